@@ -1,0 +1,4 @@
+// Runs every benchmark in turn; each prints its own figures.
+import { bundleAndFirstPaint } from "./bundle-and-first-paint";
+
+await bundleAndFirstPaint();

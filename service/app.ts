@@ -1,0 +1,89 @@
+import cors from "@fastify/cors";
+import websocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance } from "fastify";
+import { createContext, type ServiceContext, type ServiceOptions } from "./core/context";
+import type { ServiceModule } from "./core/module";
+import { serviceModules } from "./routes/index";
+
+export interface Service {
+  readonly ctx: ServiceContext;
+  /** The REST API, identity, documents, storage and payments. */
+  readonly app: FastifyInstance;
+  /** The slot-image service. */
+  readonly slotApp: FastifyInstance;
+}
+
+export interface BuildOptions extends Partial<ServiceOptions> {
+  modules?: readonly ServiceModule[];
+  /** Fastify's logger (off by default; main turns it on). */
+  logger?: boolean;
+}
+
+// Never log a credential, whatever a route prints.
+const redact = ["req.headers.authorization", "req.body.password", "req.body.idToken"];
+
+export async function buildService(options: BuildOptions = {}): Promise<Service> {
+  const ctx = createContext({
+    dbPath: options.dbPath ?? ":memory:",
+    testMode: options.testMode ?? false,
+    publicOrigin: options.publicOrigin,
+    seed: options.seed ?? true,
+  });
+  const modules = options.modules ?? serviceModules;
+  for (const m of modules) m.migrate?.(ctx);
+  if (ctx.options.seed) {
+    ctx.db.transaction(() => {
+      for (const m of modules) m.seed?.(ctx);
+    })();
+  }
+
+  const logger = options.logger ? { level: "info", redact } : false;
+  const app = Fastify({ logger, bodyLimit: 12 * 1024 * 1024 });
+  await app.register(cors, { origin: true, methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] });
+  await app.register(websocket);
+  const slotApp = Fastify({ logger, bodyLimit: 4 * 1024 * 1024 });
+  await slotApp.register(cors, { origin: true });
+
+  for (const m of modules) {
+    await m.routes?.(app, ctx);
+    await m.slotRoutes?.(slotApp, ctx);
+  }
+  app.addHook("onClose", async () => {
+    ctx.db.close();
+  });
+  return { ctx, app, slotApp };
+}
+
+export interface RunningService extends Service {
+  /** Origin of the main port, e.g. http://127.0.0.1:8000. */
+  readonly url: string;
+  /** Origin of the slot-image port. */
+  readonly slotUrl: string;
+  close(): Promise<void>;
+}
+
+/** Builds the service and listens on loopback; ports 0 pick free ones. */
+export async function startService(
+  options: BuildOptions & { host?: string; port?: number; slotPort?: number } = {},
+): Promise<RunningService> {
+  const service = await buildService(options);
+  const host = options.host ?? "127.0.0.1";
+  await service.app.listen({ host, port: options.port ?? 0 });
+  await service.slotApp.listen({ host, port: options.slotPort ?? 0 });
+  const origin = (app: FastifyInstance) => {
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    return `http://${host}:${port}`;
+  };
+  const url = origin(service.app);
+  if (!options.publicOrigin) service.ctx.publicOrigin = url;
+  return {
+    ...service,
+    url,
+    slotUrl: origin(service.slotApp),
+    close: async () => {
+      await service.slotApp.close();
+      await service.app.close();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { ServiceContext } from "./context";
+import type { IdTokenClaims } from "./tokens";
+
+/**
+ * The ID token of a REST call: the raw token in Authorization (a "Bearer "
+ * word before it is tolerated). Tokens never travel in a URL.
+ */
+export function tokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  return header.startsWith("Bearer ") ? header.slice(7) : header;
+}
+
+/** The signed-in caller, or null when the token is missing, forged or expired. */
+export function callerOf(ctx: ServiceContext, request: FastifyRequest): IdTokenClaims | null {
+  const check = ctx.tokens.verify(tokenOf(request));
+  return check.ok ? check.claims : null;
+}
+
+/**
+ * The caller of a user-bound REST call; answers 401 and returns null when
+ * there is none. A `uid` in the query or body that names someone else is 403.
+ */
+export function requireUser(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): IdTokenClaims | null {
+  const caller = callerOf(ctx, request);
+  if (!caller) {
+    void reply.code(401).send({ error: "users/unauthenticated" });
+    return null;
+  }
+  const named = uidNamedIn(request);
+  if (named !== undefined && named !== caller.uid) {
+    void reply.code(403).send({ error: "users/permission-denied" });
+    return null;
+  }
+  return caller;
+}
+
+function uidNamedIn(request: FastifyRequest): string | undefined {
+  const query = request.query as Record<string, unknown> | undefined;
+  const body = request.body as Record<string, unknown> | undefined;
+  const fromQuery = query && typeof query.uid === "string" ? query.uid : undefined;
+  const fromBody = body && typeof body === "object" && typeof body.uid === "string" ? body.uid : undefined;
+  return fromQuery ?? fromBody;
+}

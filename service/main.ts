@@ -1,0 +1,37 @@
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { startService } from "./app";
+import { appFilesModule } from "./routes/app-files";
+import { serviceModules } from "./routes/index";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const args = new Set(process.argv.slice(2));
+const testMode = args.has("--test-mode") || process.env.PELANTA_TEST_MODE === "1";
+const dbPath = testMode ? ":memory:" : (process.env.PELANTA_DB ?? resolve(root, ".data/pelanta.sqlite"));
+if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
+
+const host = process.env.HOST ?? "127.0.0.1";
+const port = Number(process.env.PORT ?? 8000);
+const slotPort = Number(process.env.SLOT_PORT ?? 8080);
+
+const service = await startService({
+  host,
+  port,
+  slotPort,
+  dbPath,
+  testMode,
+  logger: process.env.PELANTA_LOG === "1",
+  modules: [...serviceModules, appFilesModule(resolve(root, "dist"))],
+});
+
+console.log(`Pelanta local service${testMode ? " (test mode)" : ""}`);
+console.log(`  app and API:  ${service.url}/`);
+console.log(`  slot images:  ${service.slotUrl}/`);
+console.log(`Open ${service.url}/ in a browser (phone size works best).`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void service.close().then(() => process.exit(0));
+  });
+}

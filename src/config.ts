@@ -1,0 +1,63 @@
+/**
+ * Every compiled-in setting of the app. Values come from the build's
+ * environment (VITE_*) with defaults that point at the local service; when the
+ * app is served by the local service itself, its own origin is the default.
+ */
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function defaultOrigin(): string {
+  if (typeof window !== "undefined" && window.location?.protocol.startsWith("http"))
+    return window.location.origin;
+  return "http://127.0.0.1:8000";
+}
+
+function defaultSlotImageOrigin(): string {
+  if (typeof window !== "undefined" && window.location?.hostname) {
+    return `${window.location.protocol}//${window.location.hostname}:8080`;
+  }
+  return "http://127.0.0.1:8080";
+}
+
+export interface AppConfig {
+  /** The REST API, whose path is /v1. */
+  apiBaseUrl: string;
+  /** The local service's origin: identity, documents, storage, payments. */
+  serviceOrigin: string;
+  /** The slot-image service (plain HTTP, its own port). */
+  slotImageOrigin: string;
+  /** Raster map tiles; {z}/{x}/{y} are filled in by the map. */
+  mapTileUrl: string;
+  /** Card payments' publishable key. */
+  paymentPublishableKey: string;
+  appleServiceId: string;
+  appleRedirectUrl: string;
+  /** The web address of shared resort links. */
+  shareWebOrigin: string;
+  appStoreId: string;
+  /** Which outside-service adapters start-up picks: the local service, or the vendors'. */
+  adapters: "local" | "production";
+}
+
+function initialConfig(): AppConfig {
+  const origin = env.VITE_SERVICE_ORIGIN ?? defaultOrigin();
+  return {
+    apiBaseUrl: env.VITE_API_BASE_URL ?? `${origin}/v1`,
+    serviceOrigin: origin,
+    slotImageOrigin: env.VITE_SLOT_IMAGE_ORIGIN ?? defaultSlotImageOrigin(),
+    mapTileUrl: env.VITE_MAP_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.png`,
+    paymentPublishableKey: env.VITE_PAYMENT_PUBLISHABLE_KEY ?? "pk_test_local",
+    appleServiceId: env.VITE_APPLE_SERVICE_ID ?? "com.pelanta.booking.signin",
+    appleRedirectUrl: env.VITE_APPLE_REDIRECT_URL ?? `${origin}/v1/pelanta/sign_in_with_apple`,
+    shareWebOrigin: env.VITE_SHARE_WEB_ORIGIN ?? "https://www.pelanta.com",
+    appStoreId: env.VITE_APP_STORE_ID ?? "1546012345",
+    adapters: env.VITE_ADAPTERS === "production" ? "production" : "local",
+  };
+}
+
+export const config: AppConfig = initialConfig();
+
+/** Points the app at another service (tests start one on a free port). */
+export function configure(changes: Partial<AppConfig>): void {
+  Object.assign(config, changes);
+  if (changes.serviceOrigin && !changes.apiBaseUrl) config.apiBaseUrl = `${changes.serviceOrigin}/v1`;
+}

@@ -1,0 +1,17 @@
+export { Bloc, type Emitter, type EventHandler } from "./bloc";
+export { BlocBase, type Cancelable, type Unsubscribe } from "./bloc-base";
+export { BlocObserver, type Change, type Transition } from "./bloc-observer";
+export { Cubit } from "./cubit";
+export { ValueObject, valueEquals } from "./equality";
+export {
+  BlocBuilder,
+  BlocListener,
+  BlocProvider,
+  MultiBlocProvider,
+  MultiRepositoryProvider,
+  RepositoryProvider,
+  useBloc,
+  useBlocState,
+  useProvided,
+} from "./react";
+export { concurrent, droppable, type EventTransformer, restartable, sequential } from "./transformers";

@@ -1,0 +1,183 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { BlocBase } from "./bloc-base";
+import { valueEquals } from "./equality";
+
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any arity
+type Type<T> = abstract new (...args: any[]) => T;
+
+/** One link of the chain of things supplied down the tree. */
+interface Scope {
+  readonly parent: Scope | null;
+  readonly type: Type<unknown>;
+  get(): unknown;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+function lookup<T>(type: Type<T>, scope: Scope | null): T {
+  for (let s = scope; s; s = s.parent) {
+    if (s.type === type) return s.get() as T;
+  }
+  throw new Error(`No provider of ${type.name} above this component`);
+}
+
+interface ProvideProps<T> {
+  type: Type<T>;
+  children?: ReactNode;
+}
+type CreateOrValue<T> = { create: () => T; value?: never } | { value: T; create?: never };
+
+/** Supplies an object to everything below; `create` runs on the first read. */
+function Provide<T>(props: ProvideProps<T> & CreateOrValue<T> & { dispose?: (instance: T) => void }) {
+  const parent = useContext(ScopeContext);
+  const created = useRef<{ instance: T } | null>(null);
+  const { type, create, value, dispose } = props;
+  const [scope] = useState<Scope>(() => ({
+    parent,
+    type,
+    get: () => {
+      if (value !== undefined) return value;
+      if (!created.current) created.current = { instance: create!() };
+      return created.current.instance;
+    },
+  }));
+  const currentScope =
+    value !== undefined && scope.get() !== value ? { parent, type, get: () => value } : scope;
+  useEffect(
+    () => () => {
+      if (created.current && dispose) dispose(created.current.instance);
+      created.current = null;
+    },
+    [dispose],
+  );
+  return <ScopeContext.Provider value={currentScope}>{props.children}</ScopeContext.Provider>;
+}
+
+const closeBloc = (bloc: BlocBase<unknown>) => void bloc.close();
+
+/** Supplies a state machine: one it creates lazily (and closes when unmounted) or one given by value. */
+export function BlocProvider<B extends BlocBase<unknown>>(props: ProvideProps<B> & CreateOrValue<B>) {
+  return <Provide<B> {...props} dispose={closeBloc} />;
+}
+
+/** Supplies a repository (or any object) to everything below. */
+export function RepositoryProvider<R>(props: ProvideProps<R> & CreateOrValue<R>) {
+  return <Provide<R> {...props} />;
+}
+
+/** Nests providers without the staircase: the first wraps the rest. */
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: ReactElement[];
+  children?: ReactNode;
+}) {
+  return providers.reduceRight<ReactNode>(
+    (inner, provider) => ({ ...provider, props: { ...(provider.props as object), children: inner } }),
+    children,
+  ) as ReactElement;
+}
+
+export const MultiRepositoryProvider = MultiBlocProvider;
+
+/** The nearest supplied object of a type. */
+export function useProvided<T>(type: Type<T>): T {
+  return lookup(type, useContext(ScopeContext));
+}
+
+/** The nearest supplied state machine of a type. */
+export const useBloc = useProvided;
+
+type BlocSource<B> = Type<B> | B;
+
+function useResolved<B extends BlocBase<unknown>>(source: BlocSource<B>): B {
+  const scope = useContext(ScopeContext);
+  return typeof source === "function" ? lookup(source as Type<B>, scope) : (source as B);
+}
+
+/**
+ * The state of a state machine, or a slice of it: the component re-renders
+ * only when the selected slice changes (by value).
+ */
+export function useBlocState<B extends BlocBase<unknown>, T = B extends BlocBase<infer S> ? S : never>(
+  source: BlocSource<B>,
+  selector?: (state: B extends BlocBase<infer S> ? S : never) => T,
+): T {
+  const bloc = useResolved(source);
+  const last = useRef<{ bloc: B; value: T } | null>(null);
+  const read = () => {
+    const value = (selector ? selector(bloc.state as never) : bloc.state) as T;
+    if (last.current && last.current.bloc === bloc && valueEquals(last.current.value, value)) {
+      return last.current.value;
+    }
+    last.current = { bloc, value };
+    return value;
+  };
+  return useSyncExternalStore((notify) => bloc.subscribe(notify), read, read);
+}
+
+/** Runs `listener` on each new state (not the current one); draws nothing of its own. */
+export function BlocListener<B extends BlocBase<unknown>>(props: {
+  bloc: BlocSource<B>;
+  listener: (
+    state: B extends BlocBase<infer S> ? S : never,
+    previous: B extends BlocBase<infer S> ? S : never,
+  ) => void;
+  listenWhen?: (
+    previous: B extends BlocBase<infer S> ? S : never,
+    current: B extends BlocBase<infer S> ? S : never,
+  ) => boolean;
+  children?: ReactNode;
+}) {
+  const bloc = useResolved(props.bloc);
+  const handlers = useRef(props);
+  handlers.current = props;
+  useEffect(() => {
+    let previous = bloc.state as never;
+    return bloc.subscribe((state) => {
+      const { listener, listenWhen } = handlers.current;
+      const current = state as never;
+      if (!listenWhen || listenWhen(previous, current)) listener(current, previous);
+      previous = current;
+    });
+  }, [bloc]);
+  return <>{props.children}</>;
+}
+
+/** Draws from the state; `buildWhen` can skip states that need no redraw. */
+export function BlocBuilder<B extends BlocBase<unknown>>(props: {
+  bloc: BlocSource<B>;
+  builder: (state: B extends BlocBase<infer S> ? S : never) => ReactNode;
+  buildWhen?: (
+    previous: B extends BlocBase<infer S> ? S : never,
+    current: B extends BlocBase<infer S> ? S : never,
+  ) => boolean;
+}) {
+  const bloc = useResolved(props.bloc);
+  const buildWhen = useRef(props.buildWhen);
+  buildWhen.current = props.buildWhen;
+  const shown = useRef<{ bloc: B; state: unknown } | null>(null);
+  const read = () => {
+    if (!shown.current || shown.current.bloc !== bloc) {
+      shown.current = { bloc, state: bloc.state };
+    } else if (
+      shown.current.state !== bloc.state &&
+      (!buildWhen.current || buildWhen.current(shown.current.state as never, bloc.state as never))
+    ) {
+      shown.current = { bloc, state: bloc.state };
+    }
+    return shown.current.state;
+  };
+  const state = useSyncExternalStore((notify) => bloc.subscribe(notify), read, read);
+  return <>{props.builder(state as never)}</>;
+}
