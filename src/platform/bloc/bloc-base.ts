@@ -2,6 +2,14 @@ import { Observable } from "rxjs";
 import { BlocObserver } from "./bloc-observer";
 import { valueEquals } from "./equality";
 
+let globalObserver = new BlocObserver();
+
+// biome-ignore lint/suspicious/noExplicitAny: a state machine of any state
+export type AnyBloc = BlocBase<any>;
+
+/** The state type of a state machine. */
+export type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+
 export type Unsubscribe = () => void;
 
 /** Anything a state machine can hold a subscription to and cancel when it closes. */
@@ -11,8 +19,13 @@ export interface Cancelable {
 
 /** What Bloc and Cubit share: the current state, its listeners and the subscriptions held. */
 export abstract class BlocBase<S> {
-  /** The global observer of every state machine. */
-  static observer: BlocObserver = new BlocObserver();
+  /** The global observer of every state machine (the same one whichever class it is set through). */
+  static get observer(): BlocObserver {
+    return globalObserver;
+  }
+  static set observer(observer: BlocObserver) {
+    globalObserver = observer;
+  }
 
   private currentState: S;
   private readonly listeners = new Set<(state: S) => void>();

@@ -53,7 +53,7 @@ export abstract class ValueObject {
   }
 
   /** A copy of this value with some fields replaced; `undefined` keeps a field as it is. */
-  protected copy(changes: Partial<this>): this {
+  protected copy(changes: object): this {
     const next = Object.create(Object.getPrototypeOf(this)) as this;
     Object.assign(next, this);
     for (const [key, value] of Object.entries(changes)) {

@@ -1,5 +1,5 @@
 export { Bloc, type Emitter, type EventHandler } from "./bloc";
-export { BlocBase, type Cancelable, type Unsubscribe } from "./bloc-base";
+export { type AnyBloc, BlocBase, type Cancelable, type StateOf, type Unsubscribe } from "./bloc-base";
 export { BlocObserver, type Change, type Transition } from "./bloc-observer";
 export { Cubit } from "./cubit";
 export { ValueObject, valueEquals } from "./equality";

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { BlocBase } from "./bloc-base";
+import type { AnyBloc, BlocBase, StateOf } from "./bloc-base";
 import { valueEquals } from "./equality";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any arity
@@ -62,10 +62,12 @@ function Provide<T>(props: ProvideProps<T> & CreateOrValue<T> & { dispose?: (ins
   return <ScopeContext.Provider value={currentScope}>{props.children}</ScopeContext.Provider>;
 }
 
-const closeBloc = (bloc: BlocBase<unknown>) => void bloc.close();
+const closeBloc = (bloc: BlocBase<unknown>) => {
+  void bloc.close();
+};
 
 /** Supplies a state machine: one it creates lazily (and closes when unmounted) or one given by value. */
-export function BlocProvider<B extends BlocBase<unknown>>(props: ProvideProps<B> & CreateOrValue<B>) {
+export function BlocProvider<B extends AnyBloc>(props: ProvideProps<B> & CreateOrValue<B>) {
   return <Provide<B> {...props} dispose={closeBloc} />;
 }
 
@@ -100,7 +102,7 @@ export const useBloc = useProvided;
 
 type BlocSource<B> = Type<B> | B;
 
-function useResolved<B extends BlocBase<unknown>>(source: BlocSource<B>): B {
+function useResolved<B extends AnyBloc>(source: BlocSource<B>): B {
   const scope = useContext(ScopeContext);
   return typeof source === "function" ? lookup(source as Type<B>, scope) : (source as B);
 }
@@ -109,9 +111,9 @@ function useResolved<B extends BlocBase<unknown>>(source: BlocSource<B>): B {
  * The state of a state machine, or a slice of it: the component re-renders
  * only when the selected slice changes (by value).
  */
-export function useBlocState<B extends BlocBase<unknown>, T = B extends BlocBase<infer S> ? S : never>(
+export function useBlocState<B extends AnyBloc, T = StateOf<B>>(
   source: BlocSource<B>,
-  selector?: (state: B extends BlocBase<infer S> ? S : never) => T,
+  selector?: (state: StateOf<B>) => T,
 ): T {
   const bloc = useResolved(source);
   const last = useRef<{ bloc: B; value: T } | null>(null);
@@ -127,16 +129,10 @@ export function useBlocState<B extends BlocBase<unknown>, T = B extends BlocBase
 }
 
 /** Runs `listener` on each new state (not the current one); draws nothing of its own. */
-export function BlocListener<B extends BlocBase<unknown>>(props: {
+export function BlocListener<B extends AnyBloc>(props: {
   bloc: BlocSource<B>;
-  listener: (
-    state: B extends BlocBase<infer S> ? S : never,
-    previous: B extends BlocBase<infer S> ? S : never,
-  ) => void;
-  listenWhen?: (
-    previous: B extends BlocBase<infer S> ? S : never,
-    current: B extends BlocBase<infer S> ? S : never,
-  ) => boolean;
+  listener: (state: StateOf<B>, previous: StateOf<B>) => void;
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
   children?: ReactNode;
 }) {
   const bloc = useResolved(props.bloc);
@@ -155,13 +151,10 @@ export function BlocListener<B extends BlocBase<unknown>>(props: {
 }
 
 /** Draws from the state; `buildWhen` can skip states that need no redraw. */
-export function BlocBuilder<B extends BlocBase<unknown>>(props: {
+export function BlocBuilder<B extends AnyBloc>(props: {
   bloc: BlocSource<B>;
-  builder: (state: B extends BlocBase<infer S> ? S : never) => ReactNode;
-  buildWhen?: (
-    previous: B extends BlocBase<infer S> ? S : never,
-    current: B extends BlocBase<infer S> ? S : never,
-  ) => boolean;
+  builder: (state: StateOf<B>) => ReactNode;
+  buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
 }) {
   const bloc = useResolved(props.bloc);
   const buildWhen = useRef(props.buildWhen);

@@ -1,0 +1,103 @@
+import { act, render, screen } from "@testing-library/react";
+import { useRef } from "react";
+import { expect, test } from "vitest";
+import {
+  BlocListener,
+  BlocProvider,
+  Cubit,
+  MultiBlocProvider,
+  useBloc,
+  useBlocState,
+  ValueObject,
+} from "./index";
+
+class Profile extends ValueObject {
+  constructor(
+    readonly name: string,
+    readonly visits: number,
+  ) {
+    super();
+  }
+}
+
+class ProfileCubit extends Cubit<Profile> {
+  constructor() {
+    super(new Profile("Ada", 0));
+  }
+  visit() {
+    this.emit(new Profile(this.state.name, this.state.visits + 1));
+  }
+  rename(name: string) {
+    this.emit(new Profile(name, this.state.visits));
+  }
+}
+
+class OtherCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+}
+
+function NameLabel() {
+  const renders = useRef(0);
+  renders.current += 1;
+  const name = useBlocState(ProfileCubit, (p) => p.name);
+  return <p data-testid="name">{`${name} (${renders.current})`}</p>;
+}
+
+test("a component re-renders only when its selected slice changes", () => {
+  const cubit = new ProfileCubit();
+  render(
+    <BlocProvider type={ProfileCubit} value={cubit}>
+      <NameLabel />
+    </BlocProvider>,
+  );
+  expect(screen.getByTestId("name").textContent).toBe("Ada (1)");
+  act(() => cubit.visit());
+  act(() => cubit.visit());
+  expect(screen.getByTestId("name").textContent).toBe("Ada (1)");
+  act(() => cubit.rename("Bea"));
+  expect(screen.getByTestId("name").textContent).toBe("Bea (2)");
+});
+
+const heard: number[] = [];
+
+function Reader() {
+  const cubit = useBloc(ProfileCubit);
+  useBloc(OtherCubit);
+  return (
+    <BlocListener bloc={ProfileCubit} listener={(p: Profile) => heard.push(p.visits)}>
+      <button type="button" onClick={() => cubit.visit()}>
+        visit
+      </button>
+    </BlocListener>
+  );
+}
+
+test("providers create lazily, nest, and close what they created", async () => {
+  let created = 0;
+  let made: ProfileCubit | undefined;
+  const view = render(
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="p"
+          type={ProfileCubit}
+          create={() => {
+            created += 1;
+            made = new ProfileCubit();
+            return made;
+          }}
+        />,
+        <BlocProvider key="o" type={OtherCubit} create={() => new OtherCubit()} />,
+      ]}
+    >
+      <Reader />
+    </MultiBlocProvider>,
+  );
+  expect(created).toBe(1);
+  act(() => screen.getByText("visit").click());
+  expect(heard).toEqual([1]);
+  view.unmount();
+  expect(made?.isClosed).toBe(true);
+});
