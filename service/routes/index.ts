@@ -1,6 +1,7 @@
 import type { ServiceModule } from "../core/module";
 import { healthModule } from "./health";
+import { restFramingModule } from "./rest-framing";
 import { testHooksModule } from "./test-hooks";
 
 /** Every module of the local service, in the order they register. Test hooks come first so they see every call. */
-export const serviceModules: readonly ServiceModule[] = [testHooksModule, healthModule];
+export const serviceModules: readonly ServiceModule[] = [restFramingModule, testHooksModule, healthModule];
