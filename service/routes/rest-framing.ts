@@ -50,7 +50,7 @@ export function sendApiError(
   if (error instanceof RestError) return refuse(reply, error.statusCode, error.code);
   const given = (error as FastifyError).statusCode ?? 500;
   if (given >= 500 || given < 400) {
-    const status = given >= 500 ? given : 500;
+    const status = Math.max(given, 500);
     request.log.error({ err: error }, "server error");
     return reply.code(status).type("text/html; charset=utf-8").send(serverErrorPage(status));
   }
