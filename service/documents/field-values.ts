@@ -1,0 +1,231 @@
+import { DocumentsFailure } from "./documents-failure";
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type DocumentData = { [key: string]: JsonValue };
+
+/**
+ * Edits applied to a field's current value inside the store, so that
+ * concurrent writers do not overwrite each other (two quick bookmark taps).
+ * The same objects travel on the wire.
+ */
+export type FieldTransform =
+  | { __transform__: "arrayUnion"; elements: JsonValue[] }
+  | { __transform__: "arrayRemove"; elements: JsonValue[] }
+  | { __transform__: "increment"; by: number }
+  | { __transform__: "delete" };
+
+export const arrayUnion = (...elements: JsonValue[]): FieldTransform => ({
+  __transform__: "arrayUnion",
+  elements,
+});
+export const arrayRemove = (...elements: JsonValue[]): FieldTransform => ({
+  __transform__: "arrayRemove",
+  elements,
+});
+export const increment = (by: number): FieldTransform => ({ __transform__: "increment", by });
+export const deleteField = (): FieldTransform => ({ __transform__: "delete" });
+
+/** Data to write: plain JSON whose values (at any depth of maps) may be transforms. */
+export type WriteData = { [key: string]: WriteValue };
+export type WriteValue = JsonValue | FieldTransform | WriteValue[] | { [key: string]: WriteValue };
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function isTransform(value: unknown): value is FieldTransform {
+  return isPlainObject(value) && "__transform__" in value;
+}
+
+const bad = (message: string) => new DocumentsFailure("invalid-argument", message);
+
+/** Checks that a value from outside is JSON the store keeps (finite numbers, no transforms inside lists). */
+export function checkValue(value: unknown, where: string, transformsAllowed: boolean): void {
+  if (value === null || typeof value === "boolean" || typeof value === "string") return;
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw bad(`${where}: numbers must be finite`);
+    return;
+  }
+  if (Array.isArray(value)) {
+    value.forEach((element, i) => {
+      checkValue(element, `${where}[${i}]`, false);
+    });
+    return;
+  }
+  if (isPlainObject(value)) {
+    if (isTransform(value)) {
+      if (!transformsAllowed) throw bad(`${where}: a field transform cannot stand inside a list`);
+      checkTransform(value, where);
+      return;
+    }
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === "") throw bad(`${where}: empty field name`);
+      checkValue(inner, `${where}.${key}`, transformsAllowed);
+    }
+    return;
+  }
+  throw bad(`${where}: not a JSON value`);
+}
+
+function checkTransform(value: Record<string, unknown>, where: string): void {
+  switch (value.__transform__) {
+    case "arrayUnion":
+    case "arrayRemove":
+      if (!Array.isArray(value.elements)) throw bad(`${where}: elements must be a list`);
+      value.elements.forEach((element, i) => {
+        checkValue(element, `${where}.elements[${i}]`, false);
+      });
+      return;
+    case "increment":
+      if (typeof value.by !== "number" || !Number.isFinite(value.by))
+        throw bad(`${where}: increment needs a number`);
+      return;
+    case "delete":
+      return;
+    default:
+      throw bad(`${where}: unknown field transform`);
+  }
+}
+
+/** Deep equality; numbers compare by value. */
+export function valuesEqual(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((element, i) => valuesEqual(element, b[i]));
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every((key) => key in b && valuesEqual(a[key], (b as DocumentData)[key]));
+  }
+  return false;
+}
+
+function typeRank(value: JsonValue): number {
+  if (value === null) return 0;
+  if (typeof value === "boolean") return 1;
+  if (typeof value === "number") return 2;
+  if (typeof value === "string") return 3;
+  if (Array.isArray(value)) return 4;
+  return 5;
+}
+
+/** Total order over values: null, booleans, numbers, texts, lists, maps; within a type the natural order. */
+export function compareValues(a: JsonValue, b: JsonValue): number {
+  const rank = typeRank(a) - typeRank(b);
+  if (rank !== 0) return rank;
+  if (typeof a === "boolean" || typeof a === "number") return Number(a) - Number(b);
+  if (typeof a === "string") return a < (b as string) ? -1 : a > (b as string) ? 1 : 0;
+  if (Array.isArray(a)) {
+    const other = b as JsonValue[];
+    for (let i = 0; i < Math.min(a.length, other.length); i++) {
+      const c = compareValues(a[i]!, other[i]!);
+      if (c !== 0) return c;
+    }
+    return a.length - other.length;
+  }
+  if (a === null) return 0;
+  const keysA = Object.keys(a).sort();
+  const keysB = Object.keys(b as DocumentData).sort();
+  for (let i = 0; i < Math.min(keysA.length, keysB.length); i++) {
+    if (keysA[i] !== keysB[i]) return keysA[i]! < keysB[i]! ? -1 : 1;
+    const c = compareValues(a[keysA[i]!]!, (b as DocumentData)[keysB[i]!]!);
+    if (c !== 0) return c;
+  }
+  return keysA.length - keysB.length;
+}
+
+/** Whether two values may be compared with <, <=, > and >= (same kind; null and maps never). */
+export function comparable(a: JsonValue, b: JsonValue): boolean {
+  const rank = typeRank(a);
+  return rank === typeRank(b) && rank !== 0 && rank !== 5;
+}
+
+/** Field paths are dot-separated names of nested maps ("address.city"). */
+export function fieldSegments(fieldPath: unknown): string[] {
+  if (typeof fieldPath !== "string" || fieldPath === "") throw bad("a field path must be a non-empty text");
+  const segments = fieldPath.split(".");
+  if (segments.some((s) => s === "")) throw bad(`bad field path "${fieldPath}"`);
+  return segments;
+}
+
+export function readField(data: DocumentData, segments: readonly string[]): JsonValue | undefined {
+  let current: JsonValue | undefined = data;
+  for (const segment of segments) {
+    if (!isPlainObject(current)) return undefined;
+    current = (current as DocumentData)[segment];
+  }
+  return current;
+}
+
+function applyTransform(current: JsonValue | undefined, transform: FieldTransform): JsonValue | undefined {
+  switch (transform.__transform__) {
+    case "arrayUnion": {
+      const result = Array.isArray(current) ? [...current] : [];
+      for (const element of transform.elements)
+        if (!result.some((existing) => valuesEqual(existing, element))) result.push(element);
+      return result;
+    }
+    case "arrayRemove": {
+      const list = Array.isArray(current) ? current : [];
+      return list.filter((existing) => !transform.elements.some((element) => valuesEqual(existing, element)));
+    }
+    case "increment":
+      return typeof current === "number" ? current + transform.by : transform.by;
+    case "delete":
+      return undefined;
+  }
+}
+
+/** The value to store for a written value against the current one (transforms resolved, maps replaced). */
+function resolveValue(current: JsonValue | undefined, value: WriteValue): JsonValue | undefined {
+  if (isTransform(value)) return applyTransform(current, value);
+  if (isPlainObject(value)) {
+    const out: DocumentData = {};
+    const inner = isPlainObject(current) ? (current as DocumentData) : {};
+    for (const [key, v] of Object.entries(value as Record<string, WriteValue>)) {
+      const resolved = resolveValue(inner[key], v);
+      if (resolved !== undefined) out[key] = resolved;
+    }
+    return out;
+  }
+  return value as JsonValue;
+}
+
+/** Deep merge: maps are merged key by key, every other value replaces what was there. */
+function mergeValue(current: JsonValue | undefined, value: WriteValue): JsonValue | undefined {
+  if (isPlainObject(value) && !isTransform(value)) {
+    const out: DocumentData = isPlainObject(current) ? { ...(current as DocumentData) } : {};
+    for (const [key, v] of Object.entries(value as Record<string, WriteValue>)) {
+      const merged = mergeValue(out[key], v);
+      if (merged === undefined) delete out[key];
+      else out[key] = merged;
+    }
+    return out;
+  }
+  return resolveValue(current, value);
+}
+
+/** The document after a set: a replacement, or with `merge` a deep merge into what was stored. */
+export function applySet(current: DocumentData | null, data: WriteData, merge: boolean): DocumentData {
+  if (merge) return mergeValue(current ?? {}, data) as DocumentData;
+  return resolveValue(undefined, data) as DocumentData;
+}
+
+/** The document after an update: each field path is replaced (or transformed); other fields stay. */
+export function applyUpdate(current: DocumentData, fields: Record<string, WriteValue>): DocumentData {
+  const out = structuredClone(current);
+  for (const [fieldPath, value] of Object.entries(fields)) {
+    const segments = fieldSegments(fieldPath);
+    let parent: DocumentData = out;
+    for (const segment of segments.slice(0, -1)) {
+      const next = parent[segment];
+      if (!isPlainObject(next)) parent[segment] = {};
+      parent = parent[segment] as DocumentData;
+    }
+    const last = segments[segments.length - 1]!;
+    const resolved = resolveValue(parent[last], value);
+    if (resolved === undefined) delete parent[last];
+    else parent[last] = resolved;
+  }
+  return out;
+}

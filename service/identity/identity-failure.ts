@@ -1,0 +1,31 @@
+/** The identity service's error codes, as clients see them. */
+export type IdentityErrorCode =
+  | "invalid-email"
+  | "email-already-in-use"
+  | "weak-password"
+  | "user-not-found"
+  | "wrong-password"
+  | "requires-recent-login"
+  | "user-mismatch"
+  | "invalid-credential"
+  | "user-token-expired"
+  | "invalid-user-token"
+  | "account-exists-with-different-credential"
+  | "operation-not-allowed"
+  | "invalid-action-code"
+  | "invalid-argument";
+
+/** A refused identity operation; carries the code the client receives. */
+export class IdentityFailure extends Error {
+  constructor(
+    readonly code: IdentityErrorCode,
+    message: string = code,
+  ) {
+    super(message);
+    this.name = "IdentityFailure";
+  }
+
+  get status(): number {
+    return this.code === "user-token-expired" || this.code === "invalid-user-token" ? 401 : 400;
+  }
+}
