@@ -1,0 +1,338 @@
+import { AppLocalizations } from "./app-localizations";
+import { type Texts, type Translation, textKeys, untranslated } from "./text-keys";
+
+/** The Italian texts: the template that every other language falls back to. */
+export const italianTexts: Texts = {
+  // Home shell and sign-in prompts
+  explore: "Esplora",
+  bookmarks: "Preferiti",
+  reservations: "Prenotazioni",
+  notifications: "Notifiche",
+  profile: "Profilo",
+  loginOrSignUp: "Accedi o registrati",
+  loginReasons: "Accedi per controllare le tue prenotazioni, aggiungere preferiti\ne molto altro.",
+  loginBeforeBookmarks: "Accedi o registrati a Pelanta\nper poter salvare le tue strutture preferite.",
+  loginBeforeReservations: "Accedi o registrati a Pelanta\nper poter visualizzare le tue prenotazioni.",
+  loginBeforeNotification: "Accedi o registrati a Pelanta\nper poter visualizzare le tue notifiche.",
+  loginBeforeProfile: "Accedi o registrati a Pelanta\nper poter accedere al tuo profilo.",
+  // Welcome, log-in and password reset
+  loginWithCredentials: "Accedi con email",
+  loginWithFacebook: "Accedi con Facebook",
+  loginWithApple: "Accedi con Apple",
+  or: "oppure",
+  createAccount: "Crea il tuo account",
+  termsAgreement1: "Creando un account accetti \ni nostri",
+  termsAgreement2: "Termini e condizioni",
+  and: "e",
+  privacyPolicy: "Privacy Policy",
+  login: "Accedi",
+  enterCredentials: "Inserisci le credenziali e accedi",
+  email: "Email",
+  enterEmail: "Inserisci email",
+  password: "Password",
+  enterPassword: "Inserisci password",
+  rememberMe: "Ricordami",
+  forgotPasswordQuestion: "Hai dimenticato la password?",
+  changeItHere: "Cambiala qui.",
+  resetPassword: "Reimposta password",
+  passwordSent: "Password inviata alla tua email",
+  userNotFound: "L'email è errata!",
+  wrongPassword: "Password errata!",
+  invalidEmail: "Email non valida",
+  undefinedAuthError: "Errore di autenticazione. Riprova più tardi.",
+  // Sign-up wizard
+  signUp: "Registrati",
+  repeatEmail: "Ripeti email",
+  emailsDoNotMatch: "Le email non coincidono",
+  enterAnEmail: "Inserisci un'email",
+  emailAlreadyInUse: "Email già in uso",
+  createPassword: "Crea password",
+  repeatPassword: "Ripeti password",
+  passwordsDoNotMatch: "Le password non coincidono",
+  enterANewPassword: "Inserisci una nuova password",
+  minimumCharacters: "La password deve contenere un minimo di 6 caratteri.",
+  agreePolicy: "Ho letto, compreso e accettato l'Informativa Privacy.",
+  agreeMarketng:
+    "Acconsento al trattamento dei miei dati per Finalità di Marketing come indicato nel Paragrafo 3, lett da (e) a (g) dell'Informativa Privacy.",
+  checkYourDataPlease: "Controlla i tuoi dati",
+  continueLabel: "Continua",
+  enterYourData: "Inserisci i tuoi dati",
+  enterName: "Inserisci il tuo nome",
+  name: "Nome",
+  surname: "Cognome",
+  enterSurname: "Inserisci il tuo cognome",
+  phoneNumber: "Numero di telefono",
+  enterPhoneNumber: "Inserisci il numero di telefono",
+  fullNameUseCase: "Il tuo nome sarà usato come riferimento per le tue prenotazioni",
+  numberUseCase:
+    "Il tuo numero di telefono sarà usato solo in caso di cancellazione o modifica della tua prenotazione.",
+  createAccountAction: "Crea account",
+  undefinedSignUpError: "Errore di registrazione sconosciuto, riprova più tardi",
+  allowPositionTracking: "Per poter usare Pelanta, consenti \rl’accesso alla tua posizione.",
+  enableLocalization:
+    "Attiva la tua localizzazione, Pelanta ti chiederà l’autorizzazione ad accedere alla tua posizione per poter cercare le spiagge intorno a te, edaiutarti a raggiungerle calcolandone la distanza.",
+  enableNotifications: "Attiva le notifiche per evitare stress inutili.",
+  enableNotificationsDesc:
+    "Ti aiuteremo a tenere tutto sotto controllo, ogni offerta e prenotazione verrà sincronizzata con il calendario dell’app Pelanta!",
+  skip: "Salta",
+  // Search form, results and filters
+  search: "Cerca",
+  whereDoYouWantToGo: "Dove vuoi andare?",
+  aroundYou: "Intorno a te",
+  removeRecents: "Cancella recenti",
+  noResultFound: "Nessun riusltato con questi\nparametri di ricerca",
+  reservationDate: "Data prenotazione",
+  dateStart: "Inizio",
+  dateEnd: "Fine",
+  oneDay: "Un giorno",
+  moreDays: "Più giorni",
+  selectDateTitle: "Seleziona la data",
+  selectDatesTitle: "Seleziona le date",
+  today: "Oggi",
+  select: "Seleziona",
+  sponsored: "Sponsorizzato",
+  startingFrom: "A partire da",
+  seeMore2: "Vedi di più",
+  from: "da",
+  lastMinute: "Last minute",
+  offers: "Offerte",
+  position: "Posizione",
+  map: "Mappa",
+  whichWouldBook: "Cosa vuoi prenotare?",
+  reset: "Reset",
+  save: "Salva",
+  // Resort pages and booking
+  offeredServices: "Servizi offerti",
+  servicesFromResort: "Servizi offerti dalla struttura",
+  servicesFromResortDesc: "Scegli la zona che preferisci e il pacchetto che più si fa più alle tue esigenze.",
+  selectPackages: "Seleziona i pacchetti",
+  choiceSeatOnMap: "Scelta del posto sulla mappa",
+  browseAndChooseLocation: "Naviga la mappa e scegli la tua postazione tra quelle disponibili (in verde).",
+  outOfStockOnPelantta: "Esaurito su Pelanta",
+  selectedPlural: "Selezionati",
+  petsAllowed: "Animali ammessi",
+  petsNotAllowed: "Animali non ammessi",
+  petsAllowedInResort: "Animali di piccola taglia ammessi",
+  petsNotAllowedInResort: "Animali di piccola taglia non ammessi",
+  ruleBook: "Regolamento",
+  // Checkout: customer and billing data
+  reservationData: "Dati prenotazione",
+  insertYourName: "Inserisci il tuo nome",
+  insertValidEmail: "Inserisci un'email valida",
+  insertValidNumber: "Inserisci un numero di telefono valido",
+  requiredField: "Campo obbligatorio",
+  billingData: "Dati di fatturazione",
+  billingDataDesc: "Questi dati saranno usati per emettere la ricevuta della prenotazione.",
+  areYouItalian: "Sei un cittadino italiano?",
+  yes: "Si",
+  no: "No",
+  selectOneOfTwoItems: "Selezionane uno",
+  fiscalCode: "Codice fiscale",
+  invalidFiscalCode: "Codice fiscale non valido",
+  // Checkout: summary, coupon, rules and confirmation
+  bookingSummaryLabel: "Riepilogo prenotazione",
+  locations: "Postazioni",
+  locationLabel: "Postazione",
+  locationAssignedInResort: "Assegnata in struttura",
+  otherRowsLabel: "Altre file",
+  extraPackageLabel: "Pacchetti extra",
+  serviceCost: "Costi del servizio",
+  voucherDiscount: "Buono sconto",
+  total: "Totale",
+  free: "gratis",
+  haveYouSpecialRequest: "Hai qualche richiesta particolare?",
+  writeNoteForManager: "Lascia una nota per il gestore",
+  insertCouponCode: "",
+  addCoupon: "Aggiungi coupon",
+  apply: "Applica",
+  ruleBookDescPart1: "Procedendo con l'acquisto si accetta il",
+  ruleBookDescPart2: "regolamento",
+  ruleBookDescPart3: "della struttura.",
+  youMustAcceptResortRules: "Devi accettare il regolamento della struttura",
+  earn: "Guadagni",
+  earnPointsDescPart1: "Con questa prenotazione guadagnerai nuovi punti.",
+  earnPointsDescPart2: "Vedi il saldo punti!",
+  points: "punti",
+  restart: "Ricomincia",
+  returnToHome: "Ritorna alla home",
+  reservationConfirmed: "Prenotazione confermata",
+  goHome: "Torna alla home",
+  showResort: "Vedi struttura",
+  // Payment methods and cards
+  paymentMethod: "Metodi di pagamento",
+  paymentMethods: "Metodi di pagamento",
+  newPaymentMethod: "Nuovo metodo di pagamento",
+  addCard: "Aggiungi carta",
+  cardNumber: "Numero carta",
+  nameSurnameCardHolder: "Nome e cognome del titolare",
+  expirationDate: "Data di scadenza",
+  cvc: "CVC",
+  cardAlreadyInUseError: "Carta già in uso",
+  wrongDataError: "Inserisci dati validi",
+  cardDeclined: "La tua carta è stata rifiutata.",
+  areYouSureToRemoveThisPaymentMethod: "Sei sicuro di voler rimuovere questo metodo di pagamento?",
+  paymentMethodRemovedSuccessfully: "Metodo di pagamento rimosso con successo.",
+  remove: "Rimuovi",
+  // Reservations, cancellation and released dates
+  ongoingLabel: "In corso",
+  previusLabel: "Precedenti",
+  reservationTicketLabel: "Biglietto prenotazione",
+  reservationRemoved: "Prenotazione cancellata",
+  reservationDissociationMessagePart1: "Per rimuovere questa prenotazione dalla tua lista",
+  reservationDissociationMessagePart2: "clicca qui",
+  freeLocationLabel: "Libera postazione",
+  freeDescriptionLabel:
+    "Puoi selezionare le date in cui sai di non poter usufruire della tua prenotazione e liberarle.",
+  reservationFreeHistoryDesc: "Qui trovi la cronologia delle prenotazioni liberate.",
+  requestRefund: "Richiedi cancellazione",
+  reservationRefundConfirmQuestion: "Sei sicuro di voler cancellare\nla tua prenotazione?",
+  reservationRefundConfirm: "Prenotazione cancellata con successo.",
+  refundTerms: "Termini di cancellazione",
+  refundDatesNotAvaiable: "Cancellazione non possibile nelle seguenti date:",
+  resortNotAcceptRefundOnWeekend:
+    "Cancellazione non prevista per le prenotazioni che cadono nel fine settimana.",
+  acceptRefundNoDateLimit:
+    "Puoi chiedere di rimuovere la tua prenotazione e ottenere un rimborso tramite buono in qualsiasi momento",
+  acceptRefundDayLimit:
+    "Questa struttura accetta la cancellazione fino al giorno precedente alla data di inizio prenotazione",
+  afterRefundRequest:
+    "Se richiedi la cancellazione entro i termini previsti, riceverai un buono virtuale di valore pari all'importo della prenotazione ed utilizzabile su Pelanta per la stessa struttura.",
+  useCouponForNextReservations:
+    " e potrai utilizzarlo per una futura prenotazione presso lo stesso stabilimento.",
+  creditIsVisibleFrom: "Il credito sara\u0300 visibile all’interno della sezione: ",
+  couponPath: "Account > Buoni e Coupon",
+  // Reviews
+  reviewPageHeader: "Com'è andato il tuo soggiorno?",
+  writeReviewFor: "Scrivi una recensione per",
+  addATitle: "Aggiungi un titolo",
+  addTitleOfReview: "Aggiungi un titolo alla tua recensione",
+  writeYourReview: "Scrivi la tua recensione",
+  whatDidYouLikeFromResort: "Cosa ti è piaciuto e cosa no?",
+  hospitality: "Accoglienza",
+  cleaning: "Pulizia",
+  services: "Servizi",
+  sea: "Mare",
+  restaurantAndBar: "Ristorante / Bar",
+  publishReview: "Pubblica recensione",
+  insertTitle: "Inserisci un titolo.",
+  insertPointForEachField: "Inserisci un punteggio per ogni campo.",
+  insertDescription: "Inserisci una descrizione.",
+  reviewIsAlreadyPublished: "Recensione già pubblicata",
+  yourReviews: "Le tue recensioni",
+  reviewsToWrite: "Da scrivere",
+  reviewsWritten: "Scritte",
+  youHaveNotWriteReview: "Non hai ancora scritto alcuna recensione.",
+  noReviewsToWriteAndBooking: "Nessuna recensione da scrivere.\nPrenota il tuo prossimo soggiorno!",
+  writeReview: "Scrivi una recensione",
+  // Profile data, photo, password and account removal
+  updateProfile: "Modifica profilo",
+  update: "modifica",
+  currentPassword: "Password attuale",
+  newPassword: "Nuova password",
+  enterNewPassword: "Inserisci la nuova password",
+  repeatPasswordInUpdatePage: "Ripeti password",
+  passwordMustContainAlmost6Chars: "La password deve contenere un minimo di 6 caratteri.",
+  invalidPassword: "Password non valida",
+  invalidPhoneNumber: "Numero di telefono non valido",
+  fieldCannotBeEmpty: "Il campo non può essere vuoto",
+  error: "Errore",
+  selectImage: "Seleziona immagine",
+  camera: "Fotocamera",
+  gallery: "Galleria",
+  removeUserAccountPart1: "Per eliminare il tuo account da Pelanta ",
+  removeUserAccountPart2: "clicca qui",
+  removeUserAccountPart3: "attendi l'email di conferma!",
+  insertPasswordForConfirm: "Inserisci la password per confermare",
+  confirmAccountDestroy: "Sei sicuro di voler eliminare il tuo account?",
+  confirmLabel: "Conferma",
+  cancel: "Annulla",
+  // Vouchers
+  vouchersAndCoupon: "Buoni e coupon",
+  vouchersAvailable: "Buoni disponibili",
+  voucherOf: "Buono da",
+  expiration: "Scadenza",
+  doesntApplyServiceCosts: "Non si applica ai costi del servizio",
+  noVouchersAndCouponAvailable: "Nessun buono o coupon disponibile.",
+  // Rewards, gifts, bookmarks and invitations
+  pelantaRewardsTitleCard: "Pelanta Rewards",
+  welcomePelanta: "Benvenuto su Pelanta",
+  bookAndDiscoverFidelityProgram: "Prenota e scopri il programma fedeltà",
+  pointsAndMedals: "Punti e medaglie",
+  pointsBalance: "Saldo punti",
+  earnPointMessage:
+    "Prenota con Pelanta e guadagna punti!\nDi seguito puoi verificare il tuo saldo e la cronologia delle tue attività.",
+  seeAllDetails: "Scopri i dettagli",
+  medalsSummary: "Qui trovi il riepilogo delle medaglie guadagnate e dei loro punti.",
+  medalsEarned: "Medaglie guadagnate",
+  activities: "Attività",
+  activitiesSummary: "Qui trovi la cronologia delle attività che ti hanno fatto guadagnare punti",
+  discoverActivities: "Scopri le attività che ti aiutano a guadagnare più in fretta.",
+  gift: "Pacco regalo",
+  giftSummary:
+    "Gioca con Pelanta, per ogni acquisto c’è un regalo che ti aspetta! Scarta il tuo pacco e scopri tutti i premi che abbiamo pensato per te.",
+  giftsOpened: "Regali aperti",
+  giftsOpenedSummary:
+    "In questa sezione trovi l’elenco di tutti i premi guadagnati con le tue prenotazioni Pelanta.",
+  toOpen: "Da aprire",
+  opened: "Aperti",
+  addBookmarks: "Aggiungi preferiti",
+  save3ResortAndEarnShort: "Salva 3 stabilimenti nei preferiti e guadagna ",
+  extraPoints: "punti extra",
+  inviteFriend: "Invita un amico",
+  inviteFreindDescPart1:
+    "Invita i tuoi amici ad iscriversi a Pelanta. Effettuando la prima prenotazione loro guadagnano",
+  inviteFreindDescPart2: ", mentre tu ne ricevi",
+  inviteFreindDescPart3: "per averli invitati.",
+  twoHundredPoints: "200 punti",
+  share: "Condividi",
+  shareInviteCode: "Condividi il tuo codice invito",
+  howDoesInvitesWork: "Come funzionano gli inviti?",
+  howDoesInvitesWorkDesc: "Come guadagnare punti grazie ai tuoi amici.",
+  shareYourCode: "Condividi il tuo codice",
+  shareYourCodeDesc: "Invia il tuo codice ai tuoi amici\ne invitali a registrarsi.",
+  yourFriendBook: "Il tuo amico prenota",
+  yourFriendBookDesc: "Usando il tuo codice \nal check-out.",
+  receivePrize: "Ricevi il premio",
+  receivePrizeDescPart1: "Il tuo amico\nguadagna",
+  receivePrizeDescPart2: "e tu",
+};
+
+/** A language's texts with the Italian ones wherever it has no translation. */
+export function withItalianFallback(translation: Translation): Texts {
+  const texts: Partial<Record<keyof Texts, string>> = {};
+  for (const key of textKeys) {
+    const text = translation[key];
+    texts[key] = text === untranslated ? italianTexts[key] : text;
+  }
+  return texts as Texts;
+}
+
+export class AppLocalizationsIt extends AppLocalizations {
+  constructor() {
+    super("it", italianTexts);
+  }
+
+  reservationRemovedDesc(amount: string, date: string): string {
+    return `Questa prenotazione è stata cancellata. Un buono dal valore di ${amount} €  è stato emesso sul tuo account e potrà essere utilizzato presso questo stabilimento fino al ${date}`;
+  }
+
+  reservationConfirmedDesc(amount: string): string {
+    return `Il pagamento di ${amount} € è stato effettuato e la tua prenotazione è confermata. Puoi controllare in basso tutti i dettagli.`;
+  }
+
+  noServicesCostWithPelantaPlus(year: number): string {
+    return `L’acquisto del pacchetto Pelanta Plus ti da diritto all’azzeramento dei costi del servizio per tutto il ${year}.`;
+  }
+
+  maxQtyAdditionalElements(count: number): string {
+    return `Max ${count} elementi aggiuntivi`;
+  }
+
+  chooseSlotsFor(count: number): string {
+    return `Scegli ${count} postazioni per:`;
+  }
+
+  acceptRefundDaysLimit(days: number): string {
+    return `Questa struttura accetta la cancellazione fino a ${days} giorni precedenti alla data di inizio prenotazione`;
+  }
+}

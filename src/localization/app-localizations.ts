@@ -1,0 +1,30 @@
+import { type Texts, textKeys } from "./text-keys";
+
+// The constructor defines every text member from a table that the compiler has checked is complete.
+export interface AppLocalizations extends Texts {}
+
+/**
+ * The texts of one language: a read-only member per key of `textKeys` and the texts that take
+ * parameters. A table never changes once made.
+ */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor fills in the text members
+export abstract class AppLocalizations {
+  /** "it", "en", "es" or "de": the locale of date and number formats and of the backend's own texts. */
+  readonly localeName: string;
+
+  constructor(localeName: string, texts: Texts) {
+    this.localeName = localeName;
+    for (const key of textKeys) {
+      Object.defineProperty(this, key, { value: texts[key], enumerable: true, writable: false });
+    }
+  }
+
+  /** `amount` written as a price, `date` the last day on which the refund coupon can be used. */
+  abstract reservationRemovedDesc(amount: string, date: string): string;
+  /** `amount` written as a price. */
+  abstract reservationConfirmedDesc(amount: string): string;
+  abstract noServicesCostWithPelantaPlus(year: number): string;
+  abstract maxQtyAdditionalElements(count: number): string;
+  abstract chooseSlotsFor(count: number): string;
+  abstract acceptRefundDaysLimit(days: number): string;
+}
