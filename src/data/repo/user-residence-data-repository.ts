@@ -1,0 +1,69 @@
+import { ParseJsonFromAssetsApi } from "../api/parse-json-from-assets-api";
+import { asList, JsonFormatError, parseJson } from "../json";
+import { Country } from "../models/user/country";
+import { Municipality } from "../models/user/municipality";
+
+/** Where the lists come from: the app's assets, or a stand-in in tests. */
+export type AssetJsonReader = Pick<ParseJsonFromAssetsApi, "importJson">;
+
+/**
+ * The country and municipality lists shipped with the app, read once and held for the life
+ * of the process. Everyone shares one instance (`UserResidenceDataRepository.instance`).
+ */
+export class UserResidenceDataRepository {
+  private static shared: UserResidenceDataRepository | undefined;
+
+  private heldCountries: Country[] | undefined;
+  private heldMunicipalities: Municipality[] | undefined;
+
+  private constructor(readonly assets: AssetJsonReader) {}
+
+  /** The process-wide instance, made on first use. */
+  static get instance(): UserResidenceDataRepository {
+    UserResidenceDataRepository.shared ??= new UserResidenceDataRepository(new ParseJsonFromAssetsApi());
+    return UserResidenceDataRepository.shared;
+  }
+
+  /** A separate instance over another reader (tests). */
+  static withReader(assets: AssetJsonReader): UserResidenceDataRepository {
+    return new UserResidenceDataRepository(assets);
+  }
+
+  /** The held countries; undefined until the first import has completed. */
+  get countries(): Country[] | undefined {
+    return this.heldCountries;
+  }
+
+  /** The held municipalities; undefined until the first import has completed. */
+  get municipalities(): Municipality[] | undefined {
+    return this.heldMunicipalities;
+  }
+
+  async importCountries(): Promise<Country[]> {
+    if (this.heldCountries) return this.heldCountries;
+    const list = await this.importList("countries", Country.fromJson);
+    this.heldCountries = list;
+    return list;
+  }
+
+  async importMunicipalities(): Promise<Municipality[]> {
+    if (this.heldMunicipalities) return this.heldMunicipalities;
+    const list = await this.importList("municipalities", Municipality.fromJson);
+    this.heldMunicipalities = list;
+    return list;
+  }
+
+  /** One bad element fails the whole list, and nothing is held. */
+  private async importList<T>(name: string, read: (json: unknown) => T): Promise<T[]> {
+    const elements = asList(parseJson(await this.assets.importJson(name)), name);
+    return elements.map((element, index) => {
+      try {
+        return read(element);
+      } catch (error) {
+        if (error instanceof JsonFormatError)
+          throw new JsonFormatError(`${name}[${index}].${error.key}`, error.expected, error.found);
+        throw error;
+      }
+    });
+  }
+}
