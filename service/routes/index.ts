@@ -1,3 +1,4 @@
+import { analyticsModule } from "../analytics/analytics-module";
 import type { ServiceModule } from "../core/module";
 import { documentsModule } from "../documents/documents-module";
 import { identityModule } from "../identity/identity-module";
@@ -12,4 +13,5 @@ export const serviceModules: readonly ServiceModule[] = [
   healthModule,
   identityModule,
   documentsModule,
+  analyticsModule,
 ];
