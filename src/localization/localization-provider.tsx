@@ -1,0 +1,36 @@
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
+import type { AppLocalizations } from "./app-localizations";
+import { devicePreferredLanguages, resolveAppLocale } from "./app-localizations-delegate";
+import { lookupAppLocalizations } from "./lookup-app-localizations";
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+function subscribeToLanguageChanges(onChange: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("languagechange", onChange);
+  return () => window.removeEventListener("languagechange", onChange);
+}
+
+const deviceLocale = () => resolveAppLocale(devicePreferredLanguages());
+
+interface LocalizationProviderProps {
+  /** Most preferred first; by default the device's, followed while the app runs. */
+  preferredLanguages?: readonly string[];
+  children?: ReactNode;
+}
+
+/** Supplies the text table of the app's locale to everything below. */
+export function LocalizationProvider({ preferredLanguages, children }: LocalizationProviderProps) {
+  const followed = useSyncExternalStore(subscribeToLanguageChanges, deviceLocale, deviceLocale);
+  const locale = preferredLanguages ? resolveAppLocale(preferredLanguages) : followed;
+  // A new table only when the locale changes.
+  const table = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  return <LocalizationsContext.Provider value={table}>{children}</LocalizationsContext.Provider>;
+}
+
+/** The text table of the nearest `LocalizationProvider`. */
+export function useLocalizations(): AppLocalizations {
+  const table = useContext(LocalizationsContext);
+  if (!table) throw new Error("useLocalizations() needs a LocalizationProvider above this component");
+  return table;
+}
