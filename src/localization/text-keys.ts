@@ -1,8 +1,8 @@
 /**
  * Every key of the text tables, grouped by the screens they serve. Each language's table must answer
  * every key here (the compiler checks it); texts that take parameters are methods of `AppLocalizations`
- * instead. A new key is appended to its group in lower camel case, named after what the text says or
- * does (`routeNotFound`), with `Part1`, `Part2`... for the pieces of one sentence that a screen joins.
+ * instead. A new key goes into its group in lower camel case, named after what the text says or does,
+ * with `Part1`, `Part2`... for the pieces of one sentence that a screen joins.
  */
 export const textKeys = [
   // Home shell and sign-in prompts
