@@ -92,18 +92,33 @@ export class DocumentStore {
 
   /** Replaces the document (creating it), or with `merge` merges into it. */
   set(path: string, data: WriteData, options: { merge?: boolean } = {}): StoredDocument {
-    checkData(data);
     const before = this.get(path);
-    return this.write(path, before, applySet(before?.data ?? null, data, options.merge === true));
+    return this.write(path, before, this.previewSet(path, data, options, before));
   }
 
   /** Changes the named fields (dotted paths reach into maps); the document must exist. */
   update(path: string, fields: Record<string, WriteValue>): StoredDocument {
+    const before = this.get(path);
+    return this.write(path, before, this.previewUpdate(path, fields, before));
+  }
+
+  /** The data a set would leave, without writing (for access checks on the result). */
+  previewSet(
+    path: string,
+    data: WriteData,
+    options: { merge?: boolean } = {},
+    before = this.get(path),
+  ): DocumentData {
+    checkData(data);
+    return applySet(before?.data ?? null, data, options.merge === true);
+  }
+
+  /** The data an update would leave, without writing; refuses a missing document. */
+  previewUpdate(path: string, fields: Record<string, WriteValue>, before = this.get(path)): DocumentData {
     checkData(fields);
     for (const field of Object.keys(fields)) fieldSegments(field);
-    const before = this.get(path);
     if (!before) throw new DocumentsFailure("not-found", `no document at ${documentPath(path).path}`);
-    return this.write(path, before, applyUpdate(before.data, fields));
+    return applyUpdate(before.data, fields);
   }
 
   /** Deleting a document that does not exist is no error. Sub-collections stay. */

@@ -1,6 +1,6 @@
 /** The store's own error codes, as clients see them. */
 export type DocumentsErrorCode =
-  "invalid-argument" | "not-found" | "permission-denied" | "unauthenticated" | "unavailable";
+  "invalid-argument" | "not-found" | "permission-denied" | "unauthenticated" | "unavailable" | "internal";
 
 const STATUS: Record<DocumentsErrorCode, number> = {
   "invalid-argument": 400,
@@ -8,6 +8,7 @@ const STATUS: Record<DocumentsErrorCode, number> = {
   "permission-denied": 403,
   "not-found": 404,
   unavailable: 503,
+  internal: 500,
 };
 
 /** A refused document operation; carries the code the client receives. */

@@ -382,7 +382,8 @@ export class IdentityStore {
     this.ctx.db
       .prepare("INSERT INTO identity_action_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)")
       .run(digest(code), account.uid, now + RESET_CODE_LIFETIME_MS);
-    const link = `${this.ctx.publicOrigin}/identity/reset-password?code=${encodeURIComponent(code)}`;
+    // The code rides in the fragment, which browsers never send, so no request log can hold it.
+    const link = `${this.ctx.publicOrigin}/identity/reset-password#code=${encodeURIComponent(code)}`;
     const result = this.ctx.db
       .prepare(
         "INSERT INTO identity_outbox (recipient, kind, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?, ?)",

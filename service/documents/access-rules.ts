@@ -1,0 +1,33 @@
+import type { DocumentPath } from "./document-path";
+import type { QuerySpec } from "./document-query";
+import type { DocumentData } from "./field-values";
+
+/**
+ * Who may touch what: a signed-in user reads and writes only the subtree
+ * users/{own uid}, plus a user document filed under another id whose "uid"
+ * field names them (and keeps naming them after a write). Nobody else
+ * reaches anything.
+ */
+export function mayAccessDocument(
+  uid: string | null,
+  place: DocumentPath,
+  stored: DocumentData | null,
+  written?: DocumentData | null,
+): boolean {
+  if (!uid) return false;
+  const [root, owner] = place.segments;
+  if (root !== "users") return false;
+  if (owner === uid) return true;
+  if (place.segments.length !== 2 || stored?.uid !== uid) return false;
+  return written === undefined || written === null || written.uid === uid;
+}
+
+/** Queries inside the own subtree, and the collection "users" filtered to the own "uid". */
+export function mayQuery(uid: string | null, spec: QuerySpec): boolean {
+  if (!uid) return false;
+  const segments = spec.collection.split("/");
+  if (segments[0] !== "users") return false;
+  if (segments.length === 1)
+    return (spec.where ?? []).some(([field, op, value]) => field === "uid" && op === "==" && value === uid);
+  return segments[1] === uid;
+}

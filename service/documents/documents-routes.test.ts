@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import WebSocket from "ws";
+import type { RunningService } from "../app";
+import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
+import { startTestService } from "../testing";
+import { documentStore } from "./document-store";
+
+let service: RunningService;
+let ada: TestSession;
+let bruno: TestSession;
+const post = (path: string, body: unknown, token?: string) => postJson(`${service.url}${path}`, body, token);
+const codeOf = (answer: { json: Record<string, unknown> }) => (answer.json.error as { code?: string })?.code;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+// Fresh tokens each time: some tests move the service clock past their expiry.
+beforeEach(async () => {
+  ada = await signUpOnService(service.url, "ada@example.com");
+  bruno = await signUpOnService(service.url, "bruno@example.com");
+});
+afterAll(() => service.close());
+
+/** A live-listener connection that queues what the service sends. */
+async function connect(token: string) {
+  const socket = new WebSocket(`${service.url.replace("http", "ws")}/documents/listen`);
+  const inbox: Record<string, unknown>[] = [];
+  const waiting: ((m: Record<string, unknown>) => void)[] = [];
+  socket.on("message", (raw) => {
+    const message = JSON.parse(raw.toString()) as Record<string, unknown>;
+    const waiter = waiting.shift();
+    if (waiter) waiter(message);
+    else inbox.push(message);
+  });
+  await new Promise((resolve) => socket.once("open", resolve));
+  socket.send(JSON.stringify({ type: "auth", token }));
+  return {
+    socket,
+    send: (message: unknown) => socket.send(JSON.stringify(message)),
+    next: () =>
+      new Promise<Record<string, unknown>>((resolve) => {
+        const queued = inbox.shift();
+        if (queued) resolve(queued);
+        else waiting.push(resolve);
+      }),
+    close: () => socket.close(),
+  };
+}
+const idsOf = (message: Record<string, unknown>) => (message.docs as { id: string }[]).map((d) => d.id);
+
+describe("reads and writes over HTTP", () => {
+  test("a user works in the own subtree with merge updates and field transforms", async () => {
+    const path = `users/${ada.uid}`;
+    expect(
+      (await post("/documents/set", { path, data: { uid: ada.uid, bookmarksIds: ["1"] } }, ada.idToken))
+        .status,
+    ).toBe(200);
+    const fields = { bookmarksIds: { __transform__: "arrayUnion", elements: ["2", "1"] }, name: "Ada" };
+    expect((await post("/documents/update", { path, fields }, ada.idToken)).status).toBe(200);
+    const read = await post("/documents/get", { path }, ada.idToken);
+    expect(read.json.doc).toMatchObject({
+      exists: true,
+      id: ada.uid,
+      data: { uid: ada.uid, bookmarksIds: ["1", "2"], name: "Ada" },
+    });
+    const missing = await post("/documents/get", { path: `${path}/private/logs` }, ada.idToken);
+    expect(missing.json.doc).toMatchObject({ exists: false, data: null });
+    expect(
+      codeOf(
+        await post("/documents/update", { path: `${path}/private/logs`, fields: { a: 1 } }, ada.idToken),
+      ),
+    ).toBe("not-found");
+  });
+
+  test("another user's documents, other collections and the signed-out are refused", async () => {
+    documentStore(service.ctx).set(`users/${bruno.uid}/reservations/r1`, { cart: false });
+    const theirs = `users/${bruno.uid}/reservations/r1`;
+    const attempts: [string, unknown, string | undefined][] = [
+      ["/documents/get", { path: theirs }, ada.idToken],
+      ["/documents/set", { path: theirs, data: { cart: true } }, ada.idToken],
+      ["/documents/update", { path: theirs, fields: { cart: true } }, ada.idToken],
+      ["/documents/delete", { path: theirs }, ada.idToken],
+      ["/documents/query", { query: { collection: `users/${bruno.uid}/reservations` } }, ada.idToken],
+      ["/documents/query", { query: { collection: "users" } }, ada.idToken],
+      [
+        "/documents/query",
+        { query: { collection: "users", where: [["uid", "==", bruno.uid]] } },
+        ada.idToken,
+      ],
+      ["/documents/get", { path: "resorts/1" }, ada.idToken],
+      ["/documents/get", { path: `users/${ada.uid}` }, undefined],
+      ["/documents/get", { path: `users/${ada.uid}` }, ""],
+    ];
+    for (const [route, body, token] of attempts) {
+      const answer = await post(route, body, token);
+      expect([route, answer.status, codeOf(answer)]).toEqual([route, 403, "permission-denied"]);
+    }
+    expect(documentStore(service.ctx).get(theirs)?.data).toEqual({ cart: false });
+  });
+
+  test("the users query by own uid finds a document filed under another id, which the user may then update", async () => {
+    documentStore(service.ctx).set("users/legacy-ada", { uid: ada.uid, name: "old" });
+    const found = await post(
+      "/documents/query",
+      { query: { collection: "users", where: [["uid", "==", ada.uid]] } },
+      ada.idToken,
+    );
+    expect((found.json.docs as { id: string }[]).map((d) => d.id).sort()).toEqual(
+      [ada.uid, "legacy-ada"].sort(),
+    );
+    expect(
+      (await post("/documents/update", { path: "users/legacy-ada", fields: { name: "new" } }, ada.idToken))
+        .status,
+    ).toBe(200);
+    // Handing the document to someone else is not an update the rules allow.
+    const handOver = await post(
+      "/documents/update",
+      { path: "users/legacy-ada", fields: { uid: bruno.uid } },
+      ada.idToken,
+    );
+    expect(codeOf(handOver)).toBe("permission-denied");
+  });
+
+  test("test mode makes the store unavailable for the next calls", async () => {
+    await post("/__test/documents/unavailable", { on: true, times: 2 });
+    const path = `users/${ada.uid}`;
+    for (let i = 0; i < 2; i++) {
+      const answer = await post("/documents/get", { path }, ada.idToken);
+      expect([answer.status, codeOf(answer)]).toEqual([503, "unavailable"]);
+    }
+    expect((await post("/documents/get", { path }, ada.idToken)).status).toBe(200);
+  });
+
+  test("an expired ID token is unauthenticated, not a refusal", async () => {
+    const session = await signUpOnService(service.url, "expiring@example.com");
+    await post("/__test/clock/advance", { ms: 3600 * 1000 });
+    expect(codeOf(await post("/documents/get", { path: `users/${session.uid}` }, session.idToken))).toBe(
+      "unauthenticated",
+    );
+  });
+});
+
+describe("live listeners", () => {
+  test("a live query sees a document added, changed and removed by another client, until cancelled", async () => {
+    const session = await signUpOnService(service.url, "live@example.com");
+    const collection = `users/${session.uid}/reservations`;
+    const live = await connect(session.idToken);
+    live.send({
+      type: "listen",
+      id: 1,
+      query: { collection, where: [["cart", "==", false]], orderBy: [["end", "desc"]] },
+    });
+    expect(await live.next()).toEqual({ type: "snapshot", id: "1", docs: [] });
+
+    const write = (route: string, body: object) => post(route, body, session.idToken);
+    await write("/documents/set", { path: `${collection}/a`, data: { cart: false, end: 10 } });
+    expect(idsOf(await live.next())).toEqual(["a"]);
+    await write("/documents/set", { path: `${collection}/b`, data: { cart: false, end: 20 } });
+    expect(idsOf(await live.next())).toEqual(["b", "a"]);
+    await write("/documents/set", { path: `${collection}/cart`, data: { cart: true, end: 99 } }); // not in the result: no message
+    await write("/documents/update", { path: `${collection}/a`, fields: { end: 30 } });
+    const changed = await live.next();
+    expect(idsOf(changed)).toEqual(["a", "b"]);
+    expect((changed.docs as { data: unknown }[])[0]!.data).toEqual({ cart: false, end: 30 });
+    await write("/documents/delete", { path: `${collection}/b` });
+    expect(idsOf(await live.next())).toEqual(["a"]);
+
+    live.send({ type: "unlisten", id: 1 });
+    live.send({ type: "listen", id: 2, document: `${collection}/a` });
+    expect(await live.next()).toMatchObject({ id: "2", doc: { exists: true } });
+    await write("/documents/set", { path: `${collection}/c`, data: { cart: false, end: 5 } });
+    await write("/documents/delete", { path: `${collection}/a` });
+    // Messages keep their order: the cancelled query would have spoken before this one.
+    expect(await live.next()).toMatchObject({ id: "2", doc: { exists: false, data: null } });
+    live.close();
+  });
+
+  test("listening to another user is refused, and signing out ends what the user listened to", async () => {
+    const live = await connect(ada.idToken);
+    live.send({ type: "listen", id: "theirs", document: `users/${bruno.uid}` });
+    expect(await live.next()).toMatchObject({ type: "error", id: "theirs", code: "permission-denied" });
+    live.send({ type: "listen", id: "mine", query: { collection: `users/${ada.uid}/reservations` } });
+    expect(await live.next()).toMatchObject({ type: "snapshot", id: "mine" });
+    live.send({ type: "auth", token: "" });
+    expect(await live.next()).toMatchObject({ type: "error", id: "mine", code: "permission-denied" });
+    live.close();
+  });
+
+  test("the credentials must come first and never in the address", async () => {
+    const socket = new WebSocket(`${service.url.replace("http", "ws")}/documents/listen`);
+    await new Promise((resolve) => socket.once("open", resolve));
+    socket.send(JSON.stringify({ type: "listen", id: 1, document: `users/${ada.uid}` }));
+    const [code] = await new Promise<[number]>((resolve) => socket.once("close", (c) => resolve([c])));
+    expect(code).toBe(4401);
+  });
+
+  test("a listen while the store is unavailable fails with that code", async () => {
+    const live = await connect(ada.idToken);
+    await post("/__test/documents/unavailable", { on: true, times: 1 });
+    live.send({ type: "listen", id: 1, document: `users/${ada.uid}` });
+    expect(await live.next()).toMatchObject({ type: "error", id: "1", code: "unavailable" });
+    live.close();
+  });
+});
