@@ -91,24 +91,26 @@ export function readListOf<T>(
     try {
       return item(value, index);
     } catch (error) {
-      if (error instanceof JsonFormatError)
-        throw new JsonFormatError(`${key}[${index}].${error.key}`, error.expected, error.found);
+      if (error instanceof JsonFormatError) {
+        const inner = error.key ? `.${error.key}` : "";
+        throw new JsonFormatError(`${key}[${index}]${inner}`, error.expected, error.found);
+      }
       throw error;
     }
   });
 }
 
 export function readStringList(json: JsonObject, key: string): string[] {
-  return readListOf(json, key, (value, i) => {
-    if (typeof value !== "string") throw new JsonFormatError(String(i), "a text", value);
+  return readListOf(json, key, (value) => {
+    if (typeof value !== "string") throw new JsonFormatError("", "a text", value);
     return value;
   });
 }
 
 export function readIntList(json: JsonObject, key: string): number[] {
-  return readListOf(json, key, (value, i) => {
+  return readListOf(json, key, (value) => {
     if (typeof value !== "number" || !Number.isInteger(value))
-      throw new JsonFormatError(String(i), "a whole number", value);
+      throw new JsonFormatError("", "a whole number", value);
     return value;
   });
 }
