@@ -2,15 +2,25 @@ import { analyticsModule } from "../analytics/analytics-module";
 import type { ServiceModule } from "../core/module";
 import { documentsModule } from "../documents/documents-module";
 import { identityModule } from "../identity/identity-module";
+import { affiliationsModule } from "./affiliations";
+import { carouselsModule } from "./carousels";
+import { filtersModule } from "./filters";
 import { healthModule } from "./health";
+import { resortsModule } from "./resorts";
 import { restFramingModule } from "./rest-framing";
 import { testHooksModule } from "./test-hooks";
+import { tilesModule } from "./tiles";
 
 /** Every module of the local service, in the order they register. Test hooks come first so they see every call. */
 export const serviceModules: readonly ServiceModule[] = [
   restFramingModule,
   testHooksModule,
   healthModule,
+  resortsModule,
+  carouselsModule,
+  filtersModule,
+  affiliationsModule,
+  tilesModule,
   identityModule,
   documentsModule,
   analyticsModule,

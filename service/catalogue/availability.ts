@@ -1,0 +1,295 @@
+import type { ServiceContext } from "../core/context";
+import {
+  busySlotKeys,
+  catalogueToday,
+  extraHeldByDay,
+  extraPackageIds,
+  extrasOf,
+  optionalsOf,
+  type PackageRow,
+  type PackageZoneRow,
+  type Period,
+  packagesOf,
+  periodDays,
+  placesOf,
+  priceFor,
+  type ResortRow,
+  round2,
+  seasonPeriod,
+  slotKeyOf,
+  texts,
+  unitsHeld,
+  zonesOf,
+} from "./catalogue-store";
+import { DAY_SECONDS, romeInstant } from "./days";
+import { packageFeatures, packageServices } from "./demo-texts";
+import { catalogueImageUrl } from "./images";
+import { float } from "./wire-json";
+
+/** The optional limit travels as the package's first rule. */
+const optionalRule = {
+  id: 1,
+  name: { it: "Elementi aggiuntivi per unità", en: "Additional items per unit" },
+};
+
+/** Whether the stay lies inside the season. */
+export function isInSeason(resort: ResortRow, period: Period): boolean {
+  return period.first >= resort.opening_date && period.last <= resort.closing_date;
+}
+
+/** The instant (ms) after which a stay starting on `first` can no longer be booked; null when always open. */
+export function bookingDeadline(resort: ResortRow, first: number): number | null {
+  if (resort.notice_days === null) return null;
+  return romeInstant(first - resort.notice_days * DAY_SECONDS, resort.notice_time || "00:00");
+}
+
+export function isBookableNow(ctx: ServiceContext, resort: ResortRow, period: Period): boolean {
+  if (!resort.pelanta_booking || !isInSeason(resort, period)) return false;
+  if (period.first < catalogueToday(ctx)) return false;
+  const deadline = bookingDeadline(resort, period.first);
+  return deadline === null || ctx.clock.now() <= deadline;
+}
+
+interface ZoneAvailability {
+  pkg: PackageRow;
+  zone: PackageZoneRow;
+  max: number;
+  slots?: { state: number; slotKey: string; label: string; zoneId: number }[];
+}
+
+/**
+ * Every package of the resort as sold in each zone, with how many are left for
+ * the stay and, for packages chosen on the map, the state of every place.
+ * Season tickets are counted over the rest of the season.
+ */
+function zoneAvailabilities(
+  ctx: ServiceContext,
+  resort: ResortRow,
+  period: Period,
+  which: { seasonal: boolean; withMap: boolean; withSlots: boolean },
+): ZoneAvailability[] {
+  const packages = packagesOf(ctx, resort.id).filter(
+    ({ pkg }) => (pkg.seasonal === 1) === which.seasonal && (which.withMap || pkg.map === 0),
+  );
+  if (packages.length === 0) return [];
+  const held = which.seasonal ? seasonPeriod(ctx, resort) : period;
+  const busy = busySlotKeys(ctx, resort.id, held);
+  const places = packages.some(({ pkg }) => pkg.map) ? placesOf(ctx, resort.id) : [];
+  const huge = resort.huge_map_mode === 1;
+  const out: ZoneAvailability[] = [];
+  for (const { pkg, zones } of packages) {
+    for (const zone of zones) {
+      if (!pkg.map) {
+        const left = (zone.units ?? 0) - unitsHeld(ctx, resort.id, pkg.id, zone.zone_id, held);
+        out.push({ pkg, zone, max: Math.max(0, left) });
+        continue;
+      }
+      // Places of other zones come along hidden, so the map can show the places of earlier
+      // packages as taken; a huge map is shown by zone, so it gets its own zone only.
+      const slots: NonNullable<ZoneAvailability["slots"]> = [];
+      let free = 0;
+      for (const place of places) {
+        const own = place.zone_id === zone.zone_id;
+        if (!own && huge) continue;
+        const key = slotKeyOf(place);
+        const state = !own || place.hidden ? 0 : busy.has(key) ? 1 : 2;
+        if (state === 2) free += 1;
+        if (which.withSlots) slots.push({ state, slotKey: key, label: place.label, zoneId: place.zone_id });
+      }
+      out.push({ pkg, zone, max: free, ...(which.withSlots ? { slots } : {}) });
+    }
+  }
+  return out;
+}
+
+/**
+ * The answer of "bookingMapAvailabilities" (`map` true: every package, places
+ * included) or "bookingFreeAvailabilities" (only packages chosen without the
+ * map). Empty when the stay cannot be booked.
+ */
+export function packageAvailabilities(
+  ctx: ServiceContext,
+  resort: ResortRow,
+  period: Period,
+  options: { map: boolean; seasonal: boolean },
+): unknown[] {
+  if (!isBookableNow(ctx, resort, period)) return [];
+  if (options.seasonal && (!resort.seasonal_enabled || catalogueToday(ctx) > resort.seasonal_date_limit))
+    return [];
+  const zones = new Map(zonesOf(ctx, resort.id).map((z) => [z.id, z]));
+  const lastMinuteTime = (pkg: PackageRow) => pkg.last_minute_time;
+  return zoneAvailabilities(ctx, resort, period, {
+    seasonal: options.seasonal,
+    withMap: options.map,
+    withSlots: true,
+  }).map(({ pkg, zone, max, slots }) => {
+    const sector = zones.get(zone.zone_id)!;
+    const price = priceFor(ctx, pkg, zone, period, resort);
+    const featureIds = JSON.parse(pkg.features) as number[];
+    const serviceIds = JSON.parse(pkg.services) as number[];
+    return {
+      id: pkg.id,
+      type: pkg.type,
+      resort: resort.id,
+      packageId_zoneId: `${pkg.id}_${zone.zone_id}`,
+      name: texts(pkg.name),
+      description: texts(pkg.description),
+      sector: { id: sector.id, name: texts(sector.name), sequence: sector.sequence },
+      sequence: pkg.sequence,
+      map: pkg.map === 1,
+      max,
+      seats: pkg.seats,
+      images: Array.from({ length: pkg.photo_count }, (_, i) =>
+        catalogueImageUrl(ctx, `packages/${pkg.id}/${i + 1}.png`),
+      ),
+      price: float(price.price),
+      priceOffer: float(price.priceOffer),
+      priceLastMinute: float(price.priceLastMinute),
+      offer: price.offer,
+      lastMinute: price.lastMinute,
+      lastMinuteTime: lastMinuteTime(pkg),
+      intervalDays: price.intervalDays,
+      parking: pkg.parking === 1,
+      refund: pkg.refund === 1,
+      shower: pkg.shower === 1,
+      bookingDailyPrice: pkg.seasonal === 0,
+      bookingSpecialSeason: {},
+      pelantaBooking: pkg.pelanta_booking === 1,
+      pelantaBookingSeasonal: pkg.seasonal === 1,
+      optionals: optionalsOf(ctx, pkg.id).map((o) => ({
+        optional: { id: o.id, name: texts(o.name), icon: catalogueImageUrl(ctx, `optionals/${o.icon}.png`) },
+        price: float(o.price),
+      })),
+      rules: pkg.optional_limit === null ? [] : [{ rule: optionalRule, value: pkg.optional_limit }],
+      package_features: packageFeatures
+        .filter((f) => featureIds.includes(f.id))
+        .map((f) => ({ id: f.id, name: f.name })),
+      package_services: packageServices
+        .filter((s) => serviceIds.includes(s.id))
+        .map((s) => ({ id: s.id, name: s.name })),
+      ...(slots ? { slotsMap: slots } : {}),
+    };
+  });
+}
+
+/**
+ * The answer of "/packages/extras/": the extras offered with the given
+ * packages (and those offered with any package), with what is left per day.
+ */
+export function extraAvailabilities(
+  ctx: ServiceContext,
+  resort: ResortRow,
+  period: Period,
+  packageIds: readonly number[],
+): unknown[] {
+  if (!isBookableNow(ctx, resort, period)) return [];
+  const days = periodDays(period);
+  return extrasOf(ctx, resort.id)
+    .filter((extra) => {
+      const only = extraPackageIds(ctx, extra.id);
+      return only.length === 0 || only.some((id) => packageIds.includes(id));
+    })
+    .map((extra) => {
+      const held = extra.always_available ? new Map<number, number>() : extraHeldByDay(ctx, extra.id, period);
+      const perDay = days.map((day) => Math.max(0, extra.daily_max - (held.get(day) ?? 0)));
+      return {
+        id: extra.id,
+        name: texts(extra.name),
+        description: texts(extra.description),
+        image: catalogueImageUrl(ctx, `extras/${extra.id}.png`),
+        price: float(extra.price_type === "daily" ? round2(extra.price * days.length) : extra.price),
+        priceType: extra.price_type,
+        max: Math.min(...perDay),
+        alwaysAvailable: extra.always_available === 1,
+        active: true,
+        sequence: extra.sequence,
+        pelantaBooking: extra.pelanta_booking === 1,
+        pelantaSuite: false,
+        avalibilities: extra.always_available ? [] : days.map((day, i) => ({ [String(day)]: perDay[i]! })),
+      };
+    });
+}
+
+/** What a resort offers for a stay, as the search and the resort record show it. */
+export interface ResortFacts {
+  lowestPrice: number;
+  intervalDays: number;
+  offer: boolean;
+  lastMinute: boolean;
+  maxAvailabilities: number;
+  reservationInfo: {
+    bookable: boolean;
+    daysNotice: number;
+    timeNotice: string;
+    lowAvailabilities: boolean;
+    icon: string;
+    title: string;
+    description?: string;
+  };
+}
+
+/** Few enough places left to warn about. */
+const LOW_AVAILABILITY = 5;
+
+export function resortFacts(ctx: ServiceContext, resort: ResortRow, period: Period): ResortFacts {
+  const zones = zoneAvailabilities(ctx, resort, period, { seasonal: false, withMap: true, withSlots: false });
+  const sellable = zones.filter((z) => z.pkg.pelanta_booking === 1);
+  const prices = sellable.map((z) => priceFor(ctx, z.pkg, z.zone, period, resort));
+  const effective = prices.map((p) => (p.lastMinute ? p.priceLastMinute : p.offer ? p.priceOffer : p.price));
+  // Map packages share their zone's places: count each zone's places once.
+  const freeByZone = new Map<string, number>();
+  for (const z of sellable) {
+    const key = z.pkg.map ? `map_${z.zone.zone_id}` : `units_${z.pkg.id}_${z.zone.zone_id}`;
+    freeByZone.set(key, Math.max(freeByZone.get(key) ?? 0, z.max));
+  }
+  const available = [...freeByZone.values()].reduce((a, b) => a + b, 0);
+
+  const daysNotice = resort.notice_days ?? 0;
+  const terms =
+    resort.notice_days === null
+      ? "booking_always_opened"
+      : daysNotice === 0
+        ? "booking_terms_zero_days"
+        : daysNotice === 1
+          ? "booking_terms_one_day"
+          : "booking_terms_more_days";
+  const base = { daysNotice, timeNotice: resort.notice_time, lowAvailabilities: false };
+  let reservationInfo: ResortFacts["reservationInfo"];
+  if (!resort.pelanta_booking || sellable.length === 0) {
+    reservationInfo = { ...base, bookable: false, icon: "icon_close", title: "booking_closed" };
+  } else if (!isInSeason(resort, period)) {
+    reservationInfo = {
+      ...base,
+      bookable: false,
+      icon: "icon_close",
+      title: "booking_closed",
+      description: "booking_structure_closed",
+    };
+  } else if (!isBookableNow(ctx, resort, period)) {
+    reservationInfo = {
+      ...base,
+      bookable: false,
+      icon: "icon_close",
+      title: "booking_closed",
+      ...(terms === "booking_always_opened" ? {} : { description: terms }),
+    };
+  } else if (available === 0) {
+    reservationInfo = { ...base, bookable: false, icon: "icon_full", title: "booking_full" };
+  } else {
+    reservationInfo = {
+      ...base,
+      bookable: true,
+      lowAvailabilities: available <= LOW_AVAILABILITY,
+      icon: terms === "booking_always_opened" ? "icon_open_always" : "icon_open",
+      title: terms,
+    };
+  }
+  return {
+    lowestPrice: effective.length > 0 ? Math.min(...effective) : 0,
+    intervalDays: periodDays(period).length,
+    offer: prices.some((p) => p.offer),
+    lastMinute: prices.some((p) => p.lastMinute),
+    maxAvailabilities: available,
+    reservationInfo,
+  };
+}

@@ -1,0 +1,55 @@
+/**
+ * Calendar days of the catalogue. A day is the UTC midnight of its date, in
+ * whole seconds (the form dates travel in); the resorts' clock is Italy's.
+ */
+export const DAY_SECONDS = 86_400;
+
+const romeParts = new Intl.DateTimeFormat("en-GB", {
+  timeZone: "Europe/Rome",
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h23",
+});
+
+function partsOf(ms: number): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const p of romeParts.formatToParts(new Date(ms)))
+    if (p.type !== "literal") out[p.type] = Number(p.value);
+  return out;
+}
+
+/** The day (UTC midnight, seconds) that a given instant falls on in Italy. */
+export function romeDayOf(ms: number): number {
+  const p = partsOf(ms);
+  return Date.UTC(p.year!, p.month! - 1, p.day!) / 1000;
+}
+
+/** Minutes Italy is ahead of UTC at a given instant (60 or 120). */
+export function romeOffsetMinutes(ms: number): number {
+  const p = partsOf(ms);
+  const asUtc = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!);
+  return Math.round((asUtc - Math.floor(ms / 1000) * 1000) / 60_000);
+}
+
+/** The instant (ms) of an Italian wall-clock time "HH:MM" on a day. */
+export function romeInstant(day: number, time: string): number {
+  const [h = 0, m = 0] = time.split(":").map(Number);
+  const naive = (day + h * 3600 + m * 60) * 1000;
+  return naive - romeOffsetMinutes(naive) * 60_000;
+}
+
+/** The day a wire date belongs to (a stay's dates may carry a time of day). */
+export function dayOf(seconds: number): number {
+  return Math.floor(seconds / DAY_SECONDS) * DAY_SECONDS;
+}
+
+/** Every day from `first` to `last`, both included. */
+export function daysBetween(first: number, last: number): number[] {
+  const days: number[] = [];
+  for (let d = dayOf(first); d <= dayOf(last); d += DAY_SECONDS) days.push(d);
+  return days;
+}

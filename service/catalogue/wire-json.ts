@@ -1,0 +1,37 @@
+/**
+ * The app's readers tell whole numbers from decimals by how the number is
+ * written: a price of 20 must travel as 20.0. `JSON.stringify` cannot write
+ * that, so decimal fields are wrapped in `WireFloat` and written by
+ * `wireJson`, which other modules answering with catalogue records use too.
+ */
+export class WireFloat {
+  constructor(readonly value: number) {}
+}
+
+/** A number the app reads as a decimal (always written with a fraction). */
+export function float(value: number): WireFloat {
+  return new WireFloat(value);
+}
+
+function writeFloat(value: number): string {
+  if (!Number.isFinite(value)) return "0.0";
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** JSON text of `value`, with every `WireFloat` written as a decimal. */
+export function wireJson(value: unknown): string {
+  if (value instanceof WireFloat) return writeFloat(value.value);
+  if (value === null || value === undefined) return "null";
+  if (Array.isArray(value))
+    return `[${value.map((v) => (v === undefined ? "null" : wireJson(v))).join(",")}]`;
+  if (typeof value === "object") {
+    const parts: string[] = [];
+    for (const [key, v] of Object.entries(value)) {
+      if (v === undefined) continue;
+      parts.push(`${JSON.stringify(key)}:${wireJson(v)}`);
+    }
+    return `{${parts.join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
