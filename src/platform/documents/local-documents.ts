@@ -1,0 +1,293 @@
+import { Observable, type Subscription } from "rxjs";
+import { config } from "../../config";
+import { type Identity, identity } from "../identity";
+import { DocumentSnapshot, QuerySnapshot } from "./document-snapshot";
+import type { DocumentsBackend, QuerySpec, WriteData } from "./documents-backend";
+import { DocumentsError } from "./documents-error";
+
+/** The signed-in user's ID token ("" when signed out) and the moments it changes. */
+export interface TokenSource {
+  token(forceRefresh: boolean): Promise<string>;
+  changes(): Observable<unknown>;
+}
+
+/** The tokens of an identity service (the process-wide one when none is given). */
+export function identityTokenSource(of: () => Identity = identity): TokenSource {
+  return {
+    token: async (forceRefresh) => (await of().currentUser?.getIdToken(forceRefresh)) ?? "",
+    changes: () => of().idTokenChanges(),
+  };
+}
+
+interface WireDocument {
+  id: string;
+  path: string;
+  exists: boolean;
+  data: Record<string, unknown> | null;
+}
+
+const snapshotOf = (doc: WireDocument) =>
+  new DocumentSnapshot(doc.id, doc.path, doc.exists ? doc.data : null);
+const querySnapshotOf = (docs: WireDocument[]) => new QuerySnapshot(docs.map(snapshotOf));
+
+/** What the socket needs: the browser's WebSocket, or the `ws` package's in node. */
+interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+type SocketConstructor = new (url: string) => SocketLike;
+
+async function socketConstructor(): Promise<SocketConstructor> {
+  const native = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
+  if (native) return native;
+  // Node before 22 has no WebSocket of its own; the bundle for browsers never reaches this.
+  const name = "ws";
+  const module = (await import(/* @vite-ignore */ name)) as { default: SocketConstructor };
+  return module.default;
+}
+
+interface LiveTarget {
+  message: Record<string, unknown>;
+  deliver: (message: Record<string, unknown>) => void;
+  fail: (error: DocumentsError) => void;
+  /** A listen refused for its token is tried once more with a fresh one. */
+  retried: boolean;
+}
+
+/**
+ * The app's one WebSocket for live listeners: opened with the first listener,
+ * closed with the last. The ID token goes in the first message and again
+ * whenever it changes; a sign-out makes the service end what the user may no
+ * longer see.
+ */
+class LiveConnection {
+  private socket: SocketLike | null = null;
+  private sentToken: string | null = null;
+  private tokenWatch: Subscription | null = null;
+  private nextId = 1;
+  private readonly targets = new Map<string, LiveTarget>();
+  // Sends happen in the order they were asked for, even though each first awaits the token.
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly origin: () => string,
+    private readonly tokens: TokenSource,
+  ) {}
+
+  listen(message: Record<string, unknown>, target: Omit<LiveTarget, "message" | "retried">): () => void {
+    const id = String(this.nextId++);
+    this.targets.set(id, { ...target, message, retried: false });
+    this.enqueue(async () => {
+      if (!this.targets.has(id)) return;
+      await this.open();
+      await this.sendToken(false);
+      this.send({ type: "listen", id, ...message });
+    }, id);
+    return () => {
+      if (!this.targets.delete(id)) return;
+      this.enqueue(async () => {
+        this.send({ type: "unlisten", id });
+        if (this.targets.size === 0) this.shut();
+      });
+    };
+  }
+
+  private enqueue(step: () => Promise<void>, id?: string): void {
+    this.queue = this.queue.then(step).catch((error: unknown) => {
+      const failure =
+        error instanceof DocumentsError
+          ? error
+          : new DocumentsError("unavailable", "live listener could not start");
+      if (id === undefined) return;
+      const target = this.targets.get(id);
+      this.targets.delete(id);
+      target?.fail(failure);
+    });
+  }
+
+  private send(message: unknown): void {
+    if (this.socket && this.socket.readyState === 1) this.socket.send(JSON.stringify(message));
+  }
+
+  private async sendToken(forceRefresh: boolean): Promise<void> {
+    let token: string;
+    try {
+      token = await this.tokens.token(forceRefresh);
+    } catch {
+      token = "";
+    }
+    if (token === this.sentToken) return;
+    this.sentToken = token;
+    this.send({ type: "auth", token });
+  }
+
+  private async open(): Promise<void> {
+    if (this.socket && this.socket.readyState === 1) return;
+    const Socket = await socketConstructor();
+    const url = `${this.origin().replace(/^http/, "ws")}/documents/listen`;
+    const socket = new Socket(url);
+    this.socket = socket;
+    this.sentToken = null;
+    await new Promise<void>((resolve, reject) => {
+      socket.onopen = () => resolve();
+      socket.onerror = () =>
+        reject(new DocumentsError("unavailable", "the document store cannot be reached"));
+    });
+    socket.onerror = null;
+    socket.onmessage = (event) => this.receive(String(event.data));
+    socket.onclose = () => this.lost(socket);
+    this.tokenWatch = this.tokens.changes().subscribe(() => {
+      this.enqueue(() => this.sendToken(false));
+    });
+  }
+
+  private receive(text: string): void {
+    let message: Record<string, unknown>;
+    try {
+      message = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    const id = typeof message.id === "string" ? message.id : null;
+    const target = id === null ? undefined : this.targets.get(id);
+    if (!target || id === null) return;
+    if (message.type === "snapshot") {
+      target.deliver(message);
+      return;
+    }
+    if (message.type !== "error") return;
+    const code = typeof message.code === "string" ? message.code : "unknown";
+    if (code === "unauthenticated" && !target.retried) {
+      target.retried = true;
+      this.enqueue(async () => {
+        await this.sendToken(true);
+        if (this.targets.has(id)) this.send({ type: "listen", id, ...target.message });
+      }, id);
+      return;
+    }
+    this.targets.delete(id);
+    target.fail(new DocumentsError(code, typeof message.message === "string" ? message.message : undefined));
+    if (this.targets.size === 0) this.enqueue(async () => this.shut());
+  }
+
+  /** The connection dropped: every listener ends with "unavailable". */
+  private lost(socket: SocketLike): void {
+    if (this.socket !== socket) return;
+    this.release();
+    const failed = [...this.targets.values()];
+    this.targets.clear();
+    for (const target of failed)
+      target.fail(new DocumentsError("unavailable", "the live connection was lost"));
+  }
+
+  private shut(): void {
+    if (this.targets.size > 0 || !this.socket) return;
+    const socket = this.socket;
+    this.release();
+    socket.close(1000);
+  }
+
+  private release(): void {
+    this.tokenWatch?.unsubscribe();
+    this.tokenWatch = null;
+    if (this.socket) {
+      this.socket.onmessage = null;
+      this.socket.onclose = null;
+    }
+    this.socket = null;
+    this.sentToken = null;
+  }
+}
+
+/** The document store of the local service: HTTP for reads and writes, one WebSocket for live listeners. */
+export class LocalDocuments implements DocumentsBackend {
+  private readonly live: LiveConnection;
+
+  constructor(
+    private readonly origin: () => string = () => config.serviceOrigin,
+    private readonly tokens: TokenSource = identityTokenSource(),
+  ) {
+    this.live = new LiveConnection(origin, tokens);
+  }
+
+  async getDocument(path: string): Promise<DocumentSnapshot> {
+    const answer = (await this.call("/documents/get", { path })) as { doc: WireDocument };
+    return snapshotOf(answer.doc);
+  }
+
+  async setDocument(path: string, data: WriteData, options: { merge: boolean }): Promise<void> {
+    await this.call("/documents/set", { path, data, merge: options.merge });
+  }
+
+  async updateDocument(path: string, fields: WriteData): Promise<void> {
+    await this.call("/documents/update", { path, fields });
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    await this.call("/documents/delete", { path });
+  }
+
+  async runQuery(query: QuerySpec): Promise<QuerySnapshot> {
+    const answer = (await this.call("/documents/query", { query })) as { docs: WireDocument[] };
+    return querySnapshotOf(answer.docs);
+  }
+
+  watchDocument(path: string): Observable<DocumentSnapshot> {
+    return this.watch({ document: path }, (message) => snapshotOf(message.doc as WireDocument));
+  }
+
+  watchQuery(query: QuerySpec): Observable<QuerySnapshot> {
+    return this.watch({ query }, (message) => querySnapshotOf(message.docs as WireDocument[]));
+  }
+
+  private watch<T>(
+    target: Record<string, unknown>,
+    read: (message: Record<string, unknown>) => T,
+  ): Observable<T> {
+    return new Observable<T>((subscriber) =>
+      this.live.listen(target, {
+        deliver: (message) => subscriber.next(read(message)),
+        fail: (error) => subscriber.error(error),
+      }),
+    );
+  }
+
+  /** One call with the ID token; a token the service refuses is refreshed once. */
+  private async call(path: string, body: unknown): Promise<unknown> {
+    try {
+      return await this.send(path, body, await this.tokens.token(false));
+    } catch (error) {
+      if (!(error instanceof DocumentsError) || error.code !== "unauthenticated") throw error;
+      return this.send(path, body, await this.tokens.token(true));
+    }
+  }
+
+  private async send(path: string, body: unknown, token: string): Promise<unknown> {
+    let answer: Response;
+    try {
+      answer = await fetch(`${this.origin()}${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json; charset=utf-8", Authorization: token },
+        body: JSON.stringify(body),
+      });
+    } catch {
+      throw new DocumentsError("unavailable", "the document store cannot be reached");
+    }
+    let json: unknown;
+    try {
+      json = await answer.json();
+    } catch {
+      throw new DocumentsError(answer.status === 503 ? "unavailable" : "unknown", `status ${answer.status}`);
+    }
+    if (answer.ok) return json;
+    const error = (json as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+    if (error && typeof error.code === "string")
+      throw new DocumentsError(error.code, typeof error.message === "string" ? error.message : undefined);
+    throw new DocumentsError("unknown", `status ${answer.status}`);
+  }
+}
