@@ -500,7 +500,7 @@ export function holdExtras(
       .prepare("SELECT * FROM catalogue_extras WHERE id = ? AND resort_id = ?")
       .get(hold.extraId, hold.resortId) as ExtraRow | undefined;
     if (!extra) throw new CatalogueBookingError("booking/slots-not-exists");
-    if (extra.always_available) return;
+    if (extra.always_available || hold.days.length === 0) return;
     const held = extraHeldByDay(ctx, hold.extraId, {
       first: Math.min(...hold.days),
       last: Math.max(...hold.days),
