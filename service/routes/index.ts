@@ -2,6 +2,7 @@ import { analyticsModule } from "../analytics/analytics-module";
 import type { ServiceModule } from "../core/module";
 import { documentsModule } from "../documents/documents-module";
 import { identityModule } from "../identity/identity-module";
+import { pushModule } from "../push/push-module";
 import { affiliationsModule } from "./affiliations";
 import { carouselsModule } from "./carousels";
 import { filtersModule } from "./filters";
@@ -24,4 +25,5 @@ export const serviceModules: readonly ServiceModule[] = [
   identityModule,
   documentsModule,
   analyticsModule,
+  pushModule,
 ];
