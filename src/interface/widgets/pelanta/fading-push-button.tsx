@@ -1,0 +1,36 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import styles from "./fading-push-button.module.css";
+import { useTap } from "./use-tap";
+
+export interface FadingPushButtonProps {
+  onPressed?: () => void;
+  children: ReactNode;
+  /** Horizontal padding; none by default. */
+  paddingX?: number;
+  label?: string;
+  style?: CSSProperties;
+}
+
+/** A push button of at least 44 by 44 that fades while a finger is on it. */
+export function FadingPushButton({ onPressed, children, paddingX = 0, label, style }: FadingPushButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const tap = useTap({
+    onDown: () => setPressed(true),
+    onCancel: () => setPressed(false),
+    onUp: () => setPressed(false),
+    onTap: () => onPressed?.(),
+  });
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      data-pressed={pressed}
+      aria-label={label}
+      disabled={!onPressed}
+      {...tap}
+      style={{ paddingLeft: paddingX, paddingRight: paddingX, ...style }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,129 @@
+import {
+  Armchair,
+  Baby,
+  Ban,
+  Bell,
+  CalendarDays,
+  Camera,
+  Check,
+  ChevronLeft,
+  ChevronRight,
+  CircleCheck,
+  CircleLetterP,
+  CircleX,
+  Clock,
+  Infinity as Endless,
+  Flame,
+  Heart,
+  type LucideIcon,
+  type LucideProps,
+  Map as MapIcon,
+  MapPin,
+  MapPinned,
+  Megaphone,
+  PawPrint,
+  ReceiptEuro,
+  Search,
+  Share2,
+  Star,
+  Tag,
+  Ticket,
+  TreePalm,
+  Umbrella,
+  UserRound,
+  X,
+} from "lucide-react";
+import type { ComponentType, CSSProperties } from "react";
+import { type Argb, cssColor } from "../../theme/tokens";
+
+type Glyph = ComponentType<LucideProps>;
+
+const filled =
+  (Icon: LucideIcon): Glyph =>
+  (props) => <Icon {...props} fill="currentColor" />;
+
+const struckThrough =
+  (Icon: LucideIcon): Glyph =>
+  (props) => (
+    <Icon {...props}>
+      <path d="M3 3 21 21" />
+    </Icon>
+  );
+
+/** The glyphs of the app's icon font, by code point. */
+export const PelantaIcons: Readonly<Record<number, Glyph>> = {
+  59394: ChevronLeft, // back
+  59395: ChevronRight, // forward, list chevron
+  59396: Bell, // notifications tab
+  59397: CalendarDays, // dates
+  59400: Check, // done, included
+  59402: Megaphone, // offers and other notices
+  59403: CircleX, // clear a field, closed
+  59404: Tag, // price
+  59405: Flame, // few places left
+  59407: CircleLetterP, // parking
+  59409: Endless, // always open
+  59410: Star, // reviews
+  59412: ReceiptEuro, // refunds
+  59413: MapPinned, // choice on the map
+  59415: Ban, // full, days not bookable
+  59416: Clock, // opening and booking hours, rules
+  59417: Umbrella, // the brand mark
+  59420: X, // close
+  59422: CircleCheck, // package feature
+  59429: filled(Heart), // bookmarked
+  59430: Heart, // not bookmarked
+  59432: Baby, // children
+  59436: MapPin, // address
+  59438: Armchair, // seats
+  59439: PawPrint, // pets allowed
+  59440: struckThrough(PawPrint), // no pets
+  59441: Camera, // photos
+  59442: TreePalm, // a resort
+  59443: MapIcon, // a zone
+  59458: Search, // explore, destination search
+  59460: Share2, // share
+  59463: Ticket, // reservations tab
+  59465: UserRound, // profile tab
+};
+
+/** Names for the code points used most. */
+export const pelantaGlyphs = {
+  back: 0xe802,
+  chevron: 0xe803,
+  close: 0xe81c,
+} as const;
+
+export interface PelantaIconProps {
+  codePoint: number;
+  /** The glyph's font size: it is drawn in a square of this side. */
+  size: number;
+  color: Argb;
+  label?: string;
+}
+
+/** A glyph of the icon font; an unknown code point leaves an empty square. */
+export function PelantaIcon({ codePoint, size, color, label }: PelantaIconProps) {
+  const Glyph = PelantaIcons[codePoint];
+  const style: CSSProperties = {
+    display: "inline-flex",
+    flex: "none",
+    width: size,
+    height: size,
+    color: cssColor(color),
+  };
+  const glyph = Glyph && <Glyph size={size} strokeWidth={2} />;
+  const code = codePoint.toString(16);
+  if (label) {
+    return (
+      <span role="img" aria-label={label} data-glyph={code} style={style}>
+        {glyph}
+      </span>
+    );
+  }
+  return (
+    <span aria-hidden="true" data-glyph={code} style={style}>
+      {glyph}
+    </span>
+  );
+}

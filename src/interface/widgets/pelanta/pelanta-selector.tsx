@@ -1,0 +1,44 @@
+import { useState } from "react";
+import "../../theme/theme.css";
+import { PelantaButton } from "./pelanta-button";
+import { pelantaButtonStyles } from "./pelanta-button-styles";
+import styles from "./pelanta-selector.module.css";
+import { showModalBottomSheet, useSheetClose } from "./sheet-host";
+import { WheelPicker } from "./wheel-picker";
+
+export interface PelantaSelectorProps {
+  /** Decimal forms of whole numbers, in the order shown; never empty. */
+  items: readonly string[];
+  /** The select button's text ("Seleziona", "Selecciona", "Select", "Wählen Sie"). */
+  selectLabel: string;
+}
+
+/** The body of the number wheel sheet; its button closes the sheet with the chosen number. */
+export function PelantaSelector({ items, selectLabel }: PelantaSelectorProps) {
+  const [value, setValue] = useState(() => Number.parseInt(items[0] ?? "", 10));
+  const close = useSheetClose<number>();
+  return (
+    <div className={styles.body}>
+      <div className={styles.wheel}>
+        <WheelPicker items={items} onSettled={(i) => setValue(Number.parseInt(items[i] ?? "", 10))} />
+      </div>
+      <div className={styles.button}>
+        <PelantaButton
+          {...pelantaButtonStyles.dark(true)}
+          text={selectLabel}
+          onPressed={() => close(value)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the number wheel; completes with the chosen number, or undefined when dismissed without choosing. */
+export function showPelantaSelector(
+  items: readonly string[],
+  selectLabel: string,
+): Promise<number | undefined> {
+  return showModalBottomSheet<number>(() => <PelantaSelector items={items} selectLabel={selectLabel} />, {
+    topRadius: 4,
+  });
+}

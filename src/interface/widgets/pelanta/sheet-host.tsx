@@ -1,0 +1,179 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { Sheet } from "react-modal-sheet";
+import "../../theme/theme.css";
+import { cssColorAt, radii, veil } from "../../theme/tokens";
+import { type BackNavigation, BackNavigationContext } from "./back-navigation";
+import styles from "./sheet-host.module.css";
+
+export interface ModalSheetOptions {
+  /** Radius of the top corners; 6 by default. */
+  topRadius?: number;
+  /** A tap on the veil closes the sheet (true by default). */
+  dismissible?: boolean;
+  /** Dragging the sheet down closes it (true by default). */
+  enableDrag?: boolean;
+  /** The system back action closes the sheet (true by default); when false, back is refused while it is open. */
+  backAllowed?: boolean;
+}
+
+interface Entry {
+  readonly id: number;
+  node: ReactNode;
+  readonly options: Required<ModalSheetOptions>;
+  open: boolean;
+  readonly close: (result?: unknown) => void;
+  readonly back: BackNavigation;
+}
+
+const veilColor = cssColorAt(veil.color, veil.opacity);
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]) {
+  entries = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const SheetCloseContext = createContext<((result?: unknown) => void) | null>(null);
+
+/**
+ * Shows a modal bottom sheet over a dark veil, sliding up from the bottom; `build` receives the
+ * function that closes it with a result. Completes when the sheet is closed, by any means: with the
+ * result given to `close`, or undefined when it was dismissed. The sheet appears once a
+ * `<SheetHost/>` is mounted.
+ */
+export function showModalBottomSheet<T = void>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options: ModalSheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const entry: Entry = {
+      id: nextId++,
+      node: null,
+      open: true,
+      options: {
+        topRadius: options.topRadius ?? radii.sheet,
+        dismissible: options.dismissible ?? true,
+        enableDrag: options.enableDrag ?? true,
+        backAllowed: options.backAllowed ?? true,
+      },
+      close: (result?: unknown) => {
+        if (!entry.open) return;
+        entry.open = false;
+        publish([...entries]);
+        resolve(result as T | undefined);
+      },
+      // Inside a sheet the nearest thing to go back from is the sheet itself.
+      back: { canPop: () => true, maybePop: () => entry.close() },
+    };
+    entry.node = build((result) => entry.close(result));
+    publish([...entries, entry]);
+  });
+}
+
+/** Inside a sheet: closes that sheet with a result. */
+export function useSheetClose<T = void>(): (result?: T) => void {
+  const close = useContext(SheetCloseContext);
+  if (!close) throw new Error("useSheetClose is for the content of a sheet");
+  return close;
+}
+
+function topOpen(): Entry | undefined {
+  return entries.findLast((e) => e.open);
+}
+
+/**
+ * The system back action, for the navigation layer: closes the top sheet unless it refuses back.
+ * True when a sheet was open and so took the action.
+ */
+export function handleSheetBack(): boolean {
+  const top = topOpen();
+  if (!top) return false;
+  if (top.options.backAllowed) top.close();
+  return true;
+}
+
+/** Closes every open sheet, as dismissed (going back to the home page passes through them). */
+export function closeAllSheets(): void {
+  for (const e of [...entries].reverse()) e.close();
+}
+
+export function hasOpenSheet(): boolean {
+  return topOpen() !== undefined;
+}
+
+/** Where sheets appear: mount once, inside the app's providers and its phone-width column. */
+export function SheetHost(): ReactElement {
+  const list = useSyncExternalStore(subscribe, () => entries);
+  const [mount, setMount] = useState<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const top = topOpen();
+      if (event.key === "Escape" && top?.options.dismissible) top.close();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      // Sheets whose closing this host was still showing have nowhere left to finish.
+      publish(entries.filter((e) => e.open));
+    };
+  }, []);
+
+  return (
+    <div ref={setMount} className={styles.host}>
+      {mount &&
+        list.map((e) => (
+          <Sheet
+            key={e.id}
+            isOpen={e.open}
+            onClose={() => e.close()}
+            onCloseEnd={() => publish(entries.filter((o) => o !== e))}
+            detent="content"
+            disableDrag={!e.options.enableDrag}
+            disableDismiss={!e.options.enableDrag}
+            mountPoint={mount}
+            style={{ position: "absolute" }}
+          >
+            <Sheet.Container
+              className={styles.sheet}
+              role="dialog"
+              aria-modal="true"
+              data-sheet-id={e.id}
+              style={{ borderTopLeftRadius: e.options.topRadius, borderTopRightRadius: e.options.topRadius }}
+            >
+              <Sheet.Content>
+                <SheetCloseContext.Provider value={e.close}>
+                  <BackNavigationContext.Provider value={e.back}>{e.node}</BackNavigationContext.Provider>
+                </SheetCloseContext.Provider>
+              </Sheet.Content>
+            </Sheet.Container>
+            <Sheet.Backdrop
+              className={styles.veil}
+              style={{ position: "absolute", backgroundColor: veilColor }}
+              aria-hidden="true"
+              tabIndex={-1}
+              onClick={() => {
+                if (e.options.dismissible) e.close();
+              }}
+            />
+          </Sheet>
+        ))}
+    </div>
+  );
+}
