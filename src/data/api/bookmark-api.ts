@@ -1,0 +1,60 @@
+import { delay } from "../../platform/clock/clock";
+import { type DocumentStore, DocumentsError, documents, FieldValue } from "../../platform/documents";
+import { identity } from "../../platform/identity";
+
+/** Waits between reads while the store answers "unavailable". */
+export const BOOKMARK_READ_RETRY_MS = 500;
+/** After this many "unavailable" answers in a row the read gives up and the failure passes on. */
+export const BOOKMARK_READ_ATTEMPTS = 20;
+
+const idText = (value: unknown) => (typeof value === "string" ? value : JSON.stringify(value));
+const storedIds = (field: unknown) => (Array.isArray(field) ? field.map(idText) : []);
+
+/**
+ * The user's bookmarked resorts, the field "bookmarksIds" of their document.
+ * Changes are field transforms applied by the store, so two quick taps never
+ * overwrite each other; they are not waited for.
+ */
+export class BookmarkApi {
+  constructor(
+    private readonly store: () => DocumentStore = documents,
+    private readonly currentUid: () => string | null = () => identity().currentUser?.uid ?? null,
+  ) {}
+
+  /** The ids as texts, in stored order; none when signed out or the document is missing. */
+  async getBookmarkIds(): Promise<string[]> {
+    const uid = this.currentUid();
+    if (uid === null) return [];
+    const user = this.store().doc(`users/${uid}`);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return storedIds((await user.get()).get("bookmarksIds"));
+      } catch (error) {
+        if (!(error instanceof DocumentsError) || error.code !== "unavailable") throw error;
+        if (attempt >= BOOKMARK_READ_ATTEMPTS) throw error;
+        await delay(BOOKMARK_READ_RETRY_MS);
+      }
+    }
+  }
+
+  async addBookmark(resortId: string): Promise<void> {
+    const uid = this.currentUid();
+    if (uid === null) return;
+    const user = this.store().doc(`users/${uid}`);
+    const snapshot = await user.get();
+    if (!snapshot.exists || storedIds(snapshot.get("bookmarksIds")).includes(resortId)) return;
+    // Nobody waits for it: the bookmark state has already changed on screen.
+    user.update({ bookmarksIds: FieldValue.arrayUnion(resortId) }).catch(() => undefined);
+  }
+
+  async removeBookmark(resortId: string): Promise<void> {
+    const uid = this.currentUid();
+    if (uid === null) return;
+    const user = this.store().doc(`users/${uid}`);
+    const snapshot = await user.get();
+    if (!snapshot.exists || snapshot.get("bookmarksIds") === undefined) return;
+    // Older documents may hold an id as a number.
+    const forms: unknown[] = /^\d{1,15}$/.test(resortId) ? [resortId, Number(resortId)] : [resortId];
+    user.update({ bookmarksIds: FieldValue.arrayRemove(...forms) }).catch(() => undefined);
+  }
+}
