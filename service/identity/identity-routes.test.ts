@@ -252,7 +252,7 @@ describe("error codes", () => {
       "operation-not-allowed",
       () =>
         post("/identity/sign-in-with-credential", {
-          credential: { providerId: "facebook.com", accessToken: "t" },
+          credential: { providerId: "github.com", accessToken: "t" },
         }),
     ],
   ];

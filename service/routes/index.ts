@@ -1,8 +1,14 @@
 import { analyticsModule } from "../analytics/analytics-module";
 import type { ServiceModule } from "../core/module";
 import { documentsModule } from "../documents/documents-module";
+import { giftsModule } from "../gifts/gifts-module";
 import { identityModule } from "../identity/identity-module";
 import { pushModule } from "../push/push-module";
+import { signInProvidersModule } from "../sign-in-providers/sign-in-providers-module";
+import { storageModule } from "../storage/storage-module";
+import { signInProvidersModule } from "../sign-in-providers/sign-in-providers-module";
+import { storageModule } from "../storage/storage-module";
+import { usersModule } from "../users/users-module";
 import { affiliationsModule } from "./affiliations";
 import { carouselsModule } from "./carousels";
 import { filtersModule } from "./filters";
@@ -26,6 +32,12 @@ export const serviceModules: readonly ServiceModule[] = [
   tilesModule,
   identityModule,
   documentsModule,
+  storageModule,
+  signInProvidersModule,
+  storageModule,
+  signInProvidersModule,
   analyticsModule,
+  usersModule,
+  giftsModule,
   pushModule,
 ];
