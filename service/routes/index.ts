@@ -6,8 +6,6 @@ import { identityModule } from "../identity/identity-module";
 import { pushModule } from "../push/push-module";
 import { signInProvidersModule } from "../sign-in-providers/sign-in-providers-module";
 import { storageModule } from "../storage/storage-module";
-import { signInProvidersModule } from "../sign-in-providers/sign-in-providers-module";
-import { storageModule } from "../storage/storage-module";
 import { usersModule } from "../users/users-module";
 import { affiliationsModule } from "./affiliations";
 import { carouselsModule } from "./carousels";
@@ -32,8 +30,6 @@ export const serviceModules: readonly ServiceModule[] = [
   tilesModule,
   identityModule,
   documentsModule,
-  storageModule,
-  signInProvidersModule,
   storageModule,
   signInProvidersModule,
   analyticsModule,
