@@ -182,6 +182,13 @@ export class LocalMessaging implements Messaging {
     if (this.disposed) return;
     void socketConstructor().then((Socket) => {
       if (this.disposed) return;
+      // One connection per device: a newer token's connection replaces the old one.
+      const previous = this.socket;
+      if (previous) {
+        previous.onclose = null;
+        previous.onmessage = null;
+        previous.close(1000);
+      }
       const socket = new Socket(`${this.origin().replace(/^http/, "ws")}/push/socket`);
       this.socket = socket;
       socket.onopen = () => socket.send(JSON.stringify({ type: "register", token }));
