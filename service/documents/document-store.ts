@@ -205,3 +205,13 @@ export function seedDocuments(ctx: ServiceContext, documents: Record<string, Wri
     for (const [path, data] of Object.entries(documents)) store.set(path, data);
   })();
 }
+
+/** The paths of a document and of every document in its sub-collections, deepest first. */
+export function documentPathsUnder(ctx: ServiceContext, path: string): string[] {
+  documentStore(ctx);
+  const { path: key } = documentPath(path);
+  const rows = ctx.db
+    .prepare("SELECT path FROM documents_entries WHERE path = ? OR substr(path, 1, ?) = ?")
+    .all(key, key.length + 1, `${key}/`) as { path: string }[];
+  return rows.map((row) => row.path).sort((a, b) => b.split("/").length - a.split("/").length);
+}

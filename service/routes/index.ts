@@ -1,3 +1,4 @@
+import { accountsModule } from "../accounts/delete-user";
 import { analyticsModule } from "../analytics/analytics-module";
 import type { ServiceModule } from "../core/module";
 import { documentsModule } from "../documents/documents-module";
@@ -34,6 +35,7 @@ export const serviceModules: readonly ServiceModule[] = [
   signInProvidersModule,
   analyticsModule,
   usersModule,
+  accountsModule,
   giftsModule,
   pushModule,
 ];

@@ -1,0 +1,42 @@
+import { requireUser } from "../core/auth";
+import type { ServiceModule } from "../core/module";
+import { documentPathsUnder, documentStore } from "../documents/document-store";
+import { identityStore } from "../identity/identity-store";
+import { API_PREFIX, RestError } from "../routes/rest-framing";
+
+/**
+ * Account deletion of the REST API: the user its ID token names loses the
+ * identity account and every document under users/{uid}. A `uid` in the
+ * query that names someone else is refused (403) before anything is touched.
+ */
+export const accountsModule: ServiceModule = {
+  name: "accounts",
+  routes(app, ctx) {
+    app.register(async (scope) => {
+      // The app sends its JSON content type with an empty body here.
+      scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+        const text = String(body);
+        if (text.trim() === "") return done(null, undefined);
+        try {
+          done(null, JSON.parse(text));
+        } catch {
+          done(new RestError(400, "bad-request"), undefined);
+        }
+      });
+
+      scope.delete(`${API_PREFIX}/users/booking_delete_user/`, async (request, reply) => {
+        const caller = requireUser(ctx, request, reply);
+        if (!caller) return reply;
+        const identities = identityStore(ctx);
+        if (!identities.userByUid(caller.uid)) throw new RestError(404, "users/no-user-with-this-uid");
+        const store = documentStore(ctx);
+        ctx.db.transaction(() => {
+          for (const path of documentPathsUnder(ctx, `users/${caller.uid}`)) store.delete(path);
+          // Its sessions stay until next used, so that a refresh can tell "user-not-found".
+          identities.deleteAccount(caller.uid);
+        })();
+        return {};
+      });
+    });
+  },
+};
