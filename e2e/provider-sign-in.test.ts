@@ -1,0 +1,98 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningService } from "../service/app";
+import { documentStore } from "../service/documents/document-store";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { chromiumPath, phone, screenshotDir } from "./harness";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const outDir = resolve(root, "e2e/out/provider-sign-in");
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  await build({
+    root: resolve(root, "e2e/provider-sign-in"),
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 900 },
+  });
+  service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)], seed: false });
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run"],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function openPage(): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    locale: "it-IT",
+  });
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(`${service.url}/index.html`);
+  await page.getByText("ready").waitFor();
+  return page;
+}
+
+/** Taps a provider's button and plays the user in the pop-up it opens. */
+async function signIn(
+  page: Page,
+  provider: "apple" | "facebook",
+  fill: Record<string, string> | null,
+  shot?: string,
+) {
+  const [popup] = await Promise.all([page.waitForEvent("popup"), page.locator(`#${provider}`).click()]);
+  await popup.getByRole("button", { name: "Continue" }).waitFor();
+  for (const [id, value] of Object.entries(fill ?? {})) await popup.locator(`#${id}`).fill(value);
+  if (shot) await popup.screenshot({ path: resolve(screenshotDir, `${shot}.png`) });
+  await popup.getByRole("button", { name: fill ? "Continue" : "Cancel" }).click();
+  await page
+    .locator("#out")
+    .filter({ hasNotText: /running|ready/ })
+    .waitFor();
+  return (await page.locator("#out").textContent()) ?? "";
+}
+
+describe("sign-in with a provider in the browser", () => {
+  it("Apple: the pop-up's answer reaches the app and signs in; a cancelled one fails", async () => {
+    const page = await openPage();
+    const outcome = await signIn(
+      page,
+      "apple",
+      { email: "browser.apple@example.com", firstName: "Ada" },
+      "apple-sign-in-page",
+    );
+    expect(outcome).toMatch(/^signed in \S+ browser\.apple@example\.com$/);
+    expect(await signIn(page, "apple", null)).toBe("failed LoginWithAppleIdFailure");
+  });
+
+  it("Facebook: a new user is signed in and gets the copied picture; a cancelled one fails", async () => {
+    const page = await openPage();
+    const outcome = await signIn(
+      page,
+      "facebook",
+      { name: "Marta Gialli", email: "browser.fb@example.com" },
+      "facebook-sign-in-page",
+    );
+    const [, uid] = /^signed in (\S+) browser\.fb@example\.com$/.exec(outcome) ?? [];
+    expect(uid).toBeTruthy();
+    await expect
+      .poll(() => String(documentStore(service.ctx).get(`users/${uid}`)?.data.image ?? ""))
+      .toContain(`images%2Fusers%2F${uid}.jpg`);
+    expect(await signIn(page, "facebook", null)).toBe("failed LoginWithFacebookFailure");
+  });
+});
