@@ -6,7 +6,7 @@ import { identityStore } from "../../../service/identity/identity-store";
 import { startTestService } from "../../../service/testing";
 import { setClock } from "../clock/clock";
 import { FakeClock } from "../clock/fake-clock";
-import { EmailAuthProvider, FacebookAuthProvider, OAuthProvider } from "./auth-credential";
+import { EmailAuthProvider, OAuthProvider } from "./auth-credential";
 import type { IdentityUser } from "./identity";
 import { IdentityError } from "./identity-error";
 import { LocalIdentity } from "./local-identity";
@@ -99,7 +99,7 @@ describe("signing in and out", () => {
     expect(await rejection(user.getIdToken())).toMatchObject({ code: "no-current-user" });
   });
 
-  test("an Apple credential signs a new user in; Facebook is not enabled here", async () => {
+  test("an Apple credential signs a new user in; a provider that is not enabled is refused", async () => {
     const identity = app();
     const apple = new OAuthProvider("apple.com").credential({ idToken: "apple-ok", rawNonce: "nonce-1" });
     const result = await identity.signInWithCredential(apple);
@@ -109,7 +109,9 @@ describe("signing in and out", () => {
       providerData: [{ providerId: "apple.com" }],
     });
     expect(
-      await rejection(identity.signInWithCredential(FacebookAuthProvider.credential("fb"))),
+      await rejection(
+        identity.signInWithCredential(new OAuthProvider("github.com").credential({ accessToken: "gh" })),
+      ),
     ).toMatchObject({
       code: "operation-not-allowed",
     });
