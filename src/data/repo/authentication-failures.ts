@@ -1,0 +1,84 @@
+import { AuthenticationFailure } from "../api/authentication-failures";
+
+/**
+ * Every typed failure of the authentication flows, for the state machines to
+ * tell apart by class. Those that API classes throw live beside them.
+ */
+export {
+  AuthenticationFailure,
+  EmailAlreadyInUseFailure,
+  LoginWithAppleIdFailure,
+  LoginWithFacebookFailure,
+  UserDataNotFoundFailure,
+} from "../api/authentication-failures";
+
+/** Account creation failed for another reason than those below. */
+export class SignUpFailure extends AuthenticationFailure {
+  override readonly name = "SignUpFailure";
+}
+
+export class InvalidEmailFailure extends AuthenticationFailure {
+  override readonly name = "InvalidEmailFailure";
+}
+
+/** E-mail and password sign-in failed for another reason. */
+export class LoginWithCredentialsFailure extends AuthenticationFailure {
+  override readonly name = "LoginWithCredentialsFailure";
+}
+
+/** No account has this e-mail. */
+export class UserNotFoundFailure extends AuthenticationFailure {
+  override readonly name = "UserNotFoundFailure";
+}
+
+export class WrongPasswordFailure extends AuthenticationFailure {
+  override readonly name = "WrongPasswordFailure";
+}
+
+/** Sending the reset e-mail failed for another reason. */
+export class ResetPasswordFailure extends AuthenticationFailure {
+  override readonly name = "ResetPasswordFailure";
+}
+
+/** The change needs a recent sign-in: re-authenticate first. */
+export class RequiresRecentLoginFailure extends AuthenticationFailure {
+  override readonly name = "RequiresRecentLoginFailure";
+}
+
+export class PasswordUpdateFailure extends AuthenticationFailure {
+  override readonly name = "PasswordUpdateFailure";
+}
+
+export class EmailUpdateFailure extends AuthenticationFailure {
+  override readonly name = "EmailUpdateFailure";
+}
+
+export class ReauthenticationFailure extends AuthenticationFailure {
+  override readonly name = "ReauthenticationFailure";
+}
+
+/** The credential belongs to another account. */
+export class UserMismatchFailure extends AuthenticationFailure {
+  override readonly name = "UserMismatchFailure";
+}
+
+/** The credential is malformed or expired. */
+export class InvalidCredentialFailure extends AuthenticationFailure {
+  override readonly name = "InvalidCredentialFailure";
+}
+
+export class InvalidVerificationCode extends AuthenticationFailure {
+  override readonly name = "InvalidVerificationCode";
+}
+
+export class InvalidVerificationId extends AuthenticationFailure {
+  override readonly name = "InvalidVerificationId";
+}
+
+export class DeleteUserFailure extends AuthenticationFailure {
+  override readonly name = "DeleteUserFailure";
+}
+
+export class LogOutFailure extends AuthenticationFailure {
+  override readonly name = "LogOutFailure";
+}

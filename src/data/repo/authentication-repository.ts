@@ -1,0 +1,218 @@
+import { HttpRequestFailure } from "../../helpers/http-request-failure";
+import { EmailAuthProvider, IdentityError, type UserCredential } from "../../platform/identity";
+import { AuthenticationApi, backendErrorCode } from "../api/authentication-api";
+import { UserApi } from "../api/user-api";
+import { UserProfile } from "../models/user/user-profile";
+import {
+  type AuthenticationFailure,
+  DeleteUserFailure,
+  EmailAlreadyInUseFailure,
+  EmailUpdateFailure,
+  InvalidCredentialFailure,
+  InvalidEmailFailure,
+  InvalidVerificationCode,
+  InvalidVerificationId,
+  LoginWithCredentialsFailure,
+  LogOutFailure,
+  PasswordUpdateFailure,
+  ReauthenticationFailure,
+  RequiresRecentLoginFailure,
+  ResetPasswordFailure,
+  SignUpFailure,
+  UserMismatchFailure,
+  UserNotFoundFailure,
+  WrongPasswordFailure,
+} from "./authentication-failures";
+import { deviceLocaleName, type SignUpDetails, signUpDocument } from "./complete-sign-up";
+import { isProgramFault } from "./program-fault";
+import { UserRepository } from "./user-repository";
+
+type FailureClass = new () => AuthenticationFailure;
+
+interface FailureRule {
+  /** Identity-service codes, compared in this order. */
+  readonly codes: readonly (readonly [string, FailureClass])[];
+  /** Any other code, or any other failure. */
+  readonly otherwise: FailureClass;
+}
+
+/** Per operation: which identity-service code becomes which failure. */
+const AUTHENTICATION_FAILURE_RULES = {
+  signUp: {
+    codes: [
+      ["email-already-in-use", EmailAlreadyInUseFailure],
+      ["invalid-email", InvalidEmailFailure],
+    ],
+    otherwise: SignUpFailure,
+  },
+  loginWithEmailAndPassword: {
+    codes: [
+      ["invalid-email", InvalidEmailFailure],
+      ["user-not-found", UserNotFoundFailure],
+      ["wrong-password", WrongPasswordFailure],
+    ],
+    otherwise: LoginWithCredentialsFailure,
+  },
+  resetPassword: {
+    codes: [
+      ["invalid-email", InvalidEmailFailure],
+      ["user-not-found", UserNotFoundFailure],
+    ],
+    otherwise: ResetPasswordFailure,
+  },
+  updateEmail: {
+    codes: [
+      ["invalid-email", InvalidEmailFailure],
+      ["email-already-in-use", EmailAlreadyInUseFailure],
+      ["requires-recent-login", RequiresRecentLoginFailure],
+    ],
+    otherwise: EmailUpdateFailure,
+  },
+  updatePassword: {
+    codes: [["requires-recent-login", RequiresRecentLoginFailure]],
+    otherwise: PasswordUpdateFailure,
+  },
+  reauthenticateWithCredential: {
+    codes: [
+      ["user-mismatch", UserMismatchFailure],
+      ["user-not-found", UserNotFoundFailure],
+      ["invalid-credential", InvalidCredentialFailure],
+      ["invalid-email", InvalidEmailFailure],
+      ["wrong-password", WrongPasswordFailure],
+      ["invalid-verification-code", InvalidVerificationCode],
+      ["invalid-verification-id", InvalidVerificationId],
+    ],
+    otherwise: ReauthenticationFailure,
+  },
+} as const satisfies Record<string, FailureRule>;
+
+async function mapped<T>(rule: FailureRule, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (isProgramFault(error)) throw error;
+    if (error instanceof IdentityError) {
+      const known = rule.codes.find(([code]) => code === error.code);
+      if (known) throw new known[1]();
+    }
+    throw new rule.otherwise();
+  }
+}
+
+/** A REST refusal passes unchanged; any other failure becomes the given one. */
+async function restFailuresPass(otherwise: FailureClass, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    if (error instanceof HttpRequestFailure || isProgramFault(error)) throw error;
+    throw new otherwise();
+  }
+}
+
+/** Answers of the profile read at start-up that mean "no profile yet", when they name no code. */
+const EMPTY_PROFILE_STATUSES: ReadonlySet<number> = new Set([404, 503, 403, 400]);
+/** The REST API's answer for a user it has no record of (also while the record is being made). */
+const NO_USER_WITH_THIS_UID = "users/no-user-with-this-uid";
+
+/**
+ * The authentication flows over the one authentication API: sign-up with the
+ * user's document, sign-in, reset, re-authentication, changes, deletion,
+ * sign-out and the profile at start-up. Identity-service codes become the
+ * typed failures the screens tell apart.
+ */
+export class AuthenticationRepository {
+  constructor(
+    private readonly api: AuthenticationApi = AuthenticationApi.instance,
+    private readonly users: UserRepository = new UserRepository(new UserApi(api, () => api.documentStore)),
+    private readonly localeName: () => string = deviceLocaleName,
+  ) {}
+
+  /** Creates the account and writes the user's document; both are done when it completes. */
+  signUp(
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+    phonePrefix: string,
+    surname: string,
+    marketing: boolean,
+  ): Promise<void> {
+    return mapped(AUTHENTICATION_FAILURE_RULES.signUp, async () => {
+      const credential = await this.api.signUp(email, password);
+      await this.completeSignUp(credential, { name, phone, phonePrefix, surname, marketing });
+    });
+  }
+
+  /**
+   * Writes the new user's document. Without a name, the identity's display
+   * name gives it: its last word the surname, the words before it the name.
+   */
+  completeSignUp(credential: UserCredential, details: SignUpDetails = {}): Promise<void> {
+    return this.api.saveUserData(signUpDocument(credential.user, details, this.localeName()));
+  }
+
+  loginWithEmailAndPassword(email: string, password: string): Promise<void> {
+    return mapped(AUTHENTICATION_FAILURE_RULES.loginWithEmailAndPassword, async () => {
+      await this.api.loginWithEmailAndPassword(email, password);
+    });
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return mapped(AUTHENTICATION_FAILURE_RULES.resetPassword, () => this.api.sendPasswordResetEmail(email));
+  }
+
+  updateEmail(email: string): Promise<void> {
+    return mapped(AUTHENTICATION_FAILURE_RULES.updateEmail, () => this.api.updateEmail(email));
+  }
+
+  updatePassword(password: string): Promise<void> {
+    return mapped(AUTHENTICATION_FAILURE_RULES.updatePassword, () => this.api.updatePassword(password));
+  }
+
+  /** Proves the signed-in user's password again; nothing when nobody is signed in. */
+  async reauthenticateWithCredential(password: string): Promise<void> {
+    const user = this.api.currentUser;
+    if (!user) return;
+    const credential = EmailAuthProvider.credential(user.email ?? "", password);
+    await mapped(AUTHENTICATION_FAILURE_RULES.reauthenticateWithCredential, async () => {
+      await this.api.reauthenticateWithCredential(credential);
+    });
+  }
+
+  /** Deletes the account, then signs out. A refusal of the REST API reaches the caller as it is. */
+  deleteUser(): Promise<void> {
+    return restFailuresPass(DeleteUserFailure, () => this.api.deleteUser());
+  }
+
+  logout(): Promise<void> {
+    return restFailuresPass(LogOutFailure, () => this.api.logout());
+  }
+
+  /**
+   * The profile at start-up: empty without a signed-in identity, and empty
+   * while the REST API has no record of it. The identity stays signed in
+   * either way, so that a new user who restarts early keeps the account.
+   */
+  async getInitialAuth(): Promise<UserProfile> {
+    if (!(await this.api.getInitialAuth())) return UserProfile.empty;
+    try {
+      return (await this.users.getUserProfile()) ?? UserProfile.empty;
+    } catch (error) {
+      const code = backendErrorCode(error);
+      if (code !== null) {
+        if (code === "user-token-expired" || code === "user-not-found") return UserProfile.empty;
+        throw error;
+      }
+      if (error instanceof HttpRequestFailure) {
+        if (error.message === null && EMPTY_PROFILE_STATUSES.has(error.statusCode)) return UserProfile.empty;
+        if (error.message === NO_USER_WITH_THIS_UID) return UserProfile.empty;
+      }
+      throw error;
+    }
+  }
+
+  /** The signed-in user's profile, or null. */
+  user(): Promise<UserProfile | null> {
+    return this.users.getUserProfile();
+  }
+}
