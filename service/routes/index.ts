@@ -1,10 +1,13 @@
 import { accountsModule } from "../accounts/delete-user";
 import { analyticsModule } from "../analytics/analytics-module";
 import type { ServiceModule } from "../core/module";
+import { crashReportsModule } from "../crash-reports/crash-reports-module";
 import { documentsModule } from "../documents/documents-module";
 import { giftsModule } from "../gifts/gifts-module";
 import { identityModule } from "../identity/identity-module";
 import { pushModule } from "../push/push-module";
+import { reservationsModule } from "../reservations/reservations-module";
+import { reviewsModule } from "../reviews/reviews-module";
 import { signInProvidersModule } from "../sign-in-providers/sign-in-providers-module";
 import { storageModule } from "../storage/storage-module";
 import { usersModule } from "../users/users-module";
@@ -38,4 +41,7 @@ export const serviceModules: readonly ServiceModule[] = [
   accountsModule,
   giftsModule,
   pushModule,
+  reservationsModule,
+  reviewsModule,
+  crashReportsModule,
 ];

@@ -16,6 +16,8 @@ export interface HttpAnswer {
   /** The body decoded as UTF-8, whatever charset the answer declares. */
   body: string;
   request: HttpSentRequest;
+  /** The answer's Content-Type header, "" when it has none. */
+  contentType?: string;
 }
 
 export interface HttpGetOptions {
@@ -49,6 +51,7 @@ async function send(
     bodyBytes,
     body: new TextDecoder("utf-8").decode(bodyBytes),
     request: { url: uri.toString(), method, headers: { ...headers }, body },
+    contentType: response.headers.get("content-type") ?? "",
   };
 }
 

@@ -22,6 +22,11 @@ export class PlatformRepository {
         return `Web ${joined(d.operatingSystem, d.osVersion)} - Browser ${d.webViewVersion || unknown} - Model ${maker}`;
     }
   }
+
+  /** The platform the app runs on: "android", "ios" or "web". */
+  async platformName(): Promise<"android" | "ios" | "web"> {
+    return (await deviceInfoService().deviceInfo()).platform;
+  }
 }
 
 const unknown = "unknown";

@@ -1,0 +1,319 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import {
+  CatalogueBookingError,
+  catalogueToday,
+  freePlaces,
+  holdExtras,
+  holdPackageUnits,
+  markPlacesBusy,
+  round2,
+} from "../catalogue/catalogue-store";
+import { DAY_SECONDS, daysBetween } from "../catalogue/days";
+import { callerOf } from "../core/auth";
+import type { ServiceContext } from "../core/context";
+import type { ServiceModule } from "../core/module";
+import type { IdTokenClaims } from "../core/tokens";
+import { documentStore } from "../documents/document-store";
+import type { DocumentData } from "../documents/field-values";
+import { API_PREFIX, RestError } from "../routes/rest-framing";
+import { type PricedCart, priceCart } from "./cart-pricing";
+import { succeededPaymentForConfirmation } from "./checkout-seams";
+import { customerFields, reservationData } from "./reservation-data";
+import {
+  CART_STATE,
+  CONFIRMED_STATE,
+  isHeldBy,
+  linkReservation,
+  migrateReservations,
+  newReservationCode,
+  reservationByCode,
+  type StoredReservation,
+  saveReservation,
+  unlinkReservation,
+} from "./reservations-store";
+import { datesToFree, releaseDays } from "./season-release";
+
+type Json = Record<string, unknown>;
+
+const BASE = `${API_PREFIX}/reservations`;
+/** A refund voucher stays valid this long after the booked start. */
+const VOUCHER_DAYS = 60;
+
+const refuse = (code: string, status = 400): never => {
+  throw new RestError(status, code);
+};
+const notFound = () => refuse("booking/reservation-not-found");
+const notOwner = () => refuse("booking/not-reservation-owner", 403);
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const bodyOf = (request: FastifyRequest): Json => (isObject(request.body) ? request.body : {});
+
+function queryText(request: FastifyRequest, key: string): string {
+  const value = (request.query as Json | undefined)?.[key];
+  return typeof value === "string" ? value : "";
+}
+
+/**
+ * The caller, from the ID token alone; a uid in the query or body that names
+ * someone else is refused. Answers 401 or 403 itself and returns null.
+ */
+function callerFor(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): IdTokenClaims | null {
+  const caller = callerOf(ctx, request);
+  if (!caller) {
+    void reply.code(401).send({ error: "users/unauthenticated" });
+    return null;
+  }
+  const named = [queryText(request, "uid"), bodyOf(request).uid].filter(
+    (uid): uid is string => typeof uid === "string" && uid !== "",
+  );
+  if (named.some((uid) => uid !== caller.uid)) {
+    void reply.code(403).send({ error: "users/permission-denied" });
+    return null;
+  }
+  return caller;
+}
+
+/** A confirmed reservation by code (carts are nobody's to attach, refund or release). */
+function confirmedByCode(ctx: ServiceContext, code: unknown): StoredReservation {
+  const found = typeof code === "string" && code !== "" ? reservationByCode(ctx, code) : undefined;
+  return found && !found.cart ? found : notFound();
+}
+
+const send = (reply: FastifyReply, body: unknown) =>
+  reply.code(200).type("application/json; charset=utf-8").send(JSON.stringify(body));
+
+/** Holds everything the reservation booked, all or nothing. */
+function holdAll(ctx: ServiceContext, code: string, priced: PricedCart): void {
+  try {
+    ctx.db.transaction(() => {
+      const base = { resortId: priced.resort.id, days: priced.days, reservationCode: code };
+      for (const hold of priced.holds) {
+        if (hold.kind === "places") markPlacesBusy(ctx, { ...base, ...hold });
+        else if (hold.kind === "units") holdPackageUnits(ctx, { ...base, ...hold });
+        else holdExtras(ctx, { ...base, ...hold });
+      }
+    })();
+  } catch (error) {
+    if (error instanceof CatalogueBookingError) refuse(error.code);
+    throw error;
+  }
+}
+
+/** Takes what the reservation spent off the user's vouchers. */
+function spendVouchers(ctx: ServiceContext, uid: string, priced: PricedCart): void {
+  const documents = documentStore(ctx);
+  for (const use of priced.vouchers) {
+    const path = `users/${uid}/refunds/${use.id}`;
+    const voucher = documents.get(path)?.data ?? {};
+    const left = round2((voucher.amount as number) - use.amount);
+    const used = round2((typeof voucher.usedAmount === "number" ? voucher.usedAmount : 0) + use.amount);
+    documents.update(path, { amount: left, usedAmount: used, active: left > 0 });
+  }
+}
+
+/** Why the booked rules refuse a cancellation today, or null when they allow it. */
+function refundRefusal(ctx: ServiceContext, data: DocumentData): string | null {
+  const rules = isObject(data.resortRefundSettings) ? data.resortRefundSettings : {};
+  const start = data.start as number;
+  const daysAway = Math.trunc((start - catalogueToday(ctx)) / DAY_SECONDS);
+  if (rules.enabled !== true) return "booking/refund-not-enabled";
+  if (daysAway < (typeof rules.daysLimit === "number" ? rules.daysLimit : 0))
+    return "booking/refund-days-limit";
+  const days = daysBetween(start, data.end as number);
+  if (rules.weekendDisabled === true && days.some((day) => [0, 6].includes(new Date(day * 1000).getUTCDay())))
+    return "booking/refund-weekend-disabled";
+  const disabled = Array.isArray(rules.daysDisabled) ? rules.daysDisabled : [];
+  if (days.some((day) => disabled.includes(day))) return "booking/refund-day-disabled";
+  return null;
+}
+
+/** The money a cancellation gives back as a voucher: what was paid and the vouchers spent on it. */
+function refundAmountOf(data: DocumentData): number {
+  const order = isObject(data.order) ? data.order : {};
+  let amount = typeof order.total === "number" ? order.total : 0;
+  for (const discount of Object.values(isObject(data.discounts) ? data.discounts : {}))
+    if (isObject(discount) && discount.type === "refund" && typeof discount.amount === "number")
+      amount += discount.amount;
+  return round2(amount);
+}
+
+const customerIdOf = (body: Json) =>
+  isObject(body.order) && typeof body.order.customerId === "string" ? body.order.customerId : "";
+
+/**
+ * The reservation calls of the REST API: carts priced from the catalogue,
+ * confirmation against the payment, refunds into vouchers, attaching by code,
+ * and releasing days of a season ticket. Each answers for the user its ID
+ * token names; only the user who booked a reservation may change it.
+ */
+export const reservationsModule: ServiceModule = {
+  name: "reservations",
+  migrate: migrateReservations,
+  routes(app, ctx) {
+    app.post(`${BASE}/booking_save_reservation/`, async (request, reply) => {
+      const caller = callerFor(ctx, request, reply);
+      if (!caller) return reply;
+      const body = bodyOf(request);
+      const sentCode = typeof body.id === "string" && body.id !== "" ? body.id : null;
+      const existing = sentCode === null ? undefined : (reservationByCode(ctx, sentCode) ?? notFound());
+      if (existing && existing.uid !== caller.uid) notOwner();
+      if (existing && !existing.cart) refuse("booking/reservation-already-confirmed");
+      const priced = priceCart(ctx, caller.uid, body);
+      const code = existing?.code ?? newReservationCode(ctx);
+      const data = reservationData(ctx, {
+        code,
+        uid: caller.uid,
+        cart: true,
+        state: CART_STATE,
+        createdAt: (existing?.data.createdAt as number | undefined) ?? ctx.clock.nowSeconds(),
+        customer: customerFields(body),
+        pelantaPlus: body.pelantaPlus === true,
+        pelantaPlusPayment: 0,
+        priced,
+        money: {
+          chargeId: "",
+          pelantaFee: 0,
+          customerBillTotal: 0,
+          customerId: customerIdOf(body),
+          pointsReservation: 0,
+          settled: false,
+        },
+      });
+      saveReservation(ctx, { code, uid: caller.uid, resortId: priced.resort.id, cart: true, data });
+      return send(reply, data);
+    });
+
+    app.post(`${BASE}/booking_confirm_reservation/`, async (request, reply) => {
+      const caller = callerFor(ctx, request, reply);
+      if (!caller) return reply;
+      const body = bodyOf(request);
+      const cart =
+        typeof body.id === "string" && body.id !== ""
+          ? (reservationByCode(ctx, body.id) ?? notFound())
+          : notFound();
+      if (cart.uid !== caller.uid) notOwner();
+      if (!cart.cart) refuse("booking/reservation-already-confirmed");
+      // What was booked is the kept cart's; the discounts and the customer's data are the body's.
+      const priced = priceCart(ctx, caller.uid, { ...cart.data, discounts: body.discounts });
+      const payment =
+        succeededPaymentForConfirmation(ctx, {
+          uid: caller.uid,
+          reservationCode: cart.code,
+          amount: priced.total,
+        }) ?? refuse("booking/payment-not-succeeded");
+      holdAll(ctx, cart.code, priced);
+      spendVouchers(ctx, caller.uid, priced);
+      const charged = payment.pelantaPlusPayment > 0 ? payment.pelantaPlusPayment : payment.pelantaFee;
+      const data = reservationData(ctx, {
+        code: cart.code,
+        uid: caller.uid,
+        cart: false,
+        state: CONFIRMED_STATE,
+        createdAt: cart.data.createdAt as number,
+        customer: customerFields(body),
+        pelantaPlus: body.pelantaPlus === true,
+        pelantaPlusPayment: payment.pelantaPlusPayment,
+        priced,
+        money: {
+          chargeId: payment.chargeId,
+          pelantaFee: payment.pelantaFee,
+          customerBillTotal: round2(priced.total + charged),
+          customerId: customerIdOf(body),
+          pointsReservation: Math.floor(priced.total),
+          settled: true,
+        },
+      });
+      saveReservation(ctx, {
+        code: cart.code,
+        uid: caller.uid,
+        resortId: priced.resort.id,
+        cart: false,
+        data,
+      });
+      return send(reply, data);
+    });
+
+    app.post(`${BASE}/booking_reservation_refund/`, async (request, reply) => {
+      const caller = callerFor(ctx, request, reply);
+      if (!caller) return reply;
+      const body = bodyOf(request);
+      const reservation = confirmedByCode(ctx, body.reservationCode);
+      if (reservation.uid !== caller.uid) notOwner();
+      const data = reservation.data;
+      if ((data.refundState as number) > 0) refuse("booking/reservation-already-refunded");
+      const refused = refundRefusal(ctx, data);
+      if (refused) refuse(refused);
+
+      const now = ctx.clock.nowSeconds();
+      const amount = refundAmountOf(data);
+      const expiration = (data.start as number) + VOUCHER_DAYS * DAY_SECONDS;
+      const voucherId = `RF${reservation.code}`;
+      documentStore(ctx).set(`users/${caller.uid}/refunds/${voucherId}`, {
+        id: voucherId,
+        active: amount > 0,
+        amount,
+        totalAmount: amount,
+        usedAmount: 0,
+        expiration,
+        resortId: reservation.resortId,
+        resortName: data.resortName as string,
+        reservationCode: reservation.code,
+      });
+      const refunded: DocumentData = {
+        ...data,
+        canceledAt: now,
+        updatedAt: now,
+        refundAmount: amount,
+        refundExpiration: expiration,
+        refundNotes: typeof body.refundNotes === "string" ? body.refundNotes : "",
+        refundState: 2,
+        refundType: 1,
+      };
+      freePlaces(ctx, reservation.code);
+      saveReservation(ctx, { ...reservation, data: refunded });
+      return send(reply, refunded);
+    });
+
+    app.get(`${BASE}/booking_retrieves_reservation/`, async (request, reply) => {
+      const caller = callerFor(ctx, request, reply);
+      if (!caller) return reply;
+      const reservation = confirmedByCode(ctx, queryText(request, "code"));
+      if (reservation.uid !== caller.uid) linkReservation(ctx, reservation, caller.uid);
+      return send(reply, {});
+    });
+
+    app.get(`${BASE}/booking_dissociates_reservation/`, async (request, reply) => {
+      const caller = callerFor(ctx, request, reply);
+      if (!caller) return reply;
+      const reservation = confirmedByCode(ctx, queryText(request, "code"));
+      if (reservation.uid === caller.uid) refuse("booking/reservation-not-dissociable");
+      if (!unlinkReservation(ctx, reservation.code, caller.uid)) notFound();
+      return send(reply, {});
+    });
+
+    app.get(`${BASE}/reservation_dates_free/`, async (request, reply) => {
+      const caller = callerFor(ctx, request, reply);
+      if (!caller) return reply;
+      const reservation = confirmedByCode(ctx, queryText(request, "code"));
+      if (!isHeldBy(ctx, reservation, caller.uid)) notOwner();
+      if (reservation.data.seasonTicket !== true) refuse("booking/not-a-season-ticket");
+      return send(reply, { dates: datesToFree(ctx, reservation) });
+    });
+
+    app.put<{ Params: { code: string } }>(`${BASE}/code/:code/free/`, async (request, reply) => {
+      const caller = callerFor(ctx, request, reply);
+      if (!caller) return reply;
+      const reservation = confirmedByCode(ctx, request.params.code);
+      if (reservation.uid !== caller.uid) notOwner();
+      if (reservation.data.seasonTicket !== true) refuse("booking/not-a-season-ticket");
+      if ((reservation.data.refundState as number) > 0) refuse("booking/reservation-already-refunded");
+      const body = bodyOf(request);
+      const by = isObject(body.createdBy) ? body.createdBy.uid : undefined;
+      if (typeof by === "string" && by !== "" && by !== caller.uid) refuse("users/permission-denied", 403);
+      releaseDays(ctx, reservation, caller.uid, body);
+      return send(reply, {});
+    });
+  },
+};

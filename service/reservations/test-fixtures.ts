@@ -1,0 +1,128 @@
+import { packageAvailabilities } from "../catalogue/availability";
+import { allResorts, catalogueToday, type ResortRow } from "../catalogue/catalogue-store";
+import { DAY_SECONDS } from "../catalogue/days";
+import type { ServiceContext } from "../core/context";
+import { documentStore } from "../documents/document-store";
+
+/** A stay that can be booked now: a package chosen on the map, its zone and free places. */
+export interface BookableStay {
+  resort: ResortRow;
+  packageId: number;
+  zoneId: number;
+  /** Price of one place for the stay. */
+  price: number;
+  period: { first: number; last: number };
+  places: { row: number; col: number; label: string; slotKey: string }[];
+}
+
+interface Availability {
+  id: number;
+  map: boolean;
+  price: { value: number };
+  sector: { id: number };
+  slotsMap?: { state: number; slotKey: string; label: string; zoneId: number }[];
+}
+
+/** For tests: the first resort with a map package (a season ticket when `seasonal`) that has free places. */
+export function bookableStay(
+  ctx: ServiceContext,
+  options: { seasonal: boolean; daysAhead?: number; skip?: number[] },
+): BookableStay {
+  const today = catalogueToday(ctx);
+  const first = today + (options.daysAhead ?? 2) * DAY_SECONDS;
+  for (const resort of allResorts(ctx)) {
+    if (options.skip?.includes(resort.id)) continue;
+    const period = { first, last: first };
+    const offers = packageAvailabilities(ctx, resort, period, {
+      map: true,
+      seasonal: options.seasonal,
+    }) as Availability[];
+    for (const offer of offers) {
+      const free = (offer.slotsMap ?? []).filter((s) => s.state === 2 && s.zoneId === offer.sector.id);
+      if (!offer.map || free.length < 3) continue;
+      return {
+        resort,
+        packageId: offer.id,
+        zoneId: offer.sector.id,
+        price: offer.price.value,
+        period,
+        places: free.slice(0, 3).map((s) => {
+          const [row, col] = s.slotKey.split("_").map(Number) as [number, number];
+          return { row, col, label: s.label, slotKey: s.slotKey };
+        }),
+      };
+    }
+  }
+  throw new Error("no bookable stay in the demo catalogue");
+}
+
+/** For tests: a voucher of the user at the resort, worth `amount`. */
+export function giveVoucher(
+  ctx: ServiceContext,
+  uid: string,
+  resortId: number,
+  id: string,
+  amount = 100_000,
+): void {
+  documentStore(ctx).set(`users/${uid}/refunds/${id}`, {
+    id,
+    active: true,
+    amount,
+    totalAmount: amount,
+    usedAmount: 0,
+    expiration: ctx.clock.nowSeconds() + 365 * DAY_SECONDS,
+    resortId,
+    resortName: "",
+  });
+}
+
+/** For tests: lets the resort take cancellations up to the day before the stay. */
+export function allowRefunds(ctx: ServiceContext, resortId: number): void {
+  ctx.db
+    .prepare(
+      `UPDATE catalogue_resorts SET refund_enabled = 1, refund_days_limit = 1, refund_weekend_disabled = 0,
+       refund_days_disabled = '[]' WHERE id = ?`,
+    )
+    .run(resortId);
+}
+
+/** For tests: the app's JSON form of a cart for places of the stay, paid with the voucher when given. */
+export function cartJson(
+  stay: BookableStay,
+  options: { uid: string; places?: number; voucher?: string; seasonal?: boolean; price?: number },
+): Record<string, unknown> {
+  const key = `${stay.packageId}_${stay.zoneId}`;
+  const places = stay.places.slice(0, options.places ?? 1);
+  return {
+    id: "",
+    uid: options.uid,
+    cart: true,
+    state: 12,
+    resortId: String(stay.resort.id),
+    resortAddress: "",
+    start: stay.period.first,
+    end: stay.period.last,
+    seasonTicket: options.seasonal ?? false,
+    userName: "Ada",
+    userSurname: "Rossi",
+    order: { total: 0, subtotal: 0 },
+    discounts: options.voucher
+      ? { [options.voucher]: { type: "refund", id: options.voucher, amount: 0 } }
+      : {},
+    extras: {},
+    products: {
+      [key]: {
+        id: key,
+        packageId: String(stay.packageId),
+        quantity: places.length,
+        // Whatever the app says a place costs, the catalogue's price counts.
+        price: options.price ?? 0.01,
+        map: true,
+        type: "slot",
+        name: { it: "" },
+        slots: Object.fromEntries(places.map((p) => [p.slotKey, { row: p.row, col: p.col, label: p.label }])),
+        zone: { id: String(stay.zoneId), key: String(stay.zoneId), name: { it: "" } },
+      },
+    },
+  };
+}
