@@ -5,6 +5,7 @@ import { crashReportsModule } from "../crash-reports/crash-reports-module";
 import { documentsModule } from "../documents/documents-module";
 import { giftsModule } from "../gifts/gifts-module";
 import { identityModule } from "../identity/identity-module";
+import { paymentsModule } from "../payments/payments-module";
 import { pushModule } from "../push/push-module";
 import { reservationsModule } from "../reservations/reservations-module";
 import { reviewsModule } from "../reviews/reviews-module";
@@ -38,6 +39,7 @@ export const serviceModules: readonly ServiceModule[] = [
   signInProvidersModule,
   analyticsModule,
   usersModule,
+  paymentsModule,
   accountsModule,
   giftsModule,
   pushModule,

@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { RunningService } from "../app";
+import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
+import { startTestService } from "../testing";
+import { membershipOf, paymentCustomerOf } from "../users/users-store";
+import { paymentIntentSummary, succeededPaymentFor } from "./payment-checks";
+import { answerChallenge, cardServiceCall, cartJson, type PricedOffer, pricedOffer } from "./test-fixtures";
+
+let service: RunningService;
+let offer: PricedOffer;
+beforeAll(async () => {
+  service = await startTestService();
+  offer = pricedOffer(service.ctx);
+});
+afterAll(() => service.close());
+
+let users = 0;
+const newUser = () => signUpOnService(service.url, `buyer${++users}@example.com`);
+
+const year = new Date().getFullYear() + 1;
+
+async function paymentMethod(number: string): Promise<string> {
+  const made = await cardServiceCall(service.url, "/payments/payment_methods", {
+    type: "card",
+    card: { number, exp_month: 3, exp_year: year, cvc: "123" },
+  });
+  expect(made.status).toBe(200);
+  return made.json.id as string;
+}
+
+/** Prices a one-unit cart and opens an intent for it, paying the fee or the membership. */
+async function intentFor(user: TestSession, code: string, options: { membership?: boolean } = {}) {
+  const customerId = paymentCustomerOf(service.ctx, user.uid);
+  const reservation = cartJson(service.ctx, offer, { uid: user.uid, customerId, code });
+  const total = (reservation.order as { total: number }).total;
+  const fee = await postJson(
+    `${service.url}/v1/users/booking_calculate_fee_and_plus/`,
+    {
+      amount: total,
+      uid: user.uid,
+      resortId: reservation.resortId,
+      reservationType: "booking",
+      bookingReservation: reservation,
+    },
+    user.idToken,
+  );
+  const intent = await postJson(
+    `${service.url}/v1/users/booking_payment_intent/`,
+    {
+      amount: total,
+      customerId,
+      applicationFeeAmount: options.membership ? fee.json.pelantaPlusCost : fee.json.pelantaFee,
+      merchantId: offer.resort.stripe_id,
+      paymentMethod: "",
+      uid: user.uid,
+      reservationCode: code,
+      resortId: reservation.resortId,
+      reservationType: "booking",
+    },
+    user.idToken,
+  );
+  return { ...intent, total, customerId, reservation };
+}
+
+const confirm = (intent: { json: Record<string, unknown> }, method: string) =>
+  cardServiceCall(service.url, `/payments/payment_intents/${intent.json.id as string}/confirm`, {
+    client_secret: intent.json.client_secret,
+    payment_method: method,
+  });
+
+describe("cards of a customer", () => {
+  test("only the customer of the user the ID token names is listed", async () => {
+    const owner = await newUser();
+    const other = await newUser();
+    const method = await paymentMethod("4242424242424242");
+    const customerId = paymentCustomerOf(service.ctx, owner.uid);
+    const saved = await postJson(
+      `${service.url}/v1/users/booking_save_payment_method/`,
+      { paymentMethod: method, customerId },
+      owner.idToken,
+    );
+    expect(saved.status).toBe(200);
+    const list = (token: string) =>
+      fetch(`${service.url}/v1/users/booking_list_cards/?customerId=${customerId}`, {
+        headers: { authorization: token },
+      });
+    const own = (await (await list(owner.idToken)).json()) as { data: { id: string }[] };
+    expect(own.data.map((c) => c.id)).toEqual([method]);
+    const refused = await list(other.idToken);
+    expect([refused.status, await refused.json()]).toEqual([403, { error: "users/permission-denied" }]);
+    expect((await list("")).status).toBe(401);
+  });
+
+  test("another customer's card cannot pay an intent", async () => {
+    const owner = await newUser();
+    const method = await paymentMethod("4242424242424242");
+    await postJson(
+      `${service.url}/v1/users/booking_save_payment_method/`,
+      { paymentMethod: method, customerId: paymentCustomerOf(service.ctx, owner.uid) },
+      owner.idToken,
+    );
+    const intent = await intentFor(await newUser(), "FOREIGN-CARD");
+    const refused = await confirm(intent, method);
+    expect([refused.status, (refused.json.error as { code: string }).code]).toEqual([
+      400,
+      "resource_missing",
+    ]);
+  });
+});
+
+describe("payments and what they tell the reservations", () => {
+  test("a succeeded payment is the reservation's, for its own amount, once", async () => {
+    const user = await newUser();
+    const intent = await intentFor(user, "PAID-ONCE");
+    const id = intent.json.id as string;
+    const check = { uid: user.uid, reservationCode: "PAID-ONCE" };
+    expect(succeededPaymentFor(service.ctx, { ...check, amount: intent.total })).toBe(false);
+    const declined = await confirm(intent, await paymentMethod("4000000000009995"));
+    expect(declined.status).toBe(402);
+    expect((declined.json.error as { payment_intent: { status: string } }).payment_intent.status).toBe(
+      "requires_payment_method",
+    );
+    expect((await confirm(intent, await paymentMethod("4242424242424242"))).json.status).toBe("succeeded");
+
+    expect(succeededPaymentFor(service.ctx, { ...check, amount: intent.total })).toBe(true);
+    expect(succeededPaymentFor(service.ctx, { ...check, amount: intent.total, intentId: id })).toBe(true);
+    expect(succeededPaymentFor(service.ctx, { ...check, amount: intent.total + 1 })).toBe(false);
+    expect(succeededPaymentFor(service.ctx, { ...check, amount: intent.total, intentId: "pi_other" })).toBe(
+      false,
+    );
+    expect(
+      succeededPaymentFor(service.ctx, {
+        uid: "someone-else",
+        reservationCode: "PAID-ONCE",
+        amount: intent.total,
+      }),
+    ).toBe(false);
+    const again = await intentFor(user, "PAID-ONCE");
+    expect([again.status, again.json]).toEqual([400, { error: "users/reservation-already-paid" }]);
+  });
+
+  test("the membership paid in place of the fee is granted with the payment", async () => {
+    const user = await newUser();
+    const intent = await intentFor(user, "PLUS-BUY", { membership: true });
+    expect(membershipOf(service.ctx, user.uid)).toBeNull();
+    await confirm(intent, await paymentMethod("4242424242424242"));
+    expect(paymentIntentSummary(service.ctx, intent.json.id as string)).toMatchObject({
+      status: "succeeded",
+      buysMembership: true,
+      applicationFee: 19.9,
+    });
+    expect(membershipOf(service.ctx, user.uid)!.expiration).toBeGreaterThan(service.ctx.clock.nowSeconds());
+    // The next checkout knows the member.
+    const next = cartJson(service.ctx, offer, { uid: user.uid, code: "PLUS-AFTER" });
+    const fee = await postJson(
+      `${service.url}/v1/users/booking_calculate_fee_and_plus/`,
+      {
+        amount: (next.order as { total: number }).total,
+        uid: user.uid,
+        resortId: next.resortId,
+        reservationType: "booking",
+        bookingReservation: next,
+      },
+      user.idToken,
+    );
+    expect([fee.json.pelantaFee, fee.json.pelantaPlusPresent, fee.json.pelantaPlusPropose]).toEqual([
+      0,
+      true,
+      false,
+    ]);
+  });
+
+  test("the 3-D Secure page takes one answer and shows the amount charged", async () => {
+    const intent = await intentFor(await newUser(), "THREE-DS");
+    const asked = await confirm(intent, await paymentMethod("4000002760003184"));
+    expect(asked.json.status).toBe("requires_action");
+    const url = (asked.json.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url;
+    const page = await (await fetch(url)).text();
+    const charged = paymentIntentSummary(service.ctx, intent.json.id as string)!;
+    expect(page).toContain(`€ ${(charged.amount + charged.applicationFee).toFixed(2).replace(".", ",")}`);
+    expect(await answerChallenge(url, "approve")).toContain("Payment authenticated.");
+    const late = await fetch(url, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "outcome=refuse",
+    });
+    expect(late.status).toBe(410);
+    expect(paymentIntentSummary(service.ctx, intent.json.id as string)!.status).toBe("succeeded");
+    expect((await fetch(`${service.url}/payments/3ds/3ds_unknown`)).status).toBe(410);
+  });
+});
