@@ -1,10 +1,18 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
+import { bookableStay, giveVoucher, cartJson as savedCartJson } from "../reservations/test-fixtures";
 import { startTestService } from "../testing";
 import { membershipOf, paymentCustomerOf } from "../users/users-store";
 import { paymentIntentSummary, succeededPaymentFor } from "./payment-checks";
-import { answerChallenge, cardServiceCall, cartJson, type PricedOffer, pricedOffer } from "./test-fixtures";
+import {
+  answerChallenge,
+  cardServiceCall,
+  cartJson,
+  openIntent,
+  type PricedOffer,
+  pricedOffer,
+} from "./test-fixtures";
 
 let service: RunningService;
 let offer: PricedOffer;
@@ -28,39 +36,8 @@ async function paymentMethod(number: string): Promise<string> {
   return made.json.id as string;
 }
 
-/** Prices a one-unit cart and opens an intent for it, paying the fee or the membership. */
-async function intentFor(user: TestSession, code: string, options: { membership?: boolean } = {}) {
-  const customerId = paymentCustomerOf(service.ctx, user.uid);
-  const reservation = cartJson(service.ctx, offer, { uid: user.uid, customerId, code });
-  const total = (reservation.order as { total: number }).total;
-  const fee = await postJson(
-    `${service.url}/v1/users/booking_calculate_fee_and_plus/`,
-    {
-      amount: total,
-      uid: user.uid,
-      resortId: reservation.resortId,
-      reservationType: "booking",
-      bookingReservation: reservation,
-    },
-    user.idToken,
-  );
-  const intent = await postJson(
-    `${service.url}/v1/users/booking_payment_intent/`,
-    {
-      amount: total,
-      customerId,
-      applicationFeeAmount: options.membership ? fee.json.pelantaPlusCost : fee.json.pelantaFee,
-      merchantId: offer.resort.stripe_id,
-      paymentMethod: "",
-      uid: user.uid,
-      reservationCode: code,
-      resortId: reservation.resortId,
-      reservationType: "booking",
-    },
-    user.idToken,
-  );
-  return { ...intent, total, customerId, reservation };
-}
+const intentFor = (user: TestSession, code: string, options: { membership?: boolean } = {}) =>
+  openIntent(service, user, code, options);
 
 const confirm = (intent: { json: Record<string, unknown> }, method: string) =>
   cardServiceCall(service.url, `/payments/payment_intents/${intent.json.id as string}/confirm`, {

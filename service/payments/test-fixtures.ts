@@ -7,6 +7,8 @@ import {
 } from "../catalogue/catalogue-store";
 import { DAY_SECONDS } from "../catalogue/days";
 import type { ServiceContext } from "../core/context";
+import { postJson } from "../identity/test-accounts";
+import { paymentCustomerOf } from "../users/users-store";
 import { paymentPublishableKey } from "./payments-module";
 
 /** For tests: a resort that takes card payments and fees, with a plainly priced package and extra. */
@@ -150,4 +152,54 @@ export async function answerChallenge(url: string, outcome: "approve" | "refuse"
     body: new URLSearchParams({ outcome }).toString(),
   });
   return answer.text();
+}
+
+/**
+ * For tests: a signed-in user's checkout as the app runs it: the service
+ * prices a one-unit cart, then opens a payment intent for it, paying the fee
+ * or, with `membership`, the membership in its place.
+ */
+export async function openIntent(
+  service: { url: string; ctx: ServiceContext },
+  user: { uid: string; idToken: string },
+  code: string,
+  options: { membership?: boolean } = {},
+) {
+  const offer = pricedOffer(service.ctx);
+  const customerId = paymentCustomerOf(service.ctx, user.uid);
+  const reservation = cartJson(service.ctx, offer, { uid: user.uid, customerId, code });
+  const total = (reservation.order as { total: number }).total;
+  const fee = await postJson(
+    `${service.url}/v1/users/booking_calculate_fee_and_plus/`,
+    {
+      amount: total,
+      uid: user.uid,
+      resortId: reservation.resortId,
+      reservationType: "booking",
+      bookingReservation: reservation,
+    },
+    user.idToken,
+  );
+  const intent = await postJson(
+    `${service.url}/v1/users/booking_payment_intent/`,
+    {
+      amount: total,
+      customerId,
+      applicationFeeAmount: options.membership ? fee.json.pelantaPlusCost : fee.json.pelantaFee,
+      merchantId: offer.resort.stripe_id,
+      paymentMethod: "",
+      uid: user.uid,
+      reservationCode: code,
+      resortId: reservation.resortId,
+      reservationType: "booking",
+    },
+    user.idToken,
+  );
+  return {
+    status: intent.status,
+    json: intent.json,
+    id: intent.json.id as string,
+    clientSecret: intent.json.client_secret as string,
+    total,
+  };
 }

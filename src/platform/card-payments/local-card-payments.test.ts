@@ -1,23 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { postJson, signUpOnService } from "../../../service/identity/test-accounts";
+import { signUpOnService } from "../../../service/identity/test-accounts";
 import { succeededPaymentFor } from "../../../service/payments/payment-checks";
-import {
-  answerChallenge,
-  cartJson,
-  type PricedOffer,
-  pricedOffer,
-} from "../../../service/payments/test-fixtures";
+import { answerChallenge, openIntent } from "../../../service/payments/test-fixtures";
 import { startTestService } from "../../../service/testing";
-import { paymentCustomerOf } from "../../../service/users/users-store";
 import { CardPaymentError, CardPaymentException } from "./card-payment-error";
 import { type ChallengeOutcome, LocalCardPayments, type ThreeDSecureChallenge } from "./local-card-payments";
 
 let service: RunningService;
-let offer: PricedOffer;
 beforeAll(async () => {
   service = await startTestService();
-  offer = pricedOffer(service.ctx);
 });
 afterAll(() => service.close());
 
@@ -25,42 +17,11 @@ const year = new Date().getFullYear() + 1;
 const card = (number: string) => ({ number, expMonth: 6, expYear: year, cvc: "123" });
 
 /** A user at checkout: the service has priced the cart and opened a payment intent for it. */
-async function openIntent(code: string) {
+async function openCheckout(code: string) {
   const user = await signUpOnService(service.url, `${code.toLowerCase()}@example.com`);
-  const customerId = paymentCustomerOf(service.ctx, user.uid);
-  const reservation = cartJson(service.ctx, offer, { uid: user.uid, customerId, code });
-  const fee = await postJson(
-    `${service.url}/v1/users/booking_calculate_fee_and_plus/`,
-    {
-      amount: (reservation.order as { total: number }).total,
-      uid: user.uid,
-      resortId: reservation.resortId,
-      reservationType: "booking",
-      bookingReservation: reservation,
-    },
-    user.idToken,
-  );
-  const intent = await postJson(
-    `${service.url}/v1/users/booking_payment_intent/`,
-    {
-      amount: (reservation.order as { total: number }).total,
-      customerId,
-      applicationFeeAmount: fee.json.pelantaFee,
-      merchantId: offer.resort.stripe_id,
-      paymentMethod: "",
-      uid: user.uid,
-      reservationCode: code,
-      resortId: reservation.resortId,
-      reservationType: "booking",
-    },
-    user.idToken,
-  );
+  const intent = await openIntent(service, user, code);
   expect(intent.status).toBe(200);
-  return {
-    uid: user.uid,
-    clientSecret: intent.json.client_secret as string,
-    amount: (reservation.order as { total: number }).total,
-  };
+  return { uid: user.uid, clientSecret: intent.clientSecret, amount: intent.total };
 }
 
 /** Answers the bank's page like a user, or closes it without answering. */
@@ -97,7 +58,7 @@ describe("confirming a payment", () => {
     ["4000 0000 0000 9995", "approve", ["Failed", "card_declined", "insufficient_funds"]],
   ] as const)("card %s, 3-D Secure answered %s", async (number, answer, failure) => {
     const code = `PAY${number.replace(/\s/g, "").slice(-4)}${answer.toUpperCase()}`;
-    const { uid, clientSecret, amount } = await openIntent(code);
+    const { uid, clientSecret, amount } = await openCheckout(code);
     const challenge = challengeAnswering(answer);
     const payments = new LocalCardPayments({ origin: () => service.url, challenge, language: () => "it-IT" });
     const method = await payments.createPaymentMethod(card(number), { name: "Ada Rossi" });
@@ -120,7 +81,7 @@ describe("confirming a payment", () => {
   });
 
   test("a payment that failed can be tried again with another card; one that succeeded cannot", async () => {
-    const { clientSecret } = await openIntent("RETRY");
+    const { clientSecret } = await openCheckout("RETRY");
     const payments = new LocalCardPayments({ origin: () => service.url });
     const declined = await payments.createPaymentMethod(card("4000000000000002"));
     await exceptionOf(payments.confirmPayment(clientSecret, declined.id));
@@ -131,7 +92,7 @@ describe("confirming a payment", () => {
   });
 
   test("a wrong client secret opens nothing; a malformed one is the SDK's own error", async () => {
-    const { clientSecret } = await openIntent("SECRET");
+    const { clientSecret } = await openCheckout("SECRET");
     const payments = new LocalCardPayments({ origin: () => service.url });
     const method = await payments.createPaymentMethod(card("4242424242424242"));
     const forged = `${clientSecret.slice(0, clientSecret.indexOf("_secret_"))}_secret_guess`;
