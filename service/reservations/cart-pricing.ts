@@ -14,7 +14,6 @@ import {
   periodDays,
   placesOf,
   type ResortRow,
-  round2,
   seasonPeriod,
   texts,
   unitsHeld,
@@ -22,10 +21,8 @@ import {
 } from "../catalogue/catalogue-store";
 import { dayOf } from "../catalogue/days";
 import type { ServiceContext } from "../core/context";
-import { documentStore } from "../documents/document-store";
-import type { DocumentData, JsonValue } from "../documents/field-values";
+import type { JsonValue } from "../documents/field-values";
 import { RestError } from "../routes/rest-framing";
-import { couponDiscountFor } from "./checkout-seams";
 
 const refuse = (code: string): never => {
   throw new RestError(400, code);
@@ -71,34 +68,24 @@ export type Hold =
   | { kind: "units"; packageId: number; zoneId: number; quantity: number }
   | { kind: "extra"; extraId: number; quantity: number };
 
-export interface VoucherUse {
-  id: string;
-  amount: number;
-}
-
-/** A cart priced by the catalogue's own prices. */
-export interface PricedCart {
+/** What a cart books, as the catalogue sells it. */
+export interface BookedCart {
   resort: ResortRow;
   period: Period;
   days: number[];
   seasonTicket: boolean;
   products: Record<string, JsonValue>;
   extras: Record<string, JsonValue>;
-  discounts: Record<string, JsonValue>;
-  subtotal: number;
-  discount: number;
-  total: number;
-  vouchers: VoucherUse[];
   holds: Hold[];
 }
 
 /**
- * Prices a cart sent by the app: its resort, days, packages with their
- * places and optionals, extras, coupon and vouchers. Prices, names and labels
- * come from the catalogue, whatever the app sent; a package, place or extra
- * that cannot be had for these days is refused with the catalogue's code.
+ * Reads what a cart sent by the app books: its resort, days, packages with
+ * their places and optionals, and extras. Prices, names and labels come from
+ * the catalogue, whatever the app sent; a package, place or extra that cannot
+ * be had for these days is refused with the catalogue's code.
  */
-export function priceCart(ctx: ServiceContext, uid: string, cart: Json): PricedCart {
+export function bookedCart(ctx: ServiceContext, cart: Json): BookedCart {
   const resort = getResort(ctx, idAt(cart, "resortId")) ?? refuse("booking/resort-not-found");
   const seasonTicket = cart.seasonTicket === true;
   const period = seasonTicket
@@ -116,7 +103,6 @@ export function priceCart(ctx: ServiceContext, uid: string, cart: Json): PricedC
   const holds: Hold[] = [];
   const takenSlots = new Set<string>();
   const products: Record<string, JsonValue> = {};
-  let subtotal = 0;
 
   const productEntries = Object.entries(objectAt(cart, "products"));
   if (productEntries.length === 0) malformed();
@@ -132,15 +118,9 @@ export function priceCart(ctx: ServiceContext, uid: string, cart: Json): PricedC
       return refuse("booking/package-not-valid-for-this-slot");
     if (quote.seasonal !== seasonTicket) malformed();
 
-    const offerType = product.offerType ?? "";
-    const unit =
-      offerType === ""
-        ? quote.price
-        : offerType === "offer" && quote.offer
-          ? quote.priceOffer
-          : offerType === "lastMinute" && quote.lastMinute
-            ? quote.priceLastMinute
-            : refuse("booking/offer-not-available");
+    // The best price on sale, as the checkout's money counts it.
+    const offerType = quote.offer ? "offer" : quote.lastMinute ? "lastMinute" : "";
+    const unit = quote.offer ? quote.priceOffer : quote.lastMinute ? quote.priceLastMinute : quote.price;
 
     let quantity: number;
     const slots: Record<string, JsonValue> = {};
@@ -170,14 +150,12 @@ export function priceCart(ctx: ServiceContext, uid: string, cart: Json): PricedC
     const offered = new Map(optionalsOf(ctx, packageId).map((optional) => [optional.id, optional]));
     const optionals: Record<string, JsonValue> = {};
     let optionalCount = 0;
-    let line = unit * quantity;
     for (const rawOptional of Object.values(objectAt(product, "optionals", {}))) {
       if (!isObject(rawOptional)) malformed();
       const optional = rawOptional as Json;
       const found = offered.get(idAt(optional, "id")) ?? refuse("booking/optional-not-available");
       const count = countAt(optional, "quantity");
       optionalCount += count;
-      line += found.price * count;
       optionals[String(found.id)] = {
         id: String(found.id),
         icon: typeof optional.icon === "string" ? optional.icon : "",
@@ -189,7 +167,6 @@ export function priceCart(ctx: ServiceContext, uid: string, cart: Json): PricedC
     if (entry.pkg.optional_limit !== null && optionalCount > entry.pkg.optional_limit * quantity)
       refuse("booking/optional-not-available");
 
-    subtotal += line;
     products[key] = {
       id: key,
       image: typeof product.image === "string" ? product.image : "",
@@ -202,7 +179,7 @@ export function priceCart(ctx: ServiceContext, uid: string, cart: Json): PricedC
       quantity,
       slots,
       zone: { name: texts(zone.name), key: String(zoneId), id: String(zoneId) },
-      offerType: offerType as string,
+      offerType,
     };
   }
 
@@ -225,7 +202,6 @@ export function priceCart(ctx: ServiceContext, uid: string, cart: Json): PricedC
       if (days.some((day) => (held.get(day) ?? 0) + quantity > row.daily_max))
         refuse("booking/extra-not-available");
     }
-    subtotal += quote.price * quantity;
     const availableId = extra.availableId;
     extras[key] = {
       id: String(extraId),
@@ -238,89 +214,5 @@ export function priceCart(ctx: ServiceContext, uid: string, cart: Json): PricedC
     holds.push({ kind: "extra", extraId, quantity });
   }
 
-  subtotal = round2(subtotal);
-  const { discounts, discount, vouchers } = priceDiscounts(
-    ctx,
-    uid,
-    resort,
-    subtotal,
-    objectAt(cart, "discounts", {}),
-  );
-  return {
-    resort,
-    period,
-    days,
-    seasonTicket,
-    products,
-    extras,
-    discounts,
-    subtotal,
-    discount,
-    total: round2(subtotal - discount),
-    vouchers,
-    holds,
-  };
-}
-
-const VOUCHER_NAME = { en: "refund coupon", it: "buono rimborso" };
-
-/**
- * The coupon first, then the user's vouchers in the order sent, each taking
- * what it holds up to what is left to pay. A voucher must be the user's own,
- * active, unexpired and of this resort.
- */
-function priceDiscounts(
-  ctx: ServiceContext,
-  uid: string,
-  resort: ResortRow,
-  subtotal: number,
-  sent: Json,
-): { discounts: Record<string, JsonValue>; discount: number; vouchers: VoucherUse[] } {
-  const discounts: Record<string, JsonValue> = {};
-  let left = subtotal;
-  const entries = Object.values(sent).filter(isObject);
-  if (entries.length !== Object.keys(sent).length) malformed();
-
-  const coupon = entries.find((entry) => entry.type === "coupon");
-  if (coupon) {
-    if (typeof coupon.code !== "string" || coupon.code === "") malformed();
-    const found =
-      couponDiscountFor(ctx, { uid, resortId: resort.id, code: coupon.code as string, subtotal }) ??
-      refuse("booking/coupon-not-found");
-    const off = round2(Math.min(found.discount, left));
-    left = round2(left - off);
-    discounts[String(found.id)] = {
-      type: "coupon",
-      id: found.id,
-      code: found.code,
-      name: found.name,
-      amount: found.amount,
-      percentage: found.percentage,
-    };
-  }
-
-  const vouchers: VoucherUse[] = [];
-  const documents = documentStore(ctx);
-  const now = ctx.clock.nowSeconds();
-  for (const entry of entries) {
-    if (entry.type !== "refund") continue;
-    const id = entry.id;
-    if (typeof id !== "string" || id === "" || id.includes("/")) return malformed();
-    if (vouchers.some((voucher) => voucher.id === id)) continue;
-    const voucher = documents.get(`users/${uid}/refunds/${id}`)?.data;
-    const usable =
-      voucher !== undefined &&
-      voucher.active === true &&
-      typeof voucher.amount === "number" &&
-      voucher.amount > 0 &&
-      typeof voucher.expiration === "number" &&
-      voucher.expiration >= now &&
-      String(voucher.resortId) === String(resort.id);
-    if (!usable) refuse("booking/voucher-not-valid");
-    const amount = round2(Math.min((voucher as DocumentData).amount as number, left));
-    left = round2(left - amount);
-    vouchers.push({ id, amount });
-    discounts[id] = { type: "refund", id, name: VOUCHER_NAME, amount };
-  }
-  return { discounts, discount: round2(subtotal - left), vouchers };
+  return { resort, period, days, seasonTicket, products, extras, holds };
 }

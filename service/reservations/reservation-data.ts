@@ -2,7 +2,8 @@ import type { ResortRow } from "../catalogue/catalogue-store";
 import { catalogueImageUrl } from "../catalogue/images";
 import type { ServiceContext } from "../core/context";
 import type { DocumentData, JsonValue } from "../documents/field-values";
-import type { PricedCart } from "./cart-pricing";
+import type { CartMoney } from "./cart-money";
+import type { BookedCart } from "./cart-pricing";
 
 type Json = Record<string, unknown>;
 
@@ -77,12 +78,13 @@ export function reservationData(
     customer: Record<string, string>;
     pelantaPlus: boolean;
     pelantaPlusPayment: number;
-    priced: PricedCart;
+    booked: BookedCart;
+    priced: CartMoney;
     money: OrderMoney;
   },
 ): DocumentData {
-  const { priced, customer, money } = parts;
-  const resort = priced.resort;
+  const { booked, priced, customer, money } = parts;
+  const resort = booked.resort;
   return {
     id: parts.code,
     app_platform: customer.appPlatform ?? "",
@@ -90,8 +92,8 @@ export function reservationData(
     canceledAt: null,
     createdAt: parts.createdAt,
     updatedAt: ctx.clock.nowSeconds(),
-    start: priced.period.first,
-    end: priced.period.last,
+    start: booked.period.first,
+    end: booked.period.last,
     cardBrand: customer.cardBrand ?? "unknown",
     cardId: customer.cardId ?? "",
     cardLast4: customer.cardLast4 ?? "",
@@ -102,7 +104,7 @@ export function reservationData(
     discounts: priced.discounts,
     fiscalCode: customer.fiscalCode ?? "",
     giftsAvailable: resort.gifts_group === 1,
-    extras: priced.extras,
+    extras: booked.extras,
     notes: customer.notes ?? "",
     order: {
       chargeId: money.chargeId,
@@ -132,7 +134,7 @@ export function reservationData(
     resortName: resort.name,
     resortRefundSettings: refundSettings(resort),
     resortRegion: resort.region,
-    seasonTicket: priced.seasonTicket,
+    seasonTicket: booked.seasonTicket,
     showReviews: resort.show_reviews === 1,
     state: parts.state,
     uid: parts.uid,
@@ -148,6 +150,6 @@ export function reservationData(
     userZipCode: customer.userZipCode ?? "",
     shareRegistrationCode: customer.shareRegistrationCode ?? "",
     affiliationCode: customer.affiliationCode ?? "",
-    products: priced.products,
+    products: booked.products,
   };
 }

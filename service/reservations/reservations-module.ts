@@ -15,9 +15,10 @@ import type { ServiceModule } from "../core/module";
 import type { IdTokenClaims } from "../core/tokens";
 import { documentStore } from "../documents/document-store";
 import type { DocumentData } from "../documents/field-values";
+import { recordCouponUse } from "../payments/coupons";
 import { API_PREFIX, RestError } from "../routes/rest-framing";
-import { type PricedCart, priceCart } from "./cart-pricing";
-import { succeededPaymentForConfirmation } from "./checkout-seams";
+import { type CartMoney, cartMoney, emailOfUser, paymentForConfirmation } from "./cart-money";
+import { type BookedCart, bookedCart } from "./cart-pricing";
 import { customerFields, reservationData } from "./reservation-data";
 import {
   CART_STATE,
@@ -85,11 +86,11 @@ const send = (reply: FastifyReply, body: unknown) =>
   reply.code(200).type("application/json; charset=utf-8").send(JSON.stringify(body));
 
 /** Holds everything the reservation booked, all or nothing. */
-function holdAll(ctx: ServiceContext, code: string, priced: PricedCart): void {
+function holdAll(ctx: ServiceContext, code: string, booked: BookedCart): void {
   try {
     ctx.db.transaction(() => {
-      const base = { resortId: priced.resort.id, days: priced.days, reservationCode: code };
-      for (const hold of priced.holds) {
+      const base = { resortId: booked.resort.id, days: booked.days, reservationCode: code };
+      for (const hold of booked.holds) {
         if (hold.kind === "places") markPlacesBusy(ctx, { ...base, ...hold });
         else if (hold.kind === "units") holdPackageUnits(ctx, { ...base, ...hold });
         else holdExtras(ctx, { ...base, ...hold });
@@ -102,9 +103,9 @@ function holdAll(ctx: ServiceContext, code: string, priced: PricedCart): void {
 }
 
 /** Takes what the reservation spent off the user's vouchers. */
-function spendVouchers(ctx: ServiceContext, uid: string, priced: PricedCart): void {
+function spendVouchers(ctx: ServiceContext, uid: string, priced: CartMoney): void {
   const documents = documentStore(ctx);
-  for (const use of priced.vouchers) {
+  for (const use of priced.money.vouchers) {
     const path = `users/${uid}/refunds/${use.id}`;
     const voucher = documents.get(path)?.data ?? {};
     const left = round2((voucher.amount as number) - use.amount);
@@ -160,8 +161,10 @@ export const reservationsModule: ServiceModule = {
       const existing = sentCode === null ? undefined : (reservationByCode(ctx, sentCode) ?? notFound());
       if (existing && existing.uid !== caller.uid) notOwner();
       if (existing && !existing.cart) refuse("booking/reservation-already-confirmed");
-      const priced = priceCart(ctx, caller.uid, body);
+      const booked = bookedCart(ctx, body);
       const code = existing?.code ?? newReservationCode(ctx);
+      const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
+      const priced = cartMoney(ctx, payer, code, booked, body.discounts);
       const data = reservationData(ctx, {
         code,
         uid: caller.uid,
@@ -169,19 +172,20 @@ export const reservationsModule: ServiceModule = {
         state: CART_STATE,
         createdAt: (existing?.data.createdAt as number | undefined) ?? ctx.clock.nowSeconds(),
         customer: customerFields(body),
-        pelantaPlus: body.pelantaPlus === true,
+        pelantaPlus: priced.money.pelantaPlusPresent,
         pelantaPlusPayment: 0,
+        booked,
         priced,
         money: {
           chargeId: "",
-          pelantaFee: 0,
+          pelantaFee: priced.money.pelantaFee,
           customerBillTotal: 0,
           customerId: customerIdOf(body),
-          pointsReservation: 0,
+          pointsReservation: priced.money.pointsReservation,
           settled: false,
         },
       });
-      saveReservation(ctx, { code, uid: caller.uid, resortId: priced.resort.id, cart: true, data });
+      saveReservation(ctx, { code, uid: caller.uid, resortId: booked.resort.id, cart: true, data });
       return send(reply, data);
     });
 
@@ -196,15 +200,20 @@ export const reservationsModule: ServiceModule = {
       if (cart.uid !== caller.uid) notOwner();
       if (!cart.cart) refuse("booking/reservation-already-confirmed");
       // What was booked is the kept cart's; the discounts and the customer's data are the body's.
-      const priced = priceCart(ctx, caller.uid, { ...cart.data, discounts: body.discounts });
+      const booked = bookedCart(ctx, cart.data);
+      const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
+      const priced = cartMoney(ctx, payer, cart.code, booked, body.discounts);
       const payment =
-        succeededPaymentForConfirmation(ctx, {
-          uid: caller.uid,
-          reservationCode: cart.code,
-          amount: priced.total,
-        }) ?? refuse("booking/payment-not-succeeded");
-      holdAll(ctx, cart.code, priced);
+        paymentForConfirmation(ctx, { uid: caller.uid, reservationCode: cart.code, amount: priced.total }) ??
+        refuse("booking/payment-not-succeeded");
+      holdAll(ctx, cart.code, booked);
       spendVouchers(ctx, caller.uid, priced);
+      if (priced.money.coupon)
+        recordCouponUse(ctx, {
+          couponId: priced.money.coupon.id,
+          email: payer.email,
+          reservationCode: cart.code,
+        });
       const charged = payment.pelantaPlusPayment > 0 ? payment.pelantaPlusPayment : payment.pelantaFee;
       const data = reservationData(ctx, {
         code: cart.code,
@@ -213,22 +222,23 @@ export const reservationsModule: ServiceModule = {
         state: CONFIRMED_STATE,
         createdAt: cart.data.createdAt as number,
         customer: customerFields(body),
-        pelantaPlus: body.pelantaPlus === true,
+        pelantaPlus: priced.money.pelantaPlusPresent || payment.pelantaPlusPayment > 0,
         pelantaPlusPayment: payment.pelantaPlusPayment,
+        booked,
         priced,
         money: {
           chargeId: payment.chargeId,
           pelantaFee: payment.pelantaFee,
           customerBillTotal: round2(priced.total + charged),
           customerId: customerIdOf(body),
-          pointsReservation: Math.floor(priced.total),
+          pointsReservation: priced.money.pointsReservation,
           settled: true,
         },
       });
       saveReservation(ctx, {
         code: cart.code,
         uid: caller.uid,
-        resortId: priced.resort.id,
+        resortId: booked.resort.id,
         cart: false,
         data,
       });

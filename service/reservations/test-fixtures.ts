@@ -1,5 +1,5 @@
 import { packageAvailabilities } from "../catalogue/availability";
-import { allResorts, catalogueToday, type ResortRow } from "../catalogue/catalogue-store";
+import { allResorts, catalogueToday, packageQuote, type ResortRow } from "../catalogue/catalogue-store";
 import { DAY_SECONDS } from "../catalogue/days";
 import type { ServiceContext } from "../core/context";
 import { documentStore } from "../documents/document-store";
@@ -18,7 +18,6 @@ export interface BookableStay {
 interface Availability {
   id: number;
   map: boolean;
-  price: { value: number };
   sector: { id: number };
   slotsMap?: { state: number; slotKey: string; label: string; zoneId: number }[];
 }
@@ -40,11 +39,18 @@ export function bookableStay(
     for (const offer of offers) {
       const free = (offer.slotsMap ?? []).filter((s) => s.state === 2 && s.zoneId === offer.sector.id);
       if (!offer.map || free.length < 3) continue;
+      const quote = packageQuote(ctx, {
+        resortId: resort.id,
+        packageId: offer.id,
+        zoneId: offer.sector.id,
+        period,
+      })!;
       return {
         resort,
         packageId: offer.id,
         zoneId: offer.sector.id,
-        price: offer.price.value,
+        // The best price on sale, as the checkout counts it.
+        price: quote.offer ? quote.priceOffer : quote.lastMinute ? quote.priceLastMinute : quote.price,
         period,
         places: free.slice(0, 3).map((s) => {
           const [row, col] = s.slotKey.split("_").map(Number) as [number, number];
@@ -86,7 +92,10 @@ export function allowRefunds(ctx: ServiceContext, resortId: number): void {
     .run(resortId);
 }
 
-/** For tests: the app's JSON form of a cart for places of the stay, paid with the voucher when given. */
+/**
+ * For tests: the app's JSON form of a cart for places of the stay, paid with
+ * the voucher when given (the service takes what it needs of it).
+ */
 export function cartJson(
   stay: BookableStay,
   options: { uid: string; places?: number; voucher?: string; seasonal?: boolean; price?: number },

@@ -1,0 +1,133 @@
+import type { ServiceContext } from "../core/context";
+import { documentStore } from "../documents/document-store";
+import type { JsonValue } from "../documents/field-values";
+import { identityStore } from "../identity/identity-store";
+import { type CheckoutMoney, checkoutMoney } from "../payments/checkout-money";
+import { succeededPaymentFor } from "../payments/payment-checks";
+import { succeededIntentOf } from "../payments/payments-store";
+import type { BookedCart } from "./cart-pricing";
+
+const VOUCHER_NAME = { en: "refund coupon", it: "buono rimborso" };
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** The money of a cart, as the checkout's fee, coupon and payment count it. */
+export interface CartMoney {
+  money: CheckoutMoney;
+  /** The reservation's "discounts": the coupon, then the vouchers spent. */
+  discounts: Record<string, JsonValue>;
+  subtotal: number;
+  discount: number;
+  total: number;
+}
+
+/** The e-mail a user's coupons are judged by: the account's. */
+export function emailOfUser(ctx: ServiceContext, uid: string, claimed: string | undefined): string {
+  return identityStore(ctx).userByUid(uid)?.email ?? claimed ?? "";
+}
+
+/**
+ * Prices what the cart books with the discounts the app chose: the user's
+ * vouchers and a coupon, which the service judges; the app's amounts count for nothing.
+ */
+export function cartMoney(
+  ctx: ServiceContext,
+  caller: { uid: string; email: string },
+  code: string,
+  booked: BookedCart,
+  discounts: unknown,
+): CartMoney {
+  const reservation = {
+    id: code,
+    uid: caller.uid,
+    resortId: String(booked.resort.id),
+    start: booked.period.first,
+    end: booked.period.last,
+    seasonTicket: booked.seasonTicket,
+    products: booked.products,
+    extras: booked.extras,
+  };
+  const { subtotal } = checkoutMoney(ctx, caller, { ...reservation, discounts: {} });
+  const money = checkoutMoney(ctx, caller, {
+    ...reservation,
+    discounts: withVoucherAmounts(ctx, caller.uid, subtotal, discounts),
+  });
+  const entries: Record<string, JsonValue> = {};
+  if (money.coupon) {
+    const { id, code: couponCode, name, amount, percentage } = money.coupon;
+    entries[String(id)] = { type: "coupon", id, code: couponCode, name, amount, percentage };
+  }
+  for (const voucher of money.vouchers)
+    entries[voucher.id] = { type: "refund", id: voucher.id, name: VOUCHER_NAME, amount: voucher.amount };
+  return {
+    money,
+    discounts: entries,
+    subtotal: round2(money.subtotal),
+    discount: round2(money.discount),
+    total: round2(money.total),
+  };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const isAmount = (value: unknown): value is number => typeof value === "number" && value > 0;
+
+/**
+ * The discounts with an amount for every voucher the app chose without one:
+ * what the voucher holds, up to what is left to pay. Amounts the app set stay.
+ */
+function withVoucherAmounts(ctx: ServiceContext, uid: string, subtotal: number, discounts: unknown): unknown {
+  if (!isObject(discounts)) return discounts;
+  const entries = Object.entries(discounts);
+  let left = subtotal;
+  for (const [, entry] of entries)
+    if (isObject(entry) && entry.type === "refund" && isAmount(entry.amount)) left -= entry.amount;
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of entries) {
+    if (
+      !isObject(entry) ||
+      entry.type !== "refund" ||
+      isAmount(entry.amount) ||
+      typeof entry.id !== "string"
+    ) {
+      out[key] = entry;
+      continue;
+    }
+    const held = entry.id.includes("/")
+      ? undefined
+      : documentStore(ctx).get(`users/${uid}/refunds/${entry.id}`);
+    const balance = typeof held?.data.amount === "number" ? held.data.amount : 0;
+    const amount = round2(Math.max(0, Math.min(balance, left)));
+    left -= amount;
+    out[key] = { ...entry, amount };
+  }
+  return out;
+}
+
+/** What the succeeded card payment of a reservation tells it. */
+export interface ConfirmedPayment {
+  /** The payment intent that paid it; "" when nothing was to pay. */
+  chargeId: string;
+  pelantaFee: number;
+  /** The membership bought with it, 0 when none. */
+  pelantaPlusPayment: number;
+}
+
+/**
+ * The payment that paid `amount` (the order's total as this service computes
+ * it) for the reservation, made by the user; null when there is none. A
+ * reservation that costs nothing needs none.
+ */
+export function paymentForConfirmation(
+  ctx: ServiceContext,
+  query: { uid: string; reservationCode: string; amount: number },
+): ConfirmedPayment | null {
+  if (query.amount <= 0) return { chargeId: "", pelantaFee: 0, pelantaPlusPayment: 0 };
+  if (!succeededPaymentFor(ctx, query)) return null;
+  const intent = succeededIntentOf(ctx, query.uid, query.reservationCode);
+  if (!intent) return null;
+  return {
+    chargeId: intent.id,
+    pelantaFee: intent.buysMembership ? 0 : intent.applicationFee,
+    pelantaPlusPayment: intent.buysMembership ? intent.applicationFee : 0,
+  };
+}

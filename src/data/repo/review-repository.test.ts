@@ -1,0 +1,195 @@
+import type { Observable } from "rxjs";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { RunningService } from "../../../service/app";
+import { catalogueToday, reviewsOf } from "../../../service/catalogue/catalogue-store";
+import { DAY_SECONDS } from "../../../service/catalogue/days";
+import { reservationByCode, saveReservation } from "../../../service/reservations/reservations-store";
+import { bookableStay, cartJson, giveVoucher } from "../../../service/reservations/test-fixtures";
+import { startTestService } from "../../../service/testing";
+import { configure } from "../../config";
+import { HttpRequestFailure } from "../../helpers/http-request-failure";
+import { documents } from "../../platform/documents";
+import { identity } from "../../platform/identity";
+import { setIdTokenSource } from "../api/api-headers";
+import { DateUTC } from "../models/others/date-utc";
+import type { ProfileReviewPageResult } from "../models/others/profile-review-page-result";
+import { UserReview } from "../models/others/user-review";
+import { Reservation } from "../models/reservation/reservation";
+import { ReservationRepository } from "./reservation-repository";
+import { ReviewRepository } from "./review-repository";
+
+let service: RunningService;
+let n = 0;
+
+beforeAll(async () => {
+  service = await startTestService();
+  configure({ serviceOrigin: service.url, slotImageOrigin: service.slotUrl });
+  setIdTokenSource(async () => (await identity().currentUser?.getIdToken()) ?? "");
+});
+afterAll(() => service.close());
+
+async function signUp() {
+  const { user } = await identity().createUserWithEmailAndPassword(
+    `reviewer${++n}@example.com`,
+    "secret-123",
+  );
+  return user.uid;
+}
+
+/** Records a stream; `until` waits for an item that passes the check. */
+function record<T>(stream: Observable<T>) {
+  const items: T[] = [];
+  let ended = false;
+  let failure: unknown;
+  let wake: () => void = () => {};
+  const subscription = stream.subscribe({
+    next: (item) => {
+      items.push(item);
+      wake();
+    },
+    error: (error) => {
+      failure = error;
+      wake();
+    },
+    complete: () => {
+      ended = true;
+      wake();
+    },
+  });
+  return {
+    items,
+    subscription,
+    async until(check: (item: T) => boolean): Promise<T> {
+      for (;;) {
+        const found = items.find(check);
+        if (found !== undefined) return found;
+        if (failure) throw failure;
+        if (ended) throw new Error("the stream ended first");
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+        });
+      }
+    },
+    async end() {
+      while (!ended) await new Promise<void>((resolve) => (wake = resolve));
+    },
+  };
+}
+
+const rejection = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+
+/** A stay of the user, booked through the service, that ended some days ago. */
+async function finishedStay(uid: string) {
+  const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 2 });
+  const voucher = `V${++n}`;
+  giveVoucher(service.ctx, uid, stay.resort.id, voucher);
+  const repo = new ReservationRepository();
+  const cart = await repo.saveReservation(Reservation.fromJson(cartJson(stay, { uid, voucher })));
+  const { id } = await repo.confirmReservation(cart);
+  // The days go by.
+  const stored = reservationByCode(service.ctx, id)!;
+  const past = catalogueToday(service.ctx) - 3 * DAY_SECONDS;
+  saveReservation(service.ctx, { ...stored, data: { ...stored.data, start: past, end: past } });
+  return { id, resortId: String(stay.resort.id), resortName: stay.resort.name };
+}
+
+const reviewOf = (uid: string, reservationId: string, cleaning = 4) =>
+  UserReview.empty.copyWith({
+    reservationId,
+    uid,
+    userId: uid,
+    cleaning,
+    hospitality: 5,
+    restaurant: 3,
+    sea: 5,
+    services: 4.5,
+    title: "Bellissimo",
+    description: "Ombrellone in prima fila",
+  });
+
+test("a finished stay is reviewed once, and the reviews page follows it live", async () => {
+  const uid = await signUp();
+  const stay = await finishedStay(uid);
+  const repo = new ReviewRepository();
+  const page = record(repo.getReviewsAndReservationsUnReviewedStream());
+  const waiting = await page.until((p) => p.reservations.length === 1);
+  expect(waiting.reviews).toEqual([]);
+  expect(waiting.reservations[0]).toMatchObject({ id: stay.id, hasReview: false });
+  expect(waiting.reservations[0]?.resortAdditionalInfo.name).toBe(stay.resortName);
+  expect(await repo.reservationsHasReview(stay.id)).toBe(false);
+
+  await repo.sendReview(stay.resortId, reviewOf(uid, stay.id));
+  const reviewed = await page.until((p) => p.reviews.length === 1);
+  expect(reviewed.reservations).toEqual([]);
+  expect(reviewed.reviews[0]).toMatchObject({
+    reservationId: stay.id,
+    uid,
+    cleaning: 4,
+    services: 4.5,
+    title: "Bellissimo",
+    resortName: stay.resortName,
+    rating: 4.3,
+  });
+  expect(await repo.reservationsHasReview(stay.id)).toBe(true);
+  expect(await new ReservationRepository().getReservation(stay.id)).toMatchObject({ hasReview: true });
+  expect(
+    reviewsOf(service.ctx, Number(stay.resortId)).filter((r) => r.reservation_id === stay.id),
+  ).toHaveLength(1);
+
+  const second = await rejection(repo.sendReview(stay.resortId, reviewOf(uid, stay.id, 1)));
+  expect(second).toBeInstanceOf(HttpRequestFailure);
+  expect(second).toMatchObject({ statusCode: 400, message: "reviews/already-reviewed" });
+  page.subscription.unsubscribe();
+});
+
+test("the page lists finished, confirmed, reviewable stays without a review, and skips a document it cannot read", async () => {
+  const uid = await signUp();
+  const today = DateUTC.today().secondsSinceEpoch;
+  const base = { resortId: "1", resortAddress: "Via Roma 1", order: {}, products: {}, pelantaBooking: true };
+  const stays: [string, Record<string, unknown>][] = [
+    ["YESTERDAY", { end: today - DAY_SECONDS }],
+    ["LASTWEEK", { end: today - 7 * DAY_SECONDS }],
+    ["TODAY", { end: today }],
+    ["CART", { end: today - DAY_SECONDS, cart: true }],
+    ["REFUNDED", { end: today - DAY_SECONDS, refundState: 1 }],
+    ["HIDDEN", { end: today - DAY_SECONDS, showReviews: false }],
+    ["REVIEWED", { end: today - DAY_SECONDS }],
+  ];
+  const mine = documents().collection(`users/${uid}/reservations`);
+  for (const [id, fields] of stays)
+    await mine.doc(id).set({ ...base, id, cart: false, refundState: 0, showReviews: true, ...fields });
+  const reviews = documents().collection(`users/${uid}/reviews`);
+  await reviews.doc("r1").set({ uid, userId: uid, reservationId: "REVIEWED", createdAt: 100 });
+  await reviews.doc("r2").set({ reservationId: "YESTERDAY", createdAt: 200 });
+
+  const page: ProfileReviewPageResult = await record(
+    new ReviewRepository().getReviewsAndReservationsUnReviewedStream(),
+  ).until(() => true);
+  // The review without its user ids is left out, though it still counts as reviewing its stay.
+  expect(page.reviews.map((r) => r.reservationId)).toEqual(["REVIEWED"]);
+  expect(page.reservations.map((r) => r.id)).toEqual(["LASTWEEK"]);
+});
+
+test("signed out, the page ends without a value and nothing has a review", async () => {
+  await identity().signOut();
+  const repo = new ReviewRepository();
+  const page = record(repo.getReviewsAndReservationsUnReviewedStream());
+  await page.end();
+  expect(page.items).toEqual([]);
+  expect(await repo.reservationsHasReview("ANY")).toBe(false);
+});
+
+test("a review answered above 299 is a failure", async () => {
+  const uid = await signUp();
+  await fetch(`${service.url}/__test/fail`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ path: "/v1/resorts/1/reviews/", status: 300, body: { error: "test/moved" } }),
+  });
+  const refused = await rejection(new ReviewRepository().sendReview("1", reviewOf(uid, "X")));
+  expect(refused).toMatchObject({ statusCode: 300, message: "test/moved" });
+});
