@@ -1,10 +1,10 @@
 // A test-only page (not part of the app): the app's Apple and Facebook sign-in, one button each.
 
-import { ProviderSignInRepository } from "../../src/data/repo/provider-sign-in-repository";
+import { AuthenticationRepository } from "../../src/data/repo/authentication-repository";
 import { identity } from "../../src/platform/identity";
 
 const out = document.getElementById("out")!;
-const repository = new ProviderSignInRepository();
+const repository = new AuthenticationRepository();
 
 async function run(signIn: () => Promise<void>): Promise<void> {
   out.textContent = "running";

@@ -1,28 +1,48 @@
 import { firstValueFrom } from "rxjs";
 import { config } from "../../config";
+import { HttpHelper } from "../../helpers/http-helper";
 import {
   generateApiException,
   headersJsonWithoutAuthorization,
   UserIsNullException,
 } from "../../helpers/http-request-failure";
+import {
+  type SignInWithApple,
+  SignInWithAppleException,
+  signInWithApple,
+} from "../../platform/apple-sign-in";
 import { clock, delay } from "../../platform/clock/clock";
 import { type DocumentData, type DocumentStore, DocumentsError, documents } from "../../platform/documents";
-import { type FacebookLogin, facebookLogin } from "../../platform/facebook-login";
+import { FacebookGraphError, type FacebookLogin, facebookLogin } from "../../platform/facebook-login";
 import {
   type AuthCredential,
+  FacebookAuthProvider,
   type Identity,
   IdentityError,
   type IdentityUser,
   identity,
+  OAuthProvider,
   type UserCredential,
 } from "../../platform/identity";
-import { jsonHeaders, setIdTokenSource } from "./api-headers";
+import { type FileStorage, fileStorage } from "../../platform/storage";
+import { jsonHeaders, noHeaders, setIdTokenSource } from "./api-headers";
+import { createNonce, sha256Hex } from "./apple-nonce";
+import { UserDataNotFoundFailure } from "./authentication-failures";
+import { FacebookAuthException } from "./facebook-auth-exception";
+import { ProfileApi } from "./profile-api";
 
 /** A forced refresh is due once the last one is this many whole minutes old. */
 const TOKEN_RESET_MINUTES = 31;
 const TOKEN_RETRY_WAIT_MS = 500;
 /** Token requests asked again after a network failure before it passes to the caller. */
 export const TOKEN_RETRIES = 10;
+
+/** Reads of a missing user's document before a picture update gives up, and the wait after each. */
+const IMAGE_UPDATE_READS = 3;
+const IMAGE_UPDATE_WAIT_MS = 100;
+
+/** The profile fields asked of Facebook: the picture at 800 pixels. */
+const FACEBOOK_PROFILE_FIELDS = "name,email,picture.width(800)";
 
 /** The code of a failure of the identity service or the document store; null for anything else. */
 export function backendErrorCode(error: unknown): string | null {
@@ -34,21 +54,31 @@ const isTransientBackendFailure = (error: unknown) => {
   return code === "network-request-failed" || code === "unknown";
 };
 
+const objectAt = (value: unknown, key: string): Record<string, unknown> | null => {
+  const inner = typeof value === "object" && value !== null ? (value as Record<string, unknown>)[key] : null;
+  return typeof inner === "object" && inner !== null && !Array.isArray(inner)
+    ? (inner as Record<string, unknown>)
+    : null;
+};
+
 export interface AuthenticationServices {
   identity?: () => Identity;
   documents?: () => DocumentStore;
   facebook?: () => FacebookLogin;
+  apple?: () => SignInWithApple;
+  /** Where a provider's profile picture is copied to. */
+  storage?: () => FileStorage;
 }
 
 /**
  * The one gateway to the identity service, the users' documents and the
- * Facebook login. Every user-bound REST call takes its Authorization value
- * from `currentUserToken`.
+ * Apple and Facebook sign-ins. Every user-bound REST call takes its
+ * Authorization value from `currentUserToken`.
  */
 export class AuthenticationApi {
   private static single: AuthenticationApi | undefined;
 
-  /** The process-wide instance, over the process-wide identity service, document store and Facebook login. */
+  /** The process-wide instance, over the process-wide identity, documents, sign-ins and file storage. */
   static get instance(): AuthenticationApi {
     AuthenticationApi.single ??= new AuthenticationApi();
     return AuthenticationApi.single;
@@ -60,11 +90,15 @@ export class AuthenticationApi {
   private readonly identityOf: () => Identity;
   private readonly documentsOf: () => DocumentStore;
   private readonly facebookOf: () => FacebookLogin;
+  private readonly appleOf: () => SignInWithApple;
+  private readonly profile: ProfileApi;
 
   constructor(services: AuthenticationServices = {}) {
     this.identityOf = services.identity ?? identity;
     this.documentsOf = services.documents ?? documents;
     this.facebookOf = services.facebook ?? facebookLogin;
+    this.appleOf = services.apple ?? signInWithApple;
+    this.profile = new ProfileApi(services.storage ?? fileStorage, this.documentsOf, this.identityOf);
   }
 
   get identityService(): Identity {
@@ -145,11 +179,101 @@ export class AuthenticationApi {
     await this.signedIn().updatePassword(password);
   }
 
+  /** Apple gets the nonce's digest, the identity service the raw nonce, so a token cannot be replayed. */
+  async logInWithAppleId(): Promise<UserCredential> {
+    const rawNonce = createNonce();
+    const apple = await this.appleOf().getAppleIDCredential({
+      scopes: ["email", "fullName"],
+      webAuthenticationOptions: {
+        clientId: config.appleServiceId,
+        redirectUri: new URL(config.appleRedirectUrl),
+      },
+      nonce: await sha256Hex(rawNonce),
+    });
+    const idToken = apple.identityToken;
+    if (!idToken) throw new SignInWithAppleException("credentials", "Apple gave no identity token");
+    const credential = new OAuthProvider("apple.com").credential({ idToken, accessToken: idToken, rawNonce });
+    return this.identityOf().signInWithCredential(credential);
+  }
+
+  /** Signs in with the Facebook login, then copies the Facebook picture into storage and the user's document. */
+  async loginWithFacebook(): Promise<UserCredential> {
+    const login = await this.facebookOf().login();
+    if (login.status !== "success" || !login.accessToken)
+      throw new FacebookAuthException(login.status === "success" ? "failed" : login.status);
+    const result = await this.identityOf().signInWithCredential(
+      FacebookAuthProvider.credential(login.accessToken.token),
+    );
+    if (result.additionalUserInfo) await this.copyFacebookPicture(result.user);
+    return result;
+  }
+
+  /** A photo the user chose is kept: the Facebook picture is copied only over none or the provider's own. */
+  private async copyFacebookPicture(user: IdentityUser): Promise<void> {
+    if (await this.hasOwnPhoto(user)) return;
+    const bytes = await this.downloadImage(await this.getImageFromFacebook());
+    if (!bytes) return;
+    const address = await this.profile.uploadUserImage(user.uid, bytes);
+    // The caller does not wait: a new account's document is written meanwhile.
+    this.updateUserImageUrl(address).catch((error: unknown) => {
+      console.log(`The Facebook picture of ${user.uid} stays out of the profile: ${String(error)}`);
+    });
+  }
+
+  /** A photo other than the one the identity came with (the provider's own address). */
+  private async hasOwnPhoto(user: IdentityUser): Promise<boolean> {
+    const image = (await this.documentsOf().doc(`users/${user.uid}`).get()).get("image");
+    return typeof image === "string" && image !== "" && image !== user.photoURL;
+  }
+
+  /** The address of the Facebook profile picture ("picture" → "data" → "url"). */
+  private async getImageFromFacebook(): Promise<string> {
+    const profile = await this.facebookOf().getUserData({ fields: FACEBOOK_PROFILE_FIELDS });
+    const url = objectAt(objectAt(profile, "picture"), "data")?.url;
+    if (typeof url !== "string" || !URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol))
+      throw new FacebookGraphError(null, "the profile has no picture address");
+    return url;
+  }
+
+  /** The picture's bytes when its address answers 200 (after the usual GET retries); null otherwise. */
+  private async downloadImage(address: string): Promise<Uint8Array | null> {
+    const answer = await HttpHelper.get(new URL(address), { headers: noHeaders() });
+    return answer.statusCode === 200 ? answer.bodyBytes : null;
+  }
+
   /** Replaces the user's document "users/{uid}" whole; nothing when nobody is signed in. */
   async saveUserData(document: DocumentData): Promise<void> {
     const user = this.currentUser;
     if (!user) return;
     await this.documentsOf().doc(`users/${user.uid}`).set(document);
+  }
+
+  /** Updates the one document whose "uid" is the user's, whatever its id; nothing when nobody is signed in. */
+  async updateUserProfileData(data: Record<string, string>): Promise<void> {
+    const user = this.currentUser;
+    if (!user) return;
+    const store = this.documentsOf();
+    const found = await store.collection("users").where("uid", "==", user.uid).get();
+    if (found.size !== 1) throw new UserDataNotFoundFailure();
+    await store.doc(found.docs[0]!.path).update(data);
+  }
+
+  /**
+   * Sets "image" of "users/" + uid. A document that is still being created
+   * (a new account's) is waited for: three reads, 100 ms apart.
+   */
+  async updateUserImageUrl(address: string): Promise<void> {
+    const user = this.currentUser;
+    if (!user) return;
+    const document = this.documentsOf().doc(`users/${user.uid}`);
+    for (let read = 0; read < IMAGE_UPDATE_READS; read++) {
+      if ((await document.get()).exists) {
+        await document.update({ image: address });
+        return;
+      }
+      await delay(IMAGE_UPDATE_WAIT_MS);
+    }
+    throw new UserDataNotFoundFailure();
   }
 
   /**

@@ -2,15 +2,14 @@ import { AuthenticationFailure } from "../api/authentication-failures";
 
 /**
  * Every typed failure of the authentication flows, for the state machines to
- * tell apart by class. Those that API classes throw live beside them.
+ * tell apart by class. The one the API itself throws lives beside it.
  */
-export {
-  AuthenticationFailure,
-  EmailAlreadyInUseFailure,
-  LoginWithAppleIdFailure,
-  LoginWithFacebookFailure,
-  UserDataNotFoundFailure,
-} from "../api/authentication-failures";
+export { AuthenticationFailure, UserDataNotFoundFailure } from "../api/authentication-failures";
+
+/** The e-mail belongs to another account, or a provider sign-in meets an account with another credential. */
+export class EmailAlreadyInUseFailure extends AuthenticationFailure {
+  override readonly name = "EmailAlreadyInUseFailure";
+}
 
 /** Account creation failed for another reason than those below. */
 export class SignUpFailure extends AuthenticationFailure {
@@ -81,4 +80,12 @@ export class DeleteUserFailure extends AuthenticationFailure {
 
 export class LogOutFailure extends AuthenticationFailure {
   override readonly name = "LogOutFailure";
+}
+
+export class LoginWithAppleIdFailure extends AuthenticationFailure {
+  override readonly name = "LoginWithAppleIdFailure";
+}
+
+export class LoginWithFacebookFailure extends AuthenticationFailure {
+  override readonly name = "LoginWithFacebookFailure";
 }

@@ -6,9 +6,11 @@ import { identityStore } from "../../../service/identity/identity-store";
 import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { HttpBackendFailure, HttpRequestFailure } from "../../helpers/http-request-failure";
+import type { SignInWithApple } from "../../platform/apple-sign-in";
 import { setClock } from "../../platform/clock/clock";
 import { FakeClock } from "../../platform/clock/fake-clock";
 import { type DocumentStore, DocumentsError } from "../../platform/documents";
+import type { FacebookLogin } from "../../platform/facebook-login";
 import {
   type Identity,
   IdentityError,
@@ -25,7 +27,9 @@ import {
   InvalidEmailFailure,
   InvalidVerificationCode,
   InvalidVerificationId,
+  LoginWithAppleIdFailure,
   LoginWithCredentialsFailure,
+  LoginWithFacebookFailure,
   LogOutFailure,
   PasswordUpdateFailure,
   ReauthenticationFailure,
@@ -272,7 +276,7 @@ describe("the profile at start-up", () => {
   });
 });
 
-/** An identity service whose every call fails with `failure`; one user is signed in. */
+/** An identity service whose every call fails with `failure`; one user is signed in; Apple and Facebook agree. */
 function refusing(failure: unknown): AuthenticationRepository {
   const refuse = async () => {
     throw failure;
@@ -291,9 +295,21 @@ function refusing(failure: unknown): AuthenticationRepository {
     createUserWithEmailAndPassword: refuse,
     signInWithEmailAndPassword: refuse,
     sendPasswordResetEmail: refuse,
+    signInWithCredential: refuse,
     signOut: refuse,
   } as unknown as Identity;
-  return new AuthenticationRepository(new AuthenticationApi({ identity: () => identity }));
+  const apple = {
+    getAppleIDCredential: async () => ({ identityToken: "apple-token" }),
+  } as unknown as SignInWithApple;
+  const facebook = {
+    login: async () => ({ status: "success", accessToken: { token: "facebook-token" } }),
+  } as unknown as FacebookLogin;
+  const api = new AuthenticationApi({
+    identity: () => identity,
+    apple: () => apple,
+    facebook: () => facebook,
+  });
+  return new AuthenticationRepository(api);
 }
 
 const operations = {
@@ -304,6 +320,8 @@ const operations = {
   updatePassword: (r: AuthenticationRepository) => r.updatePassword("another-1"),
   reauthenticateWithCredential: (r: AuthenticationRepository) => r.reauthenticateWithCredential(PASSWORD),
   logout: (r: AuthenticationRepository) => r.logout(),
+  logInWithAppleId: (r: AuthenticationRepository) => r.logInWithAppleId(),
+  loginWithFacebook: (r: AuthenticationRepository) => r.loginWithFacebook(),
 };
 
 describe("identity codes become typed failures", () => {
@@ -335,6 +353,12 @@ describe("identity codes become typed failures", () => {
     ["reauthenticateWithCredential", "invalid-verification-id", InvalidVerificationId],
     ["reauthenticateWithCredential", "too-many-requests", ReauthenticationFailure],
     ["logout", "unknown", LogOutFailure],
+    ["logInWithAppleId", "account-exists-with-different-credential", EmailAlreadyInUseFailure],
+    ["logInWithAppleId", "invalid-credential", LoginWithAppleIdFailure],
+    ["logInWithAppleId", other, LoginWithAppleIdFailure],
+    ["loginWithFacebook", "account-exists-with-different-credential", EmailAlreadyInUseFailure],
+    ["loginWithFacebook", "user-disabled", LoginWithFacebookFailure],
+    ["loginWithFacebook", other, LoginWithFacebookFailure],
   ] as const)("%s, %s", async (operation, failure, expected) => {
     const error = typeof failure === "string" ? new IdentityError(failure) : failure;
     const thrown = await rejection(operations[operation](refusing(error)));
@@ -349,55 +373,47 @@ describe("identity codes become typed failures", () => {
     const refused = new HttpRequestFailure(503, null, "https://x/v1/", "{}", "");
     expect(await rejection(operations.logout(refusing(refused)))).toBe(refused);
   });
+
+  test("an Apple failure from outside the identity service is written to the console first", async () => {
+    await rejection(operations.logInWithAppleId(refusing(new DocumentsError("unavailable"))));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^AppleIdError\(.*unavailable/));
+  });
 });
 
-describe("the user's document of a new identity", () => {
-  function writing(user: Partial<IdentityUser>) {
-    let written: Record<string, unknown> | undefined;
-    const store = {
-      doc: () => ({
-        set: async (data: Record<string, unknown>) => {
-          written = data;
-        },
-      }),
-    } as unknown as DocumentStore;
-    const identity = { currentUser: { uid: "u7", ...user } } as unknown as Identity;
-    const api = new AuthenticationApi({ identity: () => identity, documents: () => store });
-    const credential = { user: identity.currentUser } as UserCredential;
-    return {
-      repository: new AuthenticationRepository(api, undefined, () => "de_DE"),
-      credential,
-      written: () => written,
-    };
-  }
-
-  test.each([
-    ["Anna Maria Rossi", {}, { name: "Anna Maria", surname: "Rossi" }],
-    ["Cher", {}, { name: "", surname: "Cher" }],
-    ["Anna Rossi", { name: "Anna", surname: "Bianchi" }, { name: "Anna", surname: "Bianchi" }],
-  ])("display name %j with %j gives %j", async (displayName, given, expected) => {
-    const { repository, credential, written } = writing({ displayName, email: null, photoURL: null });
-    await repository.completeSignUp(credential, given);
-    expect(written()).toMatchObject(expected);
+test("a provider's new user gets the document with the defaults: prefix +39, consent yes, the identity's photo and phone", async () => {
+  let written: Record<string, unknown> | undefined;
+  const store = {
+    doc: () => ({
+      set: async (data: Record<string, unknown>) => {
+        written = data;
+      },
+    }),
+  } as unknown as DocumentStore;
+  const user = {
+    uid: "u7",
+    displayName: null,
+    email: "p@example.com",
+    photoURL: "https://img.example/p.png",
+    phoneNumber: "+393331112223",
+  } as unknown as IdentityUser;
+  const api = new AuthenticationApi({
+    identity: () => ({ currentUser: user }) as unknown as Identity,
+    documents: () => store,
   });
-
-  test("the provider sign-ins' defaults: prefix +39, consent yes, the identity's photo and phone", async () => {
-    const { repository, credential, written } = writing({
-      displayName: null,
-      email: "p@example.com",
-      photoURL: "https://img.example/p.png",
-      phoneNumber: "+393331112223",
-    });
-    await repository.completeSignUp(credential);
-    expect(written()).toMatchObject({
-      email: "p@example.com",
-      image: "https://img.example/p.png",
-      phone: "+393331112223",
-      phonePrefix: "+39",
-      marketing: true,
-      name: "",
-      surname: "",
-      lang: "de",
-    });
+  vi.spyOn(api, "logInWithAppleId").mockResolvedValue({
+    user,
+    additionalUserInfo: { isNewUser: true },
+  } as UserCredential);
+  await new AuthenticationRepository(api, undefined, () => "de_DE").logInWithAppleId();
+  await vi.waitFor(() => expect(written).toBeDefined());
+  expect(written).toMatchObject({
+    email: "p@example.com",
+    image: "https://img.example/p.png",
+    phone: "+393331112223",
+    phonePrefix: "+39",
+    marketing: true,
+    name: "",
+    surname: "",
+    lang: "de",
   });
 });

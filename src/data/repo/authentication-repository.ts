@@ -1,4 +1,5 @@
 import { HttpRequestFailure } from "../../helpers/http-request-failure";
+import { SignInWithAppleException } from "../../platform/apple-sign-in";
 import { EmailAuthProvider, IdentityError, type UserCredential } from "../../platform/identity";
 import { AuthenticationApi, backendErrorCode } from "../api/authentication-api";
 import { UserApi } from "../api/user-api";
@@ -12,7 +13,9 @@ import {
   InvalidEmailFailure,
   InvalidVerificationCode,
   InvalidVerificationId,
+  LoginWithAppleIdFailure,
   LoginWithCredentialsFailure,
+  LoginWithFacebookFailure,
   LogOutFailure,
   PasswordUpdateFailure,
   ReauthenticationFailure,
@@ -23,8 +26,8 @@ import {
   UserNotFoundFailure,
   WrongPasswordFailure,
 } from "./authentication-failures";
-import { deviceLocaleName, type SignUpDetails, signUpDocument } from "./complete-sign-up";
 import { isProgramFault } from "./program-fault";
+import { deviceLocaleName, type SignUpDetails, signUpDocument } from "./sign-up-document";
 import { UserRepository } from "./user-repository";
 
 type FailureClass = new () => AuthenticationFailure;
@@ -34,7 +37,11 @@ interface FailureRule {
   readonly codes: readonly (readonly [string, FailureClass])[];
   /** Any other code, or any other failure. */
   readonly otherwise: FailureClass;
+  /** What is written to the console before a failure from outside the identity service becomes `otherwise`. */
+  readonly describe?: (error: unknown) => string;
 }
+
+const ACCOUNT_EXISTS = "account-exists-with-different-credential";
 
 /** Per operation: which identity-service code becomes which failure. */
 const AUTHENTICATION_FAILURE_RULES = {
@@ -84,6 +91,18 @@ const AUTHENTICATION_FAILURE_RULES = {
     ],
     otherwise: ReauthenticationFailure,
   },
+  logInWithAppleId: {
+    codes: [[ACCOUNT_EXISTS, EmailAlreadyInUseFailure]],
+    otherwise: LoginWithAppleIdFailure,
+    describe: (error) =>
+      error instanceof SignInWithAppleException
+        ? `${error.kind}: ${error.message}`
+        : `AppleIdError(${String(error)})`,
+  },
+  loginWithFacebook: {
+    codes: [[ACCOUNT_EXISTS, EmailAlreadyInUseFailure]],
+    otherwise: LoginWithFacebookFailure,
+  },
 } as const satisfies Record<string, FailureRule>;
 
 async function mapped<T>(rule: FailureRule, run: () => Promise<T>): Promise<T> {
@@ -94,6 +113,8 @@ async function mapped<T>(rule: FailureRule, run: () => Promise<T>): Promise<T> {
     if (error instanceof IdentityError) {
       const known = rule.codes.find(([code]) => code === error.code);
       if (known) throw new known[1]();
+    } else if (rule.describe) {
+      console.log(rule.describe(error));
     }
     throw new rule.otherwise();
   }
@@ -109,6 +130,16 @@ async function restFailuresPass(otherwise: FailureClass, run: () => Promise<void
   }
 }
 
+/** The six texts of the profile edit form. */
+export interface UserProfileData {
+  email: string;
+  fiscalCode: string;
+  name: string;
+  phone: string;
+  phonePrefix: string;
+  surname: string;
+}
+
 /** Answers of the profile read at start-up that mean "no profile yet", when they name no code. */
 const EMPTY_PROFILE_STATUSES: ReadonlySet<number> = new Set([404, 503, 403, 400]);
 /** The REST API's answer for a user it has no record of (also while the record is being made). */
@@ -116,9 +147,10 @@ const NO_USER_WITH_THIS_UID = "users/no-user-with-this-uid";
 
 /**
  * The authentication flows over the one authentication API: sign-up with the
- * user's document, sign-in, reset, re-authentication, changes, deletion,
- * sign-out and the profile at start-up. Identity-service codes become the
- * typed failures the screens tell apart.
+ * user's document, sign-in (also with Apple and Facebook), reset,
+ * re-authentication, changes, the profile writes into the user's document,
+ * deletion, sign-out and the profile at start-up. Identity-service codes
+ * become the typed failures the screens tell apart.
  */
 export class AuthenticationRepository {
   constructor(
@@ -147,8 +179,30 @@ export class AuthenticationRepository {
    * Writes the new user's document. Without a name, the identity's display
    * name gives it: its last word the surname, the words before it the name.
    */
-  completeSignUp(credential: UserCredential, details: SignUpDetails = {}): Promise<void> {
+  private completeSignUp(credential: UserCredential, details: SignUpDetails = {}): Promise<void> {
     return this.api.saveUserData(signUpDocument(credential.user, details, this.localeName()));
+  }
+
+  async logInWithAppleId(): Promise<void> {
+    const result = await mapped(AUTHENTICATION_FAILURE_RULES.logInWithAppleId, () =>
+      this.api.logInWithAppleId(),
+    );
+    this.startSignUpOfNewUser(result);
+  }
+
+  async loginWithFacebook(): Promise<void> {
+    const result = await mapped(AUTHENTICATION_FAILURE_RULES.loginWithFacebook, () =>
+      this.api.loginWithFacebook(),
+    );
+    this.startSignUpOfNewUser(result);
+  }
+
+  /** A provider's new user gets the document with the defaults; the caller does not wait, a failure is logged. */
+  private startSignUpOfNewUser(result: UserCredential): void {
+    if (!result.additionalUserInfo.isNewUser) return;
+    this.completeSignUp(result).catch((error: unknown) => {
+      console.log(`The document of the new user ${result.user.uid} was not written: ${String(error)}`);
+    });
   }
 
   loginWithEmailAndPassword(email: string, password: string): Promise<void> {
@@ -177,6 +231,23 @@ export class AuthenticationRepository {
     await mapped(AUTHENTICATION_FAILURE_RULES.reauthenticateWithCredential, async () => {
       await this.api.reauthenticateWithCredential(credential);
     });
+  }
+
+  /** All six texts of the edit form at once; failures pass unchanged. */
+  updateUserProfileData(data: UserProfileData): Promise<void> {
+    return this.api.updateUserProfileData({
+      name: data.name,
+      surname: data.surname,
+      fiscalCode: data.fiscalCode,
+      email: data.email,
+      phonePrefix: data.phonePrefix,
+      phone: data.phone,
+    });
+  }
+
+  /** Failures pass unchanged. */
+  updateUserImageUrl(address: string): Promise<void> {
+    return this.api.updateUserImageUrl(address);
   }
 
   /** Deletes the account, then signs out. A refusal of the REST API reaches the caller as it is. */

@@ -1,5 +1,4 @@
-import type { IdentityUser, UserCredential } from "../../platform/identity";
-import { UserDocumentApi } from "../api/user-document-api";
+import type { IdentityUser } from "../../platform/identity";
 
 /** What a sign-up form gives; a provider sign-up gives nothing, so the defaults apply. */
 export interface SignUpDetails {
@@ -54,13 +53,4 @@ export function signUpDocument(
     uid: user.uid,
     zipCode: "",
   };
-}
-
-/** Writes a new account's document (replacing "users/" + uid whole). */
-export function completeSignUp(
-  credential: UserCredential,
-  details: SignUpDetails = {},
-  writes: Pick<UserDocumentApi, "saveUserData"> = new UserDocumentApi(),
-): Promise<void> {
-  return writes.saveUserData(signUpDocument(credential.user, details));
 }

@@ -7,10 +7,10 @@ import { FakeClock } from "../../platform/clock/fake-clock";
 import { documentStoreOver, identityTokenSource, LocalDocuments } from "../../platform/documents";
 import { LocalIdentity } from "../../platform/identity";
 import { LocalFileStorage } from "../../platform/storage";
-import { UserDataNotFoundFailure } from "../api/authentication-failures";
+import { AuthenticationApi } from "../api/authentication-api";
 import { ProfileApi } from "../api/profile-api";
-import { UserDocumentApi } from "../api/user-document-api";
-import { UserDocumentRepository } from "./user-document-repository";
+import { UserDataNotFoundFailure } from "./authentication-failures";
+import { AuthenticationRepository } from "./authentication-repository";
 
 let service: RunningService;
 let n = 0;
@@ -44,16 +44,13 @@ async function app(signIn = true) {
     return getDocument(path);
   };
   const store = documentStoreOver(backend);
-  const api = new UserDocumentApi(
-    () => identity,
-    () => store,
-  );
+  const api = new AuthenticationApi({ identity: () => identity, documents: () => store });
   return {
     identity,
     api,
     reads,
     uid: identity.currentUser?.uid ?? "",
-    repository: new UserDocumentRepository(api),
+    repository: new AuthenticationRepository(api),
   };
 }
 

@@ -16,17 +16,14 @@ import { documentStoreOver, identityTokenSource, LocalDocuments } from "../../pl
 import { LocalFacebookLogin } from "../../platform/facebook-login";
 import { LocalIdentity } from "../../platform/identity";
 import { LocalFileStorage } from "../../platform/storage";
-import { AppleSignInApi } from "../api/apple-sign-in-api";
+import { AuthenticationApi } from "../api/authentication-api";
+import { ProfileApi } from "../api/profile-api";
 import {
   EmailAlreadyInUseFailure,
   LoginWithAppleIdFailure,
   LoginWithFacebookFailure,
-} from "../api/authentication-failures";
-import { FacebookSignInApi } from "../api/facebook-sign-in-api";
-import { ProfileApi } from "../api/profile-api";
-import { UserDocumentApi } from "../api/user-document-api";
-import { completeSignUp } from "./complete-sign-up";
-import { ProviderSignInRepository } from "./provider-sign-in-repository";
+} from "./authentication-failures";
+import { AuthenticationRepository } from "./authentication-repository";
 
 let service: RunningService;
 let n = 0;
@@ -74,31 +71,22 @@ function app(people: People) {
     provider: "facebook",
     result: await decideFacebookPage(page.href, people.facebook ?? null),
   });
-  const documentsApi = new UserDocumentApi(
-    () => identity,
-    () => store,
-  );
   const profileApi = new ProfileApi(
     () => storage,
     () => store,
     () => identity,
   );
   const facebookLogin = new LocalFacebookLogin(facebookWindow, () => service.url);
-  const signUps = vi.fn((credential) => completeSignUp(credential, {}, documentsApi));
-  const repository = new ProviderSignInRepository({
-    apple: new AppleSignInApi(
-      () => identity,
-      () => new LocalSignInWithApple(appleWindow, () => service.url),
-    ),
-    facebook: new FacebookSignInApi({
-      auth: () => identity,
-      facebook: () => facebookLogin,
-      store: () => store,
-      profileApi,
-      updateUserImageUrl: (address) => documentsApi.updateUserImageUrl(address),
-    }),
-    completeSignUp: signUps,
+  const api = new AuthenticationApi({
+    identity: () => identity,
+    documents: () => store,
+    apple: () => new LocalSignInWithApple(appleWindow, () => service.url),
+    facebook: () => facebookLogin,
+    storage: () => storage,
   });
+  // A new user's document is the one whole replacement a sign-in makes.
+  const signUps = vi.spyOn(api, "saveUserData");
+  const repository = new AuthenticationRepository(api);
   return { identity, repository, signUps, profileApi, uid: () => identity.currentUser?.uid ?? "" };
 }
 
