@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
+import { bookableStay, giveVoucher, cartJson as savedCartJson } from "../reservations/test-fixtures";
 import { startTestService } from "../testing";
 import { membershipOf, paymentCustomerOf } from "../users/users-store";
 import { paymentIntentSummary, succeededPaymentFor } from "./payment-checks";
@@ -163,5 +164,88 @@ describe("payments and what they tell the reservations", () => {
     expect(late.status).toBe(410);
     expect(paymentIntentSummary(service.ctx, intent.json.id as string)!.status).toBe("succeeded");
     expect((await fetch(`${service.url}/payments/3ds/3ds_unknown`)).status).toBe(410);
+  });
+});
+
+describe("from a saved cart to a confirmed reservation", () => {
+  async function savedCart(user: TestSession, options: { voucher?: string } = {}) {
+    const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
+    const body = { ...savedCartJson(stay, { uid: user.uid, ...options }), userEmail: user.email };
+    const saved = await postJson(
+      `${service.url}/v1/reservations/booking_save_reservation/`,
+      body,
+      user.idToken,
+    );
+    expect(saved.status).toBe(200);
+    return saved.json;
+  }
+
+  const post = (user: TestSession, path: string, body: unknown) =>
+    postJson(`${service.url}/v1${path}`, body, user.idToken);
+
+  /** Page 1's fee calculation and page 2's payment of the cart the service kept. */
+  async function payFor(user: TestSession, cart: Record<string, unknown>, card: string) {
+    const order = cart.order as { total: number };
+    const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
+      amount: order.total,
+      uid: user.uid,
+      resortId: cart.resortId,
+      reservationType: "booking",
+      bookingReservation: cart,
+    });
+    expect(fee.status).toBe(200);
+    const intent = await post(user, "/users/booking_payment_intent/", {
+      amount: order.total,
+      customerId: paymentCustomerOf(service.ctx, user.uid),
+      applicationFeeAmount: fee.json.pelantaFee,
+      merchantId: (cart.order as { merchantId: string }).merchantId,
+      paymentMethod: "",
+      uid: user.uid,
+      reservationCode: cart.id,
+      resortId: cart.resortId,
+      reservationType: "booking",
+    });
+    expect(intent.status).toBe(200);
+    await confirm(intent, await paymentMethod(card));
+    return { intentId: intent.json.id as string, fee: fee.json.pelantaFee as number };
+  }
+
+  const confirmReservation = (user: TestSession, cart: Record<string, unknown>, chargeId: string) =>
+    post(user, "/reservations/booking_confirm_reservation/", {
+      ...cart,
+      cart: false,
+      state: 3,
+      order: { ...(cart.order as object), chargeId, settled: true },
+    });
+
+  test("a cart is confirmed only once its payment has succeeded, and carries the payment", async () => {
+    const user = await newUser();
+    const cart = await savedCart(user);
+    const unpaid = await confirmReservation(user, cart, "");
+    expect([unpaid.status, unpaid.json.error]).toEqual([400, "booking/payment-not-succeeded"]);
+
+    const declined = await payFor(user, cart, "4000000000000002");
+    expect((await confirmReservation(user, cart, declined.intentId)).json.error).toBe(
+      "booking/payment-not-succeeded",
+    );
+
+    const paid = await payFor(user, cart, "4242424242424242");
+    const confirmed = await confirmReservation(user, cart, paid.intentId);
+    expect(confirmed.status).toBe(200);
+    expect(confirmed.json.order).toMatchObject({
+      chargeId: paid.intentId,
+      pelantaFee: paid.fee,
+      settled: true,
+    });
+  });
+
+  test("a voucher spent on the cart is part of the amount paid", async () => {
+    const user = await newUser();
+    const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 11 });
+    giveVoucher(service.ctx, user.uid, stay.resort.id, "RF-HALF", Math.round(stay.price * 50) / 100);
+    const cart = await savedCart(user, { voucher: "RF-HALF" });
+    expect((cart.order as { discount: number }).discount).toBeGreaterThan(0);
+    const paid = await payFor(user, cart, "4242424242424242");
+    expect((await confirmReservation(user, cart, paid.intentId)).status).toBe(200);
   });
 });
