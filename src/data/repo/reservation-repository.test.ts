@@ -17,7 +17,7 @@ import {
 import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import type { HttpAnswer } from "../../helpers/http-helper";
-import { HttpRequestFailure } from "../../helpers/http-request-failure";
+import { HttpRequestFailure, UserIsNullException } from "../../helpers/http-request-failure";
 import { setClock } from "../../platform/clock/clock";
 import { FakeClock } from "../../platform/clock/fake-clock";
 import { setDeviceInfoService } from "../../platform/device";
@@ -405,6 +405,21 @@ describe("the live list", () => {
       restore();
     }
   });
+});
+
+test("one reservation: nobody signed in is refused, a missing one fails once and is awaited live", async () => {
+  await identity().signOut();
+  expect(() => repository().getReservationStream("ANY")).toThrow(UserIsNullException);
+  expect(await rejection(repository().getReservation("ANY"))).toBeInstanceOf(UserIsNullException);
+
+  const user = await signUp();
+  expect(String(await rejection(repository().getReservation("MISSING")))).toContain("MISSING");
+  const live = record(repository().getReservationStream("LATER"));
+  const later = documents().doc(`users/${user.uid}/reservations/LATER`);
+  await later.set({ id: "LATER", resortId: "1", resortAddress: "Via Roma 1", order: {}, products: {} });
+  expect((await live.until(() => true)).id).toBe("LATER");
+  expect(live.items).toHaveLength(1);
+  live.subscription.unsubscribe();
 });
 
 describe("reading a reservation", () => {
