@@ -1,6 +1,7 @@
 import { Observable, type Subscription } from "rxjs";
 import { config } from "../../config";
 import { type Identity, identity } from "../identity";
+import { type SocketLike, socketConstructor, socketUrl } from "../web-socket/web-socket";
 import { DocumentSnapshot, QuerySnapshot } from "./document-snapshot";
 import type { DocumentsBackend, QuerySpec, WriteData } from "./documents-backend";
 import { DocumentsError } from "./documents-error";
@@ -29,27 +30,6 @@ interface WireDocument {
 const snapshotOf = (doc: WireDocument) =>
   new DocumentSnapshot(doc.id, doc.path, doc.exists ? doc.data : null);
 const querySnapshotOf = (docs: WireDocument[]) => new QuerySnapshot(docs.map(snapshotOf));
-
-/** What the socket needs: the browser's WebSocket, or the `ws` package's in node. */
-interface SocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number): void;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
-type SocketConstructor = new (url: string) => SocketLike;
-
-async function socketConstructor(): Promise<SocketConstructor> {
-  const native = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
-  if (native) return native;
-  // Node before 22 has no WebSocket of its own; the bundle for browsers never reaches this.
-  const name = "ws";
-  const module = (await import(/* @vite-ignore */ name)) as { default: SocketConstructor };
-  return module.default;
-}
 
 interface LiveTarget {
   message: Record<string, unknown>;
@@ -129,7 +109,7 @@ class LiveConnection {
   private async open(): Promise<void> {
     if (this.socket && this.socket.readyState === 1) return;
     const Socket = await socketConstructor();
-    const url = `${this.origin().replace(/^http/, "ws")}/documents/listen`;
+    const url = socketUrl(this.origin(), "/documents/listen");
     const socket = new Socket(url);
     this.socket = socket;
     this.sentToken = null;

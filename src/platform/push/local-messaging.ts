@@ -2,6 +2,7 @@ import { Subject } from "rxjs";
 import { config } from "../../config";
 import { clock, type TimerId } from "../clock/clock";
 import type { SystemNotificationPermission, SystemNotifications } from "../local-notifications";
+import { type SocketLike, socketConstructor, socketUrl } from "../web-socket/web-socket";
 import type {
   AuthorizationStatus,
   BackgroundMessageHandler,
@@ -13,26 +14,6 @@ import type {
   RemoteNotification,
 } from "./messaging";
 import { MessagingError } from "./messaging-error";
-
-/** What the socket needs: the browser's WebSocket, or the `ws` package's in node. */
-interface SocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number): void;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
-type SocketConstructor = new (url: string) => SocketLike;
-
-async function socketConstructor(): Promise<SocketConstructor> {
-  const native = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
-  if (native) return native;
-  // Node before 22 has no WebSocket of its own; the bundle for browsers never reaches this.
-  const name = "ws";
-  return ((await import(/* @vite-ignore */ name)) as { default: SocketConstructor }).default;
-}
 
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
@@ -189,7 +170,7 @@ export class LocalMessaging implements Messaging {
         previous.onmessage = null;
         previous.close(1000);
       }
-      const socket = new Socket(`${this.origin().replace(/^http/, "ws")}/push/socket`);
+      const socket = new Socket(socketUrl(this.origin(), "/push/socket"));
       this.socket = socket;
       socket.onopen = () => socket.send(JSON.stringify({ type: "register", token }));
       socket.onmessage = (event) => this.receive(String(event.data));
