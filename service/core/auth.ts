@@ -33,7 +33,8 @@ export function requireUser(
     return null;
   }
   const named = uidNamedIn(request);
-  if (named !== undefined && named !== caller.uid) {
+  // An empty uid names nobody (a fresh cart carries ""); only a uid of someone else is refused.
+  if (named && named !== caller.uid) {
     void reply.code(403).send({ error: "users/permission-denied" });
     return null;
   }
