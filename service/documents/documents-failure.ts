@@ -1,3 +1,5 @@
+import { CodedFailure } from "../core/coded-failure";
+
 /** The store's own error codes, as clients see them. */
 export type DocumentsErrorCode =
   "invalid-argument" | "not-found" | "permission-denied" | "unauthenticated" | "unavailable" | "internal";
@@ -12,14 +14,8 @@ const STATUS: Record<DocumentsErrorCode, number> = {
 };
 
 /** A refused document operation; carries the code the client receives. */
-export class DocumentsFailure extends Error {
-  constructor(
-    readonly code: DocumentsErrorCode,
-    message: string = code,
-  ) {
-    super(message);
-    this.name = "DocumentsFailure";
-  }
+export class DocumentsFailure extends CodedFailure<DocumentsErrorCode> {
+  override readonly name = "DocumentsFailure";
 
   get status(): number {
     return STATUS[this.code];

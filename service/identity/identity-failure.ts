@@ -1,3 +1,5 @@
+import { CodedFailure } from "../core/coded-failure";
+
 /** The identity service's error codes, as clients see them. */
 export type IdentityErrorCode =
   | "invalid-email"
@@ -16,14 +18,8 @@ export type IdentityErrorCode =
   | "invalid-argument";
 
 /** A refused identity operation; carries the code the client receives. */
-export class IdentityFailure extends Error {
-  constructor(
-    readonly code: IdentityErrorCode,
-    message: string = code,
-  ) {
-    super(message);
-    this.name = "IdentityFailure";
-  }
+export class IdentityFailure extends CodedFailure<IdentityErrorCode> {
+  override readonly name = "IdentityFailure";
 
   get status(): number {
     return this.code === "user-token-expired" || this.code === "invalid-user-token" ? 401 : 400;

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { tokenOf } from "../core/auth";
+import { answerCoded } from "../core/coded-failure";
 import type { ServiceContext } from "../core/context";
 import { ID_TOKEN_LIFETIME_S } from "../core/tokens";
 import { IdentityFailure } from "./identity-failure";
@@ -34,16 +35,7 @@ function bodyOf(request: FastifyRequest): Body {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
-/** Runs a route and answers an IdentityFailure as {"error": {"code", "message"}}. */
-async function answer(reply: FastifyReply, run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof IdentityFailure)
-      return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
-    throw error;
-  }
-}
+const answer = answerCoded;
 
 export function identityRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const store = identityStore(ctx);

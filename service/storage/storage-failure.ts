@@ -1,3 +1,5 @@
+import { CodedFailure } from "../core/coded-failure";
+
 /** Codes of the file storage, as clients see them. */
 export type StorageErrorCode =
   | "storage/invalid-argument"
@@ -13,14 +15,8 @@ const STATUS: Record<StorageErrorCode, number> = {
 };
 
 /** A refused storage operation; answered as {"error": {"code", "message"}}. */
-export class StorageFailure extends Error {
-  constructor(
-    readonly code: StorageErrorCode,
-    message: string = code,
-  ) {
-    super(message);
-    this.name = "StorageFailure";
-  }
+export class StorageFailure extends CodedFailure<StorageErrorCode> {
+  override readonly name = "StorageFailure";
 
   get status(): number {
     return STATUS[this.code];

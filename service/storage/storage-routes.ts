@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { tokenOf } from "../core/auth";
+import { answerCoded } from "../core/coded-failure";
 import type { ServiceContext } from "../core/context";
 import { StorageFailure } from "./storage-failure";
 import { checkReadMetadata, checkWrite, objectName } from "./storage-rules";
@@ -24,15 +25,7 @@ function uidOf(ctx: ServiceContext, request: FastifyRequest): string | null {
   return check.claims.uid;
 }
 
-async function answer(reply: FastifyReply, run: () => unknown): Promise<unknown> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof StorageFailure)
-      return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
-    throw error;
-  }
-}
+const answer = answerCoded;
 
 type ObjectParams = { bucket: string; name: string };
 
