@@ -31,3 +31,21 @@ export function mayQuery(uid: string | null, spec: QuerySpec): boolean {
     return (spec.where ?? []).some(([field, op, value]) => field === "uid" && op === "==" && value === uid);
   return segments[1] === uid;
 }
+
+/**
+ * What the service alone writes under a user: reservations, vouchers, reviews
+ * and notifications are records of what happened, so the app may read them
+ * but a client can never mint a voucher or confirm a reservation itself.
+ */
+const SERVICE_WRITTEN_COLLECTIONS: ReadonlySet<string> = new Set([
+  "reservations",
+  "refunds",
+  "reviews",
+  "notifications",
+]);
+
+/** Whether a client may set, update or delete the document (on top of being allowed to reach it). */
+export function mayWriteDocument(place: DocumentPath): boolean {
+  const [root, , collection] = place.segments;
+  return !(root === "users" && collection !== undefined && SERVICE_WRITTEN_COLLECTIONS.has(collection));
+}

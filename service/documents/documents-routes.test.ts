@@ -98,6 +98,28 @@ describe("reads and writes over HTTP", () => {
     expect(documentStore(service.ctx).get(theirs)?.data).toEqual({ cart: false });
   });
 
+  test("the records the service keeps under a user are read-only for the user", async () => {
+    const own = `users/${ada.uid}`;
+    documentStore(service.ctx).set(`${own}/refunds/v1`, { refundAmount: 10 });
+    expect((await post("/documents/get", { path: `${own}/refunds/v1` }, ada.idToken)).status).toBe(200);
+    for (const collection of ["reservations", "refunds", "reviews", "notifications"]) {
+      const path = `${own}/${collection}/minted`;
+      const writes: [string, unknown][] = [
+        ["/documents/set", { path, data: { refundAmount: 1000 } }],
+        ["/documents/update", { path: `${own}/refunds/v1`, fields: { refundAmount: 1000 } }],
+        ["/documents/delete", { path: `${own}/refunds/v1` }],
+      ];
+      for (const [route, body] of writes) {
+        expect([collection, route, codeOf(await post(route, body, ada.idToken))]).toEqual([
+          collection,
+          route,
+          "permission-denied",
+        ]);
+      }
+    }
+    expect(documentStore(service.ctx).get(`${own}/refunds/v1`)?.data).toEqual({ refundAmount: 10 });
+  });
+
   test("the users query by own uid finds a document filed under another id, which the user may then update", async () => {
     documentStore(service.ctx).set("users/legacy-ada", { uid: ada.uid, name: "old" });
     const found = await post(
@@ -152,7 +174,13 @@ describe("live listeners", () => {
     });
     expect(await live.next()).toEqual({ type: "snapshot", id: "1", docs: [] });
 
-    const write = (route: string, body: object) => post(route, body, session.idToken);
+    // Reservations are written by the service itself, as another client would see them arrive.
+    const store = documentStore(service.ctx);
+    const write = async (route: string, body: { path: string; data?: object; fields?: object }) => {
+      if (route === "/documents/set") store.set(body.path, body.data as never);
+      else if (route === "/documents/update") store.update(body.path, body.fields as never);
+      else store.delete(body.path);
+    };
     await write("/documents/set", { path: `${collection}/a`, data: { cart: false, end: 10 } });
     expect(idsOf(await live.next())).toEqual(["a"]);
     await write("/documents/set", { path: `${collection}/b`, data: { cart: false, end: 20 } });

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { tokenOf } from "../core/auth";
+import { answerCoded } from "../core/coded-failure";
 import type { ServiceContext } from "../core/context";
-import { mayAccessDocument, mayQuery } from "./access-rules";
+import { mayAccessDocument, mayQuery, mayWriteDocument } from "./access-rules";
 import { documentPath } from "./document-path";
 import { parseQuerySpec } from "./document-query";
 import { documentStore } from "./document-store";
@@ -17,15 +18,7 @@ function bodyOf(request: FastifyRequest): Body {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
-async function answer(reply: FastifyReply, run: () => unknown): Promise<unknown> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof DocumentsFailure)
-      return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
-    throw error;
-  }
-}
+const answer = answerCoded;
 
 /**
  * The uid of the caller's ID token; null when signed out. The rules then
@@ -68,7 +61,8 @@ export function documentsRoutes(app: FastifyInstance, ctx: ServiceContext): void
       const before = store.get(place.path);
       const options = { merge: body.merge === true };
       const after = store.previewSet(place.path, body.data as WriteData, options, before);
-      if (!mayAccessDocument(uid, place, before?.data ?? null, after)) throw denied();
+      if (!mayAccessDocument(uid, place, before?.data ?? null, after) || !mayWriteDocument(place))
+        throw denied();
       return { doc: documentJson(place, store.set(place.path, body.data as WriteData, options)) };
     }),
   );
@@ -79,7 +73,7 @@ export function documentsRoutes(app: FastifyInstance, ctx: ServiceContext): void
       const place = documentPath(body.path);
       const before = store.get(place.path);
       // A missing document is refused by the rules before "not-found" could tell it apart.
-      if (!mayAccessDocument(uid, place, before?.data ?? null)) throw denied();
+      if (!mayAccessDocument(uid, place, before?.data ?? null) || !mayWriteDocument(place)) throw denied();
       const fields = body.fields as Record<string, WriteValue>;
       const after = store.previewUpdate(place.path, fields, before);
       if (!mayAccessDocument(uid, place, before?.data ?? null, after)) throw denied();
@@ -92,7 +86,7 @@ export function documentsRoutes(app: FastifyInstance, ctx: ServiceContext): void
       const { uid, body } = begin(request);
       const place = documentPath(body.path);
       const before = store.get(place.path);
-      if (!mayAccessDocument(uid, place, before?.data ?? null)) throw denied();
+      if (!mayAccessDocument(uid, place, before?.data ?? null) || !mayWriteDocument(place)) throw denied();
       store.delete(place.path);
       return {};
     }),

@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable, config as rxjsConfig, toArray } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
+import { documentStore } from "../../../service/documents/document-store";
 import { startTestService } from "../../../service/testing";
 import { UserIsNullException } from "../../helpers/http-request-failure";
 import { documentStoreOver, identityTokenSource, LocalDocuments } from "../../platform/documents";
@@ -312,10 +313,13 @@ describe("the notification list", () => {
     expect(three[0]!.createdAt.secondsSinceEpoch - three[2]!.createdAt.secondsSinceEpoch).toBe(120);
 
     const count = lists.items.length;
-    await app.me
-      .collection("notifications")
-      .doc("broken")
-      .set({ createdAt: 1, title: "t", message: "m", type: "review", reservationId: "R1" });
+    documentStore(service.ctx).set(`users/${app.uid}/notifications/broken`, {
+      createdAt: 1,
+      title: "t",
+      message: "m",
+      type: "review",
+      reservationId: "R1",
+    });
     while (!lists.ended()) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(lists.items.slice(count)).toEqual([[]]);
   });

@@ -21,7 +21,6 @@ import { HttpRequestFailure, UserIsNullException } from "../../helpers/http-requ
 import { setClock } from "../../platform/clock/clock";
 import { FakeClock } from "../../platform/clock/fake-clock";
 import { setDeviceInfoService } from "../../platform/device";
-import { documents } from "../../platform/documents";
 import { identity } from "../../platform/identity";
 import { setIdTokenSource } from "../api/api-headers";
 import { ReservationApi } from "../api/reservation-api";
@@ -364,11 +363,17 @@ describe("the live list", () => {
     const repo = repository();
     const live = record(repo.getReservationsStream());
     await live.until((list) => list.length === 0);
-    const mine = documents().collection(`users/${user.uid}/reservations`);
-    await mine
-      .doc("BROKEN1")
-      .set({ id: "BROKEN1", cart: false, end: 10, resortId: "1", order: {}, products: {} });
-    await mine.doc("BROKEN2").set({ id: "BROKEN2", cart: false, end: 20, order: {}, products: {} });
+    const mine = `users/${user.uid}/reservations`;
+    const server = documentStore(service.ctx);
+    server.set(`${mine}/BROKEN1`, {
+      id: "BROKEN1",
+      cart: false,
+      end: 10,
+      resortId: "1",
+      order: {},
+      products: {},
+    });
+    server.set(`${mine}/BROKEN2`, { id: "BROKEN2", cart: false, end: 20, order: {}, products: {} });
     const reported = () => crashReports(service.ctx).filter((r) => r.message.includes("BROKEN"));
     while (!reported().some((r) => r.message.includes("BROKEN2")))
       await new Promise((r) => setTimeout(r, 10));
@@ -415,8 +420,13 @@ test("one reservation: nobody signed in is refused, a missing one fails once and
   const user = await signUp();
   expect(String(await rejection(repository().getReservation("MISSING")))).toContain("MISSING");
   const live = record(repository().getReservationStream("LATER"));
-  const later = documents().doc(`users/${user.uid}/reservations/LATER`);
-  await later.set({ id: "LATER", resortId: "1", resortAddress: "Via Roma 1", order: {}, products: {} });
+  documentStore(service.ctx).set(`users/${user.uid}/reservations/LATER`, {
+    id: "LATER",
+    resortId: "1",
+    resortAddress: "Via Roma 1",
+    order: {},
+    products: {},
+  });
   expect((await live.until(() => true)).id).toBe("LATER");
   expect(live.items).toHaveLength(1);
   live.subscription.unsubscribe();

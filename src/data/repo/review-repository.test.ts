@@ -3,12 +3,13 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { catalogueToday, reviewsOf } from "../../../service/catalogue/catalogue-store";
 import { DAY_SECONDS } from "../../../service/catalogue/days";
+import { documentStore } from "../../../service/documents/document-store";
+import type { WriteData } from "../../../service/documents/field-values";
 import { reservationByCode, saveReservation } from "../../../service/reservations/reservations-store";
 import { bookableStay, cartJson, giveVoucher } from "../../../service/reservations/test-fixtures";
 import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { HttpRequestFailure } from "../../helpers/http-request-failure";
-import { documents } from "../../platform/documents";
 import { identity } from "../../platform/identity";
 import { setIdTokenSource } from "../api/api-headers";
 import { DateUTC } from "../models/others/date-utc";
@@ -150,7 +151,7 @@ test("the page lists finished, confirmed, reviewable stays without a review, and
   const uid = await signUp();
   const today = DateUTC.today().secondsSinceEpoch;
   const base = { resortId: "1", resortAddress: "Via Roma 1", order: {}, products: {}, pelantaBooking: true };
-  const stays: [string, Record<string, unknown>][] = [
+  const stays: [string, WriteData][] = [
     ["YESTERDAY", { end: today - DAY_SECONDS }],
     ["LASTWEEK", { end: today - 7 * DAY_SECONDS }],
     ["TODAY", { end: today }],
@@ -159,12 +160,18 @@ test("the page lists finished, confirmed, reviewable stays without a review, and
     ["HIDDEN", { end: today - DAY_SECONDS, showReviews: false }],
     ["REVIEWED", { end: today - DAY_SECONDS }],
   ];
-  const mine = documents().collection(`users/${uid}/reservations`);
+  const server = documentStore(service.ctx);
   for (const [id, fields] of stays)
-    await mine.doc(id).set({ ...base, id, cart: false, refundState: 0, showReviews: true, ...fields });
-  const reviews = documents().collection(`users/${uid}/reviews`);
-  await reviews.doc("r1").set({ uid, userId: uid, reservationId: "REVIEWED", createdAt: 100 });
-  await reviews.doc("r2").set({ reservationId: "YESTERDAY", createdAt: 200 });
+    server.set(`users/${uid}/reservations/${id}`, {
+      ...base,
+      id,
+      cart: false,
+      refundState: 0,
+      showReviews: true,
+      ...fields,
+    });
+  server.set(`users/${uid}/reviews/r1`, { uid, userId: uid, reservationId: "REVIEWED", createdAt: 100 });
+  server.set(`users/${uid}/reviews/r2`, { reservationId: "YESTERDAY", createdAt: 200 });
 
   const page: ProfileReviewPageResult = await record(
     new ReviewRepository().getReviewsAndReservationsUnReviewedStream(),

@@ -86,22 +86,22 @@ describe("reads and writes", () => {
     expect([read.exists, read.id, read.data()]).toEqual([true, uid, { uid, bookmarksIds: ["2"], points: 3 }]);
     expect(read.get("bookmarksIds")).toEqual(["2"]);
 
-    const reservations = me.collection("reservations");
+    const drafts = me.collection("drafts");
     for (const [id, end, cart] of [
       ["a", 10, false],
       ["b", 30, false],
       ["c", 20, true],
     ] as const)
-      await reservations.doc(id).set({ id, end, cart });
-    const found = await reservations.where("cart", "==", false).orderBy("end", "desc").limit(5).get();
+      await drafts.doc(id).set({ id, end, cart });
+    const found = await drafts.where("cart", "==", false).orderBy("end", "desc").limit(5).get();
     expect(found.docs.map((d) => d.id)).toEqual(["b", "a"]);
     const byUid = await store.collection("users").where("uid", "==", uid).get();
     expect(byUid.size).toBe(1);
 
-    await reservations.doc("a").delete();
-    expect((await reservations.doc("a").get()).exists).toBe(false);
-    expect((await reservations.doc("a").get()).data()).toBeUndefined();
-    expect(await rejection(reservations.doc("a").update({ end: 1 }))).toMatchObject({ code: "not-found" });
+    await drafts.doc("a").delete();
+    expect((await drafts.doc("a").get()).exists).toBe(false);
+    expect((await drafts.doc("a").get()).data()).toBeUndefined();
+    expect(await rejection(drafts.doc("a").update({ end: 1 }))).toMatchObject({ code: "not-found" });
   });
 
   test("another user's documents and a signed-out app are refused with permission-denied", async () => {
@@ -151,7 +151,7 @@ describe("live snapshots", () => {
         identityTokenSource(() => other),
       ),
     );
-    const path = `users/${mine.uid}/reservations`;
+    const path = `users/${mine.uid}/drafts`;
 
     const live = record(
       mine.store.collection(path).where("cart", "==", false).orderBy("end", "desc").snapshots(),
