@@ -175,7 +175,7 @@ describe("the device's stores in a browser", () => {
     expect(await call(page, "lists")).toEqual({
       countries: 252,
       italy: "+39",
-      municipalities: 7896,
+      municipalities: 7904,
       rome: "RM",
     });
     // The lists are files of their own, fetched by the import and not by the page's start.
