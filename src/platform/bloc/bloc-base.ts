@@ -1,5 +1,5 @@
 import { Observable } from "rxjs";
-import { BlocObserver } from "./bloc-observer";
+import { BlocObserver, Change } from "./bloc-observer";
 import { valueEquals } from "./equality";
 
 let globalObserver = new BlocObserver();
@@ -64,23 +64,22 @@ export abstract class BlocBase<S> {
       return;
     }
     if (valueEquals(state, this.currentState)) return;
-    const change = { currentState: this.currentState, nextState: state };
-    this.onChange(change);
+    this.onChange(new Change(this.currentState, state));
     this.currentState = state;
     for (const listener of [...this.listeners]) listener(state);
   }
 
   /** Reports an error to the observer without changing the state. */
-  addError(error: unknown): void {
-    this.onError(error);
+  addError(error: unknown, stackTrace?: string): void {
+    this.onError(error, stackTrace ?? stackOf(error));
   }
 
-  protected onChange(change: { currentState: S; nextState: S }): void {
+  protected onChange(change: Change<S>): void {
     BlocBase.observer.onChange(this as BlocBase<unknown>, change);
   }
 
-  protected onError(error: unknown): void {
-    BlocBase.observer.onError(this as BlocBase<unknown>, error);
+  protected onError(error: unknown, stackTrace: string): void {
+    BlocBase.observer.onError(this as BlocBase<unknown>, error, stackTrace);
   }
 
   /** Keeps a subscription until the machine closes. */
@@ -104,4 +103,10 @@ export abstract class BlocBase<S> {
     this.listeners.clear();
     BlocBase.observer.onClose(this as BlocBase<unknown>);
   }
+}
+
+/** The error's own stack, or the caller's when the thrown value carries none. */
+export function stackOf(error: unknown): string {
+  if (error instanceof Error && error.stack) return error.stack;
+  return new Error().stack ?? "";
 }

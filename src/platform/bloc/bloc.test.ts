@@ -6,6 +6,7 @@ import {
   Bloc,
   type BlocBase,
   BlocObserver,
+  type Change,
   Cubit,
   droppable,
   restartable,
@@ -59,12 +60,18 @@ class StepBloc extends Bloc<Step | Boom | Follow, Count> {
 
 class Recorder extends BlocObserver {
   readonly changes: string[] = [];
+  readonly lines: string[] = [];
   readonly errors: unknown[] = [];
-  override onChange(_bloc: BlocBase<unknown>, change: { currentState: unknown; nextState: unknown }) {
+  readonly stacks: string[] = [];
+  readonly order: string[] = [];
+  override onChange(_bloc: BlocBase<unknown>, change: Change<unknown>) {
     this.changes.push(`${(change.nextState as Count).value}`);
+    this.lines.push(String(change));
   }
-  override onError(_bloc: BlocBase<unknown>, error: unknown) {
+  override onError(_bloc: BlocBase<unknown>, error: unknown, stackTrace: string) {
     this.errors.push(error);
+    this.stacks.push(stackTrace);
+    this.order.push("observer");
   }
 }
 
@@ -167,6 +174,7 @@ describe("states", () => {
     await fake.flush();
     expect(seen).toEqual([2]);
     expect(observer.changes).toEqual(["2"]);
+    expect(observer.lines).toEqual(["Change { currentState: Count, nextState: Count }"]);
   });
 
   test("value objects compare by their fields, and copyWith keeps the rest", () => {
@@ -191,6 +199,39 @@ describe("errors and closing", () => {
     expect(bloc.state.log).toEqual(["after"]);
   });
 
+  test("a handler's error goes to the observer with its stack first, then on as uncaught", async () => {
+    const { fake, observer } = setup();
+    const uncaught: unknown[] = [];
+    const previous = Bloc.onUncaughtHandlerError;
+    Bloc.onUncaughtHandlerError = (error, stackTrace) => {
+      uncaught.push(error);
+      observer.order.push(`uncaught ${stackTrace === observer.stacks[0]}`);
+    };
+    restore.push(() => {
+      Bloc.onUncaughtHandlerError = previous;
+    });
+    new StepBloc().add(new Boom());
+    await fake.flush();
+    expect(observer.order).toEqual(["observer", "uncaught true"]);
+    expect(uncaught).toEqual(observer.errors);
+    expect(observer.stacks[0]).toContain("boom");
+  });
+
+  test("an error added to a holder reaches the observer only, with a stack even for a thrown text", () => {
+    const { observer } = setup();
+    class Holder extends Cubit<number> {}
+    const uncaught: unknown[] = [];
+    const previous = Bloc.onUncaughtHandlerError;
+    Bloc.onUncaughtHandlerError = (error) => uncaught.push(error);
+    restore.push(() => {
+      Bloc.onUncaughtHandlerError = previous;
+    });
+    new Holder(0).addError("plain text");
+    expect(observer.errors).toEqual(["plain text"]);
+    expect(observer.stacks[0]).not.toBe("");
+    expect(uncaught).toEqual([]);
+  });
+
   test("close cancels the subscriptions the machine holds and refuses new events", async () => {
     const { fake, observer } = setup();
     const bloc = new StepBloc();
@@ -206,5 +247,30 @@ describe("errors and closing", () => {
     await fake.flush();
     expect(bloc.state.value).toBe(7);
     expect(observer.errors.map((e) => (e as Error).message)).toEqual(["Cannot add Step after calling close"]);
+  });
+
+  test("a queued event whose turn comes after close is never handled", async () => {
+    const { fake } = setup();
+    const started: string[] = [];
+    class Queue extends Bloc<Step, number> {
+      constructor() {
+        super(0);
+        this.on(
+          Step,
+          async (event) => {
+            started.push(event.name);
+            await delay(event.waitMs);
+          },
+          sequential(),
+        );
+      }
+    }
+    const bloc = new Queue();
+    bloc.add(new Step("a", 100));
+    bloc.add(new Step("b", 100));
+    await fake.advance(50);
+    await bloc.close();
+    await fake.advance(500);
+    expect(started).toEqual(["a"]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from "rxjs";
-import { BlocBase } from "./bloc-base";
+import { BlocBase, stackOf } from "./bloc-base";
+import { Transition } from "./bloc-observer";
 import { concurrent, type EventTransformer, type HandlerRun } from "./transformers";
 
 /** What a handler emits through; after its run ends or is cancelled it emits nothing. */
@@ -36,7 +37,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
    * Where an error thrown by a handler goes after the observer has seen it.
    * Start-up points it at crash reporting; by default it is dropped.
    */
-  static onUncaughtHandlerError: (error: unknown) => void = () => {};
+  static onUncaughtHandlerError: (error: unknown, stackTrace: string) => void = () => {};
 
   private readonly registrations: Registration<E, S>[] = [];
   private readonly activeRuns = new Set<HandlerRun>();
@@ -70,7 +71,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     registration.transform(this.makeRun(event, registration.handler));
   }
 
-  protected onTransition(transition: { currentState: S; event: E; nextState: S }): void {
+  protected onTransition(transition: Transition<E, S>): void {
     BlocBase.observer.onTransition(this as BlocBase<unknown>, transition);
   }
 
@@ -87,7 +88,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
       if (done || this.isClosed) return;
       const before = this.state;
       this.emit(state);
-      if (this.state !== before) this.onTransition({ currentState: before, event, nextState: state });
+      if (this.state !== before) this.onTransition(new Transition(before, event, state));
     };
     const listen = <T>(stream: Observable<T>, onData: (v: T) => void, onError?: (e: unknown) => void) =>
       new Promise<void>((resolve, reject) => {
@@ -119,13 +120,15 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     Object.defineProperty(emitter, "isDone", { get: () => done });
     const run: HandlerRun = {
       start: async () => {
-        if (done) return;
+        // A run still queued when the machine closes never starts.
+        if (done || this.isClosed) return;
         this.activeRuns.add(run);
         try {
           await handler(event, emitter as Emitter<S>);
         } catch (error) {
-          this.addError(error);
-          Bloc.onUncaughtHandlerError(error);
+          const stackTrace = stackOf(error);
+          this.addError(error, stackTrace);
+          Bloc.onUncaughtHandlerError(error, stackTrace);
         } finally {
           finish();
         }

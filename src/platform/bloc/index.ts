@@ -1,6 +1,6 @@
 export { Bloc, type Emitter, type EventHandler } from "./bloc";
-export { type AnyBloc, BlocBase, type Cancelable, type StateOf, type Unsubscribe } from "./bloc-base";
-export { BlocObserver, type Change, type Transition } from "./bloc-observer";
+export { type AnyBloc, BlocBase, type Cancelable, type StateOf, stackOf, type Unsubscribe } from "./bloc-base";
+export { BlocObserver, Change, Transition } from "./bloc-observer";
 export { Cubit } from "./cubit";
 export { ValueObject, valueEquals } from "./equality";
 export {

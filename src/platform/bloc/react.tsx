@@ -1,7 +1,9 @@
 import {
+  cloneElement,
   createContext,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -85,7 +87,7 @@ export function MultiBlocProvider({
   children?: ReactNode;
 }) {
   return providers.reduceRight<ReactNode>(
-    (inner, provider) => ({ ...provider, props: { ...(provider.props as object), children: inner } }),
+    (inner, provider) => cloneElement(provider as ReactElement<{ children?: ReactNode }>, undefined, inner),
     children,
   ) as ReactElement;
 }
@@ -125,7 +127,12 @@ export function useBlocState<B extends AnyBloc, T = StateOf<B>>(
     last.current = { bloc, value };
     return value;
   };
-  return useSyncExternalStore((notify) => bloc.subscribe(notify), read, read);
+  return useSyncExternalStore(useSubscribe(bloc), read, read);
+}
+
+/** A subscribe function that stays the same while the machine does, so React keeps one subscription. */
+function useSubscribe(bloc: AnyBloc) {
+  return useCallback((notify: () => void) => bloc.subscribe(notify), [bloc]);
 }
 
 /** Runs `listener` on each new state (not the current one); draws nothing of its own. */
@@ -171,6 +178,6 @@ export function BlocBuilder<B extends AnyBloc>(props: {
     }
     return shown.current.state;
   };
-  const state = useSyncExternalStore((notify) => bloc.subscribe(notify), read, read);
+  const state = useSyncExternalStore(useSubscribe(bloc), read, read);
   return <>{props.builder(state as never)}</>;
 }
