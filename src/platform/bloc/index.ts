@@ -1,5 +1,12 @@
 export { Bloc, type Emitter, type EventHandler } from "./bloc";
-export { type AnyBloc, BlocBase, type Cancelable, type StateOf, stackOf, type Unsubscribe } from "./bloc-base";
+export {
+  type AnyBloc,
+  BlocBase,
+  type Cancelable,
+  type StateOf,
+  stackOf,
+  type Unsubscribe,
+} from "./bloc-base";
 export { BlocObserver, Change, Transition } from "./bloc-observer";
 export { Cubit } from "./cubit";
 export { ValueObject, valueEquals } from "./equality";
