@@ -1,13 +1,13 @@
 import { delay } from "../../platform/clock/clock";
 import { type DocumentStore, DocumentsError, documents, FieldValue } from "../../platform/documents";
 import { identity } from "../../platform/identity";
+import { idText } from "../models/resort/nested-json";
 
 /** Waits between reads while the store answers "unavailable". */
 export const BOOKMARK_READ_RETRY_MS = 500;
 /** After this many "unavailable" answers in a row the read gives up and the failure passes on. */
 export const BOOKMARK_READ_ATTEMPTS = 20;
 
-const idText = (value: unknown) => (typeof value === "string" ? value : JSON.stringify(value));
 const storedIds = (field: unknown) => (Array.isArray(field) ? field.map(idText) : []);
 
 /**

@@ -19,7 +19,7 @@ export const filtersServiceCategories = [
 
 /** The platform's locale name ("de_DE", "it-IT"): the device's setting, not the app's language. */
 export function platformLocaleName(): string {
-  return (typeof navigator !== "undefined" && navigator.language) || "en";
+  return globalThis.navigator?.language || Intl.DateTimeFormat().resolvedOptions().locale;
 }
 
 /** By name in the device's language, compared by character codes (capitals first); a missing name is "". */

@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { addReview, getResortByAlias, markPlacesBusy } from "../../../service/catalogue/catalogue-store";
 import { DAY_SECONDS, romeDayOf } from "../../../service/catalogue/days";
 import { demoRoles } from "../../../service/catalogue/seed";
 import { startTestService } from "../../../service/testing";
 import { config, configure } from "../../config";
-import { HttpBackendFailure } from "../../helpers/http-request-failure";
+import { HttpBackendFailure, HttpRequestFailure } from "../../helpers/http-request-failure";
+import { setClock } from "../../platform/clock/clock";
+import { FakeClock } from "../../platform/clock/fake-clock";
 import { ResortApi } from "../api/resort-api";
 import { DateUTC } from "../models/others/date-utc";
 import { ResortListOrderBy } from "../models/others/enums/resort-list-order-by";
@@ -152,6 +154,45 @@ describe("the search", () => {
     expect(failure).toMatchObject({ statusCode: 500, message: "<html>Server Error</html>" });
     // Three refusals used up the planned failures: a fourth attempt would have succeeded.
     expect((await search({}, 10)).resorts).toHaveLength(10);
+  });
+
+  test("a refusal in JSON is not asked again by the search: the retries are the HTTP helper's", async () => {
+    await fetch(`${service.url}/__test/fail`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        path: "/v1/resorts_home/",
+        status: 404,
+        body: { error: "not-found" },
+        times: 5,
+      }),
+    });
+    const fake = new FakeClock();
+    const restore = setClock(fake);
+    const log = vi.spyOn(console, "log");
+    try {
+      let done = false;
+      const running = search({}, 10)
+        .catch((error: unknown) => error)
+        .finally(() => {
+          done = true;
+        });
+      let waits = 0;
+      while (!done) {
+        if (fake.pending().length > 0) {
+          await fake.advanceToNext();
+          waits++;
+        } else await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      const failure = await running;
+      expect(failure).toBeInstanceOf(HttpRequestFailure);
+      expect(failure).toMatchObject({ statusCode: 404, message: "not-found" });
+      expect(waits).toBe(5);
+      expect(log.mock.calls.filter(([line]) => line === "Django error")).toEqual([]);
+    } finally {
+      log.mockRestore();
+      restore();
+    }
   });
 });
 

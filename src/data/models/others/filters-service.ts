@@ -1,5 +1,5 @@
-import { asObject, readOptionalInt, readOptionalString, readStringMap } from "../../json";
-import { idText } from "../resort/nested-json";
+import { asObject, readOptionalInt, readOptionalString } from "../../json";
+import { idText, readOptionalLanguageMap } from "../resort/nested-json";
 import { FiltersItem } from "./filters-item";
 
 /** A service a resort may offer, as the filter page and a resort's page list it. */
@@ -16,11 +16,10 @@ export class FiltersService extends FiltersItem {
 
   static fromJson(json: unknown): FiltersService {
     const object = asObject(json, "service");
-    const name = object.name;
     return new FiltersService(
       readOptionalInt(object, "id", 0),
       `assets/images/services/ic_service_${idText(object.id)}.svg`,
-      name === undefined || name === null ? {} : readStringMap(object, "name"),
+      readOptionalLanguageMap(object, "name"),
       readOptionalString(object, "category", ""),
     );
   }
