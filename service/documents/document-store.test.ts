@@ -67,6 +67,28 @@ describe("writes", () => {
     expect(store.get("users/u1")).toBeNull();
   });
 
+  test("reserved field names are refused, so no write reaches the service's own objects", () => {
+    const store = documentStore(ctx);
+    store.set("users/u1", { name: "Ada" });
+    for (const bad of [
+      () => store.update("users/u1", { "__proto__.polluted": true }),
+      () => store.update("users/u1", { __x__: 1 }),
+      () => store.set("users/u1", JSON.parse('{"__proto__": {"polluted": true}}'), { merge: true }),
+      () => store.query("users", { where: [["__proto__.polluted", "==", true]] }),
+    ]) {
+      expect(bad).toThrow(expect.objectContaining({ code: "invalid-argument" }));
+    }
+    expect(store.get("users/u1")?.data).toEqual({ name: "Ada" });
+    // Names the objects inherit are ordinary fields of the document.
+    store.update("users/u1", { "constructor.prototype.polluted": true });
+    expect(store.query("users", { where: [["toString", "==", null]] })).toEqual([]);
+    expect(store.get("users/u1")?.data).toEqual({
+      name: "Ada",
+      constructor: { prototype: { polluted: true } },
+    });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   test("the change feed reports creations, changes and deletions until stopped", () => {
     const store = documentStore(ctx);
     const seen: DocumentChange[] = [];

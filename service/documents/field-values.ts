@@ -39,6 +39,12 @@ export function isTransform(value: unknown): value is FieldTransform {
 
 const bad = (message: string) => new DocumentsFailure("invalid-argument", message);
 
+/**
+ * Names like "__proto__" are reserved, as the store this one stands in for
+ * reserves them: used as a key they would reach the service's own objects.
+ */
+const RESERVED_NAME = /^__.*__$/;
+
 /** Checks that a value from outside is JSON the store keeps (finite numbers, no transforms inside lists). */
 export function checkValue(value: unknown, where: string, transformsAllowed: boolean): void {
   if (value === null || typeof value === "boolean" || typeof value === "string") return;
@@ -60,6 +66,7 @@ export function checkValue(value: unknown, where: string, transformsAllowed: boo
     }
     for (const [key, inner] of Object.entries(value)) {
       if (key === "") throw bad(`${where}: empty field name`);
+      if (RESERVED_NAME.test(key)) throw bad(`${where}: the field name ${key} is reserved`);
       checkValue(inner, `${where}.${key}`, transformsAllowed);
     }
     return;
@@ -144,14 +151,14 @@ export function comparable(a: JsonValue, b: JsonValue): boolean {
 export function fieldSegments(fieldPath: unknown): string[] {
   if (typeof fieldPath !== "string" || fieldPath === "") throw bad("a field path must be a non-empty text");
   const segments = fieldPath.split(".");
-  if (segments.some((s) => s === "")) throw bad(`bad field path "${fieldPath}"`);
+  if (segments.some((s) => s === "" || RESERVED_NAME.test(s))) throw bad(`bad field path "${fieldPath}"`);
   return segments;
 }
 
 export function readField(data: DocumentData, segments: readonly string[]): JsonValue | undefined {
   let current: JsonValue | undefined = data;
   for (const segment of segments) {
-    if (!isPlainObject(current)) return undefined;
+    if (!isPlainObject(current) || !Object.hasOwn(current, segment)) return undefined;
     current = (current as DocumentData)[segment];
   }
   return current;
@@ -218,7 +225,7 @@ export function applyUpdate(current: DocumentData, fields: Record<string, WriteV
     const segments = fieldSegments(fieldPath);
     let parent: DocumentData = out;
     for (const segment of segments.slice(0, -1)) {
-      const next = parent[segment];
+      const next = Object.hasOwn(parent, segment) ? parent[segment] : undefined;
       if (!isPlainObject(next)) parent[segment] = {};
       parent = parent[segment] as DocumentData;
     }
