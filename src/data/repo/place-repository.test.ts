@@ -6,7 +6,7 @@ import { configure } from "../../config";
 import { HttpRequestFailure } from "../../helpers/http-request-failure";
 import { setClock } from "../../platform/clock/clock";
 import { FakeClock } from "../../platform/clock/fake-clock";
-import { DocumentsError } from "../../platform/documents";
+import { DocumentSnapshot, DocumentsError, documentStoreOver } from "../../platform/documents";
 import { identity } from "../../platform/identity";
 import { PlaceApi } from "../api/place-api";
 import { DateUTC } from "../models/others/date-utc";
@@ -243,5 +243,41 @@ describe("recording while the store is unavailable", () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe("a log that cannot be read", () => {
+  // The user's document exists; the first read of the log fails as given, later ones find no log.
+  test.each([
+    ["a refused read makes the log anew", new DocumentsError("permission-denied"), "made"],
+    ["a store that is down drops the search quietly", new DocumentsError("unavailable"), "dropped"],
+    ["any other fault passes on", new TypeError("broken"), "thrown"],
+  ])("%s", async (_, failure, outcome) => {
+    const writes: [string, unknown][] = [];
+    let logReads = 0;
+    const store = documentStoreOver({
+      getDocument: async (path: string) => {
+        if (path.endsWith("/private/logs") && logReads++ === 0) throw failure;
+        return new DocumentSnapshot(path.split("/").pop()!, path, path === "users/u1" ? { uid: "u1" } : null);
+      },
+      setDocument: async (path: string, data: unknown) => {
+        writes.push([path, data]);
+      },
+      updateDocument: async (path: string, data: unknown) => {
+        writes.push([path, data]);
+      },
+    } as never);
+    const recorded = rejection(
+      new PlaceApi(
+        () => store,
+        () => "u1",
+      ).addPlaceOnCache(place(3, "region")),
+    );
+    expect(await recorded).toBe(outcome === "thrown" ? failure : undefined);
+    expect(writes).toEqual(
+      outcome === "made"
+        ? [["users/u1/private/logs", { searches: [expect.objectContaining({ id: 3, type: "region" })] }]]
+        : [],
+    );
   });
 });
