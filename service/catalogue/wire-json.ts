@@ -1,3 +1,5 @@
+import type { FastifyReply } from "fastify";
+
 /**
  * The app's readers tell whole numbers from decimals by how the number is
  * written: a price of 20 must travel as 20.0. `JSON.stringify` cannot write
@@ -34,4 +36,9 @@ export function wireJson(value: unknown): string {
     return `{${parts.join(",")}}`;
   }
   return JSON.stringify(value);
+}
+
+/** Answers with `body` written by `wireJson`. */
+export function sendWireJson(reply: FastifyReply, body: unknown, status = 200) {
+  return reply.code(status).type("application/json; charset=utf-8").send(wireJson(body));
 }

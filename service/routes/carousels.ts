@@ -2,7 +2,7 @@ import { resortFacts } from "../catalogue/availability";
 import { allResorts, type Period, type ResortRow } from "../catalogue/catalogue-store";
 import { recordContext, resortRecord } from "../catalogue/resort-record";
 import { periodOf, SearchQueryError } from "../catalogue/search";
-import { wireJson } from "../catalogue/wire-json";
+import { sendWireJson } from "../catalogue/wire-json";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 import { API_PREFIX, RestError } from "./rest-framing";
@@ -72,8 +72,7 @@ export const carouselsModule: ServiceModule = {
           if (error instanceof SearchQueryError) throw new RestError(400, "resorts/invalid-query");
           throw error;
         }
-        const body = wireJson({ results: carouselResults(ctx, kind, period) });
-        return reply.type("application/json; charset=utf-8").send(body);
+        return sendWireJson(reply, { results: carouselResults(ctx, kind, period) });
       },
     );
   },

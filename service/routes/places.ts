@@ -1,5 +1,5 @@
 import { allResorts, type ResortRow } from "../catalogue/catalogue-store";
-import { float, type WireFloat, wireJson } from "../catalogue/wire-json";
+import { float, sendWireJson, type WireFloat } from "../catalogue/wire-json";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 import { API_PREFIX } from "./rest-framing";
@@ -108,12 +108,12 @@ export const placesModule: ServiceModule = {
   routes(app, ctx) {
     app.get(`${API_PREFIX}/places_search/`, async (request, reply) => {
       const results = matching(zonePlaces(ctx), nameOf(request.url));
-      return reply.type("application/json; charset=utf-8").send(wireJson({ results }));
+      return sendWireJson(reply, { results });
     });
     // The catalogue holds no free beaches, so "freeBeach" leaves the answer as it is.
     app.get(`${API_PREFIX}/resorts_search/`, async (request, reply) => {
       const results = matching(resortPlaces(ctx), nameOf(request.url));
-      return reply.type("application/json; charset=utf-8").send(wireJson({ results }));
+      return sendWireJson(reply, { results });
     });
   },
 };

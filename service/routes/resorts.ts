@@ -6,13 +6,9 @@ import { resortRecord } from "../catalogue/resort-record";
 import { migrateCatalogue } from "../catalogue/schema";
 import { periodOf, SearchQueryError, searchResorts } from "../catalogue/search";
 import { seedCatalogue } from "../catalogue/seed";
-import { float, wireJson } from "../catalogue/wire-json";
+import { float, sendWireJson } from "../catalogue/wire-json";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
-
-function sendJson(reply: FastifyReply, body: unknown, status = 200) {
-  return reply.code(status).type("application/json; charset=utf-8").send(wireJson(body));
-}
 
 function queryOf(request: FastifyRequest): URLSearchParams {
   const at = request.url.indexOf("?");
@@ -52,14 +48,14 @@ export const resortsModule: ServiceModule = {
   routes(app, ctx) {
     const badQuery = (reply: FastifyReply, error: unknown) => {
       if (error instanceof SearchQueryError)
-        return sendJson(reply, { error: "resorts/invalid-query", parameter: error.parameter }, 400);
+        return sendWireJson(reply, { error: "resorts/invalid-query", parameter: error.parameter }, 400);
       throw error;
     };
 
     app.get("/v1/resorts_home/", async (request, reply) => {
       try {
         const self = `${ctx.publicOrigin}${request.url}`;
-        return sendJson(reply, searchResorts(ctx, queryOf(request), self));
+        return sendWireJson(reply, searchResorts(ctx, queryOf(request), self));
       } catch (error) {
         return badQuery(reply, error);
       }
@@ -70,13 +66,13 @@ export const resortsModule: ServiceModule = {
       const resort = resortOfPath(ctx, request.params.id);
       if (!resort) return reply.code(404).send();
       const today = catalogueToday(ctx);
-      return sendJson(reply, resortRecord(ctx, resort, { first: today, last: today }, 0));
+      return sendWireJson(reply, resortRecord(ctx, resort, { first: today, last: today }, 0));
     });
 
     app.get<WithId>("/v1/resorts/:id/reviews/", async (request, reply) => {
       const resort = resortOfPath(ctx, request.params.id);
-      if (!resort) return sendJson(reply, { error: "resorts/resort-not-found" }, 404);
-      return sendJson(
+      if (!resort) return sendWireJson(reply, { error: "resorts/resort-not-found" }, 404);
+      return sendWireJson(
         reply,
         reviewsOf(ctx, resort.id).map((review) => reviewJson(ctx, review)),
       );
@@ -84,9 +80,9 @@ export const resortsModule: ServiceModule = {
 
     app.get<WithId>("/v1/resorts/:id/last_review/", async (request, reply) => {
       const resort = resortOfPath(ctx, request.params.id);
-      if (!resort) return sendJson(reply, { error: "resorts/resort-not-found" }, 404);
+      if (!resort) return sendWireJson(reply, { error: "resorts/resort-not-found" }, 404);
       const [last] = reviewsOf(ctx, resort.id);
-      return sendJson(reply, last ? reviewJson(ctx, last) : {});
+      return sendWireJson(reply, last ? reviewJson(ctx, last) : {});
     });
 
     for (const [kind, map] of [
@@ -95,12 +91,14 @@ export const resortsModule: ServiceModule = {
     ] as const) {
       app.get<WithId>(`/v1/resorts/:id/packages/${kind}`, async (request, reply) => {
         const resort = resortOfPath(ctx, request.params.id);
-        if (!resort) return sendJson(reply, { error: "resorts/resort-not-found" }, 404);
+        if (!resort) return sendWireJson(reply, { error: "resorts/resort-not-found" }, 404);
         try {
           const params = queryOf(request);
           const period = periodOf(ctx, params);
           const seasonal = params.get("seasonTicket") === "true";
-          return sendJson(reply, { results: packageAvailabilities(ctx, resort, period, { map, seasonal }) });
+          return sendWireJson(reply, {
+            results: packageAvailabilities(ctx, resort, period, { map, seasonal }),
+          });
         } catch (error) {
           return badQuery(reply, error);
         }
@@ -109,13 +107,13 @@ export const resortsModule: ServiceModule = {
 
     app.get<WithId>("/v1/resorts/:id/packages/extras/", async (request, reply) => {
       const resort = resortOfPath(ctx, request.params.id);
-      if (!resort) return sendJson(reply, { error: "resorts/resort-not-found" }, 404);
+      if (!resort) return sendWireJson(reply, { error: "resorts/resort-not-found" }, 404);
       try {
         const params = queryOf(request);
         const period = periodOf(ctx, params);
         const ids = (params.get("packagesIds") ?? "").split(",").filter((id) => id !== "");
         if (ids.some((id) => !/^\d+$/.test(id))) throw new SearchQueryError("packagesIds");
-        return sendJson(reply, { results: extraAvailabilities(ctx, resort, period, ids.map(Number)) });
+        return sendWireJson(reply, { results: extraAvailabilities(ctx, resort, period, ids.map(Number)) });
       } catch (error) {
         return badQuery(reply, error);
       }
@@ -123,7 +121,7 @@ export const resortsModule: ServiceModule = {
 
     app.get<{ Params: { "*": string } }>("/catalogue/images/*", async (request, reply) => {
       const image = catalogueImage(ctx, request.params["*"]);
-      if (!image) return sendJson(reply, { error: "not-found" }, 404);
+      if (!image) return sendWireJson(reply, { error: "not-found" }, 404);
       return reply.type("image/png").header("cache-control", "public, max-age=86400").send(image);
     });
   },
