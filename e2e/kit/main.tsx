@@ -25,7 +25,9 @@ import {
   showModalBottomSheet,
   showPelantaSelector,
 } from "../../src/interface/widgets/pelanta";
+import { LocalizationProvider } from "../../src/localization";
 
+const months = ["01", "02", "03", "04", "05", "06", "07", "08", "09", "10", "11", "12"];
 const canGoBack: BackNavigation = { canPop: () => true, maybePop: () => {} };
 const text = (size: number, color: number = colors.text, weight = 400) => ({
   fontSize: size,
@@ -267,12 +269,7 @@ function Kit() {
         <PelantaButton
           {...pelantaButtonStyles.outlined(true)}
           text="Mese"
-          onPressed={() =>
-            showPelantaSelector(
-              ["01", "02", "03", "04", "05", "06", "07", "08", "09", "10", "11", "12"],
-              "Seleziona",
-            ).then(report("selector"))
-          }
+          onPressed={() => showPelantaSelector(months).then(report("selector"))}
         />
       </Section>
     </div>
@@ -283,7 +280,9 @@ const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 createRoot(container).render(
   <StrictMode>
-    <Kit />
-    <SheetHost />
+    <LocalizationProvider preferredLanguages={["it"]}>
+      <Kit />
+      <SheetHost />
+    </LocalizationProvider>
   </StrictMode>,
 );

@@ -294,6 +294,8 @@ const germanTexts: Translation = {
   receivePrize: "Sie erhalten den Preis",
   receivePrizeDescPart1: "Ihr Freund\nverdient",
   receivePrizeDescPart2: "und Sie",
+  // Control kit
+  selectorConfirm: "Wählen Sie",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

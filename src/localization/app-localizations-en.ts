@@ -287,6 +287,8 @@ const englishTexts: Translation = {
   receivePrize: "You get the prize",
   receivePrizeDescPart1: "Your friend\nearns",
   receivePrizeDescPart2: "and you",
+  // Control kit
+  selectorConfirm: "Select",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

@@ -294,6 +294,8 @@ const spanishTexts: Translation = {
   receivePrize: "Recibes el premio",
   receivePrizeDescPart1: "Tu amigo\ngana",
   receivePrizeDescPart2: "y tú",
+  // Control kit
+  selectorConfirm: "Selecciona",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

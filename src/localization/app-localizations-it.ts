@@ -295,6 +295,8 @@ export const italianTexts: Texts = {
   receivePrize: "Ricevi il premio",
   receivePrizeDescPart1: "Il tuo amico\nguadagna",
   receivePrizeDescPart2: "e tu",
+  // Control kit
+  selectorConfirm: "Seleziona",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

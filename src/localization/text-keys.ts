@@ -283,6 +283,8 @@ export const textKeys = [
   "receivePrize",
   "receivePrizeDescPart1",
   "receivePrizeDescPart2",
+  // Control kit
+  "selectorConfirm",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

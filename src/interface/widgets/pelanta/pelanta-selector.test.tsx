@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, expect, test } from "vitest";
+import { LocalizationProvider } from "../../../localization";
 import { showPelantaSelector } from "./pelanta-selector";
 import { closeAllSheets, SheetHost } from "./sheet-host";
 import { wheelRowHeight } from "./wheel-picker";
@@ -9,11 +10,15 @@ afterEach(() => act(() => closeAllSheets()));
 
 const months = ["01", "02", "03", "04", "05", "06", "07", "08", "09", "10", "11", "12"];
 
-async function open(items: string[]) {
-  render(<SheetHost />);
+async function open(items: string[], language = "it") {
+  render(
+    <LocalizationProvider preferredLanguages={[language]}>
+      <SheetHost />
+    </LocalizationProvider>,
+  );
   let chosen!: Promise<number | undefined>;
   act(() => {
-    chosen = showPelantaSelector(items, "Seleziona");
+    chosen = showPelantaSelector(items);
   });
   const dialog = await screen.findByRole("dialog");
   expect(dialog).toHaveStyle({ borderTopLeftRadius: "4px" });
@@ -34,14 +39,14 @@ test("selecting without turning the wheel gives the first item, leading zero dro
   await expect(chosen).resolves.toBe(1);
 });
 
-test("the wheel's resting row is the one selected", async () => {
-  const { chosen } = await open(["2026", "2027", "2028", "2029"]);
+test("the wheel's resting row is the one selected; the button speaks the app's language", async () => {
+  const { chosen } = await open(["2026", "2027", "2028", "2029"], "de-AT");
   settleOn(2);
   expect(screen.getByRole("option", { selected: true })).toHaveTextContent("2028");
   settleOn(9);
   expect(screen.getByRole("option", { selected: true })).toHaveTextContent("2029");
   settleOn(1);
-  await userEvent.click(screen.getByRole("button", { name: "Seleziona" }));
+  await userEvent.click(screen.getByRole("button", { name: "Wählen Sie" }));
   await expect(chosen).resolves.toBe(2027);
 });
 

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useLocalizations } from "../../../localization";
 import "../../theme/theme.css";
 import { PelantaButton } from "./pelanta-button";
 import { pelantaButtonStyles } from "./pelanta-button-styles";
@@ -9,12 +10,11 @@ import { WheelPicker } from "./wheel-picker";
 export interface PelantaSelectorProps {
   /** Decimal forms of whole numbers, in the order shown; never empty. */
   items: readonly string[];
-  /** The select button's text ("Seleziona", "Selecciona", "Select", "Wählen Sie"). */
-  selectLabel: string;
 }
 
 /** The body of the number wheel sheet; its button closes the sheet with the chosen number. */
-export function PelantaSelector({ items, selectLabel }: PelantaSelectorProps) {
+export function PelantaSelector({ items }: PelantaSelectorProps) {
+  const texts = useLocalizations();
   const [value, setValue] = useState(() => Number.parseInt(items[0] ?? "", 10));
   const close = useSheetClose<number>();
   return (
@@ -25,7 +25,7 @@ export function PelantaSelector({ items, selectLabel }: PelantaSelectorProps) {
       <div className={styles.button}>
         <PelantaButton
           {...pelantaButtonStyles.dark(true)}
-          text={selectLabel}
+          text={texts.selectorConfirm}
           onPressed={() => close(value)}
         />
       </div>
@@ -34,11 +34,6 @@ export function PelantaSelector({ items, selectLabel }: PelantaSelectorProps) {
 }
 
 /** Opens the number wheel; completes with the chosen number, or undefined when dismissed without choosing. */
-export function showPelantaSelector(
-  items: readonly string[],
-  selectLabel: string,
-): Promise<number | undefined> {
-  return showModalBottomSheet<number>(() => <PelantaSelector items={items} selectLabel={selectLabel} />, {
-    topRadius: 4,
-  });
+export function showPelantaSelector(items: readonly string[]): Promise<number | undefined> {
+  return showModalBottomSheet<number>(() => <PelantaSelector items={items} />, { topRadius: 4 });
 }
