@@ -67,6 +67,37 @@ async function signIn(
   return (await page.locator("#out").textContent()) ?? "";
 }
 
+/** The origin's plain stores as text, and whether every value in IndexedDB is sealed (nonce and cipher bytes). */
+function stored(page: Page): Promise<{ plain: string; allSealed: boolean }> {
+  return page.evaluate(async () => {
+    let plain = document.cookie;
+    for (const storage of [localStorage, sessionStorage])
+      for (let i = 0; i < storage.length; i++)
+        plain += ` ${storage.key(i)}=${storage.getItem(storage.key(i)!)}`;
+    let allSealed = true;
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok) => {
+        const request = indexedDB.open(name!);
+        request.onsuccess = () => ok(request.result);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const request = db.transaction(storeName).objectStore(storeName).getAll();
+        const values = await new Promise<unknown[]>((ok) => (request.onsuccess = () => ok(request.result)));
+        for (const value of values) {
+          const sealed = value as { iv?: unknown; data?: unknown };
+          if (
+            !(value instanceof CryptoKey) &&
+            !(sealed.iv instanceof Uint8Array && sealed.data instanceof ArrayBuffer)
+          )
+            allSealed = false;
+        }
+      }
+      db.close();
+    }
+    return { plain, allSealed };
+  });
+}
+
 describe("sign-in with a provider in the browser", () => {
   it("Apple: the pop-up's answer reaches the app and signs in; a cancelled one fails", async () => {
     const page = await openPage();
@@ -94,5 +125,20 @@ describe("sign-in with a provider in the browser", () => {
       .poll(() => String(documentStore(service.ctx).get(`users/${uid}`)?.data.image ?? ""))
       .toContain(`images%2Fusers%2F${uid}.jpg`);
     expect(await signIn(page, "facebook", null)).toBe("failed LoginWithFacebookFailure");
+  });
+
+  it("a reload finds the user still signed in, with the session sealed and nowhere in plain storage", async () => {
+    const page = await openPage();
+    expect(await page.locator("#out").textContent()).toBe("ready as nobody");
+    const outcome = await signIn(page, "facebook", { name: "Rita Blu", email: "browser.kept@example.com" });
+    const [, uid] = /^signed in (\S+) /.exec(outcome) ?? [];
+    expect(uid).toBeTruthy();
+
+    await page.reload();
+    await page.getByText("ready as").waitFor();
+    expect(await page.locator("#out").textContent()).toBe(`ready as ${uid}`);
+    const { plain, allSealed } = await stored(page);
+    expect(plain).not.toContain(uid!);
+    expect(allSealed).toBe(true);
   });
 });

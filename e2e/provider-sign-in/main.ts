@@ -1,5 +1,6 @@
 // A test-only page (not part of the app): the app's Apple and Facebook sign-in, one button each.
 
+import { firstValueFrom } from "rxjs";
 import { AuthenticationRepository } from "../../src/data/repo/authentication-repository";
 import { identity } from "../../src/platform/identity";
 
@@ -24,4 +25,7 @@ document.getElementById("apple")!.addEventListener("click", () => run(() => repo
 document
   .getElementById("facebook")!
   .addEventListener("click", () => run(() => repository.loginWithFacebook()));
-out.textContent = "ready";
+// A session of an earlier visit is signed in again before the page is ready.
+void firstValueFrom(identity().authStateChanges()).then((user) => {
+  out.textContent = `ready as ${user?.uid ?? "nobody"}`;
+});

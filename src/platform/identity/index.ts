@@ -1,5 +1,6 @@
 import type { Identity } from "./identity";
 import { LocalIdentity } from "./local-identity";
+import { secureSessionKeeper } from "./session-keeper";
 
 export {
   type AuthCredential,
@@ -20,12 +21,18 @@ export type {
 } from "./identity";
 export { IdentityError, type IdentityErrorCode } from "./identity-error";
 export { LocalIdentity } from "./local-identity";
+export {
+  type KeptSession,
+  noSessionKeeper,
+  type SessionKeeper,
+  secureSessionKeeper,
+} from "./session-keeper";
 
 let current: Identity | undefined;
 
-/** The process-wide identity service (the local service's by default). */
+/** The process-wide identity service (the local service's by default), whose session outlives a restart. */
 export function identity(): Identity {
-  current ??= new LocalIdentity();
+  current ??= new LocalIdentity(undefined, secureSessionKeeper());
   return current;
 }
 

@@ -1,4 +1,5 @@
 import { createServer } from "node:net";
+import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { IdentityFailure } from "../../../service/identity/identity-failure";
@@ -6,10 +7,12 @@ import { identityStore } from "../../../service/identity/identity-store";
 import { startTestService } from "../../../service/testing";
 import { setClock } from "../clock/clock";
 import { FakeClock } from "../clock/fake-clock";
+import { MemorySecureStore } from "../secure-store";
 import { EmailAuthProvider, OAuthProvider } from "./auth-credential";
 import type { IdentityUser } from "./identity";
 import { IdentityError } from "./identity-error";
 import { LocalIdentity } from "./local-identity";
+import { secureSessionKeeper } from "./session-keeper";
 
 let service: RunningService;
 let n = 0;
@@ -97,6 +100,49 @@ describe("signing in and out", () => {
     expect(error).toMatchObject({ code: "user-not-found" });
     expect(identity.currentUser).toBeNull();
     expect(await rejection(user.getIdToken())).toMatchObject({ code: "no-current-user" });
+  });
+
+  test("a restart finds the user signed in until sign-out; a kept session the service refuses signs out", async () => {
+    const vault = new MemorySecureStore();
+    const run = () =>
+      new LocalIdentity(
+        () => service.url,
+        secureSessionKeeper(() => vault),
+      );
+    const kept = () => [...vault.values.values()].join("");
+    const firstState = async (identity: LocalIdentity) =>
+      (await firstValueFrom(identity.authStateChanges()))?.uid ?? null;
+    // The kept session is written in the background.
+    const written = () => new Promise((settle) => setTimeout(settle, 0));
+
+    const first = run();
+    const { user } = await first.createUserWithEmailAndPassword(fresh(), "secret-123");
+    const idToken = await user.getIdToken();
+    await written();
+
+    const second = run();
+    expect(await firstState(second)).toBe(user.uid);
+    expect(second.currentUser).toMatchObject({ uid: user.uid, email: user.email });
+    const renewed = await second.currentUser!.getIdToken();
+    expect(service.ctx.tokens.verify(renewed)).toMatchObject({ ok: true, claims: { uid: user.uid } });
+    // Only the refresh token and the user are kept, never an ID token.
+    expect(kept()).not.toContain(idToken);
+    expect(kept()).not.toContain(renewed);
+    await second.signOut();
+    await written();
+    expect(vault.values.size).toBe(0);
+    expect(await firstState(run())).toBeNull();
+
+    const third = run();
+    await third.signInWithEmailAndPassword(user.email!, "secret-123");
+    await written();
+    identityStore(service.ctx).deleteAccount(user.uid);
+    const fourth = run();
+    expect(await firstState(fourth)).toBe(user.uid);
+    expect(await rejection(fourth.currentUser!.getIdToken())).toMatchObject({ code: "user-not-found" });
+    expect(fourth.currentUser).toBeNull();
+    await written();
+    expect(vault.values.size).toBe(0);
   });
 
   test("an Apple credential signs a new user in; a provider that is not enabled is refused", async () => {

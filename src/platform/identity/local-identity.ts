@@ -1,9 +1,10 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
+import { BehaviorSubject, defer, distinctUntilChanged, from, type Observable, switchMap } from "rxjs";
 import { config } from "../../config";
 import { clock } from "../clock/clock";
 import { type AuthCredential, EmailAuthProvider } from "./auth-credential";
 import type { Identity, IdentityMetadata, IdentityUser, ProviderInfo, UserCredential } from "./identity";
 import { IdentityError } from "./identity-error";
+import { noSessionKeeper, type SessionKeeper } from "./session-keeper";
 
 /** A token this close to its expiry is refreshed before use. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
@@ -34,7 +35,7 @@ interface WireSignIn {
   isNewUser?: boolean;
 }
 
-/** Tokens of the signed-in user: kept in memory only, never stored. */
+/** Tokens of the signed-in user. The ID token lives in memory only; the refresh token is kept sealed, if at all. */
 interface Session {
   user: LocalIdentityUser;
   idToken: string;
@@ -50,15 +51,19 @@ class LocalIdentityUser implements IdentityUser {
   phoneNumber: string | null = null;
   providerData: readonly ProviderInfo[] = [];
   metadata: IdentityMetadata = { creationTime: new Date(0), lastSignInTime: new Date(0) };
+  /** The user as the service last described it, which a kept session holds. */
+  wire: WireUser;
 
   constructor(
     private readonly owner: LocalIdentity,
     wire: WireUser,
   ) {
+    this.wire = wire;
     this.apply(wire);
   }
 
   apply(wire: WireUser): void {
+    this.wire = wire;
     this.uid = wire.uid;
     this.email = wire.email;
     this.displayName = wire.displayName;
@@ -111,41 +116,62 @@ class LocalIdentityUser implements IdentityUser {
   async reload(): Promise<void> {
     const answer = (await this.owner.authorized(this, "GET", "/identity/user")) as { user: WireUser };
     this.apply(answer.user);
+    this.owner.keepSessionOf(this);
   }
 }
 
-/** The identity service of the local service, over its /identity wire. */
+/**
+ * The identity service of the local service, over its /identity wire. With a
+ * session keeper, a restart finds the user of the last run still signed in;
+ * the first state it tells waits until the kept session has been read.
+ */
 export class LocalIdentity implements Identity {
   private session: Session | null = null;
   private refreshing: Promise<string> | null = null;
+  private restoring: Promise<void> | null = null;
+  // Writes of the kept session land in the order they were made.
+  private keeping: Promise<void> = Promise.resolve();
   private readonly authState = new BehaviorSubject<IdentityUser | null>(null);
   private readonly tokenState = new BehaviorSubject<IdentityUser | null>(null);
 
-  constructor(private readonly origin: () => string = () => config.serviceOrigin) {}
+  constructor(
+    private readonly origin: () => string = () => config.serviceOrigin,
+    private readonly keeper: SessionKeeper = noSessionKeeper,
+  ) {}
 
+  /** The signed-in user; null also until the session of the last run has been read. */
   get currentUser(): IdentityUser | null {
     return this.session?.user ?? null;
   }
 
   authStateChanges(): Observable<IdentityUser | null> {
-    return this.authState.pipe(distinctUntilChanged());
+    return this.afterRestore(this.authState).pipe(distinctUntilChanged());
   }
 
   idTokenChanges(): Observable<IdentityUser | null> {
-    return this.tokenState.asObservable();
+    return this.afterRestore(this.tokenState);
+  }
+
+  /** Resolves once the session of the last run, if any, is signed in again. */
+  ready(): Promise<void> {
+    this.restoring ??= this.restore();
+    return this.restoring;
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.ready();
     const answer = (await this.request("POST", "/identity/sign-up", { email, password })) as WireSignIn;
     return this.signedIn(answer, EmailAuthProvider.credential(email, password));
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.ready();
     const answer = (await this.request("POST", "/identity/sign-in", { email, password })) as WireSignIn;
     return this.signedIn(answer, EmailAuthProvider.credential(email, password));
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    await this.ready();
     const answer = (await this.request("POST", "/identity/sign-in-with-credential", {
       credential,
     })) as WireSignIn;
@@ -157,6 +183,7 @@ export class LocalIdentity implements Identity {
   }
 
   async signOut(): Promise<void> {
+    await this.ready();
     const session = this.session;
     if (!session) return;
     this.endSession();
@@ -226,6 +253,7 @@ export class LocalIdentity implements Identity {
         session.user.apply(answer.user);
         session.idToken = answer.idToken;
         session.expiresAt = clock().now() + answer.expiresIn * 1000;
+        this.keep(session);
         this.tokenState.next(session.user);
         return answer.idToken;
       } catch (error) {
@@ -252,6 +280,7 @@ export class LocalIdentity implements Identity {
       refreshToken: answer.refreshToken,
       expiresAt: clock().now() + answer.expiresIn * 1000,
     };
+    this.keep(this.session);
     this.authState.next(user);
     this.tokenState.next(user);
     return {
@@ -272,6 +301,7 @@ export class LocalIdentity implements Identity {
     session.idToken = answer.idToken;
     session.refreshToken = answer.refreshToken;
     session.expiresAt = clock().now() + answer.expiresIn * 1000;
+    this.keep(session);
     this.tokenState.next(user);
     return {
       user,
@@ -280,7 +310,49 @@ export class LocalIdentity implements Identity {
     };
   }
 
+  /** Keeps the user's fields as they changed (after a reload). */
+  keepSessionOf(user: LocalIdentityUser): void {
+    if (this.session?.user === user) this.keep(this.session);
+  }
+
+  private afterRestore<T>(state: Observable<T>): Observable<T> {
+    return defer(() => from(this.ready())).pipe(switchMap(() => state));
+  }
+
+  /**
+   * Signs the kept user in again without asking the service: the ID token was
+   * not kept, so its first use refreshes it, and a refresh token the service
+   * refuses signs the user out.
+   */
+  private async restore(): Promise<void> {
+    let kept: Awaited<ReturnType<SessionKeeper["load"]>>;
+    try {
+      kept = await this.keeper.load();
+    } catch {
+      return;
+    }
+    if (!kept || this.session) return;
+    const wire = keptUserOf(kept.user);
+    if (!wire) {
+      this.keep(null);
+      return;
+    }
+    const user = new LocalIdentityUser(this, wire);
+    this.session = { user, idToken: "", refreshToken: kept.refreshToken, expiresAt: 0 };
+    this.authState.next(user);
+    this.tokenState.next(user);
+  }
+
+  /** The session as the next run should find it; null forgets it. A failed write only costs that run a sign-in. */
+  private keep(session: Session | null): void {
+    const kept = session && { refreshToken: session.refreshToken, user: session.user.wire };
+    this.keeping = this.keeping
+      .then(() => (kept ? this.keeper.save(kept) : this.keeper.clear()))
+      .catch(() => {});
+  }
+
   private endSession(): void {
+    this.keep(null);
     this.session = null;
     this.authState.next(null);
     this.tokenState.next(null);
@@ -312,4 +384,22 @@ export class LocalIdentity implements Identity {
       throw new IdentityError(error.code, typeof error.message === "string" ? error.message : undefined);
     throw new IdentityError("unknown", `status ${answer.status}`);
   }
+}
+
+/** A kept user in the service's form, or null when what was kept cannot be read. */
+function keptUserOf(value: unknown): WireUser | null {
+  if (typeof value !== "object" || value === null) return null;
+  const user = value as Partial<WireUser>;
+  const metadata = user.metadata as Partial<WireUser["metadata"]> | undefined;
+  const texts = [user.email, user.displayName, user.photoUrl, user.phoneNumber];
+  if (
+    typeof user.uid !== "string" ||
+    user.uid === "" ||
+    !texts.every((text) => text === null || typeof text === "string") ||
+    !Array.isArray(user.providerData) ||
+    typeof metadata?.creationTime !== "number" ||
+    typeof metadata.lastSignInTime !== "number"
+  )
+    return null;
+  return user as WireUser;
 }
