@@ -1,5 +1,5 @@
 import type { HttpAnswer } from "../../helpers/http-helper";
-import { failureOf } from "../../helpers/http-request-failure";
+import { acceptedJson } from "../../helpers/http-request-failure";
 import { GiftsApi } from "../api/gifts-api";
 import { asObject, JsonFormatError, readListOf, readObject, readOptionalInt } from "../json";
 import { DateUTC } from "../models/others/date-utc";
@@ -8,8 +8,7 @@ import { GiftBox } from "../models/user/gift-box";
 
 /** The "results" of an accepted answer, each item read by `item`. */
 function results<T>(answer: HttpAnswer, item: (value: unknown) => T): T[] {
-  if (answer.statusCode !== 200) throw failureOf(answer);
-  return readListOf(asObject(JSON.parse(answer.body), "(answer)"), "results", item);
+  return readListOf(asObject(acceptedJson(answer), "(answer)"), "results", item);
 }
 
 const newestFirst = (gifts: Gift[]) => gifts.sort((a, b) => b.createdAt.compareTo(a.createdAt));

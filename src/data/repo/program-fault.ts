@@ -8,6 +8,8 @@ export function isProgramFault(error: unknown): boolean {
   return error instanceof ReferenceError || error instanceof RangeError || error instanceof EvalError;
 }
 
-function isNetworkFailure(error: TypeError): boolean {
+/** fetch's own failure: the request could not be completed (no network, a refused connection). */
+export function isNetworkFailure(error: unknown): boolean {
+  if (!(error instanceof TypeError)) return false;
   return error.cause !== undefined || /fetch|network|load failed/i.test(error.message);
 }

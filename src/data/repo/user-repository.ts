@@ -1,5 +1,5 @@
 import type { HttpAnswer } from "../../helpers/http-helper";
-import { failureOf, UserIsNullException } from "../../helpers/http-request-failure";
+import { acceptedJson, UserIsNullException } from "../../helpers/http-request-failure";
 import { DocumentsError } from "../../platform/documents";
 import { IdentityError } from "../../platform/identity";
 import { UserApi } from "../api/user-api";
@@ -8,14 +8,7 @@ import { Reward } from "../models/user/reward";
 import { User } from "../models/user/user";
 import { UserProfile } from "../models/user/user-profile";
 import { UserRefund } from "../models/user/user-refund";
-
-/** fetch's own failure: the request could not be completed (no network, refused connection). */
-const isTransportFailure = (error: unknown) => error instanceof TypeError;
-
-function acceptedBody(answer: HttpAnswer): unknown {
-  if (answer.statusCode !== 200) throw failureOf(answer);
-  return JSON.parse(answer.body);
-}
+import { isNetworkFailure } from "./program-fault";
 
 export class UserRepository {
   constructor(private readonly api: UserApi = new UserApi()) {}
@@ -34,10 +27,10 @@ export class UserRepository {
       const signedOut =
         error instanceof UserIsNullException ||
         (error instanceof IdentityError && error.code === "no-current-user");
-      if (signedOut || isTransportFailure(error)) return null;
+      if (signedOut || isNetworkFailure(error)) return null;
       throw error;
     }
-    const json = acceptedBody(answer);
+    const json = acceptedJson(answer);
     const fields = User.readFields(json);
     const customerId = await stripeId;
     return UserProfile.fromUser(fields, json, {
@@ -49,7 +42,7 @@ export class UserRepository {
   /** The payment-customer id, or "" when it cannot be had; never fails. */
   async getUserStripeId(): Promise<string> {
     try {
-      return readString(asObject(acceptedBody(await this.api.getUserStripeId()), "(answer)"), "result");
+      return readString(asObject(acceptedJson(await this.api.getUserStripeId()), "(answer)"), "result");
     } catch (error) {
       console.log(`Payment customer id not read: ${String(error)}`);
       return "";
@@ -58,7 +51,7 @@ export class UserRepository {
 
   /** The actions that earned the user points, newest first. */
   async getUserRewardActions(): Promise<Reward[]> {
-    const json = asObject(acceptedBody(await this.api.bookingGetUserRewardActions()), "(answer)");
+    const json = asObject(acceptedJson(await this.api.bookingGetUserRewardActions()), "(answer)");
     const rewards = readListOf(json, "results", Reward.fromJson);
     return rewards.sort((a, b) => b.createdAt.compareTo(a.createdAt));
   }
