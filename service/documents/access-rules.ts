@@ -5,8 +5,9 @@ import type { DocumentData } from "./field-values";
 /**
  * Who may touch what: a signed-in user reads and writes only the subtree
  * users/{own uid}, plus a user document filed under another id whose "uid"
- * field names them (and keeps naming them after a write). Nobody else
- * reaches anything.
+ * field names them (and keeps naming them after a write). A user document's
+ * "uid" may only ever name its writer, since the users are found by it.
+ * Nobody else reaches anything.
  */
 export function mayAccessDocument(
   uid: string | null,
@@ -17,9 +18,11 @@ export function mayAccessDocument(
   if (!uid) return false;
   const [root, owner] = place.segments;
   if (root !== "users") return false;
-  if (owner === uid) return true;
-  if (place.segments.length !== 2 || stored?.uid !== uid) return false;
-  return written === undefined || written === null || written.uid === uid;
+  const userDocument = place.segments.length === 2;
+  const writes = written !== undefined && written !== null;
+  if (owner === uid) return !userDocument || !writes || written.uid === undefined || written.uid === uid;
+  if (!userDocument || stored?.uid !== uid) return false;
+  return !writes || written.uid === uid;
 }
 
 /** Queries inside the own subtree, and the collection "users" filtered to the own "uid". */

@@ -143,6 +143,28 @@ describe("reads and writes over HTTP", () => {
     expect(codeOf(handOver)).toBe("permission-denied");
   });
 
+  test("the own user document cannot name another user in its uid, which would reach into their lookups", async () => {
+    const own = `users/${ada.uid}`;
+    expect(
+      (await post("/documents/set", { path: own, data: { uid: ada.uid, name: "Ada" } }, ada.idToken)).status,
+    ).toBe(200);
+    for (const [path, body] of [
+      ["/documents/set", { path: own, data: { uid: bruno.uid } }],
+      ["/documents/set", { path: own, data: { uid: bruno.uid }, merge: true }],
+      ["/documents/update", { path: own, fields: { uid: bruno.uid } }],
+    ] as const) {
+      expect(codeOf(await post(path, body, ada.idToken))).toBe("permission-denied");
+    }
+    expect(documentStore(service.ctx).get(own)?.data).toEqual({ uid: ada.uid, name: "Ada" });
+    // Under the own document, a "uid" field is just data.
+    const below = await post(
+      "/documents/set",
+      { path: `${own}/private/logs`, data: { uid: bruno.uid } },
+      ada.idToken,
+    );
+    expect(below.status).toBe(200);
+  });
+
   test("test mode makes the store unavailable for the next calls", async () => {
     await post("/__test/documents/unavailable", { on: true, times: 2 });
     const path = `users/${ada.uid}`;
