@@ -86,15 +86,15 @@ export interface BookedCart {
  * be had for these days is refused with the catalogue's code.
  */
 export function bookedCart(ctx: ServiceContext, cart: Json): BookedCart {
-  const resort = getResort(ctx, idAt(cart, "resortId")) ?? refuse("booking/resort-not-found");
+  const resort = getResort(ctx, idAt(cart, "resortId")) ?? refuse("booking/this-resort-not-exists");
   const seasonTicket = cart.seasonTicket === true;
   const period = seasonTicket
     ? seasonPeriod(ctx, resort)
     : { first: dayOf(secondsAt(cart, "start")), last: dayOf(secondsAt(cart, "end")) };
   if (period.last < period.first) malformed();
-  if (!isBookableNow(ctx, resort, period)) refuse("booking/period-not-available");
+  if (!isBookableNow(ctx, resort, period)) refuse("booking/reservation-dates-not-valid");
   if (seasonTicket && (!resort.seasonal_enabled || catalogueToday(ctx) > resort.seasonal_date_limit))
-    refuse("booking/period-not-available");
+    refuse("booking/reservation-dates-not-valid");
   const days = periodDays(period);
 
   const packages = new Map(packagesOf(ctx, resort.id).map((entry) => [entry.pkg.id, entry]));

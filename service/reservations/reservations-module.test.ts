@@ -61,9 +61,9 @@ describe("saving a cart", () => {
       "at no resort",
       (uid) => ({ ...cartJson(stay, { uid }), resortId: "999999" }),
       400,
-      "booking/resort-not-found",
+      "booking/this-resort-not-exists",
     ],
-    ["on a day gone by", (uid) => pastCart(uid), 400, "booking/period-not-available"],
+    ["on a day gone by", (uid) => pastCart(uid), 400, "booking/reservation-dates-not-valid"],
     ["of a place that is not on the map", (uid) => withPlace(uid, "99_99"), 400, "booking/slots-not-exists"],
     [
       "spending more of a voucher than it holds",
@@ -177,7 +177,7 @@ describe("confirming a cart", () => {
     expect((await confirm(uid, cart)).json).toMatchObject({ id: cart.id, state: 3, cart: false });
     expect(await confirm(uid, cart)).toEqual({
       status: 400,
-      json: { error: "booking/reservation-already-confirmed" },
+      json: { error: "users/reservation-already-paid" },
     });
   });
 
@@ -190,7 +190,7 @@ describe("confirming a cart", () => {
     expect((await confirm(second, theirs)).status).toBe(200);
     expect(await confirm(first, mine)).toEqual({
       status: 400,
-      json: { error: "booking/slots-not-available" },
+      json: { error: "booking/map_reservations-not-valid" },
     });
     const held = service.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM catalogue_holds WHERE reservation_code = ?")
@@ -220,7 +220,7 @@ describe("cancelling against a voucher", () => {
     const disabled = await confirmed(uid);
     expect(await refund(uid, disabled.id)).toEqual({
       status: 400,
-      json: { error: "booking/refund-not-enabled" },
+      json: { error: "reservations/refund-not-acceptable" },
     });
 
     allowRefunds(service.ctx, stay.resort.id);
@@ -230,7 +230,7 @@ describe("cancelling against a voucher", () => {
     const tooLate = await confirmed(uid);
     expect(await refund(uid, tooLate.id)).toEqual({
       status: 400,
-      json: { error: "booking/refund-days-limit" },
+      json: { error: "reservations/refund-expired" },
     });
 
     allowRefunds(service.ctx, stay.resort.id);
@@ -241,8 +241,8 @@ describe("cancelling against a voucher", () => {
   });
 
   test.each([
-    ["a code that names nothing", "NOTHING", 400, "booking/reservation-not-found"],
-    ["a cart", "cart", 400, "booking/reservation-not-found"],
+    ["a code that names nothing", "NOTHING", 400, "reservations/reservation-not-exists"],
+    ["a cart", "cart", 400, "reservations/reservation-not-confirmed"],
   ])("of %s is refused", async (_, which, status, code) => {
     const uid = newUser();
     const reservationCode = which === "cart" ? (await freeCart(uid)).cart.id : which;

@@ -9,10 +9,9 @@ import {
   round2,
 } from "../catalogue/catalogue-store";
 import { DAY_SECONDS, daysBetween } from "../catalogue/days";
-import { callerOf } from "../core/auth";
+import { requireUser } from "../core/auth";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
-import type { IdTokenClaims } from "../core/tokens";
 import { documentStore } from "../documents/document-store";
 import type { DocumentData } from "../documents/field-values";
 import { recordCouponUse } from "../payments/coupons";
@@ -43,8 +42,25 @@ const VOUCHER_DAYS = 60;
 const refuse = (code: string, status = 400): never => {
   throw new RestError(status, code);
 };
-const notFound = () => refuse("booking/reservation-not-found");
 const notOwner = () => refuse("booking/not-reservation-owner", 403);
+
+// The codes the app tells apart, by call: each call's screen reads its own.
+const CHECKOUT_NOT_FOUND = "booking/reservation-not-exists";
+const NOT_FOUND = "reservations/reservation-not-exists";
+const REFUND_NOT_CONFIRMED = "reservations/reservation-not-confirmed";
+const REFUND_NOT_ACCEPTABLE = "reservations/refund-not-acceptable";
+const REFUND_TOO_LATE = "reservations/refund-expired";
+const REFUND_NOT_ON_THESE_DAYS = "reservations/refund-not-acceptable-in-this-dates";
+const CODE_NOT_FOUND = "reservations/reservation-does-not-exist";
+const CODE_ALREADY_HELD = "reservations/reservation-already-exists";
+const CODE_IS_OWN = "this-reservation-is-created-by-this-uid";
+/** Refusals of places at confirmation, which the checkout reads as one. */
+const PLACE_REFUSALS = new Set([
+  "booking/slots-not-exists",
+  "booking/slots-not-available",
+  "booking/package-not-valid-for-this-slot",
+  "booking/no-seats-available-for-booking-reservation",
+]);
 
 const isObject = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -56,30 +72,24 @@ function queryText(request: FastifyRequest, key: string): string {
   return typeof value === "string" ? value : "";
 }
 
-/**
- * The caller, from the ID token alone; a uid in the query or body that names
- * someone else is refused. Answers 401 or 403 itself and returns null.
- */
-function callerFor(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): IdTokenClaims | null {
-  const caller = callerOf(ctx, request);
-  if (!caller) {
-    void reply.code(401).send({ error: "users/unauthenticated" });
-    return null;
-  }
-  const named = [queryText(request, "uid"), bodyOf(request).uid].filter(
-    (uid): uid is string => typeof uid === "string" && uid !== "",
-  );
-  if (named.some((uid) => uid !== caller.uid)) {
-    void reply.code(403).send({ error: "users/permission-denied" });
-    return null;
-  }
-  return caller;
-}
+const byCode = (ctx: ServiceContext, code: unknown): StoredReservation | undefined =>
+  typeof code === "string" && code !== "" ? reservationByCode(ctx, code) : undefined;
 
 /** A confirmed reservation by code (carts are nobody's to attach, refund or release). */
-function confirmedByCode(ctx: ServiceContext, code: unknown): StoredReservation {
-  const found = typeof code === "string" && code !== "" ? reservationByCode(ctx, code) : undefined;
-  return found && !found.cart ? found : notFound();
+function confirmedByCode(ctx: ServiceContext, code: unknown, missing: string): StoredReservation {
+  const found = byCode(ctx, code);
+  return found && !found.cart ? found : refuse(missing);
+}
+
+/** Runs a confirmation step that books places; a place refusal is the checkout's one code for them. */
+function bookingPlaces<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof RestError && PLACE_REFUSALS.has(error.code))
+      refuse("booking/map_reservations-not-valid");
+    throw error;
+  }
 }
 
 const send = (reply: FastifyReply, body: unknown) =>
@@ -119,14 +129,13 @@ function refundRefusal(ctx: ServiceContext, data: DocumentData): string | null {
   const rules = isObject(data.resortRefundSettings) ? data.resortRefundSettings : {};
   const start = data.start as number;
   const daysAway = Math.trunc((start - catalogueToday(ctx)) / DAY_SECONDS);
-  if (rules.enabled !== true) return "booking/refund-not-enabled";
-  if (daysAway < (typeof rules.daysLimit === "number" ? rules.daysLimit : 0))
-    return "booking/refund-days-limit";
+  if (rules.enabled !== true) return REFUND_NOT_ACCEPTABLE;
+  if (daysAway < (typeof rules.daysLimit === "number" ? rules.daysLimit : 0)) return REFUND_TOO_LATE;
   const days = daysBetween(start, data.end as number);
   if (rules.weekendDisabled === true && days.some((day) => [0, 6].includes(new Date(day * 1000).getUTCDay())))
-    return "booking/refund-weekend-disabled";
+    return REFUND_NOT_ON_THESE_DAYS;
   const disabled = Array.isArray(rules.daysDisabled) ? rules.daysDisabled : [];
-  if (days.some((day) => disabled.includes(day))) return "booking/refund-day-disabled";
+  if (days.some((day) => disabled.includes(day))) return REFUND_NOT_ON_THESE_DAYS;
   return null;
 }
 
@@ -154,11 +163,12 @@ export const reservationsModule: ServiceModule = {
   migrate: migrateReservations,
   routes(app, ctx) {
     app.post(`${BASE}/booking_save_reservation/`, async (request, reply) => {
-      const caller = callerFor(ctx, request, reply);
+      const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
       const sentCode = typeof body.id === "string" && body.id !== "" ? body.id : null;
-      const existing = sentCode === null ? undefined : (reservationByCode(ctx, sentCode) ?? notFound());
+      const existing =
+        sentCode === null ? undefined : (reservationByCode(ctx, sentCode) ?? refuse(CHECKOUT_NOT_FOUND));
       if (existing && existing.uid !== caller.uid) notOwner();
       if (existing && !existing.cart) refuse("booking/reservation-already-confirmed");
       const booked = bookedCart(ctx, body);
@@ -190,23 +200,21 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.post(`${BASE}/booking_confirm_reservation/`, async (request, reply) => {
-      const caller = callerFor(ctx, request, reply);
+      const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
-      const cart =
-        typeof body.id === "string" && body.id !== ""
-          ? (reservationByCode(ctx, body.id) ?? notFound())
-          : notFound();
+      if (typeof body.id !== "string" || body.id === "") return refuse("booking/reservationCode-required");
+      const cart = reservationByCode(ctx, body.id) ?? refuse(CHECKOUT_NOT_FOUND);
       if (cart.uid !== caller.uid) notOwner();
-      if (!cart.cart) refuse("booking/reservation-already-confirmed");
+      if (!cart.cart) refuse("users/reservation-already-paid");
       // What was booked is the kept cart's; the discounts and the customer's data are the body's.
-      const booked = bookedCart(ctx, cart.data);
+      const booked = bookingPlaces(() => bookedCart(ctx, cart.data));
       const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
       const priced = cartMoney(ctx, payer, cart.code, booked, body.discounts);
       const payment =
         paymentForConfirmation(ctx, { uid: caller.uid, reservationCode: cart.code, amount: priced.total }) ??
-        refuse("booking/payment-not-succeeded");
-      holdAll(ctx, cart.code, booked);
+        refuse("booking/reservation-not-paid");
+      bookingPlaces(() => holdAll(ctx, cart.code, booked));
       spendVouchers(ctx, caller.uid, priced);
       if (priced.money.coupon)
         recordCouponUse(ctx, {
@@ -246,13 +254,14 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.post(`${BASE}/booking_reservation_refund/`, async (request, reply) => {
-      const caller = callerFor(ctx, request, reply);
+      const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
-      const reservation = confirmedByCode(ctx, body.reservationCode);
-      if (reservation.uid !== caller.uid) notOwner();
+      const found = byCode(ctx, body.reservationCode) ?? refuse(NOT_FOUND);
+      if (found.uid !== caller.uid) notOwner();
+      const reservation = found.cart ? refuse(REFUND_NOT_CONFIRMED) : found;
       const data = reservation.data;
-      if ((data.refundState as number) > 0) refuse("booking/reservation-already-refunded");
+      if ((data.refundState as number) > 0) refuse(REFUND_NOT_ACCEPTABLE);
       const refused = refundRefusal(ctx, data);
       if (refused) refuse(refused);
 
@@ -287,35 +296,36 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.get(`${BASE}/booking_retrieves_reservation/`, async (request, reply) => {
-      const caller = callerFor(ctx, request, reply);
+      const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
-      const reservation = confirmedByCode(ctx, queryText(request, "code"));
-      if (reservation.uid !== caller.uid) linkReservation(ctx, reservation, caller.uid);
+      const reservation = confirmedByCode(ctx, queryText(request, "code"), CODE_NOT_FOUND);
+      if (isHeldBy(ctx, reservation, caller.uid)) refuse(CODE_ALREADY_HELD);
+      linkReservation(ctx, reservation, caller.uid);
       return send(reply, {});
     });
 
     app.get(`${BASE}/booking_dissociates_reservation/`, async (request, reply) => {
-      const caller = callerFor(ctx, request, reply);
+      const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
-      const reservation = confirmedByCode(ctx, queryText(request, "code"));
-      if (reservation.uid === caller.uid) refuse("booking/reservation-not-dissociable");
-      if (!unlinkReservation(ctx, reservation.code, caller.uid)) notFound();
+      const reservation = confirmedByCode(ctx, queryText(request, "code"), CODE_NOT_FOUND);
+      if (reservation.uid === caller.uid) refuse(CODE_IS_OWN);
+      if (!unlinkReservation(ctx, reservation.code, caller.uid)) refuse(CODE_NOT_FOUND);
       return send(reply, {});
     });
 
     app.get(`${BASE}/reservation_dates_free/`, async (request, reply) => {
-      const caller = callerFor(ctx, request, reply);
+      const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
-      const reservation = confirmedByCode(ctx, queryText(request, "code"));
+      const reservation = confirmedByCode(ctx, queryText(request, "code"), NOT_FOUND);
       if (!isHeldBy(ctx, reservation, caller.uid)) notOwner();
       if (reservation.data.seasonTicket !== true) refuse("booking/not-a-season-ticket");
       return send(reply, { dates: datesToFree(ctx, reservation) });
     });
 
     app.put<{ Params: { code: string } }>(`${BASE}/code/:code/free/`, async (request, reply) => {
-      const caller = callerFor(ctx, request, reply);
+      const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
-      const reservation = confirmedByCode(ctx, request.params.code);
+      const reservation = confirmedByCode(ctx, request.params.code, NOT_FOUND);
       if (reservation.uid !== caller.uid) notOwner();
       if (reservation.data.seasonTicket !== true) refuse("booking/not-a-season-ticket");
       if ((reservation.data.refundState as number) > 0) refuse("booking/reservation-already-refunded");

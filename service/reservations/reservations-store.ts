@@ -84,9 +84,9 @@ export function reservationByCode(ctx: ServiceContext, code: string): StoredRese
   return row ? fromRow(row) : undefined;
 }
 
-// Codes are typed by other users: no 0/O or 1/I to mix up.
+// Codes are typed by other users: no 0/O or 1/I to mix up, and no longer than the app's code field.
 const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
-const CODE_LENGTH = 8;
+const CODE_LENGTH = 6;
 
 /** A new reservation code no reservation has. */
 export function newReservationCode(ctx: ServiceContext): string {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { addReview, catalogueToday, getResort } from "../catalogue/catalogue-store";
 import { dayOf } from "../catalogue/days";
-import { callerOf } from "../core/auth";
+import { requireUser } from "../core/auth";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 import { documentStore } from "../documents/document-store";
@@ -41,13 +41,9 @@ function reviewer(
   reply: FastifyReply,
   body: Json,
 ): string | null {
-  const caller = callerOf(ctx, request);
-  if (!caller) {
-    void reply.code(401).send({ error: "users/unauthenticated" });
-    return null;
-  }
-  const named = [body.uid, body.userId].filter((uid) => typeof uid === "string" && uid !== "");
-  if (named.some((uid) => uid !== caller.uid)) {
+  const caller = requireUser(ctx, request, reply);
+  if (!caller) return null;
+  if (typeof body.userId === "string" && body.userId !== "" && body.userId !== caller.uid) {
     void reply.code(403).send({ error: "users/permission-denied" });
     return null;
   }

@@ -181,7 +181,7 @@ describe("a cart, from saving to the refund", () => {
     const cart = await repo.saveReservation(
       Reservation.fromJson(cartJson(stay, { uid: user.uid, voucher, places: 2 })),
     );
-    expect(cart.id).toMatch(/^[A-Z2-9]{8}$/);
+    expect(cart.id).toMatch(/^[A-Z2-9]{6}$/);
     expect(cart).toMatchObject({ cart: true, state: 12, uid: user.uid, hasReview: false });
     const [product] = [...cart.products.values()];
     expect(product?.price).toBe(stay.price);
@@ -213,7 +213,7 @@ describe("a cart, from saving to the refund", () => {
     expect(isBusy(stay, stay.places[0]!.slotKey)).toBe(false);
 
     const again = await rejection(repo.sendRefund(ReservationRefundRequest.forReservation(confirmed)));
-    expect(again).toMatchObject({ statusCode: 400, message: "booking/reservation-already-refunded" });
+    expect(again).toMatchObject({ statusCode: 400, message: "reservations/refund-not-acceptable" });
     live.subscription.unsubscribe();
   });
 
@@ -225,7 +225,7 @@ describe("a cart, from saving to the refund", () => {
     expect(cart.order.total).toBe(stay.price);
     const refused = await rejection(repo.confirmReservation(cart));
     expect(refused).toBeInstanceOf(HttpRequestFailure);
-    expect(refused).toMatchObject({ statusCode: 400, message: "booking/payment-not-succeeded" });
+    expect(refused).toMatchObject({ statusCode: 400, message: "booking/reservation-not-paid" });
     expect(isBusy(stay, stay.places[0]!.slotKey, [stay.period.first])).toBe(false);
   });
 
@@ -275,14 +275,16 @@ describe("attaching by code", () => {
     await signInAs(owner);
     // Refusals of a GET are tried five times, 30 to 59 s apart.
     const detachOwn = await inFakeTime(() => rejection(repo.dissociateReservation(confirmed.id, owner)));
-    expect(detachOwn).toMatchObject({ statusCode: 400, message: "booking/reservation-not-dissociable" });
+    expect(detachOwn).toMatchObject({ statusCode: 400, message: "this-reservation-is-created-by-this-uid" });
+    const attachOwn = await inFakeTime(() => rejection(repo.retrieveReservation(confirmed.id, owner)));
+    expect(attachOwn).toMatchObject({ statusCode: 400, message: "reservations/reservation-already-exists" });
   });
 
   test("a code that names no reservation is refused (after the GET's retries); a uid of someone else is 403", async () => {
     const user = await signUp();
     const fetches = vi.spyOn(globalThis, "fetch");
     const unknown = await inFakeTime(() => rejection(repository().retrieveReservation("NOPE/../X", user)));
-    expect(unknown).toMatchObject({ statusCode: 400, message: "booking/reservation-not-found" });
+    expect(unknown).toMatchObject({ statusCode: 400, message: "reservations/reservation-does-not-exist" });
     const tries = fetches.mock.calls.filter(([url]) => String(url).includes("booking_retrieves_reservation"));
     expect(tries).toHaveLength(5);
     expect(String(tries[0]?.[0])).toContain("code=NOPE%2F..%2FX");
