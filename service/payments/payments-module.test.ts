@@ -222,11 +222,11 @@ describe("from a saved cart to a confirmed reservation", () => {
     const user = await newUser();
     const cart = await savedCart(user);
     const unpaid = await confirmReservation(user, cart, "");
-    expect([unpaid.status, unpaid.json.error]).toEqual([400, "booking/payment-not-succeeded"]);
+    expect([unpaid.status, unpaid.json.error]).toEqual([400, "booking/reservation-not-paid"]);
 
     const declined = await payFor(user, cart, "4000000000000002");
     expect((await confirmReservation(user, cart, declined.intentId)).json.error).toBe(
-      "booking/payment-not-succeeded",
+      "booking/reservation-not-paid",
     );
 
     const paid = await payFor(user, cart, "4242424242424242");
