@@ -116,6 +116,21 @@ describe("payments and what they tell the reservations", () => {
     expect([again.status, again.json]).toEqual([400, { error: "users/reservation-already-paid" }]);
   });
 
+  test("a reservation is charged once, however many of its payments are open", async () => {
+    const user = await newUser();
+    const first = await intentFor(user, "PAID-TWICE");
+    const second = await intentFor(user, "PAID-TWICE");
+    expect(second.id).not.toBe(first.id);
+    const asked = await confirm(first, await paymentMethod("4000002760003184"));
+    expect(asked.json.status).toBe("requires_action");
+    expect((await confirm(second, await paymentMethod("4242424242424242"))).json.status).toBe("succeeded");
+    // The first attempt's bank step ends after the second attempt paid.
+    const url = (asked.json.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url;
+    await answerChallenge(url, "approve");
+    expect(paymentIntentSummary(service.ctx, first.id)?.status).toBe("canceled");
+    expect(paymentIntentSummary(service.ctx, second.id)?.status).toBe("succeeded");
+  });
+
   test("the membership paid in place of the fee is granted with the payment", async () => {
     const user = await newUser();
     const intent = await intentFor(user, "PLUS-BUY", { membership: true });

@@ -338,7 +338,7 @@ function cardServiceRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
     if (refusal) return sendCardError(reply, 400, refusal, intentWire(ctx, intent));
     const confirmed = intentWire(ctx, confirmIntent(ctx, intent, method!));
     const error = objectOf(confirmed.last_payment_error);
-    if (confirmed.status === "requires_payment_method" && error.code) {
+    if ((confirmed.status === "requires_payment_method" || confirmed.status === "canceled") && error.code) {
       return sendCardError(
         reply,
         402,

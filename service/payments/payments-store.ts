@@ -434,8 +434,23 @@ function updateIntent(
   return intentById(ctx, id)!;
 }
 
-/** Charges the card; a membership bought with the payment starts now and lasts a year. */
+/** What ends a payment of a reservation that another payment has paid meanwhile. */
+const alreadyPaid: CardError = {
+  type: "invalid_request_error",
+  code: "payment_intent_unexpected_state",
+  message: "This reservation has already been paid.",
+};
+
+/**
+ * Charges the card; a membership bought with the payment starts now and lasts
+ * a year. A reservation is charged once: when another of its payments went
+ * through first (an earlier attempt whose 3-D Secure step ended late), this
+ * one is canceled instead.
+ */
 function charge(ctx: ServiceContext, intent: StoredIntent, behaviour: CardBehaviour): StoredIntent {
+  const earlier = succeededIntentOf(ctx, intent.uid, intent.reservationCode);
+  if (earlier && earlier.id !== intent.id)
+    return updateIntent(ctx, intent.id, { status: "canceled", lastError: alreadyPaid, challengeId: null });
   const refusal = chargeRefusal(behaviour);
   if (refusal)
     return updateIntent(ctx, intent.id, {
