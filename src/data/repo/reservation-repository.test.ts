@@ -1,4 +1,3 @@
-import type { Observable } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { packageAvailabilities } from "../../../service/catalogue/availability";
@@ -32,6 +31,7 @@ import { ReservationRefundRequest } from "../models/reservation/reservation-refu
 import { ResortAdditionalInfo } from "../models/reservation/resort-additional-info";
 import { bodyInDeclaredCharset, ReservationRepository, type ReservationUser } from "./reservation-repository";
 import type { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
+import { record, rejection } from "./stream-recorder.test-helper";
 
 let service: RunningService;
 let n = 0;
@@ -63,58 +63,6 @@ async function signUp(): Promise<ReservationUser & { password: string }> {
 
 const signInAs = (user: { email: string; password: string }) =>
   identity().signInWithEmailAndPassword(user.email, user.password);
-
-/** Records what a live stream delivers, and lets a test wait for an item that passes a check. */
-function record<T>(stream: Observable<T>) {
-  const items: T[] = [];
-  let ended = false;
-  let failure: unknown;
-  let wake: () => void = () => {};
-  const subscription = stream.subscribe({
-    next: (item) => {
-      items.push(item);
-      wake();
-    },
-    error: (error) => {
-      failure = error;
-      wake();
-    },
-    complete: () => {
-      ended = true;
-      wake();
-    },
-  });
-  const waitFor = async (done: () => boolean) => {
-    while (!done()) {
-      if (failure) throw failure;
-      await new Promise<void>((resolve) => {
-        wake = resolve;
-      });
-    }
-  };
-  return {
-    items,
-    subscription,
-    async until(check: (item: T) => boolean): Promise<T> {
-      let found: T | undefined;
-      await waitFor(() => {
-        found = items.find(check);
-        return found !== undefined || ended;
-      });
-      if (found === undefined) throw new Error("the stream ended first");
-      return found;
-    },
-    async end(): Promise<void> {
-      await waitFor(() => ended);
-    },
-  };
-}
-
-const rejection = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
 
 const failNext = (path: string, status: number, body: unknown, times = 1) =>
   fetch(`${service.url}/__test/fail`, {

@@ -1,4 +1,3 @@
-import type { Observable } from "rxjs";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { catalogueToday, reviewsOf } from "../../../service/catalogue/catalogue-store";
@@ -18,6 +17,7 @@ import { UserReview } from "../models/others/user-review";
 import { Reservation } from "../models/reservation/reservation";
 import { ReservationRepository } from "./reservation-repository";
 import { ReviewRepository } from "./review-repository";
+import { record, rejection } from "./stream-recorder.test-helper";
 
 let service: RunningService;
 let n = 0;
@@ -36,52 +36,6 @@ async function signUp() {
   );
   return user.uid;
 }
-
-/** Records a stream; `until` waits for an item that passes the check. */
-function record<T>(stream: Observable<T>) {
-  const items: T[] = [];
-  let ended = false;
-  let failure: unknown;
-  let wake: () => void = () => {};
-  const subscription = stream.subscribe({
-    next: (item) => {
-      items.push(item);
-      wake();
-    },
-    error: (error) => {
-      failure = error;
-      wake();
-    },
-    complete: () => {
-      ended = true;
-      wake();
-    },
-  });
-  return {
-    items,
-    subscription,
-    async until(check: (item: T) => boolean): Promise<T> {
-      for (;;) {
-        const found = items.find(check);
-        if (found !== undefined) return found;
-        if (failure) throw failure;
-        if (ended) throw new Error("the stream ended first");
-        await new Promise<void>((resolve) => {
-          wake = resolve;
-        });
-      }
-    },
-    async end() {
-      while (!ended) await new Promise<void>((resolve) => (wake = resolve));
-    },
-  };
-}
-
-const rejection = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
 
 /** A stay of the user, booked through the service, that ended some days ago. */
 async function finishedStay(uid: string) {
