@@ -84,7 +84,7 @@ describe("the record is made of checked values", () => {
       password: "secret1",
     });
     const { status, json } = await get("users/booking_get_user/", tokenOf(account.uid));
-    expect([status, json]).toEqual([404, { error: "users/no-user-with-this-uid" }]);
+    expect([status, json]).toEqual([410, { error: "users/no-user-with-this-uid" }]);
   });
 });
 

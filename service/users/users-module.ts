@@ -7,6 +7,9 @@ import { userRecord } from "./user-record";
 import { migrateUsers, paymentCustomerOf, rewardActionsOf } from "./users-store";
 
 const NO_USER = "users/no-user-with-this-uid";
+// Not 404: the app's GETs wait minutes before giving up on a 404, while a new
+// user's record is still being written and the app asks again every second.
+const NO_USER_STATUS = 410;
 
 /**
  * The user calls of the REST API: the user record, the payment-customer id
@@ -21,21 +24,21 @@ export const usersModule: ServiceModule = {
       const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
       const record = userRecord(ctx, caller.uid);
-      if (!record) throw new RestError(404, NO_USER);
+      if (!record) throw new RestError(NO_USER_STATUS, NO_USER);
       return record;
     });
 
     app.get(`${API_PREFIX}/users/booking_get_stripe_customer/`, async (request, reply) => {
       const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
-      if (!identityStore(ctx).userByUid(caller.uid)) throw new RestError(404, NO_USER);
+      if (!identityStore(ctx).userByUid(caller.uid)) throw new RestError(NO_USER_STATUS, NO_USER);
       return { result: paymentCustomerOf(ctx, caller.uid) };
     });
 
     app.get(`${API_PREFIX}/users/booking_get_user_reward_actions/`, async (request, reply) => {
       const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
-      if (!identityStore(ctx).userByUid(caller.uid)) throw new RestError(404, NO_USER);
+      if (!identityStore(ctx).userByUid(caller.uid)) throw new RestError(NO_USER_STATUS, NO_USER);
       return { results: rewardActionsOf(ctx, caller.uid) };
     });
   },
