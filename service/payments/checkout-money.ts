@@ -5,6 +5,7 @@ import {
   type Period,
   packageQuote,
   type ResortRow,
+  round2,
   seasonPeriod,
 } from "../catalogue/catalogue-store";
 import { dayOf } from "../catalogue/days";
@@ -36,8 +37,6 @@ const refuse = (code: string = NOT_VALID): never => {
 export function sameMoney(a: number, b: number): boolean {
   return Number.isFinite(a) && Number.isFinite(b) && Math.abs(a - b) < 0.006;
 }
-
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** A whole number written as a number or as its decimal text. */
 function idOf(value: unknown): number {

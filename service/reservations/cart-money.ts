@@ -1,3 +1,4 @@
+import { round2 } from "../catalogue/catalogue-store";
 import type { ServiceContext } from "../core/context";
 import { documentStore } from "../documents/document-store";
 import type { JsonValue } from "../documents/field-values";
@@ -8,7 +9,6 @@ import { succeededIntentOf } from "../payments/payments-store";
 import type { BookedCart } from "./cart-pricing";
 
 const VOUCHER_NAME = { en: "refund coupon", it: "buono rimborso" };
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The money of a cart, as the checkout's fee, coupon and payment count it. */
 export interface CartMoney {
