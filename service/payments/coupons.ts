@@ -3,7 +3,7 @@ import type { ServiceContext } from "../core/context";
 const DAY = 86_400;
 
 /** A coupon of the service, as it is kept. */
-export interface CouponSpec {
+export interface CouponTerms {
   code: string;
   name: string;
   /** A percentage when `percentage`, else euros. */
@@ -47,7 +47,7 @@ export function migrateCoupons(ctx: ServiceContext): void {
   `);
 }
 
-export function addCoupon(ctx: ServiceContext, spec: CouponSpec): number {
+export function addCoupon(ctx: ServiceContext, terms: CouponTerms): number {
   const result = ctx.db
     .prepare(
       `INSERT INTO payments_coupons
@@ -55,16 +55,16 @@ export function addCoupon(ctx: ServiceContext, spec: CouponSpec): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      spec.code,
-      spec.name,
-      spec.amount,
-      spec.percentage ? 1 : 0,
-      spec.resortId ?? null,
-      spec.active === false ? 0 : 1,
-      spec.expiresAt ?? null,
-      spec.maxUsesPerEmail ?? null,
-      spec.emails ? JSON.stringify(spec.emails.map((e) => e.toLowerCase())) : null,
-      spec.weekdays ? JSON.stringify(spec.weekdays) : null,
+      terms.code,
+      terms.name,
+      terms.amount,
+      terms.percentage ? 1 : 0,
+      terms.resortId ?? null,
+      terms.active === false ? 0 : 1,
+      terms.expiresAt ?? null,
+      terms.maxUsesPerEmail ?? null,
+      terms.emails ? JSON.stringify(terms.emails.map((e) => e.toLowerCase())) : null,
+      terms.weekdays ? JSON.stringify(terms.weekdays) : null,
     );
   return Number(result.lastInsertRowid);
 }
@@ -198,7 +198,7 @@ export function recordCouponUse(
 export function seedCoupons(ctx: ServiceContext): void {
   const now = ctx.clock.nowSeconds();
   const inDays = (days: number) => now + days * DAY;
-  const coupons: CouponSpec[] = [
+  const coupons: CouponTerms[] = [
     { code: "ESTATE10", name: "Estate -10%", amount: 10, percentage: true, expiresAt: inDays(365) },
     { code: "SCONTO5", name: "5 € di sconto", amount: 5, percentage: false, expiresAt: inDays(365) },
     { code: "MAXI60", name: "60 € di sconto", amount: 60, percentage: false, expiresAt: inDays(365) },
