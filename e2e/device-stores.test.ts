@@ -1,17 +1,15 @@
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
 import { appFilesModule } from "../service/routes/app-files";
 import { startTestService } from "../service/testing";
 import type { DeviceStoresPage } from "./device-stores/main";
-import { chromiumPath, phone } from "./harness";
+import { buildTestPage, launchChromium, newPhoneContext } from "./harness";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const outDir = resolve(root, "e2e/out/device-stores");
 const email = "giulia.rossi@example.com";
 const password = "Sabbia&Sole-2026";
 
@@ -19,17 +17,9 @@ let service: RunningService;
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    root: resolve(root, "e2e/device-stores"),
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 900 },
-  });
+  const outDir = await buildTestPage("device-stores");
   service = await startTestService({ modules: [appFilesModule(outDir)], seed: false });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
@@ -37,14 +27,7 @@ afterAll(async () => {
 });
 
 async function newContext(): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    locale: "it-IT",
-  });
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
-  return context;
+  return newPhoneContext(browser, { locale: "it-IT" });
 }
 
 async function openPage(context: BrowserContext): Promise<Page> {

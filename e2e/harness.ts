@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build } from "vite";
 import type { RunningService } from "../service/app";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
@@ -24,6 +25,49 @@ export function chromiumPath(): string {
 
 export const phone = { width: 390, height: 844 };
 
+/** Builds a test-only page from e2e/<name>/ into e2e/out/<name>/ (apart from the app) and returns that folder. */
+export async function buildTestPage(name: string): Promise<string> {
+  const outDir = resolve(root, "e2e/out", name);
+  await build({
+    root: resolve(root, "e2e", name),
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 900 },
+  });
+  return outDir;
+}
+
+/** Debian's Chromium, headless, kept off the network's background chatter. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A phone-sized touch context in which nothing may wait on the internet: only loopback is reached. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: Parameters<Browser["newContext"]>[0] = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  return context;
+}
+
 export interface Harness {
   service: RunningService;
   browser: Browser;
@@ -39,26 +83,8 @@ export async function openApp(path = "/", options: { locale?: string } = {}): Pr
   const service = await startTestService({
     modules: [...serviceModules, appFilesModule(resolve(root, "dist"))],
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: options.locale ?? "it-IT",
-  });
-  // Nothing may wait on the internet.
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  const browser = await launchChromium();
+  const context = await newPhoneContext(browser, { locale: options.locale ?? "it-IT" });
   const page = await context.newPage();
   await page.goto(`${service.url}${path}`);
   mkdirSync(screenshotDir, { recursive: true });

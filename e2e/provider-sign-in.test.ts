@@ -1,33 +1,20 @@
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
 import { documentStore } from "../service/documents/document-store";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
-import { chromiumPath, phone, screenshotDir } from "./harness";
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const outDir = resolve(root, "e2e/out/provider-sign-in");
+import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
 
 let service: RunningService;
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    root: resolve(root, "e2e/provider-sign-in"),
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 900 },
-  });
+  const outDir = await buildTestPage("provider-sign-in");
   service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)], seed: false });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
@@ -35,13 +22,7 @@ afterAll(async () => {
 });
 
 async function openPage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    locale: "it-IT",
-  });
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  const context = await newPhoneContext(browser, { locale: "it-IT" });
   const page = await context.newPage();
   await page.goto(`${service.url}/index.html`);
   await page.getByText("ready").waitFor();
