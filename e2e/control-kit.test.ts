@@ -1,10 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Locator, type Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { chromiumPath, phone, screenshotDir } from "./harness";
+import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const configFile = resolve(here, "kit/vite.config.ts");
@@ -16,17 +16,8 @@ let page: Page;
 beforeAll(async () => {
   await build({ configFile, logLevel: "warn" });
   server = await preview({ configFile, preview: { port: 0, host: "127.0.0.1" } });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run"],
-  });
-  const context = await browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  browser = await launchChromium();
+  const context = await newPhoneContext(browser);
   page = await context.newPage();
   await page.goto(server.resolvedUrls!.local[0]!);
   await page.locator("[data-section=buttons]").waitFor();
