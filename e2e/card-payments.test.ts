@@ -1,7 +1,5 @@
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
 import { signUpOnService } from "../service/identity/test-accounts";
@@ -9,10 +7,7 @@ import { openIntent } from "../service/payments/test-fixtures";
 import { appFilesModule } from "../service/routes/app-files";
 import { startTestService } from "../service/testing";
 import type { CardPaymentsPage } from "./card-payments/main";
-import { chromiumPath, phone, screenshotDir } from "./harness";
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const outDir = resolve(root, "e2e/out/card-payments");
+import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
 
 // The card service, and the page on an origin of its own, as the phone build is.
 let service: RunningService;
@@ -20,18 +15,10 @@ let pages: RunningService;
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    root: resolve(root, "e2e/card-payments"),
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
+  const outDir = await buildTestPage("card-payments");
   service = await startTestService();
   pages = await startTestService({ modules: [appFilesModule(outDir)], seed: false });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
@@ -40,13 +27,7 @@ afterAll(async () => {
 });
 
 async function openPage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    locale: "it-IT",
-  });
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  const context = await newPhoneContext(browser, { locale: "it-IT" });
   const page = await context.newPage();
   await page.goto(`${pages.url}/index.html?service=${encodeURIComponent(service.url)}`);
   await page.getByText("ready").waitFor();
