@@ -2,7 +2,7 @@ import { requireUser } from "../core/auth";
 import type { ServiceModule } from "../core/module";
 import { documentPathsUnder, documentStore } from "../documents/document-store";
 import { identityStore } from "../identity/identity-store";
-import { API_PREFIX, RestError } from "../routes/rest-framing";
+import { API_PREFIX, acceptEmptyJsonBodies, RestError } from "../routes/rest-framing";
 
 /**
  * Account deletion of the REST API: the user its ID token names loses the
@@ -13,16 +13,7 @@ export const accountsModule: ServiceModule = {
   name: "accounts",
   routes(app, ctx) {
     app.register(async (scope) => {
-      // The app sends its JSON content type with an empty body here.
-      scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-        const text = String(body);
-        if (text.trim() === "") return done(null, undefined);
-        try {
-          done(null, JSON.parse(text));
-        } catch {
-          done(new RestError(400, "bad-request"), undefined);
-        }
-      });
+      acceptEmptyJsonBodies(scope);
 
       scope.delete(`${API_PREFIX}/users/booking_delete_user/`, async (request, reply) => {
         const caller = requireUser(ctx, request, reply);

@@ -5,7 +5,7 @@ import { requireUser } from "../core/auth";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 import { identityStore } from "../identity/identity-store";
-import { API_PREFIX, RestError } from "../routes/rest-framing";
+import { API_PREFIX, acceptEmptyJsonBodies, RestError } from "../routes/rest-framing";
 import { paymentCustomerOf } from "../users/users-store";
 import { checkoutMoney, sameMoney } from "./checkout-money";
 import { CouponRefusal, judgeCoupon, migrateCoupons, seedCoupons } from "./coupons";
@@ -63,16 +63,7 @@ function sameSecret(given: unknown, expected: string): boolean {
 const reservationTypeOf = (seasonal: boolean) => (seasonal ? "seasonal" : "booking");
 
 function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
-  // The app sends its JSON content type with an empty body when a call has no body.
-  scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === "") return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new RestError(400, "bad-request"), undefined);
-    }
-  });
+  acceptEmptyJsonBodies(scope);
 
   scope.post(`${API_PREFIX}/users/booking_calculate_fee_and_plus/`, async (request, reply) => {
     const caller = requireUser(ctx, request, reply);

@@ -1,5 +1,5 @@
 import { STATUS_CODES } from "node:http";
-import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceModule } from "../core/module";
 
 /** The REST API's path prefix. */
@@ -66,6 +66,22 @@ export function sendApiError(
  * /v1 keep the framework's own answers. It must register before every module
  * with /v1 routes: a route keeps the error handler in force when it was added.
  */
+/**
+ * JSON bodies for the routes of a scope, where an empty body is no body: the
+ * app sends its JSON content type with calls that carry none.
+ */
+export function acceptEmptyJsonBodies(scope: FastifyInstance): void {
+  scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new RestError(400, "bad-request"), undefined);
+    }
+  });
+}
+
 export const restFramingModule: ServiceModule = {
   name: "rest-framing",
   async routes(app) {
