@@ -2,12 +2,12 @@ import type {} from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import type { ServiceContext } from "../core/context";
+import { onJsonMessages } from "../core/socket-messages";
 import { mayAccessDocument, mayQuery } from "./access-rules";
 import { type DocumentPath, documentPath } from "./document-path";
 import { parseQuerySpec, type QuerySpec } from "./document-query";
 import { type DocumentChange, documentStore } from "./document-store";
 import { DocumentsFailure } from "./documents-failure";
-import { isPlainObject } from "./field-values";
 import { storeOutage } from "./store-outage";
 import { documentJson } from "./wire";
 
@@ -116,14 +116,7 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
       refresh(id, listener);
     };
 
-    socket.on("message", (raw) => {
-      let message: unknown;
-      try {
-        message = JSON.parse(raw.toString());
-      } catch {
-        message = null;
-      }
-      if (!isPlainObject(message)) return socket.close(1003, "messages are JSON objects");
+    onJsonMessages(socket, (message) => {
       if (!authenticated && message.type !== "auth") return socket.close(CLOSE_NO_AUTH, "credentials first");
       const id = typeof message.id === "string" || typeof message.id === "number" ? String(message.id) : "";
       try {

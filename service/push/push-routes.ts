@@ -2,6 +2,7 @@ import type {} from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import type { ServiceContext } from "../core/context";
+import { onJsonMessages, sendJson } from "../core/socket-messages";
 import { isPlainObject } from "../documents/field-values";
 import { pushHub } from "./push-hub";
 import { PushMessageError, readNotificationPart, readPushData } from "./push-message";
@@ -27,18 +28,9 @@ export function pushRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get("/push/socket", { websocket: true }, (socket: WebSocket) => {
     let detach: (() => void) | null = null;
-    const send = (message: unknown) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-    };
+    const send = (message: unknown) => sendJson(socket, message);
 
-    socket.on("message", (raw) => {
-      let message: unknown;
-      try {
-        message = JSON.parse(raw.toString());
-      } catch {
-        message = null;
-      }
-      if (!isPlainObject(message)) return socket.close(1003, "messages are JSON objects");
+    onJsonMessages(socket, (message) => {
       if (detach) return; // Registered: the device has nothing more to say.
       if (message.type !== "register") return socket.close(CLOSE_NOT_REGISTERED, "register first");
       if (!hub.isDevice(message.token)) {
