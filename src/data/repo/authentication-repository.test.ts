@@ -7,8 +7,7 @@ import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { HttpBackendFailure, HttpRequestFailure } from "../../helpers/http-request-failure";
 import type { SignInWithApple } from "../../platform/apple-sign-in";
-import { setClock } from "../../platform/clock/clock";
-import { FakeClock } from "../../platform/clock/fake-clock";
+import { runInFakeTime } from "../../platform/clock/fake-clock";
 import { type DocumentStore, DocumentsError } from "../../platform/documents";
 import type { FacebookLogin } from "../../platform/facebook-login";
 import {
@@ -75,22 +74,6 @@ const rejection = (promise: Promise<unknown>) =>
     () => undefined,
     (error: unknown) => error,
   );
-
-/** Runs a call through the REST helper's 30-59 s waits in fake time. */
-async function inFakeTime<T>(run: () => Promise<T>): Promise<T> {
-  const fake = new FakeClock(Date.now());
-  const restore = setClock(fake);
-  try {
-    let settled = false;
-    const outcome = run().finally(() => {
-      settled = true;
-    });
-    for (let i = 0; !settled && i < 5000; i++) await fake.advance(5_000);
-    return await outcome;
-  } finally {
-    restore();
-  }
-}
 
 async function signedUp(marketing = true) {
   const email = fresh();
@@ -249,7 +232,7 @@ describe("the profile at start-up", () => {
   test('an identity the REST API has no record of yet ("users/no-user-with-this-uid") keeps its account', async () => {
     await api.signUp(fresh(), PASSWORD);
     const uid = api.currentUser!.uid;
-    const profile = await inFakeTime(() => repository.getInitialAuth());
+    const profile = await runInFakeTime(() => repository.getInitialAuth());
     expect(profile.uid).toBe("");
     expect(api.currentUser?.uid).toBe(uid);
     expect(identityStore(service.ctx).userByUid(uid)).not.toBeNull();
@@ -258,7 +241,7 @@ describe("the profile at start-up", () => {
   test("a profile answer of 403 without an error code: the empty profile, the identity stays", async () => {
     const { uid } = await signedUp();
     await post("/__test/fail", { path: "/v1/users/booking_get_user/", status: 403, body: {}, times: 5 });
-    expect((await inFakeTime(() => repository.getInitialAuth())).uid).toBe("");
+    expect((await runInFakeTime(() => repository.getInitialAuth())).uid).toBe("");
     expect(api.currentUser?.uid).toBe(uid);
   });
 

@@ -18,7 +18,7 @@ import { configure } from "../../config";
 import type { HttpAnswer } from "../../helpers/http-helper";
 import { HttpRequestFailure, UserIsNullException } from "../../helpers/http-request-failure";
 import { setClock } from "../../platform/clock/clock";
-import { FakeClock } from "../../platform/clock/fake-clock";
+import { FakeClock, runInFakeTime } from "../../platform/clock/fake-clock";
 import { setDeviceInfoService } from "../../platform/device";
 import { identity } from "../../platform/identity";
 import { setIdTokenSource } from "../api/api-headers";
@@ -70,25 +70,6 @@ const failNext = (path: string, status: number, body: unknown, times = 1) =>
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ path, status, body, times }),
   });
-
-/** Runs `work` in fake time: every retry wait passes as soon as it is set, while requests go over the wire. */
-async function inFakeTime<T>(work: () => Promise<T>): Promise<T> {
-  const fake = new FakeClock(Date.now());
-  const restore = setClock(fake);
-  let done = false;
-  const running = work().finally(() => {
-    done = true;
-  });
-  try {
-    while (!done) {
-      if (fake.pending().length > 0) await fake.advanceToNext();
-      else await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    return await running;
-  } finally {
-    restore();
-  }
-}
 
 const repository = () => new ReservationRepository();
 const isBusy = (stay: BookableStay, slotKey: string, days = [stay.period.first]) =>
@@ -222,23 +203,23 @@ describe("attaching by code", () => {
 
     await signInAs(owner);
     // Refusals of a GET are tried five times, 30 to 59 s apart.
-    const detachOwn = await inFakeTime(() => rejection(repo.dissociateReservation(confirmed.id, owner)));
+    const detachOwn = await runInFakeTime(() => rejection(repo.dissociateReservation(confirmed.id, owner)));
     expect(detachOwn).toMatchObject({ statusCode: 400, message: "this-reservation-is-created-by-this-uid" });
-    const attachOwn = await inFakeTime(() => rejection(repo.retrieveReservation(confirmed.id, owner)));
+    const attachOwn = await runInFakeTime(() => rejection(repo.retrieveReservation(confirmed.id, owner)));
     expect(attachOwn).toMatchObject({ statusCode: 400, message: "reservations/reservation-already-exists" });
   });
 
   test("a code that names no reservation is refused (after the GET's retries); a uid of someone else is 403", async () => {
     const user = await signUp();
     const fetches = vi.spyOn(globalThis, "fetch");
-    const unknown = await inFakeTime(() => rejection(repository().retrieveReservation("NOPE/../X", user)));
+    const unknown = await runInFakeTime(() => rejection(repository().retrieveReservation("NOPE/../X", user)));
     expect(unknown).toMatchObject({ statusCode: 400, message: "reservations/reservation-does-not-exist" });
     const tries = fetches.mock.calls.filter(([url]) => String(url).includes("booking_retrieves_reservation"));
     expect(tries).toHaveLength(5);
     expect(String(tries[0]?.[0])).toContain("code=NOPE%2F..%2FX");
     fetches.mockRestore();
 
-    const other = await inFakeTime(() =>
+    const other = await runInFakeTime(() =>
       rejection(repository().retrieveReservation("ANY", { ...user, uid: "someone-else" })),
     );
     expect(other).toMatchObject({ statusCode: 403, message: "users/permission-denied" });

@@ -4,8 +4,7 @@ import { getResort, reviewsOf } from "../../../service/catalogue/catalogue-store
 import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { HttpBackendFailure } from "../../helpers/http-request-failure";
-import { setClock } from "../../platform/clock/clock";
-import { FakeClock } from "../../platform/clock/fake-clock";
+import { runInFakeTime } from "../../platform/clock/fake-clock";
 import { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
 
 let service: RunningService;
@@ -63,29 +62,10 @@ test("an id that is no number gives nothing without a request", async () => {
   expect(fetches).toEqual([]);
 });
 
-/** Runs `work` in fake time: every retry wait passes as soon as it is set, while requests go over the wire. */
-async function inFakeTime<T>(work: () => Promise<T>): Promise<T> {
-  const fake = new FakeClock();
-  const restore = setClock(fake);
-  let done = false;
-  const running = work().finally(() => {
-    done = true;
-  });
-  try {
-    while (!done) {
-      if (fake.pending().length > 0) await fake.advanceToNext();
-      else await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    return await running;
-  } finally {
-    restore();
-  }
-}
-
 test("a resort the service does not know gives nothing, after the retries, and is not kept", async () => {
-  expect(await inFakeTime(() => cache.getInfo("999999"))).toBeUndefined();
+  expect(await runInFakeTime(() => cache.getInfo("999999"))).toBeUndefined();
   expect(fetches.filter((url) => url === "/resorts/999999")).toHaveLength(5);
-  expect(await inFakeTime(() => cache.getInfo("999999"))).toBeUndefined();
+  expect(await runInFakeTime(() => cache.getInfo("999999"))).toBeUndefined();
   expect(fetches.filter((url) => url === "/resorts/999999")).toHaveLength(10);
 });
 

@@ -1,4 +1,4 @@
-import type { Clock, TimerId } from "./clock";
+import { type Clock, setClock, type TimerId } from "./clock";
 
 interface PendingTimer {
   id: TimerId;
@@ -93,5 +93,28 @@ export class FakeClock implements Clock {
     const step = next.at - this.time;
     await this.advance(step);
     return step;
+  }
+}
+
+/**
+ * Runs `work` with a fake clock installed, firing each timer as soon as it is
+ * set while real I/O (requests to a test service) goes on: minutes of retry
+ * waits pass in milliseconds.
+ */
+export async function runInFakeTime<T>(work: () => Promise<T>, start: number = Date.now()): Promise<T> {
+  const fake = new FakeClock(start);
+  const restore = setClock(fake);
+  let done = false;
+  const running = work().finally(() => {
+    done = true;
+  });
+  try {
+    while (!done) {
+      if (fake.pending().length > 0) await fake.advanceToNext();
+      else await new Promise((resolve) => globalThis.setTimeout(resolve, 2));
+    }
+    return await running;
+  } finally {
+    restore();
   }
 }
