@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import WebSocket from "ws";
 import type { RunningService } from "../app";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
-import { startTestService } from "../testing";
+import { openTestSocket, startTestService } from "../testing";
 import { documentStore } from "./document-store";
 
 let service: RunningService;
@@ -22,30 +22,8 @@ beforeEach(async () => {
 afterAll(() => service.close());
 
 /** A live-listener connection that queues what the service sends. */
-async function connect(token: string) {
-  const socket = new WebSocket(`${service.url.replace("http", "ws")}/documents/listen`);
-  const inbox: Record<string, unknown>[] = [];
-  const waiting: ((m: Record<string, unknown>) => void)[] = [];
-  socket.on("message", (raw) => {
-    const message = JSON.parse(raw.toString()) as Record<string, unknown>;
-    const waiter = waiting.shift();
-    if (waiter) waiter(message);
-    else inbox.push(message);
-  });
-  await new Promise((resolve) => socket.once("open", resolve));
-  socket.send(JSON.stringify({ type: "auth", token }));
-  return {
-    socket,
-    send: (message: unknown) => socket.send(JSON.stringify(message)),
-    next: () =>
-      new Promise<Record<string, unknown>>((resolve) => {
-        const queued = inbox.shift();
-        if (queued) resolve(queued);
-        else waiting.push(resolve);
-      }),
-    close: () => socket.close(),
-  };
-}
+const connect = (token: string) =>
+  openTestSocket(`${service.url.replace("http", "ws")}/documents/listen`, { type: "auth", token });
 const idsOf = (message: Record<string, unknown>) => (message.docs as { id: string }[]).map((d) => d.id);
 
 describe("reads and writes over HTTP", () => {

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import WebSocket from "ws";
 import { type RunningService, startService } from "../app";
 import { documentStore } from "../documents/document-store";
 import { postJson } from "../identity/test-accounts";
-import { startTestService } from "../testing";
+import { openTestSocket, startTestService } from "../testing";
 
 let service: RunningService;
 beforeAll(async () => {
@@ -15,30 +14,8 @@ const post = (path: string, body: unknown) => postJson(`${service.url}${path}`, 
 const newDevice = async () => (await post("/push/devices", {})).json.token as string;
 
 /** A device's socket that queues what the service sends. */
-async function connect(firstMessage: unknown) {
-  const socket = new WebSocket(`${service.url.replace("http", "ws")}/push/socket`);
-  const inbox: Record<string, unknown>[] = [];
-  const waiting: ((m: Record<string, unknown>) => void)[] = [];
-  socket.on("message", (raw) => {
-    const message = JSON.parse(raw.toString()) as Record<string, unknown>;
-    const waiter = waiting.shift();
-    if (waiter) waiter(message);
-    else inbox.push(message);
-  });
-  const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
-  await new Promise((resolve) => socket.once("open", resolve));
-  socket.send(JSON.stringify(firstMessage));
-  return {
-    closed,
-    next: () =>
-      new Promise<Record<string, unknown>>((resolve) => {
-        const queued = inbox.shift();
-        if (queued) resolve(queued);
-        else waiting.push(resolve);
-      }),
-    close: () => socket.close(),
-  };
-}
+const connect = (firstMessage: unknown) =>
+  openTestSocket(`${service.url.replace("http", "ws")}/push/socket`, firstMessage);
 
 function userWithToken(uid: string, token: string) {
   documentStore(service.ctx).set(`users/${uid}`, { uid, registrationToken: token });
