@@ -42,6 +42,10 @@ const germanTexts: Translation = {
   wrongPassword: "Falsches Passwort!",
   invalidEmail: "Ungültige E-Mail",
   undefinedAuthError: "Authentifizierungsfehler. Versuchen Sie es später erneut.",
+  profileNotLoaded: "Ihr Profil konnte nicht geladen werden. Versuchen Sie es später erneut.",
+  accountNotReady:
+    "Ihr Konto ist noch nicht bereit. Sie wurden abgemeldet: Melden Sie sich in einigen Minuten erneut an.",
+  logoutIncomplete: "Sie wurden auf diesem Gerät abgemeldet, aber der Dienst war nicht erreichbar.",
   // Sign-up wizard
   signUp: "Registrieren",
   repeatEmail: "E-Mail wiederholen",

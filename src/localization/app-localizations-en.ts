@@ -40,6 +40,9 @@ const englishTexts: Translation = {
   wrongPassword: "Wrong password!",
   invalidEmail: "Invalid email",
   undefinedAuthError: "Authentication error. Try again later.",
+  profileNotLoaded: "Your profile could not be loaded. Try again later.",
+  accountNotReady: "Your account is not ready yet. You have been logged out: log in again in a few minutes.",
+  logoutIncomplete: "You have been logged out on this device, but the service could not be reached.",
   // Sign-up wizard
   signUp: "Sign up",
   repeatEmail: "Repeat email",

@@ -43,6 +43,11 @@ const spanishTexts: Translation = {
   wrongPassword: "¡Contraseña incorrecta!",
   invalidEmail: "Correo electrónico no válido",
   undefinedAuthError: "Error de autenticación. Inténtalo más tarde.",
+  profileNotLoaded: "No se ha podido cargar tu perfil. Inténtalo de nuevo más tarde.",
+  accountNotReady:
+    "Tu cuenta aún no está lista. Se ha cerrado tu sesión: vuelve a iniciar sesión en unos minutos.",
+  logoutIncomplete:
+    "Se ha cerrado tu sesión en este dispositivo, pero no se ha podido contactar con el servicio.",
   // Sign-up wizard
   signUp: "Regístrate",
   repeatEmail: "Repetir correo electrónico",

@@ -40,6 +40,11 @@ export const italianTexts: Texts = {
   wrongPassword: "Password errata!",
   invalidEmail: "Email non valida",
   undefinedAuthError: "Errore di autenticazione. Riprova più tardi.",
+  profileNotLoaded: "Non è stato possibile caricare il tuo profilo. Riprova più tardi.",
+  accountNotReady:
+    "Il tuo account non è ancora pronto. Sei stato disconnesso: accedi di nuovo tra qualche minuto.",
+  logoutIncomplete:
+    "Sei stato disconnesso da questo dispositivo, ma non è stato possibile contattare il servizio.",
   // Sign-up wizard
   signUp: "Registrati",
   repeatEmail: "Ripeti email",

@@ -42,6 +42,9 @@ export const textKeys = [
   "wrongPassword",
   "invalidEmail",
   "undefinedAuthError",
+  "profileNotLoaded",
+  "accountNotReady",
+  "logoutIncomplete",
   // Sign-up wizard
   "signUp",
   "repeatEmail",

@@ -282,6 +282,11 @@ export class AuthenticationRepository {
     }
   }
 
+  /** Whether an identity is signed in (its profile may still be unread). */
+  get isSignedIn(): boolean {
+    return this.api.currentUser !== null;
+  }
+
   /** The signed-in user's profile, or null. */
   user(): Promise<UserProfile | null> {
     return this.users.getUserProfile();
