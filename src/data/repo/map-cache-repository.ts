@@ -53,13 +53,20 @@ export function isRasterImage(bytes: Uint8Array): boolean {
     starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) ||
     starts(0xff, 0xd8, 0xff) ||
     starts(0x47, 0x49, 0x46, 0x38) ||
-    (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50)
+    (starts(0x52, 0x49, 0x46, 0x46) &&
+      bytes[8] === 0x57 &&
+      bytes[9] === 0x45 &&
+      bytes[10] === 0x42 &&
+      bytes[11] === 0x50)
   );
 }
 
 /** The slot-image service answered with something that is not a picture. */
 export class SlotImageFormatFailure extends Error {
-  constructor(readonly url: string, readonly contentType: string) {
+  constructor(
+    readonly url: string,
+    readonly contentType: string,
+  ) {
     super(`The slot-image service answered without an image (${contentType || "no content type"}) at ${url}`);
     this.name = "SlotImageFormatFailure";
   }
@@ -108,10 +115,17 @@ export const MapCacheRepository = {
     const answer = await client().requestSlotRaster(body);
     if (answer.statusCode > 299) {
       const { url, headers } = answer.request;
-      throw new HttpRequestFailure(answer.statusCode, answer.body, url, headersJsonWithoutAuthorization(headers), body);
+      throw new HttpRequestFailure(
+        answer.statusCode,
+        answer.body,
+        url,
+        headersJsonWithoutAuthorization(headers),
+        body,
+      );
     }
     // Checked here, so that a broken answer fails the map with a message instead of a blank picture.
-    if (!isRasterImage(answer.bodyBytes)) throw new SlotImageFormatFailure(answer.request.url, answer.contentType ?? "");
+    if (!isRasterImage(answer.bodyBytes))
+      throw new SlotImageFormatFailure(answer.request.url, answer.contentType ?? "");
     const images = new Map<number, Uint8Array>(SLOT_IMAGE_ZOOMS.map((zoom) => [zoom, answer.bodyBytes]));
     return new CachedSlotImages({ size, offset, images });
   },

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { DateUTC } from "../../../data/models/others/date-utc";
+import { ResortMapDetails } from "../../../data/models/others/resort-map-details";
 import type { ResortExtraAvailability } from "../../../data/models/resort/resort-extra-availability";
 import type { ResortPackageAvailability } from "../../../data/models/resort/resort-package-availability";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { UserProfile } from "../../../data/models/user/user-profile";
-import { ResortMapDetails } from "../../../data/models/others/resort-map-details";
 import type { ResortRepository } from "../../../data/repo/resort-repository";
 import { HttpRequestFailure } from "../../../helpers/http-request-failure";
 import { setClock } from "../../../platform/clock/clock";
@@ -118,9 +118,15 @@ describe("packages and optionals", () => {
       new ResortBookingOptionalQtyUpdated("12_3", 6, 1),
       new ResortBookingOptionalQtyUpdated("12_3", 6, 2),
     );
-    expect([...bloc.state.optionalsSelected]).toEqual([["12_3_5", 1], ["12_3_6", 2]]);
+    expect([...bloc.state.optionalsSelected]).toEqual([
+      ["12_3_5", 1],
+      ["12_3_6", 2],
+    ]);
     await when(new ResortBookingPackageSelected("12_3", 2));
-    expect([...bloc.state.optionalsSelected]).toEqual([["12_3_5", 0], ["12_3_6", 0]]);
+    expect([...bloc.state.optionalsSelected]).toEqual([
+      ["12_3_5", 0],
+      ["12_3_6", 0],
+    ]);
     expect(bloc.state.packagesSelected.get("12_3")).toBe(2);
     expect(bloc.state.status).toBe(ResortBookingStatus.productsUpdateSuccess);
     expect(bloc.state.fieldsUpdated).toBe(true);
@@ -143,11 +149,61 @@ describe("packages and optionals", () => {
 
   test.each([
     // [case, rule, package quantity, steps (optional id, quantity), expected quantities of 5 and 6]
-    ["rule 2, one unit: A cannot rise past the limit", 2, 1, [[5, 1], [6, 1], [5, 2]], [1, 1]],
-    ["rule 2, one unit: a request below 0 sets 0", 2, 1, [[5, 1], [6, 1], [5, -1]], [0, 1]],
-    ["rule 0 turns every request into 0", 0, 1, [[5, 1], [6, 3]], [0, 0]],
-    ["rule 1, three units allow three in all", 1, 3, [[5, 1], [5, 2], [6, 1], [6, 2]], [2, 1]],
-    ["no rules allow 100 per unit", undefined, 2, [[5, 150], [6, 50], [6, 51]], [150, 50]],
+    [
+      "rule 2, one unit: A cannot rise past the limit",
+      2,
+      1,
+      [
+        [5, 1],
+        [6, 1],
+        [5, 2],
+      ],
+      [1, 1],
+    ],
+    [
+      "rule 2, one unit: a request below 0 sets 0",
+      2,
+      1,
+      [
+        [5, 1],
+        [6, 1],
+        [5, -1],
+      ],
+      [0, 1],
+    ],
+    [
+      "rule 0 turns every request into 0",
+      0,
+      1,
+      [
+        [5, 1],
+        [6, 3],
+      ],
+      [0, 0],
+    ],
+    [
+      "rule 1, three units allow three in all",
+      1,
+      3,
+      [
+        [5, 1],
+        [5, 2],
+        [6, 1],
+        [6, 2],
+      ],
+      [2, 1],
+    ],
+    [
+      "no rules allow 100 per unit",
+      undefined,
+      2,
+      [
+        [5, 150],
+        [6, 50],
+        [6, 51],
+      ],
+      [150, 50],
+    ],
   ] as const)("optional limit: %s", async (_, rule, quantity, steps, [five, six]) => {
     const { bloc, when } = await given([pkg(12, 3, { rule, optionals: [optional(5, 1), optional(6, 1)] })]);
     await when(new ResortBookingPackageSelected("12_3", quantity));
@@ -161,7 +217,11 @@ describe("packages and optionals", () => {
   test.each([
     ["list price", { price: 30 }, 60],
     ["offer", { price: 30, offer: true, priceOffer: 25 }, 50],
-    ["last minute wins over offer", { price: 30, offer: true, priceOffer: 25, lastMinute: true, priceLastMinute: 20 }, 40],
+    [
+      "last minute wins over offer",
+      { price: 30, offer: true, priceOffer: 25, lastMinute: true, priceLastMinute: 20 },
+      40,
+    ],
   ])("the amount at the %s, optionals not multiplied by the quantity", async (_, prices, packages) => {
     const { bloc, when } = await given([pkg(1, 1, { ...prices, optionals: [optional(9, 2.5)] })]);
     await when(new ResortBookingPackageSelected("1_1", 2), new ResortBookingOptionalQtyUpdated("1_1", 9, 1));
@@ -279,7 +339,11 @@ describe("season tickets and dates", () => {
     await when(new ResortBookingPackageConfirmed());
     expect(submitted.at(-1)!.packages.map((p) => p.packageIdZoneId)).toEqual(["40_2"]);
     await when(new ResortBookingResetted(false));
-    expect([bloc.state.showSeasonal, bloc.state.packagesSelected.size, bloc.state.amount]).toEqual([false, 0, 0]);
+    expect([bloc.state.showSeasonal, bloc.state.packagesSelected.size, bloc.state.amount]).toEqual([
+      false,
+      0,
+      0,
+    ]);
   });
 
   test("other dates drop the choices the new lists no longer hold and keep the rest", async () => {

@@ -7,15 +7,15 @@ import { ResortRepository } from "../../../data/repo/resort-repository";
 import { UserRepository } from "../../../data/repo/user-repository";
 import { Bloc, type Emitter } from "../../../platform/bloc";
 import { clock } from "../../../platform/clock/clock";
-import { failureText } from "./failure-text";
 import {
   ReservationBookingCreated,
   ReservationBookingDiscountsResetted,
   type ReservationBookingHandOver,
   ReservationBookingItemsUpdated,
 } from "../payments/reservation-booking-hand-over";
+import { failureText } from "./failure-text";
 import {
-  ResortBookingEvent,
+  type ResortBookingEvent,
   ResortBookingExtraFetched,
   ResortBookingExtraQtyUpdated,
   ResortBookingInitialized,
@@ -33,12 +33,12 @@ import {
 } from "./resort-booking-request-map";
 import type { ResortBookingRequestMapBloc } from "./resort-booking-request-map-bloc";
 import {
+  findPackage,
+  isOptionalKeyOf,
   ResortBookingErrorType,
   ResortBookingState,
   ResortBookingStatus,
   type SectorAvailabilities,
-  findPackage,
-  isOptionalKeyOf,
 } from "./resort-booking-state";
 
 /** Packages grouped by zone: zones by ascending sequence, each keyed by its first package's zone object. */
@@ -130,7 +130,9 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     const optionalsSelected = new Map(
       [...state.optionalsSelected].filter(([key]) => kept.some((k) => isOptionalKeyOf(key, k))),
     );
-    const packagesSlotsMaps = new Map([...state.packagesSlotsMaps].filter(([key]) => packagesSelected.has(key)));
+    const packagesSlotsMaps = new Map(
+      [...state.packagesSlotsMaps].filter(([key]) => packagesSelected.has(key)),
+    );
     emit(
       state.copyWith({
         availabilities,
@@ -246,7 +248,10 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     mapRequestBloc.add(new ResortBookingRequestMapPackagesSubmitted(packages, packagesSelected));
   }
 
-  private managePackagesSlotsConfirmed(event: ResortBookingSlotsConfirmed, emit: Emitter<ResortBookingState>) {
+  private managePackagesSlotsConfirmed(
+    event: ResortBookingSlotsConfirmed,
+    emit: Emitter<ResortBookingState>,
+  ) {
     emit(
       this.state.copyWith({
         packagesSlotsMaps: event.packagesSlotsMaps,
@@ -264,11 +269,18 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
       extras = (await this.currentExtraRequest) ?? [];
     } catch (error) {
       // Every failure ends the fetch, a malformed answer too: the loader never waits for its time-out.
-      emit(this.state.copyWith({ status: ResortBookingStatus.extraFetchFailure, errorMessage: failureText(error) }));
+      emit(
+        this.state.copyWith({
+          status: ResortBookingStatus.extraFetchFailure,
+          errorMessage: failureText(error),
+        }),
+      );
       throw error;
     }
     if (extras.length > 0) {
-      emit(this.state.copyWith({ status: ResortBookingStatus.extraFetchComplete, extraAvailabilities: extras }));
+      emit(
+        this.state.copyWith({ status: ResortBookingStatus.extraFetchComplete, extraAvailabilities: extras }),
+      );
     } else {
       this.add(new ResortBookingItemChoiceCompleted());
     }

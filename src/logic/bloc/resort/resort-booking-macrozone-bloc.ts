@@ -23,14 +23,19 @@ export class ResortBookingMacrozoneState extends ValueObject {
   }
 }
 
-export class ResortBookingMacrozoneBloc extends Bloc<ResortBookingMacrozoneEvent, ResortBookingMacrozoneState> {
+export class ResortBookingMacrozoneBloc extends Bloc<
+  ResortBookingMacrozoneEvent,
+  ResortBookingMacrozoneState
+> {
   constructor(macrozones: readonly ResortBookingMacrozone[]) {
     super(new ResortBookingMacrozoneState(macrozones, 0));
     this.on(ResortBookingMacrozoneMovedNext, (_, emit) => {
-      if (this.state.canGoForward) emit(new ResortBookingMacrozoneState(this.state.macrozones, this.state.index + 1));
+      if (this.state.canGoForward)
+        emit(new ResortBookingMacrozoneState(this.state.macrozones, this.state.index + 1));
     });
     this.on(ResortBookingMacrozoneMovedPrev, (_, emit) => {
-      if (this.state.index > 0) emit(new ResortBookingMacrozoneState(this.state.macrozones, this.state.index - 1));
+      if (this.state.index > 0)
+        emit(new ResortBookingMacrozoneState(this.state.macrozones, this.state.index - 1));
     });
   }
 }

@@ -12,14 +12,17 @@ import {
   ResortBookingRequestMapRenderingComplete,
   ResortBookingRequestMapRenderingFailure,
   ResortBookingRequestMapRenderingInPending,
-  type ResortBookingRequestMapState,
   ResortBookingRequestMapSlotSubmitted,
+  type ResortBookingRequestMapState,
   ResortBookingRequestMapTurnBackComplete,
   ResortBookingRequestMapTurnedBack,
 } from "./resort-booking-request-map";
 
 /** Walks the confirmed map packages one by one, collecting the places chosen for each. */
-export class ResortBookingRequestMapBloc extends Bloc<ResortBookingRequestMapEvent, ResortBookingRequestMapState> {
+export class ResortBookingRequestMapBloc extends Bloc<
+  ResortBookingRequestMapEvent,
+  ResortBookingRequestMapState
+> {
   private requests: ResortBookingMapRequest[] = [];
   private packages: ResortPackageAvailability[] = [];
   private packagesSelected: ReadonlyMap<string, number> = new Map();
@@ -99,7 +102,11 @@ export class ResortBookingRequestMapBloc extends Bloc<ResortBookingRequestMapEve
       await this.renderCurrent(emit);
       return;
     }
-    emit(new ResortBookingRequestMapComplete(new Map(this.requests.map((r) => [r.packageIdZoneId, r.selectedKeys]))));
+    emit(
+      new ResortBookingRequestMapComplete(
+        new Map(this.requests.map((r) => [r.packageIdZoneId, r.selectedKeys])),
+      ),
+    );
   }
 
   private manageTurnBack(emit: Emitter<ResortBookingRequestMapState>) {
