@@ -28,6 +28,7 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     testMode: options.testMode ?? false,
     publicOrigin: options.publicOrigin,
     seed: options.seed ?? true,
+    startAtMs: options.startAtMs,
   });
   const modules = options.modules ?? serviceModules;
   for (const m of modules) m.migrate?.(ctx);

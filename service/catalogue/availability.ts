@@ -15,7 +15,6 @@ import {
   priceFor,
   type ResortRow,
   round2,
-  seasonPeriod,
   slotKeyOf,
   texts,
   unitsHeld,
@@ -50,6 +49,40 @@ export function isBookableNow(ctx: ServiceContext, resort: ResortRow, period: Pe
   return deadline === null || ctx.clock.now() <= deadline;
 }
 
+/** The first day of the season a stay can still be booked for now: today, or later once its notice has passed. */
+function firstBookableDay(ctx: ServiceContext, resort: ResortRow): number {
+  let day = Math.max(resort.opening_date, catalogueToday(ctx));
+  const now = ctx.clock.now();
+  for (;;) {
+    const deadline = bookingDeadline(resort, day);
+    if (deadline === null || now <= deadline || day > resort.closing_date) return day;
+    day += DAY_SECONDS;
+  }
+}
+
+/** The days a season ticket bought now holds: from the first day still bookable to the closing. */
+export function seasonPeriod(ctx: ServiceContext, resort: ResortRow): Period {
+  return { first: firstBookableDay(ctx, resort), last: resort.closing_date };
+}
+
+/**
+ * The days a sale made now holds, or null when it cannot be made: a stay its
+ * own days, a season ticket the rest of the season whatever days were asked.
+ * Offers, carts and the checkout's money all judge by this one rule, so what
+ * is offered can be saved.
+ */
+export function periodOnSale(
+  ctx: ServiceContext,
+  resort: ResortRow,
+  asked: Period,
+  seasonal: boolean,
+): Period | null {
+  if (!seasonal) return isBookableNow(ctx, resort, asked) ? asked : null;
+  if (!resort.seasonal_enabled || catalogueToday(ctx) > resort.seasonal_date_limit) return null;
+  const season = seasonPeriod(ctx, resort);
+  return isBookableNow(ctx, resort, season) ? season : null;
+}
+
 interface ZoneAvailability {
   pkg: PackageRow;
   zone: PackageZoneRow;
@@ -65,14 +98,13 @@ interface ZoneAvailability {
 function zoneAvailabilities(
   ctx: ServiceContext,
   resort: ResortRow,
-  period: Period,
+  held: Period,
   which: { seasonal: boolean; withMap: boolean; withSlots: boolean },
 ): ZoneAvailability[] {
   const packages = packagesOf(ctx, resort.id).filter(
     ({ pkg }) => (pkg.seasonal === 1) === which.seasonal && (which.withMap || pkg.map === 0),
   );
   if (packages.length === 0) return [];
-  const held = which.seasonal ? seasonPeriod(ctx, resort) : period;
   const busy = busySlotKeys(ctx, resort.id, held);
   const places = packages.some(({ pkg }) => pkg.map) ? placesOf(ctx, resort.id) : [];
   const huge = resort.huge_map_mode === 1;
@@ -113,18 +145,17 @@ export function packageAvailabilities(
   period: Period,
   options: { map: boolean; seasonal: boolean },
 ): unknown[] {
-  if (!isBookableNow(ctx, resort, period)) return [];
-  if (options.seasonal && (!resort.seasonal_enabled || catalogueToday(ctx) > resort.seasonal_date_limit))
-    return [];
+  const held = periodOnSale(ctx, resort, period, options.seasonal);
+  if (!held) return [];
   const zones = new Map(zonesOf(ctx, resort.id).map((z) => [z.id, z]));
   const lastMinuteTime = (pkg: PackageRow) => pkg.last_minute_time;
-  return zoneAvailabilities(ctx, resort, period, {
+  return zoneAvailabilities(ctx, resort, held, {
     seasonal: options.seasonal,
     withMap: options.map,
     withSlots: true,
   }).map(({ pkg, zone, max, slots }) => {
     const sector = zones.get(zone.zone_id)!;
-    const price = priceFor(ctx, pkg, zone, period, resort);
+    const price = priceFor(ctx, pkg, zone, held, resort);
     const featureIds = JSON.parse(pkg.features) as number[];
     const serviceIds = JSON.parse(pkg.services) as number[];
     return {

@@ -151,11 +151,6 @@ export function periodDays(period: Period): number[] {
   return daysBetween(period.first, period.last);
 }
 
-/** The days a season ticket holds: from today (or the opening) to the closing. */
-export function seasonPeriod(ctx: ServiceContext, resort: ResortRow): Period {
-  return { first: Math.max(resort.opening_date, catalogueToday(ctx)), last: resort.closing_date };
-}
-
 /** Read accessor: a resort's row, or undefined. */
 export function getResort(ctx: ServiceContext, resortId: number): ResortRow | undefined {
   return ctx.db.prepare("SELECT * FROM catalogue_resorts WHERE id = ?").get(resortId) as

@@ -11,6 +11,8 @@ export interface ServiceOptions {
   publicOrigin?: string;
   /** Seed the demo catalogue and ready accounts into an empty store. */
   seed?: boolean;
+  /** For tests: the instant (ms) the service's clock starts at, so nothing hangs on the wall clock. */
+  startAtMs?: number;
 }
 
 /** What every module of the service shares: the store, the clock, the token signer. */
@@ -27,7 +29,7 @@ export function createContext(options: ServiceOptions): ServiceContext {
   const db = new Database(options.dbPath);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  const clock = new ServiceClock();
+  const clock = new ServiceClock(options.startAtMs);
   return {
     db,
     clock,

@@ -1,6 +1,10 @@
-/** The service's own time: real, but test mode can move it forward. */
+/** The service's own time: real, but a test can start it at a chosen instant and move it forward. */
 export class ServiceClock {
-  private offsetMs = 0;
+  private offsetMs: number;
+
+  constructor(startAtMs?: number) {
+    this.offsetMs = startAtMs === undefined ? 0 : startAtMs - Date.now();
+  }
 
   now(): number {
     return Date.now() + this.offsetMs;

@@ -1,3 +1,4 @@
+import { seasonPeriod } from "../catalogue/availability";
 import {
   catalogueToday,
   extraQuote,
@@ -6,7 +7,6 @@ import {
   packageQuote,
   type ResortRow,
   round2,
-  seasonPeriod,
 } from "../catalogue/catalogue-store";
 import { dayOf } from "../catalogue/days";
 import type { ServiceContext } from "../core/context";

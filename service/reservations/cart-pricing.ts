@@ -1,6 +1,5 @@
-import { isBookableNow } from "../catalogue/availability";
+import { periodOnSale } from "../catalogue/availability";
 import {
-  catalogueToday,
   checkPlaces,
   extraHeldByDay,
   extraPackageIds,
@@ -14,7 +13,6 @@ import {
   periodDays,
   placesOf,
   type ResortRow,
-  seasonPeriod,
   texts,
   unitsHeld,
   zonesOf,
@@ -88,13 +86,10 @@ export interface BookedCart {
 export function bookedCart(ctx: ServiceContext, cart: Json): BookedCart {
   const resort = getResort(ctx, idAt(cart, "resortId")) ?? refuse("booking/this-resort-not-exists");
   const seasonTicket = cart.seasonTicket === true;
-  const period = seasonTicket
-    ? seasonPeriod(ctx, resort)
-    : { first: dayOf(secondsAt(cart, "start")), last: dayOf(secondsAt(cart, "end")) };
-  if (period.last < period.first) malformed();
-  if (!isBookableNow(ctx, resort, period)) refuse("booking/reservation-dates-not-valid");
-  if (seasonTicket && (!resort.seasonal_enabled || catalogueToday(ctx) > resort.seasonal_date_limit))
-    refuse("booking/reservation-dates-not-valid");
+  const asked = { first: dayOf(secondsAt(cart, "start")), last: dayOf(secondsAt(cart, "end")) };
+  if (asked.last < asked.first) malformed();
+  const period =
+    periodOnSale(ctx, resort, asked, seasonTicket) ?? refuse("booking/reservation-dates-not-valid");
   const days = periodDays(period);
 
   const packages = new Map(packagesOf(ctx, resort.id).map((entry) => [entry.pkg.id, entry]));

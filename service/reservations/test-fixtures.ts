@@ -1,4 +1,4 @@
-import { packageAvailabilities } from "../catalogue/availability";
+import { packageAvailabilities, periodOnSale } from "../catalogue/availability";
 import { allResorts, catalogueToday, packageQuote, type ResortRow } from "../catalogue/catalogue-store";
 import { DAY_SECONDS } from "../catalogue/days";
 import type { ServiceContext } from "../core/context";
@@ -22,7 +22,11 @@ interface Availability {
   slotsMap?: { state: number; slotKey: string; label: string; zoneId: number }[];
 }
 
-/** For tests: the first resort with a map package (a season ticket when `seasonal`) that has free places. */
+/**
+ * For tests: the first resort with a map package (a season ticket when
+ * `seasonal`) that has free places, with the days a sale of it holds now (a
+ * season ticket's: the rest of the season), by the rule carts are saved by.
+ */
 export function bookableStay(
   ctx: ServiceContext,
   options: { seasonal: boolean; daysAhead?: number; skip?: number[] },
@@ -31,7 +35,8 @@ export function bookableStay(
   const first = today + (options.daysAhead ?? 2) * DAY_SECONDS;
   for (const resort of allResorts(ctx)) {
     if (options.skip?.includes(resort.id)) continue;
-    const period = { first, last: first };
+    const period = periodOnSale(ctx, resort, { first, last: first }, options.seasonal);
+    if (!period) continue;
     const offers = packageAvailabilities(ctx, resort, period, {
       map: true,
       seasonal: options.seasonal,

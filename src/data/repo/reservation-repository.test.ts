@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { packageAvailabilities } from "../../../service/catalogue/availability";
-import { catalogueToday, checkPlaces } from "../../../service/catalogue/catalogue-store";
+import { checkPlaces } from "../../../service/catalogue/catalogue-store";
 import { DAY_SECONDS } from "../../../service/catalogue/days";
 import { crashReports } from "../../../service/crash-reports/crash-reports-module";
 import { documentStore } from "../../../service/documents/document-store";
@@ -185,7 +185,7 @@ describe("attaching by code", () => {
 
     const cancel = await rejection(repo.sendRefund(ReservationRefundRequest.forReservation(listed[0]!)));
     expect(cancel).toMatchObject({ statusCode: 403, message: "booking/not-reservation-owner" });
-    const ticketDay = DateUTC.fromSecondsSinceEpoch(catalogueToday(service.ctx) + DAY_SECONDS * 2);
+    const ticketDay = DateUTC.fromSecondsSinceEpoch(stay.period.first + DAY_SECONDS);
     const release = new ReservationFreeRequest({
       reservationCode: confirmed.id,
       slotKeys: [stay.places[0]!.slotKey],
@@ -236,9 +236,8 @@ describe("releasing days of a season ticket", () => {
     expect(date?.order.map((place) => [place.slotKey, place.coords])).toEqual([
       [stay.places[0]!.slotKey, stay.places[0]!.label],
     ]);
-    const today = catalogueToday(service.ctx);
-    const from = DateUTC.fromSecondsSinceEpoch(today + DAY_SECONDS);
-    const to = DateUTC.fromSecondsSinceEpoch(today + 2 * DAY_SECONDS);
+    const from = DateUTC.fromSecondsSinceEpoch(stay.period.first + DAY_SECONDS);
+    const to = DateUTC.fromSecondsSinceEpoch(stay.period.first + 2 * DAY_SECONDS);
     const release = new ReservationFreeRequest({
       reservationCode: confirmed.id,
       slotKeys: [stay.places[0]!.slotKey],
