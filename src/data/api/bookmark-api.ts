@@ -13,13 +13,19 @@ const storedIds = (field: unknown) => (Array.isArray(field) ? field.map(idText) 
 /**
  * The user's bookmarked resorts, the field "bookmarksIds" of their document.
  * Changes are field transforms applied by the store, so two quick taps never
- * overwrite each other; they are not waited for.
+ * overwrite each other; each ends when the store has applied it, so a caller
+ * that runs them one after the other gets them applied in that order.
  */
 export class BookmarkApi {
   constructor(
     private readonly store: () => DocumentStore = documents,
     private readonly currentUid: () => string | null = () => identity().currentUser?.uid ?? null,
   ) {}
+
+  /** Whether someone is signed in: signed out, changes are not stored. */
+  isSignedIn(): boolean {
+    return this.currentUid() !== null;
+  }
 
   /** The ids as texts, in stored order; none when signed out or the document is missing. */
   async getBookmarkIds(): Promise<string[]> {
@@ -43,8 +49,7 @@ export class BookmarkApi {
     const user = this.store().doc(`users/${uid}`);
     const snapshot = await user.get();
     if (!snapshot.exists || storedIds(snapshot.get("bookmarksIds")).includes(resortId)) return;
-    // Nobody waits for it: the bookmark state has already changed on screen.
-    user.update({ bookmarksIds: FieldValue.arrayUnion(resortId) }).catch(() => undefined);
+    await user.update({ bookmarksIds: FieldValue.arrayUnion(resortId) });
   }
 
   async removeBookmark(resortId: string): Promise<void> {
@@ -55,6 +60,6 @@ export class BookmarkApi {
     if (!snapshot.exists || snapshot.get("bookmarksIds") === undefined) return;
     // Older documents may hold an id as a number.
     const forms: unknown[] = /^\d{1,15}$/.test(resortId) ? [resortId, Number(resortId)] : [resortId];
-    user.update({ bookmarksIds: FieldValue.arrayRemove(...forms) }).catch(() => undefined);
+    await user.update({ bookmarksIds: FieldValue.arrayRemove(...forms) });
   }
 }

@@ -4,11 +4,15 @@ import { BookmarkApi } from "../api/bookmark-api";
 export class BookmarkRepository {
   constructor(private readonly api: BookmarkApi = new BookmarkApi()) {}
 
+  isSignedIn(): boolean {
+    return this.api.isSignedIn();
+  }
+
   getBookmarkIds(): Promise<string[]> {
     return this.api.getBookmarkIds();
   }
 
-  /** Ends once the change is sent, before the store has applied it. */
+  /** Ends once the store has applied the change; fails when it could not. */
   addBookmark(resortId: string): Promise<void> {
     return this.api.addBookmark(resortId);
   }

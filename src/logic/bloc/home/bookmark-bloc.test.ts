@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import type { RunningService } from "../../../../service/app";
+import { allResorts } from "../../../../service/catalogue/catalogue-store";
+import { documentStore } from "../../../../service/documents/document-store";
+import { startTestService } from "../../../../service/testing";
+import { config, configure } from "../../../config";
+import { DateUTC } from "../../../data/models/others/date-utc";
+import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
+import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
+import type { LoggerEventsRepository } from "../../../data/repo/analytics/logger-events-repository";
+import { ResortRepository } from "../../../data/repo/resort-repository";
+import { runInFakeTime } from "../../../platform/clock/fake-clock";
+import { identity } from "../../../platform/identity";
+import { BookmarkBloc } from "./bookmark-bloc";
+import { BookmarkInitialized, BookmarkToggled } from "./bookmark-event";
+import { BookmarkErrorType, type BookmarkState } from "./bookmark-state";
+
+let service: RunningService;
+let catalogue: ResortWithReservationInfo[];
+const previous = { ...config };
+
+beforeAll(async () => {
+  service = await startTestService();
+  configure({ serviceOrigin: service.url });
+  const today = DateUTC.today();
+  catalogue = (
+    await new ResortRepository().getResortsWithReservationInfo(
+      new ResortListRequest({ startDate: today, endDate: today, placeName: "" }),
+    )
+  ).resorts as ResortWithReservationInfo[];
+  expect(catalogue.length).toBe(allResorts(service.ctx).length);
+});
+afterAll(async () => {
+  configure(previous);
+  await service.close();
+});
+beforeEach(() => identity().signOut());
+
+let n = 0;
+async function signIn(bookmarksIds: string[] = []): Promise<string> {
+  const { user } = await identity().createUserWithEmailAndPassword(`bm${++n}@example.com`, "secret-123");
+  documentStore(service.ctx).set(`users/${user.uid}`, { uid: user.uid, bookmarksIds });
+  return user.uid;
+}
+const stored = (uid: string) => documentStore(service.ctx).get(`users/${uid}`)?.data.bookmarksIds as string[];
+const resort = (i: number) => catalogue[i]!;
+const wishlist: string[] = [];
+const logger = () =>
+  ({ logAddToWishlistEvent: (id: string) => wishlist.push(id) }) as unknown as LoggerEventsRepository;
+
+/** Waits until the machine is not fetching (and, optionally, a check holds). */
+const idle = (bloc: BookmarkBloc, check: (s: BookmarkState) => boolean = () => true) =>
+  vi.waitFor(() => expect(!bloc.state.isFetching && check(bloc.state)).toBe(true), {
+    timeout: 5000,
+    interval: 5,
+  });
+
+describe("toggles", () => {
+  test.each([
+    { name: "add two, remove one", taps: [0, 1, 0], kept: [1] },
+    { name: "add, remove, add again", taps: [2, 2, 2], kept: [2] },
+    { name: "five quick taps over three resorts", taps: [3, 4, 3, 5, 3], kept: [4, 5, 3] },
+    { name: "remove one already stored", stored: [6, 7], taps: [6], kept: [7] },
+  ])("$name: the right set is shown and stored once", async ({ stored: before = [], taps, kept }) => {
+    const uid = await signIn(before.map((i) => resort(i).id));
+    const bloc = new BookmarkBloc({ logger });
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc, (s) => s.resortBookmarked.size === before.length);
+    for (const i of taps) bloc.add(new BookmarkToggled(resort(i)));
+    const ids = kept.map((i) => resort(i).id);
+    expect([...bloc.state.resortBookmarked.keys()]).toEqual(ids);
+    expect([...bloc.state.bookmarksIds]).toEqual(ids);
+    await bloc.settled();
+    expect([...stored(uid)].sort()).toEqual([...ids].sort());
+    // A reload shows what was stored.
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc, (s) => s.resortBookmarked.size === ids.length);
+    expect(new Set(bloc.state.resortBookmarked.keys())).toEqual(new Set(ids));
+    await bloc.close();
+  });
+
+  test("an addition is logged to the wishlist, a removal is not", async () => {
+    await signIn();
+    wishlist.length = 0;
+    const bloc = new BookmarkBloc({ logger });
+    bloc.add(new BookmarkToggled(resort(8)));
+    bloc.add(new BookmarkToggled(resort(8)));
+    expect(wishlist).toEqual([resort(8).id]);
+    await bloc.settled();
+    await bloc.close();
+  });
+
+  test("signed out, a tap asks for a sign-in and changes nothing", async () => {
+    const bloc = new BookmarkBloc({ logger });
+    bloc.add(new BookmarkToggled(resort(0)));
+    expect(bloc.state.signInRequests).toBe(1);
+    expect(bloc.state.bookmarksIds.size).toBe(0);
+    expect(bloc.state.resortBookmarked.size).toBe(0);
+    bloc.add(new BookmarkToggled(resort(0)));
+    expect(bloc.state.signInRequests).toBe(2);
+    await bloc.close();
+  });
+});
+
+/** Search pages of 10, so that a few bookmarks fill more than one page. */
+class SmallPages extends ResortRepository {
+  pages = 0;
+  override getResortsWithReservationInfo(request: ResortListRequest) {
+    this.pages++;
+    return super.getResortsWithReservationInfo(request, { size: 10 });
+  }
+}
+
+describe("loading", () => {
+  test("every page of the search is loaded, in the answer's order", async () => {
+    const ids = catalogue.slice(0, 23).map((r) => r.id);
+    await signIn(ids);
+    const resorts = new SmallPages();
+    const bloc = new BookmarkBloc({ resorts, logger });
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc, (s) => s.resortBookmarked.size > 0);
+    expect(resorts.pages).toBe(3);
+    expect(new Set(bloc.state.resortBookmarked.keys())).toEqual(new Set(ids));
+    await bloc.close();
+  });
+
+  test("no stored bookmarks, and stored ids the search does not find still count as bookmarked", async () => {
+    await signIn([]);
+    const bloc = new BookmarkBloc({ logger });
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc);
+    expect(bloc.state.bookmarksIds.size).toBe(0);
+    await signIn([resort(0).id, "999999"]);
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc, (s) => s.resortBookmarked.size === 1);
+    expect([...bloc.state.bookmarksIds]).toEqual([resort(0).id, "999999"]);
+    await bloc.close();
+  });
+
+  test("a load that ends after a sign-out never shows the previous user's bookmarks", async () => {
+    await signIn([resort(1).id, resort(2).id]);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    class Held extends ResortRepository {
+      override async getResortsWithReservationInfo(request: ResortListRequest) {
+        await held;
+        return super.getResortsWithReservationInfo(request);
+      }
+    }
+    const bloc = new BookmarkBloc({ resorts: new Held(), logger });
+    bloc.add(new BookmarkInitialized());
+    await vi.waitFor(() => expect(bloc.state.bookmarksIds.size).toBe(2));
+    await identity().signOut();
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(bloc.state.isFetching).toBe(false);
+    expect(bloc.state.bookmarksIds.size).toBe(0);
+    expect(bloc.state.resortBookmarked.size).toBe(0);
+    await bloc.close();
+  });
+
+  test("a store that stays down ends the load with a failure", async () => {
+    await signIn([resort(0).id]);
+    await fetch(`${service.url}/__test/documents/unavailable`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ times: 100 }),
+    });
+    const bloc = new BookmarkBloc({ logger });
+    await runInFakeTime(async () => {
+      bloc.add(new BookmarkInitialized());
+      await idle(bloc);
+    });
+    expect(bloc.state.failure).toBe(BookmarkErrorType.loadFailed);
+    await fetch(`${service.url}/__test/documents/unavailable`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ times: 0 }),
+    });
+    await bloc.close();
+  });
+});
