@@ -121,6 +121,41 @@ const germanTexts: Translation = {
   petsAllowedInResort: "Kleine Haustiere erlaubt",
   petsNotAllowedInResort: "Kleine Haustiere nicht erlaubt",
   ruleBook: "Regelung",
+  // Resort page, its sub-pages and the bookmarks tab
+  refundViaCoupon: "Rückerstattung durch Gutschein",
+  parkingIncluded: "inklusive Parkplatz",
+  choiceOnMap: "Ortauswahl auf der Karte",
+  fewPlacesLeft: "Nur noch wenige freie Plätze auf Pelanta",
+  singleSeat: "Für ein Person",
+  onePackageLeft: "Nur noch 1 Paket auf Pelanta",
+  changeDates: "Änderung der Daten",
+  reservationDates: "Buchungsdaten",
+  nearbyTitle: untranslated,
+  nearbyDescription: untranslated,
+  reviewsTitle: "Bewertungen",
+  readAllReviews: "Alle Bewertungen reden",
+  resortInfo: "Strandbadsinformationen",
+  workingHours: "Uhrzeit der Tätigkeit",
+  bookingTime: "Buchungszeit",
+  children: "Kindern",
+  description: "Beschreibung",
+  resortPosition: "Standort der Strandbad",
+  restaurantCategory: "Gastronomir",
+  userRemoved: "gelöschten Benuzerprofil",
+  resortReply: "Antwort von der Strandbadmitarbeiter",
+  noBookmarksPart1: "Speichern Sie hier ",
+  noBookmarksPart2: "3 Strandbäder",
+  noBookmarksPart3: "und gewinnen Sie ",
+  noBookmarksPart4: "20 Punkten!\n",
+  noBookmarksPart5: "Aktivieren Sie die Mitteilungen und bleiben Sie über unsere Angebote informiert",
+  linkCopied: "Link kopiert",
+  unknownError: untranslated,
+  resortLoadFailed:
+    "Das Strandbad konnte nicht aktualisiert werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",
+  resortNotFound: "Dieses Strandbad ist für die gewählten Daten nicht mehr verfügbar.",
+  bookmarksLoadFailed: "Ihre Favoriten konnten nicht geladen werden. Bitte versuchen Sie es erneut.",
+  tryAgain: "Erneut versuchen",
+  photos: "Fotos",
   // Checkout: customer and billing data
   reservationData: "Buchungsdaten",
   insertYourName: "Ihren Vorame eingeben",
@@ -329,5 +364,25 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   acceptRefundDaysLimit(days: number): string {
     return `Diese Strandbad akzeptiert die Stornierung bis ${days} Tage vor Buchungsbeginn`;
+  }
+
+  openingTimes(opening: string, closing: string): string {
+    return `Die Strandbad ist von ${opening} bis ${closing} Uhr geöffnet.`;
+  }
+
+  forPeople(count: number): string {
+    return `Für ${count} Personen`;
+  }
+
+  packagesLeft(count: number): string {
+    return `Nur noch ${count} Pakete auf Pelanta`;
+  }
+
+  pricesFrom(price: string, days: number): string {
+    return `Preise ab ${price} € (${days} ${days === 1 ? "Tag" : "Tagen"})`;
+  }
+
+  distanceFrom(km: string, city: string): string {
+    return `${km} Km Von ${city}`;
   }
 }

@@ -118,6 +118,40 @@ const englishTexts: Translation = {
   petsAllowedInResort: "Small pets allowed",
   petsNotAllowedInResort: "Small pets not allowed",
   ruleBook: "Rulebook",
+  // Resort page, its sub-pages and the bookmarks tab
+  refundViaCoupon: "Refund via coupon",
+  parkingIncluded: "Parking included",
+  choiceOnMap: "Choice on map",
+  fewPlacesLeft: "Few places available on Pelanta",
+  singleSeat: "Single seat",
+  onePackageLeft: "Only 1 package left on Pelanta",
+  changeDates: "Change dates",
+  reservationDates: "Reservation date",
+  nearbyTitle: "Nelle vicinanze",
+  nearbyDescription: "Ecco alcune strutture nelle vicinanze ancora disponibili che potrebbero interessarti.",
+  reviewsTitle: "Reviews",
+  readAllReviews: "Read your reviews",
+  resortInfo: "Resort info",
+  workingHours: "Working hours",
+  bookingTime: "Booking time",
+  children: "Bambini",
+  description: "Description",
+  resortPosition: "Resort position",
+  restaurantCategory: "Restaurant",
+  userRemoved: "User removed",
+  resortReply: "Resort reply",
+  noBookmarksPart1: "Save here ",
+  noBookmarksPart2: "3 resorts ",
+  noBookmarksPart3: "and earn ",
+  noBookmarksPart4: "20 points!\n",
+  noBookmarksPart5: "Enable notifications and stay updated on new deals!",
+  linkCopied: "Link copied",
+  unknownError: "Errore sconosciuto",
+  resortLoadFailed: "The resort could not be updated. Check your connection and try again.",
+  resortNotFound: "This resort is no longer available for the chosen dates.",
+  bookmarksLoadFailed: "Your bookmarks could not be loaded. Please try again.",
+  tryAgain: "Try again",
+  photos: "Photos",
   // Checkout: customer and billing data
   reservationData: "Reservation data",
   insertYourName: "Insert your name",
@@ -321,5 +355,25 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   acceptRefundDaysLimit(days: number): string {
     return `Cancellation accepted up to ${days} days before the booking start date`;
+  }
+
+  openingTimes(opening: string, closing: string): string {
+    return `Open from ${opening} to ${closing}.`;
+  }
+
+  forPeople(count: number): string {
+    return `For ${count} people`;
+  }
+
+  packagesLeft(count: number): string {
+    return `Only ${count} left on Pelanta`;
+  }
+
+  pricesFrom(price: string, days: number): string {
+    return `Prices starting from ${price} € (${days} ${days === 1 ? "day" : "days"})`;
+  }
+
+  distanceFrom(km: string, city: string): string {
+    return `${km} Km from ${city}`;
   }
 }

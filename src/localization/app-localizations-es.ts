@@ -122,6 +122,41 @@ const spanishTexts: Translation = {
   petsAllowedInResort: "Se admiten mascotas pequeñas",
   petsNotAllowedInResort: "No se admiten mascotas pequeñas",
   ruleBook: "Normativa",
+  // Resort page, its sub-pages and the bookmarks tab
+  refundViaCoupon: "Reembolso con coupón",
+  parkingIncluded: "Aparcamiento incluido",
+  choiceOnMap: "Elección del puesto en el mapa",
+  fewPlacesLeft: "Solo quedan pocos puestos en Pelanta",
+  singleSeat: "Para una persona",
+  onePackageLeft: "Queda 1 paquete en Pelanta",
+  changeDates: "Cambiar fechas",
+  reservationDates: "Fechas de reserva",
+  nearbyTitle: untranslated,
+  nearbyDescription: untranslated,
+  reviewsTitle: "Reseñas",
+  readAllReviews: "Leer todas las reseñas",
+  resortInfo: "Información sobra el establecimiento",
+  workingHours: "Horario de trabajo",
+  bookingTime: "Horario de reserva",
+  children: "Niños",
+  description: "Descripción",
+  resortPosition: "Ubicación establecimiento",
+  restaurantCategory: "Restauración",
+  userRemoved: "Usuario eliminado",
+  resortReply: "Respuesta del establecimiento",
+  noBookmarksPart1: "Guarda aquí ",
+  noBookmarksPart2: "3 establecimientos ",
+  noBookmarksPart3: "y gana ",
+  noBookmarksPart4: "20 puntos\n",
+  noBookmarksPart5: "¡Activa las notificaciones y recibe nuestras ofertas!",
+  linkCopied: "Enlace copiado",
+  unknownError: untranslated,
+  resortLoadFailed:
+    "No se ha podido actualizar el establecimiento. Comprueba la conexión y vuelve a intentarlo.",
+  resortNotFound: "Este establecimiento ya no está disponible para las fechas elegidas.",
+  bookmarksLoadFailed: "No se han podido cargar los favoritos. Vuelve a intentarlo.",
+  tryAgain: "Reintentar",
+  photos: "Fotos",
   // Checkout: customer and billing data
   reservationData: "Datos de la reserva",
   insertYourName: "Ingresa tu nombre",
@@ -330,5 +365,25 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   acceptRefundDaysLimit(days: number): string {
     return `Este establecimiento acepta cancelaciones hasta ${days} días antes de la fecha de inicio de la reserva`;
+  }
+
+  openingTimes(opening: string, closing: string): string {
+    return `El establecimiento está abierto de ${opening} a ${closing}.`;
+  }
+
+  forPeople(count: number): string {
+    return `Para ${count} personas`;
+  }
+
+  packagesLeft(count: number): string {
+    return `Quedan ${count} paquetes en Pelanta`;
+  }
+
+  pricesFrom(price: string, days: number): string {
+    return `Precios a partir de ${price} € (${days} ${days === 1 ? "día" : "días"})`;
+  }
+
+  distanceFrom(km: string, city: string): string {
+    return `${km} Km de ${city}`;
   }
 }

@@ -120,6 +120,40 @@ export const italianTexts: Texts = {
   petsAllowedInResort: "Animali di piccola taglia ammessi",
   petsNotAllowedInResort: "Animali di piccola taglia non ammessi",
   ruleBook: "Regolamento",
+  // Resort page, its sub-pages and the bookmarks tab
+  refundViaCoupon: "Rimborso tramite buono",
+  parkingIncluded: "Parcheggio incluso",
+  choiceOnMap: "Scelta del posto su mappa",
+  fewPlacesLeft: "Posti in esaurimento su Pelanta",
+  singleSeat: "Per una persona",
+  onePackageLeft: "Resta 1 pacchetto su Pelanta",
+  changeDates: "Modifica date",
+  reservationDates: "Date prenotazione",
+  nearbyTitle: "Nelle vicinanze",
+  nearbyDescription: "Ecco alcune strutture nelle vicinanze ancora disponibili che potrebbero interessarti.",
+  reviewsTitle: "Recensioni",
+  readAllReviews: "Leggi tutte le recensioni",
+  resortInfo: "Informazioni struttura",
+  workingHours: "Orario attività",
+  bookingTime: "Orario prenotazione",
+  children: "Bambini",
+  description: "Descrizione",
+  resortPosition: "Posizione struttura",
+  restaurantCategory: "Ristorazione",
+  userRemoved: "Utente eliminato",
+  resortReply: "Risposta dalla struttura",
+  noBookmarksPart1: "Salva qui ",
+  noBookmarksPart2: "3 stabilimenti ",
+  noBookmarksPart3: "e guadagna ",
+  noBookmarksPart4: "20 punti!\n",
+  noBookmarksPart5: "Attiva le notifiche e rimani aggiornato sulle offerte!",
+  linkCopied: "Link copiato",
+  unknownError: "Errore sconosciuto",
+  resortLoadFailed: "Non è stato possibile aggiornare la struttura. Controlla la connessione e riprova.",
+  resortNotFound: "Questa struttura non è più disponibile per le date scelte.",
+  bookmarksLoadFailed: "Non è stato possibile caricare i preferiti. Riprova.",
+  tryAgain: "Riprova",
+  photos: "Foto",
   // Checkout: customer and billing data
   reservationData: "Dati prenotazione",
   insertYourName: "Inserisci il tuo nome",
@@ -341,5 +375,25 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   acceptRefundDaysLimit(days: number): string {
     return `Questa struttura accetta la cancellazione fino a ${days} giorni precedenti alla data di inizio prenotazione`;
+  }
+
+  openingTimes(opening: string, closing: string): string {
+    return `La struttura è aperta dalle ${opening} alle ore ${closing}.`;
+  }
+
+  forPeople(count: number): string {
+    return `Per ${count} persone`;
+  }
+
+  packagesLeft(count: number): string {
+    return `Restano ${count} pacchetti su Pelanta`;
+  }
+
+  pricesFrom(price: string, days: number): string {
+    return `Prezzi a partire da ${price} € (${days} ${days === 1 ? "giorno" : "giorni"})`;
+  }
+
+  distanceFrom(km: string, city: string): string {
+    return `${km} Km da ${city}`;
   }
 }

@@ -27,4 +27,14 @@ export abstract class AppLocalizations {
   abstract maxQtyAdditionalElements(count: number): string;
   abstract chooseSlotsFor(count: number): string;
   abstract acceptRefundDaysLimit(days: number): string;
+  /** The resort's opening hours as received ("08:30"). */
+  abstract openingTimes(opening: string, closing: string): string;
+  /** More than one seat. */
+  abstract forPeople(count: number): string;
+  /** More than one package left. */
+  abstract packagesLeft(count: number): string;
+  /** `price` written as a price, over a stay of `days`. */
+  abstract pricesFrom(price: string, days: number): string;
+  /** `km` written with two decimals, from the open resort's city. */
+  abstract distanceFrom(km: string, city: string): string;
 }
