@@ -1,4 +1,4 @@
-import { AppLocalizations } from "./app-localizations";
+import { AppLocalizations, type BookingWindowTitle } from "./app-localizations";
 import { AppLocalizationsIt, withItalianFallback } from "./app-localizations-it";
 import { type Translation, untranslated } from "./text-keys";
 
@@ -384,5 +384,28 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   distanceFrom(km: string, city: string): string {
     return `${km} Km Von ${city}`;
+  }
+
+  bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string {
+    switch (kind) {
+      case "alwaysOpen":
+        return `Sie können jederzeit reservieren`;
+      case "termsZeroDays":
+        return `Reservieren Sie bis zu ${time} Uhr am Buchungstag`;
+      case "termsOneDay":
+        return `Reservieren Sie bis zu ${time} Uhr am Vortag.`;
+      case "termsMoreDays":
+        return `Reservieren Sie bis zu ${time} Uhr mindestens ${days} Tagen im Voraus.`;
+      case "full":
+        return `Diese Strandbad ist auf Pelanta voll!`;
+      case "closed":
+        return `Reservierungen sind geschlossen`;
+    }
+  }
+
+  bookingWindowDescription(kind: "closed" | "termsZeroDays", time: string): string {
+    return kind === "closed"
+      ? `Diese Strandbad ist während des gewählten Zeitraums geschlossen`
+      : `Reservieren Sie bis zu ${time} Uhr am Buchungstag.`;
   }
 }

@@ -1,4 +1,4 @@
-import { AppLocalizations } from "./app-localizations";
+import { AppLocalizations, type BookingWindowTitle } from "./app-localizations";
 import { withItalianFallback } from "./app-localizations-it";
 import { type Translation, untranslated } from "./text-keys";
 
@@ -375,5 +375,28 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   distanceFrom(km: string, city: string): string {
     return `${km} Km from ${city}`;
+  }
+
+  bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string {
+    switch (kind) {
+      case "alwaysOpen":
+        return `Reservation always open`;
+      case "termsZeroDays":
+        return `You can book until ${time} of your reservation start day `;
+      case "termsOneDay":
+        return `You can book until ${time} of the previous day.`;
+      case "termsMoreDays":
+        return `You can book until ${time} with at least ${days} days notice.`;
+      case "full":
+        return `This resort is fully booked on Pelanta for these dates!`;
+      case "closed":
+        return `Reservation closed!`;
+    }
+  }
+
+  bookingWindowDescription(kind: "closed" | "termsZeroDays", time: string): string {
+    return kind === "closed"
+      ? `Resort closed in the selected period`
+      : `You can book until ${time} of your reservation start date.`;
   }
 }

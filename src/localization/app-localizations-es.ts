@@ -1,4 +1,4 @@
-import { AppLocalizations } from "./app-localizations";
+import { AppLocalizations, type BookingWindowTitle } from "./app-localizations";
 import { AppLocalizationsIt, withItalianFallback } from "./app-localizations-it";
 import { type Translation, untranslated } from "./text-keys";
 
@@ -385,5 +385,28 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   distanceFrom(km: string, city: string): string {
     return `${km} Km de ${city}`;
+  }
+
+  bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string {
+    switch (kind) {
+      case "alwaysOpen":
+        return `Puedes reservar cuando quieras`;
+      case "termsZeroDays":
+        return `Puedes reservar hasta las horas ${time} del día de la reserva`;
+      case "termsOneDay":
+        return `Puedes reservar hasta las horas ${time} del día antes.`;
+      case "termsMoreDays":
+        return `Puedes reservar hasta las horas ${time} al menos ${days} días antes.`;
+      case "full":
+        return `!Agotado en Pelanta en estas fechas!`;
+      case "closed":
+        return `Reservas cerradas`;
+    }
+  }
+
+  bookingWindowDescription(kind: "closed" | "termsZeroDays", time: string): string {
+    return kind === "closed"
+      ? `Este establecimiento está cerrado en el período seleccionado`
+      : `Puedes reservar hasta las horas ${time} del día de la reserva.`;
   }
 }

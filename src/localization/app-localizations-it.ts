@@ -1,4 +1,4 @@
-import { AppLocalizations } from "./app-localizations";
+import { AppLocalizations, type BookingWindowTitle } from "./app-localizations";
 import { type Texts, type Translation, textKeys, untranslated } from "./text-keys";
 
 /** The Italian texts: the template that every other language falls back to. */
@@ -395,5 +395,28 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   distanceFrom(km: string, city: string): string {
     return `${km} Km da ${city}`;
+  }
+
+  bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string {
+    switch (kind) {
+      case "alwaysOpen":
+        return `Puoi prenotare in qualsiasi momento`;
+      case "termsZeroDays":
+        return `Puoi prenotare fino alle ore ${time} del giorno di inizio prenotazione`;
+      case "termsOneDay":
+        return `Puoi prenotare fino alle ore ${time} del giorno prima.`;
+      case "termsMoreDays":
+        return `Puoi prenotare fino alle ore ${time} con almeno ${days} giorni di preavviso.`;
+      case "full":
+        return `Questa struttura è al completo su Pelanta per queste date!`;
+      case "closed":
+        return `Prenotazioni chiuse!`;
+    }
+  }
+
+  bookingWindowDescription(kind: "closed" | "termsZeroDays", time: string): string {
+    return kind === "closed"
+      ? `Questa struttura è chiusa nel periodo selezionato`
+      : `Puoi prenotare fino alle ore ${time} del giorno di inizio prenotazione.`;
   }
 }

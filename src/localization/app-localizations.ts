@@ -1,5 +1,9 @@
 import { type Texts, textKeys } from "./text-keys";
 
+/** The kinds of booking-window title. */
+export type BookingWindowTitle =
+  "alwaysOpen" | "termsZeroDays" | "termsOneDay" | "termsMoreDays" | "full" | "closed";
+
 // The constructor defines every text member from a table that the compiler has checked is complete.
 export interface AppLocalizations extends Texts {}
 
@@ -27,6 +31,10 @@ export abstract class AppLocalizations {
   abstract maxQtyAdditionalElements(count: number): string;
   abstract chooseSlotsFor(count: number): string;
   abstract acceptRefundDaysLimit(days: number): string;
+  /** The title of a resort's booking window; `time` is a time of day, `days` the notice in days. */
+  abstract bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string;
+  /** The descriptions of a booking window that differ from its title. */
+  abstract bookingWindowDescription(kind: "closed" | "termsZeroDays", time: string): string;
   /** The resort's opening hours as received ("08:30"). */
   abstract openingTimes(opening: string, closing: string): string;
   /** More than one seat. */
