@@ -53,9 +53,10 @@ module.exports = {
     },
     {
       name: "interface-goes-through-logic",
-      comment: "Pages reach data through state machines (analytics and push permission excepted).",
+      comment:
+        "Pages reach data through state machines (analytics and push permission excepted). The router makes the repositories its routes hand to state machines, as the root view does.",
       severity: "error",
-      from: { path: "^src/interface/" },
+      from: { path: "^src/interface/", pathNot: "^src/interface/router/" },
       to: { path: "^src/data/(api|repo)/", pathNot: "^src/data/(api|repo)/(analytics|notification)" },
     },
     {

@@ -1,0 +1,194 @@
+/*
+ * The app's one router: the root route table and the three nested ones (resort, authentication,
+ * reservation), and the state machines that outlive single pages.
+ *
+ * Adding a page:
+ *  1. Add the route's name and its one argument type (`None` for none) to its table in routes.ts.
+ *     Pages open one another only through that list (`useRootNavigator().pushNamed(...)`,
+ *     `useResortNavigator()`, `useAuthNavigator()`, `useReservationNavigator()`), never by
+ *     building names from strings.
+ *  2. Add a row to the matching table below: `build(argument, router)` returns the page wrapped in
+ *     what the Part says is supplied to it (`BlocProvider create` for a new state machine,
+ *     `value` for one of the router's); `preload` is the flow's `lazyPage(...).preload`, so the
+ *     page's code is there before its animation runs. Load pages with `lazyPage` from one
+ *     module per flow (e.g. `../pages/resort/index.ts`) so each flow is its own chunk.
+ *  3. The route kind, its name in the settings and the back guard (`ManagePop`, or `PickerGuard`
+ *     for the date pickers) follow from the name as the rules in `onGenerateRoute` and the nested
+ *     generators say: rows do not choose them.
+ *  4. A state machine the router owns: add its field, create it in the constructor at its place in
+ *     the order, and close it in `dispose` only if the Part says so.
+ * Unknown names give no route (logged, nothing new shown), except in the resort table, which throws.
+ */
+import type { ReactNode } from "react";
+import { AuthenticationApi } from "../../data/api/authentication-api";
+import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
+import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
+import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
+import { ReservationRepository } from "../../data/repo/reservation-repository";
+import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
+import { BlocProvider } from "../../platform/bloc";
+import type { IdentityUser } from "../../platform/identity";
+import {
+  IosPageRoute,
+  type NavigatorObserver,
+  type Route,
+  type RouteSettings,
+  VerticalPageRoute,
+} from "../../platform/navigation";
+import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
+import { ManagePop, PickerGuard } from "./manage-pop";
+import { RoutePage } from "./route-page";
+import type { AuthRoutes, ReservationRoutes, ResortRoutes, RootRoutes } from "./routes";
+
+/** One row of a table: the page with what is supplied to it, and the loading of its code. */
+export interface RouteRow<A> {
+  build(argument: A, router: AppRouter): ReactNode;
+  preload?: () => Promise<void> | undefined;
+}
+
+export type RouteTable<T> = { [N in keyof T]?: RouteRow<T[N]> };
+
+/** The root navigator's routes. */
+const rootTable: RouteTable<RootRoutes> = {
+  "/": {
+    build: () => (
+      <BlocProvider type={HomeScrollCubit} create={() => new HomeScrollCubit()}>
+        <BottomNavigationBar />
+      </BlocProvider>
+    ),
+  },
+};
+
+/** The resort page's navigator. */
+const resortTable: RouteTable<ResortRoutes> = {};
+
+/** The authentication page's navigator. */
+const authTable: RouteTable<AuthRoutes> = {};
+
+/** The reservation page's navigator. */
+const reservationTable: RouteTable<ReservationRoutes> = {};
+
+/** The root routes that slide up from the bottom. */
+const verticalRouteNames = ["/daypicker", "/periodpicker", "/selectPlace", "/search/results/filters"];
+
+/** Whether e-mail and password can be edited: only for accounts that signed in with them. */
+export function isPasswordAccount(user: Pick<IdentityUser, "providerData"> | null): boolean {
+  if (!user) return false;
+  const provider = user.providerData[0]?.providerId;
+  return provider !== "facebook.com" && provider !== "apple.com";
+}
+
+function rowOf<T>(table: RouteTable<T>, name: string | undefined): RouteRow<unknown> | undefined {
+  if (name === undefined || !Object.hasOwn(table, name)) return undefined;
+  return table[name as keyof T] as RouteRow<unknown> | undefined;
+}
+
+export class AppRouter {
+  readonly verticalRouteNames: readonly string[];
+  readonly reservationRepository: ReservationRepository;
+  readonly authenticationRepository: AuthenticationRepository;
+  /** The route observers of the root and nested navigators, in the order they were added. */
+  readonly observers = {
+    root: [] as NavigatorObserver[],
+    resort: [] as NavigatorObserver[],
+    auth: [] as NavigatorObserver[],
+    reservation: [] as NavigatorObserver[],
+  };
+
+  constructor(authenticationRepository: AuthenticationRepository) {
+    this.verticalRouteNames = verticalRouteNames;
+    this.reservationRepository = new ReservationRepository();
+    this.authenticationRepository = authenticationRepository;
+  }
+
+  /** The root table: a route for a name it holds, or null. */
+  readonly onGenerateRoute = (settings: RouteSettings): Route | null => {
+    const name = settings.name;
+    const row = rowOf(rootTable, name);
+    if (!row || name === undefined) return null;
+    if (name === "/resort/info") {
+      const { resort } = settings.arguments as ResortSelectRequest;
+      LoggerEventsRepository.instance.logViewContentEvent(String(resort.id), resort.alias);
+    }
+    const page = row.build(settings.arguments, this);
+    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    if (this.verticalRouteNames.includes(name)) {
+      return new VerticalPageRoute(() => <RoutePage>{page}</RoutePage>, {
+        prepare,
+        arguments: settings.arguments,
+      });
+    }
+    if (name === "/auth") {
+      return new VerticalPageRoute(() => guarded(page), { prepare, arguments: settings.arguments });
+    }
+    const named = name !== "/resort/info" && name !== "/reservation";
+    return new IosPageRoute(() => guarded(page), {
+      prepare,
+      settings: named ? { name } : {},
+    });
+  };
+
+  /** The resort page's table; a name it does not hold throws. */
+  readonly onGenerateResortRoute = (settings: RouteSettings): Route => {
+    const name = settings.name;
+    const row = rowOf(resortTable, name);
+    if (!row || name === undefined) throw new Error(`Route '${name}' not found`);
+    const page = row.build(settings.arguments, this);
+    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    if (name === "/periodpicker") {
+      return new VerticalPageRoute(() => pickerGuarded(page), { prepare, arguments: settings.arguments });
+    }
+    return new IosPageRoute(() => guarded(page), { prepare, settings: { name } });
+  };
+
+  /** The authentication page's table: unnamed routes; null for a name it does not hold. */
+  readonly onGenerateAuthRoute = (settings: RouteSettings): Route | null => {
+    const row = rowOf(authTable, settings.name);
+    if (!row) return null;
+    const page = row.build(settings.arguments, this);
+    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    return new IosPageRoute(() => guarded(page), { prepare });
+  };
+
+  /** The reservation page's table: named routes; null for a name it does not hold. */
+  readonly onGenerateReservationRoute = (settings: RouteSettings): Route | null => {
+    const name = settings.name;
+    const row = rowOf(reservationTable, name);
+    if (!row || name === undefined) return null;
+    const page = row.build(settings.arguments, this);
+    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    return new IosPageRoute(() => guarded(page), { prepare, settings: { name } });
+  };
+
+  /** The signed-in user of the identity service, for rules computed when a route is made. */
+  get identityUser(): IdentityUser | null {
+    return AuthenticationApi.instance.currentUser;
+  }
+
+  /** Closes what the router owns and the Part says it closes. */
+  dispose(): void {}
+}
+
+function guarded(page: ReactNode): ReactNode {
+  return (
+    <RoutePage>
+      <ManagePop>{page}</ManagePop>
+    </RoutePage>
+  );
+}
+
+function pickerGuarded(page: ReactNode): ReactNode {
+  return (
+    <RoutePage>
+      <PickerGuard>{page}</PickerGuard>
+    </RoutePage>
+  );
+}
+
+/** For tests: the tables' names, to check them against the typed list. */
+export const routeTables = {
+  root: rootTable,
+  resort: resortTable,
+  auth: authTable,
+  reservation: reservationTable,
+};
