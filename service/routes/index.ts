@@ -10,6 +10,7 @@ import { pushModule } from "../push/push-module";
 import { reservationsModule } from "../reservations/reservations-module";
 import { reviewsModule } from "../reviews/reviews-module";
 import { signInProvidersModule } from "../sign-in-providers/sign-in-providers-module";
+import { slotImagesModule } from "../slot-images/slot-images-module";
 import { storageModule } from "../storage/storage-module";
 import { usersModule } from "../users/users-module";
 import { affiliationsModule } from "./affiliations";
@@ -46,4 +47,5 @@ export const serviceModules: readonly ServiceModule[] = [
   reservationsModule,
   reviewsModule,
   crashReportsModule,
+  slotImagesModule,
 ];
