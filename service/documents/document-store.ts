@@ -5,8 +5,10 @@ import { DocumentsFailure } from "./documents-failure";
 import {
   applySet,
   applyUpdate,
+  checkDocumentBounds,
   checkValue,
   type DocumentData,
+  documentBudget,
   fieldSegments,
   isPlainObject,
   type WriteData,
@@ -67,7 +69,7 @@ const fromRow = (row: Row): StoredDocument => ({
 
 function checkData(data: unknown): asserts data is WriteData {
   if (!isPlainObject(data)) throw new DocumentsFailure("invalid-argument", "document data must be an object");
-  checkValue(data, "data", true);
+  checkValue(data, "data", true, 0, documentBudget());
 }
 
 /**
@@ -110,7 +112,9 @@ export class DocumentStore {
     before = this.get(path),
   ): DocumentData {
     checkData(data);
-    return applySet(before?.data ?? null, data, options.merge === true);
+    const after = applySet(before?.data ?? null, data, options.merge === true);
+    checkDocumentBounds(after);
+    return after;
   }
 
   /** The data an update would leave, without writing; refuses a missing document. */
@@ -118,7 +122,9 @@ export class DocumentStore {
     checkData(fields);
     for (const field of Object.keys(fields)) fieldSegments(field);
     if (!before) throw new DocumentsFailure("not-found", `no document at ${documentPath(path).path}`);
-    return applyUpdate(before.data, fields);
+    const after = applyUpdate(before.data, fields);
+    checkDocumentBounds(after);
+    return after;
   }
 
   /** Deleting a document that does not exist is no error. Sub-collections stay. */

@@ -162,6 +162,62 @@ describe("reads and writes over HTTP", () => {
   });
 });
 
+describe("bounds of a document", () => {
+  // As JSON text: a client's own serializer may not reach 5,000 levels.
+  const nest = (levels: number, leaf = '{"leaf":1}') =>
+    `${'{"inner":'.repeat(levels - 1)}${leaf}${"}".repeat(levels - 1)}`;
+  const many = (count: number) =>
+    JSON.stringify(Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, i])));
+  const setRaw = async (path: string, data: string, merge = false) => {
+    const answer = await fetch(`${service.url}/documents/set`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: ada.idToken },
+      body: `{"path":${JSON.stringify(path)},"merge":${merge},"data":${data}}`,
+    });
+    return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
+  };
+
+  test.each([
+    ["maps 21 levels deep", `{"deep":${nest(21)}}`],
+    ["maps 5,000 levels deep", `{"deep":${nest(5_000)}}`],
+    ["a list inside 20 maps", `{"deep":${nest(20, '{"list":[]}')}}`],
+    ["a field of 1.1 MiB", JSON.stringify({ big: "x".repeat(1_100_000) })],
+    ["an 11 MiB field", JSON.stringify({ big: "x".repeat(11 * 1024 * 1024) })],
+    ["20,001 fields", many(20_001)],
+    ["200,000 fields", many(200_000)],
+  ])("%s is refused with invalid-argument and no internal text", async (name, data) => {
+    const path = `users/${ada.uid}/private/${name.replace(/\W+/g, "-")}`;
+    const started = Date.now();
+    const [refused, meanwhile] = await Promise.all([
+      setRaw(path, data),
+      post("/documents/get", { path: `users/${ada.uid}` }, ada.idToken),
+    ]);
+    expect([refused.status, codeOf(refused)]).toEqual([400, "invalid-argument"]);
+    expect(JSON.stringify(refused.json)).not.toMatch(/stack|Maximum|RangeError/);
+    expect(meanwhile.status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1_500);
+    expect(documentStore(service.ctx).get(path)).toBeNull();
+  });
+
+  test("20 levels, 20,000 fields and just under 1 MiB are kept", async () => {
+    const path = `users/${ada.uid}/private/bounds`;
+    for (const data of [`{"deep":${nest(20)}}`, many(20_000), JSON.stringify({ big: "x".repeat(1_000_000) })])
+      expect((await setRaw(path, data)).status).toBe(200);
+  });
+
+  test("updates and merges that would grow a document past a bound are refused", async () => {
+    const path = `users/${ada.uid}/private/grown`;
+    expect((await setRaw(path, many(15_000))).status).toBe(200);
+    const more = JSON.stringify(Object.fromEntries(Array.from({ length: 6_000 }, (_, i) => [`g${i}`, i])));
+    expect(codeOf(await setRaw(path, more, true))).toBe("invalid-argument");
+    const dotted = { [Array.from({ length: 21 }, (_, i) => `l${i}`).join(".")]: { x: 1 } };
+    expect(codeOf(await post("/documents/update", { path, fields: dotted }, ada.idToken))).toBe(
+      "invalid-argument",
+    );
+    expect(Object.keys(documentStore(service.ctx).get(path)!.data)).toHaveLength(15_000);
+  });
+});
+
 describe("live listeners", () => {
   test("a live query sees a document added, changed and removed by another client, until cancelled", async () => {
     const session = await signUpOnService(service.url, "live@example.com");

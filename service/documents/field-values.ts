@@ -45,43 +45,112 @@ const bad = (message: string) => new DocumentsFailure("invalid-argument", messag
  */
 const RESERVED_NAME = /^__.*__$/;
 
-/** Checks that a value from outside is JSON the store keeps (finite numbers, no transforms inside lists). */
-export function checkValue(value: unknown, where: string, transformsAllowed: boolean): void {
-  if (value === null || typeof value === "boolean" || typeof value === "string") return;
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) throw bad(`${where}: numbers must be finite`);
+/** Maps and lists nest at most this deep below the document, as in the store this stands in for. */
+export const MAX_DEPTH = 20;
+/** A document holds at most this many fields, those of nested maps included. */
+export const MAX_FIELDS = 20_000;
+/** A document's size at most, as its JSON text in UTF-8. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** What a written value may still use up, so that an oversized write is refused before work is spent on it. */
+export interface ValueBudget {
+  fields: number;
+  bytes: number;
+}
+
+export const documentBudget = (): ValueBudget => ({ fields: MAX_FIELDS, bytes: MAX_DOCUMENT_BYTES });
+
+function spend(budget: ValueBudget | undefined, fields: number, bytes: number): void {
+  if (!budget) return;
+  budget.fields -= fields;
+  budget.bytes -= bytes;
+  if (budget.fields < 0) throw bad(`a document holds at most ${MAX_FIELDS} fields`);
+  if (budget.bytes < 0) throw bad(`a document is at most ${MAX_DOCUMENT_BYTES} bytes`);
+}
+
+/**
+ * Checks that a value from outside is JSON the store keeps (finite numbers, no
+ * transforms inside lists, at most `MAX_DEPTH` levels of maps and lists), and
+ * spends its fields and bytes from `budget` when one is given.
+ */
+export function checkValue(
+  value: unknown,
+  where: string,
+  transformsAllowed: boolean,
+  depth = 0,
+  budget?: ValueBudget,
+): void {
+  if (value === null || typeof value === "boolean") {
+    spend(budget, 0, 8);
     return;
   }
+  if (typeof value === "string") {
+    spend(budget, 0, value.length + 2);
+    return;
+  }
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw bad(`${where}: numbers must be finite`);
+    spend(budget, 0, 8);
+    return;
+  }
+  const nested = () => {
+    if (depth > MAX_DEPTH) throw bad(`${where}: maps and lists nest at most ${MAX_DEPTH} levels deep`);
+  };
   if (Array.isArray(value)) {
+    nested();
+    spend(budget, 0, 2);
     value.forEach((element, i) => {
-      checkValue(element, `${where}[${i}]`, false);
+      checkValue(element, `${where}[${i}]`, false, depth + 1, budget);
     });
     return;
   }
   if (isPlainObject(value)) {
     if (isTransform(value)) {
       if (!transformsAllowed) throw bad(`${where}: a field transform cannot stand inside a list`);
-      checkTransform(value, where);
+      checkTransform(value, where, depth, budget);
       return;
     }
+    nested();
     for (const [key, inner] of Object.entries(value)) {
       if (key === "") throw bad(`${where}: empty field name`);
       if (RESERVED_NAME.test(key)) throw bad(`${where}: the field name ${key} is reserved`);
-      checkValue(inner, `${where}.${key}`, transformsAllowed);
+      spend(budget, 1, key.length + 4);
+      checkValue(inner, `${where}.${key}`, transformsAllowed, depth + 1, budget);
     }
     return;
   }
   throw bad(`${where}: not a JSON value`);
 }
 
-function checkTransform(value: Record<string, unknown>, where: string): void {
+/** Refuses a document, as it would be stored, beyond the depth, the field count or the size. */
+export function checkDocumentBounds(data: DocumentData): void {
+  let fields = 0;
+  const pending: [JsonValue, number][] = [[data, 0]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (value === null || typeof value !== "object") continue;
+    if (depth > MAX_DEPTH) throw bad(`maps and lists nest at most ${MAX_DEPTH} levels deep`);
+    const inner = Array.isArray(value) ? value : Object.values(value);
+    if (!Array.isArray(value)) fields += inner.length;
+    if (fields > MAX_FIELDS) throw bad(`a document holds at most ${MAX_FIELDS} fields`);
+    for (const element of inner) pending.push([element, depth + 1]);
+  }
+  if (Buffer.byteLength(JSON.stringify(data)) > MAX_DOCUMENT_BYTES)
+    throw bad(`a document is at most ${MAX_DOCUMENT_BYTES} bytes`);
+}
+
+function checkTransform(
+  value: Record<string, unknown>,
+  where: string,
+  depth: number,
+  budget: ValueBudget | undefined,
+): void {
   switch (value.__transform__) {
     case "arrayUnion":
     case "arrayRemove":
       if (!Array.isArray(value.elements)) throw bad(`${where}: elements must be a list`);
-      value.elements.forEach((element, i) => {
-        checkValue(element, `${where}.elements[${i}]`, false);
-      });
+      // The elements land in a list at this field's place.
+      checkValue(value.elements, `${where}.elements`, false, depth, budget);
       return;
     case "increment":
       if (typeof value.by !== "number" || !Number.isFinite(value.by))

@@ -83,7 +83,7 @@ describe("refused answers under /v1", () => {
   });
 });
 
-test("routes of other modules still answer; paths outside /v1 keep the framework's answers", async () => {
+test("routes of other modules still answer; paths outside /v1 keep the framework's refusals, and a fault there tells nothing of itself", async () => {
   expect((await call("GET", "/v1/early/")).json()).toEqual({ results: [] });
   expect((await call("GET", "/v1/late/")).json()).toEqual({ ok: true });
   const outside = await call("GET", "/elsewhere/missing");
@@ -91,5 +91,5 @@ test("routes of other modules still answer; paths outside /v1 keep the framework
   expect(outside.json()).toMatchObject({ statusCode: 404, error: "Not Found" });
   const crash = await call("GET", "/elsewhere/crash");
   expect(crash.statusCode).toBe(500);
-  expect(crash.json()).toMatchObject({ statusCode: 500 });
+  expect(crash.json()).toEqual({ error: { code: "internal", message: "internal error" } });
 });

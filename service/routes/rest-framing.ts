@@ -92,9 +92,12 @@ export const restFramingModule: ServiceModule = {
       { prefix: API_PREFIX },
     );
     app.setErrorHandler((error, request, reply) => {
-      // Thrown on, the framework's default handler answers.
-      if (!isApiPath(request.url)) throw error;
-      return sendApiError(error as FastifyError, request, reply);
+      if (isApiPath(request.url)) return sendApiError(error as FastifyError, request, reply);
+      const status = (error as FastifyError).statusCode ?? 500;
+      // Thrown on, the framework's default handler answers a refusal; a fault's own text never leaves.
+      if (status < 500) throw error;
+      request.log.error({ err: error }, "server error");
+      return reply.code(500).send({ error: { code: "internal", message: "internal error" } });
     });
   },
 };
