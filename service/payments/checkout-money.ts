@@ -122,7 +122,11 @@ function subtotalOf(
   return productsTotal + extrasTotal;
 }
 
-/** The user's vouchers as the reservation spends them: each within what is left on it. */
+/**
+ * The user's vouchers as the reservation spends them: each entry within what
+ * is left on its voucher, and a voucher listed more than once counts once, up
+ * to its balance.
+ */
 function vouchersOf(
   ctx: ServiceContext,
   uid: string,
@@ -131,8 +135,7 @@ function vouchersOf(
   subtotal: number,
 ): { id: string; amount: number }[] {
   const today = catalogueToday(ctx);
-  const spent: { id: string; amount: number }[] = [];
-  let sum = 0;
+  const spent = new Map<string, { id: string; amount: number; balance: number }>();
   for (const discount of discounts.filter((d) => d.type === "refund")) {
     const id = discount.id;
     const amount = discount.amount ?? 0;
@@ -146,12 +149,15 @@ function vouchersOf(
       typeof voucher.expiration === "number" &&
       dayOf(voucher.expiration) >= today &&
       String(voucher.resortId) === String(resortId);
-    if (!usable || amount < 0 || amount > (voucher.amount as number) + 1e-9) return refuse();
-    sum += amount;
-    spent.push({ id, amount });
+    if (!usable || !Number.isFinite(amount) || amount < 0 || amount > (voucher.amount as number) + 1e-9)
+      return refuse();
+    const balance = voucher.amount as number;
+    const before = spent.get(id);
+    spent.set(id, { id, amount: Math.min(balance, (before?.amount ?? 0) + amount), balance });
   }
-  if (sum > subtotal + 1e-9) refuse();
-  return spent;
+  const uses = [...spent.values()].map(({ id, amount }) => ({ id, amount }));
+  if (uses.reduce((sum, use) => sum + use.amount, 0) > subtotal + 1e-9) refuse();
+  return uses;
 }
 
 /**

@@ -82,6 +82,11 @@ function withVoucherAmounts(ctx: ServiceContext, uid: string, subtotal: number, 
   for (const [, entry] of entries)
     if (isObject(entry) && entry.type === "refund" && isAmount(entry.amount)) left -= entry.amount;
   const out: Record<string, unknown> = {};
+  // A voucher listed twice gives the second entry only what the first left on it.
+  const taken = new Map<string, number>();
+  for (const [, entry] of entries)
+    if (isObject(entry) && entry.type === "refund" && isAmount(entry.amount) && typeof entry.id === "string")
+      taken.set(entry.id, (taken.get(entry.id) ?? 0) + entry.amount);
   for (const [key, entry] of entries) {
     if (
       !isObject(entry) ||
@@ -95,9 +100,11 @@ function withVoucherAmounts(ctx: ServiceContext, uid: string, subtotal: number, 
     const held = entry.id.includes("/")
       ? undefined
       : documentStore(ctx).get(`users/${uid}/refunds/${entry.id}`);
-    const balance = typeof held?.data.amount === "number" ? held.data.amount : 0;
+    const balance =
+      (typeof held?.data.amount === "number" ? held.data.amount : 0) - (taken.get(entry.id) ?? 0);
     const amount = round2(Math.max(0, Math.min(balance, left)));
     left -= amount;
+    taken.set(entry.id, (taken.get(entry.id) ?? 0) + amount);
     out[key] = { ...entry, amount };
   }
   return out;

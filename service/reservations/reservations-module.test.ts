@@ -316,3 +316,58 @@ describe("reviewing a stay", () => {
     expect((await post(owner, review(owner, id))).status).toBe(201);
   });
 });
+
+describe("a voucher listed twice in a cart", () => {
+  const amountOf = (uid: string, id: string) =>
+    documentStore(service.ctx).get(`users/${uid}/refunds/${id}`)?.data;
+  const orderOf = (json: Record<string, unknown>) => json.order as Record<string, number>;
+
+  test("counts once, up to its balance: the rest is still to pay, and unpaid it is not confirmed", async () => {
+    const uid = newUser();
+    const at = bookableStay(service.ctx, { seasonal: false, daysAhead: 3 });
+    const worth = at.price;
+    giveVoucher(service.ctx, uid, at.resort.id, "RF-TWICE", worth);
+    const entry = voucherOf("RF-TWICE", worth);
+    const saved = await save(uid, { ...cartJson(at, { uid, places: 2 }), discounts: { a: entry, b: entry } });
+    expect(saved.status).toBe(200);
+    expect(orderOf(saved.json)).toMatchObject({ discount: worth, total: worth });
+    expect(Object.values(saved.json.discounts as object)).toEqual([
+      expect.objectContaining({ id: "RF-TWICE", amount: worth }),
+    ]);
+    expect(await confirm(uid, saved.json)).toEqual({
+      status: 400,
+      json: { error: "booking/reservation-not-paid" },
+    });
+    expect(amountOf(uid, "RF-TWICE")).toMatchObject({ amount: worth, active: true });
+  });
+
+  test("entries without amounts: the second gets only what the first left", async () => {
+    const uid = newUser();
+    const at = bookableStay(service.ctx, { seasonal: false, daysAhead: 3 });
+    giveVoucher(service.ctx, uid, at.resort.id, "RF-EMPTY", at.price);
+    const entry = voucherOf("RF-EMPTY", 0);
+    const saved = await save(uid, { ...cartJson(at, { uid, places: 2 }), discounts: { a: entry, b: entry } });
+    expect(orderOf(saved.json).discount).toBe(at.price);
+  });
+
+  test("two parts of one voucher paying the whole stay take it down once, never below zero", async () => {
+    const uid = newUser();
+    const at = bookableStay(service.ctx, { seasonal: false, daysAhead: 3 });
+    const half = Math.round((at.price / 2) * 100) / 100;
+    const rest = Math.round((at.price - half) * 100) / 100;
+    giveVoucher(service.ctx, uid, at.resort.id, "RF-PARTS", at.price + 5);
+    const discounts = { a: voucherOf("RF-PARTS", half), b: voucherOf("RF-PARTS", rest) };
+    const saved = await save(uid, { ...cartJson(at, { uid }), discounts });
+    expect(orderOf(saved.json)).toMatchObject({ discount: at.price, total: 0 });
+    expect((await confirm(uid, saved.json)).status).toBe(200);
+    expect(amountOf(uid, "RF-PARTS")).toMatchObject({ amount: 5, usedAmount: at.price, active: true });
+
+    // Spent meanwhile: the same discounts on a second cart no longer fit the voucher.
+    const other = bookableStay(service.ctx, { seasonal: false, daysAhead: 3 });
+    expect(await save(uid, { ...cartJson(other, { uid }), discounts })).toEqual({
+      status: 400,
+      json: { error: "booking/reservation-not-valid" },
+    });
+    expect(amountOf(uid, "RF-PARTS")?.amount).toBe(5);
+  });
+});

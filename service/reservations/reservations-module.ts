@@ -112,13 +112,18 @@ function holdAll(ctx: ServiceContext, code: string, booked: BookedCart): void {
   }
 }
 
-/** Takes what the reservation spent off the user's vouchers. */
+/**
+ * Takes what the reservation spent off the user's vouchers. A voucher never
+ * goes below zero: one spent meanwhile refuses the confirmation.
+ */
 function spendVouchers(ctx: ServiceContext, uid: string, priced: CartMoney): void {
   const documents = documentStore(ctx);
   for (const use of priced.money.vouchers) {
     const path = `users/${uid}/refunds/${use.id}`;
     const voucher = documents.get(path)?.data ?? {};
-    const left = round2((voucher.amount as number) - use.amount);
+    const held = typeof voucher.amount === "number" ? voucher.amount : 0;
+    if (use.amount > held + 1e-9) refuse("booking/reservation-not-valid");
+    const left = Math.max(0, round2(held - use.amount));
     const used = round2((typeof voucher.usedAmount === "number" ? voucher.usedAmount : 0) + use.amount);
     documents.update(path, { amount: left, usedAmount: used, active: left > 0 });
   }
@@ -214,14 +219,6 @@ export const reservationsModule: ServiceModule = {
       const payment =
         paymentForConfirmation(ctx, { uid: caller.uid, reservationCode: cart.code, amount: priced.total }) ??
         refuse("booking/reservation-not-paid");
-      bookingPlaces(() => holdAll(ctx, cart.code, booked));
-      spendVouchers(ctx, caller.uid, priced);
-      if (priced.money.coupon)
-        recordCouponUse(ctx, {
-          couponId: priced.money.coupon.id,
-          email: payer.email,
-          reservationCode: cart.code,
-        });
       const charged = payment.pelantaPlusPayment > 0 ? payment.pelantaPlusPayment : payment.pelantaFee;
       const data = reservationData(ctx, {
         code: cart.code,
@@ -243,13 +240,24 @@ export const reservationsModule: ServiceModule = {
           settled: true,
         },
       });
-      saveReservation(ctx, {
-        code: cart.code,
-        uid: caller.uid,
-        resortId: booked.resort.id,
-        cart: false,
-        data,
-      });
+      // Places, vouchers, the coupon and the confirmed reservation: all or nothing.
+      ctx.db.transaction(() => {
+        bookingPlaces(() => holdAll(ctx, cart.code, booked));
+        spendVouchers(ctx, caller.uid, priced);
+        if (priced.money.coupon)
+          recordCouponUse(ctx, {
+            couponId: priced.money.coupon.id,
+            email: payer.email,
+            reservationCode: cart.code,
+          });
+        saveReservation(ctx, {
+          code: cart.code,
+          uid: caller.uid,
+          resortId: booked.resort.id,
+          cart: false,
+          data,
+        });
+      })();
       return send(reply, data);
     });
 
