@@ -22,6 +22,36 @@ export interface BuildOptions extends Partial<ServiceOptions> {
 // Never log a credential, whatever a route prints.
 const redact = ["req.headers.authorization", "req.body.password", "req.body.idToken"];
 
+/** A request's address as logged: the path and the query's names, never its values (tokens travel there). */
+export function loggedUrl(url: string): string {
+  const at = url.indexOf("?");
+  if (at < 0) return url;
+  const names = url
+    .slice(at + 1)
+    .split("&")
+    .filter((pair) => pair !== "")
+    .map((pair) => `${pair.split("=")[0]}=`);
+  return `${url.slice(0, at)}?${names.join("&")}`;
+}
+
+/** Log lines' texts with the same query values removed (the framework names the address in some). */
+const scrubMessages = {
+  logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+    const scrubbed = args.map((arg) =>
+      typeof arg === "string" ? arg.replace(/[^\s?]*\?[^\s]*/g, (url) => loggedUrl(url)) : arg,
+    );
+    method.apply(this, scrubbed);
+  },
+};
+
+const serializers = {
+  req: (request: { method: string; url: string; ip?: string }) => ({
+    method: request.method,
+    url: loggedUrl(request.url),
+    remoteAddress: request.ip,
+  }),
+};
+
 export async function buildService(options: BuildOptions = {}): Promise<Service> {
   const ctx = createContext({
     dbPath: options.dbPath ?? ":memory:",
@@ -38,7 +68,7 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     })();
   }
 
-  const logger = options.logger ? { level: "info", redact } : false;
+  const logger = options.logger ? { level: "info", redact, serializers, hooks: scrubMessages } : false;
   const app = Fastify({ logger, bodyLimit: 12 * 1024 * 1024 });
   await app.register(cors, { origin: true, methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] });
   await app.register(websocket);

@@ -35,7 +35,7 @@ afterAll(() => {
   child.kill("SIGTERM");
 });
 
-test("no password, ID token or refresh token reaches the service's log", async () => {
+test("no password, ID token, refresh token or query value reaches the service's log", async () => {
   const email = "logged@example.com";
   const password = "Very-Secret-Passw0rd";
   const up = await postJson(`${origin}/identity/sign-up`, { email, password });
@@ -58,10 +58,18 @@ test("no password, ID token or refresh token reaches the service's log", async (
   socket.send(JSON.stringify({ type: "listen", id: 1, document: "users/someone-else" }));
   await new Promise((done) => socket.once("message", done));
   socket.close();
+  // Tokens a client puts in an address: the download token of a stored file, or any query.
+  const inQuery = "Query-Token-4a7b9c";
+  await fetch(`${origin}/storage/v0/b/pelanta/o/users%2Fx%2Fphoto.png?alt=media&token=${inQuery}`);
+  await fetch(`${origin}/v1/resorts_home/?size=1&token=${inQuery}`);
+  await fetch(`${origin}/no/such/page?token=${inQuery}`);
+  await fetch(`${origin}/v1/no/such/call?token=${inQuery}`);
   await new Promise((done) => setTimeout(done, 200));
 
   expect(log).toContain("/identity/sign-up");
+  expect(log).toContain("/v1/resorts_home/?size=&token=");
   for (const secret of [
+    inQuery,
     password,
     "Wrong-Secret-Passw0rd",
     idToken,
