@@ -15,13 +15,15 @@ export type IdentityErrorCode =
   | "account-exists-with-different-credential"
   | "operation-not-allowed"
   | "invalid-action-code"
-  | "invalid-argument";
+  | "invalid-argument"
+  | "too-many-requests";
 
 /** A refused identity operation; carries the code the client receives. */
 export class IdentityFailure extends CodedFailure<IdentityErrorCode> {
   override readonly name = "IdentityFailure";
 
   get status(): number {
+    if (this.code === "too-many-requests") return 429;
     return this.code === "user-token-expired" || this.code === "invalid-user-token" ? 401 : 400;
   }
 }

@@ -12,6 +12,7 @@ import {
   normaliseEmail,
 } from "./identity-store";
 import { hashPassword, verifyPassword } from "./passwords";
+import { type SignInThrottle, signInThrottle } from "./sign-in-throttle";
 
 /** Sensitive changes (e-mail, password, deletion) need a sign-in at most this old. */
 export const RECENT_LOGIN_S = 5 * 60;
@@ -39,6 +40,7 @@ const answer = answerCoded;
 
 export function identityRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const store = identityStore(ctx);
+  const throttle = signInThrottle(ctx);
 
   /** A new session: ID token, refresh token and the user. */
   const signedIn = (account: IdentityAccount, provider: string, isNewUser: boolean, authTime?: number) => {
@@ -92,7 +94,7 @@ export function identityRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   app.post("/identity/sign-in", (request, reply) =>
     answer(reply, async () => {
       const body = bodyOf(request);
-      const account = await passwordAccount(store, body.email, body.password);
+      const account = await passwordAccount(store, throttle, request.ip, body.email, body.password);
       store.recordSignIn(account.uid);
       return signedIn(account, "password", false);
     }),
@@ -104,6 +106,8 @@ export function identityRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       if (credential.providerId === "password") {
         const account = await passwordAccount(
           store,
+          throttle,
+          request.ip,
           credential.email,
           credential.password,
           "invalid-credential",
@@ -179,9 +183,14 @@ export function identityRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         const holder = store.userByEmail(normaliseEmail(credential.email));
         if (!holder) throw new IdentityFailure("user-not-found");
         if (holder.uid !== account.uid) throw new IdentityFailure("user-mismatch");
+        const key = normaliseEmail(credential.email);
+        throttle.check(key, request.ip);
         const hash = store.passwordHashOf(holder.uid);
-        if (!hash || !(await verifyPassword(credential.password, hash)))
+        if (!hash || !(await verifyPassword(credential.password, hash))) {
+          throttle.failed(key, request.ip);
           throw new IdentityFailure("wrong-password");
+        }
+        throttle.succeeded(key);
       } else {
         let profile: Awaited<ReturnType<IdentityStore["verifyCredential"]>>;
         try {
@@ -239,19 +248,25 @@ export function identityRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   }
 }
 
-/** The e-mail and password account, or the code that tells why not. */
+/** The e-mail and password account, or the code that tells why not; failures from `address` are throttled. */
 async function passwordAccount(
   store: IdentityStore,
+  throttle: SignInThrottle,
+  address: string,
   email: unknown,
   password: unknown,
   malformed: "invalid-email" | "invalid-credential" = "invalid-email",
 ): Promise<IdentityAccount> {
   if (typeof email !== "string") throw new IdentityFailure(malformed);
-  const account = store.userByEmail(normaliseEmail(email));
-  if (!account) throw new IdentityFailure("user-not-found");
-  const hash = store.passwordHashOf(account.uid);
-  if (typeof password !== "string" || !hash || !(await verifyPassword(password, hash)))
-    throw new IdentityFailure("wrong-password");
+  const normalised = normaliseEmail(email);
+  throttle.check(normalised, address);
+  const account = store.userByEmail(normalised);
+  const hash = account && store.passwordHashOf(account.uid);
+  if (!account || typeof password !== "string" || !hash || !(await verifyPassword(password, hash))) {
+    throttle.failed(normalised, address);
+    throw new IdentityFailure(account ? "wrong-password" : "user-not-found");
+  }
+  throttle.succeeded(normalised);
   return account;
 }
 
