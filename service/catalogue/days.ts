@@ -47,6 +47,11 @@ export function dayOf(seconds: number): number {
   return Math.floor(seconds / DAY_SECONDS) * DAY_SECONDS;
 }
 
+/** How many days from `first` to `last`, both included (0 when `last` comes first). */
+export function dayCount(first: number, last: number): number {
+  return Math.max(0, (dayOf(last) - dayOf(first)) / DAY_SECONDS + 1);
+}
+
 /** Every day from `first` to `last`, both included. */
 export function daysBetween(first: number, last: number): number[] {
   const days: number[] = [];

@@ -1,7 +1,7 @@
 import type { ServiceContext } from "../core/context";
 import { resortFacts } from "./availability";
 import { allResorts, catalogueToday, type Period, type ResortRow } from "./catalogue-store";
-import { dayOf } from "./days";
+import { DAY_SECONDS, dayCount, dayOf } from "./days";
 import { recordContext, resortRecord } from "./resort-record";
 
 /** A search around a point finds the resorts within this many kilometres. */
@@ -48,14 +48,28 @@ function intList(params: URLSearchParams, name: string): number[] {
   });
 }
 
-/** The stay of a query's "startDate" and "endDate" (seconds); today when absent. */
+/** A stay is at most a season long. */
+export const MAX_STAY_DAYS = 366;
+/** Stays are asked about from a year back to a few years ahead. */
+const PAST_DAYS = 366;
+const FUTURE_DAYS = 3 * 366;
+
+/**
+ * The stay of a query's "startDate" and "endDate" (seconds); today when
+ * absent. Dates far from today and stays longer than a season are refused,
+ * so that no query costs more than a season's days.
+ */
 export function periodOf(ctx: ServiceContext, params: URLSearchParams): Period {
   const today = catalogueToday(ctx);
   const start = intParam(params, "startDate");
   const end = intParam(params, "endDate");
+  const within = (day: number) =>
+    day >= today - PAST_DAYS * DAY_SECONDS && day <= today + FUTURE_DAYS * DAY_SECONDS;
   const first = start === undefined ? today : dayOf(start);
+  if (!within(first)) throw new SearchQueryError("startDate");
   const last = end === undefined ? first : dayOf(end);
-  if (last < first) throw new SearchQueryError("endDate");
+  if (last < first || !within(last) || dayCount(first, last) > MAX_STAY_DAYS)
+    throw new SearchQueryError("endDate");
   return { first, last };
 }
 

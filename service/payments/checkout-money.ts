@@ -1,4 +1,4 @@
-import { seasonPeriod } from "../catalogue/availability";
+import { isInSeason, seasonPeriod } from "../catalogue/availability";
 import {
   catalogueToday,
   extraQuote,
@@ -189,6 +189,8 @@ export function checkoutMoney(
   const seasonal = reservation.seasonTicket === true;
   // A season ticket holds the rest of the season, whatever dates it carries.
   const period = seasonal ? seasonPeriod(ctx, resort) : { first: dayOf(start), last: dayOf(end) };
+  // Only stays within the resort's season are sold, which also bounds the days priced.
+  if (!isInSeason(resort, period)) return refuse("booking/reservation-dates-not-valid");
 
   const subtotal = subtotalOf(ctx, reservation, resort.id, period, seasonal);
   const discounts = Object.values(objectOf(reservation.discounts)).map(objectOf);
