@@ -102,11 +102,22 @@ export class PlaceApi {
     log.update({ searches: [] }).catch(() => undefined);
   }
 
-  /** The log's first entry, only for a user whose own document exists; other fields of the log stay. */
+  /**
+   * The log made anew, only for a user whose own document exists; other fields of the log stay.
+   * A list found by the second read is kept (the first refusal may have been passing), and a
+   * second refusal drops the search, so that a refused read never overwrites stored searches.
+   */
   private async firstPlaceAdd(uid: string, entry: JsonObject): Promise<void> {
     if (!(await this.store().doc(userPath(uid)).get()).exists) return;
     const log = this.store().doc(logPath(uid));
-    const data = (await log.get()).data() ?? {};
-    await log.set({ ...data, searches: [entry] });
+    let data: JsonObject;
+    try {
+      data = (await log.get()).data() ?? {};
+    } catch (error) {
+      if (error instanceof DocumentsError) return;
+      throw error;
+    }
+    const stored = Array.isArray(data.searches) ? data.searches : [];
+    await log.set({ ...data, searches: withRecentSearch(stored, entry) });
   }
 }

@@ -247,17 +247,24 @@ describe("recording while the store is unavailable", () => {
 });
 
 describe("a log that cannot be read", () => {
-  // The user's document exists; the first read of the log fails as given, later ones find no log.
+  // The user's document exists; the first read of the log fails as given, the second as `later`.
+  const kept = entry(7, "city", 5);
   test.each([
-    ["a refused read makes the log anew", new DocumentsError("permission-denied"), "made"],
-    ["a store that is down drops the search quietly", new DocumentsError("unavailable"), "dropped"],
-    ["any other fault passes on", new TypeError("broken"), "thrown"],
-  ])("%s", async (_, failure, outcome) => {
+    ["a refused read makes the log anew", new DocumentsError("permission-denied"), "none", "made"],
+    ["a list found on the second read is kept", new DocumentsError("permission-denied"), "list", "merged"],
+    ["a second refusal drops the search", new DocumentsError("permission-denied"), "refused", "dropped"],
+    ["a store that is down drops the search quietly", new DocumentsError("unavailable"), "none", "dropped"],
+    ["any other fault passes on", new TypeError("broken"), "none", "thrown"],
+  ])("%s", async (_, failure, later, outcome) => {
     const writes: [string, unknown][] = [];
     let logReads = 0;
     const store = documentStoreOver({
       getDocument: async (path: string) => {
-        if (path.endsWith("/private/logs") && logReads++ === 0) throw failure;
+        if (path.endsWith("/private/logs")) {
+          logReads++;
+          if (logReads === 1 || later === "refused") throw failure;
+          if (later === "list") return new DocumentSnapshot("logs", path, { searches: [kept] });
+        }
         return new DocumentSnapshot(path.split("/").pop()!, path, path === "users/u1" ? { uid: "u1" } : null);
       },
       setDocument: async (path: string, data: unknown) => {
@@ -274,10 +281,13 @@ describe("a log that cannot be read", () => {
       ).addPlaceOnCache(place(3, "region")),
     );
     expect(await recorded).toBe(outcome === "thrown" ? failure : undefined);
+    const made = expect.objectContaining({ id: 3, type: "region" });
     expect(writes).toEqual(
       outcome === "made"
-        ? [["users/u1/private/logs", { searches: [expect.objectContaining({ id: 3, type: "region" })] }]]
-        : [],
+        ? [["users/u1/private/logs", { searches: [made] }]]
+        : outcome === "merged"
+          ? [["users/u1/private/logs", { searches: [made, kept] }]]
+          : [],
     );
   });
 });
