@@ -1,0 +1,77 @@
+import { useState } from "react";
+import type { DateUTC } from "../../../data/models/others/date-utc";
+import { dayCellState, initialMonthIndex, type RemovedRange } from "./calendar-geometry";
+import { type Band, CalendarMonthGrid, type DayLook } from "./calendar-month-grid";
+import { CalendarMonthList } from "./calendar-month-list";
+import { type RangeSelection, tapDay } from "./range-selection";
+import { calendarDay, useCalendarSetup, useStableCallback } from "./use-calendar-setup";
+
+export interface CalendarDateRangePickerProps {
+  firstDate: DateUTC;
+  lastDate: DateUTC;
+  onStartDateChanged: (day: DateUTC) => void;
+  /** Nothing when a chosen last day is dropped. */
+  onEndDateChanged: (day: DateUTC | undefined) => void;
+  /** Days that cannot be chosen, both ends included; a period never spans one. */
+  removedDateRanges?: readonly RemovedRange[];
+}
+
+const noRanges: readonly RemovedRange[] = [];
+
+/** An inline calendar of whole months on which a period is picked by two taps. */
+export function CalendarDateRangePicker(props: CalendarDateRangePickerProps) {
+  const { locale, today, weekStart, selectedLabel } = useCalendarSetup();
+  const first = calendarDay(props.firstDate);
+  const last = calendarDay(props.lastDate);
+  const removed = props.removedDateRanges ?? noRanges;
+  const [selection, setSelection] = useState<RangeSelection>({});
+  const [initialIndex] = useState(() => initialMonthIndex(today, first, last));
+
+  const onTap = useStableCallback((day: DateUTC) => {
+    const { selection: next, reports } = tapDay(selection, day, removed);
+    setSelection(next);
+    for (const report of reports) {
+      if ("start" in report) props.onStartDateChanged(report.start);
+      else props.onEndDateChanged(report.end);
+    }
+  });
+  const { start, end } = selection;
+  const period = start && end && !start.equals(end);
+  const lookOf = (day: DateUTC): DayLook => {
+    const state = dayCellState(day, { first, last, removed, start, end, today });
+    let band: Band = "none";
+    if (period && state === "start") band = "trailing";
+    else if (period && state === "end") band = "leading";
+    else if (state === "inRange") band = "all";
+    return { state, band };
+  };
+  const edgeBanded = (side: "leading" | "trailing", rowFirst: DateUTC, rowLast: DateUTC) => {
+    if (!start || !end) return false;
+    return side === "leading"
+      ? rowFirst.isAfter(start) && !rowFirst.isAfter(end)
+      : !rowLast.isBefore(start) && rowLast.isBefore(end);
+  };
+  const version = `${start?.valueOf()}-${end?.valueOf()}-${first.valueOf()}-${last.valueOf()}-${removed.length}`;
+  return (
+    <CalendarMonthList
+      first={first}
+      last={last}
+      initialIndex={initialIndex}
+      weekStart={weekStart}
+      locale={locale}
+      focusStart={() => start ?? today}
+      renderGrid={(month) => (
+        <CalendarMonthGrid
+          month={month}
+          weekStart={weekStart}
+          locale={locale}
+          lookOf={lookOf}
+          edgeBanded={edgeBanded}
+          selectedLabel={selectedLabel}
+          onTap={onTap}
+          version={version}
+        />
+      )}
+    />
+  );
+}

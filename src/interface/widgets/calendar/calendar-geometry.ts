@@ -1,0 +1,92 @@
+import { DateUTC } from "../../../data/models/others/date-utc";
+
+/** Fixed geometry of a month: nothing in the grid is measured. */
+export const MONTH_TITLE_HEIGHT = 58;
+export const DAY_ROW_HEIGHT = 42;
+export const DAY_ROW_GAP = 8;
+export const MONTH_BOTTOM_GAP = 12;
+export const EDGE_COLUMN_WIDTH = 8;
+
+/** 1 = Monday … 7 = Sunday: Monday in Italian, Spanish and German, Sunday in English. */
+export function firstDayOfWeek(localeName: string): number {
+  return localeName.startsWith("en") ? 7 : 1;
+}
+
+/** Months from the first day's month to the last day's, both included. */
+export function monthCount(first: DateUTC, last: DateUTC): number {
+  return (last.year - first.year) * 12 + (last.month - first.month) + 1;
+}
+
+/** Month `index` counted from the first day's month, as its 1st at 00:00 UTC. */
+export function monthAt(first: DateUTC, index: number): DateUTC {
+  return new DateUTC(first.year, first.month + index, 1);
+}
+
+export function daysInMonth(month: DateUTC): number {
+  return new DateUTC(month.year, month.month + 1, 0).day;
+}
+
+/** Empty cells before the 1st, counted from the language's first weekday. */
+export function leadingEmptyCells(month: DateUTC, weekStart: number): number {
+  return (month.weekday - weekStart + 7) % 7;
+}
+
+export function weekRows(month: DateUTC, weekStart: number): number {
+  return Math.ceil((leadingEmptyCells(month, weekStart) + daysInMonth(month)) / 7);
+}
+
+/** The height of a month: title, rows 42 high with 8 between, then 12. */
+export function monthHeight(month: DateUTC, weekStart: number): number {
+  const rows = weekRows(month, weekStart);
+  return MONTH_TITLE_HEIGHT + rows * DAY_ROW_HEIGHT + (rows - 1) * DAY_ROW_GAP + MONTH_BOTTOM_GAP;
+}
+
+/**
+ * The month the list opens at: the month of `current` when it lies between the bounds, else the
+ * first day's month. `current` is a calendar day at 00:00 UTC, compared with the bounds as a day.
+ */
+export function initialMonthIndex(current: DateUTC, first: DateUTC, last: DateUTC): number {
+  const inside = !current.isBefore(first) && !current.isAfter(last);
+  return inside ? monthCount(first, current) - 1 : 0;
+}
+
+export interface RemovedRange {
+  start: DateUTC;
+  end: DateUTC;
+}
+
+/** Before the first day, after the last, or inside a removed range (both ends included). */
+export function isDisabledDay(day: DateUTC, first: DateUTC, last: DateUTC, removed: readonly RemovedRange[]) {
+  return (
+    day.isBefore(first) ||
+    day.isAfter(last) ||
+    removed.some((r) => !r.start.isAfter(day) && !r.end.isBefore(day))
+  );
+}
+
+export type DayCellState = "start" | "end" | "inRange" | "disabled" | "today" | "plain";
+
+/**
+ * How a day cell looks, the first that applies. `today` is the device's local calendar date at
+ * 00:00 UTC, the same day the pickers take as their first selectable day, so that the ring and
+ * the bounds agree in every time zone.
+ */
+export function dayCellState(
+  day: DateUTC,
+  context: {
+    first: DateUTC;
+    last: DateUTC;
+    removed: readonly RemovedRange[];
+    start?: DateUTC | undefined;
+    end?: DateUTC | undefined;
+    today: DateUTC;
+  },
+): DayCellState {
+  const { start, end } = context;
+  if (start?.equals(day)) return "start";
+  if (end?.equals(day)) return "end";
+  if (start && end && day.isAfter(start) && day.isBefore(end)) return "inRange";
+  if (isDisabledDay(day, context.first, context.last, context.removed)) return "disabled";
+  if (context.today.equals(day)) return "today";
+  return "plain";
+}
