@@ -59,11 +59,13 @@ export class ResortRepository {
       }
     }
     if (answer.statusCode !== 200) throw failureOf(answer);
-    const resorts = await Promise.all(readList(json, "results").map(parseResort));
+    // One record that cannot be read is left out and reported, not the whole page.
+    const read = await Promise.allSettled(readList(json, "results").map(parseResort));
     return new ResortListResponse({
       page: request.page,
       isLast: json.next === undefined || json.next === null,
-      resorts,
+      resorts: read.flatMap((r) => (r.status === "fulfilled" ? [r.value] : [])),
+      malformed: read.flatMap((r) => (r.status === "rejected" ? [r.reason] : [])),
     });
   }
 

@@ -4,6 +4,8 @@ export interface ResortListResponseProps {
   page: number;
   isLast: boolean;
   resorts: readonly ResortWithReservationInfo[];
+  /** Why records of the page were left out: each one that could not be read. */
+  malformed?: readonly unknown[];
 }
 
 /** One page of search results. */
@@ -14,11 +16,13 @@ export class ResortListResponse {
   readonly isLast: boolean;
   /** In the answer's order. */
   readonly resorts: readonly ResortWithReservationInfo[];
+  readonly malformed: readonly unknown[];
 
   constructor(props: ResortListResponseProps) {
     this.page = props.page;
     this.isLast = props.isLast;
     this.resorts = props.resorts;
+    this.malformed = props.malformed ?? [];
   }
 
   copyWith(changes: Partial<ResortListResponseProps>): ResortListResponse {
@@ -26,6 +30,7 @@ export class ResortListResponse {
       page: changes.page ?? this.page,
       isLast: changes.isLast ?? this.isLast,
       resorts: changes.resorts ?? this.resorts,
+      malformed: changes.malformed ?? this.malformed,
     });
   }
 }
