@@ -1,0 +1,136 @@
+import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { type Canvas, createCanvas } from "@napi-rs/canvas";
+
+const TILE = 256;
+/** Sea and land in the app's colours: a pale tint of the brand blue, and sand. */
+const SEA = "#cfeaff";
+const LAND = "#f6f3ea";
+const COAST = "rgba(17, 161, 255, 0.35)";
+
+/** One polygon's rings in world units (0 to 1 across the Web Mercator square) and its bounds. */
+interface Shape {
+  rings: Float64Array[];
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/** Shapes are bucketed on a 32 × 32 grid of the world so that a tile looks at few of them. */
+const GRID = 32;
+
+export interface LandShapes {
+  shapes: Shape[];
+  grid: number[][];
+}
+
+const MAX_LATITUDE = 85.05112878;
+
+function project(lon: number, lat: number): [number, number] {
+  const phi = (Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * Math.PI) / 180;
+  return [(lon + 180) / 360, (1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2];
+}
+
+/** Natural Earth 1:10m land (the world-atlas data package), projected once. */
+export async function loadLandShapes(): Promise<LandShapes> {
+  const require = createRequire(import.meta.url);
+  const { feature } = await import("topojson-client");
+  const topology = JSON.parse(await readFile(require.resolve("world-atlas/land-10m.json"), "utf8"));
+  const land = feature(topology, topology.objects.land) as unknown as {
+    features: { geometry: { type: string; coordinates: number[][][] | number[][][][] } }[];
+  };
+  const shapes: Shape[] = [];
+  for (const { geometry } of land.features) {
+    const polygons = (
+      geometry.type === "Polygon" ? [geometry.coordinates] : geometry.coordinates
+    ) as number[][][][];
+    for (const polygon of polygons) {
+      const shape: Shape = { rings: [], minX: 1, minY: 1, maxX: 0, maxY: 0 };
+      for (const ring of polygon) {
+        const points = new Float64Array(ring.length * 2);
+        ring.forEach(([lon, lat], i) => {
+          const [x, y] = project(lon ?? 0, lat ?? 0);
+          points[i * 2] = x;
+          points[i * 2 + 1] = y;
+          shape.minX = Math.min(shape.minX, x);
+          shape.maxX = Math.max(shape.maxX, x);
+          shape.minY = Math.min(shape.minY, y);
+          shape.maxY = Math.max(shape.maxY, y);
+        });
+        shape.rings.push(points);
+      }
+      shapes.push(shape);
+    }
+  }
+  const grid: number[][] = Array.from({ length: GRID * GRID }, () => []);
+  shapes.forEach((shape, index) => {
+    const cell = (v: number) => Math.min(GRID - 1, Math.max(0, Math.floor(v * GRID)));
+    for (let gy = cell(shape.minY); gy <= cell(shape.maxY); gy++) {
+      for (let gx = cell(shape.minX); gx <= cell(shape.maxX); gx++) grid[gy * GRID + gx]!.push(index);
+    }
+  });
+  return { shapes, grid };
+}
+
+/** The shapes whose bounds meet the square from (x0, y0) of side `size`, in world units. */
+function shapesIn(land: LandShapes, x0: number, y0: number, size: number): Shape[] {
+  const found = new Set<number>();
+  const first = (v: number) => Math.max(0, Math.floor(v * GRID));
+  const last = (v: number) => Math.min(GRID - 1, Math.floor(v * GRID));
+  for (let gy = first(y0); gy <= last(y0 + size); gy++) {
+    for (let gx = first(x0); gx <= last(x0 + size); gx++) {
+      for (const index of land.grid[gy * GRID + gx]!) found.add(index);
+    }
+  }
+  return [...found]
+    .map((i) => land.shapes[i]!)
+    .filter((s) => s.maxX >= x0 && s.minX <= x0 + size && s.maxY >= y0 && s.minY <= y0 + size);
+}
+
+/** Draws tiles on one reused canvas: a canvas per tile grows memory without bound. */
+export class LandTileRenderer {
+  private readonly canvas: Canvas = createCanvas(TILE, TILE);
+
+  constructor(private readonly land: LandShapes) {}
+
+  async render(z: number, x: number, y: number): Promise<Buffer> {
+    const g = this.canvas.getContext("2d");
+    g.fillStyle = SEA;
+    g.fillRect(0, 0, TILE, TILE);
+    const tiles = 2 ** z;
+    const size = 1 / tiles;
+    const x0 = x * size;
+    const y0 = y * size;
+    const scale = TILE * tiles;
+    g.beginPath();
+    for (const shape of shapesIn(this.land, x0, y0, size)) {
+      // A shape smaller than a pixel is left out.
+      if ((shape.maxX - shape.minX) * scale < 0.5 && (shape.maxY - shape.minY) * scale < 0.5) continue;
+      for (const ring of shape.rings) {
+        let lastX = Number.NaN;
+        let lastY = Number.NaN;
+        for (let i = 0; i < ring.length; i += 2) {
+          const px = (ring[i]! - x0) * scale;
+          const py = (ring[i + 1]! - y0) * scale;
+          if (i === 0) g.moveTo(px, py);
+          // Points closer than half a pixel to the last drawn one add nothing.
+          else if (Math.abs(px - lastX) + Math.abs(py - lastY) >= 0.5 || i === ring.length - 2)
+            g.lineTo(px, py);
+          else continue;
+          lastX = px;
+          lastY = py;
+        }
+        g.closePath();
+      }
+    }
+    g.fillStyle = LAND;
+    g.fill("nonzero");
+    if (z >= 6) {
+      g.strokeStyle = COAST;
+      g.lineWidth = 1;
+      g.stroke();
+    }
+    return this.canvas.encode("png");
+  }
+}
