@@ -35,7 +35,10 @@ function project(lon: number, lat: number): [number, number] {
 /** Natural Earth 1:10m land (the world-atlas data package), projected once. */
 export async function loadLandShapes(): Promise<LandShapes> {
   const require = createRequire(import.meta.url);
-  const { feature } = await import("topojson-client");
+  // Loaded when the first tile is asked for: the shapes take half a second and some 150 MB.
+  const { feature } = require("topojson-client") as {
+    feature(topology: unknown, object: unknown): unknown;
+  };
   const topology = JSON.parse(await readFile(require.resolve("world-atlas/land-10m.json"), "utf8"));
   const land = feature(topology, topology.objects.land) as unknown as {
     features: { geometry: { type: string; coordinates: number[][][] | number[][][][] } }[];
