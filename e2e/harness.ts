@@ -7,7 +7,7 @@ import { build } from "vite";
 import type { RunningService } from "../service/app";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
+import { startTestService, TEST_START_MS } from "../service/testing";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const screenshotDir = resolve(root, "e2e/out");
@@ -52,7 +52,10 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone-sized touch context in which nothing may wait on the internet: only loopback is reached. */
+/**
+ * A phone-sized touch context in which nothing may wait on the internet: only
+ * loopback is reached; its clock starts at the test service's start.
+ */
 export async function newPhoneContext(
   browser: Browser,
   options: Parameters<Browser["newContext"]>[0] = {},
@@ -65,6 +68,8 @@ export async function newPhoneContext(
     ...options,
   });
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  // The page's clock starts where the test service's does, then runs in real time.
+  await context.clock.install({ time: TEST_START_MS });
   return context;
 }
 

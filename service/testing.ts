@@ -1,9 +1,15 @@
 import WebSocket from "ws";
+import { TEST_START_MS } from "../src/platform/clock/fake-clock";
 import { type BuildOptions, type RunningService, startService } from "./app";
 
-/** A fresh service in test mode with an in-memory store, on free loopback ports. */
+export { TEST_START_MS };
+
+/**
+ * A fresh service in test mode with an in-memory store, on free loopback
+ * ports; its clock starts where the app's does in tests, whatever the wall clock says.
+ */
 export function startTestService(options: BuildOptions = {}): Promise<RunningService> {
-  return startService({ testMode: true, dbPath: ":memory:", ...options });
+  return startService({ testMode: true, dbPath: ":memory:", startAtMs: TEST_START_MS, ...options });
 }
 
 /** A socket to the service that sends `firstMessage` and queues what the service answers, for tests. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
 import { bookableStay, giveVoucher, cartJson as savedCartJson } from "../reservations/test-fixtures";
-import { startTestService } from "../testing";
+import { startTestService, TEST_START_MS } from "../testing";
 import { membershipOf, paymentCustomerOf } from "../users/users-store";
 import { paymentIntentSummary, succeededPaymentFor } from "./payment-checks";
 import {
@@ -25,7 +25,7 @@ afterAll(() => service.close());
 let users = 0;
 const newUser = () => signUpOnService(service.url, `buyer${++users}@example.com`);
 
-const year = new Date().getFullYear() + 1;
+const year = new Date(TEST_START_MS).getUTCFullYear() + 1;
 
 async function paymentMethod(number: string): Promise<string> {
   const made = await cardServiceCall(service.url, "/payments/payment_methods", {

@@ -8,7 +8,7 @@ import {
   type PricedOffer,
   pricedOffer,
 } from "../../../service/payments/test-fixtures";
-import { startTestService } from "../../../service/testing";
+import { startTestService, TEST_START_MS } from "../../../service/testing";
 import { readyAccountPassword } from "../../../service/users/ready-accounts";
 import { inviteCodeOf, paymentCustomerOf } from "../../../service/users/users-store";
 import { configure } from "../../config";
@@ -111,7 +111,7 @@ describe("the fee and membership offer", () => {
         id,
         active: true,
         amount: voucher,
-        expiration: Math.floor(Date.now() / 1000) + 86_400,
+        expiration: service.ctx.clock.nowSeconds() + 86_400,
         resortId: offer.resort.id,
         resortName: offer.resort.name,
       });
@@ -193,7 +193,7 @@ describe("coupons", () => {
 
   test("each refused coupon answers its code", async () => {
     const today = new Intl.DateTimeFormat("en-GB", { timeZone: "Europe/Rome", weekday: "short" }).format(
-      Date.now(),
+      service.ctx.clock.now(),
     );
     const weekday = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"].indexOf(today) + 1;
     addCoupon(service.ctx, {
@@ -370,7 +370,7 @@ describe("saved cards", () => {
   const card = (number: string) => ({
     number,
     expMonth: 12,
-    expYear: new Date().getFullYear() + 2,
+    expYear: new Date(TEST_START_MS).getUTCFullYear() + 2,
     cvc: "123",
   });
 
@@ -389,7 +389,7 @@ describe("saved cards", () => {
     expect([saved[1]!.name, saved[1]!.expMonth, saved[1]!.expYear]).toEqual([
       "Ada Rossi",
       12,
-      new Date().getFullYear() + 2,
+      new Date(TEST_START_MS).getUTCFullYear() + 2,
     ]);
 
     await payer.repository.deletePaymentMethod(mastercard.id);

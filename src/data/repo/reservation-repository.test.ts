@@ -17,7 +17,7 @@ import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import type { HttpAnswer } from "../../helpers/http-helper";
 import { HttpRequestFailure, UserIsNullException } from "../../helpers/http-request-failure";
-import { setClock } from "../../platform/clock/clock";
+import { clock, setClock } from "../../platform/clock/clock";
 import { FakeClock, runInFakeTime } from "../../platform/clock/fake-clock";
 import { setDeviceInfoService } from "../../platform/device";
 import { identity } from "../../platform/identity";
@@ -319,7 +319,7 @@ describe("the live list", () => {
 
   test("waits for a signed-in user, and ends with one empty list when the user signs out", async () => {
     await identity().signOut();
-    const fake = new FakeClock(Date.now());
+    const fake = new FakeClock(clock().now());
     const restore = setClock(fake);
     try {
       const live = record(repository().getReservationsStream());

@@ -3,7 +3,7 @@ import type { RunningService } from "../../../service/app";
 import { signUpOnService } from "../../../service/identity/test-accounts";
 import { succeededPaymentFor } from "../../../service/payments/payment-checks";
 import { answerChallenge, openIntent } from "../../../service/payments/test-fixtures";
-import { startTestService } from "../../../service/testing";
+import { startTestService, TEST_START_MS } from "../../../service/testing";
 import { CardPaymentError, CardPaymentException } from "./card-payment-error";
 import { type ChallengeOutcome, LocalCardPayments, type ThreeDSecureChallenge } from "./local-card-payments";
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const year = new Date().getFullYear() + 1;
+const year = new Date(TEST_START_MS).getUTCFullYear() + 1;
 const card = (number: string) => ({ number, expMonth: 6, expYear: year, cvc: "123" });
 
 /** A user at checkout: the service has priced the cart and opened a payment intent for it. */

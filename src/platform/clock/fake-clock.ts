@@ -1,4 +1,17 @@
-import { type Clock, setClock, type TimerId } from "./clock";
+import { type Clock, clock, setClock, systemClock, type TimerId } from "./clock";
+
+/**
+ * The instant tests start at unless they pick another (11:30 in Rome on a
+ * summer Thursday), for the app's clock and the local service's alike, so no
+ * test hangs on the hour, the date or the machine's zone.
+ */
+export const TEST_START_MS = Date.UTC(2027, 6, 15, 9, 30, 0);
+
+/** A clock that starts at a chosen instant and then runs in real time, with real timers. */
+export function clockStartingAt(startMs: number): Clock {
+  const offset = startMs - Date.now();
+  return { ...systemClock, now: () => Date.now() + offset };
+}
 
 interface PendingTimer {
   id: TimerId;
@@ -101,7 +114,7 @@ export class FakeClock implements Clock {
  * set while real I/O (requests to a test service) goes on: minutes of retry
  * waits pass in milliseconds.
  */
-export async function runInFakeTime<T>(work: () => Promise<T>, start: number = Date.now()): Promise<T> {
+export async function runInFakeTime<T>(work: () => Promise<T>, start: number = clock().now()): Promise<T> {
   const fake = new FakeClock(start);
   const restore = setClock(fake);
   let done = false;

@@ -5,7 +5,7 @@ import type { RunningService } from "../../../service/app";
 import { IdentityFailure } from "../../../service/identity/identity-failure";
 import { identityStore } from "../../../service/identity/identity-store";
 import { startTestService } from "../../../service/testing";
-import { setClock } from "../clock/clock";
+import { clock, setClock } from "../clock/clock";
 import { FakeClock } from "../clock/fake-clock";
 import { MemorySecureStore } from "../secure-store";
 import { EmailAuthProvider, OAuthProvider } from "./auth-credential";
@@ -70,7 +70,7 @@ describe("signing in and out", () => {
   });
 
   test("a token near its end is refreshed before use; forcing asks the service at once", async () => {
-    const fake = new FakeClock(Date.now());
+    const fake = new FakeClock(clock().now());
     const restore = setClock(fake);
     try {
       const identity = app();
