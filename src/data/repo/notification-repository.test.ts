@@ -310,7 +310,10 @@ describe("the notification list", () => {
     const three = await lists.until((list) => list.length === 3);
     expect(three.map((entry) => entry.title)).toEqual(["third", "second", "first"]);
     expect(three[0]).toMatchObject({ message: "b", type: "review" });
-    expect(three[0]!.createdAt.secondsSinceEpoch - three[2]!.createdAt.secondsSinceEpoch).toBe(120);
+    // Two minutes moved on, and the service's clock runs on between the pushes.
+    const apart = three[0]!.createdAt.secondsSinceEpoch - three[2]!.createdAt.secondsSinceEpoch;
+    expect(apart).toBeGreaterThanOrEqual(120);
+    expect(apart).toBeLessThan(130);
 
     const count = lists.items.length;
     documentStore(service.ctx).set(`users/${app.uid}/notifications/broken`, {
