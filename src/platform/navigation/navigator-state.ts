@@ -50,6 +50,8 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private readonly children: NavigatorState[] = [];
   private gesture = false;
+  /** A view draws this navigator's pages (and tells each route when it is first drawn). */
+  hasView = false;
   private disposed = false;
 
   constructor(options: NavigatorOptions) {

@@ -3,6 +3,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -47,6 +48,7 @@ export function Navigator(props: NavigatorProps) {
       hostRoute: props.root ? null : hostRoute,
       observers: props.observers,
     });
+    made.hasView = true;
     made.setInitialRoute(props.initialRoute ?? "/");
     return made;
   });
@@ -63,10 +65,13 @@ export function Navigator(props: NavigatorProps) {
   }, [navigator, props.root]);
   useEffect(() => () => navigator.dispose(), [navigator]);
 
-  const entries = useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.entries,
-  );
+  // Stack changes draw in a transition: mounting a pushed page is split into short slices, so the
+  // tap that pushed it does not hold up a frame while its animation waits to start.
+  const [entries, setEntries] = useState(() => navigator.entries);
+  useLayoutEffect(() => {
+    setEntries(navigator.entries);
+    return navigator.subscribe(() => startTransition(() => setEntries(navigator.entries)));
+  }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="pelanta-navigator" style={navigatorStyle} data-navigator={navigator.label}>
@@ -137,6 +142,9 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
     };
   }, [ready, route]);
 
+  // Runs after the page's own layout effects, so its guards are in place.
+  useLayoutEffect(() => route.markMounted(), [route]);
+
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
@@ -145,8 +153,17 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
         node.style.transform = startTransform(route.transition);
         return;
       }
-      node.style.transform = "";
-      return animate(node, route.transition, "in", () => navigator.settle(route), below(node));
+      // One frame at the start position first: the new page is drawn and rastered before it moves.
+      node.style.transform = startTransform(route.transition);
+      let stop: (() => void) | null = null;
+      const frame = afterNextFrame(() => {
+        node.style.transform = "";
+        stop = animate(node, route.transition, "in", () => navigator.settle(route), below(node));
+      });
+      return () => {
+        frame();
+        stop?.();
+      };
     }
     if (phase === "exiting") {
       return animate(node, route.transition, "out", () => navigator.settle(route), below(node));
@@ -182,6 +199,18 @@ function startTransform(t: RouteTransition): string {
   if (t.kind === "slide") return "translate3d(100%, 0, 0)";
   if (t.kind === "vertical") return "translate3d(0, 100%, 0)";
   return "";
+}
+
+/** Runs `callback` once the next frame has been drawn; returns a cancel. Immediate without frames. */
+function afterNextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function" || reducedMotion()) {
+    callback();
+    return () => {};
+  }
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(callback);
+  });
+  return () => cancelAnimationFrame(id);
 }
 
 function reducedMotion(): boolean {
@@ -270,6 +299,6 @@ export function PopScope({ onWillPop, children }: { onWillPop: PopGuard; childre
   const route = useContext(RouteContext);
   const guard = useRef(onWillPop);
   guard.current = onWillPop;
-  useEffect(() => route?.addGuard(() => guard.current()), [route]);
+  useLayoutEffect(() => route?.addGuard(() => guard.current()), [route]);
   return <>{children}</>;
 }

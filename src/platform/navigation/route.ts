@@ -37,6 +37,11 @@ export abstract class Route<R = unknown> {
   /** Completes when the route leaves its navigator, with its result. */
   readonly popped: Promise<R | undefined>;
   private done = false;
+  private onMounted!: () => void;
+  /** Completes once the page has been drawn for the first time, with its guards in place. */
+  readonly mounted = new Promise<void>((resolve) => {
+    this.onMounted = resolve;
+  });
 
   constructor(readonly settings: RouteSettings = {}) {
     this.popped = new Promise<R | undefined>((resolve) => {
@@ -65,8 +70,14 @@ export abstract class Route<R = unknown> {
     return this.guards.size > 0;
   }
 
-  /** Asks every guard; any refusal keeps the page. */
+  /** The navigator's view has drawn the page (its guards are registered). */
+  markMounted(): void {
+    this.onMounted();
+  }
+
+  /** Asks every guard; any refusal keeps the page. A page not yet drawn is waited for, so its guards answer. */
   async willPop(): Promise<boolean> {
+    if (this.navigator?.hasView) await this.mounted;
     for (const guard of [...this.guards]) {
       if (!(await guard())) return false;
     }

@@ -1,0 +1,118 @@
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { build, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const configFile = resolve(here, "navigation/vite.config.ts");
+
+let server: PreviewServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  await build({ configFile, logLevel: "warn" });
+  server = await preview({ configFile, preview: { port: 0, host: "127.0.0.1" } });
+  browser = await launchChromium();
+  const context = await newPhoneContext(browser);
+  page = await context.newPage();
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.getByText("Apri resort").waitFor();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((done) => server?.httpServer.close(() => done()));
+});
+
+/** The pages on screen: drawn, not hidden and not leaving. */
+const shown = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".pelanta-page")]
+      .filter((p) => !p.closest("[aria-hidden=true]") && getComputedStyle(p).visibility === "visible")
+      .map((p) => p.querySelector("h1, h2, header")?.textContent?.trim() ?? ""),
+  );
+/** No page is still coming in or leaving. */
+const settled = () =>
+  page.waitForFunction(
+    () => !document.querySelector(".pelanta-page:is([data-phase=entering], [data-phase=exiting])"),
+  );
+
+test("the browser's back pops the nested page first, then the page holding it; at the root it does nothing", async () => {
+  const start = page.url();
+  await page.getByText("Apri resort").tap();
+  await page.getByText("Regole").tap();
+  await settled();
+  await expect.poll(() => page.getByText("Le regole del resort").isVisible()).toBe(true);
+
+  await page.goBack();
+  await settled();
+  await expect.poll(shown).toEqual(expect.arrayContaining(["Informazioni"]));
+  expect(await page.getByText("Le regole del resort").count()).toBe(0);
+  expect(await page.getByText("Informazioni").isVisible()).toBe(true);
+
+  await page.goBack();
+  await settled();
+  await expect.poll(() => page.getByText("Apri resort").isVisible()).toBe(true);
+  expect(await page.getByText("Informazioni").count()).toBe(0);
+
+  // Nothing is left to go back from: the app stays where it is.
+  await page.goBack();
+  await settled();
+  expect(page.url()).toBe(start);
+  expect(await page.getByText("Apri resort").isVisible()).toBe(true);
+
+  // The browser's forward has nowhere to go that the navigators do not show.
+  await page.goForward();
+  await settled();
+  expect(await page.getByText("Apri resort").isVisible()).toBe(true);
+  expect(await page.getByText("Informazioni").count()).toBe(0);
+});
+
+test("a page whose guard refuses stays, also for a back pressed while it comes in; its own back button is refused too", async () => {
+  await page.getByText("Pagina protetta").tap();
+  await page.goBack();
+  await settled();
+  expect(await page.getByText("Non si torna indietro").isVisible()).toBe(true);
+  await page.goBack();
+  await settled();
+  expect(await page.getByText("Non si torna indietro").isVisible()).toBe(true);
+  await page.getByRole("button", { name: "Back" }).tap();
+  await settled();
+  expect(await page.getByText("Non si torna indietro").isVisible()).toBe(true);
+});
+
+test("the vertical route slides up from the bottom, transform only; a screenshot mid-way", async () => {
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.getByText("Scegli date").waitFor();
+  await page.getByText("Scegli date").tap();
+  // Hold the animation halfway to look at it.
+  await page.waitForFunction(() => document.getAnimations().length > 0);
+  const mid = await page.evaluate(() => {
+    const [a] = document.getAnimations();
+    a!.pause();
+    a!.currentTime = 200;
+    const node = (a!.effect as KeyframeEffect).target as HTMLElement;
+    const keyframes = (a!.effect as KeyframeEffect).getKeyframes().map((k) => Object.keys(k).sort().join());
+    return { top: node.getBoundingClientRect().top, keyframes };
+  });
+  expect(mid.top).toBeGreaterThan(0);
+  expect(mid.top).toBeLessThan(844);
+  // ease-out-quad: past the middle of the way at half the time.
+  expect(mid.top).toBeLessThan(844 / 2);
+  for (const k of mid.keyframes) expect(k).not.toMatch(/top|left|height|width|margin/);
+  await page.screenshot({ path: resolve(screenshotDir, "navigation-vertical-mid.png") });
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) a.play();
+  });
+  await settled();
+  expect(await page.getByText("Scegli il periodo").isVisible()).toBe(true);
+  expect((await page.getByText("Scegli il periodo").boundingBox())!.y).toBeLessThan(200);
+  await page.goBack();
+  await settled();
+  expect(await page.getByText("Scegli il periodo").count()).toBe(0);
+});
