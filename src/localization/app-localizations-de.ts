@@ -376,6 +376,24 @@ const germanTexts: Translation = {
   receivePrizeDescPart2: "und Sie",
   // Control kit
   selectorConfirm: "Wählen Sie",
+  // Form fields, price badges and the submit bar
+  markVeryBad: "Schlechte",
+  markBad: "Schwach",
+  markAverage: "Im Durchschnitt",
+  markVeryGood: "Sehr gut",
+  markExcellent: "Exzellent",
+  readMore: "Weiterlesen",
+  showPassword: "Passwort anzeigen",
+  hidePassword: "Passwort verbergen",
+  offerLabel: "Angebot",
+  lastMinuteLabel: "Last Minute",
+  priceFor: "Preis für ",
+  priceForOneDay: "Tag",
+  priceForDays: "Tagen",
+  submitBarConfirm: "Bestätigen",
+  totalPrice: "Gesamtpreis",
+  selectedPlaces: "posti selezionati",
+  temporaryPrice: "Vorläufiger Preis",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

@@ -367,6 +367,24 @@ const englishTexts: Translation = {
   receivePrizeDescPart2: "and you",
   // Control kit
   selectorConfirm: "Select",
+  // Form fields, price badges and the submit bar
+  markVeryBad: "Very bad",
+  markBad: "Bad",
+  markAverage: "Average",
+  markVeryGood: "Very good",
+  markExcellent: "Excellent",
+  readMore: "Read more",
+  showPassword: "Show password",
+  hidePassword: "Hide password",
+  offerLabel: "Offer",
+  lastMinuteLabel: "Last Minute",
+  priceFor: "Price for ",
+  priceForOneDay: "day",
+  priceForDays: "days",
+  submitBarConfirm: "Confirm",
+  totalPrice: "Total price",
+  selectedPlaces: "selected places",
+  temporaryPrice: "Temporary price",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

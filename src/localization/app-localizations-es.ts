@@ -377,6 +377,24 @@ const spanishTexts: Translation = {
   receivePrizeDescPart2: "y tú",
   // Control kit
   selectorConfirm: "Selecciona",
+  // Form fields, price badges and the submit bar
+  markVeryBad: "Pésimo",
+  markBad: "Escaso",
+  markAverage: "En la media",
+  markVeryGood: "Muy bueno",
+  markExcellent: "Excelente",
+  readMore: "leer más ",
+  showPassword: "Mostrar contraseña",
+  hidePassword: "Ocultar contraseña",
+  offerLabel: "Oferta",
+  lastMinuteLabel: "Last Minute",
+  priceFor: "Precio por ",
+  priceForOneDay: "día",
+  priceForDays: "días",
+  submitBarConfirm: "Confirma",
+  totalPrice: "Precio total",
+  selectedPlaces: "posti selezionati",
+  temporaryPrice: "Precio provisional",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

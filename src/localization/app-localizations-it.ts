@@ -378,6 +378,24 @@ export const italianTexts: Texts = {
   receivePrizeDescPart2: "e tu",
   // Control kit
   selectorConfirm: "Seleziona",
+  // Form fields, price badges and the submit bar
+  markVeryBad: "Pessimo",
+  markBad: "Scarso",
+  markAverage: "Nella media",
+  markVeryGood: "Molto buono",
+  markExcellent: "Eccellente",
+  readMore: "leggi di più",
+  showPassword: "Mostra password",
+  hidePassword: "Nascondi password",
+  offerLabel: "Offerta",
+  lastMinuteLabel: "Last Minute",
+  priceFor: "Prezzo per ",
+  priceForOneDay: "giorno",
+  priceForDays: "giorni",
+  submitBarConfirm: "Conferma",
+  totalPrice: "Prezzo totale",
+  selectedPlaces: "posti selezionati",
+  temporaryPrice: "Prezzo provvisorio",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

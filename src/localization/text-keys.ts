@@ -363,6 +363,24 @@ export const textKeys = [
   "receivePrizeDescPart2",
   // Control kit
   "selectorConfirm",
+  // Form fields, price badges and the submit bar
+  "markVeryBad",
+  "markBad",
+  "markAverage",
+  "markVeryGood",
+  "markExcellent",
+  "readMore",
+  "showPassword",
+  "hidePassword",
+  "offerLabel",
+  "lastMinuteLabel",
+  "priceFor",
+  "priceForOneDay",
+  "priceForDays",
+  "submitBarConfirm",
+  "totalPrice",
+  "selectedPlaces",
+  "temporaryPrice",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -13,6 +13,7 @@ import {
   CircleX,
   Clock,
   Infinity as Endless,
+  Flag,
   Flame,
   Heart,
   type LucideIcon,
@@ -50,12 +51,30 @@ const struckThrough =
     </Icon>
   );
 
+/** A rating dot, its left `sixths` of six filled. */
+const dot =
+  (sixths: number): Glyph =>
+  ({ size }) => {
+    const clip = `dot-${sixths}`;
+    const fill = 3 + (18 * sixths) / 6;
+    return (
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+        <clipPath id={clip}>
+          <rect x="0" y="0" width={fill} height="24" />
+        </clipPath>
+        <circle cx="12" cy="12" r="9" fill="currentColor" clipPath={`url(#${clip})`} />
+        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+      </svg>
+    );
+  };
+
 /** The glyphs of the app's icon font, by code point. */
 export const PelantaIcons: Readonly<Record<number, Glyph>> = {
   59394: ChevronLeft, // back
   59395: ChevronRight, // forward, list chevron
   59396: Bell, // notifications tab
   59397: CalendarDays, // dates
+  59398: Flag, // the last step
   59400: Check, // done, included
   59402: Megaphone, // offers and other notices
   59403: CircleX, // clear a field, closed
@@ -81,6 +100,13 @@ export const PelantaIcons: Readonly<Record<number, Glyph>> = {
   59441: Camera, // photos
   59442: TreePalm, // a resort
   59443: MapIcon, // a zone
+  59446: dot(0), // rating dots, empty to full in sixths
+  59447: dot(1),
+  59448: dot(2),
+  59449: dot(3),
+  59450: dot(4),
+  59451: dot(5),
+  59452: dot(6),
   59458: Search, // explore, destination search
   59460: Share2, // share
   59463: Ticket, // reservations tab

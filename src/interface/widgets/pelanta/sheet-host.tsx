@@ -2,8 +2,10 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -11,6 +13,8 @@ import { Sheet } from "react-modal-sheet";
 import "../../theme/theme.css";
 import { cssColorAt, radii, veil } from "../../theme/tokens";
 import { type BackNavigation, BackNavigationContext } from "./back-navigation";
+import { useDialogFocus } from "./dialog-focus";
+import { closePopover, PopoverLayer } from "./popover";
 import styles from "./sheet-host.module.css";
 
 export interface ModalSheetOptions {
@@ -22,12 +26,14 @@ export interface ModalSheetOptions {
   enableDrag?: boolean;
   /** The system back action closes the sheet (true by default); when false, back is refused while it is open. */
   backAllowed?: boolean;
+  /** The dialog's name for screen readers; its first heading names it when absent. */
+  label?: string;
 }
 
 interface Entry {
   readonly id: number;
   node: ReactNode;
-  readonly options: Required<ModalSheetOptions>;
+  readonly options: Required<Omit<ModalSheetOptions, "label">> & { label?: string };
   open: boolean;
   readonly close: (result?: unknown) => void;
   readonly back: BackNavigation;
@@ -71,6 +77,7 @@ export function showModalBottomSheet<T = void>(
         dismissible: options.dismissible ?? true,
         enableDrag: options.enableDrag ?? true,
         backAllowed: options.backAllowed ?? true,
+        label: options.label,
       },
       close: (result?: unknown) => {
         if (!entry.open) return;
@@ -102,6 +109,7 @@ function topOpen(): Entry | undefined {
  * True when a sheet was open and so took the action.
  */
 export function handleSheetBack(): boolean {
+  if (closePopover()) return true;
   const top = topOpen();
   if (!top) return false;
   if (top.options.backAllowed) top.close();
@@ -110,6 +118,7 @@ export function handleSheetBack(): boolean {
 
 /** Closes every open sheet, as dismissed (going back to the home page passes through them). */
 export function closeAllSheets(): void {
+  closePopover();
   for (const e of [...entries].reverse()) e.close();
 }
 
@@ -137,6 +146,7 @@ export function SheetHost(): ReactElement {
 
   return (
     <div ref={setMount} className={styles.host}>
+      <PopoverLayer />
       {mount &&
         list.map((e) => (
           <Sheet
@@ -150,19 +160,7 @@ export function SheetHost(): ReactElement {
             mountPoint={mount}
             style={{ position: "absolute" }}
           >
-            <Sheet.Container
-              className={styles.sheet}
-              role="dialog"
-              aria-modal="true"
-              data-sheet-id={e.id}
-              style={{ borderTopLeftRadius: e.options.topRadius, borderTopRightRadius: e.options.topRadius }}
-            >
-              <Sheet.Content>
-                <SheetCloseContext.Provider value={e.close}>
-                  <BackNavigationContext.Provider value={e.back}>{e.node}</BackNavigationContext.Provider>
-                </SheetCloseContext.Provider>
-              </Sheet.Content>
-            </Sheet.Container>
+            <SheetDialog entry={e} />
             <Sheet.Backdrop
               className={styles.veil}
               style={{ position: "absolute", backgroundColor: veilColor }}
@@ -175,5 +173,29 @@ export function SheetHost(): ReactElement {
           </Sheet>
         ))}
     </div>
+  );
+}
+
+/** One sheet's dialog: named, holding the focus while it is open and on top. */
+function SheetDialog({ entry }: { entry: Entry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const isTop = useCallback(() => topOpen() === entry, [entry]);
+  const name = useDialogFocus(ref, { open: entry.open, isTop, label: entry.options.label });
+  return (
+    <Sheet.Container
+      ref={ref}
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      {...name}
+      data-sheet-id={entry.id}
+      style={{ borderTopLeftRadius: entry.options.topRadius, borderTopRightRadius: entry.options.topRadius }}
+    >
+      <Sheet.Content>
+        <SheetCloseContext.Provider value={entry.close}>
+          <BackNavigationContext.Provider value={entry.back}>{entry.node}</BackNavigationContext.Provider>
+        </SheetCloseContext.Provider>
+      </Sheet.Content>
+    </Sheet.Container>
   );
 }
