@@ -26,6 +26,7 @@ import {
   showPelantaSelector,
 } from "../../src/interface/widgets/pelanta";
 import { LocalizationProvider } from "../../src/localization";
+import { FormSections } from "./forms";
 
 const months = ["01", "02", "03", "04", "05", "06", "07", "08", "09", "10", "11", "12"];
 const canGoBack: BackNavigation = { canPop: () => true, maybePop: () => {} };
@@ -220,6 +221,8 @@ function Kit() {
         </div>
       </Section>
 
+      <FormSections report={report} />
+
       <Section name="sheets">
         <PelantaButton
           {...pelantaButtonStyles.outlined(true)}
@@ -269,7 +272,7 @@ function Kit() {
         <PelantaButton
           {...pelantaButtonStyles.outlined(true)}
           text="Mese"
-          onPressed={() => showPelantaSelector(months).then(report("selector"))}
+          onPressed={() => showPelantaSelector(months, "Mese").then(report("selector"))}
         />
       </Section>
     </div>
@@ -280,7 +283,7 @@ const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 createRoot(container).render(
   <StrictMode>
-    <LocalizationProvider preferredLanguages={["it"]}>
+    <LocalizationProvider preferredLanguages={[new URLSearchParams(location.search).get("lang") ?? "it"]}>
       <Kit />
       <SheetHost />
     </LocalizationProvider>

@@ -47,3 +47,12 @@ describe("LocalizationProvider", () => {
     expect(() => render(<Explore />)).toThrow(/LocalizationProvider/);
   });
 });
+
+describe("the page's language", () => {
+  it("follows the app's", () => {
+    const { rerender } = render(<LocalizationProvider preferredLanguages={["es-ES"]} />);
+    expect(document.documentElement.lang).toBe("es");
+    rerender(<LocalizationProvider preferredLanguages={["fr"]} />);
+    expect(document.documentElement.lang).toBe("en");
+  });
+});

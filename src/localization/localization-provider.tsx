@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from "react";
 import type { AppLocalizations } from "./app-localizations";
 import { devicePreferredLanguages, resolveAppLocale } from "./app-localizations-delegate";
 import { lookupAppLocalizations } from "./lookup-app-localizations";
@@ -25,6 +25,10 @@ export function LocalizationProvider({ preferredLanguages, children }: Localizat
   const locale = preferredLanguages ? resolveAppLocale(preferredLanguages) : followed;
   // A new table only when the locale changes.
   const table = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  // Screen readers and hyphenation follow the page's language.
+  useEffect(() => {
+    if (typeof document !== "undefined") document.documentElement.lang = table.localeName;
+  }, [table]);
   return <LocalizationsContext.Provider value={table}>{children}</LocalizationsContext.Provider>;
 }
 

@@ -20,6 +20,34 @@ import { getMarkName, MarkInputField, markDotFill, markDotGlyph } from "./mark-i
 const inItalian = (node: ReactNode) =>
   render(<LocalizationProvider preferredLanguages={["it"]}>{node}</LocalizationProvider>);
 
+function Password() {
+  const [text, setText] = useState("");
+  const [shown, setShown] = useState(false);
+  return (
+    <CustomField
+      hint="Password"
+      value={text}
+      onChanged={setText}
+      obscureText={!shown}
+      suffix={text ? <Eye isVisible={shown} onTap={() => setShown(!shown)} /> : undefined}
+    />
+  );
+}
+
+function Town({ options }: { options: string[] }) {
+  const [text, setText] = useState("");
+  return (
+    <CustomAutocomplete
+      options={options}
+      value={text}
+      onChanged={setText}
+      hasError={false}
+      errorText=""
+      hint="Città"
+    />
+  );
+}
+
 describe("CustomField", () => {
   test("an error shows as a red border and an invalid field, its text only in the error line below", () => {
     inItalian(
@@ -78,19 +106,6 @@ describe("CustomField", () => {
   });
 
   test("a password field with its eye: hidden until the eye is tapped", async () => {
-    function Password() {
-      const [text, setText] = useState("");
-      const [shown, setShown] = useState(false);
-      return (
-        <CustomField
-          hint="Password"
-          value={text}
-          onChanged={setText}
-          obscureText={!shown}
-          suffix={text ? <Eye isVisible={shown} onTap={() => setShown(!shown)} /> : undefined}
-        />
-      );
-    }
     inItalian(<Password />);
     const field = screen.getByLabelText("Password");
     expect(field).toHaveAttribute("type", "password");
@@ -111,20 +126,6 @@ describe("CustomAutocomplete", () => {
   ])("%j suggests %j", (text, shown) => {
     expect(autocompleteSuggestions(["Roma", "Rovigo", "Milano"], text)).toEqual(shown);
   });
-
-  function Town({ options }: { options: string[] }) {
-    const [text, setText] = useState("");
-    return (
-      <CustomAutocomplete
-        options={options}
-        value={text}
-        onChanged={setText}
-        hasError={false}
-        errorText=""
-        hint="Città"
-      />
-    );
-  }
 
   test("the list is 50 a suggestion high, 185 at most; a tap puts the option in the field", async () => {
     inItalian(<Town options={["Roma", "Rovigo", "Milano", "Rozzano", "Rosignano"]} />);

@@ -1,5 +1,6 @@
 import "../../theme/theme.css";
 import { type Argb, colors, cssColor } from "../../theme/tokens";
+import hit from "./hit-area.module.css";
 import { useInk } from "./ink";
 import styles from "./pelanta-checkbox.module.css";
 import { PelantaPicture } from "./pelanta-picture";
@@ -38,7 +39,7 @@ export function PelantaCheckbox({ value, onChanged, color, size, label }: Pelant
       role="checkbox"
       aria-checked={value}
       aria-label={label}
-      className={styles.box}
+      className={`${styles.box} ${hit.grow}`}
       {...tap}
       style={{
         width: size,

@@ -10,17 +10,23 @@ import { WheelPicker } from "./wheel-picker";
 export interface PelantaSelectorProps {
   /** Decimal forms of whole numbers, in the order shown; never empty. */
   items: readonly string[];
+  /** What is being chosen, for screen readers ("Mese"); the button's text when absent. */
+  label?: string;
 }
 
 /** The body of the number wheel sheet; its button closes the sheet with the chosen number. */
-export function PelantaSelector({ items }: PelantaSelectorProps) {
+export function PelantaSelector({ items, label }: PelantaSelectorProps) {
   const texts = useLocalizations();
   const [value, setValue] = useState(() => Number.parseInt(items[0] ?? "", 10));
   const close = useSheetClose<number>();
   return (
     <div className={styles.body}>
       <div className={styles.wheel}>
-        <WheelPicker items={items} onSettled={(i) => setValue(Number.parseInt(items[i] ?? "", 10))} />
+        <WheelPicker
+          items={items}
+          label={label ?? texts.selectorConfirm}
+          onSettled={(i) => setValue(Number.parseInt(items[i] ?? "", 10))}
+        />
       </div>
       <div className={styles.button}>
         <PelantaButton
@@ -34,6 +40,9 @@ export function PelantaSelector({ items }: PelantaSelectorProps) {
 }
 
 /** Opens the number wheel; completes with the chosen number, or undefined when dismissed without choosing. */
-export function showPelantaSelector(items: readonly string[]): Promise<number | undefined> {
-  return showModalBottomSheet<number>(() => <PelantaSelector items={items} />, { topRadius: 4 });
+export function showPelantaSelector(items: readonly string[], label?: string): Promise<number | undefined> {
+  return showModalBottomSheet<number>(() => <PelantaSelector items={items} label={label} />, {
+    topRadius: 4,
+    label,
+  });
 }

@@ -12,6 +12,7 @@ import {
 import { clock, type TimerId } from "../../../platform/clock/clock";
 import { colors, cssColor } from "../../theme/tokens";
 import { AnimationController, CurvedAnimation, ease, flipped, linear } from "./animation";
+import hit from "./hit-area.module.css";
 import { type RoundedRect, switchBox, switchPaint } from "./pelanta-switch-geometry";
 import { touchSlop } from "./use-tap";
 
@@ -244,6 +245,7 @@ export function PelantaSwitch(props: PelantaSwitchProps) {
       aria-checked={props.value}
       aria-label={props.label}
       tabIndex={0}
+      className={hit.grow}
       data-position={motion.position.value}
       data-reaction={motion.reaction.value}
       onPointerDown={onPointerDown}

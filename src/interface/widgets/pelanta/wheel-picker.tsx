@@ -48,6 +48,7 @@ export function WheelPicker({ items, onSettled, label }: WheelPickerProps) {
       if (timer !== null) clock().clearTimeout(timer);
       timer = null;
       const index = indexAt(el.scrollTop);
+      target.current = null;
       setSelected(index);
       latest.current(index);
     };
@@ -71,10 +72,15 @@ export function WheelPicker({ items, onSettled, label }: WheelPickerProps) {
     };
   });
 
+  // Where a key press is taking the wheel: presses that come faster than the scroll add up.
+  const target = useRef<number | null>(null);
+
   const scrollToRow = (index: number) => {
     const el = scroller.current;
     if (!el) return;
-    const top = Math.min(items.length - 1, Math.max(0, index)) * wheelRowHeight;
+    const row = Math.min(items.length - 1, Math.max(0, index));
+    target.current = row;
+    const top = row * wheelRowHeight;
     if (typeof el.scrollTo === "function") el.scrollTo({ top, behavior: "smooth" });
     else el.scrollTop = top;
   };
@@ -83,7 +89,7 @@ export function WheelPicker({ items, onSettled, label }: WheelPickerProps) {
     const step = { ArrowDown: 1, ArrowUp: -1 }[event.key];
     if (step === undefined) return;
     event.preventDefault();
-    scrollToRow(indexAt(scroller.current?.scrollTop ?? 0) + step);
+    scrollToRow((target.current ?? indexAt(scroller.current?.scrollTop ?? 0)) + step);
   };
 
   return (
