@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Locator, Page } from "playwright-core";
@@ -35,6 +36,7 @@ const shot = (target: Locator | Page, name: string) =>
   target.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
 const box = async (l: Locator) => (await l.boundingBox())!;
 const result = () => page.getByTestId("result").textContent();
+const axePath = createRequire(import.meta.url).resolve("axe-core");
 
 describe("the control kit at phone size", () => {
   test("buttons: heights, the pressed look while a finger is down, and a completed tap", async () => {
@@ -235,5 +237,157 @@ describe("the shared sheets at phone size", () => {
     await dialog.getByRole("button", { name: "Seleziona" }).tap();
     await closed();
     await expect.poll(result).toBe("selector: 4");
+  });
+});
+
+describe("form parts at phone size", () => {
+  test("fields, marks, texts, badges, bars, indicators and placeholders in their states", async () => {
+    for (const name of [
+      "fields",
+      "fields-loading",
+      "marks",
+      "hideable",
+      "badges",
+      "submit-bar",
+      "indicators",
+      "placeholders",
+    ]) {
+      await section(name).scrollIntoViewIfNeeded();
+      await shot(section(name), `kit-${name}`);
+    }
+    const fields = section("fields");
+    expect((await box(fields.getByLabel("Email", { exact: true }))).height).toBe(43);
+    expect(await fields.getByLabel("Email errata").getAttribute("aria-invalid")).toBe("true");
+    expect(await fields.getByLabel("Telefono").getAttribute("inputmode")).toBe("tel");
+    expect(await fields.getByLabel("Password", { exact: true }).getAttribute("autocomplete")).toBe(
+      "current-password",
+    );
+    expect(await page.getByTestId("euro").textContent()).toBe("1.234,50\u00a0€ · 12,00\u00a0€");
+
+    const town = fields.getByRole("combobox", { name: "Città" });
+    await town.tap();
+    await town.pressSequentially("ro");
+    const list = fields.getByRole("listbox");
+    expect((await box(list)).height).toBeCloseTo(185 - 2, 0);
+    await shot(page, "kit-autocomplete");
+    await fields.getByRole("option", { name: "Rovigo" }).tap();
+    expect(await town.inputValue()).toBe("Rovigo");
+
+    const bar = section("submit-bar");
+    const confirm = bar.getByRole("button", { name: "Conferma" }).first();
+    expect(await confirm.getAttribute("aria-disabled")).toBe("true");
+    await bar.getByRole("button", { name: "Aggiungi posto" }).tap();
+    await expect.poll(() => confirm.getAttribute("aria-disabled")).toBe("false");
+    await confirm.tap();
+    await expect.poll(result).toBe("submit: 1");
+  });
+
+  test("axe finds nothing wrong with the forms, names and touch areas of the page", async () => {
+    await page.addScriptTag({ path: axePath });
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(o: unknown): Promise<{ violations: unknown[] }> } }).axe;
+      const outcome = await axe.run({
+        runOnly: {
+          type: "rule",
+          values: [
+            "label",
+            "aria-input-field-name",
+            "aria-toggle-field-name",
+            "autocomplete-valid",
+            "form-field-multiple-labels",
+            "button-name",
+            "input-button-name",
+            "select-name",
+            "aria-required-attr",
+            "aria-required-children",
+            "aria-required-parent",
+            "aria-valid-attr-value",
+            "aria-allowed-attr",
+            "nested-interactive",
+            "duplicate-id-aria",
+            "target-size",
+            "html-has-lang",
+            "meta-viewport",
+          ],
+        },
+      });
+      return (outcome.violations as { id: string; nodes: { target: unknown }[] }[]).map((v) => ({
+        id: v.id,
+        nodes: v.nodes.map((n) => n.target),
+      }));
+    });
+    expect(violations).toEqual([]);
+  });
+
+  test("small controls answer a touch 44 px across; the page's language and zoom", async () => {
+    const checkbox = section("checkboxes").getByRole("checkbox", { name: "box 17" }).first();
+    await checkbox.scrollIntoViewIfNeeded();
+    const c = await box(checkbox);
+    expect(c.width).toBe(17);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute("aria-label"),
+      [c.x + c.width / 2, c.y + c.height / 2 + 20],
+    );
+    expect(hit).toBe("box 17");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("it");
+    const viewport = await page.locator("meta[name=viewport]").getAttribute("content");
+    expect(viewport).not.toMatch(/user-scalable=no|maximum-scale=1(\D|$)/);
+  });
+
+  test("a sheet takes the focus, keeps it inside, closes on Escape and gives it back", async () => {
+    await section("sheets").scrollIntoViewIfNeeded();
+    const opener = section("sheets").getByRole("button", { name: "Domanda" });
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "Vuoi cancellare la prenotazione?" });
+    await dialog.waitFor();
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  test("the wheel has a name and counts every fast arrow press", async () => {
+    await section("sheets").scrollIntoViewIfNeeded();
+    await section("sheets").getByRole("button", { name: "Mese" }).tap();
+    const wheel = page.getByRole("listbox", { name: "Mese" });
+    await wheel.waitFor();
+    await wheel.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowDown");
+    await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent()).toBe("06");
+    await shot(page, "kit-wheel-focused");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+  });
+
+  test("the popover points at its spot and goes on a tap outside", async () => {
+    await section("popover").scrollIntoViewIfNeeded();
+    const button = section("popover").getByRole("button", { name: "Nota" });
+    const b = await box(button);
+    await button.tap();
+    const bubble = page.getByRole("dialog");
+    await bubble.waitFor();
+    const p = await box(bubble);
+    expect(p.x + p.width).toBeCloseTo(b.x + b.width - 20, 0);
+    expect(p.y + p.height).toBeCloseTo(b.y - 3, 0);
+    await shot(page, "kit-popover");
+    await page.touchscreen.tap(20, 20);
+    await expect.poll(result).toBe("popover: undefined");
+  });
+
+  test.each(["en", "de"])("the form parts in %s", async (language) => {
+    const other = await page.context().newPage();
+    await other.goto(`${page.url().split("?")[0]}?lang=${language}`);
+    for (const name of ["fields", "badges", "submit-bar"]) {
+      const s = other.locator(`[data-section="${name}"]`);
+      await s.scrollIntoViewIfNeeded();
+      await s.screenshot({ path: resolve(screenshotDir, `kit-${name}-${language}.png`) });
+    }
+    expect(await other.evaluate(() => document.documentElement.lang)).toBe(language);
+    await other.close();
   });
 });

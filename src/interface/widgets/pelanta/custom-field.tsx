@@ -65,7 +65,7 @@ export type InputFormatter = (next: string, previous: string) => string;
 export const digitsOnly: InputFormatter = (next) => next.replace(/[^0-9]/g, "");
 
 export interface CustomFieldProps {
-  /** The field's name for screen readers; the hint when absent. Callers that show a label pass it here. */
+  /** The field's name for screen readers, when no visible label is tied to it; the hint serves otherwise. */
   label?: string;
   /** The id of the element that names the field, when the label is shown elsewhere. */
   labelledBy?: string;
@@ -148,7 +148,8 @@ export function CustomField(props: CustomFieldProps) {
     disabled: !enabled,
     placeholder: props.hint,
     maxLength: props.maxLength,
-    "aria-label": props.labelledBy ? undefined : (props.label ?? props.hint),
+    // A visible label tied by id, or the hint, names the field when no label is given.
+    "aria-label": props.labelledBy ? undefined : props.label,
     "aria-labelledby": props.labelledBy,
     "aria-describedby": props.describedBy,
     "aria-invalid": hasError || undefined,

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useId } from "react";
+import { useEffect, useId } from "react";
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -15,14 +15,13 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * the focus back to where it was when it closes.
  */
 export function useDialogFocus(
-  ref: RefObject<HTMLElement | null>,
+  root: HTMLElement | null,
   options: { open: boolean; isTop: () => boolean; label?: string },
 ): { "aria-labelledby"?: string; "aria-label"?: string } {
   const headingId = useId();
   const { open, isTop } = options;
 
   useEffect(() => {
-    const root = ref.current;
     if (!root || !open) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!options.label) {
@@ -32,10 +31,17 @@ export function useDialogFocus(
         root.setAttribute("aria-labelledby", heading.id);
       }
     }
-    if (!root.contains(document.activeElement)) {
-      if (!root.hasAttribute("tabindex")) root.tabIndex = -1;
+    if (!root.hasAttribute("tabindex")) root.tabIndex = -1;
+    // A sheet may stay hidden for a frame or two while it measures itself, and a hidden element
+    // takes no focus: try again on the next frames until it does.
+    let frame = 0;
+    let tries = 0;
+    const take = () => {
+      if (root.contains(document.activeElement)) return;
       root.focus({ preventScroll: true });
-    }
+      if (!root.contains(document.activeElement) && ++tries < 60) frame = requestAnimationFrame(take);
+    };
+    take();
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Tab" || !isTop()) return;
       const items = focusables(root);
@@ -57,10 +63,11 @@ export function useDialogFocus(
     };
     document.addEventListener("keydown", onKey, true);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener("keydown", onKey, true);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, [ref, open, isTop, options.label, headingId]);
+  }, [root, open, isTop, options.label, headingId]);
 
   return options.label ? { "aria-label": options.label } : {};
 }

@@ -25,7 +25,7 @@ function Password() {
   const [shown, setShown] = useState(false);
   return (
     <CustomField
-      hint="Password"
+      label="Password"
       value={text}
       onChanged={setText}
       obscureText={!shown}
@@ -44,6 +44,7 @@ function Town({ options }: { options: string[] }) {
       hasError={false}
       errorText=""
       hint="Città"
+      label="Città"
     />
   );
 }
@@ -52,7 +53,7 @@ describe("CustomField", () => {
   test("an error shows as a red border and an invalid field, its text only in the error line below", () => {
     inItalian(
       <>
-        <CustomField hint="Email" hasError describedBy="e" autofillHints={["email"]} keyboardType="email" />
+        <CustomField label="Email" hasError describedBy="e" autofillHints={["email"]} keyboardType="email" />
         <ErrorMessage id="e" visible text="Email non valida" />
       </>,
     );
@@ -65,7 +66,7 @@ describe("CustomField", () => {
   });
 
   test("a disabled field is filled grey and takes no typing", async () => {
-    inItalian(<CustomField hint="Codice" enabled={false} initialValue="ABC" />);
+    inItalian(<CustomField label="Codice" enabled={false} initialValue="ABC" />);
     const field = screen.getByRole("textbox", { name: "Codice" });
     expect(field).toBeDisabled();
     expect(field.closest("[data-disabled]")).toHaveStyle({ backgroundColor: "rgb(236 236 236)" });
@@ -76,7 +77,7 @@ describe("CustomField", () => {
     const submitted = vi.fn();
     inItalian(
       <CustomField
-        hint="Telefono"
+        label="Telefono"
         inputFormatters={[digitsOnly]}
         maxLength={4}
         onChanged={changed}

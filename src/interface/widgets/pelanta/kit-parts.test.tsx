@@ -172,6 +172,9 @@ describe("popover and sheets for keyboard and screen-reader users", () => {
     const bubble = screen.getByRole("dialog");
     expect(bubble).toHaveStyle({ left: "100px" });
     fireEvent.click(bubble.previousElementSibling!);
+    expect(screen.getByRole("dialog")).toBe(bubble);
+    fireEvent.pointerDown(bubble.previousElementSibling!);
+    fireEvent.click(bubble.previousElementSibling!);
     await shown;
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(closePopover()).toBe(false);

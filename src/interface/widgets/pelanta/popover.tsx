@@ -64,6 +64,7 @@ export function PopoverLayer() {
 
 function Bubble({ popover }: { popover: Popover }) {
   const bubble = useRef<HTMLDivElement>(null);
+  const downOutside = useRef(false);
   const [height, setHeight] = useState(measuredHeight);
 
   useLayoutEffect(() => {
@@ -107,7 +108,17 @@ function Bubble({ popover }: { popover: Popover }) {
 
   return (
     <div className={styles.layer}>
-      <div className={styles.veil} aria-hidden="true" onClick={popover.close} />
+      <div
+        className={styles.veil}
+        aria-hidden="true"
+        // Only a tap that began outside closes it: the click that ends the opening tap lands here too.
+        onPointerDown={() => {
+          downOutside.current = true;
+        }}
+        onClick={() => {
+          if (downOutside.current) popover.close();
+        }}
+      />
       <div
         ref={bubble}
         role="dialog"

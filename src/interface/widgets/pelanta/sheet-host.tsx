@@ -5,7 +5,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -178,12 +177,12 @@ export function SheetHost(): ReactElement {
 
 /** One sheet's dialog: named, holding the focus while it is open and on top. */
 function SheetDialog({ entry }: { entry: Entry }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
   const isTop = useCallback(() => topOpen() === entry, [entry]);
-  const name = useDialogFocus(ref, { open: entry.open, isTop, label: entry.options.label });
+  const name = useDialogFocus(node, { open: entry.open, isTop, label: entry.options.label });
   return (
     <Sheet.Container
-      ref={ref}
+      ref={setNode}
       className={styles.sheet}
       role="dialog"
       aria-modal="true"
