@@ -12,9 +12,9 @@ const storedIds = (field: unknown) => (Array.isArray(field) ? field.map(idText) 
 
 /**
  * The user's bookmarked resorts, the field "bookmarksIds" of their document.
- * Changes are field transforms applied by the store, so two quick taps never
- * overwrite each other; each ends when the store has applied it, so a caller
- * that runs them one after the other gets them applied in that order.
+ * A new id goes in front. The app's changes run one at a time, so two quick
+ * taps never overwrite each other; each ends when the store has applied it,
+ * in the order they were made.
  */
 export class BookmarkApi {
   constructor(
@@ -43,23 +43,40 @@ export class BookmarkApi {
     }
   }
 
+  /** Puts the id in front of the stored list (newest first), once. */
   async addBookmark(resortId: string): Promise<void> {
     const uid = this.currentUid();
     if (uid === null) return;
     const user = this.store().doc(`users/${uid}`);
-    const snapshot = await user.get();
-    if (!snapshot.exists || storedIds(snapshot.get("bookmarksIds")).includes(resortId)) return;
-    await user.update({ bookmarksIds: FieldValue.arrayUnion(resortId) });
+    await inTurn(async () => {
+      const snapshot = await user.get();
+      if (!snapshot.exists) return;
+      const stored = snapshot.get("bookmarksIds");
+      const list: unknown[] = Array.isArray(stored) ? stored : [];
+      if (storedIds(list).includes(resortId)) return;
+      await user.update({ bookmarksIds: [resortId, ...list] });
+    });
   }
 
   async removeBookmark(resortId: string): Promise<void> {
     const uid = this.currentUid();
     if (uid === null) return;
     const user = this.store().doc(`users/${uid}`);
-    const snapshot = await user.get();
-    if (!snapshot.exists || snapshot.get("bookmarksIds") === undefined) return;
-    // Older documents may hold an id as a number.
-    const forms: unknown[] = /^\d{1,15}$/.test(resortId) ? [resortId, Number(resortId)] : [resortId];
-    await user.update({ bookmarksIds: FieldValue.arrayRemove(...forms) });
+    await inTurn(async () => {
+      const snapshot = await user.get();
+      if (!snapshot.exists || snapshot.get("bookmarksIds") === undefined) return;
+      // Older documents may hold an id as a number.
+      const forms: unknown[] = /^\d{1,15}$/.test(resortId) ? [resortId, Number(resortId)] : [resortId];
+      await user.update({ bookmarksIds: FieldValue.arrayRemove(...forms) });
+    });
   }
+}
+
+// The app's bookmark changes run one after another, each reading the list the one before left:
+// a new id goes in front, which the store has no transform for.
+let turn: Promise<void> = Promise.resolve();
+function inTurn(change: () => Promise<void>): Promise<void> {
+  const run = turn.then(change);
+  turn = run.catch(() => undefined);
+  return run;
 }

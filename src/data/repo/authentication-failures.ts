@@ -74,8 +74,16 @@ export class InvalidVerificationId extends AuthenticationFailure {
   override readonly name = "InvalidVerificationId";
 }
 
+/** The account was not deleted; `code` is the REST API's refusal code when it gave one, so the user can be told why. */
 export class DeleteUserFailure extends AuthenticationFailure {
   override readonly name = "DeleteUserFailure";
+
+  constructor(
+    readonly code: string | null = null,
+    readonly statusCode: number | null = null,
+  ) {
+    super(code ?? "the account deletion failed");
+  }
 }
 
 export class LogOutFailure extends AuthenticationFailure {

@@ -130,7 +130,8 @@ describe("Apple sign-in", () => {
       phonePrefix: "+39",
       image: "",
       countryCode: "IT",
-      marketing: true,
+      // No choice was made: no marketing consent.
+      marketing: false,
     });
 
     const again = app({ apple: { email } });
@@ -175,7 +176,13 @@ describe("Facebook sign-in", () => {
       () => userDocument(uid()),
       (data) => String(data.image).includes("/storage/"),
     );
-    expect(document).toMatchObject({ name: "Giulia Maria", surname: "Bianchi", email, phonePrefix: "+39" });
+    expect(document).toMatchObject({
+      name: "Giulia Maria",
+      surname: "Bianchi",
+      email,
+      phonePrefix: "+39",
+      marketing: false,
+    });
     const stored = storageStore(service.ctx).metadata(BUCKET, `images/users/${uid()}.jpg`);
     expect(stored?.contentType).toBe("image/jpeg");
     const served = await fetch(String(document.image));

@@ -207,13 +207,13 @@ describe("account deletion", () => {
     );
   });
 
-  test("a refused deletion reaches the caller as the REST failure; account and session stay", async () => {
+  test("a refused deletion is a DeleteUserFailure with the service's code; account and session stay", async () => {
     const { uid } = await signedUp();
     await post("/__test/fail", { path: "/v1/users/booking_delete_user/", status: 500 });
     const error = await rejection(repository.deleteUser());
-    expect(error).toBeInstanceOf(HttpRequestFailure);
-    expect(error).toMatchObject({ statusCode: 500, message: "test/planned-failure" });
-    expect((error as HttpRequestFailure).header).not.toContain("Authorization");
+    expect(error).toBeInstanceOf(DeleteUserFailure);
+    expect(error).toMatchObject({ statusCode: 500, code: "test/planned-failure" });
+    expect(String(error)).not.toContain("Authorization");
     expect(api.currentUser?.uid).toBe(uid);
     expect(identityStore(service.ctx).userByUid(uid)).not.toBeNull();
     expect(documentStore(service.ctx).get(`users/${uid}`)).not.toBeNull();
@@ -363,7 +363,7 @@ describe("identity codes become typed failures", () => {
   });
 });
 
-test("a provider's new user gets the document with the defaults: prefix +39, consent yes, the identity's photo and phone", async () => {
+test("a provider's new user gets the document with the defaults: prefix +39, no consent without a choice, the identity's photo and phone", async () => {
   let written: Record<string, unknown> | undefined;
   const store = {
     doc: () => ({
@@ -394,7 +394,7 @@ test("a provider's new user gets the document with the defaults: prefix +39, con
     image: "https://img.example/p.png",
     phone: "+393331112223",
     phonePrefix: "+39",
-    marketing: true,
+    marketing: false,
     name: "",
     surname: "",
     lang: "de",

@@ -250,9 +250,15 @@ export class AuthenticationRepository {
     return this.api.updateUserImageUrl(address);
   }
 
-  /** Deletes the account, then signs out. A refusal of the REST API reaches the caller as it is. */
-  deleteUser(): Promise<void> {
-    return restFailuresPass(DeleteUserFailure, () => this.api.deleteUser());
+  /** Deletes the account, then signs out. Any failure is a `DeleteUserFailure`, carrying the REST API's code. */
+  async deleteUser(): Promise<void> {
+    try {
+      await this.api.deleteUser();
+    } catch (error) {
+      if (isProgramFault(error)) throw error;
+      if (error instanceof HttpRequestFailure) throw new DeleteUserFailure(error.message, error.statusCode);
+      throw new DeleteUserFailure();
+    }
   }
 
   logout(): Promise<void> {

@@ -46,13 +46,14 @@ describe("bookmarks in the user's document", () => {
     expect(await bookmarks.getBookmarkIds()).toEqual([]);
   });
 
-  test("two added at once are both kept, and an id added twice is kept once", async () => {
+  test("a new id goes in front; two added at once are both kept, and an id added twice is kept once", async () => {
     const uid = await signedInUser(["1"]);
     const bookmarks = new BookmarkRepository();
+    await bookmarks.addBookmark("2");
+    await eventually(() => expect(stored(uid)?.bookmarksIds).toEqual(["2", "1"]));
     await Promise.all([bookmarks.addBookmark("3"), bookmarks.addBookmark("5"), bookmarks.addBookmark("3")]);
-    await eventually(() =>
-      expect([...((stored(uid)?.bookmarksIds ?? []) as string[])].sort()).toEqual(["1", "3", "5"]),
-    );
+    await eventually(() => expect(stored(uid)?.bookmarksIds).toEqual(["5", "3", "2", "1"]));
+    expect(await bookmarks.getBookmarkIds()).toEqual(["5", "3", "2", "1"]);
   });
 
   test("ids stored as numbers read as texts, and are removed by their text", async () => {

@@ -6,7 +6,7 @@ export interface SignUpDetails {
   surname?: string;
   phone?: string;
   phonePrefix?: string;
-  /** The marketing consent. */
+  /** The marketing consent; no choice made is no consent. */
   marketing?: boolean;
 }
 
@@ -40,7 +40,7 @@ export function signUpDocument(
     id: user.uid,
     image: user.photoURL ?? "",
     lang: localeName.slice(0, 2),
-    marketing: details.marketing ?? true,
+    marketing: details.marketing ?? false,
     name,
     notificationsOffers: false,
     notificationsReservations: false,
