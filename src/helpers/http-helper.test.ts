@@ -13,10 +13,13 @@ interface Seen {
   headers: IncomingMessage["headers"];
 }
 
+/** A status answered with a page that names no code, or with the service's refusal code. */
+type Queued = number | { status: number; error: string };
+
 // A loopback server that answers with the statuses queued for it, then 200.
 let server: Server;
 let base: URL;
-let statuses: number[] = [];
+let statuses: Queued[] = [];
 let seen: Seen[] = [];
 
 beforeAll(async () => {
@@ -27,10 +30,13 @@ beforeAll(async () => {
     });
     req.on("end", () => {
       seen.push({ method: req.method ?? "", body, headers: req.headers });
-      const status = statuses.shift() ?? 200;
+      const queued = statuses.shift() ?? 200;
+      const status = typeof queued === "number" ? queued : queued.status;
       // A wrong charset on purpose: the body is read as UTF-8 whatever is declared.
       res.writeHead(status, { "content-type": "application/json; charset=iso-8859-1" });
-      res.end(JSON.stringify(status === 200 ? { city: "Forlì" } : { error: `status/${status}` }));
+      if (status === 200) res.end(JSON.stringify({ city: "Forlì" }));
+      else if (typeof queued === "number") res.end(`<html>status ${status}</html>`);
+      else res.end(JSON.stringify({ error: queued.error }));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -71,13 +77,14 @@ async function inFakeTime(call: () => Promise<HttpAnswer>, random: number) {
 
 const LOWEST = 0;
 const HIGHEST = 0.999999;
-const x = (n: number, wait: number) => Array<number>(n).fill(wait);
+const x = (n: number, value: number) => Array<number>(n).fill(value);
 
 describe("retry rule", () => {
   // statuses answered → attempts made, waits at the lowest and highest draw, status handed back
+  const code = (status: number) => ({ status, error: "reservations/reservation-does-not-exist" });
   const table: {
     method: "GET" | "POST";
-    answers: number[];
+    answers: Queued[];
     attempts: number;
     low: number[];
     high: number[];
@@ -86,8 +93,13 @@ describe("retry rule", () => {
     { method: "GET", answers: [200], attempts: 1, low: [], high: [], last: 200 },
     { method: "GET", answers: [504, 200], attempts: 2, low: [45], high: [74], last: 200 },
     { method: "GET", answers: [400, 403, 200], attempts: 3, low: [30, 30], high: [59, 59], last: 200 },
-    { method: "GET", answers: x(5, 404), attempts: 5, low: x(5, 30), high: x(5, 59), last: 404 },
-    { method: "GET", answers: x(7, 504), attempts: 5, low: x(5, 45), high: x(5, 74), last: 504 },
+    // No wait follows the last attempt.
+    { method: "GET", answers: x(5, 404), attempts: 5, low: x(4, 30), high: x(4, 59), last: 404 },
+    { method: "GET", answers: x(7, 504), attempts: 5, low: x(4, 45), high: x(4, 74), last: 504 },
+    // The service's own refusal code will not change on a second try.
+    { method: "GET", answers: [code(400)], attempts: 1, low: [], high: [], last: 400 },
+    { method: "GET", answers: [code(403)], attempts: 1, low: [], high: [], last: 403 },
+    { method: "GET", answers: [404, code(404)], attempts: 2, low: [30], high: [59], last: 404 },
     { method: "GET", answers: [500], attempts: 1, low: [], high: [], last: 500 },
     { method: "GET", answers: [401], attempts: 1, low: [], high: [], last: 401 },
     { method: "GET", answers: [201], attempts: 1, low: [], high: [], last: 201 },
@@ -95,7 +107,8 @@ describe("retry rule", () => {
     { method: "POST", answers: [403], attempts: 1, low: [], high: [], last: 403 },
     { method: "POST", answers: [504], attempts: 1, low: [], high: [], last: 504 },
     { method: "POST", answers: [404, 200], attempts: 2, low: [30], high: [59], last: 200 },
-    { method: "POST", answers: x(6, 404), attempts: 5, low: x(5, 30), high: x(5, 59), last: 404 },
+    { method: "POST", answers: x(6, 404), attempts: 5, low: x(4, 30), high: x(4, 59), last: 404 },
+    { method: "POST", answers: [code(404), 200], attempts: 2, low: [30], high: [59], last: 200 },
   ];
 
   test.each(table)("$method answered $answers", async ({ method, answers, attempts, low, high, last }) => {
@@ -162,7 +175,7 @@ test("a user-bound call made while signed out sends an empty Authorization, and 
   expect((signedOut as HttpRequestFailure).header).toBe('{"Content-Type":"application/json; charset=utf-8"}');
 
   setIdTokenSource(async () => "secret-id-token");
-  statuses = [403];
+  statuses = [{ status: 403, error: "status/403" }];
   seen = [];
   const restore = setClock(new FakeClock());
   // A 403 on POST is not retried, so this settles without moving time.

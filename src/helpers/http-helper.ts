@@ -55,23 +55,31 @@ async function send(
   };
 }
 
+/** Whether the answer is the service's own refusal: a JSON object naming its code in "error". */
+function carriesRefusalCode(answer: HttpAnswer): boolean {
+  try {
+    const json: unknown = JSON.parse(answer.body);
+    if (typeof json !== "object" || json === null || Array.isArray(json)) return false;
+    const code = (json as Record<string, unknown>).error;
+    return typeof code === "string" && code !== "";
+  } catch {
+    return false;
+  }
+}
+
 async function withRetry(
   attempt: () => Promise<HttpAnswer>,
   retryStatuses: ReadonlySet<number>,
-  extraWaitAfter504: boolean,
+  options: { extraWaitAfter504: boolean; refusalIsFinal: boolean },
 ): Promise<HttpAnswer> {
-  let answer: HttpAnswer;
-  let attempts = 0;
-  for (;;) {
-    answer = await attempt();
-    attempts++;
-    const failed = retryStatuses.has(answer.statusCode);
-    if (failed) {
-      // The wait follows every failed attempt, the last one included.
-      const extra = extraWaitAfter504 && answer.statusCode === 504 ? 15 : 0;
-      await delay((30 + randomInt(0, 29) + extra) * 1000);
-    }
+  for (let attempts = 1; ; attempts++) {
+    const answer = await attempt();
+    const failed =
+      retryStatuses.has(answer.statusCode) && !(options.refusalIsFinal && carriesRefusalCode(answer));
+    // Nothing follows the last attempt: its answer goes back at once.
     if (!failed || attempts >= ATTEMPTS) return answer;
+    const extra = options.extraWaitAfter504 && answer.statusCode === 504 ? 15 : 0;
+    await delay((30 + randomInt(0, 29) + extra) * 1000);
   }
 }
 
@@ -80,16 +88,27 @@ async function withRetry(
  * success: it hands back the last answer and the caller decides.
  */
 export const HttpHelper = {
-  /** Sent again (up to five attempts) after 400, 403, 404 and 504, with a wait of 30-59 s (45-74 s after 504). */
+  /**
+   * Sent again (up to five attempts) after 400, 403, 404 and 504, with a wait
+   * of 30-59 s (45-74 s after 504). A refusal that names the service's code
+   * (an unknown reservation code, a gift already opened) will not change on a
+   * second try: it goes back at once, so the user hears why within seconds.
+   */
   get(uri: URL, options: HttpGetOptions = {}): Promise<HttpAnswer> {
     const headers = options.headers ?? {};
-    return withRetry(() => send("GET", uri, headers, ""), GET_RETRY_STATUSES, true);
+    return withRetry(() => send("GET", uri, headers, ""), GET_RETRY_STATUSES, {
+      extraWaitAfter504: true,
+      refusalIsFinal: true,
+    });
   },
 
   /** Sent again, with the same body, only after 404 (up to five attempts, 30-59 s apart). */
   post(uri: URL, options: HttpPostOptions = {}): Promise<HttpAnswer> {
     const headers = options.headers ?? {};
     const body = options.body ?? "";
-    return withRetry(() => send("POST", uri, headers, body), POST_RETRY_STATUSES, false);
+    return withRetry(() => send("POST", uri, headers, body), POST_RETRY_STATUSES, {
+      extraWaitAfter504: false,
+      refusalIsFinal: false,
+    });
   },
 };

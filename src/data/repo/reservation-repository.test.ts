@@ -18,7 +18,7 @@ import { configure } from "../../config";
 import type { HttpAnswer } from "../../helpers/http-helper";
 import { HttpRequestFailure, UserIsNullException } from "../../helpers/http-request-failure";
 import { clock, setClock } from "../../platform/clock/clock";
-import { FakeClock, runInFakeTime } from "../../platform/clock/fake-clock";
+import { FakeClock } from "../../platform/clock/fake-clock";
 import { setDeviceInfoService } from "../../platform/device";
 import { identity } from "../../platform/identity";
 import { setIdTokenSource } from "../api/api-headers";
@@ -202,26 +202,25 @@ describe("attaching by code", () => {
     live.subscription.unsubscribe();
 
     await signInAs(owner);
-    // Refusals of a GET are tried five times, 30 to 59 s apart.
-    const detachOwn = await runInFakeTime(() => rejection(repo.dissociateReservation(confirmed.id, owner)));
+    // The service's refusals come back at once.
+    const detachOwn = await rejection(repo.dissociateReservation(confirmed.id, owner));
     expect(detachOwn).toMatchObject({ statusCode: 400, message: "this-reservation-is-created-by-this-uid" });
-    const attachOwn = await runInFakeTime(() => rejection(repo.retrieveReservation(confirmed.id, owner)));
+    const attachOwn = await rejection(repo.retrieveReservation(confirmed.id, owner));
     expect(attachOwn).toMatchObject({ statusCode: 400, message: "reservations/reservation-already-exists" });
   });
 
-  test("a code that names no reservation is refused (after the GET's retries); a uid of someone else is 403", async () => {
+  test("a code that names no reservation is refused at once, asked once; a uid of someone else is 403", async () => {
     const user = await signUp();
     const fetches = vi.spyOn(globalThis, "fetch");
-    const unknown = await runInFakeTime(() => rejection(repository().retrieveReservation("NOPE/../X", user)));
+    // On the real clock: a retried refusal would wait 30 s and more.
+    const unknown = await rejection(repository().retrieveReservation("NOPE/../X", user));
     expect(unknown).toMatchObject({ statusCode: 400, message: "reservations/reservation-does-not-exist" });
     const tries = fetches.mock.calls.filter(([url]) => String(url).includes("booking_retrieves_reservation"));
-    expect(tries).toHaveLength(5);
+    expect(tries).toHaveLength(1);
     expect(String(tries[0]?.[0])).toContain("code=NOPE%2F..%2FX");
     fetches.mockRestore();
 
-    const other = await runInFakeTime(() =>
-      rejection(repository().retrieveReservation("ANY", { ...user, uid: "someone-else" })),
-    );
+    const other = await rejection(repository().retrieveReservation("ANY", { ...user, uid: "someone-else" }));
     expect(other).toMatchObject({ statusCode: 403, message: "users/permission-denied" });
   });
 });

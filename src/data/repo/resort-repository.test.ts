@@ -156,7 +156,7 @@ describe("the search", () => {
     expect((await search({}, 10)).resorts).toHaveLength(10);
   });
 
-  test("a refusal in JSON is not asked again by the search: the retries are the HTTP helper's", async () => {
+  test("a refusal in JSON is final at once: neither the search nor the HTTP helper asks again", async () => {
     await fetch(`${service.url}/__test/fail`, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -164,7 +164,7 @@ describe("the search", () => {
         path: "/v1/resorts_home/",
         status: 404,
         body: { error: "not-found" },
-        times: 5,
+        times: 1,
       }),
     });
     const fake = new FakeClock();
@@ -187,7 +187,7 @@ describe("the search", () => {
       const failure = await running;
       expect(failure).toBeInstanceOf(HttpRequestFailure);
       expect(failure).toMatchObject({ statusCode: 404, message: "not-found" });
-      expect(waits).toBe(5);
+      expect(waits).toBe(0);
       expect(log.mock.calls.filter(([line]) => line === "Django error")).toEqual([]);
     } finally {
       log.mockRestore();
