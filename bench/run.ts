@@ -1,6 +1,8 @@
 // Runs every benchmark in turn; each prints its own figures.
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
 import { pushAnimation } from "./push-animation";
+import { serviceLoad } from "./service-load";
 
+await serviceLoad();
 await bundleAndFirstPaint();
 await pushAnimation();

@@ -1,4 +1,5 @@
 import type { ServiceContext } from "../core/context";
+import { cached } from "./catalogue-cache";
 import {
   busySlotKeys,
   catalogueToday,
@@ -20,7 +21,7 @@ import {
   unitsHeld,
   zonesOf,
 } from "./catalogue-store";
-import { DAY_SECONDS, romeInstant } from "./days";
+import { DAY_SECONDS, dayCount, romeInstant } from "./days";
 import { packageFeatures, packageServices } from "./demo-texts";
 import { catalogueImageUrl } from "./images";
 import { float } from "./wire-json";
@@ -96,6 +97,23 @@ interface ZoneAvailability {
  * Season tickets are counted over the rest of the season.
  */
 function zoneAvailabilities(
+  ctx: ServiceContext,
+  resort: ResortRow,
+  held: Period,
+  which: { seasonal: boolean; withMap: boolean; withSlots: boolean },
+): ZoneAvailability[] {
+  // The counts alone are small and asked for by every search: kept until the holds change.
+  if (!which.withSlots)
+    return cached(
+      ctx,
+      "holds",
+      `zone-counts:${resort.id}:${held.first}:${held.last}:${which.seasonal}:${which.withMap}`,
+      () => countZoneAvailabilities(ctx, resort, held, which),
+    );
+  return countZoneAvailabilities(ctx, resort, held, which);
+}
+
+function countZoneAvailabilities(
   ctx: ServiceContext,
   resort: ResortRow,
   held: Period,
@@ -262,7 +280,31 @@ export interface ResortFacts {
 /** Few enough places left to warn about. */
 const LOW_AVAILABILITY = 5;
 
+/**
+ * The instant (ms) until which a resort's facts for a stay hold, whatever the
+ * clock says meanwhile: the time changes them only when "today" moves at
+ * Italy's midnight and when the stay's booking deadline passes.
+ */
+export function factsUntil(ctx: ServiceContext, resort: ResortRow, period: Period): number {
+  const now = ctx.clock.now();
+  const deadline = bookingDeadline(resort, period.first);
+  return Math.min(
+    romeInstant(catalogueToday(ctx) + DAY_SECONDS, "00:00"),
+    deadline !== null && now <= deadline ? deadline + 1 : Number.POSITIVE_INFINITY,
+  );
+}
+
 export function resortFacts(ctx: ServiceContext, resort: ResortRow, period: Period): ResortFacts {
+  return cached(
+    ctx,
+    "holds",
+    `facts:${resort.id}:${period.first}:${period.last}`,
+    () => computeResortFacts(ctx, resort, period),
+    { until: factsUntil(ctx, resort, period) },
+  );
+}
+
+function computeResortFacts(ctx: ServiceContext, resort: ResortRow, period: Period): ResortFacts {
   const zones = zoneAvailabilities(ctx, resort, period, { seasonal: false, withMap: true, withSlots: false });
   const sellable = zones.filter((z) => z.pkg.pelanta_booking === 1);
   const prices = sellable.map((z) => priceFor(ctx, z.pkg, z.zone, period, resort));
@@ -317,7 +359,7 @@ export function resortFacts(ctx: ServiceContext, resort: ResortRow, period: Peri
   }
   return {
     lowestPrice: effective.length > 0 ? Math.min(...effective) : 0,
-    intervalDays: periodDays(period).length,
+    intervalDays: dayCount(period.first, period.last),
     offer: prices.some((p) => p.offer),
     lastMinute: prices.some((p) => p.lastMinute),
     maxAvailabilities: available,

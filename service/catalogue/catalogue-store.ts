@@ -1,5 +1,6 @@
 import type { ServiceContext } from "../core/context";
-import { DAY_SECONDS, daysBetween, romeDayOf } from "./days";
+import { cached, statement } from "./catalogue-cache";
+import { DAY_SECONDS, dayCount, daysBetween, romeDayOf } from "./days";
 import type { Texts } from "./demo-texts";
 
 /** One row of catalogue_resorts, as stored. */
@@ -151,27 +152,41 @@ export function periodDays(period: Period): number[] {
   return daysBetween(period.first, period.last);
 }
 
+// The catalogue's reads below are computed once until the catalogue (or, for what is held,
+// its holds) changes; their rows are shared between calls and must not be changed.
+
 /** Read accessor: a resort's row, or undefined. */
 export function getResort(ctx: ServiceContext, resortId: number): ResortRow | undefined {
-  return ctx.db.prepare("SELECT * FROM catalogue_resorts WHERE id = ?").get(resortId) as
-    | ResortRow
-    | undefined;
+  return cached(ctx, "data", "resorts-by-id", () => new Map(allResorts(ctx).map((r) => [r.id, r]))).get(
+    resortId,
+  );
 }
 
 export function getResortByAlias(ctx: ServiceContext, alias: string): ResortRow | undefined {
-  return ctx.db.prepare("SELECT * FROM catalogue_resorts WHERE alias = ?").get(alias) as
-    | ResortRow
-    | undefined;
+  return cached(ctx, "data", "resorts-by-alias", () => new Map(allResorts(ctx).map((r) => [r.alias, r]))).get(
+    alias,
+  );
 }
 
 export function allResorts(ctx: ServiceContext): ResortRow[] {
-  return ctx.db.prepare("SELECT * FROM catalogue_resorts ORDER BY id").all() as ResortRow[];
+  return cached(
+    ctx,
+    "data",
+    "resorts",
+    () => statement(ctx, "SELECT * FROM catalogue_resorts ORDER BY id").all() as ResortRow[],
+  );
 }
 
 export function zonesOf(ctx: ServiceContext, resortId: number): ZoneRow[] {
-  return ctx.db
-    .prepare("SELECT * FROM catalogue_zones WHERE resort_id = ? ORDER BY sequence")
-    .all(resortId) as ZoneRow[];
+  return cached(
+    ctx,
+    "data",
+    `zones:${resortId}`,
+    () =>
+      statement(ctx, "SELECT * FROM catalogue_zones WHERE resort_id = ? ORDER BY sequence").all(
+        resortId,
+      ) as ZoneRow[],
+  );
 }
 
 /** Read accessor: every package of a resort, with its zones and their prices. */
@@ -179,61 +194,82 @@ export function packagesOf(
   ctx: ServiceContext,
   resortId: number,
 ): { pkg: PackageRow; zones: PackageZoneRow[] }[] {
-  const packages = ctx.db
-    .prepare("SELECT * FROM catalogue_packages WHERE resort_id = ? ORDER BY sequence")
-    .all(resortId) as PackageRow[];
-  const zones = ctx.db
-    .prepare(
+  return cached(ctx, "data", `packages:${resortId}`, () => {
+    const packages = statement(
+      ctx,
+      "SELECT * FROM catalogue_packages WHERE resort_id = ? ORDER BY sequence",
+    ).all(resortId) as PackageRow[];
+    const zones = statement(
+      ctx,
       `SELECT pz.* FROM catalogue_package_zones pz JOIN catalogue_packages p ON p.id = pz.package_id
        JOIN catalogue_zones z ON z.id = pz.zone_id WHERE p.resort_id = ? ORDER BY z.sequence`,
-    )
-    .all(resortId) as PackageZoneRow[];
-  return packages.map((pkg) => ({ pkg, zones: zones.filter((z) => z.package_id === pkg.id) }));
+    ).all(resortId) as PackageZoneRow[];
+    return packages.map((pkg) => ({ pkg, zones: zones.filter((z) => z.package_id === pkg.id) }));
+  });
 }
 
 export function placesOf(ctx: ServiceContext, resortId: number): PlaceRow[] {
-  return ctx.db
-    .prepare(
-      "SELECT row, col, zone_id, label, hidden FROM catalogue_places WHERE resort_id = ? ORDER BY row, col",
-    )
-    .all(resortId) as PlaceRow[];
+  return cached(
+    ctx,
+    "data",
+    `places:${resortId}`,
+    () =>
+      statement(
+        ctx,
+        "SELECT row, col, zone_id, label, hidden FROM catalogue_places WHERE resort_id = ? ORDER BY row, col",
+      ).all(resortId) as PlaceRow[],
+  );
 }
 
 export function extrasOf(ctx: ServiceContext, resortId: number): ExtraRow[] {
-  return ctx.db
-    .prepare("SELECT * FROM catalogue_extras WHERE resort_id = ? ORDER BY sequence")
-    .all(resortId) as ExtraRow[];
+  return cached(
+    ctx,
+    "data",
+    `extras:${resortId}`,
+    () =>
+      statement(ctx, "SELECT * FROM catalogue_extras WHERE resort_id = ? ORDER BY sequence").all(
+        resortId,
+      ) as ExtraRow[],
+  );
 }
 
 /** Package ids an extra is restricted to (empty: offered with every package). */
 export function extraPackageIds(ctx: ServiceContext, extraId: number): number[] {
-  return (
-    ctx.db.prepare("SELECT package_id FROM catalogue_extra_packages WHERE extra_id = ?").all(extraId) as {
-      package_id: number;
-    }[]
-  ).map((r) => r.package_id);
+  return cached(ctx, "data", `extra-packages:${extraId}`, () =>
+    (
+      statement(ctx, "SELECT package_id FROM catalogue_extra_packages WHERE extra_id = ?").all(extraId) as {
+        package_id: number;
+      }[]
+    ).map((r) => r.package_id),
+  );
 }
 
 export function optionalsOf(
   ctx: ServiceContext,
   packageId: number,
 ): { id: number; name: string; icon: string; price: number }[] {
-  return ctx.db
-    .prepare(
-      `SELECT o.id, o.name, o.icon, po.price FROM catalogue_package_optionals po
+  return cached(
+    ctx,
+    "data",
+    `optionals:${packageId}`,
+    () =>
+      statement(
+        ctx,
+        `SELECT o.id, o.name, o.icon, po.price FROM catalogue_package_optionals po
        JOIN catalogue_optionals o ON o.id = po.optional_id WHERE po.package_id = ? ORDER BY o.id`,
-    )
-    .all(packageId) as { id: number; name: string; icon: string; price: number }[];
+      ).all(packageId) as { id: number; name: string; icon: string; price: number }[],
+  );
 }
 
 /** Slot keys of a resort held on at least one of the days. */
 export function busySlotKeys(ctx: ServiceContext, resortId: number, period: Period): Set<string> {
-  const rows = ctx.db
-    .prepare(
+  return cached(ctx, "holds", `busy:${resortId}:${period.first}:${period.last}`, () => {
+    const rows = statement(
+      ctx,
       "SELECT DISTINCT slot_key FROM catalogue_holds WHERE resort_id = ? AND slot_key IS NOT NULL AND day BETWEEN ? AND ?",
-    )
-    .all(resortId, period.first, period.last) as { slot_key: string }[];
-  return new Set(rows.map((r) => r.slot_key));
+    ).all(resortId, period.first, period.last) as { slot_key: string }[];
+    return new Set(rows.map((r) => r.slot_key));
+  });
 }
 
 /** The most units of a package in a zone held on any one day of the period. */
@@ -244,24 +280,31 @@ export function unitsHeld(
   zoneId: number,
   period: Period,
 ): number {
-  const row = ctx.db
-    .prepare(
-      `SELECT MAX(total) AS most FROM (SELECT SUM(quantity) AS total FROM catalogue_holds
+  return cached(
+    ctx,
+    "holds",
+    `units:${resortId}:${packageId}:${zoneId}:${period.first}:${period.last}`,
+    () => {
+      const row = statement(
+        ctx,
+        `SELECT MAX(total) AS most FROM (SELECT SUM(quantity) AS total FROM catalogue_holds
        WHERE resort_id = ? AND package_id = ? AND zone_id = ? AND slot_key IS NULL AND extra_id IS NULL
        AND day BETWEEN ? AND ? GROUP BY day)`,
-    )
-    .get(resortId, packageId, zoneId, period.first, period.last) as { most: number | null };
-  return row.most ?? 0;
+      ).get(resortId, packageId, zoneId, period.first, period.last) as { most: number | null };
+      return row.most ?? 0;
+    },
+  );
 }
 
 /** Units of an extra held per day of the period (days without holds are absent). */
 export function extraHeldByDay(ctx: ServiceContext, extraId: number, period: Period): Map<number, number> {
-  const rows = ctx.db
-    .prepare(
+  return cached(ctx, "holds", `extra-held:${extraId}:${period.first}:${period.last}`, () => {
+    const rows = statement(
+      ctx,
       "SELECT day, SUM(quantity) AS total FROM catalogue_holds WHERE extra_id = ? AND day BETWEEN ? AND ? GROUP BY day",
-    )
-    .all(extraId, period.first, period.last) as { day: number; total: number }[];
-  return new Map(rows.map((r) => [r.day, r.total]));
+    ).all(extraId, period.first, period.last) as { day: number; total: number }[];
+    return new Map(rows.map((r) => [r.day, r.total]));
+  });
 }
 
 export interface PackagePrice {
@@ -289,7 +332,7 @@ export function priceFor(
   resort: ResortRow,
 ): PackagePrice {
   if (pkg.seasonal) {
-    const days = periodDays({ first: resort.opening_date, last: resort.closing_date }).length;
+    const days = dayCount(resort.opening_date, resort.closing_date);
     return {
       intervalDays: days,
       price: zone.price,
@@ -299,7 +342,7 @@ export function priceFor(
       lastMinute: false,
     };
   }
-  const days = periodDays(period).length;
+  const days = dayCount(period.first, period.last);
   const price = round2(zone.price * days);
   const offer = zone.offer_price !== null;
   const lastMinute = zone.last_minute_price !== null && isLastMinutePeriod(ctx, period);
@@ -325,14 +368,10 @@ export function packageQuote(
 ): (PackagePrice & { seasonal: boolean; optionals: { id: number; price: number }[] }) | undefined {
   const resort = getResort(ctx, query.resortId);
   if (!resort) return undefined;
-  const pkg = ctx.db
-    .prepare("SELECT * FROM catalogue_packages WHERE id = ? AND resort_id = ?")
-    .get(query.packageId, query.resortId) as PackageRow | undefined;
-  if (!pkg) return undefined;
-  const zone = ctx.db
-    .prepare("SELECT * FROM catalogue_package_zones WHERE package_id = ? AND zone_id = ?")
-    .get(query.packageId, query.zoneId) as PackageZoneRow | undefined;
-  if (!zone) return undefined;
+  const sold = packagesOf(ctx, resort.id).find(({ pkg }) => pkg.id === query.packageId);
+  const zone = sold?.zones.find((z) => z.zone_id === query.zoneId);
+  if (!sold || !zone) return undefined;
+  const pkg = sold.pkg;
   return {
     ...priceFor(ctx, pkg, zone, query.period, resort),
     seasonal: pkg.seasonal === 1,
@@ -345,11 +384,9 @@ export function extraQuote(
   ctx: ServiceContext,
   query: { resortId: number; extraId: number; period: Period },
 ): { price: number; alwaysAvailable: boolean } | undefined {
-  const extra = ctx.db
-    .prepare("SELECT * FROM catalogue_extras WHERE id = ? AND resort_id = ?")
-    .get(query.extraId, query.resortId) as ExtraRow | undefined;
+  const extra = extrasOf(ctx, query.resortId).find((e) => e.id === query.extraId);
   if (!extra) return undefined;
-  const days = periodDays(query.period).length;
+  const days = dayCount(query.period.first, query.period.last);
   return {
     price: extra.price_type === "daily" ? round2(extra.price * days) : extra.price,
     alwaysAvailable: extra.always_available === 1,
@@ -586,9 +623,16 @@ export function addReview(
 
 /** A resort's reviews, newest first. */
 export function reviewsOf(ctx: ServiceContext, resortId: number): ReviewRow[] {
-  return ctx.db
-    .prepare("SELECT * FROM catalogue_reviews WHERE resort_id = ? ORDER BY created_at DESC, id DESC")
-    .all(resortId) as ReviewRow[];
+  return cached(
+    ctx,
+    "data",
+    `reviews:${resortId}`,
+    () =>
+      statement(
+        ctx,
+        "SELECT * FROM catalogue_reviews WHERE resort_id = ? ORDER BY created_at DESC, id DESC",
+      ).all(resortId) as ReviewRow[],
+  );
 }
 
 export interface RatingAverages {
@@ -603,12 +647,15 @@ export interface RatingAverages {
 
 /** The averages of every resort's reviews, rounded to one decimal (0 without reviews). */
 export function ratingAverages(ctx: ServiceContext): Map<number, RatingAverages> {
-  const rows = ctx.db
-    .prepare(
-      `SELECT resort_id, AVG(rating) AS r, AVG(cleaning) AS c, AVG(hospitality) AS h, AVG(restaurant) AS re,
-       AVG(sea) AS s, AVG(services) AS se, COUNT(*) AS n FROM catalogue_reviews GROUP BY resort_id`,
-    )
-    .all() as {
+  return cached(ctx, "data", "rating-averages", () => computeRatingAverages(ctx));
+}
+
+function computeRatingAverages(ctx: ServiceContext): Map<number, RatingAverages> {
+  const rows = statement(
+    ctx,
+    `SELECT resort_id, AVG(rating) AS r, AVG(cleaning) AS c, AVG(hospitality) AS h, AVG(restaurant) AS re,
+     AVG(sea) AS s, AVG(services) AS se, COUNT(*) AS n FROM catalogue_reviews GROUP BY resort_id`,
+  ).all() as {
     resort_id: number;
     r: number;
     c: number;

@@ -22,17 +22,27 @@ function partsOf(ms: number): Record<string, number> {
   return out;
 }
 
-/** The day (UTC midnight, seconds) that a given instant falls on in Italy. */
-export function romeDayOf(ms: number): number {
-  const p = partsOf(ms);
-  return Date.UTC(p.year!, p.month! - 1, p.day!) / 1000;
-}
+const HOUR_MS = 3_600_000;
+// Italy's offset changes only on the hour: one look-up per hour serves every instant in it.
+const offsets = new Map<number, number>();
 
 /** Minutes Italy is ahead of UTC at a given instant (60 or 120). */
 export function romeOffsetMinutes(ms: number): number {
-  const p = partsOf(ms);
-  const asUtc = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!);
-  return Math.round((asUtc - Math.floor(ms / 1000) * 1000) / 60_000);
+  const hour = Math.floor(ms / HOUR_MS);
+  let offset = offsets.get(hour);
+  if (offset === undefined) {
+    const p = partsOf(hour * HOUR_MS);
+    const asUtc = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!);
+    offset = Math.round((asUtc - hour * HOUR_MS) / 60_000);
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(hour, offset);
+  }
+  return offset;
+}
+
+/** The day (UTC midnight, seconds) that a given instant falls on in Italy. */
+export function romeDayOf(ms: number): number {
+  return dayOf(Math.floor((ms + romeOffsetMinutes(ms) * 60_000) / 1000));
 }
 
 /** The instant (ms) of an Italian wall-clock time "HH:MM" on a day. */

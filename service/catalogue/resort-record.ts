@@ -1,5 +1,6 @@
 import type { ServiceContext } from "../core/context";
 import { type ResortFacts, resortFacts } from "./availability";
+import { cached, statement } from "./catalogue-cache";
 import { type Period, type RatingAverages, type ResortRow, ratingAverages, texts } from "./catalogue-store";
 import { catalogueImageUrl } from "./images";
 import { float } from "./wire-json";
@@ -22,9 +23,13 @@ export interface RecordContext {
 }
 
 export function recordContext(ctx: ServiceContext): RecordContext {
+  return cached(ctx, "data", "record-context", () => computeRecordContext(ctx));
+}
+
+function computeRecordContext(ctx: ServiceContext): RecordContext {
   const group = (sql: string) => {
     const out = new Map<number, number[]>();
-    for (const row of ctx.db.prepare(sql).all() as { resort_id: number; item: number }[]) {
+    for (const row of statement(ctx, sql).all() as { resort_id: number; item: number }[]) {
       const list = out.get(row.resort_id) ?? [];
       list.push(row.item);
       out.set(row.resort_id, list);

@@ -1,8 +1,10 @@
 import type { ServiceContext } from "../core/context";
-import { resortFacts } from "./availability";
+import { factsUntil, resortFacts } from "./availability";
+import { cached } from "./catalogue-cache";
 import { allResorts, catalogueToday, type Period, type ResortRow } from "./catalogue-store";
 import { DAY_SECONDS, dayCount, dayOf } from "./days";
 import { recordContext, resortRecord } from "./resort-record";
+import { wireJson } from "./wire-json";
 
 /** A search around a point finds the resorts within this many kilometres. */
 export const SEARCH_RADIUS_KM = 150;
@@ -176,4 +178,17 @@ export function searchResorts(
       resortRecord(ctx, item.resort, period, item.distance, shared, item.facts),
     ),
   };
+}
+
+/**
+ * The answer of "/resorts_home/" as JSON text, the same for the same address
+ * until the catalogue or its holds change, or the time changes a resort's facts.
+ */
+export function searchAnswer(ctx: ServiceContext, params: URLSearchParams, selfUrl: string): string {
+  const period = periodOf(ctx, params);
+  const until = Math.min(...allResorts(ctx).map((resort) => factsUntil(ctx, resort, period)));
+  return cached(ctx, "holds", `search:${selfUrl}`, () => wireJson(searchResorts(ctx, params, selfUrl)), {
+    until,
+    pool: "answers",
+  });
 }

@@ -40,5 +40,10 @@ export function wireJson(value: unknown): string {
 
 /** Answers with `body` written by `wireJson`. */
 export function sendWireJson(reply: FastifyReply, body: unknown, status = 200) {
-  return reply.code(status).type("application/json; charset=utf-8").send(wireJson(body));
+  return sendJsonText(reply, wireJson(body), status);
+}
+
+/** Answers with JSON text already written. */
+export function sendJsonText(reply: FastifyReply, text: string, status = 200) {
+  return reply.code(status).type("application/json; charset=utf-8").send(text);
 }

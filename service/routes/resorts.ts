@@ -1,12 +1,13 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { extraAvailabilities, packageAvailabilities } from "../catalogue/availability";
+import { extraAvailabilities, factsUntil, packageAvailabilities } from "../catalogue/availability";
+import { cached } from "../catalogue/catalogue-cache";
 import { catalogueToday, getResort, type ReviewRow, reviewsOf } from "../catalogue/catalogue-store";
 import { catalogueImage, catalogueImageUrl } from "../catalogue/images";
 import { resortRecord } from "../catalogue/resort-record";
 import { migrateCatalogue } from "../catalogue/schema";
-import { periodOf, SearchQueryError, searchResorts } from "../catalogue/search";
+import { periodOf, SearchQueryError, searchAnswer } from "../catalogue/search";
 import { seedCatalogue } from "../catalogue/seed";
-import { float, sendWireJson } from "../catalogue/wire-json";
+import { float, sendJsonText, sendWireJson, wireJson } from "../catalogue/wire-json";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 
@@ -55,7 +56,7 @@ export const resortsModule: ServiceModule = {
     app.get("/v1/resorts_home/", async (request, reply) => {
       try {
         const self = `${ctx.publicOrigin}${request.url}`;
-        return sendWireJson(reply, searchResorts(ctx, queryOf(request), self));
+        return sendJsonText(reply, searchAnswer(ctx, queryOf(request), self));
       } catch (error) {
         return badQuery(reply, error);
       }
@@ -66,7 +67,15 @@ export const resortsModule: ServiceModule = {
       const resort = resortOfPath(ctx, request.params.id);
       if (!resort) return reply.code(404).send();
       const today = catalogueToday(ctx);
-      return sendWireJson(reply, resortRecord(ctx, resort, { first: today, last: today }, 0));
+      const period = { first: today, last: today };
+      const text = cached(
+        ctx,
+        "holds",
+        `resort:${resort.id}:${today}`,
+        () => wireJson(resortRecord(ctx, resort, period, 0)),
+        { until: factsUntil(ctx, resort, period), pool: "answers" },
+      );
+      return sendJsonText(reply, text);
     });
 
     app.get<WithId>("/v1/resorts/:id/reviews/", async (request, reply) => {
