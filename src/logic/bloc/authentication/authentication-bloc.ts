@@ -22,12 +22,6 @@ export const NO_USER_WITH_THIS_UID = "users/no-user-with-this-uid";
 export const PROFILE_READS = 5;
 export const PROFILE_READ_WAIT_MS = 1000;
 
-/** What the machine needs of the authentication repository. */
-export type AuthenticationSource = Pick<
-  AuthenticationRepository,
-  "getInitialAuth" | "user" | "logout" | "isSignedIn"
->;
-
 /** The start-up read failed in a way the repository does not turn into "nobody". */
 class InitialReadFailed extends AuthenticationEvent {
   constructor(readonly error: unknown) {
@@ -44,7 +38,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   /** Moves on at every sign-out, so that a read begun before it cannot sign the old user in again. */
   private session = 0;
 
-  constructor(private readonly repository: AuthenticationSource) {
+  /** The app's authentication repository, which the sign-up wizard reaches through this machine. */
+  constructor(readonly repository: AuthenticationRepository) {
     super(AuthenticationState.initial());
     this.on(AuthenticationUserChanged, (event, emit) => this.onUserChanged(event.user, emit));
     this.on(AuthenticationUserReloaded, (_event, emit) => this.onUserReloaded(emit));
