@@ -1,20 +1,33 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AuthenticationRepository } from "./data/repo/authentication-repository";
+import { AuthenticationNotices } from "./interface/pages/authentication";
 import { RootNavigator } from "./interface/router/app-navigators";
 import { AppRouter } from "./interface/router/app-router";
 import { handleSheetBack, SheetHost } from "./interface/widgets/pelanta/sheet-host";
 import { LocalizationProvider } from "./localization";
+import { AuthenticationBloc } from "./logic/bloc/authentication/authentication-bloc";
+import { BookmarkBloc } from "./logic/bloc/home/bookmark-bloc";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
+import { AuthNavigatorCubit } from "./logic/cubit/navigator-manager-cubit";
 import { BlocProvider, RepositoryProvider } from "./platform/bloc";
-import { installPhoneBack, systemBack } from "./platform/navigation";
+import { installPhoneBack, type NavigatorState, systemBack } from "./platform/navigation";
 
 /** The root view: the app-wide state holders, the router and the root navigator. */
-export function App() {
+export interface AppProps {
+  /** Hands out the root navigator once made (tests). */
+  onRootNavigator?: (navigator: NavigatorState) => void;
+  /** Drawn inside every app-wide provider, over the pages (tests' probes). */
+  children?: ReactNode;
+}
+
+export function App({ onRootNavigator, children }: AppProps = {}) {
   const [held] = useState(() => {
     const loader = new LoaderCubit();
     const authenticationRepository = new AuthenticationRepository();
+    const authentication = new AuthenticationBloc(authenticationRepository);
+    const bookmarks = new BookmarkBloc();
     const router = new AppRouter(authenticationRepository);
-    return { loader, authenticationRepository, router };
+    return { loader, authenticationRepository, authentication, bookmarks, router };
   });
 
   useEffect(() => {
@@ -33,9 +46,17 @@ export function App() {
     <LocalizationProvider>
       <RepositoryProvider type={AuthenticationRepository} value={held.authenticationRepository}>
         <RepositoryProvider type={AppRouter} value={held.router}>
-          <BlocProvider type={LoaderCubit} value={held.loader}>
-            <RootNavigator />
-            <SheetHost />
+          <BlocProvider type={AuthNavigatorCubit} create={() => new AuthNavigatorCubit()}>
+            <BlocProvider type={LoaderCubit} value={held.loader}>
+              <BlocProvider type={AuthenticationBloc} value={held.authentication}>
+                <BlocProvider type={BookmarkBloc} value={held.bookmarks}>
+                  <RootNavigator onCreated={onRootNavigator} />
+                  <SheetHost />
+                  <AuthenticationNotices />
+                  {children}
+                </BlocProvider>
+              </BlocProvider>
+            </BlocProvider>
           </BlocProvider>
         </RepositoryProvider>
       </RepositoryProvider>

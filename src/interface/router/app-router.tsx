@@ -25,6 +25,9 @@ import type { ResortSelectRequest } from "../../data/models/resort/resort-select
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
 import { ReservationRepository } from "../../data/repo/reservation-repository";
+import { LogInBloc } from "../../logic/bloc/authentication/log-in-bloc";
+import { ResetPasswordBloc } from "../../logic/bloc/authentication/reset-password-bloc";
+import { SocialLoginBloc } from "../../logic/bloc/authentication/social-login-bloc";
 import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
 import { BlocProvider } from "../../platform/bloc";
 import type { IdentityUser } from "../../platform/identity";
@@ -35,6 +38,7 @@ import {
   type RouteSettings,
   VerticalPageRoute,
 } from "../../platform/navigation";
+import { AuthenticationBasePage, LogInPage, ResetPasswordPage, WelcomePage } from "../pages/authentication";
 import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
@@ -57,13 +61,47 @@ const rootTable: RouteTable<RootRoutes> = {
       </BlocProvider>
     ),
   },
+  "/auth": {
+    build: (_, router) => <AuthenticationBasePage router={router} />,
+    preload: AuthenticationBasePage.preload,
+  },
 };
 
 /** The resort page's navigator. */
 const resortTable: RouteTable<ResortRoutes> = {};
 
 /** The authentication page's navigator. */
-const authTable: RouteTable<AuthRoutes> = {};
+const authTable: RouteTable<AuthRoutes> = {
+  "/auth/welcome": {
+    build: (_, router) => (
+      <BlocProvider type={SocialLoginBloc} value={router.socialLoginBloc}>
+        <WelcomePage />
+      </BlocProvider>
+    ),
+    preload: WelcomePage.preload,
+  },
+  "/auth/login": {
+    build: (_, router) => (
+      <BlocProvider type={SocialLoginBloc} value={router.socialLoginBloc}>
+        <BlocProvider type={LogInBloc} create={() => new LogInBloc(router.authenticationRepository)}>
+          <LogInPage />
+        </BlocProvider>
+      </BlocProvider>
+    ),
+    preload: LogInPage.preload,
+  },
+  "/auth/reset_password": {
+    build: (_, router) => (
+      <BlocProvider
+        type={ResetPasswordBloc}
+        create={() => new ResetPasswordBloc(router.authenticationRepository)}
+      >
+        <ResetPasswordPage />
+      </BlocProvider>
+    ),
+    preload: ResetPasswordPage.preload,
+  },
+};
 
 /** The reservation page's navigator. */
 const reservationTable: RouteTable<ReservationRoutes> = {};
@@ -87,6 +125,8 @@ export class AppRouter {
   readonly verticalRouteNames: readonly string[];
   readonly reservationRepository: ReservationRepository;
   readonly authenticationRepository: AuthenticationRepository;
+  /** The Apple and Facebook sign-in, shared by the welcome and log-in pages for the app's life. */
+  readonly socialLoginBloc: SocialLoginBloc;
   /** The route observers of the root and nested navigators, in the order they were added. */
   readonly observers = {
     root: [] as NavigatorObserver[],
@@ -99,6 +139,7 @@ export class AppRouter {
     this.verticalRouteNames = verticalRouteNames;
     this.reservationRepository = new ReservationRepository();
     this.authenticationRepository = authenticationRepository;
+    this.socialLoginBloc = new SocialLoginBloc(authenticationRepository);
   }
 
   /** The root table: a route for a name it holds, or null. */
@@ -166,7 +207,9 @@ export class AppRouter {
   }
 
   /** Closes what the router owns and the Part says it closes. */
-  dispose(): void {}
+  dispose(): void {
+    void this.socialLoginBloc.close();
+  }
 }
 
 function guarded(page: ReactNode): ReactNode {

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { CapacitorDeviceInfoService } from "./capacitor-device-info-service";
 import type { DeviceInfoService } from "./device-info-service";
 
@@ -14,4 +15,10 @@ export function deviceInfoService(): DeviceInfoService {
 
 export function setDeviceInfoService(service: DeviceInfoService): void {
   current = service;
+}
+
+/** The platform the app runs on, known at once: "android", "ios" or "web". */
+export function runtimePlatform(): "android" | "ios" | "web" {
+  const platform = Capacitor.getPlatform();
+  return platform === "android" || platform === "ios" ? platform : "web";
 }

@@ -36,7 +36,9 @@ const statusOf = (email: EmailInput, password: PasswordInput) =>
 export class LogInBloc extends Bloc<LogInEvent, LogInState> {
   constructor(
     private readonly repository: Pick<AuthenticationRepository, "loginWithEmailAndPassword">,
-    private readonly credentials: CredentialStore = SharedPreferenceRepository.instance,
+    /** Read when first used, so that the machine can be made before start-up opened the store. */
+    private readonly credentialStore: CredentialStore | (() => CredentialStore) = () =>
+      SharedPreferenceRepository.instance,
   ) {
     super(new LogInState());
     this.on(FetchSavedLoginCredential, (_event, emit) => this.onFetchSaved(emit));
@@ -55,6 +57,10 @@ export class LogInBloc extends Bloc<LogInEvent, LogInState> {
       emit(this.state.copyWith({ checkboxValue: !this.state.checkboxValue })),
     );
     this.on(SubmitLogInEvent, (_event, emit) => this.onSubmit(emit));
+  }
+
+  private get credentials(): CredentialStore {
+    return typeof this.credentialStore === "function" ? this.credentialStore() : this.credentialStore;
   }
 
   private async onFetchSaved(emit: Emitter<LogInState>): Promise<void> {
@@ -95,8 +101,12 @@ export class LogInBloc extends Bloc<LogInEvent, LogInState> {
       return;
     }
     const remembered = this.state.checkboxValue ? [email.value, password.value] : ["", ""];
-    // Written before success is told, so that a restart right after finds it.
-    await this.credentials.setStringList(PreferenceKeys.credentials, remembered);
+    // Written before success is told, so that a restart right after finds it; the log-in holds either way.
+    try {
+      await this.credentials.setStringList(PreferenceKeys.credentials, remembered);
+    } catch (error) {
+      this.addError(error);
+    }
     emit(this.state.copyWith({ status: FormStatus.submissionSuccess }));
   }
 }

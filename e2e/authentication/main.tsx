@@ -1,0 +1,41 @@
+// A test-only page (not part of the app): the app itself, with a probe that opens the sign-in
+// flow the way the profile tab does and shows who is signed in, until the home shell has its tabs.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "../../src/app";
+import { SharedPreferenceRepository } from "../../src/data/repo/shared-preference-repository";
+import "../../src/interface/theme/global.css";
+import { AuthenticationBloc } from "../../src/logic/bloc/authentication/authentication-bloc";
+import { AuthenticationLogoutRequested } from "../../src/logic/bloc/authentication/authentication-event";
+import { useBloc, useBlocState } from "../../src/platform/bloc";
+import type { NavigatorState } from "../../src/platform/navigation";
+
+let root: NavigatorState | null = null;
+
+declare global {
+  interface Window {
+    openSignIn(): void;
+    logOut(): void;
+  }
+}
+
+function Probe() {
+  const bloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(AuthenticationBloc);
+  window.openSignIn = () => void root?.pushNamed("/auth");
+  window.logOut = () => bloc.add(new AuthenticationLogoutRequested());
+  return (
+    <output id="who" style={{ position: "fixed", left: -9999 }}>
+      {state.status} {state.user.email}
+    </output>
+  );
+}
+
+await SharedPreferenceRepository.initRepo();
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <App onRootNavigator={(navigator) => (root = navigator)}>
+      <Probe />
+    </App>
+  </StrictMode>,
+);
