@@ -1,6 +1,5 @@
 // A test-only page (not part of the app): the app itself, with a probe that opens the sign-in
 // flow the way the profile tab does and shows who is signed in, until the home shell has its tabs.
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/app";
 import { SharedPreferenceRepository } from "../../src/data/repo/shared-preference-repository";
@@ -33,9 +32,9 @@ function Probe() {
 
 await SharedPreferenceRepository.initRepo();
 createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App onRootNavigator={(navigator) => (root = navigator)}>
-      <Probe />
-    </App>
-  </StrictMode>,
+  // No StrictMode: built under the test runner this is React's development build, whose
+  // doubled effects would end the root navigator at once.
+  <App onRootNavigator={(navigator) => (root = navigator)}>
+    <Probe />
+  </App>,
 );

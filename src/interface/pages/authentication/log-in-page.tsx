@@ -91,6 +91,7 @@ export function LogInPage() {
           </label>
           <CustomField
             id={ids.email}
+            label={t.email}
             describedBy={ids.emailError}
             value={state.email.value}
             hint={t.enterEmail}
@@ -110,6 +111,7 @@ export function LogInPage() {
           </label>
           <CustomField
             id={ids.password}
+            label={t.password}
             describedBy={ids.passwordError}
             value={state.password.value}
             hint={t.enterPassword}

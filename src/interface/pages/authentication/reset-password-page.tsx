@@ -49,6 +49,7 @@ export function ResetPasswordPage() {
           </label>
           <CustomField
             id={ids.email}
+            label={t.email}
             describedBy={ids.error}
             value={state.email.value}
             hint={t.enterEmail}
