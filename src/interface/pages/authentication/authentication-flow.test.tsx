@@ -1,0 +1,129 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { UserProfile } from "../../../data/models/user/user-profile";
+import { EmailAlreadyInUseFailure } from "../../../data/repo/authentication-failures";
+import type { AuthenticationRepository } from "../../../data/repo/authentication-repository";
+import { LocalizationProvider } from "../../../localization";
+import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
+import { AuthenticationUserChanged } from "../../../logic/bloc/authentication/authentication-event";
+import { BookmarkBloc } from "../../../logic/bloc/home/bookmark-bloc";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { AuthNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
+import { BlocProvider, RepositoryProvider } from "../../../platform/bloc";
+import { type NavigatorState, systemBack } from "../../../platform/navigation";
+import { RootNavigator } from "../../router/app-navigators";
+import { AppRouter } from "../../router/app-router";
+import { SheetHost } from "../../widgets/pelanta";
+
+const device = vi.hoisted(() => ({ platform: "ios" as "android" | "ios" | "web" }));
+vi.mock("../../../platform/device", async (original) => ({
+  ...(await original<object>()),
+  runtimePlatform: () => device.platform,
+}));
+
+let root: NavigatorState;
+let loader: LoaderCubit;
+let authentication: AuthenticationBloc;
+let bookmarkLoads: number;
+let facebook: () => Promise<void>;
+
+beforeEach(() => {
+  vi.stubGlobal("matchMedia", () => ({ matches: true, addEventListener() {}, removeEventListener() {} }));
+  device.platform = "ios";
+  facebook = () => Promise.resolve();
+  loader = new LoaderCubit();
+  const repository = {
+    getInitialAuth: () => Promise.resolve(UserProfile.empty),
+    user: () => Promise.resolve(null),
+    logout: () => Promise.resolve(),
+    isSignedIn: false,
+    loginWithFacebook: () => facebook(),
+    logInWithAppleId: () => Promise.resolve(),
+  } as unknown as AuthenticationRepository;
+  authentication = new AuthenticationBloc(repository);
+  bookmarkLoads = 0;
+  const bookmarks = new BookmarkBloc();
+  vi.spyOn(bookmarks, "add").mockImplementation(() => {
+    bookmarkLoads++;
+  });
+  render(
+    <LocalizationProvider preferredLanguages={["en"]}>
+      <RepositoryProvider type={AppRouter} value={new AppRouter(repository)}>
+        <BlocProvider type={AuthNavigatorCubit} create={() => new AuthNavigatorCubit()}>
+          <BlocProvider type={LoaderCubit} value={loader}>
+            <BlocProvider type={AuthenticationBloc} value={authentication}>
+              <BlocProvider type={BookmarkBloc} value={bookmarks}>
+                <RootNavigator onCreated={(n) => (root = n)} />
+                <SheetHost />
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </RepositoryProvider>
+    </LocalizationProvider>,
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+async function openFlow() {
+  await act(async () => void root.pushNamed("/auth"));
+  return screen.findByRole("button", { name: "Log in with email" });
+}
+
+describe("the welcome page", () => {
+  test.each([
+    ["iOS", "ios", true],
+    ["the browser", "web", true],
+    ["Android", "android", false],
+  ] as const)("on %s the Apple button shows: %s", async (_case, platform, shown) => {
+    device.platform = platform;
+    await openFlow();
+    expect(screen.queryByRole("button", { name: "Sign in with Apple" }) !== null).toBe(shown);
+    expect(screen.getByRole("button", { name: "Log in with Facebook" })).toBeVisible();
+    expect(screen.getByRole("button", { name: "Create account" })).toBeVisible();
+  });
+
+  test("a Facebook sign-in shows the loader; an address with another sign-in hides it and says so", async () => {
+    let fail = (_: unknown) => {};
+    facebook = () => new Promise((_, reject) => (fail = reject));
+    await openFlow();
+    act(() => screen.getByRole("button", { name: "Log in with Facebook" }).click());
+    await act(async () => {});
+    expect(loader.state.isVisible).toBe(true);
+    await act(async () => fail(new EmailAlreadyInUseFailure()));
+    expect(loader.state.isVisible).toBe(false);
+    expect(await screen.findByText("Email already in use")).toBeInTheDocument();
+  });
+});
+
+describe("the flow page", () => {
+  test("system back pops the nested page first, then closes the flow; not while the loader shows", async () => {
+    await openFlow();
+    act(() => screen.getByRole("button", { name: "Log in with email" }).click());
+    await screen.findByRole("heading", { name: "Login" });
+    act(() => loader.show());
+    expect(await act(() => systemBack.back())).toBe("refused");
+    act(() => loader.hide());
+    await act(() => systemBack.back());
+    await act(async () => {});
+    expect(root.names).toHaveLength(2);
+    await screen.findByRole("button", { name: "Log in with email" });
+    await act(() => systemBack.back());
+    await act(async () => {});
+    expect(root.names).toEqual(["/"]);
+  });
+
+  test("a sign-in from deep in the flow hides the loader, reloads bookmarks and closes the flow", async () => {
+    await openFlow();
+    act(() => screen.getByRole("button", { name: "Log in with email" }).click());
+    await screen.findByRole("heading", { name: "Login" });
+    act(() => loader.show());
+    const user = UserProfile.empty.copyProfileWith({ name: "Ada" });
+    await act(async () =>
+      authentication.add(new AuthenticationUserChanged(Object.assign(user, { uid: "u1" }))),
+    );
+    expect(loader.state.isVisible).toBe(false);
+    expect(bookmarkLoads).toBe(1);
+    expect(root.names).toEqual(["/"]);
+  });
+});
