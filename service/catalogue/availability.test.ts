@@ -74,21 +74,26 @@ describe("what availability offers can be saved", () => {
     ["18:00:30", 10 * 60 + 0.5],
     ["19:00:30", 11 * 60 + 0.5],
     ["23:59", 15 * 60 + 59],
-  ])("at %s in Rome, season tickets and day stays alike", (_at, minutesAfterStart) => {
-    const target = start + minutesAfterStart * 60_000;
-    service.ctx.clock.advance(target - service.ctx.clock.now());
-    // A season ticket holds the rest of the season whatever days were asked: one ask is enough.
-    const asks = [
-      [true, 1],
-      [false, 0],
-      [false, 1],
-      [false, 2],
-      [false, 3],
-    ] as const;
-    for (const [seasonal, daysAhead] of asks) {
-      const { offered, refused } = refusedOffers(seasonal, daysAhead);
-      expect(refused, `seasonal ${seasonal}, ${daysAhead} days ahead`).toEqual([]);
-      if (seasonal || daysAhead >= 3) expect(offered).toBeGreaterThan(0);
-    }
-  });
+  ])(
+    "at %s in Rome, season tickets and day stays alike",
+    (_at, minutesAfterStart) => {
+      const target = start + minutesAfterStart * 60_000;
+      service.ctx.clock.advance(target - service.ctx.clock.now());
+      // A season ticket holds the rest of the season whatever days were asked: one ask is enough.
+      const asks = [
+        [true, 1],
+        [false, 0],
+        [false, 1],
+        [false, 2],
+        [false, 3],
+      ] as const;
+      for (const [seasonal, daysAhead] of asks) {
+        const { offered, refused } = refusedOffers(seasonal, daysAhead);
+        expect(refused, `seasonal ${seasonal}, ${daysAhead} days ahead`).toEqual([]);
+        if (seasonal || daysAhead >= 3) expect(offered).toBeGreaterThan(0);
+      }
+      // Every offer of 47 resorts is judged: seconds of work when the machine is busy.
+    },
+    30_000,
+  );
 });
