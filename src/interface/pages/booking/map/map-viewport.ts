@@ -1,0 +1,42 @@
+import { MapRect } from "../../../../data/models/resort/map-geometry";
+import type { ViewTransform } from "./map-view-geometry";
+
+export interface ViewportLimits {
+  minScale: number;
+  maxScale: number;
+}
+
+/**
+ * Keeps the content within reach: a map larger than the view cannot leave a gap at an edge, a
+ * smaller one stays inside the view.
+ */
+export function clampTransform(
+  t: ViewTransform,
+  content: { width: number; height: number },
+  view: { width: number; height: number },
+  limits: ViewportLimits,
+): ViewTransform {
+  const scale = Math.min(limits.maxScale, Math.max(limits.minScale, t.scale));
+  const axis = (offset: number, size: number, viewSize: number) => {
+    const drawn = size * scale;
+    const [low, high] = drawn > viewSize ? [viewSize - drawn, 0] : [0, viewSize - drawn];
+    return Math.min(high, Math.max(low, offset));
+  };
+  return { scale, tx: axis(t.tx, content.width, view.width), ty: axis(t.ty, content.height, view.height) };
+}
+
+/** The transform scaled by `factor` about the view point (px, py), which stays where it is. */
+export function zoomAbout(t: ViewTransform, factor: number, px: number, py: number): ViewTransform {
+  const scale = t.scale * factor;
+  return { scale, tx: px - (px - t.tx) * factor, ty: py - (py - t.ty) * factor };
+}
+
+/** The rectangle grown by `fraction` of its size on every side. */
+export function grown(rect: MapRect, fraction: number): MapRect {
+  const dx = rect.width * fraction;
+  const dy = rect.height * fraction;
+  return new MapRect(rect.left - dx, rect.top - dy, rect.right + dx, rect.bottom + dy);
+}
+
+export const contains = (outer: MapRect, inner: MapRect) =>
+  outer.left <= inner.left && outer.top <= inner.top && outer.right >= inner.right && outer.bottom >= inner.bottom;

@@ -1,0 +1,324 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import type { MapRect } from "../../../../data/models/resort/map-geometry";
+import type { PackageSlot } from "../../../../data/models/resort/package-slot";
+import type { ResortBookingMacrozone } from "../../../../data/models/resort/resort-booking-macrozone";
+import { ResortBookingMacrozoneBloc } from "../../../../logic/bloc/resort/resort-booking-macrozone-bloc";
+import { ResortBookingRequestMapBloc } from "../../../../logic/bloc/resort/resort-booking-request-map-bloc";
+import {
+  ResortBookingSlotBloc,
+  ResortBookingSlotRemoved,
+  ResortBookingSlotSelected,
+} from "../../../../logic/bloc/resort/resort-booking-slot-bloc";
+import { useBloc, useBlocState } from "../../../../platform/bloc";
+import { type DrawableRaster, paintPins } from "./map-pins-painter";
+import {
+  CELL,
+  initialTransform,
+  labelsVisible,
+  pinSuffix,
+  rastersShown,
+  tapAction,
+  type ViewTransform,
+  visibleRect,
+} from "./map-view-geometry";
+import { clampTransform, contains, grown, zoomAbout } from "./map-viewport";
+import styles from "./resort-booking-map.module.css";
+
+export interface ResortBookingMapProps {
+  /** The start scale. */
+  initZoom: number;
+  /** The start point, in the macrozone's units. */
+  initPositionX: number;
+  initPositionY: number;
+  /** A busy-place picture that cannot be drawn. */
+  onDrawFailure?: (error: unknown) => void;
+}
+
+const TAP_SLOP = 10;
+const TAP_MS = 600;
+/** The painted region reaches this far beyond the view on each side, so short pans need no repaint. */
+const MARGIN = 0.25;
+const MAX_PIXEL_RATIO = 2;
+
+/** Places by their cell on the drawn macrozone, for taps. */
+function cellIndex(macrozone: ResortBookingMacrozone): Map<string, { slot: PackageSlot; busy: boolean }> {
+  const index = new Map<string, { slot: PackageSlot; busy: boolean }>();
+  const put = (slot: PackageSlot, busy: boolean) => index.set(`${slot.offset.x}_${slot.offset.y}`, { slot, busy });
+  for (const s of macrozone.busySlots) put(s, true);
+  for (const s of macrozone.freeSlots) put(s, false);
+  return index;
+}
+
+/** The cell under a map point, if any: cells start every 65 units from (50, 150) and are 50 wide. */
+function cellAt(x: number, y: number): string | null {
+  const cx = Math.floor((x - 50) / 65) * 65 + 50;
+  const cy = Math.floor((y - 150) / 65) * 65 + 150;
+  if (x - cx >= CELL || y - cy >= CELL || x < 50 || y < 150) return null;
+  return `${cx}_${cy}`;
+}
+
+async function decodeRasters(macrozone: ResortBookingMacrozone, scale: number): Promise<DrawableRaster[]> {
+  const drawable: DrawableRaster[] = [];
+  for (const raster of macrozone.slotImages) {
+    if (!raster.hasImagesforMaxZoom(scale)) continue;
+    const bytes = raster.getImageForCurrentZoom(scale);
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    drawable.push({
+      bitmap,
+      x: raster.offset.x,
+      y: raster.offset.y,
+      width: raster.size.width,
+      height: raster.size.height,
+    });
+  }
+  return drawable;
+}
+
+/**
+ * One macrozone of the beach map in a pan-and-zoom view. The background and the pins move on the
+ * compositor: a pan or pinch frame only rewrites two transforms. Pins are painted on a canvas that
+ * covers the view and a margin around it, and repainted only when the view leaves that region, the
+ * zoom crosses a pin-size step, or a choice changes. Nothing of React renders during a gesture.
+ */
+export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDrawFailure }: ResortBookingMapProps) {
+  const macrozone = useBlocState(ResortBookingMacrozoneBloc, (s) => s.currentMacrozone);
+  const slotBloc = useBloc(ResortBookingSlotBloc);
+  const requestBloc = useBloc(ResortBookingRequestMapBloc);
+  const viewRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [view, setView] = useState<{ width: number; height: number } | null>(null);
+  const failure = useRef(onDrawFailure);
+  failure.current = onDrawFailure;
+
+  useEffect(() => {
+    const el = viewRef.current;
+    if (!el) return;
+    const measure = () => {
+      const { width, height } = el.getBoundingClientRect();
+      if (width > 0 && height > 0)
+        setView((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = viewRef.current;
+    const content = contentRef.current;
+    const canvas = canvasRef.current;
+    if (!el || !content || !canvas || !view) return;
+    const { width: W, height: H } = macrozone.rect;
+    const index = cellIndex(macrozone);
+    const fit = Math.min(view.width / W, view.height / H);
+    const limits = { minScale: Math.min(0.8, initZoom, fit), maxScale: Math.max(2.5, initZoom) };
+    let t: ViewTransform = initialTransform(W, H, view.width, view.height, {
+      scale: initZoom,
+      x: initPositionX,
+      y: initPositionY,
+    });
+    const pixelRatio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+    let painted: { region: MapRect; scale: number } | null = null;
+    let rasters: { scaleStep: string; list: DrawableRaster[] } | null = null;
+    let decoding: string | null = null;
+    let frame = 0;
+    let idle = 0;
+    let disposed = false;
+
+    const applyTransforms = () => {
+      content.style.transform = `translate3d(${t.tx}px, ${t.ty}px, 0) scale(${t.scale})`;
+      if (painted) {
+        const k = t.scale / painted.scale;
+        const x = t.tx + painted.region.left * t.scale;
+        const y = t.ty + painted.region.top * t.scale;
+        canvas.style.transform = `translate3d(${x}px, ${y}px, 0) scale(${k})`;
+      }
+    };
+
+    const rasterStep = (scale: number) => (rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none");
+    const paint = () => {
+      frame = 0;
+      if (disposed) return;
+      const step = rasterStep(t.scale);
+      if (step !== "none" && rasters?.scaleStep !== step && decoding !== step) {
+        decoding = step;
+        // Pictures are decoded once per size step; busy places wait for them, free ones do not.
+        const wanted = step;
+        decodeRasters(macrozone, t.scale).then(
+          (list) => {
+            if (disposed) return;
+            rasters = { scaleStep: wanted, list };
+            schedulePaint();
+          },
+          (error: unknown) => {
+            if (!disposed) failure.current?.(error);
+          },
+        );
+      }
+      const region = grown(visibleRect(view.width, view.height, t), MARGIN);
+      canvas.width = Math.max(1, Math.ceil(region.width * t.scale * pixelRatio));
+      canvas.height = Math.max(1, Math.ceil(region.height * t.scale * pixelRatio));
+      canvas.style.width = `${region.width * t.scale}px`;
+      canvas.style.height = `${region.height * t.scale}px`;
+      const state = slotBloc.state;
+      const request = requestBloc.state;
+      paintPins(canvas, region, t.scale, pixelRatio, {
+        free: macrozone.freeSlots,
+        busy: macrozone.busySlots,
+        rasters: step === "none" ? null : rasters?.scaleStep === step ? rasters.list : [],
+        isChosen: (key) => state.slotKeysSelected.includes(key),
+        isTaken: (key) => request.checkIfSlotIsAlreadyTakenInSameReservation(key),
+      });
+      painted = { region, scale: t.scale };
+      el.dataset.paintedScale = String(t.scale);
+      applyTransforms();
+    };
+    const schedulePaint = () => {
+      if (!frame) frame = requestAnimationFrame(paint);
+    };
+
+    const moved = () => {
+      applyTransforms();
+      clearTimeout(idle);
+      if (!painted) return schedulePaint();
+      const p = painted.scale;
+      const s = t.scale;
+      const stale =
+        pinSuffix(p) !== pinSuffix(s) ||
+        labelsVisible(p) !== labelsVisible(s) ||
+        rasterStep(p) !== rasterStep(s) ||
+        s / p > 2 ||
+        p / s > 2 ||
+        !contains(painted.region, visibleRect(view.width, view.height, t));
+      if (stale) schedulePaint();
+      // Once the view rests, repaint at its own scale so that pins stay sharp.
+      else if (s !== p) idle = window.setTimeout(schedulePaint, 150);
+    };
+    const setTransform = (next: ViewTransform) => {
+      t = clampTransform(next, macrozone.rect, view, limits);
+      moved();
+    };
+
+    // Gestures: one pointer pans, two pinch about their middle; a short still touch is a tap.
+    const pointers = new Map<number, { x: number; y: number }>();
+    let tap: { id: number; x: number; y: number; at: number } | null = null;
+    let fling = 0;
+    let velocity = { x: 0, y: 0, at: 0 };
+    const local = (e: PointerEvent) => {
+      const r = el.getBoundingClientRect();
+      return { x: e.clientX - r.left, y: e.clientY - r.top };
+    };
+    const stopFling = () => {
+      if (fling) cancelAnimationFrame(fling);
+      fling = 0;
+    };
+    const onDown = (e: PointerEvent) => {
+      stopFling();
+      el.setPointerCapture?.(e.pointerId);
+      const p = local(e);
+      pointers.set(e.pointerId, p);
+      tap = pointers.size === 1 ? { id: e.pointerId, ...p, at: performance.now() } : null;
+      velocity = { x: 0, y: 0, at: performance.now() };
+    };
+    const onMove = (e: PointerEvent) => {
+      const before = pointers.get(e.pointerId);
+      if (!before) return;
+      const p = local(e);
+      if (tap && Math.hypot(p.x - tap.x, p.y - tap.y) > TAP_SLOP) tap = null;
+      if (pointers.size === 1) {
+        const now = performance.now();
+        const dt = Math.max(1, now - velocity.at);
+        velocity = { x: (p.x - before.x) / dt, y: (p.y - before.y) / dt, at: now };
+        pointers.set(e.pointerId, p);
+        setTransform({ ...t, tx: t.tx + p.x - before.x, ty: t.ty + p.y - before.y });
+        return;
+      }
+      const [a, b] = [...pointers.entries()];
+      const other = a![0] === e.pointerId ? b![1] : a![1];
+      const oldMid = { x: (before.x + other.x) / 2, y: (before.y + other.y) / 2 };
+      const mid = { x: (p.x + other.x) / 2, y: (p.y + other.y) / 2 };
+      const oldDist = Math.hypot(before.x - other.x, before.y - other.y) || 1;
+      const dist = Math.hypot(p.x - other.x, p.y - other.y) || 1;
+      pointers.set(e.pointerId, p);
+      const zoomed = zoomAbout({ ...t, tx: t.tx + mid.x - oldMid.x, ty: t.ty + mid.y - oldMid.y }, dist / oldDist, mid.x, mid.y);
+      setTransform(zoomed);
+    };
+    const onUp = (e: PointerEvent) => {
+      if (!pointers.has(e.pointerId)) return;
+      const p = local(e);
+      pointers.delete(e.pointerId);
+      if (tap && tap.id === e.pointerId && performance.now() - tap.at < TAP_MS) {
+        tap = null;
+        onTap((p.x - t.tx) / t.scale, (p.y - t.ty) / t.scale);
+        return;
+      }
+      tap = null;
+      if (pointers.size === 0 && performance.now() - velocity.at < 50 && Math.hypot(velocity.x, velocity.y) > 0.3) {
+        let { x: vx, y: vy } = velocity;
+        let last = performance.now();
+        const step = (now: number) => {
+          const dt = now - last;
+          last = now;
+          vx *= 0.95 ** (dt / 16);
+          vy *= 0.95 ** (dt / 16);
+          setTransform({ ...t, tx: t.tx + vx * dt, ty: t.ty + vy * dt });
+          fling = Math.hypot(vx, vy) > 0.02 ? requestAnimationFrame(step) : 0;
+        };
+        fling = requestAnimationFrame(step);
+      }
+    };
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const r = el.getBoundingClientRect();
+      setTransform(zoomAbout(t, Math.exp(-e.deltaY * 0.002), e.clientX - r.left, e.clientY - r.top));
+    };
+    const onTap = (x: number, y: number) => {
+      const key = cellAt(x, y);
+      const hit = key ? index.get(key) : undefined;
+      if (!hit) return;
+      const state = slotBloc.state;
+      const chosen = state.slotKeysSelected.includes(hit.slot.slotKey);
+      const taken = requestBloc.state.checkIfSlotIsAlreadyTakenInSameReservation(hit.slot.slotKey);
+      const action = tapAction({ busy: hit.busy, taken, chosen }, state.slotKeysSelected.length, state.quantity);
+      if (action === "select") slotBloc.add(new ResortBookingSlotSelected(hit.slot.slotKey));
+      if (action === "remove") slotBloc.add(new ResortBookingSlotRemoved(hit.slot.slotKey));
+    };
+
+    el.addEventListener("pointerdown", onDown);
+    el.addEventListener("pointermove", onMove);
+    el.addEventListener("pointerup", onUp);
+    el.addEventListener("pointercancel", onUp);
+    el.addEventListener("wheel", onWheel, { passive: false });
+    const unsubscribeSlots = slotBloc.subscribe(schedulePaint);
+    const unsubscribeRequest = requestBloc.subscribe(schedulePaint);
+    setTransform(t);
+    paint();
+    return () => {
+      disposed = true;
+      stopFling();
+      cancelAnimationFrame(frame);
+      clearTimeout(idle);
+      unsubscribeSlots();
+      unsubscribeRequest();
+      el.removeEventListener("pointerdown", onDown);
+      el.removeEventListener("pointermove", onMove);
+      el.removeEventListener("pointerup", onUp);
+      el.removeEventListener("pointercancel", onUp);
+      el.removeEventListener("wheel", onWheel);
+    };
+  }, [macrozone, view, initZoom, initPositionX, initPositionY, slotBloc, requestBloc]);
+
+  const { rect, mapSize, background } = macrozone;
+  const contentStyle: CSSProperties = { width: rect.width, height: rect.height };
+  const backgroundStyle: CSSProperties = { left: -rect.left, width: mapSize.width, height: mapSize.height };
+  return (
+    <div ref={viewRef} className={styles.view} data-testid="beach-map">
+      <div ref={contentRef} className={styles.content} style={contentStyle}>
+        {background.src && <img className={styles.background} style={backgroundStyle} src={background.src} alt="" draggable={false} />}
+      </div>
+      <canvas ref={canvasRef} className={styles.pins} />
+    </div>
+  );
+}
