@@ -33,6 +33,8 @@ export interface AppConfig {
   appleRedirectUrl: string;
   /** The web address of shared resort links. */
   shareWebOrigin: string;
+  /** The service's business web site, whose "/supporto-clienti/" page holds the support chat. */
+  supportWebOrigin: string;
   appStoreId: string;
   /** Which outside-service adapters start-up picks: the local service, or the vendors'. */
   adapters: "local" | "production";
@@ -49,6 +51,7 @@ function initialConfig(): AppConfig {
     appleServiceId: env.VITE_APPLE_SERVICE_ID ?? "com.pelanta.booking.signin",
     appleRedirectUrl: env.VITE_APPLE_REDIRECT_URL ?? `${origin}/v1/pelanta/sign_in_with_apple`,
     shareWebOrigin: env.VITE_SHARE_WEB_ORIGIN ?? "https://www.pelanta.com",
+    supportWebOrigin: env.VITE_SUPPORT_WEB_ORIGIN ?? "https://www.pelanta.com",
     appStoreId: env.VITE_APP_STORE_ID ?? "1546012345",
     adapters: env.VITE_ADAPTERS === "production" ? "production" : "local",
   };

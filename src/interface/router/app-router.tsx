@@ -21,6 +21,7 @@
  */
 import type { ReactNode } from "react";
 import { AuthenticationApi } from "../../data/api/authentication-api";
+import type { ResortBookingMapRequest } from "../../data/models/resort/resort-booking-map-request";
 import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
@@ -28,8 +29,10 @@ import { ReservationRepository } from "../../data/repo/reservation-repository";
 import { LogInBloc } from "../../logic/bloc/authentication/log-in-bloc";
 import { ResetPasswordBloc } from "../../logic/bloc/authentication/reset-password-bloc";
 import { SocialLoginBloc } from "../../logic/bloc/authentication/social-login-bloc";
+import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
+import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
 import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
-import { BlocProvider } from "../../platform/bloc";
+import { BlocProvider, MultiBlocProvider } from "../../platform/bloc";
 import type { IdentityUser } from "../../platform/identity";
 import {
   IosPageRoute,
@@ -39,6 +42,7 @@ import {
   VerticalPageRoute,
 } from "../../platform/navigation";
 import { AuthenticationBasePage, LogInPage, ResetPasswordPage, WelcomePage } from "../pages/authentication";
+import * as booking from "../pages/booking";
 import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
@@ -67,8 +71,54 @@ const rootTable: RouteTable<RootRoutes> = {
   },
 };
 
+/** The map page of one package, with its own slot and macrozone machines made from the request. */
+const beachMapRow: RouteRow<ResortBookingMapRequest> = {
+  build: (request) => (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="slots"
+          type={ResortBookingSlotBloc}
+          create={() => new ResortBookingSlotBloc(request)}
+        />,
+        <BlocProvider
+          key="macrozones"
+          type={ResortBookingMacrozoneBloc}
+          create={() => new ResortBookingMacrozoneBloc(request.macrozones)}
+        />,
+      ]}
+    >
+      <booking.ResortSlotMacrozoneMapsPage request={request} />
+    </MultiBlocProvider>
+  ),
+  preload: booking.ResortSlotMacrozoneMapsPage.preload,
+};
+
 /** The resort page's navigator. */
-const resortTable: RouteTable<ResortRoutes> = {};
+const resortTable: RouteTable<ResortRoutes> = {
+  "/resort/booking/packages": {
+    build: () => <booking.ResortBookingSelectPackagesPage />,
+    preload: booking.ResortBookingSelectPackagesPage.preload,
+  },
+  "/resort/booking/seasonals": {
+    build: () => <booking.ResortBookingSelectSeasonalsPage />,
+    preload: booking.ResortBookingSelectSeasonalsPage.preload,
+  },
+  "/resort/booking/packages/gallery_preview": {
+    build: (name) => <booking.ResortBookingPackageGalleryPreviewPage name={name} />,
+    preload: booking.ResortBookingPackageGalleryPreviewPage.preload,
+  },
+  "/resort/booking/packages/gallery": {
+    build: (name) => <booking.ResortBookingPackageGalleryPage name={name} />,
+    preload: booking.ResortBookingPackageGalleryPage.preload,
+  },
+  "/resort/booking/map": beachMapRow,
+  "/resort/booking/macrozone-map": beachMapRow,
+  "/resort/booking/extras": {
+    build: () => <booking.ResortBookingSelectExtrasPage />,
+    preload: booking.ResortBookingSelectExtrasPage.preload,
+  },
+};
 
 /** The authentication page's navigator. */
 const authTable: RouteTable<AuthRoutes> = {

@@ -9,20 +9,29 @@ export const pelantaNavBarHeight = 54;
 
 export interface PelantaNavBarProps {
   title: string;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
   /** The start of the bar; the back button when absent (pass an empty element for nothing). */
   leading?: ReactNode;
   trailing?: ReactNode;
 }
 
 /** The blue bar at the top of a page; its blue runs up under the status bar. */
-export function PelantaNavBar({ title, leading, trailing }: PelantaNavBarProps) {
+export function PelantaNavBar({ title, subtitle, leading, trailing }: PelantaNavBarProps) {
   return (
     <header className={styles.bar}>
       <div className={styles.toolbar}>
         <div className={styles.leading}>
           {leading === undefined ? <PelantaBackButton icon={pelantaGlyphs.back} size={20} /> : leading}
         </div>
-        <h1 className={styles.title}>{title}</h1>
+        {subtitle === undefined ? (
+          <h1 className={styles.title}>{title}</h1>
+        ) : (
+          <h1 className={styles.title}>
+            {title}
+            <span className={styles.subtitle}>{subtitle}</span>
+          </h1>
+        )}
         <div className={styles.trailing}>{trailing}</div>
       </div>
     </header>

@@ -77,7 +77,13 @@ function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement {
   return canvas;
 }
 
-function drawPin(ctx: CanvasRenderingContext2D, slot: PackageSlot, kind: PinKind, size: PinSize, withText: boolean) {
+function drawPin(
+  ctx: CanvasRenderingContext2D,
+  slot: PackageSlot,
+  kind: PinKind,
+  size: PinSize,
+  withText: boolean,
+) {
   const { x, y } = slot.offset;
   ctx.drawImage(sprite(kind, size), x + (CELL - PIN_WIDTH) / 2, y, PIN_WIDTH, PIN_AREA);
   ctx.fillStyle = "#ffffff";
@@ -126,7 +132,11 @@ export function paintPins(
   }
   for (const slot of scene.free) {
     if (!isSlotInView(slot, region)) continue;
-    const kind: PinKind = scene.isTaken(slot.slotKey) ? "red" : scene.isChosen(slot.slotKey) ? "selected" : "green";
+    const kind: PinKind = scene.isTaken(slot.slotKey)
+      ? "red"
+      : scene.isChosen(slot.slotKey)
+        ? "selected"
+        : "green";
     drawPin(ctx, slot, kind, size, withText);
     drawn++;
   }

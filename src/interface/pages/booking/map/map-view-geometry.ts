@@ -68,7 +68,12 @@ export function initialTransform(
 
 /** The part of the map in view, in map units. */
 export function visibleRect(viewWidth: number, viewHeight: number, t: ViewTransform): MapRect {
-  return new MapRect(-t.tx / t.scale, -t.ty / t.scale, (viewWidth - t.tx) / t.scale, (viewHeight - t.ty) / t.scale);
+  return new MapRect(
+    -t.tx / t.scale,
+    -t.ty / t.scale,
+    (viewWidth - t.tx) / t.scale,
+    (viewHeight - t.ty) / t.scale,
+  );
 }
 
 /** A box at (x, y) of that size overlaps the rectangle (a cell exactly one size off an edge does not). */
@@ -76,7 +81,8 @@ export function overlaps(x: number, y: number, width: number, height: number, re
   return rect.left - width < x && x < rect.right && rect.top - height < y && y < rect.bottom;
 }
 
-export const isSlotInView = (slot: PackageSlot, rect: MapRect) => overlaps(slot.offset.x, slot.offset.y, CELL, CELL, rect);
+export const isSlotInView = (slot: PackageSlot, rect: MapRect) =>
+  overlaps(slot.offset.x, slot.offset.y, CELL, CELL, rect);
 
 export type PinSize = "_mini" | "_small" | "";
 

@@ -39,4 +39,7 @@ export function grown(rect: MapRect, fraction: number): MapRect {
 }
 
 export const contains = (outer: MapRect, inner: MapRect) =>
-  outer.left <= inner.left && outer.top <= inner.top && outer.right >= inner.right && outer.bottom >= inner.bottom;
+  outer.left <= inner.left &&
+  outer.top <= inner.top &&
+  outer.right >= inner.right &&
+  outer.bottom >= inner.bottom;

@@ -13,6 +13,7 @@ import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { type DrawableRaster, paintPins } from "./map-pins-painter";
 import {
   CELL,
+  generateStartPosition,
   initialTransform,
   labelsVisible,
   pinSuffix,
@@ -25,11 +26,6 @@ import { clampTransform, contains, grown, zoomAbout } from "./map-viewport";
 import styles from "./resort-booking-map.module.css";
 
 export interface ResortBookingMapProps {
-  /** The start scale. */
-  initZoom: number;
-  /** The start point, in the macrozone's units. */
-  initPositionX: number;
-  initPositionY: number;
   /** A busy-place picture that cannot be drawn. */
   onDrawFailure?: (error: unknown) => void;
 }
@@ -43,7 +39,8 @@ const MAX_PIXEL_RATIO = 2;
 /** Places by their cell on the drawn macrozone, for taps. */
 function cellIndex(macrozone: ResortBookingMacrozone): Map<string, { slot: PackageSlot; busy: boolean }> {
   const index = new Map<string, { slot: PackageSlot; busy: boolean }>();
-  const put = (slot: PackageSlot, busy: boolean) => index.set(`${slot.offset.x}_${slot.offset.y}`, { slot, busy });
+  const put = (slot: PackageSlot, busy: boolean) =>
+    index.set(`${slot.offset.x}_${slot.offset.y}`, { slot, busy });
   for (const s of macrozone.busySlots) put(s, true);
   for (const s of macrozone.freeSlots) put(s, false);
   return index;
@@ -80,7 +77,7 @@ async function decodeRasters(macrozone: ResortBookingMacrozone, scale: number): 
  * covers the view and a margin around it, and repainted only when the view leaves that region, the
  * zoom crosses a pin-size step, or a choice changes. Nothing of React renders during a gesture.
  */
-export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDrawFailure }: ResortBookingMapProps) {
+export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
   const macrozone = useBlocState(ResortBookingMacrozoneBloc, (s) => s.currentMacrozone);
   const slotBloc = useBloc(ResortBookingSlotBloc);
   const requestBloc = useBloc(ResortBookingRequestMapBloc);
@@ -113,6 +110,11 @@ export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDra
     const { width: W, height: H } = macrozone.rect;
     const index = cellIndex(macrozone);
     const fit = Math.min(view.width / W, view.height / H);
+    // Opens on the macrozone's places; a macrozone without any opens on the whole of it.
+    const start = generateStartPosition(view.width, view.height, macrozone);
+    const initZoom = start?.initZoom ?? fit;
+    const initPositionX = start?.initPositionX ?? 0;
+    const initPositionY = start?.initPositionY ?? 0;
     const limits = { minScale: Math.min(0.8, initZoom, fit), maxScale: Math.max(2.5, initZoom) };
     let t: ViewTransform = initialTransform(W, H, view.width, view.height, {
       scale: initZoom,
@@ -137,7 +139,8 @@ export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDra
       }
     };
 
-    const rasterStep = (scale: number) => (rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none");
+    const rasterStep = (scale: number) =>
+      rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none";
     const paint = () => {
       frame = 0;
       if (disposed) return;
@@ -242,7 +245,12 @@ export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDra
       const oldDist = Math.hypot(before.x - other.x, before.y - other.y) || 1;
       const dist = Math.hypot(p.x - other.x, p.y - other.y) || 1;
       pointers.set(e.pointerId, p);
-      const zoomed = zoomAbout({ ...t, tx: t.tx + mid.x - oldMid.x, ty: t.ty + mid.y - oldMid.y }, dist / oldDist, mid.x, mid.y);
+      const zoomed = zoomAbout(
+        { ...t, tx: t.tx + mid.x - oldMid.x, ty: t.ty + mid.y - oldMid.y },
+        dist / oldDist,
+        mid.x,
+        mid.y,
+      );
       setTransform(zoomed);
     };
     const onUp = (e: PointerEvent) => {
@@ -255,7 +263,11 @@ export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDra
         return;
       }
       tap = null;
-      if (pointers.size === 0 && performance.now() - velocity.at < 50 && Math.hypot(velocity.x, velocity.y) > 0.3) {
+      if (
+        pointers.size === 0 &&
+        performance.now() - velocity.at < 50 &&
+        Math.hypot(velocity.x, velocity.y) > 0.3
+      ) {
         let { x: vx, y: vy } = velocity;
         let last = performance.now();
         const step = (now: number) => {
@@ -281,7 +293,11 @@ export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDra
       const state = slotBloc.state;
       const chosen = state.slotKeysSelected.includes(hit.slot.slotKey);
       const taken = requestBloc.state.checkIfSlotIsAlreadyTakenInSameReservation(hit.slot.slotKey);
-      const action = tapAction({ busy: hit.busy, taken, chosen }, state.slotKeysSelected.length, state.quantity);
+      const action = tapAction(
+        { busy: hit.busy, taken, chosen },
+        state.slotKeysSelected.length,
+        state.quantity,
+      );
       if (action === "select") slotBloc.add(new ResortBookingSlotSelected(hit.slot.slotKey));
       if (action === "remove") slotBloc.add(new ResortBookingSlotRemoved(hit.slot.slotKey));
     };
@@ -308,7 +324,7 @@ export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDra
       el.removeEventListener("pointercancel", onUp);
       el.removeEventListener("wheel", onWheel);
     };
-  }, [macrozone, view, initZoom, initPositionX, initPositionY, slotBloc, requestBloc]);
+  }, [macrozone, view, slotBloc, requestBloc]);
 
   const { rect, mapSize, background } = macrozone;
   const contentStyle: CSSProperties = { width: rect.width, height: rect.height };
@@ -316,7 +332,15 @@ export function ResortBookingMap({ initZoom, initPositionX, initPositionY, onDra
   return (
     <div ref={viewRef} className={styles.view} data-testid="beach-map">
       <div ref={contentRef} className={styles.content} style={contentStyle}>
-        {background.src && <img className={styles.background} style={backgroundStyle} src={background.src} alt="" draggable={false} />}
+        {background.src && (
+          <img
+            className={styles.background}
+            style={backgroundStyle}
+            src={background.src}
+            alt=""
+            draggable={false}
+          />
+        )}
       </div>
       <canvas ref={canvasRef} className={styles.pins} />
     </div>
