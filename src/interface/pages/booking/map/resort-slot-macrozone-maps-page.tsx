@@ -39,7 +39,7 @@ export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookin
   const macrozones = useBlocState(ResortBookingMacrozoneBloc);
   const macrozoneBloc = useBloc(ResortBookingMacrozoneBloc);
   const [hint, setHint] = useState<"shown" | "fading" | "gone">("shown");
-  const hintRef = useRef<HTMLDivElement>(null);
+  const hintRef = useRef<HTMLButtonElement>(null);
 
   // Every way back tells the map request machine, the phone's and the browser's back included,
   // so that its step never runs ahead of the pages on screen.
@@ -82,18 +82,14 @@ export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookin
             onDrawFailure={() => void showAlertBottomSheet(texts.mapImagesFailed)}
           />
           {hint !== "gone" && (
-            <div
+            <button
               ref={hintRef}
+              type="button"
               className={styles.hint}
-              role="button"
-              tabIndex={0}
               onClick={() => setHint("fading")}
-              onKeyDown={(e) => {
-                if (e.key === "Enter" || e.key === " ") setHint("fading");
-              }}
             >
               <p>{texts.browseAndChooseLocation}</p>
-            </div>
+            </button>
           )}
         </div>
         <div className={styles.panel}>
