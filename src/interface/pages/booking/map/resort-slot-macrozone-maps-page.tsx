@@ -82,12 +82,7 @@ export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookin
             onDrawFailure={() => void showAlertBottomSheet(texts.mapImagesFailed)}
           />
           {hint !== "gone" && (
-            <button
-              ref={hintRef}
-              type="button"
-              className={styles.hint}
-              onClick={() => setHint("fading")}
-            >
+            <button ref={hintRef} type="button" className={styles.hint} onClick={() => setHint("fading")}>
               <p>{texts.browseAndChooseLocation}</p>
             </button>
           )}
