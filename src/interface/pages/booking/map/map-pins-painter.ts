@@ -11,8 +11,8 @@ import {
 } from "./map-view-geometry";
 
 const pinColors: Record<PinKind, string> = { red: "#ff5453", green: "#33cc66", selected: "#003399" };
-/** Sprite height in pixels per size: the full picture is sharp at any zoom, the mini one is a dot. */
-const spriteHeight: Record<PinSize, number> = { "": 70, _small: 28, _mini: 10 };
+/** Sprite pixels per map unit by pin size: the full picture is sharp when zoomed in, the mini one is a dot. */
+const spriteDensity: Record<PinSize, number> = { "": 2, _small: 0.6, _mini: 0.15 };
 const PIN_AREA = 35;
 const PIN_WIDTH = PIN_AREA * 0.88;
 const LABEL_TOP = 37;
@@ -38,107 +38,176 @@ export interface PinsScene {
 
 const sprites = new Map<string, HTMLCanvasElement>();
 
-/** The pin picture ("resort_map/slot_icon_" kind + size), drawn once and kept. */
+/**
+ * The picture of a whole cell ("resort_map/slot_icon_" kind + size): the pin over the label's white
+ * box, drawn once and kept, so that a place costs one image copy.
+ */
 function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement {
   const key = `resort_map/slot_icon_${kind}${size}`;
   let canvas = sprites.get(key);
   if (canvas) return canvas;
-  const h = spriteHeight[size];
-  const w = Math.ceil(h * 0.88);
+  const k = spriteDensity[size];
   canvas = document.createElement("canvas");
-  canvas.width = w;
-  canvas.height = h;
+  canvas.width = Math.max(2, Math.ceil(CELL * k));
+  canvas.height = Math.max(2, Math.ceil(CELL * k));
   const ctx = canvas.getContext("2d");
   if (ctx) {
-    const r = w / 2;
+    ctx.scale(k, k);
+    const left = (CELL - PIN_WIDTH) / 2;
+    const r = PIN_WIDTH / 2;
     ctx.fillStyle = pinColors[kind];
     ctx.beginPath();
-    ctx.arc(r, r, r * 0.96, Math.PI * 0.8, Math.PI * 2.2);
-    ctx.lineTo(r, h);
+    ctx.arc(left + r, r, r * 0.96, Math.PI * 0.8, Math.PI * 2.2);
+    ctx.lineTo(left + r, PIN_AREA);
     ctx.closePath();
     ctx.fill();
     if (size !== "_mini") {
       ctx.fillStyle = "#ffffff";
       ctx.beginPath();
-      ctx.arc(r, r, r * 0.45, 0, Math.PI * 2);
+      ctx.arc(left + r, r, r * 0.45, 0, Math.PI * 2);
       ctx.fill();
       if (kind === "selected") {
         ctx.strokeStyle = pinColors.selected;
-        ctx.lineWidth = Math.max(1, r * 0.16);
+        ctx.lineWidth = r * 0.16;
         ctx.beginPath();
-        ctx.moveTo(r * 0.72, r);
-        ctx.lineTo(r * 0.95, r * 1.22);
-        ctx.lineTo(r * 1.3, r * 0.78);
+        ctx.moveTo(left + r * 0.72, r);
+        ctx.lineTo(left + r * 0.95, r * 1.22);
+        ctx.lineTo(left + r * 1.3, r * 0.78);
         ctx.stroke();
       }
     }
+    ctx.fillStyle = "#ffffff";
+    ctx.fillRect(4, LABEL_TOP, CELL - 8, LABEL_HEIGHT);
   }
   sprites.set(key, canvas);
   return canvas;
 }
 
-function drawPin(
-  ctx: CanvasRenderingContext2D,
-  slot: PackageSlot,
-  kind: PinKind,
-  size: PinSize,
-  withText: boolean,
-) {
+/** A canvas that covers `region` of the map at `scale`. */
+export interface PaintedRegion {
+  canvas: HTMLCanvasElement | OffscreenCanvas;
+  region: MapRect;
+  scale: number;
+  pixelRatio: number;
+}
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function prepare(target: PaintedRegion): Context2D | null {
+  const ctx = target.canvas.getContext("2d") as Context2D | null;
+  if (!ctx) return null;
+  const k = target.scale * target.pixelRatio;
+  ctx.setTransform(k, 0, 0, k, -target.region.left * k, -target.region.top * k);
+  ctx.font = "600 11px Outfit, system-ui, sans-serif";
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  return ctx;
+}
+
+function drawPin(ctx: Context2D, slot: PackageSlot, kind: PinKind, size: PinSize, withText: boolean) {
   const { x, y } = slot.offset;
-  ctx.drawImage(sprite(kind, size), x + (CELL - PIN_WIDTH) / 2, y, PIN_WIDTH, PIN_AREA);
-  ctx.fillStyle = "#ffffff";
-  ctx.fillRect(x + 4, y + LABEL_TOP, CELL - 8, LABEL_HEIGHT);
+  ctx.drawImage(sprite(kind, size), x, y, CELL, CELL);
   if (withText) {
     ctx.fillStyle = "#05214c";
     ctx.fillText(slot.label, x + CELL / 2, y + LABEL_TOP + LABEL_HEIGHT / 2, CELL - 10);
   }
 }
 
+export const kindOf = (scene: Pick<PinsScene, "isTaken" | "isChosen">, slotKey: string): PinKind =>
+  scene.isTaken(slotKey) ? "red" : scene.isChosen(slotKey) ? "selected" : "green";
+
 /**
- * Paints the places lying in `region` onto a canvas that covers exactly that region at `scale`:
- * rasters (or busy pins), then free pins. Only what lies in the region is drawn.
+ * Paints what lies in the target's region: rasters (or busy pins), then free pins. Returns a step
+ * function that paints until the deadline (a `performance.now()` time) and answers whether it is
+ * done, so that a large repaint is spread over frames instead of holding one.
  */
-export function paintPins(
-  canvas: HTMLCanvasElement,
-  region: MapRect,
-  scale: number,
-  pixelRatio: number,
-  scene: PinsScene,
-): number {
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return 0;
-  const k = scale * pixelRatio;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.setTransform(k, 0, 0, k, -region.left * k, -region.top * k);
+export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: number) => boolean {
+  const { canvas, region, scale } = target;
   const size = pinSuffix(scale);
   const withText = labelsVisible(scale);
-  ctx.font = "600 11px Outfit, system-ui, sans-serif";
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  let drawn = 0;
-  if (scene.rasters) {
-    for (const r of scene.rasters) {
-      if (!overlaps(r.x, r.y, r.width, r.height, region)) continue;
-      ctx.drawImage(r.bitmap, r.x, r.y, r.width, r.height);
-      drawn++;
+  const clear = canvas.getContext("2d") as Context2D | null;
+  clear?.setTransform(1, 0, 0, 1, 0, 0);
+  clear?.clearRect(0, 0, canvas.width, canvas.height);
+  const ctx = prepare(target);
+  let phase = 0;
+  let at = 0;
+  let mini: ((deadline: number) => boolean) | null = null;
+  return (deadline) => {
+    if (!ctx) return true;
+    if (phase === 0) {
+      if (scene.rasters) {
+        for (const r of scene.rasters) {
+          if (overlaps(r.x, r.y, r.width, r.height, region)) ctx.drawImage(r.bitmap, r.x, r.y, r.width, r.height);
+        }
+        phase = 2;
+      } else phase = 1;
+      if (size === "_mini") mini = miniPinsPainter(ctx, region, scene, !scene.rasters);
     }
-  } else {
-    for (const slot of scene.busy) {
-      if (!isSlotInView(slot, region)) continue;
-      drawPin(ctx, slot, "red", size, withText);
-      drawn++;
+    if (mini) return mini(deadline);
+    while (phase <= 2) {
+      const slots = phase === 1 ? scene.busy : scene.free;
+      for (; at < slots.length; at++) {
+        const slot = slots[at]!;
+        if (!isSlotInView(slot, region)) continue;
+        drawPin(ctx, slot, phase === 1 ? "red" : kindOf(scene, slot.slotKey), size, withText);
+        // Checked every few pins: reading the clock costs too.
+        if ((at & 63) === 63 && performance.now() > deadline) {
+          at++;
+          return false;
+        }
+      }
+      phase++;
+      at = 0;
     }
-  }
-  for (const slot of scene.free) {
-    if (!isSlotInView(slot, region)) continue;
-    const kind: PinKind = scene.isTaken(slot.slotKey)
-      ? "red"
-      : scene.isChosen(slot.slotKey)
-        ? "selected"
-        : "green";
-    drawPin(ctx, slot, kind, size, withText);
-    drawn++;
-  }
-  return drawn;
+    return true;
+  };
+}
+
+/**
+ * At the smallest size a pin is a few pixels: every pin of a colour goes into one path and the label
+ * boxes into another, filled once at the end, so a whole beach costs a handful of fills instead of
+ * one copy per place. Building the paths is sliced like any repaint.
+ */
+function miniPinsPainter(ctx: Context2D, region: MapRect, scene: PinsScene, busyAsPins: boolean) {
+  const paths: Record<PinKind, Path2D> = { red: new Path2D(), green: new Path2D(), selected: new Path2D() };
+  const labels = new Path2D();
+  const r = PIN_WIDTH / 2;
+  const lists = busyAsPins ? [scene.busy, scene.free] : [scene.free];
+  let list = 0;
+  let at = 0;
+  return (deadline: number): boolean => {
+    for (; list < lists.length; list++, at = 0) {
+      const slots = lists[list]!;
+      const busy = busyAsPins && list === 0;
+      for (; at < slots.length; at++) {
+        const slot = slots[at]!;
+        if (!isSlotInView(slot, region)) continue;
+        const { x, y } = slot.offset;
+        const path = paths[busy ? "red" : kindOf(scene, slot.slotKey)];
+        path.moveTo(x + CELL / 2 + r, y + r);
+        path.arc(x + CELL / 2, y + r, r, 0, Math.PI * 2);
+        labels.rect(x + 4, y + LABEL_TOP, CELL - 8, LABEL_HEIGHT);
+        if ((at & 255) === 255 && performance.now() > deadline) {
+          at++;
+          return false;
+        }
+      }
+    }
+    ctx.fillStyle = "#ffffff";
+    ctx.fill(labels);
+    for (const kind of ["red", "green", "selected"] as const) {
+      ctx.fillStyle = pinColors[kind];
+      ctx.fill(paths[kind]);
+    }
+    return true;
+  };
+}
+
+/** Draws one place anew (after it was chosen or released) without touching the rest. */
+export function repaintPin(target: PaintedRegion, slot: PackageSlot, kind: PinKind) {
+  if (!isSlotInView(slot, target.region)) return;
+  const ctx = prepare(target);
+  if (!ctx) return;
+  ctx.clearRect(slot.offset.x, slot.offset.y, CELL, CELL);
+  drawPin(ctx, slot, kind, pinSuffix(target.scale), labelsVisible(target.scale));
 }

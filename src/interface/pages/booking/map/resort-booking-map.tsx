@@ -1,5 +1,5 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { MapRect } from "../../../../data/models/resort/map-geometry";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { MapRect } from "../../../../data/models/resort/map-geometry";
 import type { PackageSlot } from "../../../../data/models/resort/package-slot";
 import type { ResortBookingMacrozone } from "../../../../data/models/resort/resort-booking-macrozone";
 import { ResortBookingMacrozoneBloc } from "../../../../logic/bloc/resort/resort-booking-macrozone-bloc";
@@ -10,7 +10,14 @@ import {
   ResortBookingSlotSelected,
 } from "../../../../logic/bloc/resort/resort-booking-slot-bloc";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
-import { type DrawableRaster, paintPins } from "./map-pins-painter";
+import {
+  type DrawableRaster,
+  kindOf,
+  type PaintedRegion,
+  type PinsScene,
+  paintPins,
+  repaintPin,
+} from "./map-pins-painter";
 import {
   CELL,
   generateStartPosition,
@@ -35,6 +42,15 @@ const TAP_MS = 600;
 /** The painted region reaches this far beyond the view on each side, so short pans need no repaint. */
 const MARGIN = 0.25;
 const MAX_PIXEL_RATIO = 2;
+/** The part of a frame a repaint may take; the rest is the browser's. */
+const SLICE_MS = 6;
+
+/** The part of `region` that lies on the macrozone (its own units run from 0 to its width and height). */
+function within(region: MapRect, rect: MapRect): MapRect {
+  const left = Math.max(0, region.left);
+  const top = Math.max(0, region.top);
+  return new MapRect(left, top, Math.max(left + 1, Math.min(rect.width, region.right)), Math.max(top + 1, Math.min(rect.height, region.bottom)));
+}
 
 /** Places by their cell on the drawn macrozone, for taps. */
 function cellIndex(macrozone: ResortBookingMacrozone): Map<string, { slot: PackageSlot; busy: boolean }> {
@@ -84,11 +100,13 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const spareRef = useRef<HTMLCanvasElement>(null);
   const [view, setView] = useState<{ width: number; height: number } | null>(null);
   const failure = useRef(onDrawFailure);
   failure.current = onDrawFailure;
 
-  useEffect(() => {
+  // Measured before the first paint, so the map is drawn in the first frame it is on screen.
+  useLayoutEffect(() => {
     const el = viewRef.current;
     if (!el) return;
     const measure = () => {
@@ -106,9 +124,11 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
     const el = viewRef.current;
     const content = contentRef.current;
     const canvas = canvasRef.current;
-    if (!el || !content || !canvas || !view) return;
+    const spare = spareRef.current;
+    if (!el || !content || !canvas || !spare || !view) return;
     const { width: W, height: H } = macrozone.rect;
     const index = cellIndex(macrozone);
+    const byKey = new Map(macrozone.freeSlots.map((slot) => [slot.slotKey, slot]));
     const fit = Math.min(view.width / W, view.height / H);
     // Opens on the macrozone's places; a macrozone without any opens on the whole of it.
     const start = generateStartPosition(view.width, view.height, macrozone);
@@ -121,93 +141,153 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       x: initPositionX,
       y: initPositionY,
     });
-    const pixelRatio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
-    let painted: { region: MapRect; scale: number } | null = null;
+    const fullRatio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+    const canvases = [canvas, spare];
+    /** Sizes a canvas for a region, leaving it as it is when it already fits (a new size costs a new store). */
+    const sizeFor = (c: HTMLCanvasElement, target: PaintedRegion) => {
+      const width = Math.max(1, Math.ceil(target.region.width * target.scale * target.pixelRatio));
+      const height = Math.max(1, Math.ceil(target.region.height * target.scale * target.pixelRatio));
+      if (c.width !== width) c.width = width;
+      if (c.height !== height) c.height = height;
+    };
+    /** What the shown canvas holds. */
+    let painted: (PaintedRegion & { canvas: HTMLCanvasElement }) | null = null;
+    /** A repaint being built on the hidden canvas, a slice per frame. */
+    let job: { target: PaintedRegion; step: (deadline: number) => boolean } | null = null;
     let rasters: { scaleStep: string; list: DrawableRaster[] } | null = null;
     let decoding: string | null = null;
     let frame = 0;
     let idle = 0;
     let disposed = false;
+    let chosen = new Set(slotBloc.state.slotKeysSelected);
+    let gesturing = () => false;
 
+    const place = (target: PaintedRegion & { canvas: HTMLCanvasElement }) => {
+      const k = t.scale / target.scale;
+      const x = t.tx + target.region.left * t.scale;
+      const y = t.ty + target.region.top * t.scale;
+      target.canvas.style.transform = `translate3d(${x}px, ${y}px, 0) scale(${k})`;
+    };
     const applyTransforms = () => {
       content.style.transform = `translate3d(${t.tx}px, ${t.ty}px, 0) scale(${t.scale})`;
-      if (painted) {
-        const k = t.scale / painted.scale;
-        const x = t.tx + painted.region.left * t.scale;
-        const y = t.ty + painted.region.top * t.scale;
-        canvas.style.transform = `translate3d(${x}px, ${y}px, 0) scale(${k})`;
-      }
+      if (painted) place(painted);
     };
 
-    const rasterStep = (scale: number) =>
-      rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none";
-    const paint = () => {
-      frame = 0;
-      if (disposed) return;
+    const rasterStep = (scale: number) => (rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none");
+    const scene = (step: string): PinsScene => ({
+      free: macrozone.freeSlots,
+      busy: macrozone.busySlots,
+      rasters: step === "none" ? null : rasters?.scaleStep === step ? rasters.list : [],
+      isChosen: (key) => chosen.has(key),
+      isTaken: (key) => requestBloc.state.checkIfSlotIsAlreadyTakenInSameReservation(key),
+    });
+    const startRepaint = () => {
       const step = rasterStep(t.scale);
       if (step !== "none" && rasters?.scaleStep !== step && decoding !== step) {
+        // Pictures are decoded once per size step; the busy places come when they are ready.
         decoding = step;
-        // Pictures are decoded once per size step; busy places wait for them, free ones do not.
-        const wanted = step;
         decodeRasters(macrozone, t.scale).then(
           (list) => {
             if (disposed) return;
-            rasters = { scaleStep: wanted, list };
-            schedulePaint();
+            rasters = { scaleStep: step, list };
+            requestRepaint();
           },
           (error: unknown) => {
             if (!disposed) failure.current?.(error);
           },
         );
       }
-      const region = grown(visibleRect(view.width, view.height, t), MARGIN);
-      canvas.width = Math.max(1, Math.ceil(region.width * t.scale * pixelRatio));
-      canvas.height = Math.max(1, Math.ceil(region.height * t.scale * pixelRatio));
-      canvas.style.width = `${region.width * t.scale}px`;
-      canvas.style.height = `${region.height * t.scale}px`;
-      const state = slotBloc.state;
-      const request = requestBloc.state;
-      paintPins(canvas, region, t.scale, pixelRatio, {
-        free: macrozone.freeSlots,
-        busy: macrozone.busySlots,
-        rasters: step === "none" ? null : rasters?.scaleStep === step ? rasters.list : [],
-        isChosen: (key) => state.slotKeysSelected.includes(key),
-        isTaken: (key) => request.checkIfSlotIsAlreadyTakenInSameReservation(key),
-      });
-      painted = { region, scale: t.scale };
-      el.dataset.paintedScale = String(t.scale);
-      applyTransforms();
+      const hidden = canvases.find((c) => c !== painted?.canvas)!;
+      const target: PaintedRegion = {
+        canvas: hidden,
+        region: within(grown(visibleRect(view.width, view.height, t), MARGIN), macrozone.rect),
+        scale: t.scale,
+        // A repaint in the middle of a gesture is a quick one; it is redone sharp once the view rests.
+        pixelRatio: gesturing() ? 1 : fullRatio,
+      };
+      sizeFor(hidden, target);
+      job = { target, step: paintPins(target, scene(step)) };
     };
-    const schedulePaint = () => {
-      if (!frame) frame = requestAnimationFrame(paint);
+    const tick = () => {
+      frame = 0;
+      if (disposed) return;
+      if (!job) startRepaint();
+      const current = job!;
+      // A slice of the frame: a large repaint never holds a pan or pinch frame.
+      if (!current.step(performance.now() + SLICE_MS)) {
+        frame = requestAnimationFrame(tick);
+        return;
+      }
+      job = null;
+      const previous = painted;
+      const shown = current.target.canvas as HTMLCanvasElement;
+      shown.style.width = `${current.target.region.width * current.target.scale}px`;
+      shown.style.height = `${current.target.region.height * current.target.scale}px`;
+      painted = { ...current.target, canvas: shown };
+      place(painted);
+      shown.style.visibility = "visible";
+      if (previous) previous.canvas.style.visibility = "hidden";
+      el.dataset.paintedScale = String(painted.scale);
+    };
+    /** Whether a painted region still serves the view as it is now. */
+    const serves = (target: PaintedRegion) => {
+      const p = target.scale;
+      const s = t.scale;
+      // While fingers move, a picture one pin size off is kept: the size follows when the view rests.
+      const sameLook =
+        gesturing() ||
+        (pinSuffix(p) === pinSuffix(s) && labelsVisible(p) === labelsVisible(s) && rasterStep(p) === rasterStep(s));
+      return (
+        sameLook &&
+        s / p <= 2 &&
+        p / s <= 2 &&
+        contains(target.region, within(visibleRect(view.width, view.height, t), macrozone.rect))
+      );
+    };
+    const requestRepaint = (force = true) => {
+      // A repaint under way goes on while it still fits the view; otherwise it starts again.
+      if (force || (job && !serves(job.target))) job = null;
+      if (!frame) frame = requestAnimationFrame(tick);
     };
 
     const moved = () => {
       applyTransforms();
       clearTimeout(idle);
-      if (!painted) return schedulePaint();
-      const p = painted.scale;
-      const s = t.scale;
-      const stale =
-        pinSuffix(p) !== pinSuffix(s) ||
-        labelsVisible(p) !== labelsVisible(s) ||
-        rasterStep(p) !== rasterStep(s) ||
-        s / p > 2 ||
-        p / s > 2 ||
-        !contains(painted.region, visibleRect(view.width, view.height, t));
-      if (stale) schedulePaint();
-      // Once the view rests, repaint at its own scale so that pins stay sharp.
-      else if (s !== p) idle = window.setTimeout(schedulePaint, 150);
+      if (!painted) return requestRepaint(false);
+      if (!serves(painted)) requestRepaint(false);
+      // Once the view rests, repaint at its own scale and sharpness.
+      else if (t.scale !== painted.scale || painted.pixelRatio !== fullRatio) idle = window.setTimeout(settle, 150);
+    };
+    const settle = () => {
+      if (gesturing()) {
+        idle = window.setTimeout(settle, 150);
+        return;
+      }
+      if (painted && (painted.scale !== t.scale || painted.pixelRatio !== fullRatio || !serves(painted))) requestRepaint();
     };
     const setTransform = (next: ViewTransform) => {
       t = clampTransform(next, macrozone.rect, view, limits);
       moved();
     };
+    // A choice redraws only the places it changed, at once.
+    const onChoice = () => {
+      const next = new Set(slotBloc.state.slotKeysSelected);
+      const changed = [...next].filter((k) => !chosen.has(k)).concat([...chosen].filter((k) => !next.has(k)));
+      chosen = next;
+      if (!painted) return;
+      for (const key of changed) {
+        const hit = byKey.get(key);
+        if (hit) repaintPin(painted, hit, kindOf(scene("none"), key));
+      }
+      if (job) requestRepaint();
+    };
+
 
     // Gestures: one pointer pans, two pinch about their middle; a short still touch is a tap.
     const pointers = new Map<number, { x: number; y: number }>();
     let tap: { id: number; x: number; y: number; at: number } | null = null;
     let fling = 0;
+    gesturing = () => pointers.size > 0 || fling !== 0;
     let velocity = { x: 0, y: 0, at: 0 };
     const local = (e: PointerEvent) => {
       const r = el.getBoundingClientRect();
@@ -307,14 +387,16 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
     el.addEventListener("pointerup", onUp);
     el.addEventListener("pointercancel", onUp);
     el.addEventListener("wheel", onWheel, { passive: false });
-    const unsubscribeSlots = slotBloc.subscribe(schedulePaint);
-    const unsubscribeRequest = requestBloc.subscribe(schedulePaint);
-    setTransform(t);
-    paint();
+    const unsubscribeSlots = slotBloc.subscribe(onChoice);
+    const unsubscribeRequest = requestBloc.subscribe(() => requestRepaint());
+    t = clampTransform(t, macrozone.rect, view, limits);
+    applyTransforms();
+    tick();
     return () => {
       disposed = true;
       stopFling();
       cancelAnimationFrame(frame);
+      job = null;
       clearTimeout(idle);
       unsubscribeSlots();
       unsubscribeRequest();
@@ -343,6 +425,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
         )}
       </div>
       <canvas ref={canvasRef} className={styles.pins} />
+      <canvas ref={spareRef} className={styles.pins} style={{ visibility: "hidden" }} />
     </div>
   );
 }

@@ -1,0 +1,130 @@
+import { resolve } from "node:path";
+import { build } from "vite";
+import { MapRect } from "../src/data/models/resort/map-geometry";
+import { MapOffset } from "../src/data/models/resort/map-geometry";
+import { PackageSlot, slotOffsetOf } from "../src/data/models/resort/package-slot";
+import { mapSizeOf } from "../src/data/repo/resort-booking-map-repository";
+import { generateStartPosition, initialTransform } from "../src/interface/pages/booking/map/map-view-geometry";
+import { launchChromium, newPhoneContext, phone } from "../e2e/harness";
+import { serveFolder } from "../e2e/static-server";
+
+const FRAME_MS = 1000 / 60;
+const COLS = 100;
+const ROWS = 50;
+
+type Marks = { dataReady: number; firstDraw: number; tapDown: number; tapDrawn: number; chosen: string[] };
+
+/**
+ * The beach map with 5,000 places at 4× CPU slowdown: the first draw after the data are there, the
+ * frames of a pan and of a pinch, the time from a tap to the drawn choice, and the page's memory.
+ */
+export async function beachMap(): Promise<void> {
+  await build({ configFile: resolve("e2e/beach-map/vite.config.ts"), logLevel: "warn" });
+  const server = await serveFolder(resolve("e2e/out/beach-map"));
+  const browser = await launchChromium();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Performance.enable");
+    await page.goto(`${server.url}/?cols=${COLS}&rows=${ROWS}`);
+    await page.waitForFunction(() => ((window as unknown as { marks?: Marks }).marks?.firstDraw ?? 0) > 0);
+    const marks = () => page.evaluate(() => ({ ...(window as unknown as { marks: Marks }).marks }));
+    const first = await marks();
+
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ ...p, id: i })) });
+    /** Frame intervals seen by the page while `gesture` runs. */
+    const frames = async (gesture: () => Promise<void>) => {
+      // As text: the bundler's helpers do not exist in the page.
+      await page.evaluate(`(() => {
+        window.frameTimes = [];
+        window.recording = true;
+        let last = performance.now();
+        const loop = (now) => {
+          window.frameTimes.push(now - last);
+          last = now;
+          if (window.recording) requestAnimationFrame(loop);
+        };
+        requestAnimationFrame(loop);
+      })()`);
+      await gesture();
+      await page.waitForTimeout(300);
+      const times = await page.evaluate(() => {
+        const w = window as unknown as { frameTimes: number[]; recording: boolean };
+        w.recording = false;
+        return w.frameTimes.slice(1);
+      });
+      times.sort((a, b) => a - b);
+      return {
+        frames: times.length,
+        p95: times[Math.floor(times.length * 0.95)] ?? 0,
+        worst: times.at(-1) ?? 0,
+        over: times.filter((t) => t > FRAME_MS * 1.5).length,
+      };
+    };
+    const pan = await frames(async () => {
+      await touch("touchStart", [{ x: 300, y: 500 }]);
+      for (let i = 1; i <= 60; i++) await touch("touchMove", [{ x: 300 - i * 4, y: 500 - i * 3 }]);
+      await touch("touchEnd", []);
+    });
+    const pinch = await frames(async () => {
+      // Fingers apart: from the whole beach in view to single rows (scale 0.06 to about 0.8).
+      for (let round = 0; round < 3; round++) {
+        await touch("touchStart", [{ x: 175, y: 420 }, { x: 215, y: 420 }]);
+        for (let i = 1; i <= 30; i++) await touch("touchMove", [{ x: 175 - i * 3, y: 420 }, { x: 215 + i * 3, y: 420 }]);
+        await touch("touchEnd", []);
+      }
+    });
+
+    // A tap on a free place in the middle of a fresh map.
+    await page.reload();
+    await page.waitForFunction(() => ((window as unknown as { marks?: Marks }).marks?.firstDraw ?? 0) > 0);
+    const target = freePlaceNearMiddle();
+    await touch("touchStart", [target]);
+    await touch("touchEnd", []);
+    await page.waitForFunction(() => ((window as unknown as { marks?: Marks }).marks?.tapDrawn ?? 0) > 0);
+    const tapped = await marks();
+    const metrics = await cdp.send("Performance.getMetrics");
+    const heap = metrics.metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
+
+    const firstDraw = first.firstDraw - first.dataReady;
+    const tap = tapped.tapDrawn - tapped.tapDown;
+    console.log(`Beach map of ${COLS * ROWS} places in Chromium at 4× CPU slowdown (ratio: figure / goal, 1 or less meets it)`);
+    console.table([
+      { measure: "first draw after the data (ms)", figure: +firstDraw.toFixed(1), goal: 100, ratio: +(firstDraw / 100).toFixed(2) },
+      { measure: "pan: worst frame (ms)", figure: +pan.worst.toFixed(1), goal: +FRAME_MS.toFixed(1), ratio: +(pan.worst / FRAME_MS).toFixed(2) },
+      { measure: "pan: frames over a vsync", figure: pan.over, goal: 0, ratio: `${pan.over} of ${pan.frames}` },
+      { measure: "pinch: worst frame (ms)", figure: +pinch.worst.toFixed(1), goal: +FRAME_MS.toFixed(1), ratio: +(pinch.worst / FRAME_MS).toFixed(2) },
+      { measure: "pinch: frames over a vsync", figure: pinch.over, goal: 0, ratio: `${pinch.over} of ${pinch.frames}` },
+      { measure: "tap to drawn choice (ms)", figure: +tap.toFixed(1), goal: 100, ratio: +(tap / 100).toFixed(2) },
+      { measure: "JS heap of the page (MB)", figure: +(heap / 1048576).toFixed(1), goal: "-", ratio: "-" },
+    ]);
+    if (tapped.chosen.length !== 1) console.log(`(the tap chose ${tapped.chosen.length} places)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Where a free place of the generated map lies on screen when the map opens. */
+function freePlaceNearMiddle(): { x: number; y: number } {
+  const free: PackageSlot[] = [];
+  for (let r = 0; r < ROWS; r++)
+    for (let c = 0; c < COLS; c++)
+      if ((r * 7 + c * 3) % 5 !== 0) free.push(new PackageSlot({ slotKey: `${r}_${c}`, state: "free", zoneId: 1, label: "", offset: slotOffsetOf(`${r}_${c}`) }));
+  const size = mapSizeOf(COLS, ROWS);
+  const rect = new MapRect(0, 0, size.width, size.height);
+  const start = generateStartPosition(phone.width, phone.height, { freeSlots: free, busySlots: [], rect })!;
+  const t = initialTransform(size.width, size.height, phone.width, phone.height, {
+    scale: start.initZoom,
+    x: start.initPositionX,
+    y: start.initPositionY,
+  });
+  const middle = new MapOffset((phone.width / 2 - t.tx) / t.scale, (phone.height / 2 - t.ty) / t.scale);
+  const nearest = free.reduce((best, s) =>
+    Math.hypot(s.offset.x - middle.x, s.offset.y - middle.y) < Math.hypot(best.offset.x - middle.x, best.offset.y - middle.y) ? s : best,
+  );
+  return { x: t.tx + (nearest.offset.x + 25) * t.scale, y: t.ty + (nearest.offset.y + 15) * t.scale };
+}
