@@ -1,12 +1,14 @@
 import { resolve } from "node:path";
 import { build } from "vite";
-import { MapRect } from "../src/data/models/resort/map-geometry";
-import { MapOffset } from "../src/data/models/resort/map-geometry";
-import { PackageSlot, slotOffsetOf } from "../src/data/models/resort/package-slot";
-import { mapSizeOf } from "../src/data/repo/resort-booking-map-repository";
-import { generateStartPosition, initialTransform } from "../src/interface/pages/booking/map/map-view-geometry";
 import { launchChromium, newPhoneContext, phone } from "../e2e/harness";
 import { serveFolder } from "../e2e/static-server";
+import { MapOffset, MapRect } from "../src/data/models/resort/map-geometry";
+import { PackageSlot, slotOffsetOf } from "../src/data/models/resort/package-slot";
+import { mapSizeOf } from "../src/data/repo/resort-booking-map-repository";
+import {
+  generateStartPosition,
+  initialTransform,
+} from "../src/interface/pages/booking/map/map-view-geometry";
 
 const FRAME_MS = 1000 / 60;
 const COLS = 100;
@@ -72,8 +74,15 @@ export async function beachMap(): Promise<void> {
     const pinch = await frames(async () => {
       // Fingers apart: from the whole beach in view to single rows (scale 0.06 to about 0.8).
       for (let round = 0; round < 3; round++) {
-        await touch("touchStart", [{ x: 175, y: 420 }, { x: 215, y: 420 }]);
-        for (let i = 1; i <= 30; i++) await touch("touchMove", [{ x: 175 - i * 3, y: 420 }, { x: 215 + i * 3, y: 420 }]);
+        await touch("touchStart", [
+          { x: 175, y: 420 },
+          { x: 215, y: 420 },
+        ]);
+        for (let i = 1; i <= 30; i++)
+          await touch("touchMove", [
+            { x: 175 - i * 3, y: 420 },
+            { x: 215 + i * 3, y: 420 },
+          ]);
         await touch("touchEnd", []);
       }
     });
@@ -91,14 +100,46 @@ export async function beachMap(): Promise<void> {
 
     const firstDraw = first.firstDraw - first.dataReady;
     const tap = tapped.tapDrawn - tapped.tapDown;
-    console.log(`Beach map of ${COLS * ROWS} places in Chromium at 4× CPU slowdown (ratio: figure / goal, 1 or less meets it)`);
+    console.log(
+      `Beach map of ${COLS * ROWS} places in Chromium at 4× CPU slowdown (ratio: figure / goal, 1 or less meets it)`,
+    );
     console.table([
-      { measure: "first draw after the data (ms)", figure: +firstDraw.toFixed(1), goal: 100, ratio: +(firstDraw / 100).toFixed(2) },
-      { measure: "pan: worst frame (ms)", figure: +pan.worst.toFixed(1), goal: +FRAME_MS.toFixed(1), ratio: +(pan.worst / FRAME_MS).toFixed(2) },
-      { measure: "pan: frames over a vsync", figure: pan.over, goal: 0, ratio: `${pan.over} of ${pan.frames}` },
-      { measure: "pinch: worst frame (ms)", figure: +pinch.worst.toFixed(1), goal: +FRAME_MS.toFixed(1), ratio: +(pinch.worst / FRAME_MS).toFixed(2) },
-      { measure: "pinch: frames over a vsync", figure: pinch.over, goal: 0, ratio: `${pinch.over} of ${pinch.frames}` },
-      { measure: "tap to drawn choice (ms)", figure: +tap.toFixed(1), goal: 100, ratio: +(tap / 100).toFixed(2) },
+      {
+        measure: "first draw after the data (ms)",
+        figure: +firstDraw.toFixed(1),
+        goal: 100,
+        ratio: +(firstDraw / 100).toFixed(2),
+      },
+      {
+        measure: "pan: worst frame (ms)",
+        figure: +pan.worst.toFixed(1),
+        goal: +FRAME_MS.toFixed(1),
+        ratio: +(pan.worst / FRAME_MS).toFixed(2),
+      },
+      {
+        measure: "pan: frames over a vsync",
+        figure: pan.over,
+        goal: 0,
+        ratio: `${pan.over} of ${pan.frames}`,
+      },
+      {
+        measure: "pinch: worst frame (ms)",
+        figure: +pinch.worst.toFixed(1),
+        goal: +FRAME_MS.toFixed(1),
+        ratio: +(pinch.worst / FRAME_MS).toFixed(2),
+      },
+      {
+        measure: "pinch: frames over a vsync",
+        figure: pinch.over,
+        goal: 0,
+        ratio: `${pinch.over} of ${pinch.frames}`,
+      },
+      {
+        measure: "tap to drawn choice (ms)",
+        figure: +tap.toFixed(1),
+        goal: 100,
+        ratio: +(tap / 100).toFixed(2),
+      },
       { measure: "JS heap of the page (MB)", figure: +(heap / 1048576).toFixed(1), goal: "-", ratio: "-" },
     ]);
     if (tapped.chosen.length !== 1) console.log(`(the tap chose ${tapped.chosen.length} places)`);
@@ -113,7 +154,16 @@ function freePlaceNearMiddle(): { x: number; y: number } {
   const free: PackageSlot[] = [];
   for (let r = 0; r < ROWS; r++)
     for (let c = 0; c < COLS; c++)
-      if ((r * 7 + c * 3) % 5 !== 0) free.push(new PackageSlot({ slotKey: `${r}_${c}`, state: "free", zoneId: 1, label: "", offset: slotOffsetOf(`${r}_${c}`) }));
+      if ((r * 7 + c * 3) % 5 !== 0)
+        free.push(
+          new PackageSlot({
+            slotKey: `${r}_${c}`,
+            state: "free",
+            zoneId: 1,
+            label: "",
+            offset: slotOffsetOf(`${r}_${c}`),
+          }),
+        );
   const size = mapSizeOf(COLS, ROWS);
   const rect = new MapRect(0, 0, size.width, size.height);
   const start = generateStartPosition(phone.width, phone.height, { freeSlots: free, busySlots: [], rect })!;
@@ -124,7 +174,10 @@ function freePlaceNearMiddle(): { x: number; y: number } {
   });
   const middle = new MapOffset((phone.width / 2 - t.tx) / t.scale, (phone.height / 2 - t.ty) / t.scale);
   const nearest = free.reduce((best, s) =>
-    Math.hypot(s.offset.x - middle.x, s.offset.y - middle.y) < Math.hypot(best.offset.x - middle.x, best.offset.y - middle.y) ? s : best,
+    Math.hypot(s.offset.x - middle.x, s.offset.y - middle.y) <
+    Math.hypot(best.offset.x - middle.x, best.offset.y - middle.y)
+      ? s
+      : best,
   );
   return { x: t.tx + (nearest.offset.x + 25) * t.scale, y: t.ty + (nearest.offset.y + 15) * t.scale };
 }

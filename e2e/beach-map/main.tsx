@@ -3,11 +3,11 @@ import "../../src/interface/theme/global.css";
 import { SlotState } from "../../src/data/models/others/enums/slot-state";
 import { ResortMapDetails } from "../../src/data/models/others/resort-map-details";
 import { PackageSlot, slotOffsetOf } from "../../src/data/models/resort/package-slot";
+import { ResortBookingMacrozone } from "../../src/data/models/resort/resort-booking-macrozone";
 import { ResortBookingMapRequest } from "../../src/data/models/resort/resort-booking-map-request";
 import { ResortPackageAvailability } from "../../src/data/models/resort/resort-package-availability";
 import { ResortSector } from "../../src/data/models/resort/resort-sector";
 import { mapSizeOf, splitFreeAndBusy } from "../../src/data/repo/resort-booking-map-repository";
-import { ResortBookingMacrozone } from "../../src/data/models/resort/resort-booking-macrozone";
 import { ResortBookingMap } from "../../src/interface/pages/booking/map/resort-booking-map";
 import { ResortBookingMacrozoneBloc } from "../../src/logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingRequestMapBloc } from "../../src/logic/bloc/resort/resort-booking-request-map-bloc";
@@ -31,7 +31,15 @@ for (let r = 0; r < rows; r++) {
   for (let c = 0; c < cols; c++) {
     const slotKey = `${r}_${c}`;
     const state = (r * 7 + c * 3) % 5 === 0 ? SlotState.busy : SlotState.free;
-    slots.push(new PackageSlot({ slotKey, state, zoneId: 1, label: String(r * cols + c + 1), offset: slotOffsetOf(slotKey) }));
+    slots.push(
+      new PackageSlot({
+        slotKey,
+        state,
+        zoneId: 1,
+        label: String(r * cols + c + 1),
+        offset: slotOffsetOf(slotKey),
+      }),
+    );
   }
 }
 const size = mapSizeOf(cols, rows);
@@ -46,12 +54,37 @@ const macrozone = ResortBookingMacrozone.withoutOffset({
   mapSize: size,
 });
 const pkg = new ResortPackageAvailability({
-  id: 1, type: "slot", optionals: [], features: [], services: [], rules: [], packageIdZoneId: "1_1", max: 9, slots,
-  priceOffer: 0, priceLastMinute: 0, price: 10, sector, parking: false, refund: false, intervalDays: 1, images: [],
-  lastMinute: false, map: true, name: { it: "Ombrellone" }, offer: false, seats: 2, sequence: 1,
+  id: 1,
+  type: "slot",
+  optionals: [],
+  features: [],
+  services: [],
+  rules: [],
+  packageIdZoneId: "1_1",
+  max: 9,
+  slots,
+  priceOffer: 0,
+  priceLastMinute: 0,
+  price: 10,
+  sector,
+  parking: false,
+  refund: false,
+  intervalDays: 1,
+  images: [],
+  lastMinute: false,
+  map: true,
+  name: { it: "Ombrellone" },
+  offer: false,
+  seats: 2,
+  sequence: 1,
 });
 const request = new ResortBookingMapRequest({
-  packageIdZoneId: "1_1", packageName: pkg.name, package: pkg, quantity, excludedKeys: [], macrozones: [macrozone],
+  packageIdZoneId: "1_1",
+  packageName: pkg.name,
+  package: pkg,
+  quantity,
+  excludedKeys: [],
+  macrozones: [macrozone],
 });
 const slotBloc = new ResortBookingSlotBloc(request);
 
@@ -59,9 +92,13 @@ const slotBloc = new ResortBookingSlotBloc(request);
 // and when its choice was drawn.
 const marks = { dataReady: 0, firstDraw: 0, tapDown: 0, tapDrawn: 0, chosen: [] as readonly string[] };
 (window as unknown as { marks: typeof marks }).marks = marks;
-window.addEventListener("pointerdown", () => {
-  marks.tapDown = performance.now();
-}, { capture: true });
+window.addEventListener(
+  "pointerdown",
+  () => {
+    marks.tapDown = performance.now();
+  },
+  { capture: true },
+);
 slotBloc.subscribe((s) => {
   marks.chosen = s.slotKeysSelected;
   requestAnimationFrame(() => {
@@ -80,9 +117,17 @@ marks.dataReady = performance.now();
 root.render(
   <MultiBlocProvider
     providers={[
-      <BlocProvider key="r" type={ResortBookingRequestMapBloc} create={() => new ResortBookingRequestMapBloc(false, ResortMapDetails.empty)} />,
+      <BlocProvider
+        key="r"
+        type={ResortBookingRequestMapBloc}
+        create={() => new ResortBookingRequestMapBloc(false, ResortMapDetails.empty)}
+      />,
       <BlocProvider key="s" type={ResortBookingSlotBloc} value={slotBloc} />,
-      <BlocProvider key="m" type={ResortBookingMacrozoneBloc} create={() => new ResortBookingMacrozoneBloc([macrozone])} />,
+      <BlocProvider
+        key="m"
+        type={ResortBookingMacrozoneBloc}
+        create={() => new ResortBookingMacrozoneBloc([macrozone])}
+      />,
     ]}
   >
     <div style={{ height: "100vh", display: "flex" }}>

@@ -137,7 +137,8 @@ export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: n
     if (phase === 0) {
       if (scene.rasters) {
         for (const r of scene.rasters) {
-          if (overlaps(r.x, r.y, r.width, r.height, region)) ctx.drawImage(r.bitmap, r.x, r.y, r.width, r.height);
+          if (overlaps(r.x, r.y, r.width, r.height, region))
+            ctx.drawImage(r.bitmap, r.x, r.y, r.width, r.height);
         }
         phase = 2;
       } else phase = 1;

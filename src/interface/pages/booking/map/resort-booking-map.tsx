@@ -49,7 +49,12 @@ const SLICE_MS = 6;
 function within(region: MapRect, rect: MapRect): MapRect {
   const left = Math.max(0, region.left);
   const top = Math.max(0, region.top);
-  return new MapRect(left, top, Math.max(left + 1, Math.min(rect.width, region.right)), Math.max(top + 1, Math.min(rect.height, region.bottom)));
+  return new MapRect(
+    left,
+    top,
+    Math.max(left + 1, Math.min(rect.width, region.right)),
+    Math.max(top + 1, Math.min(rect.height, region.bottom)),
+  );
 }
 
 /** Places by their cell on the drawn macrozone, for taps. */
@@ -173,7 +178,8 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       if (painted) place(painted);
     };
 
-    const rasterStep = (scale: number) => (rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none");
+    const rasterStep = (scale: number) =>
+      rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none";
     const scene = (step: string): PinsScene => ({
       free: macrozone.freeSlots,
       busy: macrozone.busySlots,
@@ -236,7 +242,9 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       // While fingers move, a picture one pin size off is kept: the size follows when the view rests.
       const sameLook =
         gesturing() ||
-        (pinSuffix(p) === pinSuffix(s) && labelsVisible(p) === labelsVisible(s) && rasterStep(p) === rasterStep(s));
+        (pinSuffix(p) === pinSuffix(s) &&
+          labelsVisible(p) === labelsVisible(s) &&
+          rasterStep(p) === rasterStep(s));
       return (
         sameLook &&
         s / p <= 2 &&
@@ -256,14 +264,16 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       if (!painted) return requestRepaint(false);
       if (!serves(painted)) requestRepaint(false);
       // Once the view rests, repaint at its own scale and sharpness.
-      else if (t.scale !== painted.scale || painted.pixelRatio !== fullRatio) idle = window.setTimeout(settle, 150);
+      else if (t.scale !== painted.scale || painted.pixelRatio !== fullRatio)
+        idle = window.setTimeout(settle, 150);
     };
     const settle = () => {
       if (gesturing()) {
         idle = window.setTimeout(settle, 150);
         return;
       }
-      if (painted && (painted.scale !== t.scale || painted.pixelRatio !== fullRatio || !serves(painted))) requestRepaint();
+      if (painted && (painted.scale !== t.scale || painted.pixelRatio !== fullRatio || !serves(painted)))
+        requestRepaint();
     };
     const setTransform = (next: ViewTransform) => {
       t = clampTransform(next, macrozone.rect, view, limits);
@@ -281,7 +291,6 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       }
       if (job) requestRepaint();
     };
-
 
     // Gestures: one pointer pans, two pinch about their middle; a short still touch is a tap.
     const pointers = new Map<number, { x: number; y: number }>();
