@@ -22,7 +22,7 @@
 import type { ReactNode } from "react";
 import { AuthenticationApi } from "../../data/api/authentication-api";
 import type { ResortBookingMapRequest } from "../../data/models/resort/resort-booking-map-request";
-import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
+import { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
 import { ReservationRepository } from "../../data/repo/reservation-repository";
@@ -32,10 +32,11 @@ import { SocialLoginBloc } from "../../logic/bloc/authentication/social-login-bl
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
 import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
-import { BlocProvider, MultiBlocProvider } from "../../platform/bloc";
+import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "../../platform/bloc";
 import type { IdentityUser } from "../../platform/identity";
 import {
   IosPageRoute,
+  lazyPage,
   type NavigatorObserver,
   type Route,
   type RouteSettings,
@@ -46,7 +47,7 @@ import * as booking from "../pages/booking";
 import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
-import type { AuthRoutes, ReservationRoutes, ResortRoutes, RootRoutes } from "./routes";
+import type { AuthRoutes, ReservationRoutes, ResortInfoArgument, ResortRoutes, RootRoutes } from "./routes";
 
 /** One row of a table: the page with what is supplied to it, and the loading of its code. */
 export interface RouteRow<A> {
@@ -55,6 +56,18 @@ export interface RouteRow<A> {
 }
 
 export type RouteTable<T> = { [N in keyof T]?: RouteRow<T[N]> };
+
+const resortPages = {
+  main: lazyPage(() => import("../pages/resort").then((m) => m.ResortMainPage)),
+  info: lazyPage(() => import("../pages/resort").then((m) => m.ResortInfoRoutePage)),
+  galleryPreview: lazyPage(() => import("../pages/resort").then((m) => m.ResortGalleryPreviewPage)),
+  gallery: lazyPage(() => import("../pages/resort").then((m) => m.ResortGalleryPage)),
+  map: lazyPage(() => import("../pages/resort").then((m) => m.ResortGpsMapPage)),
+  services: lazyPage(() => import("../pages/resort").then((m) => m.ResortServicesPage)),
+  rules: lazyPage(() => import("../pages/resort").then((m) => m.ResortRulesPage)),
+  cancelTerms: lazyPage(() => import("../pages/resort").then((m) => m.ResortCancelTermsPage)),
+  reviews: lazyPage(() => import("../pages/resort").then((m) => m.ResortReviewsPage)),
+};
 
 /** The root navigator's routes. */
 const rootTable: RouteTable<RootRoutes> = {
@@ -69,6 +82,19 @@ const rootTable: RouteTable<RootRoutes> = {
     build: (_, router) => <AuthenticationBasePage router={router} />,
     preload: AuthenticationBasePage.preload,
   },
+  "/resort/info": {
+    build: (request, router) => (
+      <RepositoryProvider type={ResortSelectRequest} value={request}>
+        <resortPages.main onGenerateRoute={router.onGenerateResortRoute} />
+      </RepositoryProvider>
+    ),
+    preload: () => resortPages.main.preload(),
+  },
+};
+
+const resortInfoRow: RouteRow<ResortInfoArgument> = {
+  build: (argument) => <resortPages.info argument={argument} />,
+  preload: resortPages.info.preload,
 };
 
 /** The map page of one package, with its own slot and macrozone machines made from the request. */
@@ -96,6 +122,25 @@ const beachMapRow: RouteRow<ResortBookingMapRequest> = {
 
 /** The resort page's navigator. */
 const resortTable: RouteTable<ResortRoutes> = {
+  "/": resortInfoRow,
+  "/resort": resortInfoRow,
+  "/resort/info": resortInfoRow,
+  "/resort/gallery/preview": {
+    build: () => <resortPages.galleryPreview />,
+    preload: resortPages.galleryPreview.preload,
+  },
+  "/resort/gallery": {
+    build: (index) => <resortPages.gallery index={index} />,
+    preload: resortPages.gallery.preload,
+  },
+  "/resort/map": { build: () => <resortPages.map />, preload: resortPages.map.preload },
+  "/resort/services": { build: () => <resortPages.services />, preload: resortPages.services.preload },
+  "/resort/rules": { build: () => <resortPages.rules />, preload: resortPages.rules.preload },
+  "/resort/cencel_terms": {
+    build: () => <resortPages.cancelTerms />,
+    preload: resortPages.cancelTerms.preload,
+  },
+  "/resort/reviews": { build: () => <resortPages.reviews />, preload: resortPages.reviews.preload },
   "/resort/booking/packages": {
     build: () => <booking.ResortBookingSelectPackagesPage />,
     preload: booking.ResortBookingSelectPackagesPage.preload,

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from "react";
+import { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
+import { useLocalizations } from "../../../localization";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { MultiBlocProvider, useBloc, useProvided } from "../../../platform/bloc";
+import {
+  Navigator,
+  type NavigatorState,
+  PopScope,
+  type RouteFactory,
+  useNavigator,
+} from "../../../platform/navigation";
+import { managePop } from "../../router/manage-pop";
+import { resortRouteObserver } from "../../router/route-observers";
+import type { ResortRoutes } from "../../router/routes";
+import { navigatorLabels, TypedNavigator } from "../../router/typed-navigator";
+import { ResortShellListeners } from "./resort-shell-listeners";
+import { makeResortShellMachines, resortShellProviders } from "./resort-shell-providers";
+
+/**
+ * The frame of one open resort: it makes the machines its pages share, runs
+ * the resort's own navigator, and turns a back request into popping that
+ * navigator first.
+ */
+export function ResortMainPage({ onGenerateRoute }: { onGenerateRoute: RouteFactory }) {
+  const request = useProvided(ResortSelectRequest);
+  const l10n = useLocalizations();
+  const loader = useBloc(LoaderCubit);
+  const outer = useNavigator();
+  const nested = useRef<NavigatorState | null>(null);
+  const shown = useRef(true);
+  // Made by the first build and kept for the page's whole life.
+  const [machines] = useState(() => makeResortShellMachines(request, l10n));
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onWillPop = async () => {
+    // The root route's rule first: no back while the loader is up or a gesture runs.
+    if (!(await managePop(loader, outer))) return false;
+    const inner = nested.current;
+    if (inner?.canPop()) {
+      inner.pop();
+      return false;
+    }
+    return true;
+  };
+
+  return (
+    <PopScope onWillPop={onWillPop}>
+      <MultiBlocProvider providers={resortShellProviders(request, machines)}>
+        <ResortShellListeners
+          navigator={() => (nested.current ? new TypedNavigator<ResortRoutes>(nested.current) : null)}
+          isShown={() => shown.current}
+        >
+          <Navigator
+            label={navigatorLabels.resort}
+            onGenerateRoute={onGenerateRoute}
+            observers={[resortRouteObserver]}
+            onCreated={(navigator) => {
+              nested.current = navigator;
+            }}
+          />
+        </ResortShellListeners>
+      </MultiBlocProvider>
+    </PopScope>
+  );
+}
