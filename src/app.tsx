@@ -7,9 +7,10 @@ import { handleSheetBack, SheetHost } from "./interface/widgets/pelanta/sheet-ho
 import { LocalizationProvider } from "./localization";
 import { AuthenticationBloc } from "./logic/bloc/authentication/authentication-bloc";
 import { BookmarkBloc } from "./logic/bloc/home/bookmark-bloc";
+import { BookmarkInitialized } from "./logic/bloc/home/bookmark-event";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
 import { AuthNavigatorCubit } from "./logic/cubit/navigator-manager-cubit";
-import { BlocProvider, RepositoryProvider } from "./platform/bloc";
+import { BlocListener, BlocProvider, RepositoryProvider } from "./platform/bloc";
 import { installPhoneBack, type NavigatorState, systemBack } from "./platform/navigation";
 
 /** The root view: the app-wide state holders, the router and the root navigator. */
@@ -50,6 +51,12 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
             <BlocProvider type={LoaderCubit} value={held.loader}>
               <BlocProvider type={AuthenticationBloc} value={held.authentication}>
                 <BlocProvider type={BookmarkBloc} value={held.bookmarks}>
+                  {/* Bookmarks are the signed-in user's: reloaded at every change of the sign-in status. */}
+                  <BlocListener
+                    bloc={AuthenticationBloc}
+                    listenWhen={(before, now) => before.status !== now.status}
+                    listener={() => held.bookmarks.add(new BookmarkInitialized(true))}
+                  />
                   <RootNavigator onCreated={onRootNavigator} />
                   <SheetHost />
                   <AuthenticationNotices />
