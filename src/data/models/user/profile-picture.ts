@@ -1,15 +1,14 @@
+import { imageCache } from "../../../platform/image-cache/image-cache";
+
 /** A profile picture being read into memory; screens show it once it settles. */
 export type PendingPicture = Promise<Blob>;
 
 export type PictureLoader = (url: string) => Promise<Blob>;
 
-async function fetchPicture(url: string): Promise<Blob> {
-  const answer = await fetch(url);
-  if (!answer.ok) throw new Error(`picture ${url}: status ${answer.status}`);
-  return answer.blob();
-}
+/** One kept file per address, through the app's network-image cache. */
+const cachedPicture: PictureLoader = (url) => imageCache().getFile(url);
 
-let loader: PictureLoader = fetchPicture;
+let loader: PictureLoader = cachedPicture;
 
 /** Lets the image cache (or a test) supply the pictures; returns a function that puts the previous loader back. */
 export function setProfilePictureLoader(next: PictureLoader): () => void {
