@@ -1,8 +1,10 @@
 // Runs every benchmark in turn; each prints its own figures.
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
+import { imageCacheBench } from "./image-cache";
 import { pushAnimation } from "./push-animation";
 import { serviceLoad } from "./service-load";
 
 await serviceLoad();
 await bundleAndFirstPaint();
 await pushAnimation();
+await imageCacheBench();
