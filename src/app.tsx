@@ -1,19 +1,43 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AuthenticationRepository } from "./data/repo/authentication-repository";
 import { AuthenticationNotices } from "./interface/pages/authentication";
+import { AppListeners } from "./interface/root/app-listeners";
+import { LoaderOverlay } from "./interface/root/loader-overlay";
+import { ResponsiveFrame } from "./interface/root/responsive-frame";
 import { RootNavigator } from "./interface/router/app-navigators";
 import { AppRouter } from "./interface/router/app-router";
 import { handleSheetBack, SheetHost } from "./interface/widgets/pelanta/sheet-host";
 import { LocalizationProvider } from "./localization";
 import { AuthenticationBloc } from "./logic/bloc/authentication/authentication-bloc";
 import { BookmarkBloc } from "./logic/bloc/home/bookmark-bloc";
-import { BookmarkInitialized } from "./logic/bloc/home/bookmark-event";
+import { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-bloc";
+import { AppUpdatesCubit } from "./logic/cubit/app-updates-cubit";
+import { InternetCubit } from "./logic/cubit/internet-cubit";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
-import { AuthNavigatorCubit } from "./logic/cubit/navigator-manager-cubit";
-import { BlocListener, BlocProvider, RepositoryProvider } from "./platform/bloc";
+import { LocationCubit } from "./logic/cubit/location-cubit";
+import {
+  AuthNavigatorCubit,
+  PaymentNavigatorCubit,
+  ReservationNavigatorCubit,
+  ResortNavigatorCubit,
+} from "./logic/cubit/navigator-manager-cubit";
+import { NotificationCubit } from "./logic/cubit/notification-cubit";
+import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "./platform/bloc";
 import { installPhoneBack, type NavigatorState, systemBack } from "./platform/navigation";
 
-/** The root view: the app-wide state holders, the router and the root navigator. */
+/** The app-wide state machines, made once in this order and kept for the life of the app. */
+function makeHolders() {
+  const loader = new LoaderCubit();
+  const location = new LocationCubit();
+  const authenticationRepository = new AuthenticationRepository();
+  const authentication = new AuthenticationBloc(authenticationRepository);
+  const bookmarks = new BookmarkBloc();
+  const notifications = new NotificationCubit();
+  const placeSearch = new PlaceSearchBloc();
+  const router = new AppRouter(authenticationRepository, placeSearch);
+  return { loader, location, authenticationRepository, authentication, bookmarks, notifications, router };
+}
+
 export interface AppProps {
   /** Hands out the root navigator once made (tests). */
   onRootNavigator?: (navigator: NavigatorState) => void;
@@ -21,15 +45,10 @@ export interface AppProps {
   children?: ReactNode;
 }
 
+/** The root view: the app-wide state holders, the router, the root navigator and the app-wide reactions. */
 export function App({ onRootNavigator, children }: AppProps = {}) {
-  const [held] = useState(() => {
-    const loader = new LoaderCubit();
-    const authenticationRepository = new AuthenticationRepository();
-    const authentication = new AuthenticationBloc(authenticationRepository);
-    const bookmarks = new BookmarkBloc();
-    const router = new AppRouter(authenticationRepository);
-    return { loader, authenticationRepository, authentication, bookmarks, router };
-  });
+  const [held] = useState(makeHolders);
+  const root = useRef<NavigatorState | null>(null);
 
   useEffect(() => {
     // An open sheet takes the system back before any page.
@@ -47,24 +66,52 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
     <LocalizationProvider>
       <RepositoryProvider type={AuthenticationRepository} value={held.authenticationRepository}>
         <RepositoryProvider type={AppRouter} value={held.router}>
-          <BlocProvider type={AuthNavigatorCubit} create={() => new AuthNavigatorCubit()}>
-            <BlocProvider type={LoaderCubit} value={held.loader}>
-              <BlocProvider type={AuthenticationBloc} value={held.authentication}>
-                <BlocProvider type={BookmarkBloc} value={held.bookmarks}>
-                  {/* Bookmarks are the signed-in user's: reloaded at every change of the sign-in status. */}
-                  <BlocListener
-                    bloc={AuthenticationBloc}
-                    listenWhen={(before, now) => before.status !== now.status}
-                    listener={() => held.bookmarks.add(new BookmarkInitialized(true))}
-                  />
-                  <RootNavigator onCreated={onRootNavigator} />
-                  <SheetHost />
-                  <AuthenticationNotices />
-                  {children}
-                </BlocProvider>
-              </BlocProvider>
-            </BlocProvider>
-          </BlocProvider>
+          <MultiBlocProvider
+            providers={[
+              <BlocProvider
+                key="resort"
+                type={ResortNavigatorCubit}
+                create={() => new ResortNavigatorCubit()}
+              />,
+              <BlocProvider
+                key="payment"
+                type={PaymentNavigatorCubit}
+                create={() => new PaymentNavigatorCubit()}
+              />,
+              <BlocProvider
+                key="reservation"
+                type={ReservationNavigatorCubit}
+                create={() => new ReservationNavigatorCubit()}
+              />,
+              <BlocProvider
+                key="auth-nav"
+                type={AuthNavigatorCubit}
+                create={() => new AuthNavigatorCubit()}
+              />,
+              <BlocProvider key="internet" type={InternetCubit} value={InternetCubit.instance()} />,
+              <BlocProvider key="updates" type={AppUpdatesCubit} create={() => new AppUpdatesCubit()} />,
+              <BlocProvider key="location" type={LocationCubit} value={held.location} />,
+              <BlocProvider key="loader" type={LoaderCubit} value={held.loader} />,
+              <BlocProvider key="auth" type={AuthenticationBloc} value={held.authentication} />,
+              <BlocProvider key="bookmarks" type={BookmarkBloc} value={held.bookmarks} />,
+              <BlocProvider key="notifications" type={NotificationCubit} value={held.notifications} />,
+            ]}
+          >
+            <ResponsiveFrame>
+              <AppListeners root={() => root.current}>
+                <RootNavigator
+                  onCreated={(navigator) => {
+                    root.current = navigator;
+                    onRootNavigator?.(navigator);
+                  }}
+                />
+              </AppListeners>
+              <SheetHost />
+              <AuthenticationNotices />
+              {children}
+              <LoaderOverlay />
+            </ResponsiveFrame>
+          </MultiBlocProvider>
         </RepositoryProvider>
       </RepositoryProvider>
     </LocalizationProvider>

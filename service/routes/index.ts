@@ -7,6 +7,7 @@ import { giftsModule } from "../gifts/gifts-module";
 import { identityModule } from "../identity/identity-module";
 import { paymentsModule } from "../payments/payments-module";
 import { pushModule } from "../push/push-module";
+import { remoteConfigModule } from "../remote-config/remote-config-module";
 import { reservationsModule } from "../reservations/reservations-module";
 import { reviewsModule } from "../reviews/reviews-module";
 import { signInProvidersModule } from "../sign-in-providers/sign-in-providers-module";
@@ -47,5 +48,6 @@ export const serviceModules: readonly ServiceModule[] = [
   reservationsModule,
   reviewsModule,
   crashReportsModule,
+  remoteConfigModule,
   slotImagesModule,
 ];

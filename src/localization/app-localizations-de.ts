@@ -433,6 +433,12 @@ const germanTexts: Translation = {
   totalPrice: "Gesamtpreis",
   selectedPlaces: "posti selezionati",
   temporaryPrice: "Vorläufiger Preis",
+  operationTimedOut:
+    "Der angeforderte Vorgang kann nicht durchgeführt werden. Bitte überprüfen Sie Ihre Netzwerkverbindung und versuchen Sie es erneut.",
+  newVersionAvailable: "Neue Version verfügbar",
+  updateAppText: "Aktualisieren Sie die App auf die neue Version, un die neuste Funktionen zu benutzen",
+  updateApp: "Aktualisieren",
+  noThanks: "Nein, danke",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

@@ -423,6 +423,12 @@ const englishTexts: Translation = {
   totalPrice: "Total price",
   selectedPlaces: "selected places",
   temporaryPrice: "Temporary price",
+  operationTimedOut:
+    "The requested operation cannot be performed. Please check your network connection and try again.",
+  newVersionAvailable: "New version available",
+  updateAppText: "Update your app!",
+  updateApp: "Update",
+  noThanks: "No, thanks",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

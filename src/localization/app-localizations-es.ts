@@ -433,6 +433,12 @@ const spanishTexts: Translation = {
   totalPrice: "Precio total",
   selectedPlaces: "posti selezionati",
   temporaryPrice: "Precio provisional",
+  operationTimedOut:
+    "La operación solicitada no puede realizarse. Por favor, compruebe su conexión de red e inténtelo de nuevo.",
+  newVersionAvailable: "Nueva versión disponible",
+  updateAppText: "¡Actualice la aplicación a la nueva versión para disfrutar de las últimas funciones!",
+  updateApp: "Actualiza",
+  noThanks: "No, gracias",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

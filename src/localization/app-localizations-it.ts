@@ -435,6 +435,12 @@ export const italianTexts: Texts = {
   totalPrice: "Prezzo totale",
   selectedPlaces: "posti selezionati",
   temporaryPrice: "Prezzo provvisorio",
+  operationTimedOut:
+    "Non è possibile eseguire l’operazione richiesta. Verifica la tua connessione di rete e riprova.",
+  newVersionAvailable: "Nuova versione disponibile",
+  updateAppText: "Aggiorna l'app alla nuova versione per usufruire delle ultime funzionalità!",
+  updateApp: "Aggiorna",
+  noThanks: "No, grazie",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

@@ -419,6 +419,12 @@ export const textKeys = [
   "totalPrice",
   "selectedPlaces",
   "temporaryPrice",
+  // Root view: the loader's time-out and the update sheet
+  "operationTimedOut",
+  "newVersionAvailable",
+  "updateAppText",
+  "updateApp",
+  "noThanks",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
+import type { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
 import { LoaderCubit } from "../../logic/cubit/loader-cubit";
 import { BlocProvider, RepositoryProvider } from "../../platform/bloc";
 import {
@@ -43,7 +44,7 @@ beforeEach(() => {
 });
 
 const page = (text: string): RouteRow<never> => ({ build: () => <p>{text}</p> });
-const router = () => new AppRouter({} as AuthenticationRepository);
+const router = () => new AppRouter({} as AuthenticationRepository, {} as PlaceSearchBloc);
 
 describe("route kinds by name", () => {
   const cases: { name: string; kind: "ios" | "vertical"; named: boolean }[] = [

@@ -29,6 +29,10 @@ import { ReservationRepository } from "../../data/repo/reservation-repository";
 import { LogInBloc } from "../../logic/bloc/authentication/log-in-bloc";
 import { ResetPasswordBloc } from "../../logic/bloc/authentication/reset-password-bloc";
 import { SocialLoginBloc } from "../../logic/bloc/authentication/social-login-bloc";
+import { FiltersElementsBloc } from "../../logic/bloc/home/filters/filters-elements-bloc";
+import { FiltersMainBloc } from "../../logic/bloc/home/filters/filters-main-bloc";
+import { FiltersServicesBloc } from "../../logic/bloc/home/filters/filters-services-bloc";
+import type { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
 import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
@@ -219,9 +223,13 @@ function rowOf<T>(table: RouteTable<T>, name: string | undefined): RouteRow<unkn
 export class AppRouter {
   readonly verticalRouteNames: readonly string[];
   readonly reservationRepository: ReservationRepository;
+  /** The search filters live as long as the app: a selection is kept across searches. */
+  readonly filtersMainBloc: FiltersMainBloc;
+  readonly filtersServicesBloc: FiltersServicesBloc;
+  readonly filtersElementsBloc: FiltersElementsBloc;
   readonly authenticationRepository: AuthenticationRepository;
-  /** The Apple and Facebook sign-in, shared by the welcome and log-in pages for the app's life. */
   readonly socialLoginBloc: SocialLoginBloc;
+  readonly placeSearchBloc: PlaceSearchBloc;
   /** The route observers of the root and nested navigators, in the order they were added. */
   readonly observers = {
     root: [] as NavigatorObserver[],
@@ -230,11 +238,17 @@ export class AppRouter {
     reservation: [] as NavigatorObserver[],
   };
 
-  constructor(authenticationRepository: AuthenticationRepository) {
+  constructor(authenticationRepository: AuthenticationRepository, placeSearchBloc: PlaceSearchBloc) {
     this.verticalRouteNames = verticalRouteNames;
     this.reservationRepository = new ReservationRepository();
+    this.filtersMainBloc = new FiltersMainBloc();
+    this.filtersServicesBloc = new FiltersServicesBloc();
+    this.filtersElementsBloc = new FiltersElementsBloc();
+    // ProfileRewardsBloc comes here when the rewards land.
     this.authenticationRepository = authenticationRepository;
+    // The reservation list (ReservationListBloc) comes here when it lands.
     this.socialLoginBloc = new SocialLoginBloc(authenticationRepository);
+    this.placeSearchBloc = placeSearchBloc;
   }
 
   /** The root table: a route for a name it holds, or null. */
@@ -301,8 +315,11 @@ export class AppRouter {
     return AuthenticationApi.instance.currentUser;
   }
 
-  /** Closes what the router owns and the Part says it closes. */
+  /** Closes the filters and the social sign-in; the other machines live on with the app. */
   dispose(): void {
+    void this.filtersMainBloc.close();
+    void this.filtersServicesBloc.close();
+    void this.filtersElementsBloc.close();
     void this.socialLoginBloc.close();
   }
 }

@@ -127,7 +127,11 @@ export class NavigatorState {
   }
 
   push<R = unknown>(route: Route<R>): Promise<R | undefined> {
-    this.assertLive();
+    if (this.disposed) {
+      // Late work of a page that is gone: nothing to show it on.
+      this.log(`${this.label}: a push after its view was gone is dropped`);
+      return Promise.resolve(undefined);
+    }
     const previous = this.current;
     route.navigator = this;
     this.list = [...this.list, { route, phase: "entering" }];
@@ -285,16 +289,19 @@ export class NavigatorState {
     };
   }
 
-  /** The navigator's view is gone: its nested place in the parent is given up. */
-  dispose(): void {
-    if (this.disposed) return;
+  /** The navigator's view is on screen (again): it takes its nested place in the parent. */
+  attach(): void {
+    this.disposed = false;
+    if (this.parent && !this.parent.children.includes(this)) this.parent.children.push(this);
+  }
+
+  /** The navigator's view is gone: its nested place in the parent is given up until it attaches again. */
+  detach(): void {
     this.disposed = true;
     if (this.parent) {
       const i = this.parent.children.indexOf(this);
       if (i >= 0) this.parent.children.splice(i, 1);
     }
-    for (const route of this.routes) route.finish(undefined);
-    this.listeners.clear();
   }
 
   get isDisposed(): boolean {
@@ -308,10 +315,6 @@ export class NavigatorState {
   private dropRemovedUnderSettled(): void {
     if (this.list.some((e) => e.phase === "entering" || e.phase === "exiting")) return;
     this.list = this.list.filter((e) => e.phase !== "removed");
-  }
-
-  private assertLive(): void {
-    if (this.disposed) throw new Error(`${this.label}: pushed after its view was gone`);
   }
 
   private changed(): void {

@@ -63,7 +63,10 @@ export function Navigator(props: NavigatorProps) {
       if (systemBack.root === navigator) systemBack.setRoot(null);
     };
   }, [navigator, props.root]);
-  useEffect(() => () => navigator.dispose(), [navigator]);
+  useLayoutEffect(() => {
+    navigator.attach();
+    return () => navigator.detach();
+  }, [navigator]);
 
   // Stack changes draw in a transition: mounting a pushed page is split into short slices, so the
   // tap that pushed it does not hold up a frame while its animation waits to start.

@@ -7,6 +7,7 @@ import { LocalizationProvider } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserChanged } from "../../../logic/bloc/authentication/authentication-event";
 import { BookmarkBloc } from "../../../logic/bloc/home/bookmark-bloc";
+import { PlaceSearchBloc } from "../../../logic/bloc/home/place-search/place-search-bloc";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { AuthNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { BlocProvider, RepositoryProvider } from "../../../platform/bloc";
@@ -48,7 +49,7 @@ beforeEach(() => {
   });
   render(
     <LocalizationProvider preferredLanguages={["en"]}>
-      <RepositoryProvider type={AppRouter} value={new AppRouter(repository)}>
+      <RepositoryProvider type={AppRouter} value={new AppRouter(repository, new PlaceSearchBloc())}>
         <BlocProvider type={AuthNavigatorCubit} create={() => new AuthNavigatorCubit()}>
           <BlocProvider type={LoaderCubit} value={loader}>
             <BlocProvider type={AuthenticationBloc} value={authentication}>

@@ -1,0 +1,96 @@
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { RunningService } from "../service/app";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startTestService({ modules: [...serviceModules, appFilesModule(resolve(root, "dist"))] });
+  browser = await launchChromium();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const setRemote = (values: Record<string, string>) =>
+  fetch(`${service.url}/__test/remote-config`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ values }),
+  });
+
+async function open(locale = "it-IT"): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser, { locale });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  return { context, page };
+}
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
+
+test("the app starts, the splash goes, the offline sheet comes and goes with the connection", async () => {
+  const { context, page } = await open();
+  await page.locator("#splash").waitFor({ state: "detached", timeout: 9000 });
+  await expect.poll(() => page.getByRole("heading", { name: "Pelanta" }).isVisible()).toBe(true);
+
+  await context.setOffline(true);
+  await page.getByText("Connessione persa").waitFor();
+  expect(await page.getByText("Adesso sei offline").isVisible()).toBe(true);
+  await page.waitForTimeout(400);
+  await shot(page, "start-up-offline-sheet");
+  // The sheet cannot be tapped away or closed with back.
+  await page.mouse.click(195, 100);
+  await page.goBack();
+  expect(await page.getByText("Connessione persa").isVisible()).toBe(true);
+
+  await context.setOffline(false);
+  await page.getByText("Connessione persa").waitFor({ state: "detached" });
+  expect(await page.getByRole("heading", { name: "Pelanta" }).isVisible()).toBe(true);
+  await context.close();
+});
+
+test("an older version than the remote settings name shows the update sheet, in the device's language", async () => {
+  await setRemote({
+    booking_android_force_update_current_version: "99.0.0",
+    booking_android_force_update_required: "false",
+  });
+  try {
+    for (const [locale, title, cancel] of [
+      ["it-IT", "Nuova versione disponibile", "No, grazie"],
+      ["en-GB", "New version available", "No, thanks"],
+    ] as const) {
+      const { context, page } = await open(locale);
+      await page.getByText(title).waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `start-up-update-sheet-${locale}`);
+      await page.getByRole("button", { name: cancel }).tap();
+      await page.getByText(title).waitFor({ state: "detached" });
+      await context.close();
+    }
+
+    // A required update: back and a tap outside leave it up.
+    await setRemote({ booking_android_force_update_required: "true" });
+    const { context, page } = await open();
+    await page.getByText("Nuova versione disponibile").waitFor();
+    await page.goBack();
+    await page.mouse.click(195, 100);
+    await page.waitForTimeout(300);
+    expect(await page.getByText("Nuova versione disponibile").isVisible()).toBe(true);
+    await context.close();
+  } finally {
+    await setRemote({
+      booking_android_force_update_current_version: "0.0.0",
+      booking_android_force_update_required: "false",
+    });
+  }
+});

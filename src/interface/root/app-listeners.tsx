@@ -1,0 +1,109 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { NotificationApi } from "../../data/api/notification-api";
+import { useLocalizations } from "../../localization";
+import { AuthenticationBloc } from "../../logic/bloc/authentication/authentication-bloc";
+import { AuthenticationStatus } from "../../logic/bloc/authentication/authentication-state";
+import { BookmarkBloc } from "../../logic/bloc/home/bookmark-bloc";
+import { BookmarkInitialized } from "../../logic/bloc/home/bookmark-event";
+import { AppOutdated, AppUpdatesCubit } from "../../logic/cubit/app-updates-cubit";
+import { InternetConnected, InternetCubit, InternetDisconnected } from "../../logic/cubit/internet-cubit";
+import { LoaderCubit, LoaderTimeout } from "../../logic/cubit/loader-cubit";
+import { NotificationCubit } from "../../logic/cubit/notification-cubit";
+import { appShell } from "../../platform/app-shell";
+import { BlocListener, useBloc } from "../../platform/bloc";
+import { type NavigatorState, withName } from "../../platform/navigation";
+import { appSplash } from "../../platform/splash-screen";
+import { showAlertBottomSheet } from "../widgets/pelanta/show-alert-bottom-sheet";
+import { showOfflineSheet } from "./offline-sheet";
+import { showUpdateSheet } from "./update-sheet";
+
+/** Back to the home shell on the root navigator. */
+function popToHome(root: NavigatorState | null): void {
+  root?.popUntil(withName("/"));
+}
+
+/**
+ * The app-wide reactions: the sign-in status, the loader's time-out, connectivity with the offline
+ * sheet, and the update sheet. Sheets and navigation go to the root navigator.
+ */
+export function AppListeners({
+  root,
+  children,
+}: {
+  root: () => NavigatorState | null;
+  children?: ReactNode;
+}) {
+  const texts = useLocalizations();
+  const loader = useBloc(LoaderCubit);
+  const bookmarks = useBloc(BookmarkBloc);
+  const notifications = useBloc(NotificationCubit);
+  const closeOffline = useRef<(() => void) | null>(null);
+  const updates = useBloc(AppUpdatesCubit);
+  // Asked once at start (the home shell asks too; the decision is made once per run).
+  useEffect(() => {
+    void updates.checkForUpdates();
+  }, [updates]);
+
+  return (
+    <BlocListener
+      bloc={AuthenticationBloc}
+      listenWhen={(previous, current) => previous.status !== current.status}
+      listener={(state) => {
+        bookmarks.add(new BookmarkInitialized(true));
+        if (state.status !== AuthenticationStatus.unknown) appSplash().hide();
+        switch (state.status) {
+          case AuthenticationStatus.authenticated:
+            void notifications.initFetch();
+            notifications.startForegroundPushNotificationService();
+            void NotificationApi.instance()
+              .updateUserNotificationToken()
+              .catch(() => {});
+            break;
+          case AuthenticationStatus.unauthenticating:
+            notifications.reset();
+            break;
+          case AuthenticationStatus.unauthenticated:
+            popToHome(root());
+            break;
+        }
+      }}
+    >
+      <BlocListener
+        bloc={LoaderCubit}
+        listener={(state) => {
+          if (!(state instanceof LoaderTimeout)) return;
+          void showAlertBottomSheet(texts.operationTimedOut).then(() => popToHome(root()));
+        }}
+      >
+        <BlocListener
+          bloc={InternetCubit}
+          listener={(state) => {
+            if (state instanceof InternetDisconnected) {
+              appSplash().hide();
+              loader.hide();
+              closeOffline.current ??= showOfflineSheet();
+            } else if (state instanceof InternetConnected) {
+              // Only the sheet goes: the pages under it (a checkout in progress) stay as they were.
+              closeOffline.current?.();
+              closeOffline.current = null;
+            }
+          }}
+        >
+          <BlocListener
+            bloc={AppUpdatesCubit}
+            listener={(state) => {
+              if (!(state instanceof AppOutdated)) return;
+              loader.hide();
+              void showUpdateSheet(texts, state.isRequired, {
+                openStore: () => appShell().openExternal(state.storeUrl),
+                exitApp: () => appShell().exit(),
+              });
+            }}
+          >
+            {children}
+          </BlocListener>
+        </BlocListener>
+      </BlocListener>
+    </BlocListener>
+  );
+}

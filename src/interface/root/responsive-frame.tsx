@@ -1,0 +1,32 @@
+import { type ReactNode, useSyncExternalStore } from "react";
+
+/**
+ * The layout's scale by width, at the app's breakpoints: below 360 px (small phones) 0.9, phones
+ * 1.0, from 800 px (tablets) 1.2.
+ */
+export function scaleForWidth(width: number): number {
+  if (width < 360) return 0.9;
+  if (width < 800) return 1;
+  return 1.2;
+}
+
+function subscribe(listener: () => void) {
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
+}
+
+/** Scales the app's layout to the screen's breakpoint (zoom lays it out at the scaled width). */
+export function ResponsiveFrame({ children }: { children?: ReactNode }) {
+  const scale = useSyncExternalStore(subscribe, () => scaleForWidth(window.innerWidth));
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        ...(scale === 1 ? {} : { zoom: scale }),
+      }}
+    >
+      {children}
+    </div>
+  );
+}

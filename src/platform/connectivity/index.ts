@@ -1,0 +1,51 @@
+import { Network } from "@capacitor/network";
+import { config } from "../../config";
+
+/** The kind of connection the device reports; "none" means offline. */
+export type ConnectionKind = "wifi" | "cellular" | "none" | "unknown";
+
+export interface Connectivity {
+  /** Every change the device reports, from now on (the current state is not replayed). */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+  /** Whether the service answers now (a device may report a connection that reaches nothing). */
+  isServiceReachable(): Promise<boolean>;
+}
+
+/** The device's connectivity reports, and a short probe of the service. */
+export class DeviceConnectivity implements Connectivity {
+  constructor(private readonly origin: () => string = () => config.serviceOrigin) {}
+
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    const handle = Network.addListener("networkStatusChange", (status) => {
+      listener(
+        status.connected ? (status.connectionType === "none" ? "unknown" : status.connectionType) : "none",
+      );
+    });
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+
+  async isServiceReachable(): Promise<boolean> {
+    try {
+      const answer = await fetch(`${this.origin()}/health`, {
+        cache: "no-store",
+        signal: AbortSignal.timeout(5000),
+      });
+      return answer.ok;
+    } catch {
+      return false;
+    }
+  }
+}
+
+let current: Connectivity | undefined;
+
+export function connectivity(): Connectivity {
+  current ??= new DeviceConnectivity();
+  return current;
+}
+
+export function setConnectivity(next: Connectivity): void {
+  current = next;
+}
