@@ -84,8 +84,8 @@ describe("the sign-in flow in the browser", () => {
       .toBe("Giulia@pelanta.test");
     expect(await page.getByLabel("Password", { exact: true }).inputValue()).toBe("pelanta1");
     expect(await page.getByRole("checkbox", { name: "Ricordami" }).getAttribute("aria-checked")).toBe("true");
-    await page.getByRole("button", { name: "Back" }).first().click();
-    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("button", { name: "Indietro" }).first().click();
+    await page.getByRole("button", { name: "Indietro" }).first().click();
     await expect.poll(() => page.getByRole("button", { name: "Accedi con email" }).count()).toBe(0);
 
     await page.evaluate(() => window.logOut());

@@ -80,7 +80,7 @@ describe("the control kit at phone size", () => {
     expect(await all.count()).toBe(5);
     for (let i = 0; i < 5; i++) expect((await box(all.nth(i))).height).toBe(54);
     expect(await all.nth(0).getByRole("button").count()).toBe(0);
-    expect(await all.nth(1).getByRole("button", { name: "Back" }).count()).toBe(1);
+    expect(await all.nth(1).getByRole("button", { name: "Indietro" }).count()).toBe(1);
     // Without a back button the title sits in the middle of the bar.
     const first = await box(all.nth(0).getByRole("heading"));
     expect(first.x + first.width / 2).toBeCloseTo(195, 0);
@@ -88,7 +88,7 @@ describe("the control kit at phone size", () => {
     expect(await long.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     const longBox = await box(long);
     expect(longBox.height).toBe(first.height);
-    const back = await box(all.nth(3).getByRole("button", { name: "Back" }));
+    const back = await box(all.nth(3).getByRole("button", { name: "Indietro" }));
     const close = await box(all.nth(3).getByRole("button", { name: "Chiudi" }));
     expect(longBox.x).toBeGreaterThanOrEqual(back.x + back.width + 16 - 0.5);
     expect(longBox.x + longBox.width).toBeLessThanOrEqual(close.x - 16 + 0.5);

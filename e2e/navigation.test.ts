@@ -81,7 +81,7 @@ test("a page whose guard refuses stays, also for a back pressed while it comes i
   await page.goBack();
   await settled();
   expect(await page.getByText("Non si torna indietro").isVisible()).toBe(true);
-  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Indietro" }).tap();
   await settled();
   expect(await page.getByText("Non si torna indietro").isVisible()).toBe(true);
 });

@@ -6,6 +6,7 @@ import { LoaderOverlay } from "./interface/root/loader-overlay";
 import { ResponsiveFrame } from "./interface/root/responsive-frame";
 import { RootNavigator } from "./interface/router/app-navigators";
 import { AppRouter } from "./interface/router/app-router";
+import { ThreeDSecureTexts } from "./interface/widgets/payments/three-d-secure-texts";
 import { handleSheetBack, SheetHost } from "./interface/widgets/pelanta/sheet-host";
 import { LocalizationProvider } from "./localization";
 import { AuthenticationBloc } from "./logic/bloc/authentication/authentication-bloc";
@@ -64,6 +65,7 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
 
   return (
     <LocalizationProvider>
+      <ThreeDSecureTexts />
       <RepositoryProvider type={AuthenticationRepository} value={held.authenticationRepository}>
         <RepositoryProvider type={AppRouter} value={held.router}>
           <MultiBlocProvider

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import "../../src/interface/theme/global.css";
 import { RoutePage } from "../../src/interface/router/route-page";
 import { PelantaNavBar } from "../../src/interface/widgets/pelanta";
+import { LocalizationProvider } from "../../src/localization";
 import {
   IosPageRoute,
   installBrowserBack,
@@ -122,5 +123,7 @@ const rootRoutes = (s: RouteSettings) => {
 
 installBrowserBack(() => void systemBack.back());
 createRoot(document.getElementById("root")!).render(
-  <Navigator root label="root" onGenerateRoute={rootRoutes} />,
+  <LocalizationProvider preferredLanguages={["it"]}>
+    <Navigator root label="root" onGenerateRoute={rootRoutes} />
+  </LocalizationProvider>,
 );

@@ -415,6 +415,8 @@ const germanTexts: Translation = {
   receivePrizeDescPart2: "und Sie",
   // Control kit
   selectorConfirm: "Wählen Sie",
+  back: "Zurück",
+  close: "Schließen",
   // Form fields, price badges and the submit bar
   markVeryBad: "Schlechte",
   markBad: "Schwach",

@@ -405,6 +405,8 @@ const englishTexts: Translation = {
   receivePrizeDescPart2: "and you",
   // Control kit
   selectorConfirm: "Select",
+  back: "Back",
+  close: "Close",
   // Form fields, price badges and the submit bar
   markVeryBad: "Very bad",
   markBad: "Bad",

@@ -415,6 +415,8 @@ const spanishTexts: Translation = {
   receivePrizeDescPart2: "y tú",
   // Control kit
   selectorConfirm: "Selecciona",
+  back: "Atrás",
+  close: "Cerrar",
   // Form fields, price badges and the submit bar
   markVeryBad: "Pésimo",
   markBad: "Escaso",

@@ -417,6 +417,8 @@ export const italianTexts: Texts = {
   receivePrizeDescPart2: "e tu",
   // Control kit
   selectorConfirm: "Seleziona",
+  back: "Indietro",
+  close: "Chiudi",
   // Form fields, price badges and the submit bar
   markVeryBad: "Pessimo",
   markBad: "Scarso",

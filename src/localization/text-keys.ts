@@ -401,6 +401,8 @@ export const textKeys = [
   "receivePrizeDescPart2",
   // Control kit
   "selectorConfirm",
+  "back",
+  "close",
   // Form fields, price badges and the submit bar
   "markVeryBad",
   "markBad",

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
+import { LocalizationProvider } from "../../localization";
 import type { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
 import { LoaderCubit } from "../../logic/cubit/loader-cubit";
 import { BlocProvider, RepositoryProvider } from "../../platform/bloc";
@@ -145,11 +146,13 @@ describe("the navigators on screen", () => {
   function mount() {
     const r = router();
     render(
-      <RepositoryProvider type={AppRouter} value={r}>
-        <BlocProvider type={LoaderCubit} value={loader}>
-          <RootNavigator onCreated={(n) => (root = n)} />
-        </BlocProvider>
-      </RepositoryProvider>,
+      <LocalizationProvider preferredLanguages={["it"]}>
+        <RepositoryProvider type={AppRouter} value={r}>
+          <BlocProvider type={LoaderCubit} value={loader}>
+            <RootNavigator onCreated={(n) => (root = n)} />
+          </BlocProvider>
+        </RepositoryProvider>
+      </LocalizationProvider>,
     );
   }
 
@@ -183,7 +186,7 @@ describe("the navigators on screen", () => {
     mount();
     act(() => screen.getByText("open gifts").click());
     expect(root.names).toEqual(["/", "/profile/gifts"]);
-    act(() => screen.getByRole("button", { name: "Back" }).click());
+    act(() => screen.getByRole("button", { name: "Indietro" }).click());
     await act(async () => {});
     expect(root.names).toEqual(["/"]);
     act(() => {

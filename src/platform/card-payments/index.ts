@@ -19,7 +19,7 @@ export {
   type LocalCardPaymentsOptions,
   type ThreeDSecureChallenge,
 } from "./local-card-payments";
-export { frameChallenge } from "./three-d-secure-frame";
+export { frameChallenge, setChallengeCloseLabel } from "./three-d-secure-frame";
 
 let current: CardPayments | undefined;
 

@@ -8,6 +8,14 @@ const CHALLENGE_TIMEOUT_MS = 15 * 60 * 1000;
 
 const COMPLETE = "pelanta-3ds-complete";
 
+// This layer has no text tables: the app names the close button in its language.
+let closeLabel = "Close";
+
+/** The accessible name of the step's close button, in the app's language. */
+export function setChallengeCloseLabel(label: string): void {
+  closeLabel = label;
+}
+
 /**
  * The browser's 3-D Secure step: the bank's page in a sandboxed frame over
  * the app, with a close button. Only a page of the card service's origin is
@@ -59,7 +67,7 @@ export function frameChallenge(origin: () => string = () => config.serviceOrigin
       const close = document.createElement("button");
       close.type = "button";
       close.textContent = "×";
-      close.setAttribute("aria-label", "Close");
+      close.setAttribute("aria-label", closeLabel);
       Object.assign(close.style, {
         font: "inherit",
         fontSize: "24px",

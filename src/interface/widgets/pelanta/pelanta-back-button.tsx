@@ -1,3 +1,4 @@
+import { useLocalizations } from "../../../localization";
 import { colors } from "../../theme/tokens";
 import { useBackNavigation } from "./back-navigation";
 import { FadingPushButton } from "./fading-push-button";
@@ -14,9 +15,10 @@ export interface PelantaBackButtonProps {
 /** The white back button of the navigation bar; nothing at all when there is nowhere to go back to. */
 export function PelantaBackButton({ icon, size, onPressed }: PelantaBackButtonProps) {
   const navigation = useBackNavigation();
+  const texts = useLocalizations();
   if (!navigation.canPop()) return null;
   return (
-    <FadingPushButton label="Back" onPressed={onPressed ?? (() => navigation.maybePop())}>
+    <FadingPushButton label={texts.back} onPressed={onPressed ?? (() => navigation.maybePop())}>
       <PelantaIcon codePoint={icon} size={size} color={colors.white} />
     </FadingPushButton>
   );

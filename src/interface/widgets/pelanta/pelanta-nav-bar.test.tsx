@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { expect, test, vi } from "vitest";
+import { LocalizationProvider } from "../../../localization";
 import { colors } from "../../theme/tokens";
 import { type BackNavigation, BackNavigationContext } from "./back-navigation";
 import { PelantaBackButton } from "./pelanta-back-button";
@@ -12,6 +14,13 @@ const tap = (el: HTMLElement) => {
   fireEvent.pointerUp(el, { pointerId: 1 });
 };
 
+// The bar's back button is named in the app's language.
+const italian = {
+  wrapper: ({ children }: { children: ReactNode }) => (
+    <LocalizationProvider preferredLanguages={["it"]}>{children}</LocalizationProvider>
+  ),
+};
+
 function navigator(canPop: boolean) {
   const maybePop = vi.fn<() => void>();
   const nav: BackNavigation = { canPop: () => canPop, maybePop };
@@ -19,7 +28,7 @@ function navigator(canPop: boolean) {
 }
 
 test("on the only page the default back button is not there and the start of the bar stays empty", () => {
-  render(<PelantaNavBar title="Esplora" />);
+  render(<PelantaNavBar title="Esplora" />, italian);
   expect(screen.queryByRole("button")).toBeNull();
   const [leading] = screen.getByRole("banner").firstElementChild?.children ?? [];
   expect(leading?.childElementCount).toBe(0);
@@ -33,8 +42,9 @@ test("the default back button asks the nearest navigator to pop; a given onPress
       <PelantaNavBar title="Filtri" />
       <PelantaBackButton icon={0xe81c} size={15} onPressed={onPressed} />
     </BackNavigationContext.Provider>,
+    italian,
   );
-  const [back, close] = screen.getAllByRole("button", { name: "Back" });
+  const [back, close] = screen.getAllByRole("button", { name: "Indietro" });
   expect(back?.querySelector("[data-glyph]")).toHaveAttribute("data-glyph", "e802");
   tap(back!);
   expect(nav.maybePop).toHaveBeenCalledTimes(1);
@@ -59,8 +69,9 @@ test("a given leading and trailing take the bar's ends, and the trailing button 
         }
       />
     </BackNavigationContext.Provider>,
+    italian,
   );
-  expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  expect(screen.queryByRole("button", { name: "Indietro" })).toBeNull();
   tap(screen.getByRole("button", { name: "Chiudi" }));
   expect(onPressed).toHaveBeenCalledTimes(1);
   expect(screen.getByRole("heading")).toHaveStyle({ whiteSpace: "nowrap", textOverflow: "ellipsis" });

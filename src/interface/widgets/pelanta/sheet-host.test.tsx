@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test } from "vitest";
+import { LocalizationProvider } from "../../../localization";
 import { PelantaBackButton } from "./pelanta-back-button";
 import { pelantaGlyphs } from "./pelanta-icons";
 import { closeAllSheets, handleSheetBack, hasOpenSheet, SheetHost, showModalBottomSheet } from "./sheet-host";
@@ -89,9 +90,13 @@ describe("showModalBottomSheet", () => {
   });
 
   test("a back button inside a sheet closes that sheet", async () => {
-    render(<SheetHost />);
+    render(
+      <LocalizationProvider preferredLanguages={["it"]}>
+        <SheetHost />
+      </LocalizationProvider>,
+    );
     const shown = showModalBottomSheet(() => <PelantaBackButton icon={pelantaGlyphs.close} size={15} />);
-    const back = await screen.findByRole("button", { name: "Back" });
+    const back = await screen.findByRole("button", { name: "Indietro" });
     fireEvent.pointerDown(back, { pointerId: 1 });
     fireEvent.pointerUp(back, { pointerId: 1 });
     await expect(shown).resolves.toBeUndefined();
