@@ -8,6 +8,7 @@ const CONCURRENCY = 50;
 /** Each figure is measured over this many requests, or this long, whichever ends first. */
 const REQUESTS = 1_500;
 const MAX_MS = 4_000;
+const WARM_UP = 500;
 const GOAL_RATE = 500;
 const GOAL_P99_MS = 100;
 
@@ -40,7 +41,13 @@ interface Figures {
 
 /** Runs `send` from 50 clients at once until the count or the time is reached. */
 async function load(send: () => Promise<Response>): Promise<Figures> {
-  for (let i = 0; i < CONCURRENCY; i++) await (await send()).arrayBuffer();
+  // Warm: the figures are those of a service that has run a while, not of its first calls.
+  let warming = 0;
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (warming++ < WARM_UP) await (await send()).arrayBuffer();
+    }),
+  );
   const times: number[] = [];
   let failed = 0;
   let started = 0;
@@ -134,6 +141,16 @@ export async function serviceLoad(): Promise<void> {
       });
     };
     await measure("GET /v1/resorts_home/?size=10", true, () => fetch(`${origin}/v1/resorts_home/?size=10`));
+    // Every request a stay not asked before: nothing of the answer is kept yet.
+    const now = (await json(`${origin}/health`)).time as number;
+    const today = Math.floor(now / 86_400) * 86_400;
+    let stays = 0;
+    await measure("GET /v1/resorts_home/ (a new stay each)", true, () => {
+      const n = stays++;
+      const first = today + (n % 1_000) * 86_400;
+      const last = first + Math.floor(n / 1_000) * 86_400;
+      return fetch(`${origin}/v1/resorts_home/?size=10&startDate=${first}&endDate=${last}`);
+    });
     await measure("GET /v1/resorts/1", true, () => fetch(`${origin}/v1/resorts/1`));
     await measure("POST booking_save_reservation", false, () =>
       fetch(`${origin}/v1/reservations/booking_save_reservation/`, {

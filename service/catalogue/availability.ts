@@ -6,12 +6,14 @@ import {
   extraHeldByDay,
   extraPackageIds,
   extrasOf,
+  heldOver,
   optionalsOf,
   type PackageRow,
   type PackageZoneRow,
   type Period,
   packagesOf,
   periodDays,
+  placesByZone,
   placesOf,
   priceFor,
   type ResortRow,
@@ -102,15 +104,50 @@ function zoneAvailabilities(
   held: Period,
   which: { seasonal: boolean; withMap: boolean; withSlots: boolean },
 ): ZoneAvailability[] {
-  // The counts alone are small and asked for by every search: kept until the holds change.
-  if (!which.withSlots)
-    return cached(
-      ctx,
-      "holds",
-      `zone-counts:${resort.id}:${held.first}:${held.last}:${which.seasonal}:${which.withMap}`,
-      () => countZoneAvailabilities(ctx, resort, held, which),
-    );
+  // The counts alone are asked for by every search: from the holds of every resort, read at once.
+  if (!which.withSlots) return zoneCounts(ctx, resort, held, which);
   return countZoneAvailabilities(ctx, resort, held, which);
+}
+
+const NOTHING_HELD: ReadonlySet<string> = new Set();
+
+/** As `countZoneAvailabilities`, without the places' states: counting the free places of each zone. */
+function zoneCounts(
+  ctx: ServiceContext,
+  resort: ResortRow,
+  held: Period,
+  which: { seasonal: boolean; withMap: boolean },
+): ZoneAvailability[] {
+  const packages = packagesOf(ctx, resort.id).filter(
+    ({ pkg }) => (pkg.seasonal === 1) === which.seasonal && (which.withMap || pkg.map === 0),
+  );
+  if (packages.length === 0) return [];
+  const holds = heldOver(ctx, held);
+  const busy = holds.busy.get(resort.id) ?? NOTHING_HELD;
+  const places = placesByZone(ctx, resort.id);
+  // Packages of one zone share its places: each zone is counted once.
+  const freeByZone = new Map<number, number>();
+  const freeIn = (zoneId: number) => {
+    let free = freeByZone.get(zoneId);
+    if (free === undefined) {
+      free = 0;
+      for (const place of places.get(zoneId) ?? []) if (!place.hidden && !busy.has(place.slotKey)) free += 1;
+      freeByZone.set(zoneId, free);
+    }
+    return free;
+  };
+  const out: ZoneAvailability[] = [];
+  for (const { pkg, zones } of packages) {
+    for (const zone of zones) {
+      if (!pkg.map) {
+        const left = (zone.units ?? 0) - (holds.units.get(`${resort.id}:${pkg.id}:${zone.zone_id}`) ?? 0);
+        out.push({ pkg, zone, max: Math.max(0, left) });
+        continue;
+      }
+      out.push({ pkg, zone, max: freeIn(zone.zone_id) });
+    }
+  }
+  return out;
 }
 
 function countZoneAvailabilities(

@@ -272,6 +272,60 @@ export function busySlotKeys(ctx: ServiceContext, resortId: number, period: Peri
   });
 }
 
+/** A resort's places by zone, each with its slot key: what counting the free places of a zone reads. */
+export function placesByZone(
+  ctx: ServiceContext,
+  resortId: number,
+): Map<number, { slotKey: string; hidden: boolean }[]> {
+  return cached(ctx, "data", `places-by-zone:${resortId}`, () => {
+    const out = new Map<number, { slotKey: string; hidden: boolean }[]>();
+    for (const place of placesOf(ctx, resortId)) {
+      const list = out.get(place.zone_id) ?? [];
+      list.push({ slotKey: slotKeyOf(place), hidden: place.hidden === 1 });
+      out.set(place.zone_id, list);
+    }
+    return out;
+  });
+}
+
+/** What every resort holds over a stay, read at once: busy places, and the most units of a package in a zone. */
+export interface HeldOver {
+  busy: Map<number, Set<string>>;
+  /** Keyed "resort:package:zone". */
+  units: Map<string, number>;
+}
+
+export function heldOver(ctx: ServiceContext, period: Period): HeldOver {
+  return cached(ctx, "holds", `held-over:${period.first}:${period.last}`, () => {
+    const busy = new Map<number, Set<string>>();
+    const places = statement(
+      ctx,
+      "SELECT DISTINCT resort_id, slot_key FROM catalogue_holds WHERE slot_key IS NOT NULL AND day BETWEEN ? AND ?",
+    ).all(period.first, period.last) as { resort_id: number; slot_key: string }[];
+    for (const row of places) {
+      const set = busy.get(row.resort_id) ?? new Set<string>();
+      set.add(row.slot_key);
+      busy.set(row.resort_id, set);
+    }
+    const units = new Map<string, number>();
+    const rows = statement(
+      ctx,
+      `SELECT resort_id, package_id, zone_id, MAX(total) AS most FROM (
+         SELECT resort_id, package_id, zone_id, SUM(quantity) AS total FROM catalogue_holds
+         WHERE slot_key IS NULL AND extra_id IS NULL AND day BETWEEN ? AND ?
+         GROUP BY resort_id, package_id, zone_id, day)
+       GROUP BY resort_id, package_id, zone_id`,
+    ).all(period.first, period.last) as {
+      resort_id: number;
+      package_id: number;
+      zone_id: number;
+      most: number;
+    }[];
+    for (const row of rows) units.set(`${row.resort_id}:${row.package_id}:${row.zone_id}`, row.most);
+    return { busy, units };
+  });
+}
+
 /** The most units of a package in a zone held on any one day of the period. */
 export function unitsHeld(
   ctx: ServiceContext,

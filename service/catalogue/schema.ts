@@ -192,5 +192,7 @@ export function migrateCatalogue(ctx: ServiceContext): void {
       ON catalogue_holds (resort_id, slot_key, day) WHERE slot_key IS NOT NULL;
     CREATE INDEX IF NOT EXISTS catalogue_holds_by_day ON catalogue_holds (resort_id, day);
     CREATE INDEX IF NOT EXISTS catalogue_holds_by_code ON catalogue_holds (reservation_code);
+    -- What every resort holds over a stay, as the search reads it.
+    CREATE INDEX IF NOT EXISTS catalogue_holds_over_days ON catalogue_holds (day, resort_id, slot_key);
   `);
 }

@@ -1,5 +1,5 @@
 import type { ServiceContext } from "../core/context";
-import { factsUntil, resortFacts } from "./availability";
+import { factsUntil, type ResortFacts, resortFacts } from "./availability";
 import { cached } from "./catalogue-cache";
 import { allResorts, catalogueToday, type Period, type ResortRow } from "./catalogue-store";
 import { DAY_SECONDS, dayCount, dayOf } from "./days";
@@ -136,12 +136,19 @@ export function searchResorts(
     if (params.get("map") === "true") candidates = candidates.filter((r) => r.map_rows > 0 && r.map_cols > 0);
   }
 
+  // A resort's facts are worked out only when a filter, the order or the page needs them.
   const found = candidates
-    .map((resort) => ({
-      resort,
-      distance: point ? distanceKm(point, resort) : 0,
-      facts: resortFacts(ctx, resort, period),
-    }))
+    .map((resort) => {
+      let facts: ResortFacts | undefined;
+      return {
+        resort,
+        distance: point ? distanceKm(point, resort) : 0,
+        get facts() {
+          facts ??= resortFacts(ctx, resort, period);
+          return facts;
+        },
+      };
+    })
     .filter((item) => {
       if (alias !== null) return true;
       if (point && resortIds.length === 0 && !region && item.distance > SEARCH_RADIUS_KM) return false;
