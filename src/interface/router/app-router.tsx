@@ -22,6 +22,7 @@
 import type { ReactNode } from "react";
 import { AuthenticationApi } from "../../data/api/authentication-api";
 import type { ResortBookingMapRequest } from "../../data/models/resort/resort-booking-map-request";
+import { ResortListRequest } from "../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
@@ -32,9 +33,12 @@ import { SocialLoginBloc } from "../../logic/bloc/authentication/social-login-bl
 import { FiltersElementsBloc } from "../../logic/bloc/home/filters/filters-elements-bloc";
 import { FiltersMainBloc } from "../../logic/bloc/home/filters/filters-main-bloc";
 import { FiltersServicesBloc } from "../../logic/bloc/home/filters/filters-services-bloc";
-import type { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
+import { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
+import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-select-bloc";
+import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
+import { ResortListBloc } from "../../logic/bloc/resort/resort-list/resort-list-bloc";
 import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "../../platform/bloc";
 import type { IdentityUser } from "../../platform/identity";
@@ -73,14 +77,112 @@ const resortPages = {
   reviews: lazyPage(() => import("../pages/resort").then((m) => m.ResortReviewsPage)),
 };
 
+const datePickers = {
+  day: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.DayPickerPage)),
+  period: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.PeriodPickerPage)),
+};
+const searchPages = {
+  selectPlace: lazyPage(() => import("../pages/home/search-pages").then((m) => m.SelectPlacePage)),
+  filters: lazyPage(() => import("../pages/home/search-pages").then((m) => m.FiltersMainPage)),
+  services: lazyPage(() => import("../pages/home/search-pages").then((m) => m.FiltersServicesPage)),
+  elements: lazyPage(() => import("../pages/home/search-pages").then((m) => m.FiltersElementsPage)),
+};
+const resultsPages = {
+  list: lazyPage<{ request: ResortListRequest }>(() =>
+    import("../pages/resort/results/results-pages").then((m) => m.ResortResultsListPage),
+  ),
+};
+
+/** A picker under a new calendar state, made at first use and closed with the route. */
+const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({
+  build: () => (
+    <BlocProvider type={CalendarDateCubit} create={() => new CalendarDateCubit()}>
+      <Page />
+    </BlocProvider>
+  ),
+  preload: Page.preload,
+});
+
 /** The root navigator's routes. */
 const rootTable: RouteTable<RootRoutes> = {
   "/": {
-    build: () => (
-      <BlocProvider type={HomeScrollCubit} create={() => new HomeScrollCubit()}>
+    build: (_, router) => (
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="select" type={ResortSelectBloc} create={() => new ResortSelectBloc()} />,
+          <BlocProvider key="filters" type={FiltersMainBloc} value={router.filtersMainBloc} />,
+          <BlocProvider key="places" type={PlaceSearchBloc} value={router.placeSearchBloc} />,
+          <BlocProvider key="scroll" type={HomeScrollCubit} create={() => new HomeScrollCubit()} />,
+        ]}
+      >
         <BottomNavigationBar />
+      </MultiBlocProvider>
+    ),
+  },
+  "/daypicker": pickerRow(datePickers.day),
+  "/periodpicker": pickerRow(datePickers.period),
+  "/selectPlace": {
+    build: (_, router) => (
+      <BlocProvider type={PlaceSearchBloc} value={router.placeSearchBloc}>
+        <searchPages.selectPlace />
       </BlocProvider>
     ),
+    preload: searchPages.selectPlace.preload,
+  },
+  "/search/results/filters": {
+    build: (_, router) => (
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="main" type={FiltersMainBloc} value={router.filtersMainBloc} />,
+          <BlocProvider key="services" type={FiltersServicesBloc} value={router.filtersServicesBloc} />,
+          <BlocProvider key="elements" type={FiltersElementsBloc} value={router.filtersElementsBloc} />,
+        ]}
+      >
+        <searchPages.filters />
+      </MultiBlocProvider>
+    ),
+    preload: searchPages.filters.preload,
+  },
+  "/search/results/filters/services": {
+    build: (_, router) => (
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="main" type={FiltersMainBloc} value={router.filtersMainBloc} />,
+          <BlocProvider key="services" type={FiltersServicesBloc} value={router.filtersServicesBloc} />,
+        ]}
+      >
+        <searchPages.services />
+      </MultiBlocProvider>
+    ),
+    preload: searchPages.services.preload,
+  },
+  "/search/results/filters/elements": {
+    build: (_, router) => (
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="main" type={FiltersMainBloc} value={router.filtersMainBloc} />,
+          <BlocProvider key="elements" type={FiltersElementsBloc} value={router.filtersElementsBloc} />,
+        ]}
+      >
+        <searchPages.elements />
+      </MultiBlocProvider>
+    ),
+    preload: searchPages.elements.preload,
+  },
+  "/resort/results": {
+    build: (request, router) => (
+      <RepositoryProvider type={ResortListRequest} value={request}>
+        <MultiBlocProvider
+          providers={[
+            <BlocProvider key="list" type={ResortListBloc} create={() => new ResortListBloc()} />,
+            <BlocProvider key="filters" type={FiltersMainBloc} value={router.filtersMainBloc} />,
+          ]}
+        >
+          <resultsPages.list request={request} />
+        </MultiBlocProvider>
+      </RepositoryProvider>
+    ),
+    preload: resultsPages.list.preload,
   },
   "/auth": {
     build: (_, router) => <AuthenticationBasePage router={router} />,
@@ -262,6 +364,9 @@ export class AppRouter {
     }
     const page = row.build(settings.arguments, this);
     const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    if (name === "/daypicker" || name === "/periodpicker") {
+      return new VerticalPageRoute(() => pickerGuarded(page), { prepare, arguments: settings.arguments });
+    }
     if (this.verticalRouteNames.includes(name)) {
       return new VerticalPageRoute(() => <RoutePage>{page}</RoutePage>, {
         prepare,

@@ -116,8 +116,8 @@ export function ResortResultsListView(props: {
   return (
     <div className={styles.page}>
       <PelantaNavBar
-        title=""
-        middle={<ResultsTitle request={initialRequest} aroundYou={texts.aroundYouTitle} />}
+        title={initialRequest.placeName || texts.aroundYouTitle}
+        subtitle={resultsDates(initialRequest)}
       />
       <nav className={styles.tabs}>
         <button type="button" className={styles.tab} onClick={chooseOrder} aria-pressed={ordered}>

@@ -1,0 +1,1 @@
+export { DayPickerPage, PeriodPickerPage } from "./date-picker-pages";
