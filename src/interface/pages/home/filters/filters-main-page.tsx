@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { FiltersToggles } from "../../../../data/models/others/enums/filters-toggles";
 import type { FiltersService } from "../../../../data/models/others/filters-service";
 import { useLocalizations } from "../../../../localization";
@@ -7,6 +8,7 @@ import {
 } from "../../../../logic/bloc/home/filters/filters-elements-bloc";
 import { FiltersMainBloc } from "../../../../logic/bloc/home/filters/filters-main-bloc";
 import {
+  FiltersFetchEvent,
   FiltersToggleEvent,
   ResetFiltersEvent,
   TogglePopularServiceEvent,
@@ -45,6 +47,10 @@ export function FiltersMainView({ onClose, openServices, openElements }: Filters
   const elements = useBloc(FiltersElementsBloc);
   const state = useBlocState(FiltersMainBloc);
   const language = texts.localeName;
+  // A catalogue still missing (or one that failed) is asked for again when the page opens.
+  useEffect(() => {
+    if (!main.state.services || !main.state.elements) main.add(new FiltersFetchEvent());
+  }, [main]);
   const toggle = (which: FiltersToggles) => main.add(new FiltersToggleEvent(which));
   const switchRow = (title: string, value: boolean, which: FiltersToggles, note?: string) => (
     <div className={styles.block}>

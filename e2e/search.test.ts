@@ -1,0 +1,85 @@
+import type { Request } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type Harness, openApp } from "./harness";
+
+// The test service and the page start on 15 July 2027.
+/** The calendar cell of a July 2027 day. */
+const july = (day: number) => `button[data-day="${Date.UTC(2027, 6, day)}"]`;
+
+describe.each([
+  ["it-IT", "Cerca", "Più giorni", "Seleziona", "Filtri", "Offerte", "Salva"],
+  ["en-GB", "Search", "More days", "Select", "Filters", "Deals", "Save"],
+])("searching in %s", (locale, searchText, moreDays, select, filtersText, deals, save) => {
+  let h: Harness;
+  const searches: URL[] = [];
+  beforeAll(async () => {
+    h = await openApp("/", { locale });
+    h.page.on("request", (request: Request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/v1/resorts_home/") searches.push(url);
+    });
+  });
+  afterAll(async () => h?.close());
+  const tag = locale.slice(0, 2);
+
+  test("a destination is typed, picked and shown on the form", async () => {
+    const page = h.page;
+    await page.getByTestId("search-place").waitFor();
+    await h.shot(`search-form-${tag}`);
+    await page.getByTestId("search-place").click();
+    const field = page.getByRole("textbox");
+    await field.waitFor();
+    await field.pressSequentially("cefal", { delay: 40 });
+    await page.getByRole("button", { name: /Cefalù/ }).click();
+    await expect.poll(() => page.getByTestId("search-place").textContent()).toContain("Cefalù");
+  });
+
+  test("a day is picked on the day picker and returned to the form", async () => {
+    const page = h.page;
+    await page.getByTestId("search-dates").click();
+    await page.getByTestId("calendar-months").waitFor();
+    await page.waitForTimeout(500);
+    await h.shot(`day-picker-${tag}`);
+    await page.locator(july(20)).click();
+    await page.getByRole("button", { name: select, exact: true }).click();
+    await expect.poll(() => page.getByTestId("search-dates").textContent()).toContain("20/07/2027");
+    await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
+  });
+
+  test("a period is picked on the period picker and returned to the form", async () => {
+    const page = h.page;
+    await page.getByRole("radio", { name: moreDays }).click();
+    await page.getByTestId("search-dates").click();
+    await page.getByTestId("calendar-months").waitFor();
+    await page.locator(july(20)).click();
+    await page.locator(july(24)).click();
+    await page.waitForTimeout(500);
+    await h.shot(`period-picker-${tag}`);
+    await page.getByRole("button", { name: select, exact: true }).click();
+    const dates = page.getByTestId("search-dates");
+    await expect.poll(() => dates.textContent()).toContain("20/07/2027");
+    await expect.poll(() => dates.textContent()).toContain("24/07/2027");
+  });
+
+  test("the search lands on the results with the chosen request, and a filter narrows it", async () => {
+    const page = h.page;
+    searches.length = 0;
+    await page.getByRole("button", { name: searchText, exact: true }).click();
+    await page.getByTestId("results-list").waitFor();
+    const first = searches[0]!;
+    expect(first.searchParams.get("startDate")).toBe(String(Date.UTC(2027, 6, 20) / 1000));
+    expect(first.searchParams.get("endDate")).toBe(String(Date.UTC(2027, 6, 24) / 1000));
+    expect(first.searchParams.get("page")).toBe("1");
+    expect(first.searchParams.get("size")).toBe("10");
+    await page.waitForTimeout(400);
+    await h.shot(`results-${tag}`);
+
+    await page.getByRole("button", { name: filtersText }).first().click();
+    await page.getByRole("switch", { name: deals }).click();
+    await h.shot(`filters-${tag}`);
+    searches.length = 0;
+    await page.getByRole("button", { name: save, exact: true }).click();
+    await expect.poll(() => searches.length).toBeGreaterThan(0);
+    expect(searches[0]!.searchParams.toString()).toMatch(/offer/);
+  });
+});
