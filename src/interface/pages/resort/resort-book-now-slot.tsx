@@ -1,8 +1,9 @@
+import { ResortBookNowButton } from "../booking/resort-book-now-button";
+
 /**
  * Where the book-now button goes under the information page, the photo grid
- * and the position map. The booking flow owns what it shows; the pages show
- * it only while the resort is bookable.
+ * and the position map; the pages show it only while the resort is bookable.
  */
 export function ResortBookNowSlot() {
-  return null;
+  return <ResortBookNowButton />;
 }

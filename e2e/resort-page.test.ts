@@ -1,0 +1,217 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningService } from "../service/app";
+import { getResortByAlias } from "../service/catalogue/catalogue-store";
+import { documentStore } from "../service/documents/document-store";
+import { identityStore } from "../service/identity/identity-store";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  const outDir = await buildTestPage("resort");
+  service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const RIMINI = "bagno-26-marina-centro-rimini";
+const RICCIONE = "bagno-adriatico-72-riccione";
+const nameOf = (alias: string) => getResortByAlias(service.ctx, alias)!.name;
+
+async function open(locale: string): Promise<Page> {
+  const context = await newPhoneContext(browser, { locale });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: service.url });
+  const page = await context.newPage();
+  await page.goto(`${service.url}/index.html`);
+  await page.locator("#who").filter({ hasNotText: "unknown" }).waitFor({ state: "attached" });
+  return page;
+}
+/** A screenshot once the page's slide-in has ended. */
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${screenshotDir}/${name}.png` });
+};
+/** No page is still coming in or leaving, and the loader is down. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector(".pelanta-page:is([data-phase=entering], [data-phase=exiting])"),
+  );
+const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true }).last();
+
+async function openResort(page: Page, alias: string) {
+  await page.evaluate((a) => window.openResort(a), alias);
+  await heading(page, nameOf(alias)).waitFor();
+  await settled(page);
+  // The reload for the period has ended: the enriched resort's links are there.
+  await page.getByRole("button", { name: /Servizi offerti|Offered services/ }).waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function scrollToBottom(page: Page) {
+  await page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll("main")].filter((m) => m.scrollHeight > m.clientHeight);
+    for (const m of scrollers) m.scrollTop = m.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+}
+
+async function signIn(page: Page) {
+  await page.getByRole("button", { name: "Accedi con email" }).click();
+  await page.locator("input[type=password]").waitFor();
+  await page.getByLabel("Email", { exact: true }).fill("giulia@pelanta.test");
+  await page.getByLabel("Password", { exact: true }).fill("pelanta1");
+  await page.getByRole("button", { name: "Accedi", exact: true }).click();
+  await page
+    .locator("#who")
+    .filter({ hasText: "authenticated giulia@pelanta.test" })
+    .waitFor({ state: "attached" });
+  await expect.poll(() => page.getByRole("button", { name: "Accedi con email" }).count()).toBe(0);
+  await settled(page);
+}
+
+const uidOf = (email: string) => identityStore(service.ctx).userByEmail(email)!.uid;
+const stored = () =>
+  (documentStore(service.ctx).get(`users/${uidOf("giulia@pelanta.test")}`)?.data.bookmarksIds ??
+    []) as string[];
+
+describe("the resort page in the browser", () => {
+  it("opens a result, scrolls, shares, bookmarks after signing in, and its sub-pages come and go with the back", async () => {
+    const page = await open("it-IT");
+    await openResort(page, RIMINI);
+    await shot(page, "resort-top-it");
+    await scrollToBottom(page);
+    await shot(page, "resort-bottom-it");
+
+    // Share: headless there is no share sheet, so the link goes to the clipboard.
+    await page.getByRole("button", { name: "Condividi" }).first().click();
+    await page.getByText("Link copiato").waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    const id = String(getResortByAlias(service.ctx, RIMINI)!.id);
+    expect(link).toBe(`https://www.pelanta.com/resort/it/bagno-26-marina-centro/${id}`);
+    await page.getByRole("button", { name: "OK" }).click();
+
+    // Signed out, the heart opens the sign-in and changes nothing; signed in, it bookmarks.
+    const heart = page.getByRole("button", { name: `Preferiti: ${nameOf(RIMINI)}` }).first();
+    await heart.click();
+    await page.getByRole("button", { name: "Accedi con email" }).waitFor();
+    expect(stored()).toEqual([]);
+    await signIn(page);
+    await heading(page, nameOf(RIMINI)).waitFor();
+    await heart.click();
+    await expect.poll(() => heart.locator("[data-bookmarked]").getAttribute("data-bookmarked")).toBe("true");
+    await expect.poll(stored).toEqual([id]);
+
+    // The sub-pages, each left with the browser's back.
+    for (const [link, title] of [
+      ["Servizi offerti", "Servizi offerti"],
+      ["Regolamento", "Regolamento"],
+      ["Termini di cancellazione", "Termini di cancellazione"],
+    ] as const) {
+      await page.getByRole("button", { name: link, exact: true }).click();
+      await heading(page, title).waitFor();
+      await settled(page);
+      await page.waitForTimeout(200);
+      await shot(page, `resort-${title.toLowerCase().replace(/ /g, "-")}-it`);
+      await page.goBack();
+      await settled(page);
+      await expect.poll(() => heading(page, title).count()).toBe(0);
+    }
+
+    const reviews = page.getByRole("button", { name: "Leggi tutte le recensioni" });
+    if ((await reviews.count()) > 0) {
+      await reviews.click();
+      await page
+        .getByRole("heading", { name: /^Recensioni \(\d+\)$/ })
+        .last()
+        .waitFor();
+      await settled(page);
+      await shot(page, "resort-reviews-it");
+      await page.goBack();
+      await settled(page);
+    }
+
+    // The gallery: the grid, then the third photo full screen, zoomed, and swiped to the fourth.
+    await page.getByRole("button", { name: "Foto" }).click();
+    await page.getByRole("button", { name: /^3 \/ \d+$/ }).click();
+    await page.getByText(/^3 \/ \d+$/).waitFor();
+    await settled(page);
+    await page.waitForTimeout(300);
+    const photo = page.locator("[aria-hidden=false] img").first();
+    const box = (await photo.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(500);
+    const zoomed = (await photo.boundingBox())!;
+    expect(zoomed.width).toBeGreaterThan(box.width * 1.2);
+    await shot(page, "resort-gallery-zoomed-it");
+    await page.goBack();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await heading(page, nameOf(RIMINI)).waitFor();
+
+    // The first nested page: back closes the resort.
+    await page.goBack();
+    await settled(page);
+    await expect.poll(() => heading(page, nameOf(RIMINI)).count()).toBe(0);
+  });
+
+  it("shows the resort page in English, top and bottom", async () => {
+    const page = await open("en-US");
+    await openResort(page, RIMINI);
+    await shot(page, "resort-top-en");
+    await scrollToBottom(page);
+    await shot(page, "resort-bottom-en");
+  });
+
+  it("finds two bookmarked resorts on the bookmarks tab, and an empty tab after signing out", async () => {
+    const uid = uidOf("giulia@pelanta.test");
+    const user = documentStore(service.ctx).get(`users/${uid}`)!.data;
+    documentStore(service.ctx).set(`users/${uid}`, { ...user, bookmarksIds: [] });
+    const page = await open("it-IT");
+    try {
+      await openResort(page, RICCIONE);
+      const heart = (alias: string) =>
+        page.getByRole("button", { name: `Preferiti: ${nameOf(alias)}` }).first();
+      // A new visit: signed out again.
+      await heart(RICCIONE).click();
+      await page.getByRole("button", { name: "Accedi con email" }).waitFor();
+      await signIn(page);
+      await heart(RICCIONE).click();
+      await expect.poll(() => stored().length).toBe(1);
+      await page.goBack();
+      await settled(page);
+      await openResort(page, RIMINI);
+      await heart(RIMINI).click();
+      await expect.poll(() => stored().length).toBe(2);
+
+      await page.evaluate(() => window.showBookmarks());
+      await settled(page);
+      const tab = page.locator("#bookmarks-tab");
+      await tab.getByRole("article", { name: nameOf(RIMINI) }).waitFor();
+      await tab.getByRole("article", { name: nameOf(RICCIONE) }).waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, "bookmarks-tab-it");
+
+      await page.evaluate(() => window.logOut());
+      await page
+        .locator("#who")
+        .filter({ hasText: /^unauthenticated $/ })
+        .waitFor({ state: "attached" });
+      await tab.getByText("Attiva le notifiche e rimani aggiornato sulle offerte!").waitFor();
+      expect(await tab.getByRole("article").count()).toBe(0);
+      await shot(page, "bookmarks-tab-empty-it");
+    } catch (error) {
+      await shot(page, "bookmarks-tab-failure");
+      throw error;
+    }
+  });
+});

@@ -1,0 +1,74 @@
+// A test-only page (not part of the app): the app itself with the bookmarks tab as its first page, and
+// a probe that opens a resort the way a result card does, until the results list and the home shell are there.
+import { createRoot } from "react-dom/client";
+import { App } from "../../src/app";
+import { DateUTC } from "../../src/data/models/others/date-utc";
+import { GeoPoint } from "../../src/data/models/resort/geo-point";
+import { ResortListRequest } from "../../src/data/models/resort/resort-list-request";
+import { ResortSelectRequest } from "../../src/data/models/resort/resort-select-request";
+import { ResortRepository } from "../../src/data/repo/resort-repository";
+import { SharedPreferenceRepository } from "../../src/data/repo/shared-preference-repository";
+import { BookmarkPage } from "../../src/interface/pages/home/bookmark-page";
+import { routeTables } from "../../src/interface/router/app-router";
+import "../../src/interface/theme/global.css";
+import { AuthenticationBloc } from "../../src/logic/bloc/authentication/authentication-bloc";
+import { AuthenticationLogoutRequested } from "../../src/logic/bloc/authentication/authentication-event";
+import { useBloc, useBlocState } from "../../src/platform/bloc";
+import type { NavigatorState } from "../../src/platform/navigation";
+
+let root: NavigatorState | null = null;
+
+declare global {
+  interface Window {
+    /** Opens the search's result of that alias, as its card would. */
+    openResort(alias: string): Promise<void>;
+    /** Back to the first page, the bookmarks tab. */
+    showBookmarks(): void;
+    logOut(): void;
+  }
+}
+
+window.openResort = async (alias) => {
+  // A day far enough ahead that every resort's booking notice allows it.
+  const day = DateUTC.today().addDays(5);
+  const request = new ResortListRequest({
+    startDate: day,
+    endDate: day,
+    placeName: "Rimini",
+    geoPoint: new GeoPoint(44.0678, 12.5695),
+  });
+  const { resorts } = await new ResortRepository().getResortsWithReservationInfo(request);
+  const resort = resorts.find((r) => r.alias === alias);
+  if (!resort) throw new Error(`No result ${alias}`);
+  void root?.pushNamed("/resort/info", new ResortSelectRequest({ showDatePicker: false, request, resort }));
+};
+
+function Probe() {
+  const bloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(AuthenticationBloc);
+  window.logOut = () => bloc.add(new AuthenticationLogoutRequested());
+  window.showBookmarks = () => root?.popUntil((route) => route.isFirst);
+  return (
+    <output id="who" style={{ position: "fixed", left: -9999 }}>
+      {state.status} {state.user.email}
+    </output>
+  );
+}
+
+// The home shell's bookmarks tab stands alone as the first page.
+routeTables.root["/"] = {
+  build: () => (
+    <div id="bookmarks-tab" style={{ height: "100%" }}>
+      <BookmarkPage isSelected selectTab={() => {}} />
+    </div>
+  ),
+};
+
+await SharedPreferenceRepository.initRepo();
+createRoot(document.getElementById("root")!).render(
+  // No StrictMode: built under the test runner this is React's development build, whose
+  // doubled effects would end the root navigator at once.
+  <App onRootNavigator={(navigator) => (root = navigator)}>
+    <Probe />
+  </App>,
+);
