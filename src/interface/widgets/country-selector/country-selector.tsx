@@ -17,12 +17,6 @@ export interface CountrySelectorProps {
   initialCode: string;
 }
 
-/** The flag of a two-letter code, drawn from the regional-indicator letters. */
-export function flagOf(code: string): string {
-  if (!/^[A-Za-z]{2}$/.test(code)) return "";
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
-
 /** The box with the chosen country's code and dialling code; a tap opens the searchable country sheet. */
 export function CountrySelector({ onChanged, initialCode }: CountrySelectorProps) {
   const [bloc] = useState(() => new CountryBloc(initialCode));
@@ -79,8 +73,9 @@ function CountrySheet({ bloc, onPicked }: { bloc: CountryBloc; onPicked: (countr
         {countries.map((country) => (
           <li key={country.code}>
             <button type="button" className={styles.row} onClick={() => onPicked(country)}>
+              {/* The app carries no flag pictures: the box holds the country's letters. */}
               <span className={styles.flag} aria-hidden="true">
-                {flagOf(country.code)}
+                {country.code}
               </span>
               <span className={styles.name}>
                 {country.name} ({country.code})
