@@ -38,6 +38,7 @@ const texts = {
     create: "Crea account",
     skip: "Salta",
     check: "Ricontrolla i dati inseriti",
+    back: "Indietro",
   },
   es: {
     createAccount: "Crea tu cuenta",
@@ -54,6 +55,7 @@ const texts = {
     create: "Crear cuenta",
     skip: "Omitir",
     check: "",
+    back: "Atrás",
   },
 };
 
@@ -106,7 +108,7 @@ describe("creating an account through the four pages", () => {
     await signUp(page, t, "nuovo.utente@example.com", "it");
 
     // Back to page 1 and on again: page 2 is made anew and shows the prefix held.
-    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("button", { name: t.back }).first().click();
     await page.getByLabel(t.repeatEmail, { exact: true }).waitFor();
     await settle(page);
     await page.getByRole("button", { name: t.next }).click();
@@ -150,7 +152,7 @@ describe("creating an account through the four pages", () => {
     const t = texts.es;
     const page = await open("es-ES");
     await signUp(page, t, "otro@example.com", "es");
-    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("button", { name: t.back }).first().click();
     await page.getByLabel(t.repeatPassword, { exact: true }).waitFor();
     await settle(page);
     await page.getByLabel(t.repeatPassword, { exact: true }).fill("secret-124");
