@@ -3,8 +3,10 @@ import { bundleAndFirstPaint } from "./bundle-and-first-paint";
 import { imageCacheBench } from "./image-cache";
 import { pushAnimation } from "./push-animation";
 import { serviceLoad } from "./service-load";
+import { startUp } from "./start-up";
 
 await serviceLoad();
 await bundleAndFirstPaint();
+await startUp();
 await pushAnimation();
 await imageCacheBench();

@@ -1,3 +1,4 @@
+import { take } from "rxjs";
 import { config } from "./config";
 import { NotificationApi } from "./data/api/notification-api";
 import { SharedPreferenceRepository } from "./data/repo/shared-preference-repository";
@@ -10,6 +11,7 @@ import { Bloc } from "./platform/bloc";
 import { cardPayments } from "./platform/card-payments";
 import { clock } from "./platform/clock/clock";
 import { crashReporting } from "./platform/crash-reporting";
+import { identity } from "./platform/identity";
 import { appSplash } from "./platform/splash-screen";
 import { systemUi } from "./platform/system-ui";
 
@@ -73,6 +75,12 @@ export async function initialization(): Promise<void> {
     .setAppBarStyle()
     .catch(() => {});
   await systemUi().lockPortrait();
+  // The backend: the identity service starts reading the session kept from the last run, so the
+  // sign-in status is known soon after the first screen.
+  identity()
+    .authStateChanges()
+    .pipe(take(1))
+    .subscribe({ error: () => {} });
   await SharedPreferenceRepository.initRepo();
   const residences = UserResidenceDataRepository.instance;
   void residences.importCountries().then(() => residences.importMunicipalities());
