@@ -108,10 +108,12 @@ export async function startService(
   };
   const url = origin(service.app);
   if (!options.publicOrigin) service.ctx.publicOrigin = url;
+  const slotUrl = origin(service.slotApp);
+  service.ctx.slotPort = Number(new URL(slotUrl).port);
   return {
     ...service,
     url,
-    slotUrl: origin(service.slotApp),
+    slotUrl,
     close: async () => {
       await service.slotApp.close();
       await service.app.close();

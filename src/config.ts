@@ -1,7 +1,8 @@
 /**
  * Every compiled-in setting of the app. Values come from the build's
  * environment (VITE_*) with defaults that point at the local service; when the
- * app is served by the local service itself, its own origin is the default.
+ * app is served by the local service itself, its own origin is the default,
+ * and the slot-image port the one the service wrote into the page.
  */
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -11,9 +12,17 @@ function defaultOrigin(): string {
   return "http://127.0.0.1:8000";
 }
 
+/** The slot-image port the local service wrote into the page it served; none in other builds. */
+function servedSlotImagePort(): string | null {
+  if (typeof document === "undefined") return null;
+  const port = document.querySelector<HTMLMetaElement>('meta[name="pelanta-slot-image-port"]')?.content;
+  return port && /^\d{1,5}$/.test(port) ? port : null;
+}
+
 function defaultSlotImageOrigin(): string {
   if (typeof window !== "undefined" && window.location?.hostname) {
-    return `${window.location.protocol}//${window.location.hostname}:8080`;
+    const port = servedSlotImagePort() ?? "8080";
+    return `${window.location.protocol}//${window.location.hostname}:${port}`;
   }
   return "http://127.0.0.1:8080";
 }

@@ -23,6 +23,8 @@ export interface ServiceContext {
   readonly options: ServiceOptions;
   /** The origin clients reach the service at; set once it listens. */
   publicOrigin: string;
+  /** The slot-image service's port, which the pages the service serves are told; set once it listens. */
+  slotPort: number;
 }
 
 export function createContext(options: ServiceOptions): ServiceContext {
@@ -36,5 +38,6 @@ export function createContext(options: ServiceOptions): ServiceContext {
     tokens: new TokenSigner(clock),
     options,
     publicOrigin: options.publicOrigin ?? "http://127.0.0.1:8000",
+    slotPort: 8080,
   };
 }

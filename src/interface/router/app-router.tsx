@@ -50,7 +50,16 @@ import {
   type RouteSettings,
   VerticalPageRoute,
 } from "../../platform/navigation";
-import { AuthenticationBasePage, LogInPage, ResetPasswordPage, WelcomePage } from "../pages/authentication";
+import {
+  AuthenticationBasePage,
+  LogInPage,
+  ResetPasswordPage,
+  SignUpPage1,
+  SignUpPage2,
+  SignUpPage3,
+  SignUpPage4,
+  WelcomePage,
+} from "../pages/authentication";
 import * as booking from "../pages/booking";
 import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
 import { ManagePop, PickerGuard } from "./manage-pop";
@@ -291,6 +300,11 @@ const authTable: RouteTable<AuthRoutes> = {
     ),
     preload: LogInPage.preload,
   },
+  // The sign-up state machine comes from the flow page above the navigator.
+  "/auth/signup/1": { build: () => <SignUpPage1 />, preload: SignUpPage1.preload },
+  "/auth/signup/2": { build: () => <SignUpPage2 />, preload: SignUpPage2.preload },
+  "/auth/signup/3": { build: () => <SignUpPage3 />, preload: SignUpPage3.preload },
+  "/auth/signup/4": { build: () => <SignUpPage4 />, preload: SignUpPage4.preload },
   "/auth/reset_password": {
     build: (_, router) => (
       <BlocProvider

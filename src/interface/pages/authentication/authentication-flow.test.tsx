@@ -68,7 +68,8 @@ afterEach(() => vi.unstubAllGlobals());
 
 async function openFlow() {
   await act(async () => void root.pushNamed("/auth"));
-  return screen.findByRole("button", { name: "Log in with email" });
+  // The flow's pages load on demand: under a busy test run the first load takes a while.
+  return screen.findByRole("button", { name: "Log in with email" }, { timeout: 5000 });
 }
 
 describe("the welcome page", () => {
@@ -101,7 +102,7 @@ describe("the flow page", () => {
   test("system back pops the nested page first, then closes the flow; not while the loader shows", async () => {
     await openFlow();
     act(() => screen.getByRole("button", { name: "Log in with email" }).click());
-    await screen.findByRole("heading", { name: "Login" });
+    await screen.findByRole("heading", { name: "Login" }, { timeout: 5000 });
     act(() => loader.show());
     expect(await act(() => systemBack.back())).toBe("refused");
     act(() => loader.hide());
@@ -117,7 +118,7 @@ describe("the flow page", () => {
   test("a sign-in from deep in the flow hides the loader, reloads bookmarks and closes the flow", async () => {
     await openFlow();
     act(() => screen.getByRole("button", { name: "Log in with email" }).click());
-    await screen.findByRole("heading", { name: "Login" });
+    await screen.findByRole("heading", { name: "Login" }, { timeout: 5000 });
     act(() => loader.show());
     const user = UserProfile.empty.copyProfileWith({ name: "Ada" });
     await act(async () =>

@@ -63,7 +63,7 @@ describe("the fields and their checks", () => {
     expect(bloc.state).toEqual(SignUpState.initial);
     expect([bloc.state.phonePrefix, bloc.state.status, bloc.state.errorType]).toEqual(["+39", "pure", null]);
     fill(bloc, "a@b.it");
-    bloc.add(new SignUpPhonePrefixUpdated("+49"));
+    bloc.add(new SignUpPhonePrefixUpdated("+49", "DE"));
     bloc.add(new ClearEvent());
     expect(bloc.state.equals(SignUpState.initial)).toBe(true);
   });
@@ -121,6 +121,15 @@ describe("the fields and their checks", () => {
     expect(bloc.state.checkEmailConf).toBe(false);
   });
 
+  test("the prefix keeps the country it was chosen with, so page 2 shows it again; ClearEvent goes back to Italy", () => {
+    const bloc = wizard();
+    expect([bloc.state.phonePrefix, bloc.state.phoneCountryCode]).toEqual(["+39", "IT"]);
+    bloc.add(new SignUpPhonePrefixUpdated("+1", "CA"));
+    expect([bloc.state.phonePrefix, bloc.state.phoneCountryCode]).toEqual(["+1", "CA"]);
+    bloc.add(new ClearEvent());
+    expect([bloc.state.phonePrefix, bloc.state.phoneCountryCode]).toEqual(["+39", "IT"]);
+  });
+
   test("page 2 counts blanks as filled", () => {
     const bloc = wizard();
     for (const E of [UpdateSignUpName, UpdateSignUpSurname, UpdateSignUpPhone]) bloc.add(new E(" "));
@@ -132,7 +141,7 @@ describe("the account creation over the identity stand-in", () => {
   test("creates the account with the consents and prefix chosen; the e-mail typed with capitals is stored lower-case", async () => {
     const bloc = wizard();
     fill(bloc, "New.Person@Example.com");
-    bloc.add(new SignUpPhonePrefixUpdated("+49"));
+    bloc.add(new SignUpPhonePrefixUpdated("+49", "DE"));
     bloc.add(new UpdateMarketingPolicy(false));
     expect((await submitted(bloc)).status).toBe("submissionSuccess");
     const uid = api.currentUser!.uid;

@@ -78,7 +78,9 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     );
     this.on(UpdateSignUpName, (e, emit) => set({ name: e.value }, emit));
     this.on(UpdateSignUpSurname, (e, emit) => set({ surname: e.value }, emit));
-    this.on(SignUpPhonePrefixUpdated, (e, emit) => set({ phonePrefix: e.value }, emit));
+    this.on(SignUpPhonePrefixUpdated, (e, emit) =>
+      set({ phonePrefix: e.value, phoneCountryCode: e.countryCode ?? this.state.phoneCountryCode }, emit),
+    );
     this.on(UpdateSignUpPhone, (e, emit) => set({ phone: e.value }, emit));
     this.on(SignUpAccountSubmitted, (_e, emit) => this.onSubmitted(emit));
   }

@@ -25,8 +25,15 @@ export class UpdateInvalidEmailIndicator extends WithValue<boolean> {}
 export class UpdateEmailAlreadyInUseIndicator extends WithValue<boolean> {}
 export class UpdateSignUpName extends WithValue<string> {}
 export class UpdateSignUpSurname extends WithValue<string> {}
-/** A dialling code such as "+39". */
-export class SignUpPhonePrefixUpdated extends WithValue<string> {}
+/** A dialling code such as "+39", with the code of the country it was chosen with. */
+export class SignUpPhonePrefixUpdated extends SignUpEvent {
+  constructor(
+    readonly value: string,
+    readonly countryCode?: string,
+  ) {
+    super();
+  }
+}
 export class UpdateSignUpPhone extends WithValue<string> {}
 /** Creates the account. */
 export class SignUpAccountSubmitted extends SignUpEvent {}

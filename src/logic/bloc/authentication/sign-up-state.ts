@@ -25,6 +25,7 @@ export interface SignUpFields {
   surname: string;
   phone: string;
   phonePrefix: string;
+  phoneCountryCode: string;
   invalidEmailIndicator: boolean;
   emailAlreadyInUseIndicator: boolean;
 }
@@ -51,6 +52,8 @@ export class SignUpState extends ValueObject implements SignUpFields {
   /** Without the prefix. */
   readonly phone: string = "";
   readonly phonePrefix: string = "+39";
+  /** The country the prefix was chosen with, so that the selector shows it again. */
+  readonly phoneCountryCode: string = "IT";
   readonly invalidEmailIndicator: boolean = false;
   readonly emailAlreadyInUseIndicator: boolean = false;
 

@@ -1,0 +1,207 @@
+import { useId, useRef } from "react";
+import { useLocalizations } from "../../../localization";
+import { SignUpBloc } from "../../../logic/bloc/authentication/sign-up-bloc";
+import {
+  UpdateEmailAlreadyInUseIndicator,
+  UpdateEmailConfirmHasError,
+  UpdateInvalidEmailIndicator,
+  UpdateMarketingPolicy,
+  UpdatePasswordConfirmHasError,
+  UpdatePrivacyPolicy,
+  UpdateSignUpEmail,
+  UpdateSignUpEmailConfirm,
+  UpdateSignUpPassword,
+  UpdateSignUpPasswordConfirm,
+  UpdateSignUpPasswordConfirmVisibility,
+  UpdateSignUpPasswordVisibility,
+} from "../../../logic/bloc/authentication/sign-up-event";
+import { SignUpErrorType } from "../../../logic/bloc/authentication/sign-up-state";
+import { EmailInput, FormStatus, PasswordInput, passwordMinLength } from "../../../logic/validators";
+import { useBloc, useBlocState } from "../../../platform/bloc";
+import { useAuthNavigator } from "../../router/typed-navigator";
+import {
+  CustomField,
+  ErrorMessage,
+  Eye,
+  PelantaBackButton,
+  PelantaBottomPageButton,
+  PelantaNavBar,
+  PelantaSwitch,
+  pelantaGlyphs,
+  showAlertBottomSheet,
+  useKeyboardInset,
+} from "../../widgets/pelanta";
+import styles from "./authentication-pages.module.css";
+import { backAfterKeyboard, blurOutsideFields, useMounted } from "./use-blur";
+
+/** Sign-up, first page: the e-mail and the password, each twice, and the two consents. */
+export function SignUpPage1() {
+  const t = useLocalizations();
+  const bloc = useBloc(SignUpBloc);
+  const state = useBlocState(SignUpBloc);
+  const auth = useAuthNavigator();
+  const inset = useKeyboardInset();
+  const shown = useMounted();
+  const repeatPassword = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const ids = {
+    email: useId(),
+    emailNote: useId(),
+    emailConfirm: useId(),
+    emailConfirmNote: useId(),
+    password: useId(),
+    passwordNote: useId(),
+    passwordConfirm: useId(),
+    passwordConfirmNote: useId(),
+  };
+
+  const passwordTooShort = state.password.value.length > 0 && state.password.value.length < passwordMinLength;
+  // The invalid-address line follows the focus, not every keystroke.
+  const checkAddress = () => {
+    const email = bloc.state.email;
+    bloc.add(new UpdateInvalidEmailIndicator(email.value !== "" && !email.isValid));
+  };
+  const onContinue = () => {
+    const { checkEmailConf, checkPasswordConf } = bloc.state;
+    bloc.add(new UpdateEmailConfirmHasError(!checkEmailConf));
+    bloc.add(new UpdatePasswordConfirmHasError(!checkPasswordConf));
+    if (checkEmailConf && checkPasswordConf) void auth.pushNamed("/auth/signup/2");
+    else void showAlertBottomSheet(t.checkYourDataPlease);
+  };
+  // The service's own refusal of the address shows until the address is edited.
+  const refusedAddress =
+    state.status === FormStatus.submissionFailure && state.errorType === SignUpErrorType.invalidEmail;
+  const emailError = state.invalidEmailIndicator || state.emailAlreadyInUseIndicator || refusedAddress;
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideFields}>
+      <PelantaNavBar
+        title={t.signUp}
+        leading={
+          <PelantaBackButton
+            icon={pelantaGlyphs.back}
+            size={20}
+            onPressed={() => void backAfterKeyboard(inset, shown, () => auth.pop())}
+          />
+        }
+      />
+      <div className={styles.body}>
+        <label className={styles.label} htmlFor={ids.email}>
+          {t.email}
+        </label>
+        <CustomField
+          id={ids.email}
+          label={t.email}
+          describedBy={ids.emailNote}
+          value={state.email.value}
+          hint={t.enterAnEmail}
+          keyboardType="email"
+          autofillHints={["email"]}
+          textInputAction="next"
+          hasError={emailError}
+          onChanged={(text) => {
+            bloc.add(new UpdateEmailAlreadyInUseIndicator(false));
+            bloc.add(new UpdateSignUpEmail(EmailInput.dirty(text.toLowerCase())));
+          }}
+          onFocus={checkAddress}
+          onBlur={checkAddress}
+        />
+        <div id={ids.emailNote}>
+          <ErrorMessage visible={state.invalidEmailIndicator || refusedAddress} text={t.invalidEmail} />
+          <ErrorMessage visible={state.emailAlreadyInUseIndicator} text={t.emailAlreadyInUse} />
+        </div>
+        <label className={styles.label} htmlFor={ids.emailConfirm}>
+          {t.repeatEmail}
+        </label>
+        <CustomField
+          id={ids.emailConfirm}
+          label={t.repeatEmail}
+          describedBy={ids.emailConfirmNote}
+          value={state.emailConfirm.value}
+          hint={t.enterAnEmail}
+          keyboardType="email"
+          textInputAction="next"
+          hasError={state.emailConfirmHasError}
+          onChanged={(text) => bloc.add(new UpdateSignUpEmailConfirm(EmailInput.dirty(text.toLowerCase())))}
+        />
+        <div id={ids.emailConfirmNote}>
+          <ErrorMessage visible={state.emailConfirmHasError} text={t.emailsDoNotMatch} />
+        </div>
+        <label className={styles.label} htmlFor={ids.password}>
+          {t.createPassword}
+        </label>
+        <CustomField
+          id={ids.password}
+          label={t.createPassword}
+          describedBy={ids.passwordNote}
+          value={state.password.value}
+          hint={t.enterANewPassword}
+          obscureText={!state.passwordVisibility}
+          autofillHints={["newPassword"]}
+          textInputAction="next"
+          hasError={passwordTooShort}
+          onChanged={(text) => bloc.add(new UpdateSignUpPassword(PasswordInput.dirty(text)))}
+          onFieldSubmitted={() => repeatPassword.current?.focus()}
+          suffix={
+            state.password.value !== "" ? (
+              <Eye
+                isVisible={state.passwordVisibility}
+                onTap={() => bloc.add(new UpdateSignUpPasswordVisibility())}
+              />
+            ) : undefined
+          }
+        />
+        <p id={ids.passwordNote} className={styles.note} data-error={passwordTooShort}>
+          {t.minimumCharacters}
+        </p>
+        <label className={styles.label} htmlFor={ids.passwordConfirm}>
+          {t.repeatPassword}
+        </label>
+        <CustomField
+          id={ids.passwordConfirm}
+          label={t.repeatPassword}
+          describedBy={ids.passwordConfirmNote}
+          inputRef={repeatPassword}
+          value={state.passwordConfirm.value}
+          hint={t.enterANewPassword}
+          obscureText={!state.passwordConfirmVisibility}
+          autofillHints={["newPassword"]}
+          hasError={state.passwordConfirmHasError}
+          onChanged={(text) => bloc.add(new UpdateSignUpPasswordConfirm(PasswordInput.dirty(text)))}
+          suffix={
+            state.passwordConfirm.value !== "" ? (
+              <Eye
+                isVisible={state.passwordConfirmVisibility}
+                onTap={() => bloc.add(new UpdateSignUpPasswordConfirmVisibility())}
+              />
+            ) : undefined
+          }
+        />
+        <div id={ids.passwordConfirmNote}>
+          <ErrorMessage visible={state.passwordConfirmHasError} text={t.passwordsDoNotMatch} />
+        </div>
+        <div className={styles.switchRow}>
+          <PelantaSwitch
+            value={state.privacy}
+            label={t.agreePolicy}
+            onChanged={(value) => bloc.add(new UpdatePrivacyPolicy(value))}
+          />
+          <span aria-hidden="true">{t.agreePolicy}</span>
+        </div>
+        <div className={styles.switchRow} style={{ marginBottom: 20 }}>
+          <PelantaSwitch
+            value={state.marketing}
+            label={t.agreeMarketng}
+            onChanged={(value) => bloc.add(new UpdateMarketingPolicy(value))}
+          />
+          <span aria-hidden="true">{t.agreeMarketng}</span>
+        </div>
+      </div>
+      {inset <= 45 && (
+        <PelantaBottomPageButton
+          text={t.continueLabel}
+          onPressed={state.canSubmitPage1 ? onContinue : undefined}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { useId } from "react";
+import { NotificationRepository } from "../../../data/repo/notification-repository";
+import { useLocalizations } from "../../../localization";
+import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
+import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
+import { SignUpBloc } from "../../../logic/bloc/authentication/sign-up-bloc";
+import {
+  SignUpAccountSubmitted,
+  SignUpPhonePrefixUpdated,
+  UpdateEmailAlreadyInUseIndicator,
+  UpdateSignUpName,
+  UpdateSignUpPhone,
+  UpdateSignUpSurname,
+} from "../../../logic/bloc/authentication/sign-up-event";
+import { SignUpErrorType, type SignUpState } from "../../../logic/bloc/authentication/sign-up-state";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { LocationCubit } from "../../../logic/cubit/location-cubit";
+import { FormStatus } from "../../../logic/validators";
+import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
+import { LocationPermission } from "../../../platform/geolocation";
+import { useAuthNavigator } from "../../router/typed-navigator";
+import { CountrySelector } from "../../widgets/country-selector/country-selector";
+import {
+  CustomField,
+  PelantaBottomPageButton,
+  PelantaNavBar,
+  showAlertBottomSheet,
+  useKeyboardInset,
+} from "../../widgets/pelanta";
+import styles from "./authentication-pages.module.css";
+import { blurFocus, blurOutsideFields, useMounted } from "./use-blur";
+
+/** The push permission as it stands, without asking; a device that cannot tell counts as not asked. */
+export function pushAuthorisation(): Promise<string> {
+  return new NotificationRepository().getPermissionConfig().then(
+    (settings) => settings.authorizationStatus,
+    () => "notDetermined",
+  );
+}
+
+/** Sign-up, second page: name, surname and phone with its prefix; then the permissions or the account. */
+export function SignUpPage2() {
+  const t = useLocalizations();
+  const bloc = useBloc(SignUpBloc);
+  const state = useBlocState(SignUpBloc);
+  const loader = useBloc(LoaderCubit);
+  const location = useBloc(LocationCubit);
+  const authentication = useBloc(AuthenticationBloc);
+  const auth = useAuthNavigator();
+  const inset = useKeyboardInset();
+  const shown = useMounted();
+  const ids = { name: useId(), surname: useId(), phone: useId() };
+
+  const onState = (s: SignUpState, previous: SignUpState) => {
+    if (s.status !== previous.status) {
+      if (s.status === FormStatus.submissionInProgress) loader.show();
+      else if (s.status === FormStatus.submissionFailure) {
+        loader.hide();
+        if (s.errorType === SignUpErrorType.emailAlreadyInUse)
+          bloc.add(new UpdateEmailAlreadyInUseIndicator(true));
+        // Back to the address field, where the refusal shows.
+        else if (s.errorType === SignUpErrorType.invalidEmail) auth.pop();
+        else void showAlertBottomSheet(t.undefinedSignUpError);
+      } else if (s.status === FormStatus.submissionSuccess) {
+        // The loader stays until the flow page sees the user signed in.
+        authentication.add(new AuthenticationUserReloaded());
+      }
+    }
+    if (s.emailAlreadyInUseIndicator && !previous.emailAlreadyInUseIndicator) auth.pop();
+  };
+
+  const submit = async () => {
+    blurFocus();
+    const position = location.state.permission;
+    const push = await pushAuthorisation();
+    if (!shown()) return;
+    if (position === LocationPermission.denied) void auth.pushNamed("/auth/signup/3");
+    else if (push === "authorized") bloc.add(new SignUpAccountSubmitted());
+    else void auth.pushNamed("/auth/signup/4");
+  };
+
+  return (
+    <BlocListener bloc={bloc} listener={onState}>
+      <div className={styles.page} onPointerDown={blurOutsideFields}>
+        <PelantaNavBar title={t.enterYourData} />
+        <div className={styles.body}>
+          <label className={styles.label} htmlFor={ids.name}>
+            {t.name}
+          </label>
+          <CustomField
+            id={ids.name}
+            label={t.name}
+            value={state.name}
+            hint={t.enterName}
+            keyboardType="name"
+            autofillHints={["givenName"]}
+            textInputAction="next"
+            onChanged={(text) => bloc.add(new UpdateSignUpName(text))}
+          />
+          <label className={styles.label} htmlFor={ids.surname}>
+            {t.surname}
+          </label>
+          <CustomField
+            id={ids.surname}
+            label={t.surname}
+            value={state.surname}
+            hint={t.enterSurname}
+            keyboardType="name"
+            autofillHints={["familyName"]}
+            textInputAction="next"
+            onChanged={(text) => bloc.add(new UpdateSignUpSurname(text))}
+          />
+          <p className={styles.note}>{t.fullNameUseCase}</p>
+          <label className={styles.label} htmlFor={ids.phone}>
+            {t.phoneNumber}
+          </label>
+          <div className={styles.phoneRow}>
+            {/* Starts on the country chosen before, so that coming back shows the prefix held. */}
+            <CountrySelector
+              initialCode={state.phoneCountryCode}
+              onChanged={(dialCode, code) => bloc.add(new SignUpPhonePrefixUpdated(dialCode, code))}
+            />
+            <CustomField
+              id={ids.phone}
+              label={t.phoneNumber}
+              value={state.phone}
+              hint={t.enterPhoneNumber}
+              keyboardType="phone"
+              autofillHints={["telephoneNumberNational"]}
+              onChanged={(text) => bloc.add(new UpdateSignUpPhone(text))}
+            />
+          </div>
+          <p className={styles.note}>{t.numberUseCase}</p>
+        </div>
+        {inset <= 45 && (
+          <PelantaBottomPageButton
+            text={t.createAccountAction}
+            onPressed={state.canSubmitPage2 ? () => void submit() : undefined}
+          />
+        )}
+      </div>
+    </BlocListener>
+  );
+}
