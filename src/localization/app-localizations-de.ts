@@ -441,6 +441,21 @@ const germanTexts: Translation = {
   updateAppText: "Aktualisieren Sie die App auf die neue Version, un die neuste Funktionen zu benutzen",
   updateApp: "Aktualisieren",
   noThanks: "Nein, danke",
+  // Home shell, explore and notifications tabs
+  noLoginButton: "Anmelden",
+  homeTitle: "Buchen Sie Ihren Platz am Strand",
+  homeSubtitle1: "Entdecken Sie die besten Strandbäder",
+  homeSubtitle2: "und genießen Sie den Tag in totaler Entspannung!",
+  rewardsCardText:
+    "Ab heute belohnt Pelanta Sie: reservieren Sie ein Platz am Strande und sie werden Punkte und Ihre Geschenk erhalten",
+  onePointPerEuro: "1 € = 1 Punkt",
+  discoverMore: "Mehr erfahren",
+  plusCardText1:
+    "Kaufen Sie das Pelanta Plus Paket beim Check-out und Sie werden mit einem kleinen Einkauf die Dienstleistungskosten nicht mehr bezahlen.",
+  plusCardText2: "Sparen Sie jetzt bei Ihrer Reservation!'",
+  notificationsTitle: "Mitteilungen",
+  noNotifications: "Sie haben keine neuen Mittelungen",
+  homeTabs: "Registerkarten",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

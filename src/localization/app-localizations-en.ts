@@ -431,6 +431,19 @@ const englishTexts: Translation = {
   updateAppText: "Update your app!",
   updateApp: "Update",
   noThanks: "No, thanks",
+  // Home shell, explore and notifications tabs
+  noLoginButton: "Login",
+  homeTitle: "Book your place on the beach",
+  homeSubtitle1: "Discover the best resorts",
+  homeSubtitle2: "and enjoy your day totally relaxed!",
+  rewardsCardText: "Pelanta rewards you: book your place on the beach, earn points and get your gift",
+  onePointPerEuro: "1 € = 1 point",
+  discoverMore: "Discover more",
+  plusCardText1: "Buy Pelanta Plus at the check-out and for a small charge you won't pay for service costs.",
+  plusCardText2: "Start saving on your reservations!",
+  notificationsTitle: "Notifications",
+  noNotifications: "No new notifications!",
+  homeTabs: "Tabs",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

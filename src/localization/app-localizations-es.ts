@@ -441,6 +441,21 @@ const spanishTexts: Translation = {
   updateAppText: "¡Actualice la aplicación a la nueva versión para disfrutar de las últimas funciones!",
   updateApp: "Actualiza",
   noThanks: "No, gracias",
+  // Home shell, explore and notifications tabs
+  noLoginButton: "Iniciar sesión.",
+  homeTitle: "Reserva tu espacio en la playa",
+  homeSubtitle1: "Descubre los mejores establecimientos balnearios",
+  homeSubtitle2: "¡y disfruta del día en total relax!",
+  rewardsCardText:
+    "A partir de hoy Pelanta te premia: reserva tu espacio en la playa, gana puntos y recibe tu regalo",
+  onePointPerEuro: "1 € = 1 punto",
+  discoverMore: "Descubre más",
+  plusCardText1:
+    "Compra el paquete Pelanta Plus en el check-out y con un pequeño gasto ya no pagarás el costo del servicio.",
+  plusCardText2: "¡Empieza a ahorrar en tus reservas!'",
+  notificationsTitle: "Avisos",
+  noNotifications: "No hay notificaciones",
+  homeTabs: "Pestañas",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

@@ -443,6 +443,21 @@ export const italianTexts: Texts = {
   updateAppText: "Aggiorna l'app alla nuova versione per usufruire delle ultime funzionalità!",
   updateApp: "Aggiorna",
   noThanks: "No, grazie",
+  // Home shell, explore and notifications tabs
+  noLoginButton: "Accedi",
+  homeTitle: "Prenota il tuo posto in spiaggia",
+  homeSubtitle1: "Scopri le migliori strutture balneari",
+  homeSubtitle2: "e goditi la tua giornata in totale relax!",
+  rewardsCardText:
+    "Da oggi Pelanta ti premia: prenota il posto in spiaggia, guadagna punti e ricevi il tuo regalo",
+  onePointPerEuro: "1 € = 1 punto",
+  discoverMore: "Scopri di più",
+  plusCardText1:
+    "Acquista il pacchetto Pelanta Plus in fase di check-out e con una piccola spes non pagherai più il costo del servizio.",
+  plusCardText2: "Inizia a risparmiare sulle tue prenotazioni!'",
+  notificationsTitle: "Notifiche",
+  noNotifications: "Non hai nessuna nuova notifica!",
+  homeTabs: "Schede",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

@@ -427,6 +427,19 @@ export const textKeys = [
   "updateAppText",
   "updateApp",
   "noThanks",
+  // Home shell, explore and notifications tabs
+  "noLoginButton",
+  "homeTitle",
+  "homeSubtitle1",
+  "homeSubtitle2",
+  "rewardsCardText",
+  "onePointPerEuro",
+  "discoverMore",
+  "plusCardText1",
+  "plusCardText2",
+  "notificationsTitle",
+  "noNotifications",
+  "homeTabs",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -1,22 +1,115 @@
+import { type ReactNode, useEffect, useState } from "react";
+import favoritesPlaceholder from "../../../assets/images/placeholder/favorites_placeholder.svg?url";
+import notificationsPlaceholder from "../../../assets/images/placeholder/notifications_placeholder.svg?url";
+import profilePlaceholder from "../../../assets/images/placeholder/profile_placeholder.svg?url";
+import reservationsPlaceholder from "../../../assets/images/placeholder/reservations_placeholder.svg?url";
+import { useLocalizations } from "../../../localization";
+import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
+import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
+import { AuthenticationStatus } from "../../../logic/bloc/authentication/authentication-state";
+import { HomeScrollCubit } from "../../../logic/cubit/home-scroll-cubit";
+import { useBloc, useBlocState } from "../../../platform/bloc";
+import { PelantaNavBar } from "../../widgets/pelanta";
+import { BookmarkPage } from "./bookmark-page";
+import { HomePage } from "./home-page";
+import { NoLoginPage } from "./no-login-page";
+import { NotificationPageView } from "./notification-page";
+import { HomeTab, PelantaTabContext, PelantaTabController, useSelectedTab } from "./pelanta-tab-controller";
+import { PelantaTabScaffold, type TabItem } from "./pelanta-tab-scaffold";
 import { ResortSelectForm } from "./resort-select/resort-select-form";
 
-/** The home shell's first stand-in, with the search form of its explore tab: the shell with its five tabs takes its place. */
-export function BottomNavigationBar() {
+/** What a signed-in tab is given by the shell. */
+export interface SignedInTabProps {
+  /** Whether this tab is showing: tab pages drive the loader only then. */
+  isSelected: boolean;
+  /** Selects another tab. */
+  selectTab: (index: number) => void;
+}
+
+/** A tab whose page has not been built yet: its bar, and nothing under it. */
+function ComingTab({ title }: { title: string }) {
   return (
-    <main
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "center",
-        gap: 24,
-        height: "100%",
-        padding: "0 15px",
-        boxSizing: "border-box",
-      }}
-    >
-      <h1 style={{ color: "#11A1FF", fontSize: 36, margin: 0, textAlign: "center" }}>Pelanta</h1>
-      <ResortSelectForm />
-    </main>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      <PelantaNavBar title={title} leading={<span />} />
+    </div>
+  );
+}
+
+/*
+ * The pages of the four signed-in tabs. A flow plugs its tab in here, in place of the stand-in.
+ */
+const signedInTabs: Record<1 | 2 | 3 | 4, (props: SignedInTabProps) => ReactNode> = {
+  [HomeTab.bookmarks]: (props) => <BookmarkPage {...props} />,
+  // The reservation list of the reservations flow.
+  [HomeTab.reservations]: () => <ReservationsStandIn />,
+  // The live list of the notification state holder, once the root view supplies it.
+  [HomeTab.notifications]: () => <NotificationPageView notifications={[]} />,
+  // The profile tab of the profile flow.
+  [HomeTab.profile]: () => <ProfileStandIn />,
+};
+
+function ReservationsStandIn() {
+  const texts = useLocalizations();
+  return <ComingTab title={texts.reservations} />;
+}
+
+function ProfileStandIn() {
+  const texts = useLocalizations();
+  return <ComingTab title={texts.profile} />;
+}
+
+/** The home shell: the page of "/", five tabs over a bottom tab bar. */
+export function BottomNavigationBar() {
+  const texts = useLocalizations();
+  const [controller] = useState(() => new PelantaTabController());
+  const authentication = useBloc(AuthenticationBloc);
+  const status = useBlocState(AuthenticationBloc, (s) => s.status);
+  const scroll = useBloc(HomeScrollCubit);
+  const selected = useSelectedTab(controller);
+
+  // The profile tab always shows a freshly read user: one reload each time it is selected.
+  useEffect(() => {
+    if (status !== AuthenticationStatus.authenticated) return;
+    return controller.addListener(() => {
+      if (controller.index === HomeTab.profile) authentication.add(new AuthenticationUserReloaded());
+    });
+  }, [controller, status, authentication]);
+
+  const items: TabItem[] = [
+    { label: texts.explore, codePoint: 0xe842, iconSize: 24 },
+    { label: texts.bookmarks, codePoint: 0xe825, iconSize: 21 },
+    { label: texts.reservations, codePoint: 0xe847, iconSize: 24 },
+    { label: texts.notifications, codePoint: 0xe804, iconSize: 24 },
+    { label: texts.profile, codePoint: 0xe849, iconSize: 21 },
+  ];
+  const signedOut: Record<1 | 2 | 3 | 4, { image: string; text: string; title: string }> = {
+    1: { image: favoritesPlaceholder, text: texts.loginBeforeBookmarks, title: texts.bookmarks },
+    2: { image: reservationsPlaceholder, text: texts.loginBeforeReservations, title: texts.reservations },
+    3: { image: notificationsPlaceholder, text: texts.loginBeforeNotification, title: texts.notifications },
+    4: { image: profilePlaceholder, text: texts.loginBeforeProfile, title: texts.profile },
+  };
+  const selectTab = (index: number) => {
+    controller.index = index;
+  };
+
+  const tabBuilder = (index: number): ReactNode => {
+    if (index === HomeTab.explore) return <HomePage searchForm={<ResortSelectForm />} />;
+    const tab = index as 1 | 2 | 3 | 4;
+    if (status !== AuthenticationStatus.authenticated) return <NoLoginPage {...signedOut[tab]} />;
+    return signedInTabs[tab]({ isSelected: selected === index, selectTab });
+  };
+
+  return (
+    <PelantaTabContext.Provider value={controller}>
+      <PelantaTabScaffold
+        label={texts.homeTabs}
+        items={items}
+        controller={controller}
+        tabBuilder={tabBuilder}
+        onTap={(index) => {
+          if (index === HomeTab.explore) scroll.topOfThePage();
+        }}
+      />
+    </PelantaTabContext.Provider>
   );
 }

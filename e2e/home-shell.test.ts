@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type Harness, openApp } from "./harness";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await openApp("/");
+});
+afterAll(async () => h?.close());
+
+const tab = (name: string) => h.page.getByRole("tab", { name });
+const panel = () => h.page.locator("[role=tabpanel]:not([hidden])");
+
+describe("the home shell, signed out", () => {
+  test("five tabs over the bar; explore is open, the others ask to sign in", async () => {
+    await tab("Esplora").waitFor();
+    expect(await h.page.getByRole("tab").count()).toBe(5);
+    expect(await tab("Esplora").getAttribute("aria-selected")).toBe("true");
+    await expect
+      .poll(() => panel().getByRole("heading", { name: "Prenota il tuo posto in spiaggia" }).count())
+      .toBe(1);
+    await h.shot("home-explore");
+    await panel().getByRole("heading", { name: "Pelanta Plus" }).scrollIntoViewIfNeeded();
+    await h.shot("home-explore-cards");
+
+    for (const [name, text] of [
+      ["Preferiti", "per poter salvare le tue strutture preferite."],
+      ["Prenotazioni", "per poter visualizzare le tue prenotazioni."],
+      ["Notifiche", "per poter visualizzare le tue notifiche."],
+      ["Profilo", "per poter accedere al tuo profilo."],
+    ] as const) {
+      await tab(name).tap();
+      expect(await tab(name).getAttribute("aria-selected")).toBe("true");
+      await expect.poll(() => panel().getByText(text, { exact: false }).count()).toBe(1);
+    }
+    await h.shot("home-no-login-profile");
+    const button = panel().getByRole("button", { name: "Accedi" });
+    await expect.poll(() => button.getAttribute("aria-disabled")).toBe("false");
+  });
+
+  test("a tab visited once keeps its scroll; tapping explore scrolls it back to the top", async () => {
+    await tab("Esplora").tap();
+    const scroller = panel()
+      .locator("div")
+      .filter({ has: h.page.locator("header") })
+      .last();
+    await scroller.evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    await tab("Preferiti").tap();
+    await tab("Esplora").tap();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(390);
+    await tab("Esplora").tap();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(0);
+  });
+
+  test("the sign-in button of a signed-out tab opens the sign-in pages", async () => {
+    await tab("Profilo").tap();
+    await panel().getByRole("button", { name: "Accedi" }).tap();
+    await expect
+      .poll(() => h.page.getByRole("button", { name: "Accedi con email" }).count())
+      .toBeGreaterThan(0);
+    await h.page.goBack();
+  });
+});

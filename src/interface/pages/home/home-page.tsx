@@ -1,0 +1,130 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import rewardsPicture from "../../../assets/images/pelanta_rewards.svg?url";
+import { useLocalizations } from "../../../localization";
+import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
+import { AuthenticationStatus } from "../../../logic/bloc/authentication/authentication-state";
+import { HomeScrollCubit, HomeScrollGoTop } from "../../../logic/cubit/home-scroll-cubit";
+import { BlocListener, useBloc } from "../../../platform/bloc";
+import { useRootNavigator } from "../../router/typed-navigator";
+import { colors } from "../../theme/tokens";
+import { PelantaButton, PelantaIcon } from "../../widgets/pelanta";
+import styles from "./home-page.module.css";
+import { HomeTab, usePelantaTabController } from "./pelanta-tab-controller";
+
+export interface HomePageProps {
+  /** The search form, under the header. */
+  searchForm?: ReactNode;
+  /** The three carousels, each given where it stands on the page. */
+  offerCarousel?: ReactNode;
+  showcaseCarousel?: ReactNode;
+  lastMinuteCarousel?: ReactNode;
+}
+
+/** The ease-out scroll back to the top: half a second near it, a second from far down. */
+export function scrollToTopDuration(offset: number): number {
+  if (offset < 500) return 500;
+  if (offset < 1000) return 750;
+  return 1000;
+}
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+function animateScrollTop(el: HTMLElement) {
+  const from = el.scrollTop;
+  const duration = scrollToTopDuration(from);
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration);
+    el.scrollTop = from * (1 - easeOut(t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The explore tab: the blue header with the search form, the carousels and two promotional cards. */
+export function HomePage(props: HomePageProps) {
+  const texts = useLocalizations();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [farDown, setFarDown] = useState(false);
+  const tabs = usePelantaTabController();
+  const navigator = useRootNavigator();
+  const authentication = useBloc(AuthenticationBloc);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => setFarDown(el.scrollTop > 1000);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, []);
+
+  const openRewards = () => {
+    if (authentication.state.status === AuthenticationStatus.authenticated) {
+      void navigator.pushNamed("/profile/pelantaRewards");
+    } else {
+      tabs.index = HomeTab.profile;
+    }
+  };
+
+  return (
+    <BlocListener
+      bloc={HomeScrollCubit}
+      listener={(state) => {
+        if (state instanceof HomeScrollGoTop && scroller.current) animateScrollTop(scroller.current);
+      }}
+    >
+      <div className={styles.page} data-far-down={farDown}>
+        {farDown && <div className={styles.backdrop} />}
+        <div ref={scroller} className={styles.scroller}>
+          <div className={styles.white} />
+          <header className={styles.header}>
+            <PelantaIcon codePoint={0xe819} size={40} color={colors.white} />
+            <h1 className={styles.title}>{texts.homeTitle}</h1>
+            <p className={styles.subtitle}>
+              {texts.homeSubtitle1}
+              <br />
+              {texts.homeSubtitle2}
+            </p>
+          </header>
+          <div className={styles.form}>{props.searchForm}</div>
+          <div className={styles.sections}>
+            {props.offerCarousel && (
+              <div className={styles.carousel} style={{ minHeight: 197 }}>
+                {props.offerCarousel}
+              </div>
+            )}
+            <section className={styles.card} style={{ paddingTop: 26, paddingBottom: 15, marginTop: 10 }}>
+              <h2 className={styles.cardTitle}>{texts.pelantaRewardsTitleCard}</h2>
+              <p className={styles.cardText}>{texts.rewardsCardText}</p>
+              <p className={styles.points}>{texts.onePointPerEuro}</p>
+              <img className={styles.picture} src={rewardsPicture} alt="" />
+              <div className={styles.more}>
+                <PelantaButton
+                  text={texts.discoverMore}
+                  textStyle={{ color: colors.brandBlue, fontSize: 15, fontWeight: 600 }}
+                  backgroundColor={colors.white}
+                  borderColor={colors.brandBlue}
+                  disabledColor={colors.border}
+                  small
+                  onPressed={openRewards}
+                />
+              </div>
+            </section>
+            <div className={styles.carousel} style={{ marginTop: 40 }}>
+              {props.showcaseCarousel && <div style={{ minHeight: 325 }}>{props.showcaseCarousel}</div>}
+              {props.lastMinuteCarousel && <div style={{ minHeight: 197 }}>{props.lastMinuteCarousel}</div>}
+            </div>
+            <section className={styles.card} style={{ paddingTop: 26, marginTop: 10 }}>
+              <h2 className={styles.cardTitle}>Pelanta Plus</h2>
+              <p className={styles.cardText}>
+                {texts.plusCardText1}
+                <br />
+                {texts.plusCardText2}
+              </p>
+            </section>
+          </div>
+        </div>
+      </div>
+    </BlocListener>
+  );
+}
