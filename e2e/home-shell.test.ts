@@ -37,18 +37,22 @@ describe("the home shell, signed out", () => {
     await expect.poll(() => button.getAttribute("aria-disabled")).toBe("false");
   });
 
-  test("a tab visited once keeps its scroll; tapping explore scrolls it back to the top", async () => {
+  test("tapping explore scrolls it back to the top, from itself and from another tab", async () => {
     await tab("Esplora").tap();
     const scroller = panel()
       .locator("div")
       .filter({ has: h.page.locator("header") })
       .last();
-    await scroller.evaluate((el) => {
-      el.scrollTop = 400;
-    });
-    await tab("Preferiti").tap();
+    const down = () =>
+      scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.scrollTop;
+      });
+    expect(await down()).toBeGreaterThan(0);
     await tab("Esplora").tap();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(390);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(0);
+    expect(await down()).toBeGreaterThan(0);
+    await tab("Preferiti").tap();
     await tab("Esplora").tap();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(0);
   });

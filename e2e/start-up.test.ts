@@ -41,7 +41,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: resolve(scree
 test("the app starts, the splash goes, the offline sheet comes and goes with the connection", async () => {
   const { context, page } = await open();
   await page.locator("#splash").waitFor({ state: "detached", timeout: 9000 });
-  await expect.poll(() => page.getByRole("heading", { name: "Pelanta" }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByRole("tab", { name: "Esplora" }).isVisible()).toBe(true);
 
   await context.setOffline(true);
   await page.getByText("Connessione persa").waitFor();
@@ -55,7 +55,7 @@ test("the app starts, the splash goes, the offline sheet comes and goes with the
 
   await context.setOffline(false);
   await page.getByText("Connessione persa").waitFor({ state: "detached" });
-  expect(await page.getByRole("heading", { name: "Pelanta" }).isVisible()).toBe(true);
+  expect(await page.getByRole("tab", { name: "Esplora" }).isVisible()).toBe(true);
   await context.close();
 });
 
