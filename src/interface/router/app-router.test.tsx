@@ -1,9 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
+import { UserProfile } from "../../data/models/user/user-profile";
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
 import { LocalizationProvider } from "../../localization";
+import { AuthenticationBloc } from "../../logic/bloc/authentication/authentication-bloc";
 import type { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
 import { LoaderCubit } from "../../logic/cubit/loader-cubit";
 import { BlocProvider, RepositoryProvider } from "../../platform/bloc";
@@ -145,11 +147,20 @@ describe("the navigators on screen", () => {
 
   function mount() {
     const r = router();
+    // The home shell under "/" reads the sign-in state: nobody is signed in.
+    const signedOut = {
+      getInitialAuth: () => Promise.resolve(UserProfile.empty),
+      user: () => Promise.resolve(null),
+      logout: () => Promise.resolve(),
+      isSignedIn: false,
+    } as unknown as AuthenticationRepository;
     render(
       <LocalizationProvider preferredLanguages={["it"]}>
         <RepositoryProvider type={AppRouter} value={r}>
           <BlocProvider type={LoaderCubit} value={loader}>
-            <RootNavigator onCreated={(n) => (root = n)} />
+            <BlocProvider type={AuthenticationBloc} value={new AuthenticationBloc(signedOut)}>
+              <RootNavigator onCreated={(n) => (root = n)} />
+            </BlocProvider>
           </BlocProvider>
         </RepositoryProvider>
       </LocalizationProvider>,
