@@ -7,13 +7,17 @@ import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
 import { AuthenticationStatus } from "../../../logic/bloc/authentication/authentication-state";
+import { FiltersMainBloc } from "../../../logic/bloc/home/filters/filters-main-bloc";
+import { FiltersFetchEvent } from "../../../logic/bloc/home/filters/filters-main-event";
 import { HomeScrollCubit } from "../../../logic/cubit/home-scroll-cubit";
-import { useBloc, useBlocState } from "../../../platform/bloc";
+import { InternetConnected, InternetCubit } from "../../../logic/cubit/internet-cubit";
+import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
+import { clock } from "../../../platform/clock/clock";
 import { PelantaNavBar } from "../../widgets/pelanta";
 import { BookmarkPage } from "./bookmark-page";
 import { HomePage } from "./home-page";
 import { NoLoginPage } from "./no-login-page";
-import { NotificationPageView } from "./notification-page";
+import { NotificationPage } from "./notification-page";
 import { HomeTab, PelantaTabContext, PelantaTabController, useSelectedTab } from "./pelanta-tab-controller";
 import { PelantaTabScaffold, type TabItem } from "./pelanta-tab-scaffold";
 import { ResortSelectForm } from "./resort-select/resort-select-form";
@@ -42,8 +46,7 @@ const signedInTabs: Record<1 | 2 | 3 | 4, (props: SignedInTabProps) => ReactNode
   [HomeTab.bookmarks]: (props) => <BookmarkPage {...props} />,
   // The reservation list of the reservations flow.
   [HomeTab.reservations]: () => <ReservationsStandIn />,
-  // The live list of the notification state holder, once the root view supplies it.
-  [HomeTab.notifications]: () => <NotificationPageView notifications={[]} />,
+  [HomeTab.notifications]: (props) => <NotificationPage {...props} />,
   // The profile tab of the profile flow.
   [HomeTab.profile]: () => <ProfileStandIn />,
 };
@@ -66,6 +69,13 @@ export function BottomNavigationBar() {
   const status = useBlocState(AuthenticationBloc, (s) => s.status);
   const scroll = useBloc(HomeScrollCubit);
   const selected = useSelectedTab(controller);
+  const filters = useBloc(FiltersMainBloc);
+
+  // The first frame's work: the filter catalogues for the search.
+  useEffect(() => {
+    const id = clock().setTimeout(() => filters.add(new FiltersFetchEvent()), 0);
+    return () => clock().clearTimeout(id);
+  }, [filters]);
 
   // The profile tab always shows a freshly read user: one reload each time it is selected.
   useEffect(() => {
@@ -101,6 +111,13 @@ export function BottomNavigationBar() {
 
   return (
     <PelantaTabContext.Provider value={controller}>
+      {/* The connection back: the explore tab, whatever was showing. */}
+      <BlocListener
+        bloc={InternetCubit.instance()}
+        listener={(state) => {
+          if (state instanceof InternetConnected) controller.index = HomeTab.explore;
+        }}
+      />
       <PelantaTabScaffold
         label={texts.homeTabs}
         items={items}

@@ -1,6 +1,15 @@
+import { useEffect } from "react";
 import notificationsPlaceholder from "../../../assets/images/placeholder/notifications_placeholder.svg?url";
 import type { Notification } from "../../../data/models/others/notification";
 import { useLocalizations } from "../../../localization";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import {
+  NotificationCubit,
+  NotificationLoadComplete,
+  NotificationLoadPending,
+  type NotificationState,
+} from "../../../logic/cubit/notification-cubit";
+import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { type Argb, colors } from "../../theme/tokens";
 import { PelantaIcon, PelantaNavBar } from "../../widgets/pelanta";
 import styles from "./notification-page.module.css";
@@ -65,5 +74,25 @@ export function NotificationPageView({ notifications }: NotificationPageViewProp
         </ul>
       )}
     </div>
+  );
+}
+
+/** The notifications tab over the live list; it drives the loader only while its tab is showing. */
+export function NotificationPage({ isSelected }: { isSelected: boolean }) {
+  const cubit = useBloc(NotificationCubit);
+  const loader = useBloc(LoaderCubit);
+  const notifications = useBlocState(NotificationCubit, (s) => s.notifications);
+  useEffect(() => {
+    void cubit.initFetch();
+  }, [cubit]);
+  const follow = (state: NotificationState) => {
+    if (!isSelected) return;
+    if (state instanceof NotificationLoadPending) loader.show();
+    else if (state instanceof NotificationLoadComplete) loader.hide();
+  };
+  return (
+    <BlocListener bloc={NotificationCubit} listener={follow}>
+      <NotificationPageView notifications={notifications} />
+    </BlocListener>
   );
 }
