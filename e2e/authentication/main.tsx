@@ -1,5 +1,6 @@
 // A test-only page (not part of the app): the app itself, with a probe that opens the sign-in
-// flow the way the profile tab does and shows who is signed in, until the home shell has its tabs.
+// flow and the personal-data page the way the profile tab does and shows who is signed in, until
+// the home shell has its tabs.
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/app";
 import { SharedPreferenceRepository } from "../../src/data/repo/shared-preference-repository";
@@ -14,6 +15,7 @@ let root: NavigatorState | null = null;
 declare global {
   interface Window {
     openSignIn(): void;
+    openRoute(name: "/profile/settings/updateData"): void;
     logOut(): void;
   }
 }
@@ -22,6 +24,7 @@ function Probe() {
   const bloc = useBloc(AuthenticationBloc);
   const state = useBlocState(AuthenticationBloc);
   window.openSignIn = () => void root?.pushNamed("/auth");
+  window.openRoute = (name) => void root?.pushNamed(name);
   window.logOut = () => bloc.add(new AuthenticationLogoutRequested());
   return (
     <output id="who" style={{ position: "fixed", left: -9999 }}>

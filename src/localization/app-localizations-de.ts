@@ -46,6 +46,13 @@ const germanTexts: Translation = {
   accountNotReady:
     "Ihr Konto ist noch nicht bereit. Sie wurden abgemeldet: Melden Sie sich in einigen Minuten erneut an.",
   logoutIncomplete: "Sie wurden auf diesem Gerät abgemeldet, aber der Dienst war nicht erreichbar.",
+  profileUpdated: "Erfolgreich vorgenommene Änderung!",
+  accountDeleted: "Ihr Konto wurde gelöscht.",
+  accountNotDeleted: "Ihr Konto konnte nicht gelöscht werden. Versuchen Sie es später erneut.",
+  profileNotSaved: "Ihre Änderungen konnten nicht gespeichert werden. Versuchen Sie es später erneut.",
+  profilePartlySaved: "Nur ein Teil Ihrer Änderungen wurde gespeichert:",
+  profilePhoto: "Foto",
+  personalData: "persönliche Daten",
   // Sign-up wizard
   signUp: "Registrieren",
   repeatEmail: "E-Mail wiederholen",

@@ -43,6 +43,13 @@ const englishTexts: Translation = {
   profileNotLoaded: "Your profile could not be loaded. Try again later.",
   accountNotReady: "Your account is not ready yet. You have been logged out: log in again in a few minutes.",
   logoutIncomplete: "You have been logged out on this device, but the service could not be reached.",
+  profileUpdated: "Profile updated successfully!",
+  accountDeleted: "Your account has been deleted.",
+  accountNotDeleted: "Your account could not be deleted. Try again later.",
+  profileNotSaved: "Your changes could not be saved. Try again later.",
+  profilePartlySaved: "Only part of your changes was saved:",
+  profilePhoto: "photo",
+  personalData: "personal data",
   // Sign-up wizard
   signUp: "Sign up",
   repeatEmail: "Repeat email",

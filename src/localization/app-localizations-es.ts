@@ -48,6 +48,13 @@ const spanishTexts: Translation = {
     "Tu cuenta aún no está lista. Se ha cerrado tu sesión: vuelve a iniciar sesión en unos minutos.",
   logoutIncomplete:
     "Se ha cerrado tu sesión en este dispositivo, pero no se ha podido contactar con el servicio.",
+  profileUpdated: "Cambios realizados con éxito",
+  accountDeleted: "Tu cuenta ha sido eliminada.",
+  accountNotDeleted: "No se ha podido eliminar tu cuenta. Inténtalo de nuevo más tarde.",
+  profileNotSaved: "No se han podido guardar los cambios. Inténtalo de nuevo más tarde.",
+  profilePartlySaved: "Solo se ha guardado una parte de los cambios:",
+  profilePhoto: "foto",
+  personalData: "datos personales",
   // Sign-up wizard
   signUp: "Regístrate",
   repeatEmail: "Repetir correo electrónico",

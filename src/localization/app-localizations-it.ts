@@ -45,6 +45,13 @@ export const italianTexts: Texts = {
     "Il tuo account non è ancora pronto. Sei stato disconnesso: accedi di nuovo tra qualche minuto.",
   logoutIncomplete:
     "Sei stato disconnesso da questo dispositivo, ma non è stato possibile contattare il servizio.",
+  profileUpdated: "Modifica effettuata con successo!",
+  accountDeleted: "Il tuo account è stato eliminato.",
+  accountNotDeleted: "Non è stato possibile eliminare il tuo account. Riprova più tardi.",
+  profileNotSaved: "Non è stato possibile salvare le modifiche. Riprova più tardi.",
+  profilePartlySaved: "Solo una parte delle modifiche è stata salvata:",
+  profilePhoto: "foto",
+  personalData: "dati personali",
   // Sign-up wizard
   signUp: "Registrati",
   repeatEmail: "Ripeti email",

@@ -45,6 +45,13 @@ export const textKeys = [
   "profileNotLoaded",
   "accountNotReady",
   "logoutIncomplete",
+  "profileUpdated",
+  "accountDeleted",
+  "accountNotDeleted",
+  "profileNotSaved",
+  "profilePartlySaved",
+  "profilePhoto",
+  "personalData",
   // Sign-up wizard
   "signUp",
   "repeatEmail",

@@ -62,6 +62,7 @@ import {
 } from "../pages/authentication";
 import * as booking from "../pages/booking";
 import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
+import { ProfileUpdateDataRoute } from "../pages/profile";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
 import type { AuthRoutes, ReservationRoutes, ResortInfoArgument, ResortRoutes, RootRoutes } from "./routes";
@@ -196,6 +197,12 @@ const rootTable: RouteTable<RootRoutes> = {
   "/auth": {
     build: (_, router) => <AuthenticationBasePage router={router} />,
     preload: AuthenticationBasePage.preload,
+  },
+  "/profile/settings/updateData": {
+    build: (_, router) => (
+      <ProfileUpdateDataRoute isPasswordAccount={isPasswordAccount(router.identityUser)} />
+    ),
+    preload: ProfileUpdateDataRoute.preload,
   },
   "/resort/info": {
     build: (request, router) => (

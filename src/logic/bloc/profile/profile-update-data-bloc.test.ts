@@ -307,8 +307,12 @@ describe("a change that needs a recent sign-in", () => {
       saved: [],
     });
 
+    // The sheet sends the submission right after; a refused password keeps its message.
     bloc.add(new ProfilePasswordRequest("wrong-one"));
+    bloc.add(new SubmitProfileUpdateData());
     expect([...(await ended(bloc)).errorSet].sort()).toEqual(["requiresRecentLogin", "wrongPassword"]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([...bloc.state.errorSet].sort()).toEqual(["requiresRecentLogin", "wrongPassword"]);
 
     const statuses: string[] = [];
     bloc.subscribe((s) => statuses.push(`${s.status}:${s.outcome}`));

@@ -130,6 +130,8 @@ export class ProfileUpdateDataBloc extends Bloc<ProfileUpdateDataEvent, ProfileU
 
   private readonly photos: Pick<ProfileRepository, "uploadUserImage">;
   private readonly credentials: () => CredentialStore;
+  /** The submission the password sheet sends after a refused re-authentication would only hide its message. */
+  private skipNextSubmit = false;
 
   /** Every check of the changed fields and of the password fields; nothing is sent. */
   private checks(): ProfileUpdateDataErrorType[] {
@@ -164,6 +166,10 @@ export class ProfileUpdateDataBloc extends Bloc<ProfileUpdateDataEvent, ProfileU
   }
 
   private async submit(emit: Emit): Promise<void> {
+    if (this.skipNextSubmit) {
+      this.skipNextSubmit = false;
+      return;
+    }
     emit(
       this.state.copyWith({
         status: FormStatus.submissionInProgress,
@@ -300,11 +306,13 @@ export class ProfileUpdateDataBloc extends Bloc<ProfileUpdateDataEvent, ProfileU
     );
     try {
       await this.repository.reauthenticateWithCredential(password);
+      this.skipNextSubmit = false;
       // Not a success the user is told of: the submission that follows is.
       emit(this.state.copyWith({ status: FormStatus.pure, outcome: ProfileUpdateOutcome.reauthenticated }));
     } catch (error) {
       const errorSet = new Set(this.state.errorSet);
       errorSet.add(error instanceof WrongPasswordFailure ? Err.wrongPassword : Err.reauthenticationError);
+      this.skipNextSubmit = true;
       emit(this.state.copyWith({ status: FormStatus.submissionFailure, errorSet }));
     }
   }

@@ -1,0 +1,159 @@
+import { deflateSync } from "node:zlib";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningService } from "../service/app";
+import { documentStore } from "../service/documents/document-store";
+import { identityStore } from "../service/identity/identity-store";
+import { signUpOnService } from "../service/identity/test-accounts";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  const outDir = await buildTestPage("authentication");
+  service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+/** A small orange PNG, made here. */
+function png(): Buffer {
+  const crc = (bytes: Buffer) => {
+    let c = ~0;
+    for (const b of bytes) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+    }
+    return ~c >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const size = 16;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) rows.set([0xff, 0x90, 0x2a], y * (1 + size * 3) + 1 + x * 3);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}/${name}.png` });
+const who = (page: Page, text: string | RegExp) =>
+  page.locator("#who").filter({ hasText: text }).waitFor({ state: "attached" });
+
+async function logIn(email: string, password: string): Promise<Page> {
+  const context = await newPhoneContext(browser, { locale: "it-IT" });
+  const page = await context.newPage();
+  await page.goto(`${service.url}/index.html`);
+  await page.locator("#who").filter({ hasNotText: "unknown" }).waitFor({ state: "attached" });
+  await page.evaluate(() => window.openSignIn());
+  await page.getByRole("button", { name: "Accedi con email" }).click();
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Accedi", exact: true }).click();
+  await who(page, `authenticated ${email}`);
+  return page;
+}
+
+async function openPage(page: Page) {
+  await page.evaluate(() => window.openRoute("/profile/settings/updateData"));
+  await page.getByRole("heading", { name: "Modifica profilo" }).waitFor();
+  await page.waitForTimeout(500);
+}
+
+const save = async (page: Page) => {
+  await page.getByRole("button", { name: "Salva" }).click();
+  await page.getByText("Modifica effettuata con successo!").waitFor();
+};
+
+describe("the personal data page", () => {
+  it("changes name and photo, then the password, and logs in again with it", async () => {
+    const email = "giulia@pelanta.test";
+    const page = await logIn(email, "pelanta1");
+    const uid = identityStore(service.ctx).userByEmail(email)!.uid;
+    await openPage(page);
+    await shot(page, "personal-data-it");
+    expect(await page.getByRole("button", { name: "Salva" }).isDisabled()).toBe(true);
+
+    await page.getByLabel("Nome", { exact: true }).fill("Giulietta");
+    await page.getByRole("button", { name: "modifica", exact: true }).click();
+    await page.getByRole("dialog").waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, "personal-data-photo-sheet-it");
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Galleria" }).click(),
+    ]);
+    await chooser.setFiles({ name: "mare.png", mimeType: "image/png", buffer: png() });
+    await page.getByRole("img", { name: "foto" }).waitFor();
+    await save(page);
+    const record = documentStore(service.ctx).get(`users/${uid}`)?.data;
+    expect(record?.name).toBe("Giulietta");
+    expect(String(record?.image)).toContain(`images%2Fusers%2F${uid}.png`);
+
+    await page.getByRole("button", { name: "OK" }).click();
+    await openPage(page);
+    await page.getByLabel("Password attuale", { exact: true }).fill("pelanta1");
+    await page.getByLabel("Nuova password", { exact: true }).fill("ancora-1");
+    await page.getByLabel("Ripeti password", { exact: true }).fill("ancora-1");
+    await save(page);
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.evaluate(() => window.logOut());
+    await who(page, /^unauthenticated $/);
+    await page.close();
+    await (await logIn(email, "ancora-1")).close();
+  });
+
+  it("a new account deletes itself: asked twice, then gone from the service and the app", async () => {
+    const email = "da.cancellare@example.com";
+    const { uid } = await signUpOnService(service.url, email, "secret-123");
+    documentStore(service.ctx).set(`users/${uid}`, {
+      uid,
+      id: uid,
+      email,
+      name: "Dario",
+      surname: "Via",
+      phone: "333",
+      phonePrefix: "+39",
+      countryCode: "IT",
+    });
+    const page = await logIn(email, "secret-123");
+    await openPage(page);
+    await page.getByRole("button", { name: /clicca qui/i }).click();
+    await page.getByRole("dialog").waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, "personal-data-delete-sheet-it");
+    await page.getByRole("button", { name: "Rimuovi" }).click();
+    await page.getByRole("dialog").getByLabel("Inserisci password").waitFor();
+    await page.waitForTimeout(300);
+    await page.getByRole("dialog").getByLabel("Inserisci password").fill("sbagliata");
+    await page.getByRole("dialog").getByRole("button", { name: "Rimuovi" }).click();
+    await page.getByRole("dialog").getByText("Password errata!").waitFor();
+    await shot(page, "personal-data-password-sheet-it");
+    await page.getByRole("dialog").getByLabel("Inserisci password").fill("secret-123");
+    await page.getByRole("dialog").getByRole("button", { name: "Rimuovi" }).click();
+    await who(page, /^unauthenticated $/);
+    expect(identityStore(service.ctx).userByUid(uid)).toBeNull();
+    expect(documentStore(service.ctx).get(`users/${uid}`)).toBeNull();
+  });
+});
