@@ -83,3 +83,20 @@ describe.each([
     expect(searches[0]!.searchParams.toString()).toMatch(/offer/);
   });
 });
+
+describe("the position entry", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openApp("/", { locale: "en-GB" });
+  });
+  afterAll(async () => h?.close());
+
+  test("with the position allowed, the page's position row searches around the user", async () => {
+    const page = h.page;
+    await h.context.grantPermissions(["geolocation"]);
+    await h.context.setGeolocation({ latitude: 44.06, longitude: 12.57 });
+    await page.getByTestId("search-place").click();
+    await page.getByRole("button", { name: "Search surrounding resorts" }).click();
+    await expect.poll(() => page.getByTestId("search-place").textContent()).toContain("Around you");
+  });
+});

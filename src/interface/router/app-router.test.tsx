@@ -8,6 +8,7 @@ import { LocalizationProvider } from "../../localization";
 import { AuthenticationBloc } from "../../logic/bloc/authentication/authentication-bloc";
 import type { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
 import { LoaderCubit } from "../../logic/cubit/loader-cubit";
+import { LocationCubit } from "../../logic/cubit/location-cubit";
 import { BlocProvider, RepositoryProvider } from "../../platform/bloc";
 import {
   IosPageRoute,
@@ -159,7 +160,9 @@ describe("the navigators on screen", () => {
         <RepositoryProvider type={AppRouter} value={r}>
           <BlocProvider type={LoaderCubit} value={loader}>
             <BlocProvider type={AuthenticationBloc} value={new AuthenticationBloc(signedOut)}>
-              <RootNavigator onCreated={(n) => (root = n)} />
+              <BlocProvider type={LocationCubit} create={() => new LocationCubit()}>
+                <RootNavigator onCreated={(n) => (root = n)} />
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </RepositoryProvider>

@@ -9,6 +9,7 @@ import { AuthenticationUserChanged } from "../../../logic/bloc/authentication/au
 import { BookmarkBloc } from "../../../logic/bloc/home/bookmark-bloc";
 import { PlaceSearchBloc } from "../../../logic/bloc/home/place-search/place-search-bloc";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { LocationCubit } from "../../../logic/cubit/location-cubit";
 import { AuthNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { BlocProvider, RepositoryProvider } from "../../../platform/bloc";
 import { type NavigatorState, systemBack } from "../../../platform/navigation";
@@ -54,8 +55,10 @@ beforeEach(() => {
           <BlocProvider type={LoaderCubit} value={loader}>
             <BlocProvider type={AuthenticationBloc} value={authentication}>
               <BlocProvider type={BookmarkBloc} value={bookmarks}>
-                <RootNavigator onCreated={(n) => (root = n)} />
-                <SheetHost />
+                <BlocProvider type={LocationCubit} create={() => new LocationCubit()}>
+                  <RootNavigator onCreated={(n) => (root = n)} />
+                  <SheetHost />
+                </BlocProvider>
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>

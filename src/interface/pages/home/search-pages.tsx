@@ -1,6 +1,10 @@
-import { identity } from "../../../platform/identity";
+import { useEffect } from "react";
+import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
+import { LocationCubit } from "../../../logic/cubit/location-cubit";
+import { useBloc, useBlocState } from "../../../platform/bloc";
 import { useNavigator } from "../../../platform/navigation";
 import { useRootNavigator } from "../../router/typed-navigator";
+import { useKeyboardInset } from "../../widgets/pelanta/use-keyboard-inset";
 import { FiltersElementsView } from "./filters/filters-elements-page";
 import { FiltersMainView } from "./filters/filters-main-page";
 import { FiltersServicesView } from "./filters/filters-services-page";
@@ -9,12 +13,20 @@ import { SelectPlaceView } from "./select-place/select-place-page";
 /** "/selectPlace": pops the chosen place, or nothing. */
 export function SelectPlacePage() {
   const navigator = useNavigator();
+  const location = useBloc(LocationCubit);
+  const position = useBlocState(LocationCubit, (s) => s.position);
+  const signedIn = useBlocState(AuthenticationBloc, (s) => s.isAuthenticated);
+  const keyboardInset = useKeyboardInset();
+  // The position entry asks for the position when none is known; a refusal leaves the row inert.
+  useEffect(() => {
+    if (!location.state.position) void location.initCheckPosition();
+  }, [location]);
   return (
     <SelectPlaceView
       onClose={(place) => navigator.pop(place)}
-      position={undefined}
-      signedIn={identity().currentUser !== null}
-      keyboardInset={0}
+      position={position}
+      signedIn={signedIn}
+      keyboardInset={keyboardInset}
     />
   );
 }

@@ -8,6 +8,7 @@ import { FiltersMainBloc } from "../../../../logic/bloc/home/filters/filters-mai
 import { ResetFiltersEvent } from "../../../../logic/bloc/home/filters/filters-main-event";
 import { PlaceSearchBloc } from "../../../../logic/bloc/home/place-search/place-search-bloc";
 import { PlaceSearchCacheFetched } from "../../../../logic/bloc/home/place-search/place-search-event";
+import { positionPlace } from "../../../../logic/bloc/home/resort-select/position-place";
 import {
   type ResortSearchHost,
   runResortSearch,
@@ -19,7 +20,9 @@ import {
   ResortSelectPlaceUpdated,
 } from "../../../../logic/bloc/home/resort-select/resort-select-event";
 import { LoaderCubit } from "../../../../logic/cubit/loader-cubit";
+import { LocationCubit, type LocationState } from "../../../../logic/cubit/location-cubit";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
+import { LocationPermission } from "../../../../platform/geolocation";
 import { useRootNavigator } from "../../../router/typed-navigator";
 import { colors } from "../../../theme/tokens";
 import { dayMonthYear } from "../../../widgets/calendar/date-range-indicator";
@@ -56,6 +59,7 @@ export function ResortSelectForm() {
   const filters = useBloc(FiltersMainBloc);
   const places = useBloc(PlaceSearchBloc);
   const loader = useBloc(LoaderCubit);
+  const location = useBloc(LocationCubit);
   const navigator = useRootNavigator();
   const shown = useRef(true);
   useEffect(() => {
@@ -64,6 +68,20 @@ export function ResortSelectForm() {
       shown.current = false;
     };
   }, []);
+  // A position fix fills an empty destination and follows later fixes (the machine never lets it replace a choice).
+  useEffect(() => {
+    const follow = (s: LocationState) => {
+      const granted =
+        s.permission === LocationPermission.always || s.permission === LocationPermission.whileInUse;
+      if (granted && s.position) {
+        bloc.add(
+          new ResortSelectPlaceUpdated(positionPlace(s.position.latitude, s.position.longitude), false),
+        );
+      }
+    };
+    follow(location.state);
+    return location.subscribe(follow);
+  }, [bloc, location]);
 
   const pickPlace = () => navigator.pushNamed<"/selectPlace", Place>("/selectPlace");
   const pickDates = (type: ReservationDateType) =>
