@@ -1,9 +1,25 @@
-import { memo, useState } from "react";
+import { memo } from "react";
 import { toPriceString } from "../../../data/models/others/price-string";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { useLocalizations } from "../../../localization";
+import { CachedNetworkImage } from "../../../platform/image-cache";
 import { colors, cssColor } from "../../theme/tokens";
-import { PelantaCard } from "../pelanta";
+import {
+  getMarkName,
+  LastMinuteLabelPrice,
+  MarkInputField,
+  OffertLabelPrice,
+  PelantaCard,
+  ReservationLabelPrice,
+} from "../pelanta";
+import { BookmarkButton } from "../resort/bookmark-button";
+import {
+  ResortLowAvailabilitiesInfoLabel,
+  ResortMapAvailableInfoLabel,
+  ResortParkingInfoLabel,
+  ResortRefundInfoLabel,
+  ResortReservationInfoLabel,
+} from "../resort/resort-info-labels";
 import { ResortBadge } from "./resort-badges";
 import styles from "./resort-list-card.module.css";
 
@@ -24,23 +40,13 @@ export const ResortListCard = memo(function ResortListCard({
   onTap,
 }: ResortListCardProps) {
   const texts = useLocalizations();
-  const [loaded, setLoaded] = useState(false);
   const bookable = resort.reservationInfo.bookable;
   const badge = !bookable ? undefined : resort.lastMinute ? "lastMinute" : resort.offer ? "offer" : undefined;
   const bar = resort.offer ? colors.red : resort.lastMinute ? colors.orange : colors.green;
   return (
     <PelantaCard color={colors.white} borderColor={colors.transparent} onTap={() => onTap(resort)}>
       <div className={styles.image}>
-        {resort.coverImage && (
-          <img
-            src={resort.coverImage}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            className={loaded ? styles.loaded : undefined}
-            onLoad={() => setLoaded(true)}
-          />
-        )}
+        <CachedNetworkImage url={resort.coverImage || null} alt="" fit="cover" fadeInMs={250} height={130} />
         {badge && (
           <span className={styles.badge}>
             <ResortBadge kind={badge} />
@@ -54,6 +60,7 @@ export const ResortListCard = memo(function ResortListCard({
             <div className={styles.where}>{[resort.city, resort.region].join(", ")}</div>
             <div className={styles.name}>{resort.name}</div>
           </div>
+          <BookmarkButton resort={resort} color={colors.brandBlue} />
         </div>
         {resort.distance > 0 && (
           <div className={styles.distance}>
@@ -62,12 +69,35 @@ export const ResortListCard = memo(function ResortListCard({
             {placeName || texts.distanceFromYou}
           </div>
         )}
+        {resort.showReviews && resort.averageRating > 0 && (
+          <div className={styles.rating}>
+            <MarkInputField editable={false} dotSize={12} spacing={4} value={resort.averageRating} />
+            <span className={styles.ratingWord}>{getMarkName(texts, resort.averageRating)}</span>
+          </div>
+        )}
+        <div className={styles.window}>
+          <ResortReservationInfoLabel info={resort.reservationInfo} showDescription={false} />
+        </div>
+        {bookable && (
+          <div className={styles.features}>
+            {resort.map && <ResortMapAvailableInfoLabel />}
+            {resort.refundSettings.enabled && <ResortRefundInfoLabel />}
+            {resort.parking && <ResortParkingInfoLabel />}
+          </div>
+        )}
         {bookable && (
           <div className={styles.price}>
             <span>{texts.startingFrom}</span>
             <div className={styles.priceRow}>
+              <ReservationLabelPrice days={resort.intervalDays} />
+              {resort.lastMinute ? <LastMinuteLabelPrice /> : resort.offer ? <OffertLabelPrice /> : null}
               <span className={styles.priceText}>{priceText(resort.lowestPrice)}</span>
             </div>
+          </div>
+        )}
+        {resort.reservationInfo.lowAvailabilities && (
+          <div className={styles.low}>
+            <ResortLowAvailabilitiesInfoLabel align="end" />
           </div>
         )}
       </div>

@@ -23,6 +23,7 @@ import { LoaderCubit } from "../../../../logic/cubit/loader-cubit";
 import { LocationCubit, type LocationState } from "../../../../logic/cubit/location-cubit";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { LocationPermission } from "../../../../platform/geolocation";
+import { imageCache } from "../../../../platform/image-cache";
 import { useRootNavigator } from "../../../router/typed-navigator";
 import { colors } from "../../../theme/tokens";
 import { dayMonthYear } from "../../../widgets/calendar/date-range-indicator";
@@ -37,15 +38,9 @@ import styles from "./resort-select-form.module.css";
 const PLACE_GLYPH = 0xe842;
 const DATE_GLYPH = 0xe805;
 
-/** Loads a cover before the resort page shows it; a cover that fails does not stop the search. */
-function preloadImage(url: string): Promise<void> {
-  if (!url || typeof Image === "undefined") return Promise.resolve();
-  return new Promise((resolve) => {
-    const image = new Image();
-    image.onload = () => resolve();
-    image.onerror = () => resolve();
-    image.src = url;
-  });
+/** Loads a cover into the image cache before the resort page shows it; a cover that fails does not stop the search. */
+async function preloadImage(url: string): Promise<void> {
+  if (url) await imageCache().preload(url);
 }
 
 /**
