@@ -55,7 +55,12 @@ function initialConfig(): AppConfig {
     apiBaseUrl: env.VITE_API_BASE_URL ?? `${origin}/v1`,
     serviceOrigin: origin,
     slotImageOrigin: env.VITE_SLOT_IMAGE_ORIGIN ?? defaultSlotImageOrigin(),
-    mapTileUrl: env.VITE_MAP_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.png`,
+    // The vendors' build uses the public tile service; the local one draws its own tiles.
+    mapTileUrl:
+      env.VITE_MAP_TILE_URL ??
+      (env.VITE_ADAPTERS === "production"
+        ? "https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png"
+        : `${origin}/tiles/{z}/{x}/{y}.png`),
     paymentPublishableKey: env.VITE_PAYMENT_PUBLISHABLE_KEY ?? "pk_test_local",
     appleServiceId: env.VITE_APPLE_SERVICE_ID ?? "com.pelanta.booking.signin",
     appleRedirectUrl: env.VITE_APPLE_REDIRECT_URL ?? `${origin}/v1/pelanta/sign_in_with_apple`,

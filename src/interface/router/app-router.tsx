@@ -39,6 +39,7 @@ import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
 import { ResortListBloc } from "../../logic/bloc/resort/resort-list/resort-list-bloc";
+import { ResortMapBloc } from "../../logic/bloc/resort/resort-map/resort-map-bloc";
 import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "../../platform/bloc";
 import type { IdentityUser } from "../../platform/identity";
@@ -100,6 +101,9 @@ const searchPages = {
 const resultsPages = {
   list: lazyPage<{ request: ResortListRequest }>(() =>
     import("../pages/resort/results/results-pages").then((m) => m.ResortResultsListPage),
+  ),
+  map: lazyPage<{ request: ResortListRequest }>(() =>
+    import("../pages/resort/results/results-pages").then((m) => m.ResortResultsMapPage),
   ),
 };
 
@@ -193,6 +197,16 @@ const rootTable: RouteTable<RootRoutes> = {
       </RepositoryProvider>
     ),
     preload: resultsPages.list.preload,
+  },
+  "/resort/results/map": {
+    build: (request) => (
+      <RepositoryProvider type={ResortListRequest} value={request}>
+        <BlocProvider type={ResortMapBloc} create={() => new ResortMapBloc()}>
+          <resultsPages.map request={request} />
+        </BlocProvider>
+      </RepositoryProvider>
+    ),
+    preload: resultsPages.map.preload,
   },
   "/auth": {
     build: (_, router) => <AuthenticationBasePage router={router} />,

@@ -1,0 +1,71 @@
+import type { Request } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { type Harness, openApp } from "./harness";
+
+let h: Harness;
+const searches: URL[] = [];
+beforeAll(async () => {
+  h = await openApp("/", { locale: "en-GB" });
+  h.page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/v1/resorts_home/") searches.push(url);
+  });
+  await h.context.grantPermissions(["geolocation"]);
+  // Rimini: the resorts within reach fill more than one page.
+  await h.context.setGeolocation({ latitude: 44.06, longitude: 12.57 });
+});
+afterAll(async () => h?.close());
+
+const pages = () => searches.map((u) => `${u.searchParams.get("ordering")} ${u.searchParams.get("page")}`);
+
+test("results around the user page on, change their order, and show on a map whose marker and card open a resort", async () => {
+  const page = h.page;
+  await page.getByTestId("search-place").click();
+  await page.getByRole("button", { name: "Search surrounding resorts" }).click();
+  await page.getByTestId("search-dates").click();
+  await page.locator(`button[data-day="${Date.UTC(2027, 6, 20)}"]`).click();
+  await page.getByRole("button", { name: "Select", exact: true }).click();
+  await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+
+  const list = page.getByTestId("results-list");
+  await list.waitFor();
+  await page.waitForTimeout(400);
+  await h.shot("results-list-en");
+  expect(pages()).toEqual(["distanceToCoords 1"]);
+  // Near the end of the first ten, the second page is asked for.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(pages).toEqual(["distanceToCoords 1", "distanceToCoords 2"]);
+
+  await page.getByRole("button", { name: "Order", exact: true }).click();
+  await page.getByRole("menuitemradio", { name: "Price (lowest first)" }).click();
+  await expect.poll(() => pages().at(-1)).toBe("lowestPrice 1");
+
+  await page.getByRole("button", { name: "Map", exact: true }).click();
+  await page.getByTestId("results-map").waitFor();
+  await expect.poll(() => page.locator(".pelanta-price-marker").count()).toBeGreaterThan(10);
+  const mapSearch = searches.at(-1)!;
+  expect(mapSearch.searchParams.get("ordering")).toBe("lowestPrice");
+  expect(mapSearch.searchParams.get("size")).toBeNull();
+  await page.waitForTimeout(1200);
+  await h.shot("results-map-en");
+
+  const third = page.locator(".leaflet-marker-icon").nth(2);
+  // The third resort may lie outside the view at this zoom: the tap goes to its marker directly.
+  await third.dispatchEvent("click");
+  await expect.poll(() => third.locator(".pelanta-price-marker.selected").count()).toBe(1);
+  await expect.poll(() => page.locator(".pelanta-price-marker.selected").count()).toBe(1);
+  const pager = page.getByTestId("results-pager");
+  await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
+  await page.waitForTimeout(900);
+  await h.shot("results-map-selected-en");
+
+  const card = pager.locator(":scope > div").nth(2).locator('[role="button"]').first();
+  const name = (await card.locator("text=/./").nth(1).textContent())?.trim();
+  expect(name).toBeTruthy();
+  await card.click();
+  // The resort's page opens on top with the resort's name.
+  await expect.poll(() => page.getByRole("heading", { name: name! }).count()).toBeGreaterThan(0);
+  await page.waitForTimeout(600);
+  await h.shot("results-map-resort-en");
+});

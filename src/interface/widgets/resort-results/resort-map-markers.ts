@@ -1,0 +1,96 @@
+import L from "leaflet";
+import { toPriceString } from "../../../data/models/others/price-string";
+import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
+
+const MARKER_HEIGHT = 30;
+const MIN_WIDTH = 45;
+const FONT = '600 13px "Lota", "Outfit", system-ui, sans-serif';
+
+let measurer: CanvasRenderingContext2D | null | undefined;
+
+/** The price text of a marker: "12,50 €". */
+export const markerText = (price: number) => `${toPriceString(price)} €`;
+
+/** The marker's width: its text on one line plus 16, at least 45; larger system text makes it wider. */
+export function markerWidth(text: string, textScale = 1): number {
+  measurer ??= typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  let width = text.length * 7.5 * textScale;
+  if (measurer) {
+    measurer.font = FONT;
+    width = measurer.measureText(text).width * textScale;
+  }
+  const sum = Math.ceil(width) + 16;
+  return sum <= MIN_WIDTH ? MIN_WIDTH : sum;
+}
+
+function markerIcon(resort: ResortWithReservationInfo, selected: boolean, textScale: number): L.DivIcon {
+  const text = markerText(resort.lowestPrice);
+  const width = markerWidth(text, textScale);
+  return L.divIcon({
+    className: "",
+    iconSize: [width, MARKER_HEIGHT],
+    iconAnchor: [width / 2, MARKER_HEIGHT / 2],
+    html: `<div class="pelanta-price-marker${selected ? " selected" : ""}" style="width:${width}px"><span>${text}</span><i></i></div>`,
+  });
+}
+
+/**
+ * The price markers of the results map. They are made once per result; a new selection only
+ * redraws the marker that loses it and the one that gains it, and raises the selected one above
+ * all others.
+ */
+export class ResortMapMarkers {
+  private readonly layer = L.layerGroup();
+  private markers: L.Marker[] = [];
+  private resorts: readonly ResortWithReservationInfo[] = [];
+  private selected = -1;
+
+  constructor(
+    map: L.Map,
+    private readonly onTap: (index: number) => void,
+    private readonly textScale = 1,
+  ) {
+    this.layer.addTo(map);
+  }
+
+  /** Shows `resorts`, `selected` drawn as chosen; nothing is redrawn that did not change. */
+  show(resorts: readonly ResortWithReservationInfo[], selected: number): void {
+    if (resorts !== this.resorts) {
+      this.layer.clearLayers();
+      this.resorts = resorts;
+      this.markers = resorts.map((resort, index) => {
+        const marker = L.marker([resort.coords.latitude, resort.coords.longitude], {
+          icon: markerIcon(resort, index === selected, this.textScale),
+          keyboard: true,
+          title: `${resort.name}, ${markerText(resort.lowestPrice)}`,
+          riseOnHover: false,
+        });
+        marker.on("click", () => this.onTap(index));
+        marker.addTo(this.layer);
+        return marker;
+      });
+      this.selected = selected;
+      this.raise(selected);
+      return;
+    }
+    if (selected === this.selected) return;
+    this.redraw(this.selected, false);
+    this.redraw(selected, true);
+    this.selected = selected;
+    this.raise(selected);
+  }
+
+  private redraw(index: number, selected: boolean): void {
+    const marker = this.markers[index];
+    const resort = this.resorts[index];
+    if (marker && resort) marker.setIcon(markerIcon(resort, selected, this.textScale));
+  }
+
+  private raise(index: number): void {
+    for (const [i, m] of this.markers.entries()) m.setZIndexOffset(i === index ? 10_000 : i);
+  }
+
+  get count(): number {
+    return this.markers.length;
+  }
+}
