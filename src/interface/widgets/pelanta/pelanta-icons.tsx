@@ -34,7 +34,7 @@ import {
   UserRound,
   X,
 } from "lucide-react";
-import type { ComponentType, CSSProperties } from "react";
+import { type ComponentType, type CSSProperties, useId } from "react";
 import { type Argb, cssColor } from "../../theme/tokens";
 
 type Glyph = ComponentType<LucideProps>;
@@ -52,21 +52,24 @@ const struckThrough =
   );
 
 /** A rating dot, its left `sixths` of six filled. */
+function RatingDot({ size, sixths }: { size?: number | string; sixths: number }) {
+  // One clip per drawn dot: a shared id breaks every dot once the first one is hidden.
+  const clip = `dot-${sixths}-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
+  const fill = 3 + (18 * sixths) / 6;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <clipPath id={clip}>
+        <rect x="0" y="0" width={fill} height="24" />
+      </clipPath>
+      <circle cx="12" cy="12" r="9" fill="currentColor" clipPath={`url(#${clip})`} />
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
 const dot =
   (sixths: number): Glyph =>
-  ({ size }) => {
-    const clip = `dot-${sixths}`;
-    const fill = 3 + (18 * sixths) / 6;
-    return (
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-        <clipPath id={clip}>
-          <rect x="0" y="0" width={fill} height="24" />
-        </clipPath>
-        <circle cx="12" cy="12" r="9" fill="currentColor" clipPath={`url(#${clip})`} />
-        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-      </svg>
-    );
-  };
+  ({ size }) => <RatingDot size={size} sixths={sixths} />;
 
 /** The glyphs of the app's icon font, by code point. */
 export const PelantaIcons: Readonly<Record<number, Glyph>> = {
