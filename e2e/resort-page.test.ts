@@ -46,8 +46,15 @@ const settled = (page: Page) =>
   );
 const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true }).last();
 
+/** Taps the resort's card in the results (opening them first when they are not shown). */
 async function openResort(page: Page, alias: string) {
-  await page.evaluate((a) => window.openResort(a), alias);
+  const card = page.getByText(nameOf(alias), { exact: true }).first();
+  if ((await card.count()) === 0 || !(await card.isVisible())) {
+    await page.evaluate(() => window.openResults());
+    await settled(page);
+  }
+  await card.waitFor();
+  await card.click();
   await heading(page, nameOf(alias)).waitFor();
   await settled(page);
   // The reload for the period has ended: the enriched resort's links are there.
@@ -83,7 +90,7 @@ const stored = () =>
     []) as string[];
 
 describe("the resort page in the browser", () => {
-  it("opens a result, scrolls, shares, bookmarks after signing in, and its sub-pages come and go with the back", async () => {
+  it("opens a resort from the results, scrolls, shares, bookmarks after signing in, and its sub-pages come and go with the back", async () => {
     const page = await open("it-IT");
     await openResort(page, RIMINI);
     await shot(page, "resort-top-it");
@@ -187,6 +194,7 @@ describe("the resort page in the browser", () => {
       await signIn(page);
       await heart(RICCIONE).click();
       await expect.poll(() => stored().length).toBe(1);
+      // Back to the results, and the next card.
       await page.goBack();
       await settled(page);
       await openResort(page, RIMINI);

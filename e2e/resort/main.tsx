@@ -1,12 +1,10 @@
 // A test-only page (not part of the app): the app itself with the bookmarks tab as its first page, and
-// a probe that opens a resort the way a result card does, until the results list and the home shell are there.
+// a probe that opens the results of a search the way the search form does, until the home shell is there.
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/app";
 import { DateUTC } from "../../src/data/models/others/date-utc";
 import { GeoPoint } from "../../src/data/models/resort/geo-point";
 import { ResortListRequest } from "../../src/data/models/resort/resort-list-request";
-import { ResortSelectRequest } from "../../src/data/models/resort/resort-select-request";
-import { ResortRepository } from "../../src/data/repo/resort-repository";
 import { SharedPreferenceRepository } from "../../src/data/repo/shared-preference-repository";
 import { BookmarkPage } from "../../src/interface/pages/home/bookmark-page";
 import { routeTables } from "../../src/interface/router/app-router";
@@ -20,15 +18,15 @@ let root: NavigatorState | null = null;
 
 declare global {
   interface Window {
-    /** Opens the search's result of that alias, as its card would. */
-    openResort(alias: string): Promise<void>;
+    /** Opens the results of a search around Rimini, as the search form would. */
+    openResults(): void;
     /** Back to the first page, the bookmarks tab. */
     showBookmarks(): void;
     logOut(): void;
   }
 }
 
-window.openResort = async (alias) => {
+window.openResults = () => {
   // A day far enough ahead that every resort's booking notice allows it.
   const day = DateUTC.today().addDays(5);
   const request = new ResortListRequest({
@@ -37,10 +35,7 @@ window.openResort = async (alias) => {
     placeName: "Rimini",
     geoPoint: new GeoPoint(44.0678, 12.5695),
   });
-  const { resorts } = await new ResortRepository().getResortsWithReservationInfo(request);
-  const resort = resorts.find((r) => r.alias === alias);
-  if (!resort) throw new Error(`No result ${alias}`);
-  void root?.pushNamed("/resort/info", new ResortSelectRequest({ showDatePicker: false, request, resort }));
+  void root?.pushNamed("/resort/results", request);
 };
 
 function Probe() {

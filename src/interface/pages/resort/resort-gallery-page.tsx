@@ -8,6 +8,8 @@ import { ResortAppBarOptions } from "../../widgets/resort/resort-app-bar-options
 import { galleryZoomRange } from "./gallery-zoom";
 import styles from "./resort-gallery.module.css";
 
+const fill = { width: "100%", height: "100%" };
+
 /** One photo, seen whole at first; pinching zooms it, from its contained size up. */
 function ZoomablePhoto({ src, onZoomed }: { src: string; onZoomed: (zoomed: boolean) => void }) {
   const [max, setMax] = useState(4.1);
@@ -22,7 +24,7 @@ function ZoomablePhoto({ src, onZoomed }: { src: string; onZoomed: (zoomed: bool
       wheel={{ step: 0.2 }}
       onTransform={(_, state) => onZoomed(state.scale > 1.01)}
     >
-      <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
+      <TransformComponent wrapperStyle={fill} contentStyle={fill}>
         <img
           className={styles.photo}
           src={src}

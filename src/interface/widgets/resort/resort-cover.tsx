@@ -1,9 +1,8 @@
-import { useState } from "react";
-import styles from "./resort-cover.module.css";
+import { CachedNetworkImage } from "../../../platform/image-cache";
 
 /**
- * A resort photo cropped to fill its box, on grey until it has loaded; an
- * empty address or a failed download keeps the grey box.
+ * A resort photo cropped to fill its box, through the image cache, on grey
+ * until it is there; an empty address or a failed download keeps the grey box.
  */
 export function ResortCover({
   src,
@@ -18,22 +17,14 @@ export function ResortCover({
   radius?: number;
   alt?: string;
 }) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   return (
-    <span className={styles.box} style={{ width: width ?? "100%", height, borderRadius: radius }}>
-      {src && !failed ? (
-        <img
-          className={styles.image}
-          data-loaded={loaded}
-          src={src}
-          alt={alt}
-          decoding="async"
-          loading="lazy"
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      ) : null}
-    </span>
+    <CachedNetworkImage
+      url={src}
+      alt={alt}
+      fit="cover"
+      width={width ?? "100%"}
+      height={height}
+      style={{ borderRadius: radius, display: "block" }}
+    />
   );
 }

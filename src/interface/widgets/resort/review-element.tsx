@@ -3,6 +3,7 @@ import userPlaceholder from "../../../assets/images/placeholder/user_placeholder
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import type { ResortReview } from "../../../data/models/resort/resort-review";
 import { useLocalizations } from "../../../localization";
+import { useCachedImage } from "../../../platform/image-cache";
 import { colors } from "../../theme/tokens";
 import { HideableText, MarkInputField } from "../pelanta";
 import styles from "./review-element.module.css";
@@ -17,24 +18,24 @@ const italianLongDate = new Intl.DateTimeFormat("it-IT", {
 export const reviewDate = (date: DateUTC) => italianLongDate.format(date.toDate());
 
 /**
- * The author's photo. The address is asked for once per element: redrawing
- * the element keeps the loaded picture instead of fetching it again.
+ * The author's photo from the image cache's stored file. It is asked for once
+ * per address, not on every redraw; until it is there, and when it cannot be
+ * had (an empty address included), the placeholder shows.
  */
 const AuthorPhoto = memo(function AuthorPhoto({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const photo = useCachedImage(src);
   const [loaded, setLoaded] = useState(false);
   return (
     <span className={styles.photo}>
       <img className={styles.placeholder} src={userPlaceholder} alt="" />
-      {src && !failed ? (
+      {photo.status === "loaded" ? (
         <img
           className={styles.author}
           data-loaded={loaded}
-          src={src}
+          src={photo.src}
           alt=""
           decoding="async"
           onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
         />
       ) : null}
     </span>
