@@ -25,9 +25,12 @@ export function chromiumPath(): string {
 
 export const phone = { width: 390, height: 844 };
 
-/** Builds a test-only page from e2e/<name>/ into e2e/out/<name>/ (apart from the app) and returns that folder. */
-export async function buildTestPage(name: string): Promise<string> {
-  const outDir = resolve(root, "e2e/out", name);
+/**
+ * Builds a test-only page from e2e/<name>/ into e2e/out/<outName>/ (apart from the app) and returns that
+ * folder. Files that run side by side and build the same page give each its own `outName`.
+ */
+export async function buildTestPage(name: string, outName = name): Promise<string> {
+  const outDir = resolve(root, "e2e/out", outName);
   await build({
     root: resolve(root, "e2e", name),
     configFile: false,

@@ -14,7 +14,7 @@ let service: RunningService;
 let browser: Browser;
 
 beforeAll(async () => {
-  const outDir = await buildTestPage("authentication");
+  const outDir = await buildTestPage("authentication", "authentication-personal-data");
   service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
   browser = await launchChromium();
 });

@@ -12,7 +12,7 @@ let service: RunningService;
 let browser: Browser;
 
 beforeAll(async () => {
-  const outDir = await buildTestPage("authentication");
+  const outDir = await buildTestPage("authentication", "authentication-sign-up");
   service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)], seed: false });
   browser = await launchChromium();
 });
