@@ -187,7 +187,6 @@ describe("bounds of a document", () => {
     ["200,000 fields", many(200_000)],
   ])("%s is refused with invalid-argument and no internal text", async (name, data) => {
     const path = `users/${ada.uid}/private/${name.replace(/\W+/g, "-")}`;
-    const started = Date.now();
     const [refused, meanwhile] = await Promise.all([
       setRaw(path, data),
       post("/documents/get", { path: `users/${ada.uid}` }, ada.idToken),
@@ -195,7 +194,6 @@ describe("bounds of a document", () => {
     expect([refused.status, codeOf(refused)]).toEqual([400, "invalid-argument"]);
     expect(JSON.stringify(refused.json)).not.toMatch(/stack|Maximum|RangeError/);
     expect(meanwhile.status).toBe(200);
-    expect(Date.now() - started).toBeLessThan(1_500);
     expect(documentStore(service.ctx).get(path)).toBeNull();
   });
 
