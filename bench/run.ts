@@ -1,4 +1,5 @@
 // Runs every benchmark in turn; each prints its own figures.
+import { beachMap } from "./beach-map";
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
 import { imageCacheBench } from "./image-cache";
 import { pushAnimation } from "./push-animation";
@@ -10,3 +11,4 @@ await bundleAndFirstPaint();
 await startUp();
 await pushAnimation();
 await imageCacheBench();
+await beachMap();

@@ -9,6 +9,7 @@ import { ResortPackageAvailability } from "../../src/data/models/resort/resort-p
 import { ResortSector } from "../../src/data/models/resort/resort-sector";
 import { mapSizeOf, splitFreeAndBusy } from "../../src/data/repo/resort-booking-map-repository";
 import { ResortBookingMap } from "../../src/interface/pages/booking/map/resort-booking-map";
+import { LocalizationProvider } from "../../src/localization";
 import { ResortBookingMacrozoneBloc } from "../../src/logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingRequestMapBloc } from "../../src/logic/bloc/resort/resort-booking-request-map-bloc";
 import { ResortBookingSlotBloc } from "../../src/logic/bloc/resort/resort-booking-slot-bloc";
@@ -115,23 +116,25 @@ new MutationObserver((_, observer) => {
 
 marks.dataReady = performance.now();
 root.render(
-  <MultiBlocProvider
-    providers={[
-      <BlocProvider
-        key="r"
-        type={ResortBookingRequestMapBloc}
-        create={() => new ResortBookingRequestMapBloc(false, ResortMapDetails.empty)}
-      />,
-      <BlocProvider key="s" type={ResortBookingSlotBloc} value={slotBloc} />,
-      <BlocProvider
-        key="m"
-        type={ResortBookingMacrozoneBloc}
-        create={() => new ResortBookingMacrozoneBloc([macrozone])}
-      />,
-    ]}
-  >
-    <div style={{ height: "100vh", display: "flex" }}>
-      <ResortBookingMap />
-    </div>
-  </MultiBlocProvider>,
+  <LocalizationProvider>
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="r"
+          type={ResortBookingRequestMapBloc}
+          create={() => new ResortBookingRequestMapBloc(false, ResortMapDetails.empty)}
+        />,
+        <BlocProvider key="s" type={ResortBookingSlotBloc} value={slotBloc} />,
+        <BlocProvider
+          key="m"
+          type={ResortBookingMacrozoneBloc}
+          create={() => new ResortBookingMacrozoneBloc([macrozone])}
+        />,
+      ]}
+    >
+      <div style={{ height: "100vh", display: "flex" }}>
+        <ResortBookingMap />
+      </div>
+    </MultiBlocProvider>
+  </LocalizationProvider>,
 );

@@ -128,7 +128,7 @@ describe("taps and gestures", () => {
     expect(tapAction(kind, count, quantity)).toBe(action);
   });
 
-  test("a pinch keeps the point between the fingers still; panning stops at the map's edges", () => {
+  test("a pinch keeps the point between the fingers still; panning stops with an edge in the middle", () => {
     const t = zoomAbout({ scale: 1, tx: -100, ty: -50 }, 2, 200, 300);
     // The map point under (200, 300) before: (300, 350); after: the same.
     expect([(200 - t.tx) / t.scale, (300 - t.ty) / t.scale]).toEqual([300, 350]);
@@ -138,7 +138,7 @@ describe("taps and gestures", () => {
       { width: 400, height: 600 },
       { minScale: 0.1, maxScale: 3 },
     );
-    expect([clamped.tx, clamped.ty]).toEqual([0, 600 - 885]);
+    expect([clamped.tx, clamped.ty]).toEqual([50, 300 - 885]);
     expect(
       clampTransform(
         { scale: 9, tx: 0, ty: 0 },

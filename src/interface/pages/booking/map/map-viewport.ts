@@ -7,8 +7,8 @@ export interface ViewportLimits {
 }
 
 /**
- * Keeps the content within reach: a map larger than the view cannot leave a gap at an edge, a
- * smaller one stays inside the view.
+ * Keeps the map within reach: it may be moved until its edge reaches the middle of the view, no
+ * further, so it can never be lost, and a pinch near an edge keeps the place under the fingers.
  */
 export function clampTransform(
   t: ViewTransform,
@@ -19,8 +19,7 @@ export function clampTransform(
   const scale = Math.min(limits.maxScale, Math.max(limits.minScale, t.scale));
   const axis = (offset: number, size: number, viewSize: number) => {
     const drawn = size * scale;
-    const [low, high] = drawn > viewSize ? [viewSize - drawn, 0] : [0, viewSize - drawn];
-    return Math.min(high, Math.max(low, offset));
+    return Math.min(viewSize / 2, Math.max(viewSize / 2 - drawn, offset));
   };
   return { scale, tx: axis(t.tx, content.width, view.width), ty: axis(t.ty, content.height, view.height) };
 }

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { MapRect } from "../../../../data/models/resort/map-geometry";
 import type { PackageSlot } from "../../../../data/models/resort/package-slot";
 import type { ResortBookingMacrozone } from "../../../../data/models/resort/resort-booking-macrozone";
+import { useLocalizations } from "../../../../localization";
 import { ResortBookingMacrozoneBloc } from "../../../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingRequestMapBloc } from "../../../../logic/bloc/resort/resort-booking-request-map-bloc";
 import {
@@ -22,7 +23,9 @@ import {
   CELL,
   generateStartPosition,
   initialTransform,
+  isSlotInView,
   labelsVisible,
+  type PinKind,
   pinSuffix,
   rastersShown,
   tapAction,
@@ -42,6 +45,20 @@ const TAP_MS = 600;
 /** The painted region reaches this far beyond the view on each side, so short pans need no repaint. */
 const MARGIN = 0.25;
 const MAX_PIXEL_RATIO = 2;
+/** At most this many places in view are listed for screen readers, the nearest to the middle first. */
+const MAX_LISTED_PLACES = 60;
+const LIST_AFTER_MS = 250;
+
+interface AccessiblePlace {
+  slotKey: string;
+  label: string;
+  kind: PinKind;
+  /** Where the place is drawn in the view, in pixels. */
+  x: number;
+  y: number;
+  size: number;
+}
+
 /** The part of a frame a repaint may take; the rest is the browser's. */
 const SLICE_MS = 6;
 
@@ -107,6 +124,9 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const spareRef = useRef<HTMLCanvasElement>(null);
   const [view, setView] = useState<{ width: number; height: number } | null>(null);
+  const [places, setPlaces] = useState<readonly AccessiblePlace[]>([]);
+  const activate = useRef<(slotKey: string) => void>(() => {});
+  const texts = useLocalizations();
   const failure = useRef(onDrawFailure);
   failure.current = onDrawFailure;
 
@@ -234,6 +254,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       shown.style.visibility = "visible";
       if (previous) previous.canvas.style.visibility = "hidden";
       el.dataset.paintedScale = String(painted.scale);
+      publishPlaces();
     };
     /** Whether a painted region still serves the view as it is now. */
     const serves = (target: PaintedRegion) => {
@@ -275,6 +296,9 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       if (painted && (painted.scale !== t.scale || painted.pixelRatio !== fullRatio || !serves(painted)))
         requestRepaint();
     };
+    // A zoom stopped by the limits keeps the point under the fingers where it is.
+    const limitedFactor = (factor: number) =>
+      Math.min(limits.maxScale, Math.max(limits.minScale, t.scale * factor)) / t.scale;
     const setTransform = (next: ViewTransform) => {
       t = clampTransform(next, macrozone.rect, view, limits);
       moved();
@@ -285,6 +309,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       const changed = [...next].filter((k) => !chosen.has(k)).concat([...chosen].filter((k) => !next.has(k)));
       chosen = next;
       if (!painted) return;
+      publishPlaces();
       for (const key of changed) {
         const hit = byKey.get(key);
         if (hit) repaintPin(painted, hit, kindOf(scene("none"), key));
@@ -336,7 +361,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       pointers.set(e.pointerId, p);
       const zoomed = zoomAbout(
         { ...t, tx: t.tx + mid.x - oldMid.x, ty: t.ty + mid.y - oldMid.y },
-        dist / oldDist,
+        limitedFactor(dist / oldDist),
         mid.x,
         mid.y,
       );
@@ -366,19 +391,76 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
           vy *= 0.95 ** (dt / 16);
           setTransform({ ...t, tx: t.tx + vx * dt, ty: t.ty + vy * dt });
           fling = Math.hypot(vx, vy) > 0.02 ? requestAnimationFrame(step) : 0;
+          if (!fling) publishPlaces();
         };
         fling = requestAnimationFrame(step);
-      }
+      } else if (pointers.size === 0) publishPlaces();
     };
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
       const r = el.getBoundingClientRect();
-      setTransform(zoomAbout(t, Math.exp(-e.deltaY * 0.002), e.clientX - r.left, e.clientY - r.top));
+      setTransform(
+        zoomAbout(t, limitedFactor(Math.exp(-e.deltaY * 0.002)), e.clientX - r.left, e.clientY - r.top),
+      );
+    };
+    // The places in view, for screen readers and keyboards: listed once the view has rested a moment,
+    // never during a gesture, nearest to the middle first, found ring by ring from the middle cell.
+    let listing = 0;
+    const publishPlaces = () => {
+      clearTimeout(listing);
+      listing = window.setTimeout(listPlaces, LIST_AFTER_MS);
+    };
+    const listPlaces = () => {
+      if (disposed) return;
+      if (gesturing()) return publishPlaces();
+      const inView = visibleRect(view.width, view.height, t);
+      const column = (x: number) => Math.floor((x - 50) / 65);
+      const row = (y: number) => Math.floor((y - 150) / 65);
+      const c0 = column((inView.left + inView.right) / 2);
+      const r0 = row((inView.top + inView.bottom) / 2);
+      const reach =
+        Math.max(
+          c0 - column(inView.left),
+          column(inView.right) - c0,
+          r0 - row(inView.top),
+          row(inView.bottom) - r0,
+        ) + 1;
+      const found: AccessiblePlace[] = [];
+      const visit = (c: number, r: number) => {
+        const hit = index.get(`${c * 65 + 50}_${r * 65 + 150}`);
+        if (!hit || hit.busy || !isSlotInView(hit.slot, inView)) return;
+        found.push({
+          slotKey: hit.slot.slotKey,
+          label: hit.slot.label,
+          kind: kindOf(scene("none"), hit.slot.slotKey),
+          x: t.tx + hit.slot.offset.x * t.scale,
+          y: t.ty + hit.slot.offset.y * t.scale,
+          size: CELL * t.scale,
+        });
+      };
+      for (let ring = 0; ring <= reach && found.length < MAX_LISTED_PLACES; ring++) {
+        for (let c = c0 - ring; c <= c0 + ring; c++) {
+          visit(c, r0 - ring);
+          if (ring > 0) visit(c, r0 + ring);
+        }
+        for (let r = r0 - ring + 1; r <= r0 + ring - 1; r++) {
+          visit(c0 - ring, r);
+          visit(c0 + ring, r);
+        }
+      }
+      setPlaces(found.slice(0, MAX_LISTED_PLACES));
     };
     const onTap = (x: number, y: number) => {
       const key = cellAt(x, y);
       const hit = key ? index.get(key) : undefined;
       if (!hit) return;
+      tapPlace(hit);
+    };
+    activate.current = (slotKey: string) => {
+      const slot = byKey.get(slotKey);
+      if (slot) tapPlace({ slot, busy: false });
+    };
+    const tapPlace = (hit: { slot: PackageSlot; busy: boolean }) => {
       const state = slotBloc.state;
       const chosen = state.slotKeysSelected.includes(hit.slot.slotKey);
       const taken = requestBloc.state.checkIfSlotIsAlreadyTakenInSameReservation(hit.slot.slotKey);
@@ -405,6 +487,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       disposed = true;
       stopFling();
       cancelAnimationFrame(frame);
+      clearTimeout(listing);
       job = null;
       clearTimeout(idle);
       unsubscribeSlots();
@@ -435,6 +518,21 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       </div>
       <canvas ref={canvasRef} className={styles.pins} />
       <canvas ref={spareRef} className={styles.pins} style={{ visibility: "hidden" }} />
+      <div className={styles.places} role="group" aria-label={texts.beachMapLabel}>
+        {places.map((p) => (
+          <button
+            key={p.slotKey}
+            type="button"
+            className={styles.place}
+            style={{ transform: `translate(${p.x}px, ${p.y}px)`, width: p.size, height: p.size }}
+            aria-label={`${p.label}, ${p.kind === "selected" ? texts.placeChosen : p.kind === "red" ? texts.placeTaken : texts.placeFree}`}
+            aria-pressed={p.kind === "selected"}
+            aria-disabled={p.kind === "red"}
+            data-slot-key={p.slotKey}
+            onClick={() => activate.current(p.slotKey)}
+          />
+        ))}
+      </div>
     </div>
   );
 }
