@@ -18,12 +18,12 @@ let root: NavigatorState | null = null;
 declare global {
   interface Window {
     openSignIn(): void;
-    openResort(alias: string, startSeconds: number, endSeconds: number): Promise<void>;
+    openResortForStay(alias: string, startSeconds: number, endSeconds: number): Promise<void>;
   }
 }
 
 window.openSignIn = () => void root?.pushNamed("/auth");
-window.openResort = async (alias, startSeconds, endSeconds) => {
+window.openResortForStay = async (alias, startSeconds, endSeconds) => {
   const period = {
     startDate: DateUTC.fromSecondsSinceEpoch(startSeconds),
     endDate: DateUTC.fromSecondsSinceEpoch(endSeconds),

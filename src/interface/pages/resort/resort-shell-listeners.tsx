@@ -53,9 +53,13 @@ export function ResortShellListeners({
             return;
           }
           case ResortBookingStatus.extraFetchFailure:
-          case ResortBookingStatus.reservationFailure:
             loader.hide();
             void showAlertBottomSheet(state.errorMessage || l10n.unknownError);
+            return;
+          case ResortBookingStatus.reservationFailure:
+            // No profile to make the cart with: the user is told, the choice is kept for a retry.
+            loader.hide();
+            void showAlertBottomSheet(l10n.profileNotAvailable);
             return;
         }
       }}
@@ -68,8 +72,9 @@ export function ResortShellListeners({
             loader.hide();
             void navigator()?.pushNamed("/resort/booking/macrozone-map", state.request);
           } else if (state instanceof ResortBookingRequestMapRenderingFailure) {
+            // The failure itself went to the observer; the user is told in their language.
             loader.hide();
-            void showAlertBottomSheet(state.errorMessage || l10n.unknownError);
+            void showAlertBottomSheet(l10n.mapLoadFailed);
           }
         }}
       >

@@ -518,7 +518,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       </div>
       <canvas ref={canvasRef} className={styles.pins} />
       <canvas ref={spareRef} className={styles.pins} style={{ visibility: "hidden" }} />
-      <div className={styles.places} role="group" aria-label={texts.beachMapLabel}>
+      <fieldset className={styles.places} aria-label={texts.beachMapLabel}>
         {places.map((p) => (
           <button
             key={p.slotKey}
@@ -532,7 +532,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
             onClick={() => activate.current(p.slotKey)}
           />
         ))}
-      </div>
+      </fieldset>
     </div>
   );
 }

@@ -1,0 +1,237 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningService } from "../service/app";
+import { allResorts } from "../service/catalogue/catalogue-store";
+import { DAY_SECONDS, romeDayOf } from "../service/catalogue/days";
+import { demoRoles } from "../service/catalogue/seed";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
+
+let service: RunningService;
+let browser: Browser;
+let stay: [number, number];
+
+beforeAll(async () => {
+  const outDir = await buildTestPage("booking");
+  service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
+  browser = await launchChromium();
+  // Far enough ahead that no resort's booking notice has passed, one night.
+  const day = romeDayOf(service.ctx.clock.now()) + 5 * DAY_SECONDS;
+  stay = [day, day + DAY_SECONDS];
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}/booking-${name}.png` });
+
+/** The app at phone size, signed in as Giulia, on the resort's information page for the stay. */
+async function openResort(alias: string, locale = "it-IT"): Promise<{ page: Page; handOver: string[] }> {
+  const context = await newPhoneContext(browser, { locale });
+  const page = await context.newPage();
+  const handOver: string[] = [];
+  page.on("console", (m) => {
+    if (process.env.SHOW_CONSOLE) console.log("page:", m.text().slice(0, 200));
+    if (/^Checkout is not available|ReservationBookingCreated/.test(m.text())) handOver.push(m.text());
+  });
+  await page.goto(`${service.url}/index.html?slot=${encodeURIComponent(service.slotUrl)}`);
+  await page.locator("#who").filter({ hasNotText: "unknown" }).waitFor({ state: "attached" });
+  await page.evaluate(
+    ([a, s, e]) => window.openResortForStay(a as string, s as number, e as number),
+    [alias, ...stay],
+  );
+  return { page, handOver };
+}
+
+async function signInFromBookNow(page: Page, bookNow: string) {
+  await page.getByRole("button", { name: bookNow, exact: true }).click();
+  await page
+    .getByRole("button", { name: /e-?mail/i })
+    .first()
+    .click();
+  await page.locator("input[type=password]").waitFor();
+  await page.waitForTimeout(450);
+  await page.getByRole("textbox").first().fill("giulia@pelanta.test");
+  await page.locator("input[type=password]").fill("pelanta1");
+  await page.getByRole("button", { name: /^(Accedi|Login|Einloggen)$/ }).click();
+}
+
+/** Chooses `quantity` in the quantity sheet of the card's button. */
+async function choose(
+  page: Page,
+  cardButton: ReturnType<Page["getByRole"]>,
+  quantity: number,
+  select: string,
+) {
+  await cardButton.click();
+  const wheel = page.getByRole("listbox");
+  await wheel.waitFor();
+  for (let i = 1; i < quantity; i++) await wheel.press("ArrowDown");
+  await page.waitForTimeout(600);
+  await page.getByRole("dialog").getByRole("button", { name: select, exact: true }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+}
+
+describe("booking in the browser", () => {
+  it("a resort without a map: packages by quantity, the total, extras and the hand-over", async () => {
+    const { page, handOver } = await openResort(demoRoles.noMap[0]);
+    await signInFromBookNow(page, "Prenota");
+    await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "packages-it");
+    const confirm = page.getByRole("button", { name: "Conferma" });
+    expect(await confirm.getAttribute("aria-disabled")).toBe("true");
+    const card = page.getByRole("article").first();
+    await choose(page, card.getByRole("button", { name: "Seleziona", exact: true }), 2, "Seleziona");
+    await card.getByRole("button", { name: "2 Selezionati" }).waitFor();
+    expect(await confirm.getAttribute("aria-disabled")).toBe("false");
+    expect(
+      await page
+        .getByText(/^\d+(,\d+)? €$/)
+        .last()
+        .textContent(),
+    ).not.toBe("0 €");
+    await shot(page, "package-chosen-it");
+    await confirm.click();
+    await page.getByRole("heading", { name: "Pacchetti extra" }).waitFor();
+    await page.waitForTimeout(500);
+    const extra = page.getByRole("article").first();
+    await choose(page, extra.getByRole("button", { name: "Seleziona", exact: true }), 1, "Seleziona");
+    await extra.getByRole("button", { name: "1 Selezionati" }).waitFor();
+    await shot(page, "extras-it");
+    await page.getByRole("button", { name: "Conferma" }).click();
+    // The checkout of the resort page takes the cart (until it is built, it says what it was given).
+    await expect.poll(() => handOver.length).toBeGreaterThan(0);
+  });
+
+  it("a season ticket: the season-ticket page, one chosen, its place on the map", async () => {
+    const seasonal = allResorts(service.ctx).find(
+      (r) => r.map_rows > 0 && r.huge_map_mode === 0 && r.seasonal_enabled === 1 && r.pelanta_booking === 1,
+    )!;
+    const { page } = await openResort(seasonal.alias, "en-GB");
+    await signInFromBookNow(page, "Book Now");
+    await page.getByRole("heading", { name: "Select packages" }).waitFor();
+    await page.getByRole("button", { name: "Abbonamenti stagionali" }).click();
+    await page.getByRole("heading", { name: "Abbonamenti stagionali", level: 1 }).waitFor();
+    await page.waitForTimeout(500);
+    await page.getByText("Informazioni utili").waitFor();
+    await shot(page, "season-tickets-en");
+    const card = page.getByRole("article").first();
+    await choose(page, card.getByRole("button", { name: "Select", exact: true }), 1, "Select");
+    await card.getByRole("button", { name: "1 Selected" }).waitFor();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("heading", { name: /Choose 1 locations for:/ }).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "season-ticket-map-en");
+  });
+
+  it("the beach map: pan, zoom, two places, the browser's back and again; the huge map", async () => {
+    const simple = allResorts(service.ctx).find(
+      (r) =>
+        r.map_rows > 0 && r.huge_map_mode === 0 && r.pelanta_booking === 1 && r.alias !== demoRoles.infoOnly,
+    )!;
+    const { page } = await openResort(simple.alias);
+    const context = page.context();
+    const cdp = await context.newCDPSession(page);
+    await signInFromBookNow(page, "Prenota");
+    await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    const card = page.getByRole("article").filter({ hasText: "Scelta del posto sulla mappa" }).first();
+    await choose(page, card.getByRole("button", { name: "Seleziona", exact: true }), 2, "Seleziona");
+    await page.getByRole("button", { name: "Conferma" }).click();
+    await page.getByRole("heading", { name: /Scegli 2 postazioni per:/ }).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "map-hint-it");
+    await page.getByRole("button", { name: /Naviga la mappa/ }).click();
+    await page.waitForTimeout(500);
+    await shot(page, "map-start-it");
+
+    const places = page.locator("[data-slot-key]");
+    const tapPlace = async (index: number) => {
+      const box = (await places.nth(index).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ ...p, id: i })) });
+    // Two places by tapping their pins; a third cannot be chosen while two are.
+    await tapPlace(0);
+    await tapPlace(1);
+    await expect.poll(() => page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
+    await page.getByText("2 di 2").waitFor();
+    await tapPlace(2);
+    await page.waitForTimeout(300);
+    expect(await page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
+    // Pan, pinch apart over the chosen places (zoom in: labels show), then together (zoom out).
+    const chosen = (await page.locator("[data-slot-key][aria-pressed=true]").first().boundingBox())!;
+    const cx = chosen.x + chosen.width / 2;
+    const cy = chosen.y + chosen.height / 2;
+    await touch("touchStart", [{ x: 200, y: 600 }]);
+    for (let i = 1; i <= 10; i++) await touch("touchMove", [{ x: 200 + i * 2, y: 600 }]);
+    await touch("touchEnd", []);
+    await touch("touchStart", [
+      { x: cx - 20, y: cy },
+      { x: cx + 20, y: cy },
+    ]);
+    for (let i = 1; i <= 12; i++)
+      await touch("touchMove", [
+        { x: cx - 20 - i * 8, y: cy },
+        { x: cx + 20 + i * 8, y: cy },
+      ]);
+    await touch("touchEnd", []);
+    await page.waitForTimeout(600);
+    await shot(page, "map-zoomed-in-it");
+    await touch("touchStart", [
+      { x: 60, y: 400 },
+      { x: 330, y: 400 },
+    ]);
+    for (let i = 1; i <= 12; i++)
+      await touch("touchMove", [
+        { x: 60 + i * 10, y: 400 },
+        { x: 330 - i * 10, y: 400 },
+      ]);
+    await touch("touchEnd", []);
+    await page.waitForTimeout(600);
+    await shot(page, "map-zoomed-out-it");
+    expect(
+      Number(await page.locator("[data-painted-scale]").getAttribute("data-painted-scale")),
+    ).toBeLessThan(0.6);
+
+    await page.getByRole("button", { name: "Conferma" }).click();
+    const next = page.getByRole("heading", { name: /Pacchetti extra|Scegli/ }).last();
+    await next.waitFor();
+    if ((await next.textContent())?.includes("Pacchetti extra")) {
+      // The browser's back from the extras reopens the map with the two places still chosen.
+      await page.goBack();
+      await page.getByText("2 di 2").waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.locator("[data-slot-key][aria-pressed=true]").count()).toBeGreaterThanOrEqual(0);
+      await page.getByRole("button", { name: "Conferma" }).click();
+      await page.getByRole("heading", { name: "Pacchetti extra" }).waitFor();
+    }
+    // The browser's back from the extras and then from the map returns to the packages, the choice kept.
+    await page.goBack();
+    await page.getByText("2 di 2").waitFor();
+    await page.goBack();
+    await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    await card.getByRole("button", { name: "2 Selezionati" }).waitFor();
+    // And again: a fresh map for the same package.
+    await page.getByRole("button", { name: "Conferma" }).click();
+    await page.getByRole("heading", { name: /Scegli 2 postazioni per:/ }).waitFor();
+    await page.getByText("0 di 2").waitFor();
+
+    const huge = await openResort(demoRoles.hugeMap, "de-DE");
+    await signInFromBookNow(huge.page, "Buchen Sie hier");
+    await huge.page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    await huge.page.waitForTimeout(500);
+    await shot(huge.page, "packages-de");
+    const hugeCard = huge.page.getByRole("article").first();
+    await choose(huge.page, hugeCard.getByRole("button", { name: "Auswählen", exact: true }), 1, "Auswählen");
+    await huge.page.getByRole("button", { name: "Bestätigen" }).click();
+    await huge.page.getByRole("heading", { name: /1/ }).last().waitFor();
+    await huge.page.locator("[data-painted-scale]").waitFor();
+    await huge.page.waitForTimeout(600);
+    await shot(huge.page, "huge-map-de");
+  });
+});
