@@ -12,6 +12,7 @@ import { LocalizationProvider } from "./localization";
 import { AuthenticationBloc } from "./logic/bloc/authentication/authentication-bloc";
 import { BookmarkBloc } from "./logic/bloc/home/bookmark-bloc";
 import { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-bloc";
+import { IntentManagerBloc } from "./logic/bloc/other/intent-manager-bloc";
 import { AppUpdatesCubit } from "./logic/cubit/app-updates-cubit";
 import { InternetCubit } from "./logic/cubit/internet-cubit";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
@@ -32,11 +33,21 @@ function makeHolders() {
   const location = new LocationCubit();
   const authenticationRepository = new AuthenticationRepository();
   const authentication = new AuthenticationBloc(authenticationRepository);
+  const intents = new IntentManagerBloc();
   const bookmarks = new BookmarkBloc();
   const notifications = new NotificationCubit();
   const placeSearch = new PlaceSearchBloc();
   const router = new AppRouter(authenticationRepository, placeSearch);
-  return { loader, location, authenticationRepository, authentication, bookmarks, notifications, router };
+  return {
+    loader,
+    location,
+    authenticationRepository,
+    authentication,
+    intents,
+    bookmarks,
+    notifications,
+    router,
+  };
 }
 
 export interface AppProps {
@@ -96,6 +107,7 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
               <BlocProvider key="loader" type={LoaderCubit} value={held.loader} />,
               <BlocProvider key="auth" type={AuthenticationBloc} value={held.authentication} />,
               <BlocProvider key="bookmarks" type={BookmarkBloc} value={held.bookmarks} />,
+              <BlocProvider key="intents" type={IntentManagerBloc} value={held.intents} />,
               <BlocProvider key="notifications" type={NotificationCubit} value={held.notifications} />,
             ]}
           >

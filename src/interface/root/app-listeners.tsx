@@ -5,12 +5,28 @@ import { AuthenticationBloc } from "../../logic/bloc/authentication/authenticati
 import { AuthenticationStatus } from "../../logic/bloc/authentication/authentication-state";
 import { BookmarkBloc } from "../../logic/bloc/home/bookmark-bloc";
 import { BookmarkInitialized } from "../../logic/bloc/home/bookmark-event";
+import {
+  IntentManagerBloc,
+  IntentManagerFetchProgress,
+  IntentManagerGiftNotificationReceiveSuccess,
+  IntentManagerLinkReceived,
+  IntentManagerPushNotificationReceived,
+  IntentManagerRefundNotificationReceiveSuccess,
+  IntentManagerRequestFailure,
+  IntentManagerResortFetchFailure,
+  IntentManagerResortFetchSuccess,
+  IntentManagerReviewFetchSuccess,
+} from "../../logic/bloc/other/intent-manager-bloc";
 import { AppOutdated, AppUpdatesCubit } from "../../logic/cubit/app-updates-cubit";
 import { InternetConnected, InternetCubit, InternetDisconnected } from "../../logic/cubit/internet-cubit";
 import { LoaderCubit, LoaderTimeout } from "../../logic/cubit/loader-cubit";
-import { NotificationCubit } from "../../logic/cubit/notification-cubit";
+import {
+  NotificationCubit,
+  NotificationPushClickReceiveComplete,
+} from "../../logic/cubit/notification-cubit";
 import { appShell } from "../../platform/app-shell";
 import { BlocListener, useBloc } from "../../platform/bloc";
+import { appLinks } from "../../platform/links";
 import { type NavigatorState, withName } from "../../platform/navigation";
 import { appSplash } from "../../platform/splash-screen";
 import { showAlertBottomSheet } from "../widgets/pelanta/show-alert-bottom-sheet";
@@ -39,6 +55,28 @@ export function AppListeners({
   const notifications = useBloc(NotificationCubit);
   const closeOffline = useRef<(() => void) | null>(null);
   const updates = useBloc(AppUpdatesCubit);
+  const intents = useBloc(IntentManagerBloc);
+  // A resort page that a link or push opened is on the root navigator.
+  const resortFromIntentOpen = useRef(false);
+
+  // Shared links: the one that started the app, then each later one.
+  useEffect(() => {
+    let live = true;
+    void appLinks()
+      .initialLink()
+      .then((link) => {
+        if (live && link) intents.add(new IntentManagerLinkReceived(link, true));
+      })
+      .catch((error) => console.log(`Dynamic link error => ${String(error)}`));
+    const off = appLinks().onLink((link) => {
+      if (resortFromIntentOpen.current) popToHome(root());
+      intents.add(new IntentManagerLinkReceived(link, false));
+    });
+    return () => {
+      live = false;
+      off();
+    };
+  }, [intents, root]);
   // Asked once at start (the home shell asks too; the decision is made once per run).
   useEffect(() => {
     void updates.checkForUpdates();
@@ -90,17 +128,59 @@ export function AppListeners({
           }}
         >
           <BlocListener
-            bloc={AppUpdatesCubit}
+            bloc={IntentManagerBloc}
             listener={(state) => {
-              if (!(state instanceof AppOutdated)) return;
-              loader.hide();
-              void showUpdateSheet(texts, state.isRequired, {
-                openStore: () => appShell().openExternal(state.storeUrl),
-                exitApp: () => appShell().exit(),
-              });
+              const navigator = root();
+              if (state instanceof IntentManagerFetchProgress) {
+                loader.show();
+              } else if (state instanceof IntentManagerResortFetchSuccess) {
+                resortFromIntentOpen.current = true;
+                if (state.initial) void navigator?.pushReplacementNamed("/");
+                void navigator?.pushNamed("/resort/info", state.request).then(() => {
+                  resortFromIntentOpen.current = false;
+                });
+                loader.hide();
+              } else if (state instanceof IntentManagerResortFetchFailure) {
+                loader.hide();
+              } else if (state instanceof IntentManagerRequestFailure) {
+                loader.hide();
+                void showAlertBottomSheet(texts.operationTimedOut);
+              } else {
+                const target =
+                  state instanceof IntentManagerReviewFetchSuccess
+                    ? navigator?.pushNamed("/reservation/review", state.reservation)
+                    : state instanceof IntentManagerGiftNotificationReceiveSuccess
+                      ? navigator?.pushNamed("/profile/gifts")
+                      : state instanceof IntentManagerRefundNotificationReceiveSuccess
+                        ? navigator?.pushNamed("/profile/refunds")
+                        : undefined;
+                // The opened page shows its own loader while it loads.
+                if (target) loader.hide();
+              }
             }}
           >
-            {children}
+            <BlocListener
+              bloc={NotificationCubit}
+              listener={(state) => {
+                if (state instanceof NotificationPushClickReceiveComplete) {
+                  intents.add(new IntentManagerPushNotificationReceived(state.pushData));
+                }
+              }}
+            >
+              <BlocListener
+                bloc={AppUpdatesCubit}
+                listener={(state) => {
+                  if (!(state instanceof AppOutdated)) return;
+                  loader.hide();
+                  void showUpdateSheet(texts, state.isRequired, {
+                    openStore: () => appShell().openExternal(state.storeUrl),
+                    exitApp: () => appShell().exit(),
+                  });
+                }}
+              >
+                {children}
+              </BlocListener>
+            </BlocListener>
           </BlocListener>
         </BlocListener>
       </BlocListener>
