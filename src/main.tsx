@@ -1,8 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
+import { AuthenticationApi } from "./data/api/authentication-api";
 import "./interface/theme/global.css";
+import { setupPlatform } from "./platform/setup-platform";
 import { onToolkitError, recordFatal, startUp } from "./start-up";
+
+// Before the first request: the ID token source and the adapters for this platform and setting.
+setupPlatform({ idToken: () => AuthenticationApi.instance.currentUserToken() });
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");

@@ -25,7 +25,7 @@ import {
   type UserCredential,
 } from "../../platform/identity";
 import { type FileStorage, fileStorage } from "../../platform/storage";
-import { jsonHeaders, noHeaders, setIdTokenSource } from "./api-headers";
+import { jsonHeaders, noHeaders } from "./api-headers";
 import { createNonce, sha256Hex } from "./apple-nonce";
 import { UserDataNotFoundFailure } from "./authentication-failures";
 import { FacebookAuthException } from "./facebook-auth-exception";
@@ -321,5 +321,3 @@ export class AuthenticationApi {
     return user;
   }
 }
-
-setIdTokenSource(() => AuthenticationApi.instance.currentUserToken());

@@ -16,6 +16,7 @@ import {
   type IdentityUser,
   type UserCredential,
 } from "../../platform/identity";
+import { setupPlatformForTests } from "../../test-setup/platform";
 import { identityHeaders } from "../api/api-headers";
 import { AuthenticationApi } from "../api/authentication-api";
 import {
@@ -45,6 +46,7 @@ let service: RunningService;
 beforeAll(async () => {
   service = await startTestService();
   configure({ serviceOrigin: service.url, apiBaseUrl: `${service.url}/v1` });
+  setupPlatformForTests();
 });
 afterAll(() => service.close());
 

@@ -21,7 +21,7 @@ import { clock, setClock } from "../../platform/clock/clock";
 import { FakeClock } from "../../platform/clock/fake-clock";
 import { setDeviceInfoService } from "../../platform/device";
 import { identity } from "../../platform/identity";
-import { setIdTokenSource } from "../api/api-headers";
+import { setupPlatformForTests } from "../../test-setup/platform";
 import { ReservationApi } from "../api/reservation-api";
 import { DateRange } from "../models/others/date-range";
 import { DateUTC } from "../models/others/date-utc";
@@ -39,7 +39,7 @@ let n = 0;
 beforeAll(async () => {
   service = await startTestService();
   configure({ serviceOrigin: service.url, slotImageOrigin: service.slotUrl });
-  setIdTokenSource(async () => (await identity().currentUser?.getIdToken()) ?? "");
+  setupPlatformForTests();
   setDeviceInfoService({
     deviceInfo: async () => ({
       platform: "ios",

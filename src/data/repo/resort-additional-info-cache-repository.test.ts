@@ -5,12 +5,14 @@ import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { HttpBackendFailure } from "../../helpers/http-request-failure";
 import { runInFakeTime } from "../../platform/clock/fake-clock";
+import { setupPlatformForTests } from "../../test-setup/platform";
 import { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
 
 let service: RunningService;
 beforeAll(async () => {
   service = await startTestService();
   configure({ serviceOrigin: service.url });
+  setupPlatformForTests();
 });
 afterAll(() => service.close());
 

@@ -10,7 +10,7 @@ import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { HttpRequestFailure } from "../../helpers/http-request-failure";
 import { identity } from "../../platform/identity";
-import { setIdTokenSource } from "../api/api-headers";
+import { setupPlatformForTests } from "../../test-setup/platform";
 import { DateUTC } from "../models/others/date-utc";
 import type { ProfileReviewPageResult } from "../models/others/profile-review-page-result";
 import { UserReview } from "../models/others/user-review";
@@ -25,7 +25,7 @@ let n = 0;
 beforeAll(async () => {
   service = await startTestService();
   configure({ serviceOrigin: service.url, slotImageOrigin: service.slotUrl });
-  setIdTokenSource(async () => (await identity().currentUser?.getIdToken()) ?? "");
+  setupPlatformForTests();
 });
 afterAll(() => service.close());
 

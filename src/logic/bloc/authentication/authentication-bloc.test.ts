@@ -10,6 +10,7 @@ import { BlocBase, BlocObserver } from "../../../platform/bloc";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock, runInFakeTime } from "../../../platform/clock/fake-clock";
 import type { FacebookLogin } from "../../../platform/facebook-login";
+import { setupPlatformForTests } from "../../../test-setup/platform";
 import { AuthenticationBloc, PROFILE_READS } from "./authentication-bloc";
 import {
   AuthenticationLogoutRequested,
@@ -22,6 +23,7 @@ let service: RunningService;
 beforeAll(async () => {
   service = await startTestService();
   configure({ serviceOrigin: service.url, apiBaseUrl: `${service.url}/v1` });
+  setupPlatformForTests();
 });
 afterAll(() => service.close());
 

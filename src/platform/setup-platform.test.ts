@@ -1,0 +1,47 @@
+import { describe, expect, test, vi } from "vitest";
+import { identityHeaders } from "../data/api/api-headers";
+import {
+  CapacitorLocalNotifications,
+  InAppLocalNotifications,
+  localNotifications,
+} from "./local-notifications";
+import { CapacitorMessaging, LocalMessaging, messaging } from "./push";
+import { chooseAdapters, setupPlatform } from "./setup-platform";
+
+describe("start-up wiring", () => {
+  test("before it, a user-bound request cannot be built: no empty Authorization goes out", async () => {
+    const fetches = vi.spyOn(globalThis, "fetch");
+    await expect(identityHeaders()).rejects.toThrow("setupPlatform");
+    expect(fetches).not.toHaveBeenCalled();
+    fetches.mockRestore();
+  });
+
+  test("after it, user-bound requests carry the token source's token", async () => {
+    setupPlatform({ idToken: async () => "id-token-7", platform: "web", adapters: "local" });
+    expect(await identityHeaders()).toEqual({
+      "Content-Type": "application/json; charset=utf-8",
+      Authorization: "id-token-7",
+    });
+    setupPlatform({ idToken: async () => "", platform: "web", adapters: "local" });
+    expect((await identityHeaders()).Authorization).toBe("");
+  });
+
+  test.each([
+    ["web", "local", "local", "in-app"],
+    ["web", "production", "local", "in-app"],
+    ["ios", "local", "local", "phone"],
+    ["ios", "production", "phone", "phone"],
+    ["android", "local", "local", "phone"],
+    ["android", "production", "phone", "phone"],
+  ] as const)(
+    "on %s with the %s adapters: push %s, local notifications %s",
+    (platform, adapters, push, local) => {
+      expect(chooseAdapters(platform, adapters)).toEqual({ messaging: push, localNotifications: local });
+      setupPlatform({ idToken: async () => "", platform, adapters });
+      expect(messaging()).toBeInstanceOf(push === "phone" ? CapacitorMessaging : LocalMessaging);
+      expect(localNotifications()).toBeInstanceOf(
+        local === "phone" ? CapacitorLocalNotifications : InAppLocalNotifications,
+      );
+    },
+  );
+});

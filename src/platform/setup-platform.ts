@@ -1,0 +1,67 @@
+import { Capacitor } from "@capacitor/core";
+import { type AppConfig, config } from "../config";
+import { type IdTokenSource, setIdTokenSource } from "./identity/id-token-source";
+import {
+  CapacitorLocalNotifications,
+  InAppLocalNotifications,
+  setLocalNotifications,
+  systemNotifications,
+} from "./local-notifications";
+import { CapacitorMessaging, LocalMessaging, setMessaging } from "./push";
+
+export type RunningPlatform = "web" | "ios" | "android";
+
+/** Which adapter start-up puts behind each outside service that has more than one. */
+export interface AdapterChoice {
+  /** Push: the phone's (the vendor's service) or the local service's over its socket. */
+  messaging: "phone" | "local";
+  /** Local notifications: the phone's own, or shown in the app (and by the browser when allowed). */
+  localNotifications: "phone" | "in-app";
+}
+
+/**
+ * The one rule: the phone's own notifications wherever the app runs on a
+ * phone; the phone's push only with the vendors' adapters, since it needs the
+ * vendor's push service; the local service's push everywhere else.
+ */
+export function chooseAdapters(platform: RunningPlatform, adapters: AppConfig["adapters"]): AdapterChoice {
+  const phone = platform !== "web";
+  return {
+    messaging: phone && adapters === "production" ? "phone" : "local",
+    localNotifications: phone ? "phone" : "in-app",
+  };
+}
+
+function runningPlatform(): RunningPlatform {
+  const name = Capacitor.getPlatform();
+  return name === "ios" || name === "android" ? name : "web";
+}
+
+export interface PlatformSetup {
+  /** The ID token user-bound requests carry: the authentication API's, which refreshes it on its schedule. */
+  idToken: IdTokenSource;
+  /** Where the app runs; Capacitor tells by default. */
+  platform?: RunningPlatform;
+  /** The setting that picks local or vendor adapters; the compiled-in one by default. */
+  adapters?: AppConfig["adapters"];
+}
+
+/**
+ * Start-up wiring of the outside world, in one place: the ID token source of
+ * user-bound requests and the adapters chosen by the running platform and the
+ * setting. Start-up calls it before the first request, and so do tests.
+ */
+export function setupPlatform(setup: PlatformSetup): AdapterChoice {
+  const platform = setup.platform ?? runningPlatform();
+  const choice = chooseAdapters(platform, setup.adapters ?? config.adapters);
+  setIdTokenSource(setup.idToken);
+  setLocalNotifications(
+    choice.localNotifications === "phone"
+      ? new CapacitorLocalNotifications(platform === "android")
+      : new InAppLocalNotifications(systemNotifications()),
+  );
+  setMessaging(
+    choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
+  );
+  return choice;
+}
