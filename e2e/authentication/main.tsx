@@ -3,12 +3,17 @@
 // the home shell has its tabs.
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/app";
+import { AuthenticationApi } from "../../src/data/api/authentication-api";
 import { SharedPreferenceRepository } from "../../src/data/repo/shared-preference-repository";
 import "../../src/interface/theme/global.css";
 import { AuthenticationBloc } from "../../src/logic/bloc/authentication/authentication-bloc";
 import { AuthenticationLogoutRequested } from "../../src/logic/bloc/authentication/authentication-event";
 import { useBloc, useBlocState } from "../../src/platform/bloc";
 import type { NavigatorState } from "../../src/platform/navigation";
+import { setupPlatform } from "../../src/platform/setup-platform";
+
+// The start-up wiring of the app's own main.
+setupPlatform({ idToken: () => AuthenticationApi.instance.currentUserToken() });
 
 let root: NavigatorState | null = null;
 
