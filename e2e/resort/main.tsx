@@ -2,6 +2,7 @@
 // a probe that opens the results of a search the way the search form does, until the home shell is there.
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/app";
+import { AuthenticationApi } from "../../src/data/api/authentication-api";
 import { DateUTC } from "../../src/data/models/others/date-utc";
 import { GeoPoint } from "../../src/data/models/resort/geo-point";
 import { ResortListRequest } from "../../src/data/models/resort/resort-list-request";
@@ -13,6 +14,10 @@ import { AuthenticationBloc } from "../../src/logic/bloc/authentication/authenti
 import { AuthenticationLogoutRequested } from "../../src/logic/bloc/authentication/authentication-event";
 import { useBloc, useBlocState } from "../../src/platform/bloc";
 import type { NavigatorState } from "../../src/platform/navigation";
+import { setupPlatform } from "../../src/platform/setup-platform";
+
+// The start-up wiring of the app's own main.
+setupPlatform({ idToken: () => AuthenticationApi.instance.currentUserToken() });
 
 let root: NavigatorState | null = null;
 
