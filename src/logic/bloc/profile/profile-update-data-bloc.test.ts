@@ -7,6 +7,7 @@ import { configure } from "../../../config";
 import { AuthenticationApi } from "../../../data/api/authentication-api";
 import { AuthenticationRepository } from "../../../data/repo/authentication-repository";
 import { MemorySecureStore } from "../../../platform/secure-store";
+import { setupPlatformForTests } from "../../../test-setup/platform";
 import { FormStatus } from "../../validators";
 import { AuthenticationBloc } from "../authentication/authentication-bloc";
 import type { CredentialStore } from "../authentication/log-in-bloc";
@@ -37,6 +38,7 @@ let n = 0;
 beforeAll(async () => {
   service = await startTestService();
   configure({ serviceOrigin: service.url, apiBaseUrl: `${service.url}/v1` });
+  setupPlatformForTests();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterAll(() => service.close());
