@@ -9,9 +9,14 @@ import { ResortSelectRequest } from "../../src/data/models/resort/resort-select-
 import { ResortRepository } from "../../src/data/repo/resort-repository";
 import { SharedPreferenceRepository } from "../../src/data/repo/shared-preference-repository";
 import "../../src/interface/theme/global.css";
+import { AuthenticationApi } from "../../src/data/api/authentication-api";
 import { AuthenticationBloc } from "../../src/logic/bloc/authentication/authentication-bloc";
 import { useBlocState } from "../../src/platform/bloc";
 import type { NavigatorState } from "../../src/platform/navigation";
+import { setupPlatform } from "../../src/platform/setup-platform";
+
+// The start-up wiring of the app's own main.
+setupPlatform({ idToken: () => AuthenticationApi.instance.currentUserToken() });
 
 let root: NavigatorState | null = null;
 
