@@ -119,7 +119,19 @@ describe("booking in the browser", () => {
     await page.waitForTimeout(500);
     await page.getByText("Informazioni utili").waitFor();
     await shot(page, "season-tickets-en");
-    const card = page.getByRole("article").first();
+    let card = page.getByRole("article").first();
+    await choose(page, card.getByRole("button", { name: "Select", exact: true }), 1, "Select");
+    await card.getByRole("button", { name: "1 Selected" }).waitFor();
+    // The browser's back clears the season-ticket choice as the page's own back button does.
+    await page.goBack();
+    await page.getByRole("heading", { name: "Select packages" }).waitFor();
+    await page.getByText("0 €", { exact: true }).first().waitFor();
+    await page.getByRole("button", { name: "Abbonamenti stagionali" }).click();
+    await page.getByRole("heading", { name: "Abbonamenti stagionali", level: 1 }).waitFor();
+    // The page that was left has slid away.
+    await page.waitForTimeout(800);
+    card = page.getByRole("article").first();
+    await card.getByRole("button", { name: "Select", exact: true }).waitFor();
     await choose(page, card.getByRole("button", { name: "Select", exact: true }), 1, "Select");
     await card.getByRole("button", { name: "1 Selected" }).waitFor();
     await page.getByRole("button", { name: "Confirm" }).click();

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { LanguageMap } from "../../../data/models/resort/nested-json";
 import { useLocalizations } from "../../../localization";
 import { GalleryBloc, GalleryImageSelected } from "../../../logic/bloc/resort/gallery-bloc";
 import { useBloc, useBlocState } from "../../../platform/bloc";
 import { useResortNavigator } from "../../router/typed-navigator";
 import { PelantaNavBar } from "../../widgets/pelanta";
+import { PhotoPager } from "../../widgets/resort/photo-pager";
 import { localName } from "./local-name";
 import styles from "./package-gallery.module.css";
 
@@ -52,28 +53,11 @@ export function ResortBookingPackageGalleryPage({ name }: { name: LanguageMap })
   const images = useBlocState(gallery, (s) => s.images);
   // Read once: later selections do not move an open pager.
   const [first] = useState(() => Math.max(0, gallery.state.selectedIndex));
-  const [page, setPage] = useState(first);
-  const pager = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    el.scrollLeft = first * el.clientWidth;
-    const onScroll = () => setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-    el.addEventListener("scroll", onScroll, { passive: true });
-    return () => el.removeEventListener("scroll", onScroll);
-  }, [first]);
   return (
     <div className={styles.page} data-white="true">
       <PelantaNavBar title={localName(name, texts.localeName)} />
-      <div ref={pager} className={styles.pager}>
-        {images.map((src, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the same photo may stand twice
-          <div key={i} className={styles.slide}>
-            <img src={src} alt="" />
-          </div>
-        ))}
-      </div>
-      <p className={styles.counter} aria-live="polite">{`${page + 1} / ${images.length}`}</p>
+      {/* Zoomable down to half the photo's contained size. */}
+      <PhotoPager photos={images} startIndex={first} minScale={0.5} />
     </div>
   );
 }

@@ -1,86 +1,18 @@
-import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useEffect, useState } from "react";
-import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import { useBlocState } from "../../../platform/bloc";
 import { PelantaNavBar } from "../../widgets/pelanta";
+import { PhotoPager } from "../../widgets/resort/photo-pager";
 import { ResortAppBarOptions } from "../../widgets/resort/resort-app-bar-options";
-import { galleryZoomRange } from "./gallery-zoom";
 import styles from "./resort-gallery.module.css";
-
-const fill = { width: "100%", height: "100%" };
-
-/** One photo, seen whole at first; pinching zooms it, from its contained size up. */
-function ZoomablePhoto({ src, onZoomed }: { src: string; onZoomed: (zoomed: boolean) => void }) {
-  const [max, setMax] = useState(4.1);
-  return (
-    <TransformWrapper
-      minScale={1}
-      maxScale={max}
-      initialScale={1}
-      centerOnInit
-      limitToBounds
-      doubleClick={{ disabled: true }}
-      wheel={{ step: 0.2 }}
-      onTransform={(_, state) => onZoomed(state.scale > 1.01)}
-    >
-      <TransformComponent wrapperStyle={fill} contentStyle={fill}>
-        <img
-          className={styles.photo}
-          src={src}
-          alt=""
-          draggable={false}
-          onLoad={(event) => {
-            const image = event.currentTarget;
-            const box = image.parentElement?.getBoundingClientRect();
-            if (!box) return;
-            setMax(
-              galleryZoomRange(
-                { width: image.naturalWidth, height: image.naturalHeight },
-                { width: box.width, height: box.height },
-              ).max,
-            );
-          }}
-        />
-      </TransformComponent>
-    </TransformWrapper>
-  );
-}
 
 /** The resort's photos full screen, swiped sideways, opening on the tapped one. */
 export function ResortGalleryPage({ index }: { index: number }) {
   const resort = useBlocState(ResortInfoBloc, (s) => s.resort);
   const photos = resort.imagesReduced;
-  const [current, setCurrent] = useState(index + 1);
-  const [zoomed, setZoomed] = useState(false);
-  // While a photo is zoomed, a drag pans it instead of turning the page.
-  const [viewport, embla] = useEmblaCarousel({ startIndex: index, loop: false, watchDrag: !zoomed });
-  const onSelect = useCallback(() => {
-    if (!embla) return;
-    setCurrent(embla.selectedScrollSnap() + 1);
-    setZoomed(false);
-  }, [embla]);
-  useEffect(() => {
-    if (!embla) return;
-    embla.on("select", onSelect);
-    return () => {
-      embla.off("select", onSelect);
-    };
-  }, [embla, onSelect]);
   return (
     <div className={styles.page} style={{ background: "white" }}>
       <PelantaNavBar title={resort.name} trailing={<ResortAppBarOptions />} />
-      <div className={styles.viewport} ref={viewport}>
-        <div className={styles.track}>
-          {photos.map((src, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a photo's place in the list is its identity here
-            <div className={styles.slide} key={i} aria-hidden={i + 1 !== current}>
-              <ZoomablePhoto src={src} onZoomed={i + 1 === current ? setZoomed : () => {}} />
-            </div>
-          ))}
-        </div>
-      </div>
-      <p className={styles.counter} aria-live="polite">{`${current} / ${photos.length}`}</p>
+      <PhotoPager photos={photos} startIndex={index} />
     </div>
   );
 }

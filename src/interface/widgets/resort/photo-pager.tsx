@@ -1,0 +1,100 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { useCallback, useEffect, useState } from "react";
+import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { galleryZoomRange } from "./gallery-zoom";
+import styles from "./photo-pager.module.css";
+
+const fill = { width: "100%", height: "100%" };
+
+/** One photo, seen whole at first; pinching zooms it between `minScale` of that size and the cover size × 4.1. */
+function ZoomablePhoto({
+  src,
+  minScale,
+  onZoomed,
+}: {
+  src: string;
+  minScale: number;
+  onZoomed: (zoomed: boolean) => void;
+}) {
+  const [max, setMax] = useState(4.1);
+  return (
+    <TransformWrapper
+      minScale={minScale}
+      maxScale={max}
+      initialScale={1}
+      centerOnInit
+      limitToBounds
+      doubleClick={{ disabled: true }}
+      wheel={{ step: 0.2 }}
+      onTransform={(_, state) => onZoomed(state.scale > 1.01)}
+    >
+      <TransformComponent wrapperStyle={fill} contentStyle={fill}>
+        <img
+          className={styles.photo}
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={(event) => {
+            const image = event.currentTarget;
+            const box = image.parentElement?.getBoundingClientRect();
+            if (!box) return;
+            setMax(
+              galleryZoomRange(
+                { width: image.naturalWidth, height: image.naturalHeight },
+                { width: box.width, height: box.height },
+              ).max,
+            );
+          }}
+        />
+      </TransformComponent>
+    </TransformWrapper>
+  );
+}
+
+/** Photos full width, swiped sideways, opening on `startIndex`, with the "n / count" counter under them. */
+export function PhotoPager({
+  photos,
+  startIndex,
+  minScale = 1,
+}: {
+  photos: readonly string[];
+  startIndex: number;
+  /** The smallest zoom, as a scale of the photo's contained size. */
+  minScale?: number;
+}) {
+  const [current, setCurrent] = useState(startIndex + 1);
+  const [zoomed, setZoomed] = useState(false);
+  // While a photo is zoomed, a drag pans it instead of turning the page.
+  const [viewport, embla] = useEmblaCarousel({ startIndex, loop: false, watchDrag: !zoomed });
+  const onSelect = useCallback(() => {
+    if (!embla) return;
+    setCurrent(embla.selectedScrollSnap() + 1);
+    setZoomed(false);
+  }, [embla]);
+  useEffect(() => {
+    if (!embla) return;
+    embla.on("select", onSelect);
+    return () => {
+      embla.off("select", onSelect);
+    };
+  }, [embla, onSelect]);
+  return (
+    <>
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.track}>
+          {photos.map((src, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a photo's place in the list is its identity here
+            <div className={styles.slide} key={i} aria-hidden={i + 1 !== current}>
+              <ZoomablePhoto
+                src={src}
+                minScale={minScale}
+                onZoomed={i + 1 === current ? setZoomed : () => {}}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <p className={styles.counter} aria-live="polite">{`${current} / ${photos.length}`}</p>
+    </>
+  );
+}
