@@ -222,4 +222,52 @@ describe("the resort page in the browser", () => {
       throw error;
     }
   });
+
+  it("a full resort shows bookable resorts nearby; one opens over it, asking for dates, and the back returns", async () => {
+    const page = await open("it-IT");
+    const id = String(getResortByAlias(service.ctx, RIMINI)!.id);
+    // The service says this resort is full, and (today most booking notices have passed) the others bookable.
+    await page.route(/\/v1\/resorts_home\//, async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { results: { id: unknown; reservationInfo: object }[] };
+      for (const r of json.results) {
+        const full = String(r.id) === id;
+        r.reservationInfo = full
+          ? { ...r.reservationInfo, bookable: false, icon: "icon_full", title: "booking_full" }
+          : { ...r.reservationInfo, bookable: true, icon: "icon_open", title: "booking_terms_one_day" };
+      }
+      await route.fulfill({ response: answer, json });
+    });
+    await openResort(page, RIMINI);
+    const strip = page.getByRole("list", { name: "Nelle vicinanze" });
+    await strip.waitFor({ timeout: 8000 }).catch(async (error) => {
+      await shot(page, "resort-nearby-failure");
+      throw error;
+    });
+    await strip.scrollIntoViewIfNeeded();
+    await shot(page, "resort-nearby-it");
+    const first = strip.getByRole("listitem").first();
+    const name = (await first.locator("p").nth(1).textContent())!;
+    expect(name).not.toBe(nameOf(RIMINI));
+    await first.click();
+    // The new resort page asks for the period first; closing the picker keeps today.
+    await settled(page);
+    await page
+      .getByRole("heading", { name: /Seleziona/ })
+      .last()
+      .waitFor();
+    await shot(page, "resort-nearby-picker-it");
+    await page.goBack();
+    await heading(page, name)
+      .waitFor({ timeout: 8000 })
+      .catch(async (error) => {
+        await shot(page, "resort-nearby-failure");
+        throw error;
+      });
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await heading(page, nameOf(RIMINI)).waitFor();
+    await strip.waitFor();
+  });
 });

@@ -258,6 +258,7 @@ const beachMapRow: RouteRow<ResortBookingMapRequest> = {
 
 /** The resort page's navigator. */
 const resortTable: RouteTable<ResortRoutes> = {
+  "/periodpicker": pickerRow(datePickers.period),
   "/": resortInfoRow,
   "/resort": resortInfoRow,
   "/resort/info": resortInfoRow,
