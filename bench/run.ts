@@ -3,6 +3,7 @@ import { beachMap } from "./beach-map";
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
 import { imageCacheBench } from "./image-cache";
 import { pushAnimation } from "./push-animation";
+import { resultsBench } from "./results";
 import { serviceLoad } from "./service-load";
 import { startUp } from "./start-up";
 
@@ -12,3 +13,4 @@ await startUp();
 await pushAnimation();
 await imageCacheBench();
 await beachMap();
+await resultsBench();

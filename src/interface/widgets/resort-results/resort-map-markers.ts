@@ -3,6 +3,7 @@ import { toPriceString } from "../../../data/models/others/price-string";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 
 const MARKER_HEIGHT = 30;
+const RAISED = 100_000;
 const MIN_WIDTH = 45;
 const FONT = '600 13px "Lota", "Outfit", system-ui, sans-serif';
 
@@ -46,7 +47,7 @@ export class ResortMapMarkers {
   private selected = -1;
 
   constructor(
-    map: L.Map,
+    private readonly map: L.Map,
     private readonly onTap: (index: number) => void,
     private readonly textScale = 1,
   ) {
@@ -57,6 +58,8 @@ export class ResortMapMarkers {
   show(resorts: readonly ResortWithReservationInfo[], selected: number): void {
     if (resorts !== this.resorts) {
       this.layer.clearLayers();
+      const map = this.map;
+      this.layer.remove();
       this.resorts = resorts;
       this.markers = resorts.map((resort, index) => {
         const marker = L.marker([resort.coords.latitude, resort.coords.longitude], {
@@ -64,30 +67,30 @@ export class ResortMapMarkers {
           keyboard: true,
           title: `${resort.name}, ${markerText(resort.lowestPrice)}`,
           riseOnHover: false,
+          // Later markers over earlier ones, the selected one over all.
+          zIndexOffset: index === selected ? RAISED : index,
         });
         marker.on("click", () => this.onTap(index));
         marker.addTo(this.layer);
         return marker;
       });
+      // Added to the map once, all together.
+      this.layer.addTo(map);
       this.selected = selected;
-      this.raise(selected);
       return;
     }
     if (selected === this.selected) return;
     this.redraw(this.selected, false);
+    this.markers[this.selected]?.setZIndexOffset(this.selected);
     this.redraw(selected, true);
+    this.markers[selected]?.setZIndexOffset(RAISED);
     this.selected = selected;
-    this.raise(selected);
   }
 
   private redraw(index: number, selected: boolean): void {
     const marker = this.markers[index];
     const resort = this.resorts[index];
     if (marker && resort) marker.setIcon(markerIcon(resort, selected, this.textScale));
-  }
-
-  private raise(index: number): void {
-    for (const [i, m] of this.markers.entries()) m.setZIndexOffset(i === index ? 10_000 : i);
   }
 
   get count(): number {

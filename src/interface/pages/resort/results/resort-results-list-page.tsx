@@ -191,7 +191,7 @@ function PagedResults(props: {
     count: paging.items.length + footer,
     getScrollElement: () => scroller.current,
     estimateSize: () => 330,
-    overscan: 3,
+    overscan: 2,
     getItemKey: (i) => paging.items[i]?.id ?? "footer",
   });
   const items = virtualizer.getVirtualItems();
