@@ -57,6 +57,27 @@ describe("the home shell, signed out", () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(0);
   });
 
+  test("the three strips load their cards; a last-minute card opens its resort", async () => {
+    await tab("Esplora").tap();
+    const strip = (name: string) => panel().getByRole("region", { name });
+    for (const name of ["Le nostre migliori offerte", "Strutture in evidenza", "Offerte last minute"]) {
+      await expect
+        .poll(() => strip(name).getByRole("listitem").count(), { timeout: 10_000 })
+        .toBeGreaterThan(0);
+    }
+    await strip("Le nostre migliori offerte").scrollIntoViewIfNeeded();
+    await h.page.waitForTimeout(500);
+    await h.shot("home-explore-offers");
+    const card = strip("Offerte last minute").getByRole("listitem").first();
+    const name = (await card.locator("button > span").nth(1).locator("span").nth(1).textContent())!;
+    await card.getByRole("button").tap();
+    await expect.poll(() => h.page.getByText(name).count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    await h.page.waitForTimeout(500);
+    await h.shot("home-last-minute-resort");
+    await h.page.goBack();
+    await tab("Esplora").waitFor();
+  });
+
   test("the sign-in button of a signed-out tab opens the sign-in pages", async () => {
     await tab("Profilo").tap();
     await panel().getByRole("button", { name: "Accedi" }).tap();

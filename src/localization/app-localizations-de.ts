@@ -463,6 +463,16 @@ const germanTexts: Translation = {
   notificationsTitle: "Mitteilungen",
   noNotifications: "Sie haben keine neuen Mittelungen",
   homeTabs: "Registerkarten",
+  offerCarouselTitle: "Unsere besten Angeboten",
+  showcaseCarouselTitle: "Strandbäder in Evidenz",
+  lastMinuteCarouselTitle: "Last-Minute Angebote",
+  offerCarouselDesc: "Erfahren Sie, welche Angebote aktiv sind und lassen Sie es sich nicht entgehen!",
+  showcaseCarouselDesc:
+    "Hier finden Sie eine Auswahl unserer überprüften Strandbäder in Qualität und Top-Services",
+  lastMinuteCarouselDesc:
+    "Profitieren Sie von einem Aufenthalt in den besten Einrichtungen zu einem noch nie dagewesenen Preis – seien Sie schnell wie der Blitz!",
+  carouselLoadFailed: "Die Strandbäder konnten nicht geladen werden.",
+  offersSearchTitle: "Angeboten",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

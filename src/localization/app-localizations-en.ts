@@ -451,6 +451,14 @@ const englishTexts: Translation = {
   notificationsTitle: "Notifications",
   noNotifications: "No new notifications!",
   homeTabs: "Tabs",
+  offerCarouselTitle: "Our best deals",
+  showcaseCarouselTitle: "Highlighted resorts",
+  lastMinuteCarouselTitle: "Last minute deals",
+  offerCarouselDesc: "Discover resorts with active offers, don't miss them!",
+  showcaseCarouselDesc: "Here you have a selection of resorts we verified for quality and top services.",
+  lastMinuteCarouselDesc: "Take advantage of a stay in the best resorts at a lower price. Be quick!",
+  carouselLoadFailed: "The resorts could not be loaded.",
+  offersSearchTitle: "Deals",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

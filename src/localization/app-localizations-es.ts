@@ -463,6 +463,17 @@ const spanishTexts: Translation = {
   notificationsTitle: "Avisos",
   noNotifications: "No hay notificaciones",
   homeTabs: "Pestañas",
+  offerCarouselTitle: "Nuestras mejores ofertas",
+  showcaseCarouselTitle: "Establecimientos balnearios en evidencia",
+  lastMinuteCarouselTitle: "Ofertas de última hora",
+  offerCarouselDesc:
+    "Descubre qué establecimientos balnearios tienen ofertas activas, ¡No dejes que se te escapen!",
+  showcaseCarouselDesc:
+    "Aquí hay una selección de establecimientos verificados por nosotros para la calidad y los mejores servicios. ",
+  lastMinuteCarouselDesc:
+    "Disfruta de los mejores establecimientos balnearios por un precio nunca antes visto. ¡Sé rápido como un rayo!",
+  carouselLoadFailed: "No se han podido cargar los establecimientos.",
+  offersSearchTitle: "Ofertas",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

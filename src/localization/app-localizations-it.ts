@@ -465,6 +465,16 @@ export const italianTexts: Texts = {
   notificationsTitle: "Notifiche",
   noNotifications: "Non hai nessuna nuova notifica!",
   homeTabs: "Schede",
+  offerCarouselTitle: "Le nostre migliori offerte",
+  showcaseCarouselTitle: "Strutture in evidenza",
+  lastMinuteCarouselTitle: "Offerte last minute",
+  offerCarouselDesc: "Scopri quali strutture presentano delle offerte attive, non lasciartele sfuggire!",
+  showcaseCarouselDesc:
+    "Qui trovi una selezione di stabilimenti da noi verificati per qualità e servizi al top.",
+  lastMinuteCarouselDesc:
+    "Approfitta di un soggiorno nei migliori stabilimenti ad un prezzo mai visto. Sii veloce come un fulmine!",
+  carouselLoadFailed: "Non è stato possibile caricare le strutture.",
+  offersSearchTitle: "Offerte",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

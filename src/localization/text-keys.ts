@@ -447,6 +447,14 @@ export const textKeys = [
   "notificationsTitle",
   "noNotifications",
   "homeTabs",
+  "offerCarouselTitle",
+  "showcaseCarouselTitle",
+  "lastMinuteCarouselTitle",
+  "offerCarouselDesc",
+  "showcaseCarouselDesc",
+  "lastMinuteCarouselDesc",
+  "carouselLoadFailed",
+  "offersSearchTitle",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -7,11 +7,16 @@ import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
 import { AuthenticationStatus } from "../../../logic/bloc/authentication/authentication-state";
+import {
+  LastMinuteCarouselBloc,
+  OfferCarouselBloc,
+  ShowcaseCarouselBloc,
+} from "../../../logic/bloc/home/carousel/carousel-base-bloc";
 import { FiltersMainBloc } from "../../../logic/bloc/home/filters/filters-main-bloc";
 import { FiltersFetchEvent } from "../../../logic/bloc/home/filters/filters-main-event";
 import { HomeScrollCubit } from "../../../logic/cubit/home-scroll-cubit";
 import { InternetConnected, InternetCubit } from "../../../logic/cubit/internet-cubit";
-import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
+import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from "../../../platform/bloc";
 import { clock } from "../../../platform/clock/clock";
 import { PelantaNavBar } from "../../widgets/pelanta";
 import { BookmarkPage } from "./bookmark-page";
@@ -103,7 +108,27 @@ export function BottomNavigationBar() {
   };
 
   const tabBuilder = (index: number): ReactNode => {
-    if (index === HomeTab.explore) return <HomePage searchForm={<ResortSelectForm />} />;
+    if (index === HomeTab.explore) {
+      return (
+        <MultiBlocProvider
+          providers={[
+            <BlocProvider
+              key="showcase"
+              type={ShowcaseCarouselBloc}
+              create={() => new ShowcaseCarouselBloc()}
+            />,
+            <BlocProvider key="offer" type={OfferCarouselBloc} create={() => new OfferCarouselBloc()} />,
+            <BlocProvider
+              key="lastMinute"
+              type={LastMinuteCarouselBloc}
+              create={() => new LastMinuteCarouselBloc()}
+            />,
+          ]}
+        >
+          <HomePage searchForm={<ResortSelectForm />} />
+        </MultiBlocProvider>
+      );
+    }
     const tab = index as 1 | 2 | 3 | 4;
     if (status !== AuthenticationStatus.authenticated) return <NoLoginPage {...signedOut[tab]} />;
     return signedInTabs[tab]({ isSelected: selected === index, selectTab });

@@ -1,23 +1,63 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import rewardsPicture from "../../../assets/images/pelanta_rewards.svg?url";
+import { DateUTC } from "../../../data/models/others/date-utc";
+import { FiltersToggles } from "../../../data/models/others/enums/filters-toggles";
+import { ResortListOrderBy } from "../../../data/models/others/enums/resort-list-order-by";
+import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
+import { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationStatus } from "../../../logic/bloc/authentication/authentication-state";
+import {
+  LastMinuteCarouselBloc,
+  OfferCarouselBloc,
+  ShowcaseCarouselBloc,
+} from "../../../logic/bloc/home/carousel/carousel-base-bloc";
+import { CarouselFetch } from "../../../logic/bloc/home/carousel/carousel-event";
+import {
+  CarouselResortLoadInProgress,
+  CarouselResortLoadSuccess,
+  type CarouselState,
+} from "../../../logic/bloc/home/carousel/carousel-state";
+import { FiltersMainBloc } from "../../../logic/bloc/home/filters/filters-main-bloc";
+import { FiltersToggleEvent, ResetFiltersEvent } from "../../../logic/bloc/home/filters/filters-main-event";
 import { HomeScrollCubit, HomeScrollGoTop } from "../../../logic/cubit/home-scroll-cubit";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocListener, useBloc } from "../../../platform/bloc";
+import { imageCache } from "../../../platform/image-cache";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaIcon } from "../../widgets/pelanta";
 import styles from "./home-page.module.css";
+import {
+  PelantaLastMinuteCarousel,
+  PelantaOfferCarousel,
+  PelantaShowcaseCarousel,
+} from "./pelanta-carousels";
 import { HomeTab, usePelantaTabController } from "./pelanta-tab-controller";
 
 export interface HomePageProps {
   /** The search form, under the header. */
   searchForm?: ReactNode;
-  /** The three carousels, each given where it stands on the page. */
-  offerCarousel?: ReactNode;
-  showcaseCarousel?: ReactNode;
-  lastMinuteCarousel?: ReactNode;
+}
+
+/** Today's deals of one kind, as the see-more controls search them: every filter cleared but that one. */
+export function dealsRequest(kind: "offer" | "lastMinute", placeName: string): ResortListRequest {
+  const today = DateUTC.today();
+  return new ResortListRequest({
+    startDate: today,
+    endDate: today,
+    placeName,
+    resortsIds: [],
+    serviceIds: [],
+    elementIds: [],
+    useMap: false,
+    offer: kind === "offer",
+    lastMinute: kind === "lastMinute",
+    page: 1,
+    orderBy: ResortListOrderBy.distanceToCoords,
+    isRegion: false,
+  });
 }
 
 /** The ease-out scroll back to the top: half a second near it, a second from far down. */
@@ -49,6 +89,53 @@ export function HomePage(props: HomePageProps) {
   const tabs = usePelantaTabController();
   const navigator = useRootNavigator();
   const authentication = useBloc(AuthenticationBloc);
+  const loader = useBloc(LoaderCubit);
+  const filters = useBloc(FiltersMainBloc);
+  const showcase = useBloc(ShowcaseCarouselBloc);
+  const offer = useBloc(OfferCarouselBloc);
+  const lastMinute = useBloc(LastMinuteCarouselBloc);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    for (const bloc of [showcase, offer, lastMinute]) bloc.add(new CarouselFetch(null));
+    return () => {
+      mounted.current = false;
+    };
+  }, [showcase, offer, lastMinute]);
+
+  const onCarousel = (state: CarouselState) => {
+    if (state instanceof CarouselResortLoadInProgress) {
+      loader.show();
+    } else if (state instanceof CarouselResortLoadSuccess) {
+      // The cover is fetched first so that the resort page opens with it; a cover that fails does not stop it.
+      void imageCache()
+        .preload(state.resort.coverImage)
+        .then(() => {
+          if (!mounted.current) return;
+          loader.hide();
+          void navigator.pushNamed(
+            "/resort/info",
+            new ResortSelectRequest({
+              showDatePicker: !state.isLastMinute,
+              request: state.request,
+              resort: state.resort,
+            }),
+          );
+        });
+    } else {
+      loader.hide();
+    }
+  };
+
+  const searchDeals = (kind: "offer" | "lastMinute") => {
+    filters.add(new ResetFiltersEvent());
+    filters.add(new FiltersToggleEvent(kind === "offer" ? FiltersToggles.offers : FiltersToggles.lastMinute));
+    void navigator.pushNamed(
+      "/resort/results",
+      dealsRequest(kind, kind === "offer" ? texts.offersSearchTitle : "Last Minute"),
+    );
+  };
 
   useEffect(() => {
     const el = scroller.current;
@@ -67,64 +154,69 @@ export function HomePage(props: HomePageProps) {
   };
 
   return (
-    <BlocListener
-      bloc={HomeScrollCubit}
-      listener={(state) => {
-        if (state instanceof HomeScrollGoTop && scroller.current) animateScrollTop(scroller.current);
-      }}
-    >
-      <div className={styles.page} data-far-down={farDown}>
-        {farDown && <div className={styles.backdrop} />}
-        <div ref={scroller} className={styles.scroller}>
-          <div className={styles.white} />
-          <header className={styles.header}>
-            <PelantaIcon codePoint={0xe819} size={40} color={colors.white} />
-            <h1 className={styles.title}>{texts.homeTitle}</h1>
-            <p className={styles.subtitle}>
-              {texts.homeSubtitle1}
-              <br />
-              {texts.homeSubtitle2}
-            </p>
-          </header>
-          <div className={styles.form}>{props.searchForm}</div>
-          <div className={styles.sections}>
-            {props.offerCarousel && (
-              <div className={styles.carousel} style={{ minHeight: 197 }}>
-                {props.offerCarousel}
+    <BlocListener bloc={ShowcaseCarouselBloc} listener={onCarousel}>
+      <BlocListener bloc={OfferCarouselBloc} listener={onCarousel}>
+        <BlocListener bloc={LastMinuteCarouselBloc} listener={onCarousel}>
+          <BlocListener
+            bloc={HomeScrollCubit}
+            listener={(state) => {
+              if (state instanceof HomeScrollGoTop && scroller.current) animateScrollTop(scroller.current);
+            }}
+          >
+            <div className={styles.page} data-far-down={farDown}>
+              {farDown && <div className={styles.backdrop} />}
+              <div ref={scroller} className={styles.scroller}>
+                <div className={styles.white} />
+                <header className={styles.header}>
+                  <PelantaIcon codePoint={0xe819} size={40} color={colors.white} />
+                  <h1 className={styles.title}>{texts.homeTitle}</h1>
+                  <p className={styles.subtitle}>
+                    {texts.homeSubtitle1}
+                    <br />
+                    {texts.homeSubtitle2}
+                  </p>
+                </header>
+                <div className={styles.form}>{props.searchForm}</div>
+                <div className={styles.sections}>
+                  <PelantaOfferCarousel onSeeMore={() => searchDeals("offer")} />
+                  <section
+                    className={styles.card}
+                    style={{ paddingTop: 26, paddingBottom: 15, marginTop: 10 }}
+                  >
+                    <h2 className={styles.cardTitle}>{texts.pelantaRewardsTitleCard}</h2>
+                    <p className={styles.cardText}>{texts.rewardsCardText}</p>
+                    <p className={styles.points}>{texts.onePointPerEuro}</p>
+                    <img className={styles.picture} src={rewardsPicture} alt="" />
+                    <div className={styles.more}>
+                      <PelantaButton
+                        text={texts.discoverMore}
+                        textStyle={{ color: colors.brandBlue, fontSize: 15, fontWeight: 600 }}
+                        backgroundColor={colors.white}
+                        borderColor={colors.brandBlue}
+                        disabledColor={colors.border}
+                        small
+                        onPressed={openRewards}
+                      />
+                    </div>
+                  </section>
+                  <div className={styles.carousel} style={{ marginTop: 40 }}>
+                    <PelantaShowcaseCarousel />
+                    <PelantaLastMinuteCarousel onSeeMore={() => searchDeals("lastMinute")} />
+                  </div>
+                  <section className={styles.card} style={{ paddingTop: 26, marginTop: 10 }}>
+                    <h2 className={styles.cardTitle}>Pelanta Plus</h2>
+                    <p className={styles.cardText}>
+                      {texts.plusCardText1}
+                      <br />
+                      {texts.plusCardText2}
+                    </p>
+                  </section>
+                </div>
               </div>
-            )}
-            <section className={styles.card} style={{ paddingTop: 26, paddingBottom: 15, marginTop: 10 }}>
-              <h2 className={styles.cardTitle}>{texts.pelantaRewardsTitleCard}</h2>
-              <p className={styles.cardText}>{texts.rewardsCardText}</p>
-              <p className={styles.points}>{texts.onePointPerEuro}</p>
-              <img className={styles.picture} src={rewardsPicture} alt="" />
-              <div className={styles.more}>
-                <PelantaButton
-                  text={texts.discoverMore}
-                  textStyle={{ color: colors.brandBlue, fontSize: 15, fontWeight: 600 }}
-                  backgroundColor={colors.white}
-                  borderColor={colors.brandBlue}
-                  disabledColor={colors.border}
-                  small
-                  onPressed={openRewards}
-                />
-              </div>
-            </section>
-            <div className={styles.carousel} style={{ marginTop: 40 }}>
-              {props.showcaseCarousel && <div style={{ minHeight: 325 }}>{props.showcaseCarousel}</div>}
-              {props.lastMinuteCarousel && <div style={{ minHeight: 197 }}>{props.lastMinuteCarousel}</div>}
             </div>
-            <section className={styles.card} style={{ paddingTop: 26, marginTop: 10 }}>
-              <h2 className={styles.cardTitle}>Pelanta Plus</h2>
-              <p className={styles.cardText}>
-                {texts.plusCardText1}
-                <br />
-                {texts.plusCardText2}
-              </p>
-            </section>
-          </div>
-        </div>
-      </div>
+          </BlocListener>
+        </BlocListener>
+      </BlocListener>
     </BlocListener>
   );
 }
