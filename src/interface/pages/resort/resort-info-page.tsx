@@ -21,7 +21,10 @@ import {
   ResortInfoUpdateSuccess,
 } from "../../../logic/bloc/resort/resort-info-state";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { ResortNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { BlocListener, useBloc, useBlocState, useProvided } from "../../../platform/bloc";
+import { useRouteAware } from "../../../platform/navigation";
+import { resortRouteObserver } from "../../router/route-observers";
 import { useResortNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import {
@@ -83,6 +86,12 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
   const l10n = useLocalizations();
   const state = useBlocState(ResortInfoBloc);
   const mounted = useRef(true);
+  // Counts the pages pushed over this one on the resort's navigator.
+  const depth = useBloc(ResortNavigatorCubit);
+  useRouteAware(resortRouteObserver, {
+    didPushNext: () => depth.push(),
+    didPopNext: () => depth.pop(),
+  });
 
   // Start-up, once, after the first build.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page
