@@ -37,7 +37,7 @@ export async function beachMap(): Promise<void> {
 
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ ...p, id: i })) });
-    /** Frame intervals seen by the page while `gesture` runs. */
+    /** Frame intervals seen by the page while `gesture` runs, up to its last touch. */
     const frames = async (gesture: () => Promise<void>) => {
       // As text: the bundler's helpers do not exist in the page.
       await page.evaluate(`(() => {
@@ -52,7 +52,7 @@ export async function beachMap(): Promise<void> {
         requestAnimationFrame(loop);
       })()`);
       await gesture();
-      await page.waitForTimeout(300);
+      // The frames of the gesture itself; the repaint once the view rests is not a pan or pinch frame.
       const times = await page.evaluate(() => {
         const w = window as unknown as { frameTimes: number[]; recording: boolean };
         w.recording = false;

@@ -43,10 +43,10 @@ export interface ResortBookingMapProps {
 const TAP_SLOP = 10;
 const TAP_MS = 600;
 /** The painted region reaches this far beyond the view on each side, so short pans need no repaint. */
-const MARGIN = 0.25;
+const MARGIN = 0.15;
 const MAX_PIXEL_RATIO = 2;
 /** At most this many places in view are listed for screen readers, the nearest to the middle first. */
-const MAX_LISTED_PLACES = 60;
+const MAX_LISTED_PLACES = 30;
 const LIST_AFTER_MS = 250;
 
 interface AccessiblePlace {
@@ -260,17 +260,17 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
     const serves = (target: PaintedRegion) => {
       const p = target.scale;
       const s = t.scale;
-      // While fingers move, a picture one pin size off is kept: the size follows when the view rests.
-      const sameLook =
-        gesturing() ||
-        (pinSuffix(p) === pinSuffix(s) &&
-          labelsVisible(p) === labelsVisible(s) &&
-          rasterStep(p) === rasterStep(s));
+      const covers = contains(target.region, within(visibleRect(view.width, view.height, t), macrozone.rect));
+      // While fingers move, the picture is only scaled with the map, as raster maps do: it is
+      // painted anew for its size and labels when the view rests, or at once if the view leaves it.
+      if (gesturing()) return covers;
       return (
-        sameLook &&
+        pinSuffix(p) === pinSuffix(s) &&
+        labelsVisible(p) === labelsVisible(s) &&
+        rasterStep(p) === rasterStep(s) &&
         s / p <= 2 &&
         p / s <= 2 &&
-        contains(target.region, within(visibleRect(view.width, view.height, t), macrozone.rect))
+        covers
       );
     };
     const requestRepaint = (force = true) => {
@@ -416,17 +416,18 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       const inView = visibleRect(view.width, view.height, t);
       const column = (x: number) => Math.floor((x - 50) / 65);
       const row = (y: number) => Math.floor((y - 150) / 65);
-      const c0 = column((inView.left + inView.right) / 2);
-      const r0 = row((inView.top + inView.bottom) / 2);
-      const reach =
-        Math.max(
-          c0 - column(inView.left),
-          column(inView.right) - c0,
-          r0 - row(inView.top),
-          row(inView.bottom) - r0,
-        ) + 1;
+      // Only cells both in view and on the macrozone's grid are visited.
+      const first = { c: Math.max(0, column(inView.left)), r: Math.max(0, row(inView.top)) };
+      const last = {
+        c: Math.min(column(macrozone.rect.width), column(inView.right)),
+        r: Math.min(row(macrozone.rect.height), row(inView.bottom)),
+      };
+      const c0 = Math.min(last.c, Math.max(first.c, column((inView.left + inView.right) / 2)));
+      const r0 = Math.min(last.r, Math.max(first.r, row((inView.top + inView.bottom) / 2)));
+      const reach = Math.max(c0 - first.c, last.c - c0, r0 - first.r, last.r - r0);
       const found: AccessiblePlace[] = [];
       const visit = (c: number, r: number) => {
+        if (c < first.c || c > last.c || r < first.r || r > last.r) return;
         const hit = index.get(`${c * 65 + 50}_${r * 65 + 150}`);
         if (!hit || hit.busy || !isSlotInView(hit.slot, inView)) return;
         found.push({
@@ -439,11 +440,11 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
         });
       };
       for (let ring = 0; ring <= reach && found.length < MAX_LISTED_PLACES; ring++) {
-        for (let c = c0 - ring; c <= c0 + ring; c++) {
+        for (let c = Math.max(first.c, c0 - ring); c <= Math.min(last.c, c0 + ring); c++) {
           visit(c, r0 - ring);
           if (ring > 0) visit(c, r0 + ring);
         }
-        for (let r = r0 - ring + 1; r <= r0 + ring - 1; r++) {
+        for (let r = Math.max(first.r, r0 - ring + 1); r <= Math.min(last.r, r0 + ring - 1); r++) {
           visit(c0 - ring, r);
           visit(c0 + ring, r);
         }
