@@ -1,4 +1,4 @@
-import { useEffect, useId } from "react";
+import { useEffect, useRef } from "react";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
@@ -19,7 +19,6 @@ import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useAuthNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import {
-  CustomField,
   ErrorMessage,
   Eye,
   PelantaBackButton,
@@ -32,6 +31,7 @@ import {
   useKeyboardInset,
 } from "../../widgets/pelanta";
 import styles from "./authentication-pages.module.css";
+import { FormField } from "./form-field";
 import { backAfterKeyboard, blurFocus, blurOutsideFields, useMounted } from "./use-blur";
 
 /** The e-mail log-in, with the remembered sign-in and, after a failure, Facebook. */
@@ -45,7 +45,7 @@ export function LogInPage() {
   const state = useBlocState(LogInBloc);
   const inset = useKeyboardInset();
   const shown = useMounted();
-  const ids = { email: useId(), emailError: useId(), password: useId(), passwordError: useId() };
+  const passwordField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   useEffect(() => bloc.add(new FetchSavedLoginCredential()), [bloc]);
 
@@ -86,13 +86,8 @@ export function LogInPage() {
         />
         <p className={styles.subtitle}>{t.enterCredentials}</p>
         <div className={styles.body}>
-          <label className={styles.label} htmlFor={ids.email}>
-            {t.email}
-          </label>
-          <CustomField
-            id={ids.email}
+          <FormField
             label={t.email}
-            describedBy={ids.emailError}
             value={state.email.value}
             hint={t.enterEmail}
             keyboardType="email"
@@ -100,19 +95,17 @@ export function LogInPage() {
             textInputAction="next"
             hasError={errorType === LogInErrorType.invalidEmail || errorType === LogInErrorType.userNotFound}
             onChanged={(text) => bloc.add(new UpdateLogInEmail(EmailInput.dirty(text.replace(/\s/g, ""))))}
-            onFieldSubmitted={() => document.getElementById(ids.password)?.focus()}
+            onFieldSubmitted={() => passwordField.current?.focus()}
+            below={
+              <>
+                <ErrorMessage visible={errorType === LogInErrorType.invalidEmail} text={t.invalidEmail} />
+                <ErrorMessage visible={errorType === LogInErrorType.userNotFound} text={t.userNotFound} />
+              </>
+            }
           />
-          <div id={ids.emailError}>
-            <ErrorMessage visible={errorType === LogInErrorType.invalidEmail} text={t.invalidEmail} />
-            <ErrorMessage visible={errorType === LogInErrorType.userNotFound} text={t.userNotFound} />
-          </div>
-          <label className={styles.label} htmlFor={ids.password}>
-            {t.password}
-          </label>
-          <CustomField
-            id={ids.password}
+          <FormField
             label={t.password}
-            describedBy={ids.passwordError}
+            inputRef={passwordField}
             value={state.password.value}
             hint={t.enterPassword}
             obscureText={!state.passwordVisibility}
@@ -128,11 +121,13 @@ export function LogInPage() {
                 />
               ) : undefined
             }
+            below={
+              <>
+                <ErrorMessage visible={errorType === LogInErrorType.wrongPassword} text={t.wrongPassword} />
+                <ErrorMessage visible={errorType === LogInErrorType.notDefined} text={t.undefinedAuthError} />
+              </>
+            }
           />
-          <div id={ids.passwordError}>
-            <ErrorMessage visible={errorType === LogInErrorType.wrongPassword} text={t.wrongPassword} />
-            <ErrorMessage visible={errorType === LogInErrorType.notDefined} text={t.undefinedAuthError} />
-          </div>
           {!state.facebookButton && forgot}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the box inside takes the keyboard */}
           <div

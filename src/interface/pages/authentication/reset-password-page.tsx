@@ -1,4 +1,3 @@
-import { useId } from "react";
 import { useLocalizations } from "../../../localization";
 import {
   ResetPasswordBloc,
@@ -11,7 +10,6 @@ import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { EmailInput, FormStatus } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import {
-  CustomField,
   ErrorMessage,
   PelantaBottomPageButton,
   PelantaNavBar,
@@ -19,6 +17,7 @@ import {
   useKeyboardInset,
 } from "../../widgets/pelanta";
 import styles from "./authentication-pages.module.css";
+import { FormField } from "./form-field";
 import { blurFocus, blurOutsideFields } from "./use-blur";
 
 /** Asks the identity service to send the password-reset e-mail. */
@@ -28,7 +27,6 @@ export function ResetPasswordPage() {
   const loader = useBloc(LoaderCubit);
   const state = useBlocState(ResetPasswordBloc);
   const inset = useKeyboardInset();
-  const ids = { email: useId(), error: useId() };
 
   const onState = (s: ResetPasswordState) => {
     if (s.status === FormStatus.submissionInProgress) {
@@ -44,33 +42,30 @@ export function ResetPasswordPage() {
       <div className={styles.page} onPointerDown={blurOutsideFields}>
         <PelantaNavBar title={t.forgotPasswordQuestion} />
         <div className={styles.body}>
-          <label className={styles.label} htmlFor={ids.email}>
-            {t.email}
-          </label>
-          <CustomField
-            id={ids.email}
+          <FormField
             label={t.email}
-            describedBy={ids.error}
             value={state.email.value}
             hint={t.enterEmail}
             keyboardType="email"
             autofillHints={["email"]}
             onChanged={(text) => bloc.add(new UpdateResetPasswordEmail(EmailInput.dirty(text)))}
+            below={
+              <>
+                <ErrorMessage
+                  visible={state.errorType === ResetPasswordErrorType.invalidEmail}
+                  text={t.invalidEmail}
+                />
+                <ErrorMessage
+                  visible={state.errorType === ResetPasswordErrorType.userNotFound}
+                  text={t.userNotFound}
+                />
+                <ErrorMessage
+                  visible={state.errorType === ResetPasswordErrorType.notDefined}
+                  text={t.undefinedAuthError}
+                />
+              </>
+            }
           />
-          <div id={ids.error}>
-            <ErrorMessage
-              visible={state.errorType === ResetPasswordErrorType.invalidEmail}
-              text={t.invalidEmail}
-            />
-            <ErrorMessage
-              visible={state.errorType === ResetPasswordErrorType.userNotFound}
-              text={t.userNotFound}
-            />
-            <ErrorMessage
-              visible={state.errorType === ResetPasswordErrorType.notDefined}
-              text={t.undefinedAuthError}
-            />
-          </div>
         </div>
         {inset <= 45 && (
           <PelantaBottomPageButton

@@ -1,4 +1,4 @@
-import { useId, useRef } from "react";
+import { useRef } from "react";
 import { useLocalizations } from "../../../localization";
 import { SignUpBloc } from "../../../logic/bloc/authentication/sign-up-bloc";
 import {
@@ -20,7 +20,6 @@ import { EmailInput, FormStatus, PasswordInput, passwordMinLength } from "../../
 import { useBloc, useBlocState } from "../../../platform/bloc";
 import { useAuthNavigator } from "../../router/typed-navigator";
 import {
-  CustomField,
   ErrorMessage,
   Eye,
   PelantaBackButton,
@@ -32,6 +31,7 @@ import {
   useKeyboardInset,
 } from "../../widgets/pelanta";
 import styles from "./authentication-pages.module.css";
+import { FormField } from "./form-field";
 import { backAfterKeyboard, blurOutsideFields, useMounted } from "./use-blur";
 
 /** Sign-up, first page: the e-mail and the password, each twice, and the two consents. */
@@ -43,16 +43,6 @@ export function SignUpPage1() {
   const inset = useKeyboardInset();
   const shown = useMounted();
   const repeatPassword = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const ids = {
-    email: useId(),
-    emailNote: useId(),
-    emailConfirm: useId(),
-    emailConfirmNote: useId(),
-    password: useId(),
-    passwordNote: useId(),
-    passwordConfirm: useId(),
-    passwordConfirmNote: useId(),
-  };
 
   const passwordTooShort = state.password.value.length > 0 && state.password.value.length < passwordMinLength;
   // The invalid-address line follows the focus, not every keystroke.
@@ -85,13 +75,8 @@ export function SignUpPage1() {
         }
       />
       <div className={styles.body}>
-        <label className={styles.label} htmlFor={ids.email}>
-          {t.email}
-        </label>
-        <CustomField
-          id={ids.email}
+        <FormField
           label={t.email}
-          describedBy={ids.emailNote}
           value={state.email.value}
           hint={t.enterAnEmail}
           keyboardType="email"
@@ -104,35 +89,25 @@ export function SignUpPage1() {
           }}
           onFocus={checkAddress}
           onBlur={checkAddress}
+          below={
+            <>
+              <ErrorMessage visible={state.invalidEmailIndicator || refusedAddress} text={t.invalidEmail} />
+              <ErrorMessage visible={state.emailAlreadyInUseIndicator} text={t.emailAlreadyInUse} />
+            </>
+          }
         />
-        <div id={ids.emailNote}>
-          <ErrorMessage visible={state.invalidEmailIndicator || refusedAddress} text={t.invalidEmail} />
-          <ErrorMessage visible={state.emailAlreadyInUseIndicator} text={t.emailAlreadyInUse} />
-        </div>
-        <label className={styles.label} htmlFor={ids.emailConfirm}>
-          {t.repeatEmail}
-        </label>
-        <CustomField
-          id={ids.emailConfirm}
+        <FormField
           label={t.repeatEmail}
-          describedBy={ids.emailConfirmNote}
           value={state.emailConfirm.value}
           hint={t.enterAnEmail}
           keyboardType="email"
           textInputAction="next"
           hasError={state.emailConfirmHasError}
           onChanged={(text) => bloc.add(new UpdateSignUpEmailConfirm(EmailInput.dirty(text.toLowerCase())))}
+          below={<ErrorMessage visible={state.emailConfirmHasError} text={t.emailsDoNotMatch} />}
         />
-        <div id={ids.emailConfirmNote}>
-          <ErrorMessage visible={state.emailConfirmHasError} text={t.emailsDoNotMatch} />
-        </div>
-        <label className={styles.label} htmlFor={ids.password}>
-          {t.createPassword}
-        </label>
-        <CustomField
-          id={ids.password}
+        <FormField
           label={t.createPassword}
-          describedBy={ids.passwordNote}
           value={state.password.value}
           hint={t.enterANewPassword}
           obscureText={!state.passwordVisibility}
@@ -149,17 +124,14 @@ export function SignUpPage1() {
               />
             ) : undefined
           }
+          below={
+            <p className={styles.note} data-error={passwordTooShort}>
+              {t.minimumCharacters}
+            </p>
+          }
         />
-        <p id={ids.passwordNote} className={styles.note} data-error={passwordTooShort}>
-          {t.minimumCharacters}
-        </p>
-        <label className={styles.label} htmlFor={ids.passwordConfirm}>
-          {t.repeatPassword}
-        </label>
-        <CustomField
-          id={ids.passwordConfirm}
+        <FormField
           label={t.repeatPassword}
-          describedBy={ids.passwordConfirmNote}
           inputRef={repeatPassword}
           value={state.passwordConfirm.value}
           hint={t.enterANewPassword}
@@ -175,10 +147,8 @@ export function SignUpPage1() {
               />
             ) : undefined
           }
+          below={<ErrorMessage visible={state.passwordConfirmHasError} text={t.passwordsDoNotMatch} />}
         />
-        <div id={ids.passwordConfirmNote}>
-          <ErrorMessage visible={state.passwordConfirmHasError} text={t.passwordsDoNotMatch} />
-        </div>
         <div className={styles.switchRow}>
           <PelantaSwitch
             value={state.privacy}

@@ -28,6 +28,7 @@ import {
   useKeyboardInset,
 } from "../../widgets/pelanta";
 import styles from "./authentication-pages.module.css";
+import { FormField } from "./form-field";
 import { blurFocus, blurOutsideFields, useMounted } from "./use-blur";
 
 /** The push permission as it stands, without asking; a device that cannot tell counts as not asked. */
@@ -49,7 +50,7 @@ export function SignUpPage2() {
   const auth = useAuthNavigator();
   const inset = useKeyboardInset();
   const shown = useMounted();
-  const ids = { name: useId(), surname: useId(), phone: useId() };
+  const phoneId = useId();
 
   const onState = (s: SignUpState, previous: SignUpState) => {
     if (s.status !== previous.status) {
@@ -84,11 +85,7 @@ export function SignUpPage2() {
       <div className={styles.page} onPointerDown={blurOutsideFields}>
         <PelantaNavBar title={t.enterYourData} />
         <div className={styles.body}>
-          <label className={styles.label} htmlFor={ids.name}>
-            {t.name}
-          </label>
-          <CustomField
-            id={ids.name}
+          <FormField
             label={t.name}
             value={state.name}
             hint={t.enterName}
@@ -97,11 +94,7 @@ export function SignUpPage2() {
             textInputAction="next"
             onChanged={(text) => bloc.add(new UpdateSignUpName(text))}
           />
-          <label className={styles.label} htmlFor={ids.surname}>
-            {t.surname}
-          </label>
-          <CustomField
-            id={ids.surname}
+          <FormField
             label={t.surname}
             value={state.surname}
             hint={t.enterSurname}
@@ -109,9 +102,9 @@ export function SignUpPage2() {
             autofillHints={["familyName"]}
             textInputAction="next"
             onChanged={(text) => bloc.add(new UpdateSignUpSurname(text))}
+            below={<p className={styles.note}>{t.fullNameUseCase}</p>}
           />
-          <p className={styles.note}>{t.fullNameUseCase}</p>
-          <label className={styles.label} htmlFor={ids.phone}>
+          <label className={styles.label} htmlFor={phoneId}>
             {t.phoneNumber}
           </label>
           <div className={styles.phoneRow}>
@@ -121,7 +114,7 @@ export function SignUpPage2() {
               onChanged={(dialCode, code) => bloc.add(new SignUpPhonePrefixUpdated(dialCode, code))}
             />
             <CustomField
-              id={ids.phone}
+              id={phoneId}
               label={t.phoneNumber}
               value={state.phone}
               hint={t.enterPhoneNumber}

@@ -44,6 +44,8 @@ import {
   showModalBottomSheet,
   useKeyboardInset,
 } from "../../widgets/pelanta";
+import shared from "../authentication/authentication-pages.module.css";
+import { FormField } from "../authentication/form-field";
 import { blurFocus, blurOutsideFields, useMounted } from "../authentication/use-blur";
 import styles from "./profile-update-data-page.module.css";
 
@@ -107,16 +109,7 @@ export function ProfileUpdateDataPage() {
   const picture = usePicture(image);
   const passwordSheet = useRef<(() => void) | null>(null);
   const [initial] = useState(() => bloc.state);
-  const ids = {
-    name: useId(),
-    surname: useId(),
-    fiscal: useId(),
-    email: useId(),
-    phone: useId(),
-    cur: useId(),
-    next: useId(),
-    again: useId(),
-  };
+  const phoneId = useId();
 
   const send = (resets: (keyof typeof Err)[], event: ProfileUpdateDataEvent) => {
     for (const reset of resets) bloc.add(new ResetProfileUpdateError(Err[reset]));
@@ -217,7 +210,7 @@ export function ProfileUpdateDataPage() {
 
   return (
     <BlocListener bloc={bloc} listener={onState}>
-      <div className={styles.page} onPointerDown={blurOutsideFields}>
+      <div className={shared.page} onPointerDown={blurOutsideFields}>
         <PelantaNavBar title={t.updateProfile} />
         <div className={styles.body}>
           <div className={styles.avatar}>
@@ -227,130 +220,108 @@ export function ProfileUpdateDataPage() {
           <button type="button" className={styles.update} onClick={openPhotoSheet}>
             {t.update}
           </button>
-          <Field id={ids.name} label={t.name} error={state.nameError} errorText={t.fieldCannotBeEmpty}>
-            <CustomField
-              id={ids.name}
-              label={t.name}
-              hint={t.name}
-              initialValue={initial.userProfile.name}
-              keyboardType="name"
-              autofillHints={["name"]}
-              textInputAction="next"
-              hasError={state.nameError}
-              onChanged={(text) => send(["emptyName"], new UpdateProfileName(text))}
-            />
-          </Field>
-          <Field
-            id={ids.surname}
+          <FormField
+            label={t.name}
+            hint={t.name}
+            initialValue={initial.userProfile.name}
+            keyboardType="name"
+            autofillHints={["name"]}
+            textInputAction="next"
+            hasError={state.nameError}
+            onChanged={(text) => send(["emptyName"], new UpdateProfileName(text))}
+            below={<ErrorMessage visible={state.nameError} text={t.fieldCannotBeEmpty} />}
+          />
+          <FormField
             label={t.surname}
-            error={state.surnameError}
-            errorText={t.fieldCannotBeEmpty}
-          >
-            <CustomField
-              id={ids.surname}
-              label={t.surname}
-              hint={t.surname}
-              initialValue={initial.userProfile.surname}
-              autofillHints={["familyName"]}
-              textInputAction="next"
-              hasError={state.surnameError}
-              onChanged={(text) => send(["emptySurname"], new UpdateProfileSurname(text))}
-            />
-          </Field>
-          <p className={styles.note}>{t.fullNameUseCase}</p>
-          <Field
-            id={ids.fiscal}
+            hint={t.surname}
+            initialValue={initial.userProfile.surname}
+            autofillHints={["familyName"]}
+            textInputAction="next"
+            hasError={state.surnameError}
+            onChanged={(text) => send(["emptySurname"], new UpdateProfileSurname(text))}
+            below={<ErrorMessage visible={state.surnameError} text={t.fieldCannotBeEmpty} />}
+          />
+          <p className={shared.note}>{t.fullNameUseCase}</p>
+          <FormField
             label={t.fiscalCode}
-            error={state.fiscalCodeError}
-            errorText={errorSet.has(Err.emptyFiscalCode) ? t.fieldCannotBeEmpty : t.invalidFiscalCode}
-          >
-            <CustomField
-              id={ids.fiscal}
-              label={t.fiscalCode}
-              hint={t.fiscalCode}
-              value={p.fiscalCode.toUpperCase()}
-              textInputAction="next"
-              hasError={state.fiscalCodeError}
-              onChanged={(text) =>
-                send(
-                  ["emptyFiscalCode", "invalidFiscalCode"],
-                  new UpdateProfileFiscalCode(text.toUpperCase()),
-                )
-              }
-            />
-          </Field>
-          <Field id={ids.email} label={t.email} error={state.emailError} errorText={emailText}>
-            <CustomField
-              id={ids.email}
-              label={t.email}
-              hint={t.email}
-              initialValue={initial.userProfile.email}
-              enabled={canEditLogin}
-              keyboardType="email"
-              autofillHints={["email"]}
-              textInputAction="next"
-              hasError={state.emailError}
-              onChanged={(text) =>
-                send(
-                  ["emptyEmail", "invalidEmail", "emailAlreadyInUse", "emailGenericError"],
-                  new UpdateProfileEmail(text),
-                )
-              }
-            />
-          </Field>
-          <Field
-            id={ids.phone}
-            label={t.phoneNumber}
-            error={state.phoneError}
-            errorText={errorSet.has(Err.emptyPhone) ? t.fieldCannotBeEmpty : t.invalidPhoneNumber}
-          >
-            <div className={styles.phoneRow}>
-              <CountrySelector
-                initialCode={initial.userProfile.countryCode}
-                onChanged={(dialCode) => bloc.add(new UpdateProfilePhonePrefix(dialCode))}
+            hint={t.fiscalCode}
+            value={p.fiscalCode.toUpperCase()}
+            textInputAction="next"
+            hasError={state.fiscalCodeError}
+            onChanged={(text) =>
+              send(["emptyFiscalCode", "invalidFiscalCode"], new UpdateProfileFiscalCode(text.toUpperCase()))
+            }
+            below={
+              <ErrorMessage
+                visible={state.fiscalCodeError}
+                text={errorSet.has(Err.emptyFiscalCode) ? t.fieldCannotBeEmpty : t.invalidFiscalCode}
               />
-              <CustomField
-                id={ids.phone}
-                label={t.phoneNumber}
-                hint={t.enterPhoneNumber}
-                initialValue={initial.userProfile.phone}
-                keyboardType="phone"
-                textInputAction="next"
-                hasError={state.phoneError}
-                onChanged={(text) => send(["emptyPhone", "invalidPhone"], new UpdateProfilePhone(text))}
-              />
-            </div>
-          </Field>
-          <p className={styles.note}>{t.numberUseCase}</p>
-          <Field
-            id={ids.cur}
-            label={t.currentPassword}
-            error={state.currPswError}
-            errorText={errorSet.has(Err.emptyCurrPsw) ? t.fieldCannotBeEmpty : t.invalidPassword}
-          >
-            <CustomField
-              id={ids.cur}
-              label={t.currentPassword}
-              hint={t.currentPassword}
-              initialValue=""
-              enabled={canEditLogin}
-              obscureText
-              autofillHints={["password"]}
-              textInputAction="next"
-              hasError={state.currPswError}
-              onChanged={(text) =>
-                send(
-                  ["emptyCurrPsw", "invalidCurrPsw", "passwordGenericError"],
-                  new UpdateProfileCurrentPassword(text),
-                )
-              }
-            />
-          </Field>
-          <label className={styles.label} htmlFor={ids.next}>
-            {t.newPassword}
+            }
+          />
+          <FormField
+            label={t.email}
+            hint={t.email}
+            initialValue={initial.userProfile.email}
+            enabled={canEditLogin}
+            keyboardType="email"
+            autofillHints={["email"]}
+            textInputAction="next"
+            hasError={state.emailError}
+            onChanged={(text) =>
+              send(
+                ["emptyEmail", "invalidEmail", "emailAlreadyInUse", "emailGenericError"],
+                new UpdateProfileEmail(text),
+              )
+            }
+            below={<ErrorMessage visible={state.emailError} text={emailText} />}
+          />
+          <label className={shared.label} htmlFor={phoneId}>
+            {t.phoneNumber}
           </label>
-          <CustomField
-            id={ids.next}
+          <div className={shared.phoneRow}>
+            <CountrySelector
+              initialCode={initial.userProfile.countryCode}
+              onChanged={(dialCode) => bloc.add(new UpdateProfilePhonePrefix(dialCode))}
+            />
+            <CustomField
+              id={phoneId}
+              label={t.phoneNumber}
+              hint={t.enterPhoneNumber}
+              initialValue={initial.userProfile.phone}
+              keyboardType="phone"
+              textInputAction="next"
+              hasError={state.phoneError}
+              onChanged={(text) => send(["emptyPhone", "invalidPhone"], new UpdateProfilePhone(text))}
+            />
+          </div>
+          <ErrorMessage
+            visible={state.phoneError}
+            text={errorSet.has(Err.emptyPhone) ? t.fieldCannotBeEmpty : t.invalidPhoneNumber}
+          />
+          <p className={shared.note}>{t.numberUseCase}</p>
+          <FormField
+            label={t.currentPassword}
+            hint={t.currentPassword}
+            initialValue=""
+            enabled={canEditLogin}
+            obscureText
+            autofillHints={["password"]}
+            textInputAction="next"
+            hasError={state.currPswError}
+            onChanged={(text) =>
+              send(
+                ["emptyCurrPsw", "invalidCurrPsw", "passwordGenericError"],
+                new UpdateProfileCurrentPassword(text),
+              )
+            }
+            below={
+              <ErrorMessage
+                visible={state.currPswError}
+                text={errorSet.has(Err.emptyCurrPsw) ? t.fieldCannotBeEmpty : t.invalidPassword}
+              />
+            }
+          />
+          <FormField
             label={t.newPassword}
             hint={t.enterNewPassword}
             initialValue=""
@@ -365,36 +336,36 @@ export function ProfileUpdateDataPage() {
                 new UpdateProfileNewPassword(text),
               )
             }
+            below={
+              <p className={shared.note} data-error={state.newPswError}>
+                {state.newPswError && errorSet.has(Err.emptyNewPsw)
+                  ? t.fieldCannotBeEmpty
+                  : t.passwordMustContainAlmost6Chars}
+              </p>
+            }
           />
-          <p className={styles.note} data-error={state.newPswError}>
-            {state.newPswError && errorSet.has(Err.emptyNewPsw)
-              ? t.fieldCannotBeEmpty
-              : t.passwordMustContainAlmost6Chars}
-          </p>
-          <Field
-            id={ids.again}
+          <FormField
             label={t.repeatPasswordInUpdatePage}
-            error={state.newPswConfirmError}
-            errorText={errorSet.has(Err.emptyNewPswConfirm) ? t.fieldCannotBeEmpty : t.passwordsDoNotMatch}
-          >
-            <CustomField
-              id={ids.again}
-              label={t.repeatPasswordInUpdatePage}
-              hint={t.repeatPassword}
-              initialValue=""
-              enabled={canEditLogin}
-              obscureText
-              autofillHints={["newPassword"]}
-              textInputAction="done"
-              hasError={state.newPswConfirmError}
-              onChanged={(text) =>
-                send(
-                  ["emptyNewPswConfirm", "invalidNewPswConfirm", "passwordGenericError"],
-                  new UpdateProfileNewPasswordConfirm(text),
-                )
-              }
-            />
-          </Field>
+            hint={t.repeatPassword}
+            initialValue=""
+            enabled={canEditLogin}
+            obscureText
+            autofillHints={["newPassword"]}
+            textInputAction="done"
+            hasError={state.newPswConfirmError}
+            onChanged={(text) =>
+              send(
+                ["emptyNewPswConfirm", "invalidNewPswConfirm", "passwordGenericError"],
+                new UpdateProfileNewPasswordConfirm(text),
+              )
+            }
+            below={
+              <ErrorMessage
+                visible={state.newPswConfirmError}
+                text={errorSet.has(Err.emptyNewPswConfirm) ? t.fieldCannotBeEmpty : t.passwordsDoNotMatch}
+              />
+            }
+          />
           <p className={styles.remove}>
             {t.removeUserAccountPart1}
             <button type="button" className={styles.removeLink} onClick={openDeleteSheet}>
@@ -411,24 +382,6 @@ export function ProfileUpdateDataPage() {
         )}
       </div>
     </BlocListener>
-  );
-}
-
-function Field(props: {
-  id: string;
-  label: string;
-  error: boolean;
-  errorText: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <>
-      <label className={styles.label} htmlFor={props.id}>
-        {props.label}
-      </label>
-      {props.children}
-      <ErrorMessage visible={props.error} text={props.errorText} />
-    </>
   );
 }
 
