@@ -364,6 +364,31 @@ describe("form parts at phone size", () => {
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   });
 
+  test("the membership offer and the gift parts, and their sheets", async () => {
+    const membership = section("membership");
+    await membership.scrollIntoViewIfNeeded();
+    await shot(membership, "kit-membership");
+    await membership.getByRole("button", { name: "Aggiungi" }).tap();
+    await membership.getByRole("button", { name: "Rimuovi" }).waitFor();
+    await shot(membership, "kit-membership-added");
+    await membership.getByRole("button", { name: "Pelanta Plus", exact: true }).tap();
+    const plus = page.getByRole("dialog", { name: "Pelanta Plus" });
+    await plus.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "kit-sheet-pelanta-plus");
+    await plus.getByRole("button", { name: "No, grazie" }).tap();
+    await expect.poll(result).toBe("plus: false");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    await membership.getByRole("button", { name: "Regali" }).tap();
+    const gifts = page.getByRole("dialog", { name: "I tuo regali ti aspettano!" });
+    await gifts.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "kit-sheet-gifts");
+    await gifts.getByRole("button", { name: "Scarta il tuo regalo" }).tap();
+    await expect.poll(result).toBe("gifts: true");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+  });
+
   test("the popover points at its spot and goes on a tap outside", async () => {
     await section("popover").scrollIntoViewIfNeeded();
     const button = section("popover").getByRole("button", { name: "Nota" });

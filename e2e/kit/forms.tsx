@@ -2,6 +2,12 @@ import { type ReactNode, useState } from "react";
 import { formatEuro } from "../../src/helpers/euro-format";
 import { colors } from "../../src/interface/theme/tokens";
 import {
+  PelantaGiftCardAvailable,
+  PelantaPlusCard,
+  showGiftBottomSheet,
+  showPelantaPlusBottomSheet,
+} from "../../src/interface/widgets/membership";
+import {
   CustomAutocomplete,
   CustomField,
   ErrorMessage,
@@ -113,6 +119,13 @@ function Rating() {
       label="Voto"
     />
   );
+}
+
+const offer = { pelantaFee: 2.5, pelantaPlusCost: 9.9, pelantaPlusPresent: false, pelantaPlusPropose: true };
+
+function PlusCard() {
+  const [added, setAdded] = useState(false);
+  return <PelantaPlusCard pelantaFeeAndPlus={offer} added={added} onPressed={() => setAdded(!added)} />;
 }
 
 const number = { color: colors.brandBlue, fontSize: 13, fontWeight: 700, lineHeight: 18 };
@@ -273,6 +286,23 @@ export function FormSections({ report }: { report: (what: string) => (value?: un
         />
         <PlaceHolderWidget
           builder={() => <div style={{ height: 130, borderRadius: 4, background: "#aeaeae" }} />}
+        />
+      </Section>
+
+      <Section name="membership" background="#f4f6f9">
+        <PlusCard />
+        <PelantaGiftCardAvailable onTap={report("gift card")} />
+        <PelantaButton
+          {...pelantaButtonStyles.outlined(true)}
+          text="Pelanta Plus"
+          onPressed={() =>
+            void showPelantaPlusBottomSheet({ pelantaFeeAndPlus: offer, added: false }).then(report("plus"))
+          }
+        />
+        <PelantaButton
+          {...pelantaButtonStyles.outlined(true)}
+          text="Regali"
+          onPressed={() => void showGiftBottomSheet().then(report("gifts"))}
         />
       </Section>
 

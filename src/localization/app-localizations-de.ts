@@ -473,6 +473,30 @@ const germanTexts: Translation = {
     "Profitieren Sie von einem Aufenthalt in den besten Einrichtungen zu einem noch nie dagewesenen Preis – seien Sie schnell wie der Blitz!",
   carouselLoadFailed: "Die Strandbäder konnten nicht geladen werden.",
   offersSearchTitle: "Angeboten",
+  // Membership offer and gift parts
+  plusFree: "Kostenlos",
+  plusAlreadyBought:
+    "Hai già acquistato il pacchetto Pelanta Plus, questo ti da diritto all’azzeramento del costo del servizio. Prenota il tuo soggiorno, non perdere altro tempo!",
+  plusAddedSaving:
+    "Acquistando il pacchetto Pelanta Plus non pagherai più il costo del servizio. Attualmente stai risparmiando {amount} €!",
+  plusProposeSaving:
+    "Acquista il pacchetto Pelanta Plus e con una piccola spesa non pagherai più il costo del servizio. Risparmia subito {amount} €!",
+  plusAddedFree:
+    "Aggiungendo gratuitamente alla tua prenotazione il pacchetto Pelanta Plus non pagherai più il costo del servizio.",
+  plusAddFree:
+    "Aggiungi gratuitamente il pacchetto Pelanta Plus alla tua prenotazione e non pagherai più il costo del servizio. Risparmia subito {amount} €!",
+  plusRemove: "Entfernen",
+  plusAdd: "Hinzufügen.",
+  plusAccept: "Ok, ci sto!",
+  plusDecline: "Nein, danke",
+  giftCardTitle: "Sie haben ein Geschenk bekommen!",
+  giftCardText:
+    "Dank dieser Reservation haben Sie ein Geschenkpaket erhalten - Entdecken Sie Ihre Überraschung!",
+  giftCardOpen: "Packen Sie Ihr Geschenk aus!",
+  giftSheetTitle: "Ihre Geschenke warten auf Sie",
+  giftSheetText: "Sie haben noch Pakete zum Auspacken.\nErfahren Sie, was drin ist!",
+  giftSheetOpen: "Packen Sie Ihr Geschenk aus!",
+  giftSheetDecline: "Es insteressierte mich nicht jetzt,\nwas ich gewinnen habe!",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

@@ -459,6 +459,29 @@ const englishTexts: Translation = {
   lastMinuteCarouselDesc: "Take advantage of a stay in the best resorts at a lower price. Be quick!",
   carouselLoadFailed: "The resorts could not be loaded.",
   offersSearchTitle: "Deals",
+  // Membership offer and gift parts
+  plusFree: "Free",
+  plusAlreadyBought:
+    "Hai già acquistato il pacchetto Pelanta Plus, questo ti da diritto all’azzeramento del costo del servizio. Prenota il tuo soggiorno, non perdere altro tempo!",
+  plusAddedSaving:
+    "By purchasing the Pelanta Plus package you will no longer pay the service charge. You are currently saving {amount} €!",
+  plusProposeSaving:
+    "Purchase the Pelanta Plus package and for a small fee you will no longer pay the service charge. Save {amount} € now!",
+  plusAddedFree:
+    "By adding the Pelanta Plus package to your booking free of charge, you will no longer pay the service charge.",
+  plusAddFree:
+    "Add the Pelanta Plus package to your booking for free and you will no longer pay the service charge. Save {amount} € now!",
+  plusRemove: "Remove",
+  plusAdd: "Add",
+  plusAccept: "OK, I'm in!",
+  plusDecline: "No, thanks",
+  giftCardTitle: "You received a gift!",
+  giftCardText: "Thanks to this reservation you received a gift. Discover your surprise!",
+  giftCardOpen: "Open your gift",
+  giftSheetTitle: "Your gifts are waiting for you!",
+  giftSheetText: "You have gifts to open.\nDiscover what's inside!",
+  giftSheetOpen: "Open your gift",
+  giftSheetDecline: "I don't\ncare!",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

@@ -474,6 +474,29 @@ const spanishTexts: Translation = {
     "Disfruta de los mejores establecimientos balnearios por un precio nunca antes visto. ¡Sé rápido como un rayo!",
   carouselLoadFailed: "No se han podido cargar los establecimientos.",
   offersSearchTitle: "Ofertas",
+  // Membership offer and gift parts
+  plusFree: "gratis",
+  plusAlreadyBought:
+    "Hai già acquistato il pacchetto Pelanta Plus, questo ti da diritto all’azzeramento del costo del servizio. Prenota il tuo soggiorno, non perdere altro tempo!",
+  plusAddedSaving:
+    "Acquistando il pacchetto Pelanta Plus non pagherai più il costo del servizio. Attualmente stai risparmiando {amount} €!",
+  plusProposeSaving:
+    "Acquista il pacchetto Pelanta Plus e con una piccola spesa non pagherai più il costo del servizio. Risparmia subito {amount} €!",
+  plusAddedFree:
+    "Aggiungendo gratuitamente alla tua prenotazione il pacchetto Pelanta Plus non pagherai più il costo del servizio.",
+  plusAddFree:
+    "Aggiungi gratuitamente il pacchetto Pelanta Plus alla tua prenotazione e non pagherai più il costo del servizio. Risparmia subito {amount} €!",
+  plusRemove: "Eliminar",
+  plusAdd: "Añadir",
+  plusAccept: "Ok, ci sto!",
+  plusDecline: "No, gracias",
+  giftCardTitle: "¡Has recibido un regalo!",
+  giftCardText: "Gracias a esta reserva has recibido un regalo. Descubre tu sorpresa",
+  giftCardOpen: "Desenvuelve u regalo",
+  giftSheetTitle: "¡Tus regalos te esperan!",
+  giftSheetText: "Todavía tienes regalos que desenvolver.\n¡Descubre lo que contienen!",
+  giftSheetOpen: "Desenvuelve tu regalo",
+  giftSheetDecline: "No estoy interesado en descubrir\nlo que he ganado",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

@@ -475,6 +475,29 @@ export const italianTexts: Texts = {
     "Approfitta di un soggiorno nei migliori stabilimenti ad un prezzo mai visto. Sii veloce come un fulmine!",
   carouselLoadFailed: "Non è stato possibile caricare le strutture.",
   offersSearchTitle: "Offerte",
+  // Membership offer and gift parts
+  plusFree: "gratis",
+  plusAlreadyBought:
+    "Hai già acquistato il pacchetto Pelanta Plus, questo ti da diritto all’azzeramento del costo del servizio. Prenota il tuo soggiorno, non perdere altro tempo!",
+  plusAddedSaving:
+    "Acquistando il pacchetto Pelanta Plus non pagherai più il costo del servizio. Attualmente stai risparmiando {amount} €!",
+  plusProposeSaving:
+    "Acquista il pacchetto Pelanta Plus e con una piccola spesa non pagherai più il costo del servizio. Risparmia subito {amount} €!",
+  plusAddedFree:
+    "Aggiungendo gratuitamente alla tua prenotazione il pacchetto Pelanta Plus non pagherai più il costo del servizio.",
+  plusAddFree:
+    "Aggiungi gratuitamente il pacchetto Pelanta Plus alla tua prenotazione e non pagherai più il costo del servizio. Risparmia subito {amount} €!",
+  plusRemove: "Rimuovi",
+  plusAdd: "Aggiungi",
+  plusAccept: "Ok, ci sto!",
+  plusDecline: "No, grazie",
+  giftCardTitle: "Hai ricevuto un regalo!",
+  giftCardText: "Grazie a questa prenotazione hai ricevuto un pacco regalo. Scopri la tua sorpresa!",
+  giftCardOpen: "Scarta il tuo regalo",
+  giftSheetTitle: "I tuo regali ti aspettano!",
+  giftSheetText: "Hai ancora dei pacchi da scartare.\nScopri cosa contengono al loro interno!",
+  giftSheetOpen: "Scarta il tuo regalo",
+  giftSheetDecline: "Non mi interessa sapere ora\ncosa ho vinto!",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

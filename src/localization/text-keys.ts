@@ -455,6 +455,24 @@ export const textKeys = [
   "lastMinuteCarouselDesc",
   "carouselLoadFailed",
   "offersSearchTitle",
+  // Membership offer and gift parts
+  "plusFree",
+  "plusAlreadyBought",
+  "plusAddedSaving",
+  "plusProposeSaving",
+  "plusAddedFree",
+  "plusAddFree",
+  "plusRemove",
+  "plusAdd",
+  "plusAccept",
+  "plusDecline",
+  "giftCardTitle",
+  "giftCardText",
+  "giftCardOpen",
+  "giftSheetTitle",
+  "giftSheetText",
+  "giftSheetOpen",
+  "giftSheetDecline",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
