@@ -14,6 +14,7 @@ import { signInProvidersModule } from "../sign-in-providers/sign-in-providers-mo
 import { slotImagesModule } from "../slot-images/slot-images-module";
 import { storageModule } from "../storage/storage-module";
 import { usersModule } from "../users/users-module";
+import { webPagesModule } from "../web-pages/web-pages-module";
 import { affiliationsModule } from "./affiliations";
 import { carouselsModule } from "./carousels";
 import { filtersModule } from "./filters";
@@ -50,4 +51,5 @@ export const serviceModules: readonly ServiceModule[] = [
   crashReportsModule,
   remoteConfigModule,
   slotImagesModule,
+  webPagesModule,
 ];

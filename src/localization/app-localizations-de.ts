@@ -448,6 +448,9 @@ const germanTexts: Translation = {
   updateAppText: "Aktualisieren Sie die App auf die neue Version, un die neuste Funktionen zu benutzen",
   updateApp: "Aktualisieren",
   noThanks: "Nein, danke",
+  previousPage: "Vorherige Seite",
+  nextPage: "Nächste Seite",
+  reloadPage: "Neu laden",
   // Home shell, explore and notifications tabs
   noLoginButton: "Anmelden",
   homeTitle: "Buchen Sie Ihren Platz am Strand",

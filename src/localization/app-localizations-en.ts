@@ -438,6 +438,9 @@ const englishTexts: Translation = {
   updateAppText: "Update your app!",
   updateApp: "Update",
   noThanks: "No, thanks",
+  previousPage: "Previous page",
+  nextPage: "Next page",
+  reloadPage: "Reload",
   // Home shell, explore and notifications tabs
   noLoginButton: "Login",
   homeTitle: "Book your place on the beach",

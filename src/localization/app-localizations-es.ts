@@ -448,6 +448,9 @@ const spanishTexts: Translation = {
   updateAppText: "¡Actualice la aplicación a la nueva versión para disfrutar de las últimas funciones!",
   updateApp: "Actualiza",
   noThanks: "No, gracias",
+  previousPage: "Página anterior",
+  nextPage: "Página siguiente",
+  reloadPage: "Recargar",
   // Home shell, explore and notifications tabs
   noLoginButton: "Iniciar sesión.",
   homeTitle: "Reserva tu espacio en la playa",

@@ -450,6 +450,9 @@ export const italianTexts: Texts = {
   updateAppText: "Aggiorna l'app alla nuova versione per usufruire delle ultime funzionalità!",
   updateApp: "Aggiorna",
   noThanks: "No, grazie",
+  previousPage: "Pagina precedente",
+  nextPage: "Pagina successiva",
+  reloadPage: "Ricarica",
   // Home shell, explore and notifications tabs
   noLoginButton: "Accedi",
   homeTitle: "Prenota il tuo posto in spiaggia",

@@ -434,6 +434,10 @@ export const textKeys = [
   "updateAppText",
   "updateApp",
   "noThanks",
+  // In-app web view: the bar's controls
+  "previousPage",
+  "nextPage",
+  "reloadPage",
   // Home shell, explore and notifications tabs
   "noLoginButton",
   "homeTitle",

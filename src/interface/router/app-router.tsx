@@ -21,6 +21,7 @@
  */
 import type { ReactNode } from "react";
 import { AuthenticationApi } from "../../data/api/authentication-api";
+import type { WebViewArgument } from "../../data/models/others/web-view-argument";
 import type { ResortBookingMapRequest } from "../../data/models/resort/resort-booking-map-request";
 import { ResortListRequest } from "../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
@@ -36,6 +37,7 @@ import { FiltersServicesBloc } from "../../logic/bloc/home/filters/filters-servi
 import { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
 import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-select-bloc";
 import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
+import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
 import { ResortListBloc } from "../../logic/bloc/resort/resort-list/resort-list-bloc";
@@ -64,6 +66,7 @@ import {
 import * as booking from "../pages/booking";
 import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
 import { ProfileUpdateDataRoute } from "../pages/profile";
+import { WebViewPage } from "../pages/web-view";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
 import type { AuthRoutes, ReservationRoutes, ResortInfoArgument, ResortRoutes, RootRoutes } from "./routes";
@@ -117,8 +120,19 @@ const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({
   preload: Page.preload,
 });
 
+/** An outside page in the in-app web view, with a web view state machine of its own. */
+const webViewRow: RouteRow<WebViewArgument> = {
+  build: (argument) => (
+    <BlocProvider type={WebViewBloc} create={() => new WebViewBloc()}>
+      <WebViewPage argument={argument} />
+    </BlocProvider>
+  ),
+  preload: WebViewPage.preload,
+};
+
 /** The root navigator's routes. */
 const rootTable: RouteTable<RootRoutes> = {
+  "/webview": webViewRow,
   "/": {
     build: (_, router) => (
       <MultiBlocProvider
@@ -259,6 +273,7 @@ const beachMapRow: RouteRow<ResortBookingMapRequest> = {
 /** The resort page's navigator. */
 const resortTable: RouteTable<ResortRoutes> = {
   "/periodpicker": pickerRow(datePickers.period),
+  "/webview": webViewRow,
   "/": resortInfoRow,
   "/resort": resortInfoRow,
   "/resort/info": resortInfoRow,
@@ -304,6 +319,7 @@ const resortTable: RouteTable<ResortRoutes> = {
 
 /** The authentication page's navigator. */
 const authTable: RouteTable<AuthRoutes> = {
+  "/webview": webViewRow,
   "/auth/welcome": {
     build: (_, router) => (
       <BlocProvider type={SocialLoginBloc} value={router.socialLoginBloc}>

@@ -1,0 +1,1 @@
+export { resolveWebAddress, WebView, type WebViewController, type WebViewProps } from "./web-view";
