@@ -22,8 +22,12 @@ function fakeController() {
     getTitle: async () => pages[index]!.title,
     canGoBack: async () => index > 0,
     canGoForward: async () => index < pages.length - 1,
-    goBack: async () => void (index = Math.max(0, index - 1)),
-    goForward: async () => void (index = Math.min(pages.length - 1, index + 1)),
+    goBack: async () => {
+      index = Math.max(0, index - 1);
+    },
+    goForward: async () => {
+      index = Math.min(pages.length - 1, index + 1);
+    },
     reload: async () => void calls.push("reload"),
     runJavaScript: async (code) => void calls.push(`run ${code}`),
     currentUrl: () => pages[index]!.url,
