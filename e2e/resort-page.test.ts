@@ -1,3 +1,4 @@
+import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
@@ -25,6 +26,40 @@ afterAll(async () => {
 const RIMINI = "bagno-26-marina-centro-rimini";
 const RICCIONE = "bagno-adriatico-72-riccione";
 const nameOf = (alias: string) => getResortByAlias(service.ctx, alias)!.name;
+
+const axePath = createRequire(import.meta.url).resolve("axe-core");
+
+/** What axe finds wrong with the names, roles and touch areas of the page shown. */
+async function axeViolations(page: Page) {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const outcome = await axe.run(document.querySelector(".pelanta-page:last-of-type") ?? document, {
+      runOnly: {
+        type: "rule",
+        values: [
+          "button-name",
+          "image-alt",
+          "link-name",
+          "aria-allowed-attr",
+          "aria-required-attr",
+          "aria-valid-attr-value",
+          "nested-interactive",
+          "duplicate-id-aria",
+          "target-size",
+          "list",
+          "listitem",
+        ],
+      },
+    });
+    return (outcome.violations as { id: string; nodes: { target: unknown }[] }[]).map((v) => ({
+      id: v.id,
+      nodes: v.nodes.map((n) => n.target),
+    }));
+  });
+}
 
 async function open(locale: string): Promise<Page> {
   const context = await newPhoneContext(browser, { locale });
@@ -177,6 +212,7 @@ describe("the resort page in the browser", () => {
     await shot(page, "resort-top-en");
     await scrollToBottom(page);
     await shot(page, "resort-bottom-en");
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   it("finds two bookmarked resorts on the bookmarks tab, and an empty tab after signing out", async () => {
