@@ -133,6 +133,7 @@ export function ResortResultsMapView(props: {
         if (!s.animate && resort) {
           const p = pager.current;
           if (p) p.scrollTo({ left: s.index * p.clientWidth, behavior: "instant" });
+          setNear(s.index);
           centreOn([resort.coords.latitude, resort.coords.longitude], RESORT_ZOOM);
         }
       } else if (s instanceof ResortMapFetchSuccess) {
@@ -159,7 +160,14 @@ export function ResortResultsMapView(props: {
 
   const settle = useRef(0);
   // A swipe counts once it has come to rest.
+  // Only the cards next to the one in view are built: a pager of hundreds costs what five do.
+  const [near, setNear] = useState(0);
   const onPagerScroll = () => {
+    const p = pager.current;
+    if (p) {
+      const shown = Math.round(p.scrollLeft / Math.max(1, p.clientWidth));
+      setNear((was) => (was === shown ? was : shown));
+    }
     window.clearTimeout(settle.current);
     settle.current = window.setTimeout(pagerSettled, 120);
   };
@@ -224,9 +232,9 @@ export function ResortResultsMapView(props: {
         ) : (
           shownResorts.length > 0 && (
             <div ref={pager} className={styles.pager} onScroll={onPagerScroll} data-testid="results-pager">
-              {shownResorts.map((resort) => (
+              {shownResorts.map((resort, i) => (
                 <div key={resort.id} className={styles.pagerPage}>
-                  <ResortCardMap resort={resort} onTap={openResort} />
+                  {Math.abs(i - near) <= 2 && <ResortCardMap resort={resort} onTap={openResort} />}
                 </div>
               ))}
             </div>
