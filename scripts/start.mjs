@@ -1,22 +1,17 @@
-// npm start: build the app when its build is missing or older than its sources, then run the local service.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
+// npm start: install the packages and build the app when needed, then run the local service, which
+// serves the app and prints the address to open.
+import { spawn } from "node:child_process";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ensureBuilt, ensureInstalled } from "./setup.mjs";
 
-const newest = (dir) =>
-  readdirSync(dir, { withFileTypes: true }).reduce((latest, entry) => {
-    const path = join(dir, entry.name);
-    const time = entry.isDirectory() ? newest(path) : statSync(path).mtimeMs;
-    return Math.max(latest, time);
-  }, 0);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+ensureInstalled(root);
+ensureBuilt(root);
 
-const built = "dist/index.html";
-if (!existsSync(built) || statSync(built).mtimeMs < Math.max(newest("src"), statSync("index.html").mtimeMs)) {
-  console.log("Building the app…");
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-const child = spawn("npx", ["tsx", "service/main.ts", ...process.argv.slice(2)], { stdio: "inherit" });
+const child = spawn(process.execPath, ["--import", "tsx", "service/main.ts", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+});
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));
 child.on("exit", (code) => process.exit(code ?? 0));

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startService } from "./app";
@@ -10,6 +10,8 @@ const args = new Set(process.argv.slice(2));
 const testMode = args.has("--test-mode") || process.env.PELANTA_TEST_MODE === "1";
 const dbPath = testMode ? ":memory:" : (process.env.PELANTA_DB ?? resolve(root, ".data/pelanta.sqlite"));
 if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
+if (dbPath !== ":memory:" && !existsSync(dbPath))
+  console.log(`Seeding the demo data into ${dbPath} (first start, a few seconds)…`);
 
 const host = process.env.HOST ?? "127.0.0.1";
 const port = Number(process.env.PORT ?? 8000);

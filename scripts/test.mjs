@@ -1,0 +1,23 @@
+// npm test: install the packages when needed, then type-check, lint, run the unit and component tests,
+// build the app and run the browser tests, stopping at the first step that fails.
+import { spawnSync } from "node:child_process";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ensureInstalled, findChromium } from "./setup.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+ensureInstalled(root);
+
+const step = (script) => {
+  const result = spawnSync("npm", ["run", script], { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+for (const script of ["typecheck", "lint", "test:unit", "build"]) step(script);
+if (!findChromium()) {
+  console.error(
+    "The browser tests need Chromium: install Debian's (apt-get install chromium), or set CHROME_PATH to one.",
+  );
+  process.exit(1);
+}
+step("test:e2e");
