@@ -32,7 +32,7 @@ test.each(["/", "/index.html", "/resort/lido-azzurro?code=X1"])(
     const port = new URL(service.slotUrl).port;
     expect(port).not.toBe("8080");
     expect(await answer.text()).toContain(
-      `<head>\n    <meta name="pelanta-slot-image-port" content="${port}" />`,
+      `<meta name="pelanta-slot-image-port" content="${port}" />\n  </head>`,
     );
   },
 );

@@ -39,14 +39,14 @@ export function appFilesModule(distDir: string): ServiceModule {
   };
 }
 
-/** index.html with the slot-image port in its head, read again when the build changes. */
+/** index.html with the slot-image port at the end of its head, read again when the build changes. */
 function appPage(ctx: ServiceContext, file: string) {
   let built = { at: -1, html: "" };
   return (reply: FastifyReply) => {
     const at = statSync(file).mtimeMs;
     if (at !== built.at) built = { at, html: readFileSync(file, "utf8") };
     const meta = `<meta name="${SLOT_IMAGE_PORT_META}" content="${ctx.slotPort}" />`;
-    const html = built.html.replace(/<head>/i, `<head>\n    ${meta}`);
+    const html = built.html.replace(/<\/head>/i, `  ${meta}\n  </head>`);
     return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
   };
 }
