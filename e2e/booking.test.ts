@@ -37,7 +37,8 @@ async function openResort(alias: string, locale = "it-IT"): Promise<{ page: Page
     if (process.env.SHOW_CONSOLE) console.log("page:", m.text().slice(0, 200));
     if (/^Checkout is not available|ReservationBookingCreated/.test(m.text())) handOver.push(m.text());
   });
-  await page.goto(`${service.url}/index.html?slot=${encodeURIComponent(service.slotUrl)}`);
+  // The page learns the slot-image port, a free one like the service's own, from the service that serves it.
+  await page.goto(`${service.url}/index.html`);
   await page.locator("#who").filter({ hasNotText: "unknown" }).waitFor({ state: "attached" });
   await page.evaluate(
     ([a, s, e]) => window.openResortForStay(a as string, s as number, e as number),
@@ -148,12 +149,15 @@ describe("booking in the browser", () => {
     const { page } = await openResort(simple.alias);
     const context = page.context();
     const cdp = await context.newCDPSession(page);
+    const busyImage = page.waitForResponse(`${service.slotUrl}/slot/cache/generate`, { timeout: 30_000 });
     await signInFromBookNow(page, "Prenota");
     await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
     const card = page.getByRole("article").filter({ hasText: "Scelta del posto sulla mappa" }).first();
     await choose(page, card.getByRole("button", { name: "Seleziona", exact: true }), 2, "Seleziona");
     await page.getByRole("button", { name: "Conferma" }).click();
     await page.getByRole("heading", { name: /Scegli 2 postazioni per:/ }).waitFor();
+    const image = await busyImage;
+    expect([image.status(), image.headers()["content-type"]]).toEqual([200, "image/png"]);
     await page.waitForTimeout(500);
     await shot(page, "map-hint-it");
     await page.getByRole("button", { name: /Naviga la mappa/ }).click();
