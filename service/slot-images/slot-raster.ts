@@ -63,8 +63,13 @@ export function readSlotRasterRequest(body: unknown): SlotRasterRequest {
   return { width, height, offset, slots };
 }
 
-/** A red pin over the label's place, in a 50 × 50 cell whose top-left corner is (0, 0). */
+/**
+ * A red pin over its label's white box, as the map's own pins look zoomed out (their label text is not
+ * shown then), in a 50 × 50 cell whose top-left corner is (0, 0).
+ */
 function pin(g: SKRSContext2D) {
+  g.fillStyle = "#ffffff";
+  g.fillRect(9, 39, 32, 8);
   g.fillStyle = "#e0383e";
   g.beginPath();
   g.arc(25, 14, 11, Math.PI * 0.8, Math.PI * 0.2);
