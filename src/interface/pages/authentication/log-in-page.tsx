@@ -84,8 +84,8 @@ export function LogInPage() {
             />
           }
         />
-        <p className={styles.subtitle}>{t.enterCredentials}</p>
-        <div className={styles.body}>
+        <main className={styles.body}>
+          <p className={styles.subtitle}>{t.enterCredentials}</p>
           <FormField
             label={t.email}
             value={state.email.value}
@@ -156,7 +156,7 @@ export function LogInPage() {
               {forgot}
             </div>
           )}
-        </div>
+        </main>
         {inset <= 45 && (
           <PelantaBottomPageButton
             text={t.login}

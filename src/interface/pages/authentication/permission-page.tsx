@@ -26,11 +26,11 @@ export function PermissionPage({
     <PermissionPageListener>
       <div className={styles.page}>
         <PelantaNavBar title={title} />
-        <div className={styles.body}>
+        <main className={styles.body}>
           <h2 className={styles.heading}>{heading}</h2>
           <p className={styles.paragraph}>{paragraph}</p>
           <img className={styles.illustration} src={illustration} alt="" />
-        </div>
+        </main>
         <div className={styles.twoButtons}>
           <PelantaButton {...pelantaButtonStyles.outlined()} text={t.skip} onPressed={onSkip} />
           <PelantaButton {...pelantaButtonStyles.primary} text={t.continueLabel} onPressed={onContinue} />

@@ -41,7 +41,7 @@ export function ResetPasswordPage() {
     <BlocListener bloc={bloc} listener={onState}>
       <div className={styles.page} onPointerDown={blurOutsideFields}>
         <PelantaNavBar title={t.forgotPasswordQuestion} />
-        <div className={styles.body}>
+        <main className={styles.body}>
           <FormField
             label={t.email}
             value={state.email.value}
@@ -66,7 +66,7 @@ export function ResetPasswordPage() {
               </>
             }
           />
-        </div>
+        </main>
         {inset <= 45 && (
           <PelantaBottomPageButton
             text={t.resetPassword}

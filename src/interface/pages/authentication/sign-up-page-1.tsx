@@ -74,7 +74,7 @@ export function SignUpPage1() {
           />
         }
       />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <FormField
           label={t.email}
           value={state.email.value}
@@ -165,7 +165,7 @@ export function SignUpPage1() {
           />
           <span aria-hidden="true">{t.agreeMarketng}</span>
         </div>
-      </div>
+      </main>
       {inset <= 45 && (
         <PelantaBottomPageButton
           text={t.continueLabel}

@@ -84,7 +84,7 @@ export function SignUpPage2() {
     <BlocListener bloc={bloc} listener={onState}>
       <div className={styles.page} onPointerDown={blurOutsideFields}>
         <PelantaNavBar title={t.enterYourData} />
-        <div className={styles.body}>
+        <main className={styles.body}>
           <FormField
             label={t.name}
             value={state.name}
@@ -124,7 +124,7 @@ export function SignUpPage2() {
             />
           </div>
           <p className={styles.note}>{t.numberUseCase}</p>
-        </div>
+        </main>
         {inset <= 45 && (
           <PelantaBottomPageButton
             text={t.createAccountAction}

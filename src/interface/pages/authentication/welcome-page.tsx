@@ -84,7 +84,7 @@ export function WelcomePage({ platform = runtimePlatform() }: WelcomePageProps) 
           </div>
           <img className={styles.picture} src={welcomePicture} alt="" />
         </div>
-        <div className={styles.list}>
+        <main className={styles.list}>
           <p className={styles.reasons}>{t.loginReasons}</p>
           <PelantaButton
             {...pelantaButtonStyles.signIn("mail")}
@@ -139,7 +139,7 @@ export function WelcomePage({ platform = runtimePlatform() }: WelcomePageProps) 
             </button>
             .
           </p>
-        </div>
+        </main>
       </div>
     </BlocListener>
   );

@@ -212,7 +212,7 @@ export function ProfileUpdateDataPage() {
     <BlocListener bloc={bloc} listener={onState}>
       <div className={shared.page} onPointerDown={blurOutsideFields}>
         <PelantaNavBar title={t.updateProfile} />
-        <div className={styles.body}>
+        <main className={styles.body}>
           <div className={styles.avatar}>
             <img src={userPlaceholder} alt="" data-shown={picture === null} />
             {picture && <img src={picture} alt={t.profilePhoto} data-shown="true" />}
@@ -373,7 +373,7 @@ export function ProfileUpdateDataPage() {
             </button>{" "}
             {t.removeUserAccountPart3}
           </p>
-        </div>
+        </main>
         {inset <= 45 && (
           <PelantaBottomPageButton
             text={t.save}
