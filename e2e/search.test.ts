@@ -30,7 +30,15 @@ describe.each([
     const field = page.getByRole("textbox");
     await field.waitFor();
     await field.pressSequentially("cefal", { delay: 40 });
-    await page.getByRole("button", { name: /Cefalù/ }).click();
+    await page
+      .getByRole("button", { name: /Cefalù/ })
+      .first()
+      .waitFor();
+    await h.shot(`select-place-${tag}`);
+    await page
+      .getByRole("button", { name: /Cefalù/ })
+      .first()
+      .click();
     await expect.poll(() => page.getByTestId("search-place").textContent()).toContain("Cefalù");
   });
 
