@@ -32,9 +32,11 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshot
 
 async function openWelcome(page: Page) {
   await page.evaluate(() => window.openSignIn());
-  await page.getByRole("heading", { level: 1 }).last().waitFor();
-  // The slide-up has ended.
-  await page.waitForTimeout(500);
+  const title = page.getByRole("heading", { level: 1 }).last();
+  await title.waitFor();
+  // The slide-up has ended: the flow's bar is at the top of the screen.
+  await expect.poll(async () => (await title.boundingBox())?.y ?? 999).toBeLessThan(40);
+  await page.waitForTimeout(200);
 }
 
 async function toLogIn(page: Page, emailButton: string) {
@@ -51,6 +53,13 @@ describe("the sign-in flow in the browser", () => {
     await shot(page, "auth-welcome-it");
     await toLogIn(page, "Accedi con email");
     await shot(page, "auth-login-it");
+    await page.getByRole("button", { name: "Cambiala qui." }).click();
+    await page.getByRole("heading", { name: "Hai dimenticato la password?" }).waitFor();
+    await page.waitForTimeout(450);
+    await shot(page, "auth-reset-it");
+    await page.getByRole("button", { name: "Indietro" }).last().click();
+    await page.getByRole("heading", { name: "Hai dimenticato la password?" }).waitFor({ state: "detached" });
+    await page.waitForTimeout(450);
 
     // A wrong password first: the message under the field and Facebook offered.
     await page.getByLabel("Email", { exact: true }).fill("Giulia@pelanta.test ");
