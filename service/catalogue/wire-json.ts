@@ -21,21 +21,40 @@ function writeFloat(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+// Records repeat the same keys: each is written as JSON once.
+const keyTexts = new Map<string, string>();
+function keyText(key: string): string {
+  let text = keyTexts.get(key);
+  if (text === undefined) {
+    text = JSON.stringify(key);
+    if (keyTexts.size < 10_000) keyTexts.set(key, text);
+  }
+  return text;
+}
+
 /** JSON text of `value`, with every `WireFloat` written as a decimal. */
 export function wireJson(value: unknown): string {
   if (value instanceof WireFloat) return writeFloat(value.value);
   if (value === null || value === undefined) return "null";
-  if (Array.isArray(value))
-    return `[${value.map((v) => (v === undefined ? "null" : wireJson(v))).join(",")}]`;
-  if (typeof value === "object") {
-    const parts: string[] = [];
-    for (const [key, v] of Object.entries(value)) {
-      if (v === undefined) continue;
-      parts.push(`${JSON.stringify(key)}:${wireJson(v)}`);
+  if (typeof value !== "object") return JSON.stringify(value);
+  let out: string;
+  if (Array.isArray(value)) {
+    out = "[";
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ",";
+      out += value[i] === undefined ? "null" : wireJson(value[i]);
     }
-    return `{${parts.join(",")}}`;
+    return `${out}]`;
   }
-  return JSON.stringify(value);
+  out = "{";
+  let first = true;
+  for (const key of Object.keys(value)) {
+    const v = (value as Record<string, unknown>)[key];
+    if (v === undefined) continue;
+    out += `${first ? "" : ","}${keyText(key)}:${wireJson(v)}`;
+    first = false;
+  }
+  return `${out}}`;
 }
 
 /** Answers with `body` written by `wireJson`. */
