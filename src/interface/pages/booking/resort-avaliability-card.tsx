@@ -10,6 +10,7 @@ import {
 } from "../../../logic/bloc/resort/resort-booking-event";
 import { bestUnitPrice } from "../../../logic/bloc/resort/resort-booking-state";
 import { useBloc, useBlocState } from "../../../platform/bloc";
+import { CachedNetworkImage } from "../../../platform/image-cache";
 import { useResortNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import {
@@ -149,7 +150,14 @@ export function ResortAvaliabilityCard({ availability: p }: { availability: Reso
             disabled={p.images.length === 0}
             onClick={p.images.length > 0 ? loadGallery : undefined}
           >
-            {p.images[0] && <img src={p.images[0]} alt="" loading="lazy" />}
+            {p.images[0] && (
+              <CachedNetworkImage
+                url={p.images[0]}
+                className={styles.thumbnailPicture}
+                placeholder={<span />}
+                errorWidget={<span />}
+              />
+            )}
             <PelantaIcon codePoint={0xe831} size={18} color={colors.white} />
           </button>
         </header>

@@ -3,6 +3,7 @@ import type { LanguageMap } from "../../../data/models/resort/nested-json";
 import { useLocalizations } from "../../../localization";
 import { GalleryBloc, GalleryImageSelected } from "../../../logic/bloc/resort/gallery-bloc";
 import { useBloc, useBlocState } from "../../../platform/bloc";
+import { CachedNetworkImage } from "../../../platform/image-cache";
 import { useResortNavigator } from "../../router/typed-navigator";
 import { PelantaNavBar } from "../../widgets/pelanta";
 import { PhotoPager } from "../../widgets/resort/photo-pager";
@@ -12,7 +13,6 @@ import styles from "./package-gallery.module.css";
 function GalleryTile({ src, index, name }: { src: string; index: number; name: LanguageMap }) {
   const gallery = useBloc(GalleryBloc);
   const navigator = useResortNavigator();
-  const [loaded, setLoaded] = useState(false);
   return (
     <button
       type="button"
@@ -23,8 +23,7 @@ function GalleryTile({ src, index, name }: { src: string; index: number; name: L
         void navigator.pushNamed("/resort/booking/packages/gallery", name);
       }}
     >
-      <span className={styles.shimmer} data-hidden={loaded} />
-      <img src={src} alt="" loading="lazy" data-loaded={loaded} onLoad={() => setLoaded(true)} />
+      <CachedNetworkImage url={src} fadeInMs={200} placeholder={<span className={styles.shimmer} />} />
     </button>
   );
 }

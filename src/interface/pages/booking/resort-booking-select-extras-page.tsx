@@ -1,4 +1,3 @@
-import { useState } from "react";
 import badgeActive from "../../../assets/images/badges/badge_active.svg";
 import { toPriceString } from "../../../data/models/others/price-string";
 import type { ResortExtraAvailability } from "../../../data/models/resort/resort-extra-availability";
@@ -9,6 +8,7 @@ import { ResortBookingRequestMapTurnedBack } from "../../../logic/bloc/resort/re
 import { ResortBookingRequestMapBloc } from "../../../logic/bloc/resort/resort-booking-request-map-bloc";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { useBloc, useBlocState } from "../../../platform/bloc";
+import { CachedNetworkImage } from "../../../platform/image-cache";
 import { PopScope, useNavigator } from "../../../platform/navigation";
 import { managePop } from "../../router/manage-pop";
 import { type Argb, colors, cssColor } from "../../theme/tokens";
@@ -60,7 +60,6 @@ export function ResortExtraAvailabilityCard({
   const texts = useLocalizations();
   const booking = useBloc(ResortBookingBloc);
   const mounted = useStillMounted();
-  const [pictureFailed, setPictureFailed] = useState(false);
   const inStock = extra.max > 0;
   const text =
     quantity !== undefined
@@ -80,19 +79,17 @@ export function ResortExtraAvailabilityCard({
             <h3 className={cardStyles.name}>{localName(extra.name, texts.localeName)}</h3>
             <span className={cardStyles.price}>{`${toPriceString(extra.price)} €`}</span>
           </div>
-          {extra.image && !pictureFailed ? (
-            <img
-              className={cardStyles.picture}
-              src={extra.image}
-              alt=""
-              loading="lazy"
-              onError={() => setPictureFailed(true)}
-            />
-          ) : (
-            <span className={cardStyles.picture}>
-              <PelantaIcon codePoint={0xe831} size={18} color={colors.white} />
-            </span>
-          )}
+          <CachedNetworkImage
+            url={extra.image}
+            width={50}
+            height={50}
+            className={cardStyles.picture}
+            errorWidget={
+              <span className={cardStyles.noPicture}>
+                <PelantaIcon codePoint={0xe831} size={18} color={colors.white} />
+              </span>
+            }
+          />
         </div>
         <p className={cardStyles.description}>{localName(extra.description, texts.localeName)}</p>
         <div className={cardStyles.button} data-bordered={inStock}>

@@ -11,6 +11,7 @@ import {
   ResortBookingSlotSelected,
 } from "../../../../logic/bloc/resort/resort-booking-slot-bloc";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
+import { useCachedImage } from "../../../../platform/image-cache";
 import {
   type DrawableRaster,
   kindOf,
@@ -127,6 +128,8 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
   const [places, setPlaces] = useState<readonly AccessiblePlace[]>([]);
   const activate = useRef<(slotKey: string) => void>(() => {});
   const texts = useLocalizations();
+  // The beach picture through the device's image cache; the map works without it.
+  const backgroundPicture = useCachedImage(macrozone.background.src || null);
   const failure = useRef(onDrawFailure);
   failure.current = onDrawFailure;
 
@@ -501,17 +504,17 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
     };
   }, [macrozone, view, slotBloc, requestBloc]);
 
-  const { rect, mapSize, background } = macrozone;
+  const { rect, mapSize } = macrozone;
   const contentStyle: CSSProperties = { width: rect.width, height: rect.height };
   const backgroundStyle: CSSProperties = { left: -rect.left, width: mapSize.width, height: mapSize.height };
   return (
     <div ref={viewRef} className={styles.view} data-testid="beach-map">
       <div ref={contentRef} className={styles.content} style={contentStyle}>
-        {background.src && (
+        {backgroundPicture.status === "loaded" && (
           <img
             className={styles.background}
             style={backgroundStyle}
-            src={background.src}
+            src={backgroundPicture.src}
             alt=""
             draggable={false}
           />
