@@ -1,6 +1,7 @@
 // Runs every benchmark in turn; each prints its own figures.
 import { beachMap } from "./beach-map";
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
+import { homeBench } from "./home";
 import { imageCacheBench } from "./image-cache";
 import { pushAnimation } from "./push-animation";
 import { resortOpen } from "./resort-open";
@@ -16,3 +17,4 @@ await resortOpen();
 await imageCacheBench();
 await beachMap();
 await resultsBench();
+await homeBench();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import favoritesPlaceholder from "../../../assets/images/placeholder/favorites_placeholder.svg?url";
 import notificationsPlaceholder from "../../../assets/images/placeholder/notifications_placeholder.svg?url";
 import profilePlaceholder from "../../../assets/images/placeholder/profile_placeholder.svg?url";
@@ -97,40 +97,50 @@ export function BottomNavigationBar() {
     { label: texts.notifications, codePoint: 0xe804, iconSize: 24 },
     { label: texts.profile, codePoint: 0xe849, iconSize: 21 },
   ];
-  const signedOut: Record<1 | 2 | 3 | 4, { image: string; text: string; title: string }> = {
-    1: { image: favoritesPlaceholder, text: texts.loginBeforeBookmarks, title: texts.bookmarks },
-    2: { image: reservationsPlaceholder, text: texts.loginBeforeReservations, title: texts.reservations },
-    3: { image: notificationsPlaceholder, text: texts.loginBeforeNotification, title: texts.notifications },
-    4: { image: profilePlaceholder, text: texts.loginBeforeProfile, title: texts.profile },
-  };
   const selectTab = (index: number) => {
     controller.index = index;
   };
 
+  // One element for the explore tab, so that switching tabs does not redraw it.
+  const explore = useMemo(
+    () => (
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider
+            key="showcase"
+            type={ShowcaseCarouselBloc}
+            create={() => new ShowcaseCarouselBloc()}
+          />,
+          <BlocProvider key="offer" type={OfferCarouselBloc} create={() => new OfferCarouselBloc()} />,
+          <BlocProvider
+            key="lastMinute"
+            type={LastMinuteCarouselBloc}
+            create={() => new LastMinuteCarouselBloc()}
+          />,
+        ]}
+      >
+        <HomePage searchForm={<ResortSelectForm />} />
+      </MultiBlocProvider>
+    ),
+    [],
+  );
+  // The signed-out pages change only with the language.
+  const noLogin = useMemo(() => {
+    const page = (image: string, text: string, title: string) => (
+      <NoLoginPage image={image} text={text} title={title} />
+    );
+    return {
+      1: page(favoritesPlaceholder, texts.loginBeforeBookmarks, texts.bookmarks),
+      2: page(reservationsPlaceholder, texts.loginBeforeReservations, texts.reservations),
+      3: page(notificationsPlaceholder, texts.loginBeforeNotification, texts.notifications),
+      4: page(profilePlaceholder, texts.loginBeforeProfile, texts.profile),
+    };
+  }, [texts]);
+
   const tabBuilder = (index: number): ReactNode => {
-    if (index === HomeTab.explore) {
-      return (
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider
-              key="showcase"
-              type={ShowcaseCarouselBloc}
-              create={() => new ShowcaseCarouselBloc()}
-            />,
-            <BlocProvider key="offer" type={OfferCarouselBloc} create={() => new OfferCarouselBloc()} />,
-            <BlocProvider
-              key="lastMinute"
-              type={LastMinuteCarouselBloc}
-              create={() => new LastMinuteCarouselBloc()}
-            />,
-          ]}
-        >
-          <HomePage searchForm={<ResortSelectForm />} />
-        </MultiBlocProvider>
-      );
-    }
+    if (index === HomeTab.explore) return explore;
     const tab = index as 1 | 2 | 3 | 4;
-    if (status !== AuthenticationStatus.authenticated) return <NoLoginPage {...signedOut[tab]} />;
+    if (status !== AuthenticationStatus.authenticated) return noLogin[tab];
     return signedInTabs[tab]({ isSelected: selected === index, selectTab });
   };
 
