@@ -121,7 +121,6 @@ function DayCell(
       tabIndex={look.state === "start" || look.state === "today" ? 0 : -1}
       onClick={() => props.onTap(day)}
     >
-      <span className={styles.splash} />
       {inner}
     </button>
   );

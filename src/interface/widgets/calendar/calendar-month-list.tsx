@@ -42,7 +42,8 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     getScrollElement: () => scroller.current,
     estimateSize: (i) => heights[i] ?? 0,
     initialOffset,
-    overscan: 1,
+    // Months are built as they come into view; their heights are known, so nothing jumps.
+    overscan: 0,
   });
   const onScroll = useCallback(() => {
     const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
