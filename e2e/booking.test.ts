@@ -86,6 +86,21 @@ describe("booking in the browser", () => {
     const confirm = page.getByRole("button", { name: "Conferma" });
     expect(await confirm.getAttribute("aria-disabled")).toBe("true");
     const card = page.getByRole("article").first();
+    // The package's photos: the grid, then the pager opened on the tapped one.
+    await card.getByRole("button", { name: "Foto del pacchetto" }).click();
+    const tiles = page.getByRole("button", { name: /^\d+$/ });
+    await tiles.first().waitFor();
+    const count = await tiles.count();
+    await page.waitForTimeout(600);
+    await shot(page, "package-photos-it");
+    await tiles.nth(count - 1).click();
+    await page.getByText(`${count} / ${count}`).waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, "package-photo-it");
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    await page.waitForTimeout(600);
     await choose(page, card.getByRole("button", { name: "Seleziona", exact: true }), 2, "Seleziona");
     await card.getByRole("button", { name: "2 Selezionati" }).waitFor();
     expect(await confirm.getAttribute("aria-disabled")).toBe("false");

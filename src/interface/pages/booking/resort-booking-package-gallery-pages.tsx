@@ -5,7 +5,8 @@ import { GalleryBloc, GalleryImageSelected } from "../../../logic/bloc/resort/ga
 import { useBloc, useBlocState } from "../../../platform/bloc";
 import { CachedNetworkImage } from "../../../platform/image-cache";
 import { useResortNavigator } from "../../router/typed-navigator";
-import { PelantaNavBar } from "../../widgets/pelanta";
+import { colors } from "../../theme/tokens";
+import { PelantaNavBar, PlaceHolderWidget } from "../../widgets/pelanta";
 import { PhotoPager } from "../../widgets/resort/photo-pager";
 import { localName } from "./local-name";
 import styles from "./package-gallery.module.css";
@@ -23,7 +24,11 @@ function GalleryTile({ src, index, name }: { src: string; index: number; name: L
         void navigator.pushNamed("/resort/booking/packages/gallery", name);
       }}
     >
-      <CachedNetworkImage url={src} fadeInMs={200} placeholder={<span className={styles.shimmer} />} />
+      <CachedNetworkImage
+        url={src}
+        fadeInMs={200}
+        placeholder={<PlaceHolderWidget color={colors.grey} elements={[{ height: 168 }]} />}
+      />
     </button>
   );
 }
