@@ -29,8 +29,13 @@ import { Reservation } from "../models/reservation/reservation";
 import { ReservationFreeRequest } from "../models/reservation/reservation-free-request";
 import { ReservationRefundRequest } from "../models/reservation/reservation-refund-request";
 import { ResortAdditionalInfo } from "../models/reservation/resort-additional-info";
-import { bodyInDeclaredCharset, ReservationRepository, type ReservationUser } from "./reservation-repository";
-import type { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
+import {
+  bodyInDeclaredCharset,
+  RESORT_DATA_RETRY_MS,
+  ReservationRepository,
+  type ReservationUser,
+} from "./reservation-repository";
+import { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
 import { record, rejection } from "./stream-recorder.test-helper";
 
 let service: RunningService;
@@ -304,8 +309,8 @@ describe("the live list", () => {
     });
     server.set(`${mine}/BROKEN2`, { id: "BROKEN2", cart: false, end: 20, order: {}, products: {} });
     const reported = () => crashReports(service.ctx).filter((r) => r.message.includes("BROKEN"));
-    while (!reported().some((r) => r.message.includes("BROKEN2")))
-      await new Promise((r) => setTimeout(r, 10));
+    const seen = (id: string) => reported().some((r) => r.message.includes(id));
+    while (!seen("BROKEN1") || !seen("BROKEN2")) await new Promise((r) => setTimeout(r, 10));
     expect(live.items.at(-1)).toEqual([]);
     expect(reported().every((r) => !r.fatal && r.name === "ReservationParseError")).toBe(true);
     expect(reported().some((r) => r.message.includes("Reservation BROKEN1 parse error"))).toBe(true);
@@ -314,6 +319,31 @@ describe("the live list", () => {
     const listed = await live.until((list) => list.length === 1);
     expect(listed[0]?.id).toBe(confirmed.id);
     live.subscription.unsubscribe();
+  });
+
+  test("a resort that cannot be loaded (a REST hiccup) lists its reservations with what they know, then with the resort's data", async () => {
+    const user = await signUp();
+    const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 7 });
+    const { confirmed } = await bookedWithVoucher(user, stay);
+    // The resort record and its reviews fail twice: before the list and while it is read.
+    ResortAdditionalInfoCacheRepository.instance().cleanCache();
+    await failNext(`/v1/resorts/${stay.resort.id}`, 500, "<html>down</html>", 4);
+    const fake = new FakeClock(clock().now());
+    const restore = setClock(fake);
+    try {
+      const live = record(repository().getReservationsStream());
+      const first = await live.until((list) => list.length > 0);
+      expect(first.map((r) => r.id)).toEqual([confirmed.id]);
+      expect(first[0]!.resortAdditionalInfo).toBe(ResortAdditionalInfo.empty);
+      expect(first[0]!.resortId).toBe(String(stay.resort.id));
+
+      await fake.advance(RESORT_DATA_RETRY_MS);
+      const known = await live.until((list) => list[0]?.resortAdditionalInfo.name === stay.resort.name);
+      expect(known.map((r) => r.id)).toEqual([confirmed.id]);
+      live.subscription.unsubscribe();
+    } finally {
+      restore();
+    }
   });
 
   test("waits for a signed-in user, and ends with one empty list when the user signs out", async () => {

@@ -1,15 +1,7 @@
-import {
-  catchError,
-  concatMap,
-  EMPTY,
-  filter,
-  Observable,
-  type OperatorFunction,
-  of,
-  throwError,
-} from "rxjs";
+import { catchError, concatMap, EMPTY, filter, Observable, of, switchMap, throwError } from "rxjs";
 import type { HttpAnswer } from "../../helpers/http-helper";
 import { failureOf } from "../../helpers/http-request-failure";
+import { delay } from "../../platform/clock/clock";
 import { reportNonFatal } from "../../platform/crash-reporting";
 import { deviceInfoService } from "../../platform/device";
 import { DocumentsError } from "../../platform/documents";
@@ -20,7 +12,9 @@ import { Reservation } from "../models/reservation/reservation";
 import { ReservationDateToFree } from "../models/reservation/reservation-date-to-free";
 import type { ReservationFreeRequest } from "../models/reservation/reservation-free-request";
 import type { ReservationRefundRequest } from "../models/reservation/reservation-refund-request";
+import type { ResortAdditionalInfo } from "../models/reservation/resort-additional-info";
 import { PlatformRepository } from "./platform-repository";
+import { isProgramFault } from "./program-fault";
 import { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
 
 /** The user a reservation call is made for: the signed-in profile. */
@@ -67,20 +61,9 @@ export function bodyInDeclaredCharset(answer: HttpAnswer): string {
   }
 }
 
-/** Emits each value, then runs `after` (the next value starts from a clean state). */
-function afterEach<T>(after: () => void): OperatorFunction<T, T> {
-  return (source) =>
-    new Observable<T>((subscriber) =>
-      source.subscribe({
-        next: (value) => {
-          subscriber.next(value);
-          after();
-        },
-        error: (error) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      }),
-    );
-}
+/** How many more times the live list fetches resort data that failed to load, and the first wait. */
+export const RESORT_DATA_RETRIES = 4;
+export const RESORT_DATA_RETRY_MS = 2000;
 
 /**
  * The user's reservations as records: saving and confirming a cart, refunds,
@@ -156,12 +139,8 @@ export class ReservationRepository {
    */
   getReservationsStream(): Observable<Reservation[]> {
     return this.api.getReservationsStream().pipe(
-      concatMap(async (documents) => {
-        const copies = documents.map((document) => ({ ...document }));
-        await this.prepareResortCacheLeniently(copies);
-        return this.parseReadable(copies);
-      }),
-      afterEach(() => this.cache.cleanCache()),
+      // A newer snapshot supersedes the resort data still being fetched for an older one.
+      switchMap((documents) => this.listWithResortData(documents)),
       catchError((error: unknown) => {
         if (!(error instanceof DocumentsError)) return throwError(() => error);
         return error.code === "permission-denied" ? of([]) : EMPTY;
@@ -195,9 +174,13 @@ export class ReservationRepository {
    * One document to a reservation with the resort's data and the review flag.
    * The resort's city, region and name overwrite those of `json`, which is changed.
    */
-  async parseReservation(json: MutableJson): Promise<Reservation> {
+  async parseReservation(
+    json: MutableJson,
+    resortData: (resortId: string) => Promise<ResortAdditionalInfo | undefined> = (id) =>
+      this.cache.getInfo(id),
+  ): Promise<Reservation> {
     try {
-      const info = await this.cache.getInfo(readString(json, "resortId"));
+      const info = await resortData(readString(json, "resortId"));
       if (info) {
         json.resortCity = info.city;
         json.resortRegion = info.region;
@@ -224,6 +207,40 @@ export class ReservationRepository {
     await Promise.all([...ids].map((id) => this.cache.getInfo(id)));
   }
 
+  /**
+   * One snapshot as lists of reservations. A reservation whose resort data
+   * cannot be loaded now (a REST hiccup) is listed with what its document
+   * knows, and the data is fetched again, a few times with growing waits; the
+   * list comes again as soon as more of it is known. The shared cache is
+   * emptied after every list.
+   */
+  private listWithResortData(documents: readonly MutableJson[]): Observable<Reservation[]> {
+    return new Observable<Reservation[]>((subscriber) => {
+      let stopped = false;
+      const run = async () => {
+        let missingBefore = Number.POSITIVE_INFINITY;
+        for (let attempt = 0; ; attempt++) {
+          const copies = documents.map((document) => ({ ...document }));
+          await this.prepareResortCacheLeniently(copies);
+          const missing = new Set<string>();
+          const list = await this.parseReadable(copies, missing);
+          if (stopped) return;
+          if (attempt === 0 || missing.size < missingBefore) subscriber.next(list);
+          this.cache.cleanCache();
+          missingBefore = missing.size;
+          if (missing.size === 0 || attempt >= RESORT_DATA_RETRIES) break;
+          await delay(RESORT_DATA_RETRY_MS * 2 ** attempt);
+          if (stopped) return;
+        }
+        subscriber.complete();
+      };
+      run().catch((error: unknown) => subscriber.error(error));
+      return () => {
+        stopped = true;
+      };
+    });
+  }
+
   /** As `prepareResortCache`, but a document or resort that fails is left to its own parse. */
   private async prepareResortCacheLeniently(documents: readonly MutableJson[]): Promise<void> {
     const ids = new Set<string>();
@@ -231,11 +248,21 @@ export class ReservationRepository {
     await Promise.all([...ids].map((id) => this.cache.getInfo(id).catch(() => undefined)));
   }
 
-  /** Every readable document as a reservation, in order; the others are reported and left out. */
-  private async parseReadable(documents: MutableJson[]): Promise<Reservation[]> {
+  /**
+   * Every readable document as a reservation, in order; the others are
+   * reported and left out. A resort whose data fails to load is added to
+   * `missing`, and its reservations keep their own data.
+   */
+  private async parseReadable(documents: MutableJson[], missing: Set<string>): Promise<Reservation[]> {
+    const resortData = (resortId: string) =>
+      this.cache.getInfo(resortId).catch((error: unknown) => {
+        if (isProgramFault(error)) throw error;
+        missing.add(resortId);
+        return undefined;
+      });
     const parsed = await Promise.all(
       documents.map((document) =>
-        this.parseReservation(document).catch((error: unknown) => {
+        this.parseReservation(document, resortData).catch((error: unknown) => {
           reportNonFatal(error, "reservation list");
           return undefined;
         }),
