@@ -231,10 +231,30 @@ describe("the profile at start-up", () => {
     expect(await repository.getInitialAuth()).toMatchObject({ uid: "", phonePrefix: "+39" });
   });
 
-  test('an identity the REST API has no record of yet ("users/no-user-with-this-uid") keeps its account', async () => {
+  test("an identity whose user document was never written gets it from what the identity knows, and its profile", async () => {
+    const email = fresh();
+    await api.signUp(email, PASSWORD);
+    const uid = api.currentUser!.uid;
+    const profile = await repository.getInitialAuth();
+    expect(profile).toMatchObject({ uid, email, marketing: false, phonePrefix: "+39" });
+    expect(documentStore(service.ctx).get(`users/${uid}`)?.data).toMatchObject({
+      uid,
+      id: uid,
+      email,
+      marketing: false,
+      lang: "it",
+    });
+    expect(api.currentUser?.uid).toBe(uid);
+  });
+
+  test("a document that cannot be written: the empty profile, and the identity stays", async () => {
     await api.signUp(fresh(), PASSWORD);
     const uid = api.currentUser!.uid;
+    await post("/__test/fail", { path: "/documents/set", status: 500, times: 1 });
+    const reads = vi.spyOn(globalThis, "fetch");
     const profile = await runInFakeTime(() => repository.getInitialAuth());
+    const profileReads = reads.mock.calls.filter(([url]) => String(url).includes("booking_get_user"));
+    expect(profileReads).toHaveLength(1);
     expect(profile.uid).toBe("");
     expect(api.currentUser?.uid).toBe(uid);
     expect(identityStore(service.ctx).userByUid(uid)).not.toBeNull();

@@ -144,6 +144,8 @@ export interface UserProfileData {
 const EMPTY_PROFILE_STATUSES: ReadonlySet<number> = new Set([404, 503, 403, 400]);
 /** The REST API's answer for a user it has no record of (also while the record is being made). */
 const NO_USER_WITH_THIS_UID = "users/no-user-with-this-uid";
+/** How many times a missing user document is written before the refusal passes on. */
+export const MISSING_DOCUMENT_WRITES = 2;
 
 /**
  * The authentication flows over the one authentication API: sign-up with the
@@ -273,7 +275,7 @@ export class AuthenticationRepository {
   async getInitialAuth(): Promise<UserProfile> {
     if (!(await this.api.getInitialAuth())) return UserProfile.empty;
     try {
-      return (await this.users.getUserProfile()) ?? UserProfile.empty;
+      return (await this.readProfile()) ?? UserProfile.empty;
     } catch (error) {
       const code = backendErrorCode(error);
       if (code !== null) {
@@ -295,6 +297,45 @@ export class AuthenticationRepository {
 
   /** The signed-in user's profile, or null. */
   user(): Promise<UserProfile | null> {
-    return this.users.getUserProfile();
+    return this.readProfile();
+  }
+
+  /**
+   * The profile. An identity whose first user document was never written (a
+   * provider sign-up whose write failed) would have no record for good: when
+   * the REST API says so, the document is written from what the identity
+   * knows and the profile read again, a bounded number of times. The identity
+   * is never deleted.
+   */
+  private async readProfile(): Promise<UserProfile | null> {
+    for (let written = 0; ; written++) {
+      try {
+        return await this.users.getUserProfile();
+      } catch (error) {
+        const missing = error instanceof HttpRequestFailure && error.message === NO_USER_WITH_THIS_UID;
+        if (!missing || written >= MISSING_DOCUMENT_WRITES || !(await this.writeMissingUserDocument()))
+          throw error;
+      }
+    }
+  }
+
+  /**
+   * Writes the signed-in identity's user document, keeping every field a
+   * document there already holds; false when nobody is signed in or the write fails.
+   */
+  private async writeMissingUserDocument(): Promise<boolean> {
+    const user = this.api.currentUser;
+    if (!user) return false;
+    try {
+      const document = this.api.documentStore.doc(`users/${user.uid}`);
+      const existing = await document.get();
+      const kept = existing.exists ? (existing.data() ?? {}) : {};
+      await document.set({ ...signUpDocument(user, {}, this.localeName()), ...kept });
+      return true;
+    } catch (error) {
+      if (isProgramFault(error)) throw error;
+      console.log(`The missing document of ${user.uid} was not written: ${String(error)}`);
+      return false;
+    }
   }
 }

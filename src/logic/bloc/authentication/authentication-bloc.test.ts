@@ -88,8 +88,17 @@ describe("start-up", () => {
   test.each([
     ["nobody stored", async () => {}, [["unauthenticated", "", null]]],
     ["a stored identity with its record", accountWithRecord, [["authenticated", "user", null]]],
-    // The identity stays: a user who restarts while the record is being made keeps the account.
-    ["a stored identity with no record yet", accountWithoutRecord, [["unauthenticated", "", null]]],
+    // Its user document is written from what the identity knows, so the record comes.
+    ["a stored identity with no record yet", accountWithoutRecord, [["authenticated", "user", null]]],
+    // The identity stays: a user who restarts while the record cannot be made keeps the account.
+    [
+      "a stored identity whose record cannot be made",
+      async () => {
+        await accountWithoutRecord();
+        await fail("/documents/set", 500, 1);
+      },
+      [["unauthenticated", "", null]],
+    ],
   ])("%s", async (_case, given, expected) => {
     await given();
     const { seen, lines } = machine();
@@ -183,6 +192,8 @@ describe("user changed and reloaded", () => {
     const { bloc, seen } = machine();
     await settled(seen, 1);
     const { uid, email } = await accountWithoutRecord();
+    // Writing the missing document fails too, at every read.
+    await fail("/documents/set", 500, PROFILE_READS);
     const reads = vi.spyOn(repository, "user");
     const clock = new FakeClock();
     const restore = setClock(clock);
