@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { config } from "../../../config";
 import type { WebViewArgument } from "../../../data/models/others/web-view-argument";
 import {
@@ -41,7 +41,8 @@ export function WebViewPage({ argument }: { argument: WebViewArgument }) {
   const title = useBlocState(WebViewBloc, (s) => s.title);
   const loadingSince = useRef<number | null>(null);
 
-  useEffect(() => {
+  // Before the web view starts its first page (layout effects run before the frame's own).
+  useLayoutEffect(() => {
     loader.hide();
     return () => {
       if (loadingSince.current !== null) loader.hide();
