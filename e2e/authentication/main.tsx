@@ -40,8 +40,8 @@ function Probe() {
 
 await SharedPreferenceRepository.initRepo();
 createRoot(document.getElementById("root")!).render(
-  // No StrictMode: built under the test runner this is React's development build, whose
-  // doubled effects would end the root navigator at once.
+  // No StrictMode: built under the test runner this is React's development build, whose doubled
+  // effects close the state machines that BlocProvider made while the pages still hold them.
   <App onRootNavigator={(navigator) => (root = navigator)}>
     <Probe />
   </App>,

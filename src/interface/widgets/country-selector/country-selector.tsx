@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Country } from "../../../data/models/user/country";
 import {
   CountryBloc,
@@ -24,7 +24,17 @@ export function CountrySelector({ onChanged, initialCode }: CountrySelectorProps
   useEffect(() => {
     bloc.add(new CountryDatasourceInitialized());
   }, [bloc]);
-  useEffect(() => () => void bloc.close(), [bloc]);
+  // Closed only when the selector is really gone: a development build's doubled effects mount it again at once.
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current++;
+    return () => {
+      mounts.current--;
+      setTimeout(() => {
+        if (mounts.current === 0) void bloc.close();
+      }, 0);
+    };
+  }, [bloc]);
 
   const open = async () => {
     bloc.add(new CountryDatasourceFiltered(""));
