@@ -299,7 +299,7 @@ describe("pushes in the foreground and taps", () => {
 });
 
 describe("the notification list", () => {
-  test("is live and newest first; a document that cannot be read gives one empty list and ends it", async () => {
+  test("is live and newest first; a document that cannot be read is left out and the list goes on", async () => {
     const app = await signedInApp();
     const lists = collect(app.repository.getNotificationStream());
     await lists.until((list) => list.length === 0);
@@ -323,8 +323,15 @@ describe("the notification list", () => {
       type: "review",
       reservationId: "R1",
     });
-    while (!lists.ended()) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(lists.items.slice(count)).toEqual([[]]);
+    await sendPush(
+      app.uid,
+      { type: "review", reservationId: "R1", resortId: "2" },
+      { title: "fourth", body: "b" },
+    );
+    const four = await lists.until((list) => list.length === 4);
+    expect(four.map((entry) => entry.title)).toEqual(["fourth", "third", "second", "first"]);
+    expect(lists.items.slice(count).every((list) => list.length >= 3)).toBe(true);
+    expect(lists.ended()).toBe(false);
   });
 
   test("ends at once, without a list, for nobody signed in", async () => {

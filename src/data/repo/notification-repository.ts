@@ -1,6 +1,7 @@
 import { EMPTY, mergeMap, Observable, of, config as rxjsConfig } from "rxjs";
 import type { NotificationSettings } from "../../platform/push";
 import { NotificationApi } from "../api/notification-api";
+import { JsonFormatError } from "../json";
 import type { NotificationsType } from "../models/others/enums/notifications-type";
 import { Notification } from "../models/others/notification";
 import { PushNotificationData } from "../models/others/push-notification-data";
@@ -35,7 +36,10 @@ export class NotificationRepository {
     return this.api.startNotificationService();
   }
 
-  /** The user's notifications, newest first. A failure gives one empty list and ends the stream. */
+  /**
+   * The user's notifications, newest first. A document that cannot be read is left out and the list
+   * goes on; a failure of the stream itself gives one empty list and ends it.
+   */
   getNotificationStream(): Observable<Notification[]> {
     return new Observable<Notification[]>((subscriber) => {
       const fail = () => {
@@ -44,11 +48,13 @@ export class NotificationRepository {
       };
       return this.api.getNotificationStream().subscribe({
         next: (maps) => {
-          let list: Notification[];
-          try {
-            list = maps.map((json) => Notification.fromJson(json));
-          } catch {
-            return fail();
+          const list: Notification[] = [];
+          for (const json of maps) {
+            try {
+              list.push(Notification.fromJson(json));
+            } catch (error) {
+              if (!(error instanceof JsonFormatError)) return fail();
+            }
           }
           subscriber.next(list);
         },
