@@ -8,7 +8,7 @@ export { TEST_START_MS };
  * A fresh service in test mode with an in-memory store, on free loopback
  * ports; its clock starts where the app's does in tests, whatever the wall clock says.
  */
-export function startTestService(options: BuildOptions = {}): Promise<RunningService> {
+export function startTestService(options: BuildOptions & { port?: number } = {}): Promise<RunningService> {
   return startService({ testMode: true, dbPath: ":memory:", startAtMs: TEST_START_MS, ...options });
 }
 

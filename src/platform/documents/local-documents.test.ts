@@ -1,12 +1,23 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Observable } from "rxjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
+import { documentStore } from "../../../service/documents/document-store";
 import { startTestService } from "../../../service/testing";
+import { clock, setClock } from "../clock/clock";
+import { FakeClock } from "../clock/fake-clock";
 import { LocalIdentity } from "../identity/local-identity";
 import { type DocumentStore, documentStoreOver } from "./document-store";
 import { DocumentsError } from "./documents-error";
 import { FieldValue } from "./field-value";
-import { identityTokenSource, LocalDocuments } from "./local-documents";
+import {
+  identityTokenSource,
+  LocalDocuments,
+  RECONNECT_ATTEMPTS,
+  RECONNECT_MAX_WAIT_MS,
+} from "./local-documents";
 
 let service: RunningService;
 let n = 0;
@@ -195,5 +206,78 @@ describe("live snapshots", () => {
     expect(await record(ada.store.doc(`users/${bruno.uid}`).snapshots()).failure()).toMatchObject({
       code: "permission-denied",
     });
+  });
+});
+
+describe("a dropped connection", () => {
+  test("a live list survives a restart of the local service: it reconnects and resumes with a fresh token", async () => {
+    // Its own service, kept in a file so the data outlive the restart; a new process signs with a new key.
+    const dbPath = join(mkdtempSync(join(tmpdir(), "pelanta-restart-")), "store.sqlite");
+    let running = await startTestService({ dbPath, seed: false });
+    const port = Number(new URL(running.url).port);
+    const origin = running.url;
+    try {
+      const identity = new LocalIdentity(() => origin);
+      const { user } = await identity.createUserWithEmailAndPassword("restart@example.com", "secret-123");
+      const store = documentStoreOver(
+        new LocalDocuments(
+          () => origin,
+          identityTokenSource(() => identity),
+        ),
+      );
+      const path = `users/${user.uid}/drafts`;
+      await store.doc(`${path}/a`).set({ createdAt: 1 });
+      const live = record(store.collection(path).orderBy("createdAt", "desc").snapshots());
+      const ids = async () => (await live.next()).docs.map((d) => d.id);
+      expect(await ids()).toEqual(["a"]);
+
+      await running.close();
+      running = await startTestService({ dbPath, seed: false, port });
+      documentStore(running.ctx).set(`${path}/b`, { createdAt: 2 });
+      // The resumed listener's first snapshot already holds what changed while it was away.
+      let listed = await ids();
+      while (listed.length < 2) listed = await ids();
+      expect(listed).toEqual(["b", "a"]);
+      await store.doc(`${path}/c`).set({ createdAt: 3 });
+      expect(await ids()).toEqual(["c", "b", "a"]);
+      live.subscription.unsubscribe();
+    } finally {
+      await running.close();
+    }
+  });
+
+  test("a service that stays away: the waits double up to a bound, then the listeners end with unavailable", async () => {
+    const away = await startTestService({ seed: false });
+    const identity = new LocalIdentity(() => away.url);
+    const { user } = await identity.createUserWithEmailAndPassword("away@example.com", "secret-123");
+    const store = documentStoreOver(
+      new LocalDocuments(
+        () => away.url,
+        identityTokenSource(() => identity),
+      ),
+    );
+    const live = record(store.collection(`users/${user.uid}/drafts`).snapshots());
+    await live.next();
+    const fake = new FakeClock(clock().now());
+    const restore = setClock(fake);
+    const waits: number[] = [];
+    try {
+      await away.close();
+      const failed = live.failure();
+      let done = false;
+      void failed.then(() => {
+        done = true;
+      });
+      while (!done) {
+        if (fake.pending().length > 0) waits.push((await fake.advanceToNext())!);
+        else await new Promise((resolve) => globalThis.setTimeout(resolve, 2));
+      }
+      expect(await failed).toMatchObject({ code: "unavailable" });
+    } finally {
+      restore();
+    }
+    expect(waits.slice(0, 4)).toEqual([500, 1000, 2000, 4000]);
+    expect(Math.max(...waits)).toBe(RECONNECT_MAX_WAIT_MS);
+    expect(waits).toHaveLength(RECONNECT_ATTEMPTS);
   });
 });

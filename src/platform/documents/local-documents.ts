@@ -1,5 +1,6 @@
 import { Observable, type Subscription } from "rxjs";
 import { config } from "../../config";
+import { clock, type TimerId } from "../clock/clock";
 import { type Identity, identity } from "../identity";
 import { type SocketLike, socketConstructor, socketUrl } from "../web-socket/web-socket";
 import { DocumentSnapshot, QuerySnapshot } from "./document-snapshot";
@@ -39,11 +40,18 @@ interface LiveTarget {
   retried: boolean;
 }
 
+/** Waits before each new try after the live connection dropped: doubling from the first, at most the last. */
+export const RECONNECT_FIRST_WAIT_MS = 500;
+export const RECONNECT_MAX_WAIT_MS = 30_000;
+/** Tries before the listeners end with "unavailable" (about five minutes of waiting in all). */
+export const RECONNECT_ATTEMPTS = 15;
+
 /**
  * The app's one WebSocket for live listeners: opened with the first listener,
  * closed with the last. The ID token goes in the first message and again
  * whenever it changes; a sign-out makes the service end what the user may no
- * longer see.
+ * longer see. A dropped connection is opened again with a bounded back-off and
+ * every listener resumes on it, with a fresh token.
  */
 class LiveConnection {
   private socket: SocketLike | null = null;
@@ -51,6 +59,12 @@ class LiveConnection {
   private tokenWatch: Subscription | null = null;
   private nextId = 1;
   private readonly targets = new Map<string, LiveTarget>();
+  /** Listeners sent on the current socket. */
+  private readonly listening = new Set<string>();
+  private reconnectAttempts = 0;
+  private reconnectTimer: TimerId | null = null;
+  /** The socket dropped: the next one resumes every listener with a fresh token. */
+  private resumePending = false;
   // Sends happen in the order they were asked for, even though each first awaits the token.
   private queue: Promise<void> = Promise.resolve();
 
@@ -66,15 +80,22 @@ class LiveConnection {
       if (!this.targets.has(id)) return;
       await this.open();
       await this.sendToken(false);
-      this.send({ type: "listen", id, ...message });
+      this.sendListen(id);
     }, id);
     return () => {
       if (!this.targets.delete(id)) return;
       this.enqueue(async () => {
-        this.send({ type: "unlisten", id });
+        if (this.listening.delete(id)) this.send({ type: "unlisten", id });
         if (this.targets.size === 0) this.shut();
       });
     };
+  }
+
+  private sendListen(id: string): void {
+    const target = this.targets.get(id);
+    if (!target || this.listening.has(id) || !this.socket || this.socket.readyState !== 1) return;
+    this.listening.add(id);
+    this.send({ type: "listen", id, ...target.message });
   }
 
   private enqueue(step: () => Promise<void>, id?: string): void {
@@ -113,17 +134,30 @@ class LiveConnection {
     const socket = new Socket(url);
     this.socket = socket;
     this.sentToken = null;
-    await new Promise<void>((resolve, reject) => {
-      socket.onopen = () => resolve();
-      socket.onerror = () =>
-        reject(new DocumentsError("unavailable", "the document store cannot be reached"));
-    });
+    this.listening.clear();
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.onopen = () => resolve();
+        socket.onerror = () =>
+          reject(new DocumentsError("unavailable", "the document store cannot be reached"));
+      });
+    } catch (error) {
+      if (this.socket === socket) this.socket = null;
+      throw error;
+    }
     socket.onerror = null;
     socket.onmessage = (event) => this.receive(String(event.data));
     socket.onclose = () => this.lost(socket);
     this.tokenWatch = this.tokens.changes().subscribe(() => {
       this.enqueue(() => this.sendToken(false));
     });
+    this.reconnectAttempts = 0;
+    if (this.resumePending) {
+      this.resumePending = false;
+      // The old token may have expired, or the service restarted with a new key.
+      await this.sendToken(true);
+      for (const id of [...this.targets.keys()]) this.sendListen(id);
+    }
   }
 
   private receive(text: string): void {
@@ -146,19 +180,49 @@ class LiveConnection {
       target.retried = true;
       this.enqueue(async () => {
         await this.sendToken(true);
-        if (this.targets.has(id)) this.send({ type: "listen", id, ...target.message });
+        this.listening.delete(id);
+        this.sendListen(id);
       }, id);
       return;
     }
     this.targets.delete(id);
+    this.listening.delete(id);
     target.fail(new DocumentsError(code, typeof message.message === "string" ? message.message : undefined));
     if (this.targets.size === 0) this.enqueue(async () => this.shut());
   }
 
-  /** The connection dropped: every listener ends with "unavailable". */
+  /** The connection dropped: open it again after a wait; the listeners resume on the new one. */
   private lost(socket: SocketLike): void {
     if (this.socket !== socket) return;
     this.release();
+    if (this.targets.size === 0) return;
+    this.resumePending = true;
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer !== null) return;
+    if (this.reconnectAttempts >= RECONNECT_ATTEMPTS) {
+      this.giveUp();
+      return;
+    }
+    const wait = Math.min(RECONNECT_MAX_WAIT_MS, RECONNECT_FIRST_WAIT_MS * 2 ** this.reconnectAttempts);
+    this.reconnectAttempts += 1;
+    this.reconnectTimer = clock().setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.targets.size === 0 || this.socket) return;
+      this.queue = this.queue
+        .then(() => this.open())
+        .catch(() => {
+          if (this.targets.size > 0 && !this.socket) this.scheduleReconnect();
+        });
+    }, wait);
+  }
+
+  /** The service stayed out of reach: every listener ends with "unavailable". */
+  private giveUp(): void {
+    this.reconnectAttempts = 0;
+    this.resumePending = false;
     const failed = [...this.targets.values()];
     this.targets.clear();
     for (const target of failed)
@@ -166,7 +230,14 @@ class LiveConnection {
   }
 
   private shut(): void {
-    if (this.targets.size > 0 || !this.socket) return;
+    if (this.targets.size > 0) return;
+    if (this.reconnectTimer !== null) {
+      clock().clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
+    }
+    this.reconnectAttempts = 0;
+    this.resumePending = false;
+    if (!this.socket) return;
     const socket = this.socket;
     this.release();
     socket.close(1000);
@@ -181,6 +252,7 @@ class LiveConnection {
     }
     this.socket = null;
     this.sentToken = null;
+    this.listening.clear();
   }
 }
 
