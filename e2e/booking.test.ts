@@ -98,6 +98,8 @@ describe("booking in the browser", () => {
     await page.waitForTimeout(600);
     await shot(page, "package-photo-it");
     await page.goBack();
+    await expect.poll(() => page.getByText(`${count} / ${count}`).count()).toBe(0);
+    await page.waitForTimeout(500);
     await page.goBack();
     await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
     await page.waitForTimeout(600);

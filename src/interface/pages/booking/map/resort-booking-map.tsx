@@ -93,6 +93,12 @@ function cellAt(x: number, y: number): string | null {
   return `${cx}_${cy}`;
 }
 
+/** Decoded pictures hold memory outside the heap until closed. */
+function closeRasters(list: readonly DrawableRaster[]) {
+  if (typeof ImageBitmap === "undefined") return;
+  for (const r of list) if (r.bitmap instanceof ImageBitmap) r.bitmap.close();
+}
+
 async function decodeRasters(macrozone: ResortBookingMacrozone, scale: number): Promise<DrawableRaster[]> {
   const drawable: DrawableRaster[] = [];
   for (const raster of macrozone.slotImages) {
@@ -217,7 +223,8 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
         decoding = step;
         decodeRasters(macrozone, t.scale).then(
           (list) => {
-            if (disposed) return;
+            if (disposed) return closeRasters(list);
+            if (rasters) closeRasters(rasters.list);
             rasters = { scaleStep: step, list };
             requestRepaint();
           },
@@ -489,6 +496,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
     tick();
     return () => {
       disposed = true;
+      if (rasters) closeRasters(rasters.list);
       stopFling();
       cancelAnimationFrame(frame);
       clearTimeout(listing);
