@@ -1,4 +1,4 @@
-import { map, Observable } from "rxjs";
+import { distinctUntilChanged, map, Observable, of } from "rxjs";
 import { config } from "../../config";
 import { type HttpAnswer, HttpHelper } from "../../helpers/http-helper";
 import { UserIsNullException } from "../../helpers/http-request-failure";
@@ -119,6 +119,23 @@ export class ReservationApi {
         stop?.();
       };
     });
+  }
+
+  /** The uid of the signed-in user, null when nobody is. */
+  signedInUid(): string | null {
+    return this.auth().currentUser?.uid ?? null;
+  }
+
+  /** The signed-in user's uid (null when signed out), now and at each change of user. */
+  signedInUserChanges(): Observable<string | null> {
+    const source = this.auth() as SignedInUserSource & {
+      authStateChanges?: () => Observable<{ readonly uid: string } | null>;
+    };
+    const changes = source.authStateChanges?.() ?? of(source.currentUser);
+    return changes.pipe(
+      map((user) => user?.uid ?? null),
+      distinctUntilChanged(),
+    );
   }
 
   /** The same list read once; empty when nobody is signed in. */

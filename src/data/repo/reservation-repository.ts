@@ -148,6 +148,16 @@ export class ReservationRepository {
     );
   }
 
+  /** The uid of the signed-in user, null when nobody is. */
+  signedInUid(): string | null {
+    return this.api.signedInUid();
+  }
+
+  /** The signed-in user's uid (null when signed out), now and at each change of user. */
+  signedInUserChanges(): Observable<string | null> {
+    return this.api.signedInUserChanges();
+  }
+
   /** The same list read once; any failure reaches the caller. */
   async getReservations(): Promise<Reservation[]> {
     this.cache.cleanCache();

@@ -38,6 +38,7 @@ import { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search
 import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-select-bloc";
 import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
 import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
+import { ReservationListBloc } from "../../logic/bloc/reservations/reservation-list-bloc";
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
 import { ResortListBloc } from "../../logic/bloc/resort/resort-list/resort-list-bloc";
@@ -377,6 +378,8 @@ function rowOf<T>(table: RouteTable<T>, name: string | undefined): RouteRow<unkn
 export class AppRouter {
   readonly verticalRouteNames: readonly string[];
   readonly reservationRepository: ReservationRepository;
+  /** The signed-in user's reservations, for the whole app; never closed. */
+  readonly reservationListBloc: ReservationListBloc;
   /** The search filters live as long as the app: a selection is kept across searches. */
   readonly filtersMainBloc: FiltersMainBloc;
   readonly filtersServicesBloc: FiltersServicesBloc;
@@ -400,7 +403,7 @@ export class AppRouter {
     this.filtersElementsBloc = new FiltersElementsBloc();
     // ProfileRewardsBloc comes here when the rewards land.
     this.authenticationRepository = authenticationRepository;
-    // The reservation list (ReservationListBloc) comes here when it lands.
+    this.reservationListBloc = new ReservationListBloc();
     this.socialLoginBloc = new SocialLoginBloc(authenticationRepository);
     this.placeSearchBloc = placeSearchBloc;
   }

@@ -1,0 +1,105 @@
+import type { Subscription } from "rxjs";
+import { ReservationRepository } from "../../../data/repo/reservation-repository";
+import { Bloc, type Emitter } from "../../../platform/bloc";
+import { DocumentsError } from "../../../platform/documents";
+import {
+  type ReservationListEvent,
+  ReservationListFetched,
+  ReservationListReset,
+  ReservationListReviewSended,
+  ReservationListUpdated,
+} from "./reservation-list-event";
+import {
+  ReservationListFailure,
+  ReservationListFetchComplete,
+  ReservationListFetchFailure,
+  ReservationListFetchPending,
+  ReservationListInitial,
+  type ReservationListState,
+} from "./reservation-list-state";
+
+/** Sent by the machine itself when another user (or nobody) is signed in. */
+class SignedInUserChanged extends ReservationListReset {}
+
+/**
+ * The signed-in user's reservations for the whole app: read once on request,
+ * then followed live. A change of user empties the list at once, and nothing
+ * read for the user before is shown after it.
+ */
+export class ReservationListBloc extends Bloc<ReservationListEvent, ReservationListState> {
+  private live: Subscription | null = null;
+  /** Moves on at each change of user: reads and snapshots begun before it publish nothing. */
+  private generation = 0;
+  private uid: string | null;
+  private readonly userWatch: Subscription;
+
+  constructor(private readonly repository: ReservationRepository = new ReservationRepository()) {
+    super(new ReservationListInitial());
+    this.uid = repository.signedInUid();
+    this.on(ReservationListFetched, (_, emit) => this.fetch(emit));
+    this.on(ReservationListUpdated, (event, emit) =>
+      emit(new ReservationListFetchComplete(event.reservations)),
+    );
+    this.on(ReservationListReviewSended, (event, emit) => this.markReviewed(event.id, emit));
+    this.on(ReservationListReset, (event, emit) => {
+      if (event instanceof SignedInUserChanged) {
+        this.generation++;
+        this.live?.unsubscribe();
+        this.live = null;
+      }
+      emit(new ReservationListInitial());
+    });
+    this.userWatch = repository.signedInUserChanges().subscribe((uid) => {
+      if (uid === this.uid) return;
+      this.uid = uid;
+      this.add(new SignedInUserChanged());
+    });
+  }
+
+  private async fetch(emit: Emitter<ReservationListState>): Promise<void> {
+    const generation = this.generation;
+    emit(new ReservationListFetchPending(this.state.reservations));
+    let reservations: Awaited<ReturnType<ReservationRepository["getReservations"]>>;
+    try {
+      reservations = await this.repository.getReservations();
+    } catch (error) {
+      if (generation !== this.generation) return;
+      const unavailable = error instanceof DocumentsError && error.code === "unavailable";
+      // Anything but an unavailable store is also a fault worth reporting; the user gets the retry either way.
+      if (!unavailable) this.addError(error);
+      emit(
+        new ReservationListFetchFailure(
+          unavailable ? ReservationListFailure.unavailable : ReservationListFailure.other,
+        ),
+      );
+      return;
+    }
+    if (generation !== this.generation || this.isClosed) return;
+    emit(new ReservationListFetchComplete(reservations));
+    this.live?.unsubscribe();
+    this.live = this.repository.getReservationsStream().subscribe({
+      next: (list) => {
+        if (generation === this.generation && !this.isClosed) this.add(new ReservationListUpdated(list));
+      },
+      // The live list ends; the next fetch starts another.
+      error: () => {},
+    });
+  }
+
+  private markReviewed(id: string, emit: Emitter<ReservationListState>): void {
+    const before = this.state.reservations;
+    emit(new ReservationListFetchPending(before));
+    const index = before.findIndex((r) => r.id === id);
+    const list = [...before];
+    if (index >= 0) list[index] = before[index]!.copyWith({ hasReview: true });
+    // An id that is not listed leaves the list as it was, complete.
+    emit(new ReservationListFetchComplete(list));
+  }
+
+  override async close(): Promise<void> {
+    this.userWatch.unsubscribe();
+    this.live?.unsubscribe();
+    this.live = null;
+    await super.close();
+  }
+}
