@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import favoritesPlaceholder from "../../../assets/images/placeholder/favorites_placeholder.svg?url";
 import notificationsPlaceholder from "../../../assets/images/placeholder/notifications_placeholder.svg?url";
 import profilePlaceholder from "../../../assets/images/placeholder/profile_placeholder.svg?url";
@@ -18,12 +18,20 @@ import { HomeScrollCubit } from "../../../logic/cubit/home-scroll-cubit";
 import { InternetConnected, InternetCubit } from "../../../logic/cubit/internet-cubit";
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from "../../../platform/bloc";
 import { clock } from "../../../platform/clock/clock";
+import { useRouteAware } from "../../../platform/navigation";
+import { appRouteObserver } from "../../router/route-observers";
 import { PelantaNavBar } from "../../widgets/pelanta";
 import { BookmarkPage } from "./bookmark-page";
 import { HomePage } from "./home-page";
 import { NoLoginPage } from "./no-login-page";
 import { NotificationPage } from "./notification-page";
-import { HomeTab, PelantaTabContext, PelantaTabController, useSelectedTab } from "./pelanta-tab-controller";
+import {
+  HomeIsTopRouteContext,
+  HomeTab,
+  PelantaTabContext,
+  PelantaTabController,
+  useSelectedTab,
+} from "./pelanta-tab-controller";
 import { PelantaTabScaffold, type TabItem } from "./pelanta-tab-scaffold";
 import { ResortSelectForm } from "./resort-select/resort-select-form";
 
@@ -75,6 +83,16 @@ export function BottomNavigationBar() {
   const scroll = useBloc(HomeScrollCubit);
   const selected = useSelectedTab(controller);
   const filters = useBloc(FiltersMainBloc);
+  // Cleared while a page is pushed over "/", set again when it is popped.
+  const isTopRoute = useRef({ current: true }).current;
+  useRouteAware(appRouteObserver, {
+    didPushNext: () => {
+      isTopRoute.current = false;
+    },
+    didPopNext: () => {
+      isTopRoute.current = true;
+    },
+  });
 
   // The first frame's work: the filter catalogues for the search.
   useEffect(() => {
@@ -145,23 +163,25 @@ export function BottomNavigationBar() {
   };
 
   return (
-    <PelantaTabContext.Provider value={controller}>
-      {/* The connection back: the explore tab, whatever was showing. */}
-      <BlocListener
-        bloc={InternetCubit.instance()}
-        listener={(state) => {
-          if (state instanceof InternetConnected) controller.index = HomeTab.explore;
-        }}
-      />
-      <PelantaTabScaffold
-        label={texts.homeTabs}
-        items={items}
-        controller={controller}
-        tabBuilder={tabBuilder}
-        onTap={(index) => {
-          if (index === HomeTab.explore) scroll.topOfThePage();
-        }}
-      />
-    </PelantaTabContext.Provider>
+    <HomeIsTopRouteContext.Provider value={isTopRoute}>
+      <PelantaTabContext.Provider value={controller}>
+        {/* The connection back: the explore tab, whatever was showing. */}
+        <BlocListener
+          bloc={InternetCubit.instance()}
+          listener={(state) => {
+            if (state instanceof InternetConnected) controller.index = HomeTab.explore;
+          }}
+        />
+        <PelantaTabScaffold
+          label={texts.homeTabs}
+          items={items}
+          controller={controller}
+          tabBuilder={tabBuilder}
+          onTap={(index) => {
+            if (index === HomeTab.explore) scroll.topOfThePage();
+          }}
+        />
+      </PelantaTabContext.Provider>
+    </HomeIsTopRouteContext.Provider>
   );
 }

@@ -27,6 +27,14 @@ export class PelantaTabController {
 
 export const PelantaTabContext = createContext<PelantaTabController | null>(null);
 
+/** Whether the home shell's route is the top page of the root navigator (nothing pushed over "/"). */
+export const HomeIsTopRouteContext = createContext<{ readonly current: boolean }>({ current: true });
+
+/** For the daily gift popup: read `.current` when a gift state arrives. */
+export function useHomeIsTopRoute(): { readonly current: boolean } {
+  return useContext(HomeIsTopRouteContext);
+}
+
 /** The home shell's tab controller, for the tab pages. */
 export function usePelantaTabController(): PelantaTabController {
   const controller = useContext(PelantaTabContext);
