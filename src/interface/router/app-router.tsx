@@ -141,6 +141,7 @@ const rootTable: RouteTable<RootRoutes> = {
           <BlocProvider key="select" type={ResortSelectBloc} create={() => new ResortSelectBloc()} />,
           <BlocProvider key="filters" type={FiltersMainBloc} value={router.filtersMainBloc} />,
           <BlocProvider key="places" type={PlaceSearchBloc} value={router.placeSearchBloc} />,
+          <BlocProvider key="reservations" type={ReservationListBloc} value={router.reservationListBloc} />,
           <BlocProvider key="scroll" type={HomeScrollCubit} create={() => new HomeScrollCubit()} />,
         ]}
       >

@@ -14,6 +14,8 @@ import {
 } from "../../../logic/bloc/home/carousel/carousel-base-bloc";
 import { FiltersMainBloc } from "../../../logic/bloc/home/filters/filters-main-bloc";
 import { FiltersFetchEvent } from "../../../logic/bloc/home/filters/filters-main-event";
+import { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
+import { ReservationListFetched } from "../../../logic/bloc/reservations/reservation-list-event";
 import { HomeScrollCubit } from "../../../logic/cubit/home-scroll-cubit";
 import { InternetConnected, InternetCubit } from "../../../logic/cubit/internet-cubit";
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from "../../../platform/bloc";
@@ -83,6 +85,7 @@ export function BottomNavigationBar() {
   const scroll = useBloc(HomeScrollCubit);
   const selected = useSelectedTab(controller);
   const filters = useBloc(FiltersMainBloc);
+  const reservations = useBloc(ReservationListBloc);
   // Cleared while a page is pushed over "/", set again when it is popped.
   const isTopRoute = useRef({ current: true }).current;
   useRouteAware(appRouteObserver, {
@@ -165,6 +168,14 @@ export function BottomNavigationBar() {
   return (
     <HomeIsTopRouteContext.Provider value={isTopRoute}>
       <PelantaTabContext.Provider value={controller}>
+        {/* A new sign-in: the user's reservations are read. */}
+        <BlocListener
+          bloc={AuthenticationBloc}
+          listenWhen={(before, now) =>
+            before.status !== now.status && now.status === AuthenticationStatus.authenticated
+          }
+          listener={() => reservations.add(new ReservationListFetched())}
+        />
         {/* The connection back: the explore tab, whatever was showing. */}
         <BlocListener
           bloc={InternetCubit.instance()}
