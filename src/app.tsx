@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { UserProfile } from "./data/models/user/user-profile";
 import { AuthenticationRepository } from "./data/repo/authentication-repository";
 import { AuthenticationNotices } from "./interface/pages/authentication";
 import { AppListeners } from "./interface/root/app-listeners";
@@ -10,9 +11,11 @@ import { ThreeDSecureTexts } from "./interface/widgets/payments/three-d-secure-t
 import { handleSheetBack, SheetHost } from "./interface/widgets/pelanta/sheet-host";
 import { LocalizationProvider } from "./localization";
 import { AuthenticationBloc } from "./logic/bloc/authentication/authentication-bloc";
+import { AuthenticationStatus } from "./logic/bloc/authentication/authentication-state";
 import { BookmarkBloc } from "./logic/bloc/home/bookmark-bloc";
 import { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-bloc";
 import { IntentManagerBloc } from "./logic/bloc/other/intent-manager-bloc";
+import { ProfilePaymentBloc, UpdateUserProfile } from "./logic/bloc/profile/profile-payment-bloc";
 import { AppUpdatesCubit } from "./logic/cubit/app-updates-cubit";
 import { InternetCubit } from "./logic/cubit/internet-cubit";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
@@ -38,7 +41,18 @@ function makeHolders() {
   const notifications = new NotificationCubit();
   const placeSearch = new PlaceSearchBloc();
   const router = new AppRouter(authenticationRepository, placeSearch);
+  const profilePayment = new ProfilePaymentBloc();
+  // The saved cards follow who is signed in: a sign-out hands the empty profile.
+  let status = authentication.state.status;
+  authentication.subscribe((state) => {
+    if (state.status === status) return;
+    status = state.status;
+    if (status === AuthenticationStatus.authenticated) profilePayment.add(new UpdateUserProfile(state.user));
+    else if (status === AuthenticationStatus.unauthenticated)
+      profilePayment.add(new UpdateUserProfile(UserProfile.empty));
+  });
   return {
+    profilePayment,
     loader,
     location,
     authenticationRepository,
@@ -109,6 +123,7 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
               <BlocProvider key="bookmarks" type={BookmarkBloc} value={held.bookmarks} />,
               <BlocProvider key="intents" type={IntentManagerBloc} value={held.intents} />,
               <BlocProvider key="notifications" type={NotificationCubit} value={held.notifications} />,
+              <BlocProvider key="profilePayment" type={ProfilePaymentBloc} value={held.profilePayment} />,
             ]}
           >
             <ResponsiveFrame>
