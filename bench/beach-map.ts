@@ -72,19 +72,17 @@ export async function beachMap(): Promise<void> {
       await touch("touchEnd", []);
     });
     const pinch = await frames(async () => {
-      // Fingers apart: from the whole beach in view to single rows (scale 0.06 to about 0.8).
-      for (let round = 0; round < 3; round++) {
-        await touch("touchStart", [
-          { x: 175, y: 420 },
-          { x: 215, y: 420 },
+      // One long pinch, fingers apart: from the whole beach in view to a few rows.
+      await touch("touchStart", [
+        { x: 185, y: 420 },
+        { x: 205, y: 420 },
+      ]);
+      for (let i = 1; i <= 90; i++)
+        await touch("touchMove", [
+          { x: 185 - i * 2, y: 420 },
+          { x: 205 + i * 2, y: 420 },
         ]);
-        for (let i = 1; i <= 30; i++)
-          await touch("touchMove", [
-            { x: 175 - i * 3, y: 420 },
-            { x: 215 + i * 3, y: 420 },
-          ]);
-        await touch("touchEnd", []);
-      }
+      await touch("touchEnd", []);
     });
 
     // A tap on a free place in the middle of a fresh map.

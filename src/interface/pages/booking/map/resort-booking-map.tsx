@@ -333,16 +333,17 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
     let fling = 0;
     gesturing = () => pointers.size > 0 || fling !== 0;
     let velocity = { x: 0, y: 0, at: 0 };
-    const local = (e: PointerEvent) => {
-      const r = el.getBoundingClientRect();
-      return { x: e.clientX - r.left, y: e.clientY - r.top };
-    };
+    // The view's place on the page, read when a gesture starts: reading it on every move would force
+    // a style and layout pass per frame.
+    let origin = { left: 0, top: 0 };
+    const local = (e: PointerEvent) => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
     const stopFling = () => {
       if (fling) cancelAnimationFrame(fling);
       fling = 0;
     };
     const onDown = (e: PointerEvent) => {
       stopFling();
+      if (pointers.size === 0) origin = el.getBoundingClientRect();
       el.setPointerCapture?.(e.pointerId);
       const p = local(e);
       pointers.set(e.pointerId, p);
