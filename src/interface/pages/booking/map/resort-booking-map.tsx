@@ -346,9 +346,42 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       if (pointers.size === 0) origin = el.getBoundingClientRect();
       el.setPointerCapture?.(e.pointerId);
       const p = local(e);
+      applyGesture();
       pointers.set(e.pointerId, p);
+      applied = new Map(pointers);
       tap = pointers.size === 1 ? { id: e.pointerId, ...p, at: performance.now() } : null;
       velocity = { x: 0, y: 0, at: performance.now() };
+    };
+    // The fingers' moves are gathered and applied once per frame: two fingers send two events a frame.
+    let applied = new Map<number, { x: number; y: number }>();
+    let gestureFrame = 0;
+    const applyGesture = () => {
+      if (gestureFrame) cancelAnimationFrame(gestureFrame);
+      gestureFrame = 0;
+      const ids = [...pointers.keys()];
+      const was = ids.map((id) => applied.get(id));
+      const now = ids.map((id) => pointers.get(id)!);
+      applied = new Map(pointers);
+      if (was.some((w) => !w)) return;
+      if (ids.length === 1) {
+        setTransform({ ...t, tx: t.tx + now[0]!.x - was[0]!.x, ty: t.ty + now[0]!.y - was[0]!.y });
+        return;
+      }
+      if (ids.length !== 2) return;
+      const [a0, b0] = was as { x: number; y: number }[];
+      const [a1, b1] = now as { x: number; y: number }[];
+      const oldMid = { x: (a0!.x + b0!.x) / 2, y: (a0!.y + b0!.y) / 2 };
+      const mid = { x: (a1!.x + b1!.x) / 2, y: (a1!.y + b1!.y) / 2 };
+      const oldDist = Math.hypot(a0!.x - b0!.x, a0!.y - b0!.y) || 1;
+      const dist = Math.hypot(a1!.x - b1!.x, a1!.y - b1!.y) || 1;
+      setTransform(
+        zoomAbout(
+          { ...t, tx: t.tx + mid.x - oldMid.x, ty: t.ty + mid.y - oldMid.y },
+          limitedFactor(dist / oldDist),
+          mid.x,
+          mid.y,
+        ),
+      );
     };
     const onMove = (e: PointerEvent) => {
       const before = pointers.get(e.pointerId);
@@ -359,29 +392,16 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
         const now = performance.now();
         const dt = Math.max(1, now - velocity.at);
         velocity = { x: (p.x - before.x) / dt, y: (p.y - before.y) / dt, at: now };
-        pointers.set(e.pointerId, p);
-        setTransform({ ...t, tx: t.tx + p.x - before.x, ty: t.ty + p.y - before.y });
-        return;
       }
-      const [a, b] = [...pointers.entries()];
-      const other = a![0] === e.pointerId ? b![1] : a![1];
-      const oldMid = { x: (before.x + other.x) / 2, y: (before.y + other.y) / 2 };
-      const mid = { x: (p.x + other.x) / 2, y: (p.y + other.y) / 2 };
-      const oldDist = Math.hypot(before.x - other.x, before.y - other.y) || 1;
-      const dist = Math.hypot(p.x - other.x, p.y - other.y) || 1;
       pointers.set(e.pointerId, p);
-      const zoomed = zoomAbout(
-        { ...t, tx: t.tx + mid.x - oldMid.x, ty: t.ty + mid.y - oldMid.y },
-        limitedFactor(dist / oldDist),
-        mid.x,
-        mid.y,
-      );
-      setTransform(zoomed);
+      if (!gestureFrame) gestureFrame = requestAnimationFrame(applyGesture);
     };
     const onUp = (e: PointerEvent) => {
       if (!pointers.has(e.pointerId)) return;
       const p = local(e);
+      applyGesture();
       pointers.delete(e.pointerId);
+      applied = new Map(pointers);
       if (tap && tap.id === e.pointerId && performance.now() - tap.at < TAP_MS) {
         tap = null;
         onTap((p.x - t.tx) / t.scale, (p.y - t.ty) / t.scale);
@@ -500,6 +520,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       if (rasters) closeRasters(rasters.list);
       stopFling();
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(gestureFrame);
       clearTimeout(listing);
       job = null;
       clearTimeout(idle);
