@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 
 afterEach(() => cleanup());
 
@@ -35,3 +35,48 @@ const style = document.createElement("style");
 style.textContent =
   "*, *::before, *::after { animation-name: none !important; transition: none !important; }";
 document.head.appendChild(style);
+
+// happy-dom rejects a cancelled animation's `finished` unhandled; browsers mark that rejection handled.
+if (typeof Element !== "undefined" && Element.prototype.animate) {
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
+    const animation = animate.apply(this, args);
+    animation.finished?.catch(() => {});
+    return animation;
+  };
+}
+
+// Timers a file leaves running (the sheet library polls for its element for a second) must not
+// fire once the file's DOM is gone.
+const leftRunning = new Map<unknown, () => void>();
+const { setTimeout: realSetTimeout, setInterval: realSetInterval } = globalThis;
+const { clearTimeout: realClearTimeout, clearInterval: realClearInterval } = globalThis;
+globalThis.setTimeout = ((handler: (...a: unknown[]) => void, ms?: number, ...rest: unknown[]) => {
+  const id = realSetTimeout(
+    (...a: unknown[]) => {
+      leftRunning.delete(id);
+      handler(...a);
+    },
+    ms,
+    ...rest,
+  );
+  leftRunning.set(id, () => realClearTimeout(id));
+  return id;
+}) as typeof setTimeout;
+globalThis.setInterval = ((handler: (...a: unknown[]) => void, ms?: number, ...rest: unknown[]) => {
+  const id = realSetInterval(handler, ms, ...rest);
+  leftRunning.set(id, () => realClearInterval(id));
+  return id;
+}) as typeof setInterval;
+globalThis.clearTimeout = ((id?: Parameters<typeof clearTimeout>[0]) => {
+  leftRunning.delete(id);
+  realClearTimeout(id);
+}) as typeof clearTimeout;
+globalThis.clearInterval = ((id?: Parameters<typeof clearInterval>[0]) => {
+  leftRunning.delete(id);
+  realClearInterval(id);
+}) as typeof clearInterval;
+afterAll(() => {
+  for (const clear of leftRunning.values()) clear();
+  leftRunning.clear();
+});

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useRef } from "react";
+import { StrictMode, useRef } from "react";
 import { expect, test } from "vitest";
 import {
   BlocListener,
@@ -100,4 +100,38 @@ test("providers create lazily, nest, and close what they created", async () => {
   expect(heard).toEqual([1]);
   view.unmount();
   expect(made?.isClosed).toBe(true);
+});
+
+function Visits() {
+  const cubit = useBloc(ProfileCubit);
+  const visits = useBlocState(ProfileCubit, (p) => p.visits);
+  return (
+    <button type="button" onClick={() => cubit.visit()}>
+      {`visits ${visits}`}
+    </button>
+  );
+}
+
+test("under StrictMode's double effects the page works with a live machine, closed at unmount", () => {
+  const made: ProfileCubit[] = [];
+  const view = render(
+    <StrictMode>
+      <BlocProvider
+        type={ProfileCubit}
+        create={() => {
+          const cubit = new ProfileCubit();
+          made.push(cubit);
+          return cubit;
+        }}
+      >
+        <Visits />
+      </BlocProvider>
+    </StrictMode>,
+  );
+  act(() => screen.getByRole("button").click());
+  expect(screen.getByRole("button").textContent).toBe("visits 1");
+  const live = made.at(-1);
+  expect(live?.isClosed).toBe(false);
+  view.unmount();
+  expect(made.every((cubit) => cubit.isClosed)).toBe(true);
 });

@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -42,25 +43,39 @@ type CreateOrValue<T> = { create: () => T; value?: never } | { value: T; create?
 function Provide<T>(props: ProvideProps<T> & CreateOrValue<T> & { dispose?: (instance: T) => void }) {
   const parent = useContext(ScopeContext);
   const created = useRef<{ instance: T } | null>(null);
+  // Set when a cleanup disposed the instance but the component lives on (StrictMode runs
+  // effects twice): the next setup then hands out a fresh scope, so nobody keeps a closed machine.
+  const disposedWhileMounted = useRef(false);
+  const [generation, setGeneration] = useState(0);
   const { type, create, value, dispose } = props;
-  const [scope] = useState<Scope>(() => ({
-    parent,
-    type,
-    get: () => {
-      if (value !== undefined) return value;
-      if (!created.current) created.current = { instance: create!() };
-      return created.current.instance;
-    },
-  }));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new scope only for a new generation
+  const scope = useMemo<Scope>(
+    () => ({
+      parent,
+      type,
+      get: () => {
+        if (value !== undefined) return value;
+        if (!created.current) created.current = { instance: create!() };
+        return created.current.instance;
+      },
+    }),
+    [generation],
+  );
   const currentScope =
     value !== undefined && scope.get() !== value ? { parent, type, get: () => value } : scope;
-  useEffect(
-    () => () => {
-      if (created.current && dispose) dispose(created.current.instance);
+  useEffect(() => {
+    if (disposedWhileMounted.current) {
+      disposedWhileMounted.current = false;
+      setGeneration((g) => g + 1);
+    }
+    return () => {
+      if (created.current && dispose) {
+        dispose(created.current.instance);
+        disposedWhileMounted.current = true;
+      }
       created.current = null;
-    },
-    [dispose],
-  );
+    };
+  }, [dispose]);
   return <ScopeContext.Provider value={currentScope}>{props.children}</ScopeContext.Provider>;
 }
 
