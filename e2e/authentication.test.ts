@@ -51,14 +51,14 @@ describe("the sign-in flow in the browser", () => {
     expect(await who(page)).toBe("unauthenticated ");
     await openWelcome(page);
     await shot(page, "auth-welcome-it");
-    await toLogIn(page, "Accedi con email");
+    await toLogIn(page, "Accedi con indirizzo email");
     await shot(page, "auth-login-it");
     await page.getByRole("button", { name: "Cambiala qui." }).click();
-    await page.getByRole("heading", { name: "Hai dimenticato la password?" }).waitFor();
+    await page.getByRole("heading", { name: "Password dimenticata?" }).waitFor();
     await page.waitForTimeout(450);
     await shot(page, "auth-reset-it");
     await page.getByRole("button", { name: "Indietro" }).last().click();
-    await page.getByRole("heading", { name: "Hai dimenticato la password?" }).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Password dimenticata?" }).waitFor({ state: "detached" });
     await page.waitForTimeout(450);
 
     // A wrong password first: the message under the field and Facebook offered.
@@ -66,19 +66,19 @@ describe("the sign-in flow in the browser", () => {
     expect(await page.getByLabel("Email", { exact: true }).inputValue()).toBe("Giulia@pelanta.test");
     await page.getByLabel("Password", { exact: true }).fill("wrong-one");
     await page.getByRole("button", { name: "Accedi", exact: true }).click();
-    await page.getByText("Password errata!").waitFor();
+    await page.getByText("La password è errata!").waitFor();
     await page.getByRole("button", { name: "Accedi con Facebook" }).waitFor();
     await shot(page, "auth-login-failed-it");
 
     await page.getByLabel("Password", { exact: true }).fill("pelanta1");
-    await page.getByRole("checkbox", { name: "Ricordami" }).click();
+    await page.getByRole("checkbox", { name: "Ricorda le mie credenziali" }).click();
     await page.getByRole("button", { name: "Accedi", exact: true }).click();
     await page
       .locator("#who")
       .filter({ hasText: "authenticated giulia@pelanta.test" })
       .waitFor({ state: "attached" });
     // The flow closed itself.
-    await expect.poll(() => page.getByRole("button", { name: "Accedi con email" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "Accedi con indirizzo email" }).count()).toBe(0);
 
     await page.reload();
     await page
@@ -86,16 +86,18 @@ describe("the sign-in flow in the browser", () => {
       .filter({ hasText: "authenticated giulia@pelanta.test" })
       .waitFor({ state: "attached" });
     await openWelcome(page);
-    await toLogIn(page, "Accedi con email");
+    await toLogIn(page, "Accedi con indirizzo email");
     // As the user left it, capital and all.
     await expect
       .poll(() => page.getByLabel("Email", { exact: true }).inputValue())
       .toBe("Giulia@pelanta.test");
     expect(await page.getByLabel("Password", { exact: true }).inputValue()).toBe("pelanta1");
-    expect(await page.getByRole("checkbox", { name: "Ricordami" }).getAttribute("aria-checked")).toBe("true");
+    expect(
+      await page.getByRole("checkbox", { name: "Ricorda le mie credenziali" }).getAttribute("aria-checked"),
+    ).toBe("true");
     await page.getByRole("button", { name: "Indietro" }).first().click();
     await page.getByRole("button", { name: "Indietro" }).first().click();
-    await expect.poll(() => page.getByRole("button", { name: "Accedi con email" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "Accedi con indirizzo email" }).count()).toBe(0);
 
     await page.evaluate(() => window.logOut());
     await page
@@ -119,14 +121,14 @@ describe("the sign-in flow in the browser", () => {
       .locator("#who")
       .filter({ hasText: "authenticated marta.fb@example.com" })
       .waitFor({ state: "attached" });
-    await expect.poll(() => page.getByRole("button", { name: "Accedi con email" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "Accedi con indirizzo email" }).count()).toBe(0);
   });
 
   it("shows each page in German, and the reset page tells an unknown address", async () => {
     const page = await open("de-DE");
     await openWelcome(page);
     await shot(page, "auth-welcome-de");
-    await toLogIn(page, "Mit E-Mail einloggen");
+    await toLogIn(page, "Mit der E-Mail-Adresse anmelden");
     await shot(page, "auth-login-de");
     await page.getByRole("button", { name: "Ändern Sie Ihr Passwort" }).first().click();
     await page.getByRole("heading", { name: /Passwort vergessen/ }).waitFor();

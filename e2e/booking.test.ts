@@ -57,7 +57,7 @@ async function signInFromBookNow(page: Page, bookNow: string) {
   await page.waitForTimeout(450);
   await page.getByRole("textbox").first().fill("giulia@pelanta.test");
   await page.locator("input[type=password]").fill("pelanta1");
-  await page.getByRole("button", { name: /^(Accedi|Login|Einloggen)$/ }).click();
+  await page.getByRole("button", { name: /^(Accedi|Login|Anmelden)$/ }).click();
 }
 
 /** Chooses `quantity` in the quantity sheet of the card's button. */

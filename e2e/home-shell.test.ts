@@ -82,7 +82,7 @@ describe("the home shell, signed out", () => {
     await tab("Profilo").tap();
     await panel().getByRole("button", { name: "Accedi" }).tap();
     await expect
-      .poll(() => h.page.getByRole("button", { name: "Accedi con email" }).count())
+      .poll(() => h.page.getByRole("button", { name: "Accedi con indirizzo email" }).count())
       .toBeGreaterThan(0);
     await h.page.goBack();
   });

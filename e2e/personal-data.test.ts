@@ -67,7 +67,7 @@ async function logIn(email: string, password: string): Promise<Page> {
   await page.goto(`${service.url}/index.html`);
   await page.locator("#who").filter({ hasNotText: "unknown" }).waitFor({ state: "attached" });
   await page.evaluate(() => window.openSignIn());
-  await page.getByRole("button", { name: "Accedi con email" }).click();
+  await page.getByRole("button", { name: "Accedi con indirizzo email" }).click();
   await page.getByLabel("Email", { exact: true }).fill(email);
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Accedi", exact: true }).click();
@@ -144,13 +144,13 @@ describe("the personal data page", () => {
     await page.waitForTimeout(300);
     await shot(page, "personal-data-delete-sheet-it");
     await page.getByRole("button", { name: "Rimuovi" }).click();
-    await page.getByRole("dialog").getByLabel("Inserisci password").waitFor();
+    await page.getByRole("dialog").getByLabel("Inserisci la tua password").waitFor();
     await page.waitForTimeout(300);
-    await page.getByRole("dialog").getByLabel("Inserisci password").fill("sbagliata");
+    await page.getByRole("dialog").getByLabel("Inserisci la tua password").fill("sbagliata");
     await page.getByRole("dialog").getByRole("button", { name: "Rimuovi" }).click();
-    await page.getByRole("dialog").getByText("Password errata!").waitFor();
+    await page.getByRole("dialog").getByText("La password è errata!").waitFor();
     await shot(page, "personal-data-password-sheet-it");
-    await page.getByRole("dialog").getByLabel("Inserisci password").fill("secret-123");
+    await page.getByRole("dialog").getByLabel("Inserisci la tua password").fill("secret-123");
     await page.getByRole("dialog").getByRole("button", { name: "Rimuovi" }).click();
     await who(page, /^unauthenticated $/);
     expect(identityStore(service.ctx).userByUid(uid)).toBeNull();

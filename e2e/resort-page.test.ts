@@ -106,7 +106,7 @@ async function scrollToBottom(page: Page) {
 }
 
 async function signIn(page: Page) {
-  await page.getByRole("button", { name: "Accedi con email" }).click();
+  await page.getByRole("button", { name: "Accedi con indirizzo email" }).click();
   await page.locator("input[type=password]").waitFor();
   await page.getByLabel("Email", { exact: true }).fill("giulia@pelanta.test");
   await page.getByLabel("Password", { exact: true }).fill("pelanta1");
@@ -115,7 +115,7 @@ async function signIn(page: Page) {
     .locator("#who")
     .filter({ hasText: "authenticated giulia@pelanta.test" })
     .waitFor({ state: "attached" });
-  await expect.poll(() => page.getByRole("button", { name: "Accedi con email" }).count()).toBe(0);
+  await expect.poll(() => page.getByRole("button", { name: "Accedi con indirizzo email" }).count()).toBe(0);
   await settled(page);
 }
 
@@ -143,7 +143,7 @@ describe("the resort page in the browser", () => {
     // Signed out, the heart opens the sign-in and changes nothing; signed in, it bookmarks.
     const heart = page.getByRole("button", { name: `Preferiti: ${nameOf(RIMINI)}` }).first();
     await heart.click();
-    await page.getByRole("button", { name: "Accedi con email" }).waitFor();
+    await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
     expect(stored()).toEqual([]);
     await signIn(page);
     await heading(page, nameOf(RIMINI)).waitFor();
@@ -226,7 +226,7 @@ describe("the resort page in the browser", () => {
         page.getByRole("button", { name: `Preferiti: ${nameOf(alias)}` }).first();
       // A new visit: signed out again.
       await heart(RICCIONE).click();
-      await page.getByRole("button", { name: "Accedi con email" }).waitFor();
+      await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
       await signIn(page);
       await heart(RICCIONE).click();
       await expect.poll(() => stored().length).toBe(1);

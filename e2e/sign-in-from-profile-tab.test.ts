@@ -15,13 +15,13 @@ test("the production build: the signed-out profile tab leads to the welcome page
   await signIn.waitFor();
   await signIn.click();
 
-  await page.getByRole("button", { name: "Accedi con email" }).click();
+  await page.getByRole("button", { name: "Accedi con indirizzo email" }).click();
   await page.getByLabel("Email", { exact: true }).fill("anna@pelanta.test");
   await page.getByLabel("Password", { exact: true }).fill("pelanta1");
-  await page.getByRole("checkbox", { name: "Ricordami" }).click();
+  await page.getByRole("checkbox", { name: "Ricorda le mie credenziali" }).click();
   await page.getByRole("button", { name: "Accedi", exact: true }).click();
   // The flow closed itself and the tab no longer asks to sign in.
-  await expect.poll(() => page.getByRole("button", { name: "Accedi con email" }).count()).toBe(0);
+  await expect.poll(() => page.getByRole("button", { name: "Accedi con indirizzo email" }).count()).toBe(0);
   await profileTab.click();
   await expect.poll(() => page.getByRole("button", { name: "Accedi", exact: true }).count()).toBe(0);
 
