@@ -500,6 +500,32 @@ const germanTexts: Translation = {
   giftSheetText: "Sie haben noch Pakete zum Auspacken.\nErfahren Sie, was drin ist!",
   giftSheetOpen: "Packen Sie Ihr Geschenk aus!",
   giftSheetDecline: "Es insteressierte mich nicht jetzt,\nwas ich gewinnen habe!",
+  // Profile tab, settings and notification preferences
+  earnedPoints: "Gesammelten Punkte",
+  earnedMedals: "Verdiente Medaillen",
+  yourProfile: "Ihr Konto",
+  nameAndSurname: "Vorname und Nachname",
+  yourFidelityArea: "Ihr Kundenbereich",
+  giftBoxes: "Geschenkpakete",
+  yourPlan: "Ihren Plan",
+  invitationsAndCredits: "Eiladungen und Guthaben",
+  inviteAFriend: "Einen Freund einladen",
+  tools: "Tools",
+  helpAndCustomerCare: "Kundensupport",
+  settings: "Einstellungen",
+  notificationsPreferences: "Benachrichtigungseinstellungen",
+  serviceTerms: "Servicebedingungen",
+  appVersion: "App-Version",
+  exit: "Abmelden",
+  notifyReservationsDescription:
+    "Schicken Sie mir eine Benachrichtigung, um den Status der Anträge auf Löschung zu verfolgen",
+  notifyOffersDescription:
+    "Bitte senden Sie mir eine Mitteilung, wenn es aktive Angebote für meine Favoriten Strandbäder gibt.",
+  notifyReviewsDescription:
+    "Pelanta wird Sie daran erinnern, eine Bewertung nach dem Aufenthalt in einer unserer Strandbäder abzugeben.",
+  notificationPreferenceNotSaved: "Die Einstellung konnte nicht gespeichert werden. Bitte erneut versuchen.",
+  vouchersNotLoaded: "Die Gutscheine konnten nicht geladen werden. Bitte später erneut versuchen.",
+  cardsNotLoaded: "Die Karten konnten nicht geladen werden. Bitte erneut versuchen.",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

@@ -501,6 +501,32 @@ const spanishTexts: Translation = {
   giftSheetText: "Todavía tienes regalos que desenvolver.\n¡Descubre lo que contienen!",
   giftSheetOpen: "Desenvuelve tu regalo",
   giftSheetDecline: "No estoy interesado en descubrir\nlo que he ganado",
+  // Profile tab, settings and notification preferences
+  earnedPoints: "Puntos ganados",
+  earnedMedals: "Medallas ganadas",
+  yourProfile: "Tu perfil",
+  nameAndSurname: "Nombre y apellido",
+  yourFidelityArea: "Tu area de fidelidad",
+  giftBoxes: "Regalos",
+  yourPlan: "Tu plan",
+  invitationsAndCredits: "Invitaciones y créditos",
+  inviteAFriend: "Invita a un amigo",
+  tools: "Herramientas",
+  helpAndCustomerCare: "Ayuda y atención al cliente",
+  settings: "Ajustes",
+  notificationsPreferences: "Preferencias notificaciones",
+  serviceTerms: "Condiciones de servicio",
+  appVersion: "Versión de la aplicación",
+  exit: "Salir",
+  notifyReservationsDescription:
+    "Envíeme una notificación para seguir el estados de las solcitudes de cancelación en fase de aprobación.",
+  notifyOffersDescription:
+    "Envíeme una notificación en caso de ofertas activas en mis establecimientos favoritos.",
+  notifyReviewsDescription:
+    "Pelanta le recordará dejar un comentario después de su permanencia en uno de nuestros establecimiento",
+  notificationPreferenceNotSaved: "No se ha podido guardar la preferencia. Inténtalo de nuevo.",
+  vouchersNotLoaded: "No se han podido cargar los cupones. Inténtalo más tarde.",
+  cardsNotLoaded: "No se han podido cargar las tarjetas. Inténtalo de nuevo.",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

@@ -502,6 +502,32 @@ export const italianTexts: Texts = {
   giftSheetText: "Hai ancora dei pacchi da scartare.\nScopri cosa contengono al loro interno!",
   giftSheetOpen: "Scarta il tuo regalo",
   giftSheetDecline: "Non mi interessa sapere ora\ncosa ho vinto!",
+  // Profile tab, settings and notification preferences
+  earnedPoints: "Punti raccolti",
+  earnedMedals: "Medaglie guadagnate",
+  yourProfile: "Il tuo profilo",
+  nameAndSurname: "Nome e cognome",
+  yourFidelityArea: "la tua area fedeltà",
+  giftBoxes: "Pacchi regalo",
+  yourPlan: "Il tuo piano",
+  invitationsAndCredits: "Inviti e crediti",
+  inviteAFriend: "Invita un amico",
+  tools: "Strumenti",
+  helpAndCustomerCare: "Aiuto e assistenza clienti",
+  settings: "Impostazioni",
+  notificationsPreferences: "Preferenze notifiche",
+  serviceTerms: "Termini di servizio",
+  appVersion: "Versione app",
+  exit: "Esci",
+  notifyReservationsDescription:
+    "Inviami una notifica per seguire lo stato delle richieste di cancellazione in fase di approvazione.",
+  notifyOffersDescription:
+    "Inviami una notifica nel caso di offerte attive nelle strutture aggiunte nella sezione “Preferiti”.",
+  notifyReviewsDescription:
+    "Pelanta ti ricorderà di lasciare una recensione dopo il soggiorno in una delle nostre strutture.",
+  notificationPreferenceNotSaved: "Non è stato possibile salvare la preferenza. Riprova.",
+  vouchersNotLoaded: "Non è stato possibile caricare i buoni. Riprova più tardi.",
+  cardsNotLoaded: "Non è stato possibile caricare le carte. Riprova.",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

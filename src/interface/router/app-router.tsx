@@ -66,7 +66,14 @@ import {
 } from "../pages/authentication";
 import * as booking from "../pages/booking";
 import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
-import { ProfileUpdateDataRoute } from "../pages/profile";
+import {
+  ProfileCardDetailsPage,
+  ProfileNotificationSettingsRoute,
+  ProfilePaymentPage,
+  ProfileRefundsRoute,
+  ProfileSettingsPage,
+  ProfileUpdateDataRoute,
+} from "../pages/profile";
 import { WebViewPage } from "../pages/web-view";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
@@ -234,6 +241,20 @@ const rootTable: RouteTable<RootRoutes> = {
     ),
     preload: ProfileUpdateDataRoute.preload,
   },
+  "/profile/settings": {
+    build: (version) => <ProfileSettingsPage version={version} />,
+    preload: ProfileSettingsPage.preload,
+  },
+  "/profile/settings/payment": { build: () => <ProfilePaymentPage />, preload: ProfilePaymentPage.preload },
+  "/profile/settings/payment/cardDetails": {
+    build: (index) => <ProfileCardDetailsPage index={index} />,
+    preload: ProfileCardDetailsPage.preload,
+  },
+  "/profile/settings/notificationsPreferences": {
+    build: () => <ProfileNotificationSettingsRoute />,
+    preload: ProfileNotificationSettingsRoute.preload,
+  },
+  "/profile/refunds": { build: () => <ProfileRefundsRoute />, preload: ProfileRefundsRoute.preload },
   "/resort/info": {
     build: (request, router) => (
       <RepositoryProvider type={ResortSelectRequest} value={request}>

@@ -23,6 +23,7 @@ import { clock } from "../../../platform/clock/clock";
 import { useRouteAware } from "../../../platform/navigation";
 import { appRouteObserver } from "../../router/route-observers";
 import { PelantaNavBar } from "../../widgets/pelanta";
+import { ProfileMainPage } from "../profile";
 import { BookmarkPage } from "./bookmark-page";
 import { HomePage } from "./home-page";
 import { NoLoginPage } from "./no-login-page";
@@ -62,18 +63,12 @@ const signedInTabs: Record<1 | 2 | 3 | 4, (props: SignedInTabProps) => ReactNode
   // The reservation list of the reservations flow.
   [HomeTab.reservations]: () => <ReservationsStandIn />,
   [HomeTab.notifications]: (props) => <NotificationPage {...props} />,
-  // The profile tab of the profile flow.
-  [HomeTab.profile]: () => <ProfileStandIn />,
+  [HomeTab.profile]: () => <ProfileMainPage />,
 };
 
 function ReservationsStandIn() {
   const texts = useLocalizations();
   return <ComingTab title={texts.reservations} />;
-}
-
-function ProfileStandIn() {
-  const texts = useLocalizations();
-  return <ComingTab title={texts.profile} />;
 }
 
 /** The home shell: the page of "/", five tabs over a bottom tab bar. */

@@ -1,0 +1,94 @@
+import { useEffect } from "react";
+import type { PaymentCard } from "../../../data/models/payments/payment-card";
+import { useLocalizations } from "../../../localization";
+import {
+  FetchUserProfileCards,
+  ProfilePaymentBloc,
+  type ProfilePaymentState,
+} from "../../../logic/bloc/profile/profile-payment-bloc";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { FormStatus } from "../../../logic/validators";
+import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
+import { useRootNavigator } from "../../router/typed-navigator";
+import {
+  PelantaBackButton,
+  PelantaBottomPageButton,
+  PelantaNavBar,
+  pelantaGlyphs,
+} from "../../widgets/pelanta";
+import { cardBrandPicture, maskedCardNumber } from "./card-brand-picture";
+import styles from "./profile-pages.module.css";
+
+/** One saved card as the list shows it: its brand and its last four digits. */
+export function SavedCardRow({ card, onTap }: { card: PaymentCard; onTap?: () => void }) {
+  return (
+    <button type="button" className={styles.cardRow} onClick={onTap}>
+      <img className={styles.cardBrand} src={cardBrandPicture(card.brand)} alt={card.brand} />
+      <span>{maskedCardNumber(card.last4)}</span>
+    </button>
+  );
+}
+
+/** The saved cards of the signed-in user, and the way to add one. */
+export function ProfilePaymentPage() {
+  const t = useLocalizations();
+  const bloc = useBloc(ProfilePaymentBloc);
+  const loader = useBloc(LoaderCubit);
+  const navigator = useRootNavigator();
+  const cards = useBlocState(ProfilePaymentBloc, (s) => s.userPaymentCards);
+  const failed = useBlocState(ProfilePaymentBloc, (s) => s.fetchStatus === FormStatus.submissionFailure);
+  const reload = () => bloc.add(new FetchUserProfileCards());
+
+  const follow = (state: ProfilePaymentState) => {
+    if (state.fetchStatus === FormStatus.submissionInProgress) loader.show();
+    else loader.hide();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the state already there
+  useEffect(() => {
+    follow(bloc.state);
+    return () => loader.hide();
+  }, []);
+
+  return (
+    <BlocListener bloc={ProfilePaymentBloc} listener={follow}>
+      <div className={styles.page}>
+        <PelantaNavBar
+          title={t.paymentMethods}
+          leading={
+            <PelantaBackButton icon={pelantaGlyphs.back} size={20} onPressed={() => navigator.pop()} />
+          }
+        />
+        <main className={styles.scroll}>
+          <div className={styles.cards}>
+            {cards.map((card, index) => (
+              <SavedCardRow
+                key={card.id}
+                card={card}
+                onTap={() =>
+                  void navigator.pushNamed("/profile/settings/payment/cardDetails", index).then(reload)
+                }
+              />
+            ))}
+          </div>
+          {failed && (
+            <p className={styles.message} role="alert">
+              {t.cardsNotLoaded}{" "}
+              <button
+                type="button"
+                className={styles.blue}
+                onClick={reload}
+                style={{ border: "none", background: "none", font: "inherit", minHeight: 44 }}
+              >
+                {t.retry}
+              </button>
+            </p>
+          )}
+        </main>
+        <PelantaBottomPageButton
+          text={t.addCard}
+          onPressed={() => void navigator.pushNamed("/payments/newMethod").then(reload)}
+        />
+      </div>
+    </BlocListener>
+  );
+}
