@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { UserProfile } from "./data/models/user/user-profile";
 import { AuthenticationRepository } from "./data/repo/authentication-repository";
+import { SharedPreferenceRepository } from "./data/repo/shared-preference-repository";
 import { AuthenticationNotices } from "./interface/pages/authentication";
 import { AppListeners } from "./interface/root/app-listeners";
 import { LoaderOverlay } from "./interface/root/loader-overlay";
@@ -16,6 +17,7 @@ import { BookmarkBloc } from "./logic/bloc/home/bookmark-bloc";
 import { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-bloc";
 import { IntentManagerBloc } from "./logic/bloc/other/intent-manager-bloc";
 import { ProfilePaymentBloc, UpdateUserProfile } from "./logic/bloc/profile/profile-payment-bloc";
+import { ProfileGiftBloc, storedNextGiftPopup } from "./logic/bloc/profile/gifts-bloc";
 import { AppUpdatesCubit } from "./logic/cubit/app-updates-cubit";
 import { InternetCubit } from "./logic/cubit/internet-cubit";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
@@ -40,6 +42,7 @@ function makeHolders() {
   const bookmarks = new BookmarkBloc();
   const notifications = new NotificationCubit();
   const placeSearch = new PlaceSearchBloc();
+  const gifts = new ProfileGiftBloc(storedNextGiftPopup(SharedPreferenceRepository.instance));
   const router = new AppRouter(authenticationRepository, placeSearch);
   const profilePayment = new ProfilePaymentBloc();
   // The saved cards follow who is signed in: a sign-out hands the empty profile.
@@ -60,6 +63,7 @@ function makeHolders() {
     intents,
     bookmarks,
     notifications,
+    gifts,
     router,
   };
 }
@@ -124,6 +128,7 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
               <BlocProvider key="intents" type={IntentManagerBloc} value={held.intents} />,
               <BlocProvider key="notifications" type={NotificationCubit} value={held.notifications} />,
               <BlocProvider key="profilePayment" type={ProfilePaymentBloc} value={held.profilePayment} />,
+              <BlocProvider key="gifts" type={ProfileGiftBloc} value={held.gifts} />,
             ]}
           >
             <ResponsiveFrame>

@@ -17,6 +17,8 @@ import {
   IntentManagerResortFetchSuccess,
   IntentManagerReviewFetchSuccess,
 } from "../../logic/bloc/other/intent-manager-bloc";
+import { FetchGifts, GiftsResetted, ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
+import { ProfileRewardsResetted } from "../../logic/bloc/profile/rewards-bloc";
 import { AppOutdated, AppUpdatesCubit } from "../../logic/cubit/app-updates-cubit";
 import { InternetConnected, InternetCubit, InternetDisconnected } from "../../logic/cubit/internet-cubit";
 import { LoaderCubit, LoaderTimeout } from "../../logic/cubit/loader-cubit";
@@ -25,10 +27,11 @@ import {
   NotificationPushClickReceiveComplete,
 } from "../../logic/cubit/notification-cubit";
 import { appShell } from "../../platform/app-shell";
-import { BlocListener, useBloc } from "../../platform/bloc";
+import { BlocListener, useBloc, useProvided } from "../../platform/bloc";
 import { appLinks } from "../../platform/links";
 import { type NavigatorState, withName } from "../../platform/navigation";
 import { appSplash } from "../../platform/splash-screen";
+import { AppRouter } from "../router/app-router";
 import { showAlertBottomSheet } from "../widgets/pelanta/show-alert-bottom-sheet";
 import { showOfflineSheet } from "./offline-sheet";
 import { showUpdateSheet } from "./update-sheet";
@@ -53,6 +56,8 @@ export function AppListeners({
   const loader = useBloc(LoaderCubit);
   const bookmarks = useBloc(BookmarkBloc);
   const notifications = useBloc(NotificationCubit);
+  const gifts = useBloc(ProfileGiftBloc);
+  const rewards = useProvided(AppRouter).profileRewardsBloc;
   const closeOffline = useRef<(() => void) | null>(null);
   const updates = useBloc(AppUpdatesCubit);
   const intents = useBloc(IntentManagerBloc);
@@ -92,6 +97,7 @@ export function AppListeners({
         switch (state.status) {
           case AuthenticationStatus.authenticated:
             void notifications.initFetch();
+            gifts.add(new FetchGifts());
             notifications.startForegroundPushNotificationService();
             void NotificationApi.instance()
               .updateUserNotificationToken()
@@ -102,6 +108,9 @@ export function AppListeners({
             break;
           case AuthenticationStatus.unauthenticated:
             popToHome(root());
+            // Nothing of the user who left stays for the next one.
+            gifts.add(new GiftsResetted());
+            rewards.add(new ProfileRewardsResetted());
             break;
         }
       }}

@@ -38,6 +38,7 @@ import { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search
 import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-select-bloc";
 import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
 import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
+import { ProfileRewardsBloc } from "../../logic/bloc/profile/rewards-bloc";
 import { ReservationListBloc } from "../../logic/bloc/reservations/reservation-list-bloc";
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
@@ -406,6 +407,8 @@ export class AppRouter {
   readonly filtersMainBloc: FiltersMainBloc;
   readonly filtersServicesBloc: FiltersServicesBloc;
   readonly filtersElementsBloc: FiltersElementsBloc;
+  /** The points and badges of the rewards pages; never closed. */
+  readonly profileRewardsBloc: ProfileRewardsBloc;
   readonly authenticationRepository: AuthenticationRepository;
   readonly socialLoginBloc: SocialLoginBloc;
   readonly placeSearchBloc: PlaceSearchBloc;
@@ -423,7 +426,7 @@ export class AppRouter {
     this.filtersMainBloc = new FiltersMainBloc();
     this.filtersServicesBloc = new FiltersServicesBloc();
     this.filtersElementsBloc = new FiltersElementsBloc();
-    // ProfileRewardsBloc comes here when the rewards land.
+    this.profileRewardsBloc = new ProfileRewardsBloc();
     this.authenticationRepository = authenticationRepository;
     this.reservationListBloc = new ReservationListBloc();
     this.socialLoginBloc = new SocialLoginBloc(authenticationRepository);
