@@ -16,8 +16,8 @@ import { AuthenticationStatus } from "./logic/bloc/authentication/authentication
 import { BookmarkBloc } from "./logic/bloc/home/bookmark-bloc";
 import { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-bloc";
 import { IntentManagerBloc } from "./logic/bloc/other/intent-manager-bloc";
-import { ProfilePaymentBloc, UpdateUserProfile } from "./logic/bloc/profile/profile-payment-bloc";
 import { ProfileGiftBloc, storedNextGiftPopup } from "./logic/bloc/profile/gifts-bloc";
+import { ProfilePaymentBloc, UpdateUserProfile } from "./logic/bloc/profile/profile-payment-bloc";
 import { AppUpdatesCubit } from "./logic/cubit/app-updates-cubit";
 import { InternetCubit } from "./logic/cubit/internet-cubit";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
