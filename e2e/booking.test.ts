@@ -260,7 +260,12 @@ describe("booking in the browser", () => {
     await huge.page.waitForTimeout(500);
     await shot(huge.page, "packages-de");
     const hugeCard = huge.page.getByRole("article").first();
-    await choose(huge.page, hugeCard.getByRole("button", { name: "Auswählen", exact: true }), 1, "Auswählen");
+    await choose(
+      huge.page,
+      hugeCard.getByRole("button", { name: "Wählen Sie", exact: true }),
+      1,
+      "Wählen Sie",
+    );
     await huge.page.getByRole("button", { name: "Bestätigen" }).click();
     await huge.page.getByRole("heading", { name: /1/ }).last().waitFor();
     await huge.page.locator("[data-painted-scale]").waitFor();

@@ -411,7 +411,6 @@ const englishTexts: Translation = {
   receivePrizeDescPart1: "Your friend\nearns",
   receivePrizeDescPart2: "and you",
   // Control kit
-  selectorConfirm: "Select",
   back: "Back",
   close: "Close",
   // Form fields, price badges and the submit bar

@@ -95,8 +95,8 @@ export const italianTexts: Texts = {
   removeRecents: "Cancella recenti",
   noResultFound: "Nessun riusltato con questi\nparametri di ricerca",
   reservationDate: "Data prenotazione",
-  dateStart: "Inizio",
-  dateEnd: "Fine",
+  dateStart: "Data inizio",
+  dateEnd: "Data fine",
   oneDay: "Un giorno",
   moreDays: "Più giorni",
   selectDateTitle: "Seleziona la data",
@@ -105,7 +105,7 @@ export const italianTexts: Texts = {
   select: "Seleziona",
   sponsored: "Sponsorizzato",
   startingFrom: "A partire da",
-  seeMore2: "Vedi di più",
+  seeMore2: "Mostra altre",
   from: "da",
   lastMinute: "Last minute",
   offers: "Offerte",
@@ -167,8 +167,8 @@ export const italianTexts: Texts = {
   selectedPlural: "Selezionati",
   petsAllowed: "Animali ammessi",
   petsNotAllowed: "Animali non ammessi",
-  petsAllowedInResort: "Animali di piccola taglia ammessi",
-  petsNotAllowedInResort: "Animali di piccola taglia non ammessi",
+  petsAllowedInResort: "All’interno della struttura sono ammessi animali domestici di piccola taglia.",
+  petsNotAllowedInResort: "All'interno della struttura non sono ammessi animali domestici di piccola taglia",
   ruleBook: "Regolamento",
   // Booking: packages, season tickets, extras and the beach map
   bookNow: "Prenota",
@@ -316,9 +316,9 @@ export const italianTexts: Texts = {
   reservationRefundConfirmQuestion: "Sei sicuro di voler cancellare\nla tua prenotazione?",
   reservationRefundConfirm: "Prenotazione cancellata con successo.",
   refundTerms: "Termini di cancellazione",
-  refundDatesNotAvaiable: "Cancellazione non possibile nelle seguenti date:",
+  refundDatesNotAvaiable: "Non è possibile la cancellazione nelle seguenti date:",
   resortNotAcceptRefundOnWeekend:
-    "Cancellazione non prevista per le prenotazioni che cadono nel fine settimana.",
+    "La struttura non prevede la cancellazione per le prenotazioni che ricadono nei week-end.",
   acceptRefundNoDateLimit:
     "Puoi chiedere di rimuovere la tua prenotazione e ottenere un rimborso tramite buono in qualsiasi momento",
   acceptRefundDayLimit:
@@ -424,7 +424,6 @@ export const italianTexts: Texts = {
   receivePrizeDescPart1: "Il tuo amico\nguadagna",
   receivePrizeDescPart2: "e tu",
   // Control kit
-  selectorConfirm: "Seleziona",
   back: "Indietro",
   close: "Chiudi",
   // Form fields, price badges and the submit bar

@@ -39,7 +39,7 @@ describe("text tables", () => {
     ["privacyPolicy", "Privacy Policy", "Privacy Policy", "Privacy Policy", "Privacy Policy"],
     ["pelantaRewardsTitleCard", "Pelanta Rewards", "Pelanta Rewards", "Pelanta Rewards", "Pelanta Rewards"],
     ["yes", "Si", "Yes", "Si", "Ja"],
-    ["selectorConfirm", "Seleziona", "Select", "Selecciona", "Wählen Sie"],
+    ["select", "Seleziona", "Select", "Selecciona", "Wählen Sie"],
     ["bookmarks", "Preferiti", "Bookmarks", "Favoritos", "Gespeichert"],
     ["paymentMethod", "Metodi di pagamento", "Payment methods", "Método de pago", "Zahlungsmethode"],
     ["insertCouponCode", "", "Insert coupon code", "Añadir código coupon", "Coupon Code einfügen"],

@@ -407,7 +407,6 @@ export const textKeys = [
   "receivePrizeDescPart1",
   "receivePrizeDescPart2",
   // Control kit
-  "selectorConfirm",
   "back",
   "close",
   // Form fields, price badges and the submit bar

@@ -24,14 +24,14 @@ export function PelantaSelector({ items, label }: PelantaSelectorProps) {
       <div className={styles.wheel}>
         <WheelPicker
           items={items}
-          label={label ?? texts.selectorConfirm}
+          label={label ?? texts.select}
           onSettled={(i) => setValue(Number.parseInt(items[i] ?? "", 10))}
         />
       </div>
       <div className={styles.button}>
         <PelantaButton
           {...pelantaButtonStyles.dark(true)}
-          text={texts.selectorConfirm}
+          text={texts.select}
           onPressed={() => close(value)}
         />
       </div>
