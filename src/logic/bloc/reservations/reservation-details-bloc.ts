@@ -1,0 +1,102 @@
+import type { Subscription } from "rxjs";
+import type { Reservation } from "../../../data/models/reservation/reservation";
+import { ReservationRefundRequest } from "../../../data/models/reservation/reservation-refund-request";
+import { ReservationRepository } from "../../../data/repo/reservation-repository";
+import { UserRepository } from "../../../data/repo/user-repository";
+import { HttpRequestFailure } from "../../../helpers/http-request-failure";
+import { Bloc, type Emitter } from "../../../platform/bloc";
+import {
+  type ReservationDetailsEvent,
+  ReservationDissociationConfirmed,
+  ReservationFetchedFromAPI,
+  ReservationRefundSended,
+  ReservationReviewSended,
+} from "./reservation-details-event";
+import {
+  type ReservationDetailsState,
+  ReservationDissociationComplete,
+  ReservationDissociationError,
+  ReservationDissociationFailure,
+  ReservationDissociationPending,
+  ReservationRefundComplete,
+  ReservationRefundFailure,
+  ReservationRefundPending,
+  ReservationUpdate,
+} from "./reservation-details-state";
+import type { ReservationListBloc } from "./reservation-list-bloc";
+import { ReservationListFetched } from "./reservation-list-event";
+
+/** The server's answer to removing a reservation the user made. */
+const CREATED_BY_USER = "this-reservation-is-created-by-this-uid";
+
+/**
+ * One open reservation, kept current from its live document, and the refund,
+ * removal and review mark done on it.
+ */
+export class ReservationDetailsBloc extends Bloc<ReservationDetailsEvent, ReservationDetailsState> {
+  private readonly live: Subscription;
+
+  constructor(
+    reservation: Reservation,
+    private readonly list: ReservationListBloc,
+    private readonly repository: ReservationRepository = new ReservationRepository(),
+    private readonly users: UserRepository = new UserRepository(),
+  ) {
+    super(new ReservationUpdate(reservation));
+    this.on(ReservationFetchedFromAPI, (event, emit) => emit(new ReservationUpdate(event.reservation)));
+    this.on(ReservationReviewSended, (_, emit) =>
+      emit(new ReservationUpdate(this.state.reservation.copyWith({ hasReview: true }))),
+    );
+    this.on(ReservationRefundSended, (_, emit) => this.refund(emit));
+    this.on(ReservationDissociationConfirmed, (_, emit) => this.dissociate(emit));
+    // A failing document stops the updates; the pages keep the last reservation.
+    this.live = repository.getReservationStream(reservation.id).subscribe({
+      next: (next) => {
+        if (!this.isClosed) this.add(new ReservationFetchedFromAPI(next));
+      },
+      error: () => {},
+    });
+  }
+
+  private async refund(emit: Emitter<ReservationDetailsState>): Promise<void> {
+    const reservation = this.state.reservation;
+    const request = ReservationRefundRequest.forReservation(reservation);
+    emit(new ReservationRefundPending(reservation));
+    try {
+      await this.repository.sendRefund(request);
+    } catch (error) {
+      // Only an accepted request is a cancellation; anything else is told as it came.
+      if (!(error instanceof HttpRequestFailure)) this.addError(error);
+      const code = error instanceof HttpRequestFailure ? (error.message ?? "") : "";
+      emit(new ReservationRefundFailure(this.state.reservation, code));
+      return;
+    }
+    emit(new ReservationRefundComplete(this.state.reservation));
+  }
+
+  private async dissociate(emit: Emitter<ReservationDetailsState>): Promise<void> {
+    emit(new ReservationDissociationPending(this.state.reservation));
+    try {
+      const profile = await this.users.getUserProfile();
+      if (!profile) throw new Error("The profile could not be read");
+      await this.repository.dissociateReservation(this.state.reservation.id, profile);
+    } catch (error) {
+      const created = error instanceof HttpRequestFailure && error.message === CREATED_BY_USER;
+      if (!(error instanceof HttpRequestFailure)) this.addError(error);
+      emit(
+        new ReservationDissociationFailure(
+          this.state.reservation,
+          created ? ReservationDissociationError.createdByUser : ReservationDissociationError.failed,
+        ),
+      );
+      return;
+    }
+    this.list.add(new ReservationListFetched());
+    emit(new ReservationDissociationComplete(this.state.reservation));
+  }
+
+  override async close(): Promise<void> {
+    this.live.unsubscribe();
+    await super.close();
+  }
+}
