@@ -319,8 +319,8 @@ const germanTexts: Translation = {
   refundDatesNotAvaiable: "Die Stornierung ist an folgenden Daten nicht möglich:",
   resortNotAcceptRefundOnWeekend: "Die Strandbad akzeptiert keine Stornierung für Wochenendreservationen",
   acceptRefundNoDateLimit:
-    "Sie können jederzeit die Stornierung Ihrer Buchung und eine Erstattung per Gutschein beantragen",
-  acceptRefundDayLimit: "Dieses Strandbad akzeptiert die Stornierung bis zum Tag vor Buchungsbeginn",
+    "Sie können jederzeit Ihre Reservation stornieren und ein Gutschrift mit einem Gutschein erhalten .",
+  acceptRefundDayLimit: "Diese Strandbad akzeptiert die Stornierung bis zum Tag vor Buchungsbeginn",
   afterRefundRequest:
     "Falls Sie eine fristgerechte Abschreibung beantragen, erhalten Sie einen virtuellen Gutschein im Wert der Buchung und können diesen auf Pelanta für die gleiche Strandbad einlösen.",
   useCouponForNextReservations: " Diese können Sie für eine spätere Buchun am gleichen Strandbad nutzen.",

@@ -320,7 +320,7 @@ const spanishTexts: Translation = {
   refundDatesNotAvaiable: "No se permite cancelación en las siguientes fechas:",
   resortNotAcceptRefundOnWeekend: "El establecimiento no cancela las reservas de fin de semana.",
   acceptRefundNoDateLimit:
-    "Puedes pedir eliminar tu reserva y obtener un reembolso mediante un vale en cualquier momento",
+    "Puedes solicitar la cancelación de tu reserva y obtener un reembolso a través de un vale en cualquier momento.",
   acceptRefundDayLimit:
     "Este establecimiento acepta cancelaciones hasta el día antes de la fecha de inicio de la reserva",
   afterRefundRequest:

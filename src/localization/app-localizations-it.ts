@@ -311,7 +311,8 @@ export const italianTexts: Texts = {
   freeLocationLabel: "Libera postazione",
   freeDescriptionLabel:
     "Puoi selezionare le date in cui sai di non poter usufruire della tua prenotazione e liberarle.",
-  reservationFreeHistoryDesc: "Qui trovi la cronologia delle prenotazioni liberate.",
+  reservationFreeHistoryDesc:
+    "Di seguito trovi la cronologia di tutte le date che hai liberato sulla tua prenotazione.",
   requestRefund: "Richiedi cancellazione",
   reservationRefundConfirmQuestion: "Sei sicuro di voler cancellare\nla tua prenotazione?",
   reservationRefundConfirm: "Prenotazione cancellata con successo.",
@@ -320,9 +321,9 @@ export const italianTexts: Texts = {
   resortNotAcceptRefundOnWeekend:
     "La struttura non prevede la cancellazione per le prenotazioni che ricadono nei week-end.",
   acceptRefundNoDateLimit:
-    "Puoi chiedere di rimuovere la tua prenotazione e ottenere un rimborso tramite buono in qualsiasi momento",
+    "Puoi richiedere la cancellazione della prenotazione ed ottenere un rimborso tramite buono in qualsiasi momento.",
   acceptRefundDayLimit:
-    "Questa struttura accetta la cancellazione fino al giorno precedente alla data di inizio prenotazione",
+    "Questa struttura accetta la cancellazione fino al giorno prima della data di inizio prenotazione",
   afterRefundRequest:
     "Se richiedi la cancellazione entro i termini previsti, riceverai un buono virtuale di valore pari all'importo della prenotazione ed utilizzabile su Pelanta per la stessa struttura.",
   useCouponForNextReservations:

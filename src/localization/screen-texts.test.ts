@@ -125,6 +125,25 @@ const worded: [TextKey, Partial<Record<keyof typeof tables, string>>][] = [
     },
   ],
   ["extraPackageLabel", { es: "Paquetes adicionales", de: "Zusätzliche Pakete" }],
+  [
+    "acceptRefundDayLimit",
+    {
+      it: "Questa struttura accetta la cancellazione fino al giorno prima della data di inizio prenotazione",
+      de: "Diese Strandbad akzeptiert die Stornierung bis zum Tag vor Buchungsbeginn",
+    },
+  ],
+  [
+    "acceptRefundNoDateLimit",
+    {
+      it: "Puoi richiedere la cancellazione della prenotazione ed ottenere un rimborso tramite buono in qualsiasi momento.",
+      es: "Puedes solicitar la cancelación de tu reserva y obtener un reembolso a través de un vale en cualquier momento.",
+      de: "Sie können jederzeit Ihre Reservation stornieren und ein Gutschrift mit einem Gutschein erhalten .",
+    },
+  ],
+  [
+    "reservationFreeHistoryDesc",
+    { it: "Di seguito trovi la cronologia di tutte le date che hai liberato sulla tua prenotazione." },
+  ],
 ];
 
 describe("texts worded by their screens", () => {
