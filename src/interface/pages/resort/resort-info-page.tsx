@@ -7,6 +7,8 @@ import { ResortSelectRequest } from "../../../data/models/resort/resort-select-r
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { ReservationInfoHelper } from "../../../helpers/reservation-info-helper";
 import { type AppLocalizations, useLocalizations } from "../../../localization";
+import { ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
+import { ReservationBookingResetted } from "../../../logic/bloc/payments/reservation-booking-event";
 import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
 import { ResortBookingInitialized } from "../../../logic/bloc/resort/resort-booking-event";
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
@@ -81,6 +83,7 @@ export function failureText(l10n: AppLocalizations, type: ResortInfoErrorType): 
 export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) {
   const info = useBloc(ResortInfoBloc);
   const booking = useBloc(ResortBookingBloc);
+  const checkout = useBloc(ReservationBookingBloc);
   const loader = useBloc(LoaderCubit);
   const navigator = useResortNavigator();
   const l10n = useLocalizations();
@@ -126,8 +129,8 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
     info.add(new ResortInfoReservationDateUpdated(period));
     const resort = info.state.resort;
     booking.add(new ResortBookingInitialized(period.start, period.end, resort, hasMap(resort)));
-    // The cart saved for the old period is dropped by the checkout (ReservationBookingResetted) once the
-    // checkout machine is part of the resort page.
+    // The cart saved for the old period is dropped.
+    checkout.add(new ReservationBookingResetted());
   };
 
   const retry = () => info.add(new ResortInfoReservationDateUpdated(new DateRange(state.start, state.end)));

@@ -12,7 +12,7 @@ import {
 } from "../../../platform/navigation";
 import { managePop } from "../../router/manage-pop";
 import { resortRouteObserver } from "../../router/route-observers";
-import type { ResortRoutes } from "../../router/routes";
+import type { ResortRoutes, RootRoutes } from "../../router/routes";
 import { navigatorLabels, TypedNavigator } from "../../router/typed-navigator";
 import { ResortShellListeners } from "./resort-shell-listeners";
 import { makeResortShellMachines, resortShellProviders } from "./resort-shell-providers";
@@ -55,6 +55,7 @@ export function ResortMainPage({ onGenerateRoute }: { onGenerateRoute: RouteFact
         <ResortShellListeners
           navigator={() => (nested.current ? new TypedNavigator<ResortRoutes>(nested.current) : null)}
           isShown={() => shown.current}
+          root={() => new TypedNavigator<RootRoutes>(outer.root)}
         >
           <Navigator
             label={navigatorLabels.resort}

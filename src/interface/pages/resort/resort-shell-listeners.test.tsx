@@ -1,8 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ResortMapDetails } from "../../../data/models/others/resort-map-details";
+import { Reservation } from "../../../data/models/reservation/reservation";
 import { ResortBookingMapRequest } from "../../../data/models/resort/resort-booking-map-request";
 import { LocalizationProvider } from "../../../localization";
+import { ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
+import {
+  ReservationBookingCreationFailure,
+  ReservationBookingCreationInPending,
+  ReservationBookingCreationSuccess,
+  type ReservationBookingState,
+} from "../../../logic/bloc/payments/reservation-booking-state";
 import { pkg } from "../../../logic/bloc/resort/booking-fixtures.test-helper";
 import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
 import { ResortBookingRestarted } from "../../../logic/bloc/resort/resort-booking-event";
@@ -18,7 +26,7 @@ import {
 } from "../../../logic/bloc/resort/resort-booking-state";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocProvider } from "../../../platform/bloc";
-import type { ResortRoutes } from "../../router/routes";
+import type { ResortRoutes, RootRoutes } from "../../router/routes";
 import type { TypedNavigator } from "../../router/typed-navigator";
 import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
 import { ResortShellListeners } from "./resort-shell-listeners";
@@ -26,6 +34,11 @@ import { ResortShellListeners } from "./resort-shell-listeners";
 /** Machines whose states the test sets directly. */
 class MapRequest extends ResortBookingRequestMapBloc {
   put(state: ResortBookingRequestMapState) {
+    this.emit(state);
+  }
+}
+class Checkout extends ReservationBookingBloc {
+  put(state: ReservationBookingState) {
     this.emit(state);
   }
 }
@@ -47,6 +60,9 @@ function setUp(language = "it") {
     if (!(event instanceof ResortBookingRestarted)) add(event);
   };
   const loader = new LoaderCubit();
+  const checkout = new Checkout({ localeName: language });
+  const rootPops: string[] = [];
+  const root = { popUntil: (name: string) => rootPops.push(name) };
   let popExtras = () => {};
   const pushed: [string, unknown][] = [];
   const navigator = {
@@ -65,9 +81,15 @@ function setUp(language = "it") {
       <BlocProvider type={LoaderCubit} value={loader}>
         <BlocProvider type={ResortBookingBloc} value={booking}>
           <BlocProvider type={ResortBookingRequestMapBloc} value={mapRequest}>
-            <ResortShellListeners navigator={() => navigator} isShown={() => shown}>
-              <p>page</p>
-            </ResortShellListeners>
+            <BlocProvider type={ReservationBookingBloc} value={checkout}>
+              <ResortShellListeners
+                navigator={() => navigator}
+                isShown={() => shown}
+                root={() => root as unknown as Pick<TypedNavigator<RootRoutes>, "popUntil">}
+              >
+                <p>page</p>
+              </ResortShellListeners>
+            </BlocProvider>
             <SheetHost />
           </BlocProvider>
         </BlocProvider>
@@ -78,6 +100,8 @@ function setUp(language = "it") {
     act(() => booking.put(booking.state.copyWith({ status, errorMessage })));
   return {
     view,
+    checkout,
+    rootPops,
     booking,
     mapRequest,
     loader,
@@ -140,5 +164,27 @@ describe("the resort page's listeners", () => {
     expect(shell.pushed).toEqual([]);
     await act(() => shell.mapRequest.put(new ResortBookingRequestMapRenderingComplete(request)));
     expect(shell.pushed).toEqual([["/resort/booking/macrozone-map", request]]);
+  });
+
+  test("a saved cart hides the loader and opens payment page 1", async () => {
+    const shell = setUp();
+    await act(() => shell.checkout.put(new ReservationBookingCreationInPending(Reservation.empty, false)));
+    expect(shell.loader.state.isVisible).toBe(true);
+    await act(() => shell.checkout.put(new ReservationBookingCreationSuccess(Reservation.empty, false)));
+    expect(shell.loader.state.isVisible).toBe(false);
+    expect(shell.pushed).toEqual([["/payments/page1", undefined]]);
+  });
+
+  test("a cart without products is told, and once the alert closes the app goes back to the start", async () => {
+    const shell = setUp();
+    await act(() =>
+      shell.checkout.put(
+        new ReservationBookingCreationFailure(Reservation.empty, false, "missingProducs", "Nulla"),
+      ),
+    );
+    expect(await screen.findByText("Nulla")).toBeInTheDocument();
+    expect(shell.rootPops).toEqual([]);
+    await act(async () => closeAllSheets());
+    await vi.waitFor(() => expect(shell.rootPops).toEqual(["/"]));
   });
 });

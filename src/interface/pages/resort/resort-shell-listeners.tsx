@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
 import { useLocalizations } from "../../../localization";
+import { ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
+import {
+  CreateReservationErrorType,
+  ReservationBookingCreationFailure,
+  ReservationBookingCreationInPending,
+  ReservationBookingCreationSuccess,
+} from "../../../logic/bloc/payments/reservation-booking-state";
 import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
 import { ResortBookingRestarted } from "../../../logic/bloc/resort/resort-booking-event";
 import {
@@ -12,7 +19,7 @@ import { ResortBookingStatus } from "../../../logic/bloc/resort/resort-booking-s
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocListener, useBloc } from "../../../platform/bloc";
 import type { NavigatorState } from "../../../platform/navigation";
-import type { ResortRoutes } from "../../router/routes";
+import type { ResortRoutes, RootRoutes } from "../../router/routes";
 import type { TypedNavigator } from "../../router/typed-navigator";
 import { showAlertBottomSheet } from "../../widgets/pelanta";
 
@@ -24,11 +31,14 @@ import { showAlertBottomSheet } from "../../widgets/pelanta";
 export function ResortShellListeners({
   navigator,
   isShown,
+  root,
   children,
 }: {
   navigator: () => TypedNavigator<ResortRoutes> | null;
   /** Whether the resort page is still open. */
   isShown: () => boolean;
+  /** The app's navigator, taken back to the start after a cart that could not be made. */
+  root: () => Pick<TypedNavigator<RootRoutes>, "popUntil"> | null;
   children?: ReactNode;
 }) {
   const loader = useBloc(LoaderCubit);
@@ -78,7 +88,29 @@ export function ResortShellListeners({
           }
         }}
       >
-        {children}
+        <BlocListener
+          bloc={ReservationBookingBloc}
+          listener={(state) => {
+            if (state instanceof ReservationBookingCreationInPending) loader.show();
+            else if (state instanceof ReservationBookingCreationSuccess) {
+              loader.hide();
+              try {
+                void navigator()?.pushNamed("/payments/page1");
+              } catch (error) {
+                // The payment pages are not part of this build yet: the cart stays saved.
+                console.warn(error);
+                void showAlertBottomSheet(l10n.unknownError);
+              }
+            } else if (state instanceof ReservationBookingCreationFailure) {
+              loader.hide();
+              void showAlertBottomSheet(state.message).then(() => {
+                if (state.errorType === CreateReservationErrorType.missingProducs) root()?.popUntil("/");
+              });
+            }
+          }}
+        >
+          {children}
+        </BlocListener>
       </BlocListener>
     </BlocListener>
   );

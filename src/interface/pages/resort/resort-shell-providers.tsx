@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import type { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
 import type { AppLocalizations } from "../../../localization";
-import type { ReservationBookingHandOver } from "../../../logic/bloc/payments/reservation-booking-hand-over";
+import { ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
 import { GalleryBloc } from "../../../logic/bloc/resort/gallery-bloc";
 import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
 import { ResortBookingRequestMapBloc } from "../../../logic/bloc/resort/resort-booking-request-map-bloc";
@@ -14,18 +14,12 @@ import { BlocProvider } from "../../../platform/bloc";
  */
 export interface ResortShellMachines {
   readonly mapRequest: ResortBookingRequestMapBloc;
-  readonly checkout: ReservationBookingHandOver;
+  readonly checkout: ReservationBookingBloc;
 }
 
-/**
- * The checkout of one resort page. Until the checkout machine is part of the
- * app, the booking's hand-over reaches this, which takes nothing.
- */
-function createCheckout(_l10n: AppLocalizations): ReservationBookingHandOver {
-  return {
-    currentReservationId: "",
-    add: (event) => console.log(`Checkout is not available: ${event.constructor.name} dropped`),
-  };
+/** The checkout of one resort page, speaking the language of the moment it is made. */
+function createCheckout(l10n: AppLocalizations): ReservationBookingBloc {
+  return new ReservationBookingBloc(l10n);
 }
 
 export function makeResortShellMachines(
@@ -61,6 +55,7 @@ export function resortShellProviders(
       }
     />,
     <BlocProvider key="map-request" type={ResortBookingRequestMapBloc} value={machines.mapRequest} />,
+    <BlocProvider key="checkout" type={ReservationBookingBloc} value={machines.checkout} />,
     <BlocProvider key="gallery" type={GalleryBloc} create={() => new GalleryBloc()} />,
   ];
 }
