@@ -13,14 +13,37 @@ export class JsonFormatError extends Error {
     super(`"${key}": expected ${expected}, found ${describe(found)}`);
     this.name = "JsonFormatError";
   }
+
+  /** The same failure, found at `key` (a reader of lists names the item's place). */
+  atKey(key: string): JsonFormatError {
+    return new JsonFormatError(key, this.expected, this.found);
+  }
 }
 
+const PREVIEW = 40;
+
+/**
+ * What was found, by its type and a bounded preview: never a walk of the
+ * whole value, which may be huge or thousands of levels deep.
+ */
 function describe(value: unknown): string {
   if (value === undefined) return "nothing";
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
   if (typeof value === "number" && !Number.isInteger(value)) return `the decimal ${value}`;
-  return `${typeof value} ${JSON.stringify(value)?.slice(0, 40)}`;
+  if (typeof value === "string") {
+    const cut = value.length > PREVIEW ? `${value.slice(0, PREVIEW)}…` : value;
+    return `string ${JSON.stringify(cut)}`;
+  }
+  if (typeof value === "object") {
+    const keys = Object.keys(value);
+    const shown = keys
+      .slice(0, 3)
+      .map((key) => JSON.stringify(key.slice(0, PREVIEW)))
+      .join(", ");
+    return `an object {${shown}${keys.length > 3 ? ", …" : ""}}`;
+  }
+  return `${typeof value} ${String(value).slice(0, PREVIEW)}`;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -93,7 +116,7 @@ export function readListOf<T>(
     } catch (error) {
       if (error instanceof JsonFormatError) {
         const inner = error.key ? `.${error.key}` : "";
-        throw new JsonFormatError(`${key}[${index}]${inner}`, error.expected, error.found);
+        throw error.atKey(`${key}[${index}]${inner}`);
       }
       throw error;
     }
@@ -111,6 +134,26 @@ export function readIntList(json: JsonObject, key: string): number[] {
   return readListOf(json, key, (value) => {
     if (typeof value !== "number" || !Number.isInteger(value))
       throw new JsonFormatError("", "a whole number", value);
+    return value;
+  });
+}
+
+/** The most seconds either side of the epoch that a date can hold. */
+const MAX_EPOCH_SECONDS = 8.64e12;
+
+const isEpochSeconds = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value) && Math.abs(value) <= MAX_EPOCH_SECONDS;
+
+/** A wire date: whole seconds since the epoch, within what a date can hold. */
+export function readEpochSeconds(json: JsonObject, key: string): number {
+  const value = present(json, key);
+  if (!isEpochSeconds(value)) throw new JsonFormatError(key, "a date in whole seconds", value);
+  return value;
+}
+
+export function readEpochSecondsList(json: JsonObject, key: string): number[] {
+  return readListOf(json, key, (value) => {
+    if (!isEpochSeconds(value)) throw new JsonFormatError("", "a date in whole seconds", value);
     return value;
   });
 }
@@ -147,6 +190,7 @@ export const readOptionalNumber = optional(readNumber);
 export const readOptionalBool = optional(readBool);
 export const readOptionalObject = optional(readObject);
 export const readOptionalList = optional(readList);
+export const readOptionalEpochSeconds = optional(readEpochSeconds);
 
 /** Parses a JSON text; a malformed text throws the platform's SyntaxError. */
 export function parseJson(text: string): unknown {

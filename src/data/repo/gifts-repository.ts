@@ -1,7 +1,7 @@
 import type { HttpAnswer } from "../../helpers/http-helper";
 import { acceptedJson } from "../../helpers/http-request-failure";
 import { GiftsApi } from "../api/gifts-api";
-import { asObject, JsonFormatError, readListOf, readObject, readOptionalInt } from "../json";
+import { asObject, JsonFormatError, readListOf, readObject, readOptionalEpochSeconds } from "../json";
 import { DateUTC } from "../models/others/date-utc";
 import { Gift } from "../models/user/gift";
 import { GiftBox } from "../models/user/gift-box";
@@ -20,7 +20,7 @@ export class GiftsRepository {
   async getOpenedGifts(): Promise<Gift[]> {
     const gifts = results(await this.api.fetchOpenedGifts(), (value) => {
       const element = asObject(value);
-      const createdAt = DateUTC.fromSecondsSinceEpoch(readOptionalInt(element, "createdAt", 0));
+      const createdAt = DateUTC.fromSecondsSinceEpoch(readOptionalEpochSeconds(element, "createdAt", 0));
       const gift = readObject(element, "gift");
       try {
         return Gift.fromJson(gift, createdAt);

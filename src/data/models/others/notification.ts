@@ -1,4 +1,4 @@
-import { asObject, readOptionalInt, readString } from "../../json";
+import { asObject, readOptionalEpochSeconds, readString } from "../../json";
 import { DateUTC } from "./date-utc";
 
 /** One entry of the user's in-app notification list. */
@@ -17,7 +17,7 @@ export class Notification {
     readString(map, "reservationId");
     readString(map, "resortId");
     return new Notification(
-      DateUTC.fromSecondsSinceEpoch(readOptionalInt(map, "createdAt", 0)),
+      DateUTC.fromSecondsSinceEpoch(readOptionalEpochSeconds(map, "createdAt", 0)),
       readString(map, "message"),
       readString(map, "title"),
       readString(map, "type"),

@@ -21,8 +21,10 @@ function readCommon(json: JsonObject): void {
 function readSeconds(json: JsonObject, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "string" && /^-?\d{1,15}$/.test(value)) return Number(value);
+  const seconds = typeof value === "string" && /^-?\d{1,15}$/.test(value) ? Number(value) : value;
+  // Beyond what a date can hold is as malformed as a word.
+  if (typeof seconds === "number" && Number.isInteger(seconds) && Math.abs(seconds) <= 8.64e12)
+    return seconds;
   throw new JsonFormatError(key, "whole seconds since the epoch", value);
 }
 

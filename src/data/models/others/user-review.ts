@@ -1,4 +1,10 @@
-import { asObject, readOptionalInt, readOptionalNumber, readOptionalString, readString } from "../../json";
+import {
+  asObject,
+  readOptionalEpochSeconds,
+  readOptionalNumber,
+  readOptionalString,
+  readString,
+} from "../../json";
 import { DateUTC } from "./date-utc";
 
 export interface UserReviewProps {
@@ -111,7 +117,7 @@ export class UserReview {
       sea: mark("sea"),
       services: mark("services"),
       restaurant: mark("restaurant"),
-      createdAt: DateUTC.fromSecondsSinceEpoch(readOptionalInt(record, "createdAt", 0)),
+      createdAt: DateUTC.fromSecondsSinceEpoch(readOptionalEpochSeconds(record, "createdAt", 0)),
       title: text("title"),
       description: text("description"),
       uid: readString(record, "uid"),

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readOptionalObject } from "../../json";
+import { type JsonObject, readEpochSeconds, readInt, readOptionalObject } from "../../json";
 import { DateUTC } from "../others/date-utc";
 
 /** A period in which a place of a season ticket can no longer be released. */
@@ -17,9 +17,9 @@ export class ReservationDateNotAvaiable {
   /** "length" and "createdBy" are checked, not kept. */
   static fromJson(json: JsonObject): ReservationDateNotAvaiable {
     const record = new ReservationDateNotAvaiable({
-      start: DateUTC.fromSecondsSinceEpoch(readInt(json, "start")),
-      end: DateUTC.fromSecondsSinceEpoch(readInt(json, "end")),
-      createdAt: DateUTC.fromSecondsSinceEpoch(readInt(json, "createdAt")),
+      start: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(json, "start")),
+      end: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(json, "end")),
+      createdAt: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(json, "createdAt")),
     });
     readInt(json, "length");
     readOptionalObject(json, "createdBy");

@@ -1,4 +1,12 @@
-import { asObject, type JsonObject, readInt, readListOf, readOptionalInt, readString } from "../../json";
+import {
+  asObject,
+  type JsonObject,
+  readEpochSeconds,
+  readInt,
+  readListOf,
+  readOptionalInt,
+  readString,
+} from "../../json";
 import { DateUTC } from "../others/date-utc";
 import { ReservationDateOrderItem } from "./reservation-date-order-item";
 
@@ -29,8 +37,8 @@ export class ReservationDateToFree {
         : readListOf(json, "order", (value) => ReservationDateOrderItem.fromJson(asObject(value)));
     const record = new ReservationDateToFree({
       dateKey: readString(json, "date_key"),
-      start: DateUTC.fromSecondsSinceEpoch(readInt(json, "start")),
-      end: DateUTC.fromSecondsSinceEpoch(readInt(json, "end")),
+      start: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(json, "start")),
+      end: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(json, "end")),
       order,
     });
     readInt(json, "id");

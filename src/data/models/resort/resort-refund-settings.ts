@@ -1,4 +1,10 @@
-import { asObject, type JsonObject, readIntList, readOptionalBool, readOptionalInt } from "../../json";
+import {
+  asObject,
+  type JsonObject,
+  readEpochSecondsList,
+  readOptionalBool,
+  readOptionalInt,
+} from "../../json";
 import { DateUTC } from "../others/date-utc";
 import { withChanges } from "./with-changes";
 
@@ -47,7 +53,7 @@ export class ResortRefundSettings {
       daysDisabled:
         days === undefined || days === null
           ? []
-          : readIntList(record, "daysDisabled").map((s) => DateUTC.fromSecondsSinceEpoch(s)),
+          : readEpochSecondsList(record, "daysDisabled").map((s) => DateUTC.fromSecondsSinceEpoch(s)),
     });
   }
 

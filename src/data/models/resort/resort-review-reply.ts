@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, readInt, readString } from "../../json";
+import { asObject, type JsonObject, readEpochSeconds, readString } from "../../json";
 import { DateUTC } from "../others/date-utc";
 import { withChanges } from "./with-changes";
 
@@ -21,7 +21,7 @@ export class ResortReviewReply {
     const record = asObject(json);
     return new ResortReviewReply({
       text: readString(record, "text"),
-      createdAt: DateUTC.fromSecondsSinceEpoch(readInt(record, "createdAt")),
+      createdAt: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(record, "createdAt")),
     });
   }
 

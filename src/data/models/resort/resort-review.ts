@@ -1,7 +1,7 @@
 import {
   asObject,
   type JsonObject,
-  readInt,
+  readEpochSeconds,
   readOptionalInt,
   readOptionalNumber,
   readOptionalString,
@@ -54,7 +54,7 @@ export class ResortReview {
       userName: readOptionalString(record, "userName", ""),
       userSurname: readOptionalString(record, "userSurname", ""),
       userImage: readOptionalString(record, "userImage", ""),
-      createdAt: DateUTC.fromSecondsSinceEpoch(readInt(record, "createdAt")),
+      createdAt: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(record, "createdAt")),
       rating: readOptionalNumber(record, "rating", 0),
       reply: readOptionalNested(record, "reply", ResortReviewReply.fromJson),
     });

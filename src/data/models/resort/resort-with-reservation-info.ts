@@ -2,6 +2,7 @@ import {
   asObject,
   type JsonObject,
   readBool,
+  readEpochSeconds,
   readInt,
   readIntList,
   readNumber,
@@ -93,7 +94,7 @@ export interface ResortWithReservationInfoProps {
   services?: readonly ResortFilterService[] | undefined;
 }
 
-const date = (json: JsonObject, key: string) => DateUTC.fromSecondsSinceEpoch(readInt(json, key));
+const date = (json: JsonObject, key: string) => DateUTC.fromSecondsSinceEpoch(readEpochSeconds(json, key));
 
 /**
  * A resort as the search finds it. Every field comes from the reader except

@@ -1,4 +1,4 @@
-import { asObject, readOptionalInt, readOptionalString } from "../../json";
+import { asObject, readOptionalEpochSeconds, readOptionalString } from "../../json";
 import { DateUTC } from "../others/date-utc";
 import { type LocalisedText, readLocalisedText } from "./localised-text";
 
@@ -18,7 +18,7 @@ export class GiftBox {
       readLocalisedText(record, "title"),
       readLocalisedText(record, "description"),
       readOptionalString(record, "reservation", ""),
-      DateUTC.fromSecondsSinceEpoch(readOptionalInt(record, "createdAt", 0)),
+      DateUTC.fromSecondsSinceEpoch(readOptionalEpochSeconds(record, "createdAt", 0)),
     );
   }
 

@@ -1,4 +1,4 @@
-import { asObject, readOptionalInt, readOptionalString } from "../../json";
+import { asObject, readOptionalEpochSeconds, readOptionalString } from "../../json";
 import { DateUTC } from "../others/date-utc";
 import { type LocalisedText, readLocalisedText } from "./localised-text";
 
@@ -49,7 +49,7 @@ export class Gift implements GiftFields {
       city: readOptionalString(record, "city", ""),
       companyName: readOptionalString(record, "companyName", ""),
       description: readLocalisedText(record, "description"),
-      endPromotion: DateUTC.fromSecondsSinceEpoch(readOptionalInt(record, "endPromotion", 0)),
+      endPromotion: DateUTC.fromSecondsSinceEpoch(readOptionalEpochSeconds(record, "endPromotion", 0)),
       image: readOptionalString(record, "image", ""),
       name: readLocalisedText(record, "name"),
       website: readOptionalString(record, "website", ""),

@@ -1,5 +1,5 @@
 import { clock } from "../../../platform/clock/clock";
-import { asObject, readInt } from "../../json";
+import { asObject, readEpochSeconds } from "../../json";
 import { DateUTC } from "../others/date-utc";
 
 /**
@@ -21,8 +21,8 @@ export class PelantaPlusInfo {
   static fromJson(json: unknown): PelantaPlusInfo {
     const record = asObject(json, "plus");
     return new PelantaPlusInfo(
-      DateUTC.fromSecondsSinceEpoch(readInt(record, "createdAt")),
-      DateUTC.fromSecondsSinceEpoch(readInt(record, "expiration")),
+      DateUTC.fromSecondsSinceEpoch(readEpochSeconds(record, "createdAt")),
+      DateUTC.fromSecondsSinceEpoch(readEpochSeconds(record, "expiration")),
     );
   }
 

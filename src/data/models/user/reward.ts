@@ -1,5 +1,5 @@
 import { ValueObject } from "../../../platform/bloc";
-import { asObject, readInt, readOptionalInt, readOptionalString } from "../../json";
+import { asObject, readInt, readOptionalEpochSeconds, readOptionalString } from "../../json";
 import { DateUTC } from "../others/date-utc";
 import { type LocalisedText, readLocalisedText } from "./localised-text";
 
@@ -19,7 +19,7 @@ export class Reward extends ValueObject {
   static fromJson(json: unknown): Reward {
     const record = asObject(json, "reward");
     return new Reward(
-      DateUTC.fromSecondsSinceEpoch(readOptionalInt(record, "createdAt", 0)),
+      DateUTC.fromSecondsSinceEpoch(readOptionalEpochSeconds(record, "createdAt", 0)),
       readOptionalString(record, "action", ""),
       readLocalisedText(record, "title"),
       readLocalisedText(record, "description"),

@@ -1,4 +1,4 @@
-import { asObject, readBool, readInt, readOptionalNumber, readString } from "../../json";
+import { asObject, readBool, readEpochSeconds, readOptionalNumber, readString } from "../../json";
 import { DateUTC } from "../others/date-utc";
 
 export interface UserRefundFields {
@@ -39,7 +39,7 @@ export class UserRefund implements UserRefundFields {
     return new UserRefund({
       id: readString(record, "id"),
       active: readBool(record, "active"),
-      expiration: DateUTC.fromSecondsSinceEpoch(readInt(record, "expiration")),
+      expiration: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(record, "expiration")),
       amount: readOptionalNumber(record, "amount", 0),
       resortId: textForm(record.resortId),
       resortName: readString(record, "resortName"),
