@@ -279,6 +279,8 @@ export const reservationsModule: ServiceModule = {
       const voucherId = `RF${reservation.code}`;
       documentStore(ctx).set(`users/${caller.uid}/refunds/${voucherId}`, {
         id: voucherId,
+        // The voucher list orders by it: a voucher without it is never listed.
+        createdAt: now,
         active: amount > 0,
         amount,
         totalAmount: amount,

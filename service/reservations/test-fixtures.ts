@@ -77,6 +77,7 @@ export function giveVoucher(
 ): void {
   documentStore(ctx).set(`users/${uid}/refunds/${id}`, {
     id,
+    createdAt: ctx.clock.nowSeconds(),
     active: true,
     amount,
     totalAmount: amount,

@@ -209,6 +209,7 @@ export function seedReadyAccounts(ctx: ServiceContext): void {
   const documents = documentStore(ctx);
   const resorts = catalogueResorts(ctx);
   const now = ctx.clock.nowSeconds();
+  dateUndatedVouchers(ctx);
   for (const ready of readyAccounts) {
     if (identities.userByEmail(ready.email)) continue;
     const { uid } = identities.createAccount({
@@ -233,11 +234,13 @@ export function seedReadyAccounts(ctx: ServiceContext): void {
         points: reward.points,
       });
     }
-    for (const voucher of ready.vouchers) {
+    for (const [index, voucher] of ready.vouchers.entries()) {
       const resort = resorts[voucher.resort];
       if (!resort) continue;
       documents.set(`users/${uid}/refunds/${voucher.id}`, {
         id: voucher.id,
+        // The voucher list orders by it: a voucher without it is never listed.
+        createdAt: now - (index + 1) * 7 * DAY,
         active: voucher.active,
         amount: voucher.amount,
         totalAmount: voucher.totalAmount,
@@ -248,4 +251,19 @@ export function seedReadyAccounts(ctx: ServiceContext): void {
       });
     }
   }
+}
+
+/**
+ * Stores seeded before vouchers carried their creation time: each gets the
+ * time its document was made, so the voucher list (ordered by it) shows it.
+ */
+function dateUndatedVouchers(ctx: ServiceContext): void {
+  const rows = ctx.db
+    .prepare(
+      `SELECT path, created_at FROM documents_entries
+       WHERE collection LIKE 'users/%/refunds' AND json_extract(data, '$.createdAt') IS NULL`,
+    )
+    .all() as { path: string; created_at: number }[];
+  const documents = documentStore(ctx);
+  for (const row of rows) documents.update(row.path, { createdAt: Math.floor(row.created_at / 1000) });
 }

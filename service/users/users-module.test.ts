@@ -3,7 +3,7 @@ import type { RunningService } from "../app";
 import { documentStore } from "../documents/document-store";
 import { identityStore } from "../identity/identity-store";
 import { startTestService } from "../testing";
-import { readyAccounts } from "./ready-accounts";
+import { readyAccounts, seedReadyAccounts } from "./ready-accounts";
 import { paymentCustomerOf } from "./users-store";
 
 let service: RunningService;
@@ -119,5 +119,19 @@ describe("each call answers only for the user its token names", () => {
     });
     expect((await get(path)).status).toBe(401);
     expect((await get(path, `${marco}x`)).status).toBe(401);
+  });
+});
+
+describe("vouchers of the ready accounts", () => {
+  test("carry their creation time, and a store seeded before they did gets it at the next start", () => {
+    const documents = documentStore(service.ctx);
+    const giulia = identityStore(service.ctx).userByEmail("giulia@pelanta.test")!;
+    expect(typeof documents.get(`users/${giulia.uid}/refunds/RF-GB-0001`)?.data.createdAt).toBe("number");
+
+    documents.set(`users/${giulia.uid}/refunds/OLD-1`, { id: "OLD-1", active: true, amount: 5 });
+    seedReadyAccounts(service.ctx);
+    const dated = documents.get(`users/${giulia.uid}/refunds/OLD-1`)!;
+    expect(dated.data.createdAt).toBe(Math.floor(dated.createTime / 1000));
+    documents.delete(`users/${giulia.uid}/refunds/OLD-1`);
   });
 });

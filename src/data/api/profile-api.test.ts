@@ -125,6 +125,31 @@ describe("the live voucher list", () => {
     ]);
   });
 
+  test("a voucher document that cannot be read is left out and the others stay listed, live", async () => {
+    const { api, uid } = await profileApi();
+    const server = documentStore(service.ctx);
+    server.set(`users/${uid}/refunds/good`, voucher("good", 100));
+    server.set(`users/${uid}/refunds/bad`, { ...voucher("bad", 200), expiration: 9e15 });
+    const lists = await firstValueFrom(
+      new ProfileRepository(api).getRefundsListStream().pipe(
+        map((list, index) => {
+          if (index === 0) server.set(`users/${uid}/refunds/later`, voucher("later", 300));
+          return list.map((refund) => refund.id);
+        }),
+        take(2),
+        toArray(),
+      ),
+    );
+    expect(lists).toEqual([["good"], ["later", "good"]]);
+  });
+
+  test("the demo user's active voucher is listed", async () => {
+    const { api, identity } = await profileApi(false);
+    await identity.signInWithEmailAndPassword("giulia@pelanta.test", "pelanta1");
+    const list = await firstValueFrom(new ProfileRepository(api).getRefundsListStream());
+    expect(list.map((refund) => refund.id)).toContain("RF-GB-0001");
+  });
+
   test("fails with UserIsNullException when nobody is signed in", async () => {
     const { api } = await profileApi(false);
     await expect(firstValueFrom(api.getRefundsListStream())).rejects.toBeInstanceOf(UserIsNullException);

@@ -29,6 +29,7 @@ import { Reservation } from "../models/reservation/reservation";
 import { ReservationFreeRequest } from "../models/reservation/reservation-free-request";
 import { ReservationRefundRequest } from "../models/reservation/reservation-refund-request";
 import { ResortAdditionalInfo } from "../models/reservation/resort-additional-info";
+import { ProfileRepository } from "./profile-repository";
 import {
   bodyInDeclaredCharset,
   RESORT_DATA_RETRY_MS,
@@ -138,7 +139,12 @@ describe("a cart, from saving to the refund", () => {
     expect((await repo.getReservations()).map((r) => r.id)).toEqual([cart.id]);
     expect((await repo.getReservation(cart.id)).id).toBe(cart.id);
 
+    const vouchers = record(new ProfileRepository().getRefundsListStream());
     await expect(repo.sendRefund(ReservationRefundRequest.forReservation(confirmed))).resolves.toBe(true);
+    // The refund's voucher comes into the live voucher list.
+    const withRefund = await vouchers.until((list) => list.some((v) => v.id === `RF${cart.id}`));
+    expect(withRefund.find((v) => v.id === `RF${cart.id}`)?.amount).toBe(cart.order.subtotal);
+    vouchers.subscription.unsubscribe();
     const refunded = await live.until((list) => list[0]?.refundState === 2);
     expect(refunded[0]?.refundAmount).toBe(cart.order.subtotal);
     const refund = documentStore(service.ctx).get(`users/${user.uid}/refunds/RF${cart.id}`)?.data;
