@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, test } from "vitest";
@@ -41,10 +41,12 @@ test("the build is made again when missing or older than a source, not otherwise
   expect(buildIsStale(root)).toBe(true);
   mkdirSync(join(root, "dist"));
   writeFileSync(join(root, "dist", "index.html"), "");
-  const past = new Date(Date.now() - 60_000);
+  // Times from the build's own, not the clock: the file system's clock may not be the process's.
+  const built = statSync(join(root, "dist", "index.html")).mtimeMs;
+  const past = new Date(built - 60_000);
   for (const file of ["src/main.tsx", "src", "index.html"]) utimesSync(join(root, file), past, past);
   expect(buildIsStale(root)).toBe(false);
   writeFileSync(join(root, "src", "main.tsx"), "changed");
-  utimesSync(join(root, "src", "main.tsx"), new Date(Date.now() + 60_000), new Date(Date.now() + 60_000));
+  utimesSync(join(root, "src", "main.tsx"), new Date(built + 60_000), new Date(built + 60_000));
   expect(buildIsStale(root)).toBe(true);
 });
