@@ -10,7 +10,7 @@ function localDayNumber(ms: number): number {
 }
 
 /** "dd MMMM y" in the language: two-digit day, full month name, year, of the local calendar date. */
-function fullDate(ms: number, language: string): string {
+export function fullDate(ms: number, language: string): string {
   const d = new Date(ms);
   const month = new Intl.DateTimeFormat(language, { month: "long" }).format(d);
   return `${String(d.getDate()).padStart(2, "0")} ${month} ${d.getFullYear()}`;

@@ -150,6 +150,7 @@ const germanTexts: Translation = {
   distanceFromYou: untranslated,
   mapCardStartingFrom: untranslated,
   resultsFailed: "Die Ergebnisse konnten nicht geladen werden.",
+  pageNotLoaded: "Die Seite konnte nicht geladen werden. Versuche es später noch einmal.",
   dateRangeStart: "Beginn",
   dateRangeEnd: "Enddatum",
   datePlaceholder: "Wählen Sie das Datum",

@@ -147,6 +147,7 @@ const englishTexts: Translation = {
   distanceFromYou: untranslated,
   mapCardStartingFrom: untranslated,
   resultsFailed: "The results could not be loaded.",
+  pageNotLoaded: "This page could not be loaded. Try again later.",
   dateRangeStart: "Start",
   dateRangeEnd: "End",
   datePlaceholder: "Select date",

@@ -152,6 +152,7 @@ const spanishTexts: Translation = {
   distanceFromYou: untranslated,
   mapCardStartingFrom: untranslated,
   resultsFailed: "No se han podido cargar los resultados.",
+  pageNotLoaded: "No se ha podido cargar la página. Inténtalo más tarde.",
   dateRangeStart: "Fecha de inicio",
   dateRangeEnd: "Fecha final",
   datePlaceholder: "Selecciona fecha",

@@ -151,6 +151,7 @@ export const italianTexts: Texts = {
   distanceFromYou: "te",
   mapCardStartingFrom: "A partire da",
   resultsFailed: "Non è stato possibile caricare i risultati.",
+  pageNotLoaded: "Non è stato possibile caricare la pagina. Riprova più tardi.",
   dateRangeStart: "Data inizio",
   dateRangeEnd: "Data fine",
   datePlaceholder: "seleziona data",

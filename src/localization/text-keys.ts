@@ -145,6 +145,7 @@ export const textKeys = [
   "distanceFromYou",
   "mapCardStartingFrom",
   "resultsFailed",
+  "pageNotLoaded",
   "dateRangeStart",
   "dateRangeEnd",
   "datePlaceholder",

@@ -39,6 +39,7 @@ import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-sel
 import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
 import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
 import { ProfileRewardsBloc } from "../../logic/bloc/profile/rewards-bloc";
+import { ProfileReviewsBloc } from "../../logic/bloc/profile/user-reviews-bloc";
 import { ReservationListBloc } from "../../logic/bloc/reservations/reservation-list-bloc";
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
@@ -75,6 +76,7 @@ import {
   ProfileSettingsPage,
   ProfileUpdateDataRoute,
 } from "../pages/profile";
+import * as rewards from "../pages/profile/rewards-flow";
 import { WebViewPage } from "../pages/web-view";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
@@ -235,6 +237,43 @@ const rootTable: RouteTable<RootRoutes> = {
   "/auth": {
     build: (_, router) => <AuthenticationBasePage router={router} />,
     preload: AuthenticationBasePage.preload,
+  },
+  "/profile/pelantaRewards": {
+    build: (_, router) => (
+      <BlocProvider type={ProfileRewardsBloc} value={router.profileRewardsBloc}>
+        <rewards.ProfilePelantaRewardsPage />
+      </BlocProvider>
+    ),
+    preload: rewards.ProfilePelantaRewardsPage.preload,
+  },
+  "/profile/pelantaRewards/badgeObtained": {
+    build: (badge, router) => (
+      <BlocProvider type={ProfileRewardsBloc} value={router.profileRewardsBloc}>
+        <rewards.ProfileBadgeObtainedPage badge={badge} />
+      </BlocProvider>
+    ),
+    preload: rewards.ProfileBadgeObtainedPage.preload,
+  },
+  "/profile/gifts": { build: () => <rewards.ProfileGiftsPage />, preload: rewards.ProfileGiftsPage.preload },
+  "/profile/gifts/showGifts": {
+    build: () => <rewards.ProfileShowGiftsPage />,
+    preload: rewards.ProfileShowGiftsPage.preload,
+  },
+  "/profile/pelantaPlus": {
+    build: () => <rewards.ProfilePelantaPlusPage />,
+    preload: rewards.ProfilePelantaPlusPage.preload,
+  },
+  "/profile/invite": {
+    build: () => <rewards.ProfileInviteFriendPage />,
+    preload: rewards.ProfileInviteFriendPage.preload,
+  },
+  "/profile/reviews": {
+    build: () => (
+      <BlocProvider type={ProfileReviewsBloc} create={() => new ProfileReviewsBloc()}>
+        <rewards.ProfileReviewList />
+      </BlocProvider>
+    ),
+    preload: rewards.ProfileReviewList.preload,
   },
   "/profile/settings/updateData": {
     build: (_, router) => (

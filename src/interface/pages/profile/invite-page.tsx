@@ -1,0 +1,80 @@
+import friendPicture from "../../../assets/images/gift_received.svg";
+import { config } from "../../../config";
+import { useLocalizations } from "../../../localization";
+import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
+import { useBloc } from "../../../platform/bloc";
+import { shareService } from "../../../platform/share";
+import { PelantaNavBar } from "../../widgets/pelanta";
+import styles from "./invite-page.module.css";
+import { rewardsStyles as parts } from "./rewards-parts";
+
+/** The invitation text, in Italian whatever the language. */
+export function inviteText(code: string): string {
+  return (
+    "Prenota il tuo posto in spiaggia con Pelanta. Inserisci al momento del checkout il codice: " +
+    `${code} e dopo il tuo primo acquisto riceverai 200 punti in omaggio. Prenota ora su ` +
+    `${config.shareWebOrigin} o scarica l’app su https://apps.apple.com/app/id${config.appStoreId}`
+  );
+}
+
+/** Opens the system share sheet with the user's invitation. */
+export function shareUserCode(code: string): Promise<unknown> {
+  return shareService().shareText(inviteText(code));
+}
+
+/** The user's invitation code, to copy or share, and how invitations work. */
+export function ProfileInviteFriendPage() {
+  const texts = useLocalizations();
+  const code = useBloc(AuthenticationBloc).state.user.userCode;
+  const steps = [
+    [texts.shareYourCode, texts.shareYourCodeDesc],
+    [texts.yourFriendBook, texts.yourFriendBookDesc],
+  ];
+  return (
+    <div className={parts.page}>
+      <PelantaNavBar title={texts.inviteFriend} />
+      <main className={parts.scroll}>
+        <h2 className={parts.heading}>{texts.inviteFriend}</h2>
+        <p className={parts.text}>
+          {texts.inviteFreindDescPart1} <strong>{texts.twoHundredPoints}</strong>
+          {texts.inviteFreindDescPart2}
+          <strong> 100 </strong>
+          {texts.inviteFreindDescPart3}
+        </p>
+        <div className={styles.picture}>
+          <img src={friendPicture} alt="" />
+        </div>
+        <p className={styles.bold}>{texts.shareInviteCode}</p>
+        <output className={styles.code} aria-label={texts.shareInviteCode}>
+          {code}
+        </output>
+        <button
+          type="button"
+          className={`${parts.button} ${parts.wide}`}
+          onClick={() => void shareUserCode(code).catch(() => {})}
+        >
+          {texts.share}
+        </button>
+        <h2 className={parts.heading} style={{ marginTop: 24 }}>
+          {texts.howDoesInvitesWork}
+        </h2>
+        <p className={parts.text}>{texts.howDoesInvitesWorkDesc}</p>
+        {steps.map(([title, text]) => (
+          <div className={styles.step} key={title}>
+            <img src={friendPicture} width={130} height={130} alt="" />
+            <p className={styles.bold}>{title}</p>
+            <p className={parts.text}>{text}</p>
+          </div>
+        ))}
+        <div className={styles.step}>
+          <img src={friendPicture} width={130} height={130} alt="" />
+          <p className={styles.bold}>{texts.receivePrize}</p>
+          <p className={parts.text}>
+            {texts.receivePrizeDescPart1} <strong>{texts.twoHundredPoints}</strong>{" "}
+            {texts.receivePrizeDescPart2} <strong>100</strong>.
+          </p>
+        </div>
+      </main>
+    </div>
+  );
+}

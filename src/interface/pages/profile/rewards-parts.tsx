@@ -1,0 +1,98 @@
+import type { ReactNode } from "react";
+import type { LocalisedText } from "../../../data/models/user/localised-text";
+import { getDateLabel } from "../../../helpers/date-label";
+import { useLocalizations } from "../../../localization";
+import styles from "./rewards-parts.module.css";
+
+export { styles as rewardsStyles };
+
+/** A language map in the app's language, else in Italian, else its first text. */
+export function localised(text: LocalisedText, language: string): string {
+  return text[language] ?? text.it ?? Object.values(text)[0] ?? "";
+}
+
+/** The brand-blue two-segment control of the gifts, rewards and reviews pages. */
+export function TwoSegments({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: [string, string];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className={styles.segments} role="tablist">
+      {labels.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={selected === index}
+          className={styles.segment}
+          onClick={() => onSelect(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Rows under date headers: a header above the first row and wherever the label changes. */
+export function DatedRows<T>({
+  items,
+  dateOf,
+  row,
+}: {
+  items: readonly T[];
+  dateOf: (item: T) => { millisecondsSinceEpoch: number };
+  row: (item: T, index: number) => ReactNode;
+}) {
+  const texts = useLocalizations();
+  let previous: string | undefined;
+  return (
+    <>
+      {items.map((item, index) => {
+        const label = getDateLabel(dateOf(item), texts.localeName);
+        const header = label !== previous;
+        previous = label;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the state's order
+          <div key={index}>
+            {header && <DateHeader label={label} />}
+            {row(item, index)}
+            {index < items.length - 1 && <div className={styles.gap} />}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+export function DateHeader({ label }: { label: string }) {
+  return (
+    <div className={styles.dateHeader}>
+      <span aria-hidden="true">📅</span>
+      <span>{label}</span>
+    </div>
+  );
+}
+
+/** The localised note that the page's data could not be had, with a way to ask again. */
+export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const texts = useLocalizations();
+  return (
+    <div className={styles.failure} role="alert">
+      <span>{texts.pageNotLoaded}</span>
+      <button type="button" onClick={onRetry}>
+        {texts.retry}
+      </button>
+    </div>
+  );
+}
+
+/** Scrolls a list back to its top in one second. */
+export function scrollToTop(element: HTMLElement | null): void {
+  element?.scrollTo({ top: 0, behavior: "smooth" });
+}
