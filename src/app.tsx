@@ -45,12 +45,16 @@ function makeHolders() {
   const gifts = new ProfileGiftBloc(storedNextGiftPopup(SharedPreferenceRepository.instance));
   const router = new AppRouter(authenticationRepository, placeSearch);
   const profilePayment = new ProfilePaymentBloc();
-  // The saved cards follow who is signed in: a sign-out hands the empty profile.
+  // The saved cards follow who is signed in, with the user as last read (the payment customer may
+  // come with a reload); a sign-out hands the empty profile.
   let status = authentication.state.status;
+  let user = authentication.state.user;
   authentication.subscribe((state) => {
-    if (state.status === status) return;
+    const changed = state.status !== status || state.user !== user;
     status = state.status;
-    if (status === AuthenticationStatus.authenticated) profilePayment.add(new UpdateUserProfile(state.user));
+    user = state.user;
+    if (!changed) return;
+    if (status === AuthenticationStatus.authenticated) profilePayment.add(new UpdateUserProfile(user));
     else if (status === AuthenticationStatus.unauthenticated)
       profilePayment.add(new UpdateUserProfile(UserProfile.empty));
   });
