@@ -22,6 +22,7 @@
 import type { ReactNode } from "react";
 import { AuthenticationApi } from "../../data/api/authentication-api";
 import type { WebViewArgument } from "../../data/models/others/web-view-argument";
+import type { Reservation } from "../../data/models/reservation/reservation";
 import type { ResortBookingMapRequest } from "../../data/models/resort/resort-booking-map-request";
 import { ResortListRequest } from "../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
@@ -41,6 +42,7 @@ import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
 import { ProfileRewardsBloc } from "../../logic/bloc/profile/rewards-bloc";
 import { ProfileReviewsBloc } from "../../logic/bloc/profile/user-reviews-bloc";
 import { ReservationListBloc } from "../../logic/bloc/reservations/reservation-list-bloc";
+import { ReservationRetrieveBloc } from "../../logic/bloc/reservations/reservation-retrieve-bloc";
 import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
 import { ResortListBloc } from "../../logic/bloc/resort/resort-list/resort-list-bloc";
@@ -53,6 +55,7 @@ import {
   lazyPage,
   type NavigatorObserver,
   type Route,
+  type RouteFactory,
   type RouteSettings,
   VerticalPageRoute,
 } from "../../platform/navigation";
@@ -100,6 +103,14 @@ const resortPages = {
   rules: lazyPage(() => import("../pages/resort").then((m) => m.ResortRulesPage)),
   cancelTerms: lazyPage(() => import("../pages/resort").then((m) => m.ResortCancelTermsPage)),
   reviews: lazyPage(() => import("../pages/resort").then((m) => m.ResortReviewsPage)),
+};
+
+const reservationPages = {
+  main: lazyPage<{ reservation: Reservation; onGenerateRoute: RouteFactory }>(() =>
+    import("../pages/reservations").then((m) => m.ReservationMainPage),
+  ),
+  info: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationInfoPage)),
+  retrieve: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationRetrievePage)),
 };
 
 const datePickers = {
@@ -295,6 +306,38 @@ const rootTable: RouteTable<RootRoutes> = {
     preload: ProfileNotificationSettingsRoute.preload,
   },
   "/profile/refunds": { build: () => <ProfileRefundsRoute />, preload: ProfileRefundsRoute.preload },
+  "/reservation": {
+    build: (reservation, router) => (
+      <RepositoryProvider type={ReservationRepository} value={router.reservationRepository}>
+        <BlocProvider type={ReservationListBloc} value={router.reservationListBloc}>
+          <reservationPages.main
+            reservation={reservation}
+            onGenerateRoute={router.onGenerateReservationRoute}
+          />
+        </BlocProvider>
+      </RepositoryProvider>
+    ),
+    preload: reservationPages.main.preload,
+  },
+  "/reservation/recover": {
+    build: (_, router) => (
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="list" type={ReservationListBloc} value={router.reservationListBloc} />,
+          <BlocProvider
+            key="retrieve"
+            type={ReservationRetrieveBloc}
+            create={() =>
+              new ReservationRetrieveBloc(router.reservationRepository, router.reservationListBloc)
+            }
+          />,
+        ]}
+      >
+        <reservationPages.retrieve />
+      </MultiBlocProvider>
+    ),
+    preload: reservationPages.retrieve.preload,
+  },
   "/resort/info": {
     build: (request, router) => (
       <RepositoryProvider type={ResortSelectRequest} value={request}>
@@ -420,7 +463,9 @@ const authTable: RouteTable<AuthRoutes> = {
 };
 
 /** The reservation page's navigator. */
-const reservationTable: RouteTable<ReservationRoutes> = {};
+const reservationTable: RouteTable<ReservationRoutes> = {
+  "/reservation/info": { build: () => <reservationPages.info />, preload: reservationPages.info.preload },
+};
 
 /** The root routes that slide up from the bottom. */
 const verticalRouteNames = ["/daypicker", "/periodpicker", "/selectPlace", "/search/results/filters"];

@@ -24,6 +24,7 @@ import { useRouteAware } from "../../../platform/navigation";
 import { appRouteObserver } from "../../router/route-observers";
 import { PelantaNavBar } from "../../widgets/pelanta";
 import { ProfileMainPage } from "../profile";
+import { ReservationListPage } from "../reservations/reservation-list-page";
 import { BookmarkPage } from "./bookmark-page";
 import { HomePage } from "./home-page";
 import { NoLoginPage } from "./no-login-page";
@@ -60,16 +61,10 @@ function ComingTab({ title }: { title: string }) {
  */
 const signedInTabs: Record<1 | 2 | 3 | 4, (props: SignedInTabProps) => ReactNode> = {
   [HomeTab.bookmarks]: (props) => <BookmarkPage {...props} />,
-  // The reservation list of the reservations flow.
-  [HomeTab.reservations]: () => <ReservationsStandIn />,
+  [HomeTab.reservations]: (props) => <ReservationListPage isSelected={props.isSelected} />,
   [HomeTab.notifications]: (props) => <NotificationPage {...props} />,
   [HomeTab.profile]: () => <ProfileMainPage />,
 };
-
-function ReservationsStandIn() {
-  const texts = useLocalizations();
-  return <ComingTab title={texts.reservations} />;
-}
 
 /** The home shell: the page of "/", five tabs over a bottom tab bar. */
 export function BottomNavigationBar() {
