@@ -50,7 +50,8 @@ export class ReservationListBloc extends Bloc<ReservationListEvent, ReservationL
       emit(new ReservationListInitial());
     });
     this.userWatch = repository.signedInUserChanges().subscribe((uid) => {
-      if (uid === this.uid) return;
+      // A late report of a user who is no longer the signed-in one changes nothing.
+      if (uid === this.uid || uid !== repository.signedInUid()) return;
       this.uid = uid;
       this.add(new SignedInUserChanged());
     });
