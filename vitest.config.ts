@@ -5,6 +5,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A busy machine (CI with every file in parallel) can take seconds over a first render.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

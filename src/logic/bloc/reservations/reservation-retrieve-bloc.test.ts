@@ -17,7 +17,6 @@ import {
   ReservationDissociationComplete,
   ReservationDissociationError,
   ReservationDissociationFailure,
-  ReservationDissociationPending,
 } from "./reservation-details-state";
 import { ReservationListBloc } from "./reservation-list-bloc";
 import { ReservationListFetched } from "./reservation-list-event";
@@ -228,8 +227,7 @@ describe("removing from the list", () => {
       profileOf(other),
     );
     details.add(new ReservationDissociationConfirmed());
-    await settled(details, (s) => !(s instanceof ReservationDissociationPending));
-    expect(details.state).toBeInstanceOf(ReservationDissociationComplete);
+    await settled(details, (s) => s instanceof ReservationDissociationComplete);
     await settled(list, (s) => !s.reservations.some((r) => r.id === reservation.id));
     await Promise.all([details.close(), list.close()]);
   });
@@ -256,7 +254,7 @@ describe("removing from the list", () => {
       profileOf(user),
     );
     details.add(new ReservationDissociationConfirmed());
-    await settled(details, (s) => !(s instanceof ReservationDissociationPending));
+    await settled(details, (s) => s instanceof ReservationDissociationFailure);
     expect(details.state).toEqual(new ReservationDissociationFailure(setup.reservation, error));
     await Promise.all([details.close(), list.close(), setup.list.close()]);
   });
@@ -266,7 +264,7 @@ describe("removing from the list", () => {
     const users = { getUserProfile: async () => null } as unknown as UserRepository;
     const details = new ReservationDetailsBloc(reservation, list, new ReservationRepository(), users);
     details.add(new ReservationDissociationConfirmed());
-    await settled(details, (s) => !(s instanceof ReservationDissociationPending));
+    await settled(details, (s) => s instanceof ReservationDissociationFailure);
     expect(details.state).toEqual(
       new ReservationDissociationFailure(reservation, ReservationDissociationError.failed),
     );
