@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -11,6 +13,25 @@ import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
 
 // The main road a new user walks, on the production build and the local service, in two languages.
 // A stage whose screen the app does not have yet is skipped and says so; the stages after it too.
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** The serious and critical accessibility rules the page breaks, with how many elements each. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.impact} ${v.id} ×${v.nodes.length}: ${v.nodes[0]?.target.join(" ")}`);
+  });
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
 
 const dist = resolve(import.meta.dirname, "../dist");
 let service: RunningService;
@@ -51,6 +72,7 @@ describe.each(["it-IT", "en-GB"])("the main road in %s", (locale) => {
   const outside: string[] = [];
   const handOver: string[] = [];
   const overflows: Record<string, string[]> = {};
+  const accessibility: Record<string, string[]> = {};
   /** The last stage reached; a later stage runs only if the one before it got through. */
   let reached = "";
 
@@ -59,6 +81,8 @@ describe.each(["it-IT", "en-GB"])("the main road in %s", (locale) => {
     await page.screenshot({ path: `${screenshotDir}/main-road-${name}-${tag}.png` });
     const wide = await overflowing(page);
     if (wide.length) overflows[name] = wide;
+    const broken = await axeViolations(page);
+    if (broken.length) accessibility[name] = broken;
   };
   const needs = (stage: string, skip: (note?: string) => void) => {
     if (reached !== stage) skip(`the stage before did not get through (last reached: ${reached || "none"})`);
@@ -81,6 +105,8 @@ describe.each(["it-IT", "en-GB"])("the main road in %s", (locale) => {
   });
   afterAll(async () => {
     await page?.context().close();
+    // Listed for now, not failed: the brand colours' contrast is among them.
+    writeFileSync(`${screenshotDir}/main-road-axe-${tag}.json`, JSON.stringify(accessibility, null, 2));
     if (Object.keys(overflows).length) console.log(`overflowing text (${tag}):`, overflows);
     if (consoleErrors.length) console.log(`console errors (${tag}):`, consoleErrors);
     if (outside.length) console.log(`requests outside the machine (${tag}):`, outside);
