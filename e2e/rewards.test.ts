@@ -47,7 +47,7 @@ describe("the profile's gifts and rewards", () => {
       await page.evaluate((password) => window.signIn("giulia@pelanta.test", password), readyAccountPassword);
       await page.waitForFunction(() => window.who === "giulia@pelanta.test");
 
-      await page.evaluate(() => window.openRoute("/profile/gifts"));
+      await page.evaluate(() => window.openPage("/profile/gifts"));
       await page.getByRole("tab", { name: w.toOpen }).waitFor();
       const boxes = page.locator("main button");
       await boxes.first().waitFor();
@@ -61,7 +61,7 @@ describe("the profile's gifts and rewards", () => {
       await page.getByRole("button", { name: w.back }).first().tap();
       await page.getByRole("tab", { name: w.toOpen }).waitFor();
 
-      await page.evaluate(() => window.openRoute("/profile/pelantaRewards"));
+      await page.evaluate(() => window.openPage("/profile/pelantaRewards"));
       await page.getByText("275/1000").waitFor();
       await shot("rewards");
       await page.getByRole("button", { name: /Member/ }).tap();
@@ -69,13 +69,13 @@ describe("the profile's gifts and rewards", () => {
       await page.getByText("100 punti guadagnati").waitFor();
       await shot("badge");
 
-      await page.evaluate(() => window.openRoute("/profile/pelantaPlus"));
+      await page.evaluate(() => window.openPage("/profile/pelantaPlus"));
       await page.getByText("Pelanta Plus").last().waitFor();
       await page.waitForTimeout(300);
       await shot("membership");
       await page.getByText(w.active, { exact: true }).waitFor();
 
-      await page.evaluate(() => window.openRoute("/profile/invite"));
+      await page.evaluate(() => window.openPage("/profile/invite"));
       const code = await page.locator("main output").textContent();
       expect(code).toMatch(/^[A-Z2-9]{8}$/);
       await page.getByRole("button", { name: w.share }).tap();
@@ -83,7 +83,7 @@ describe("the profile's gifts and rewards", () => {
       expect(await page.evaluate(() => window.shared[0])).toContain(code!);
       await shot("invite");
 
-      await page.evaluate(() => window.openRoute("/profile/reviews"));
+      await page.evaluate(() => window.openPage("/profile/reviews"));
       await page.getByRole("heading", { name: w.reviews }).waitFor();
       await page.getByRole("tab").first().waitFor();
       await page.waitForTimeout(800);

@@ -29,7 +29,7 @@ setShareService({
 declare global {
   interface Window {
     signIn(email: string, password: string): Promise<void>;
-    openRoute(name: keyof RootRoutes, argument?: unknown): void;
+    openPage(name: keyof RootRoutes, argument?: unknown): void;
     shared: string[];
     /** The signed-in user's e-mail once the app holds the profile. */
     who: string;
@@ -44,7 +44,7 @@ function Probe() {
     await repository.loginWithEmailAndPassword(email, password);
     authentication.add(new AuthenticationUserReloaded());
   };
-  window.openRoute = (name, argument) => void root?.pushNamed(name, argument);
+  window.openPage = (name, argument) => void root?.pushNamed(name, argument);
   window.shared = shared;
   const state = useBlocState(AuthenticationBloc);
   window.who = state.user.email;
