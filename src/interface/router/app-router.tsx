@@ -80,6 +80,7 @@ import {
   ProfileUpdateDataRoute,
 } from "../pages/profile";
 import * as rewards from "../pages/profile/rewards-flow";
+import * as release from "../pages/reservation/release-flow";
 import { WebViewPage } from "../pages/web-view";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
@@ -465,6 +466,19 @@ const authTable: RouteTable<AuthRoutes> = {
 /** The reservation page's navigator. */
 const reservationTable: RouteTable<ReservationRoutes> = {
   "/reservation/info": { build: () => <reservationPages.info />, preload: reservationPages.info.preload },
+  // The reservation page supplies the release data's state machine to these.
+  "/reservation/free/history": {
+    build: () => <release.ReservationFreeHistoryPage />,
+    preload: release.ReservationFreeHistoryPage.preload,
+  },
+  "/reservation/free/select_location": {
+    build: ({ slots }) => <release.ReservationFreeSelectLocationRoutePage slots={slots} />,
+    preload: release.ReservationFreeSelectLocationRoutePage.preload,
+  },
+  "/reservation/free/select_date": {
+    build: (request) => <release.ReservationFreeSelectDateRoutePage request={request} />,
+    preload: release.ReservationFreeSelectDateRoutePage.preload,
+  },
 };
 
 /** The root routes that slide up from the bottom. */

@@ -3,6 +3,8 @@ import type { Reservation } from "../../data/models/reservation/reservation";
 import type { ResortBookingMapRequest } from "../../data/models/resort/resort-booking-map-request";
 import type { ResortListRequest } from "../../data/models/resort/resort-list-request";
 import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
+import type { ReservationFreeInitialRequest } from "../../logic/bloc/reservations/release-place-choice";
+import type { ReservationFreeAvaiableSlot } from "../../logic/bloc/reservations/season-ticket-release-state";
 
 /**
  * The routes of each navigator and the one argument each takes (`None`: none). This list is the
@@ -94,6 +96,8 @@ export interface AuthRoutes {
 export interface ReservationRoutes {
   "/reservation/info": None;
   "/reservation/free/history": None;
+  "/reservation/free/select_location": { slots: readonly ReservationFreeAvaiableSlot[] };
+  "/reservation/free/select_date": ReservationFreeInitialRequest;
   "/reservation/cancel": None;
   "/reservation/review": None;
 }

@@ -127,11 +127,6 @@ export class ReservationFreeConfirmDateEndUpdated extends ReservationFreeConfirm
 }
 export class ReservationFreeConfirmSubmitted extends ReservationFreeConfirmEvent {}
 
-/** Where the reservation page keeps the reservation it shows. */
-export interface ReservationHolder {
-  readonly state: { readonly reservation: Reservation };
-}
-
 const codeOf = (error: unknown) => (error instanceof HttpRequestFailure ? (error.message ?? "") : "");
 
 /** The choice of days to release and the release itself; lives as long as its page. */
@@ -141,7 +136,8 @@ export class ReservationFreeConfirmBloc extends Bloc<
 > {
   constructor(
     initialRequest: ReservationFreeInitialRequest,
-    private readonly details: ReservationHolder,
+    /** The reservation the reservation page shows now. */
+    private readonly currentReservation: () => Reservation,
     private readonly releases: ReservationFreeBloc,
     private readonly reservations: ReservationRepository = new ReservationRepository(),
     private readonly users: UserRepository = new UserRepository(),
@@ -205,7 +201,7 @@ export class ReservationFreeConfirmBloc extends Bloc<
         filter((s) => s instanceof ReservationFreeFetchComplete || s instanceof ReservationFreeFetchFailure),
       ),
     );
-    this.releases.add(new ReservationFreeFetchStarted(this.details.state.reservation));
+    this.releases.add(new ReservationFreeFetchStarted(this.currentReservation()));
     await ended;
   }
 }

@@ -159,11 +159,7 @@ async function readyToRelease() {
   const first = stay.places[0]!.slotKey;
   places.add(new ReservationFreeSelectLocationsSlotKeySelected(first));
   await until(places, (s) => s.selected.length === 1);
-  const confirm = new ReservationFreeConfirmBloc(
-    places.state.initialRequest!,
-    { state: { reservation } },
-    releases,
-  );
+  const confirm = new ReservationFreeConfirmBloc(places.state.initialRequest!, () => reservation, releases);
   await places.close();
   return { stay, reservation, releases, confirm, first };
 }

@@ -1,5 +1,6 @@
 import { DateRange } from "../../../data/models/others/date-range";
 import type { DateUTC } from "../../../data/models/others/date-utc";
+import type { Reservation } from "../../../data/models/reservation/reservation";
 import type { ReservationDateToFree } from "../../../data/models/reservation/reservation-date-to-free";
 import { ReservationFreeHistoryItem } from "../../../data/models/reservation/reservation-free-history-item";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
@@ -73,11 +74,15 @@ export function releaseHistory(dates: readonly ReservationDateToFree[]): Reserva
  * a complete or a failure state.
  */
 export class ReservationFreeBloc extends Bloc<ReservationFreeEvent, ReservationFreeState> {
+  /** The reservation of the latest read: the one whose places the release pages offer. */
+  lastReservation: Reservation | null = null;
+
   constructor(
     private readonly makeRepository: () => ReservationRepository = () => new ReservationRepository(),
   ) {
     super(new ReservationFreeInitial());
     this.on(ReservationFreeFetchStarted, async (event, emit) => {
+      this.lastReservation = event.reservation;
       const { dates, history, slots } = this.state;
       emit(new ReservationFreeFetchPending(dates, history, slots));
       try {
