@@ -19,6 +19,7 @@ import { dayMonthYear } from "../../widgets/calendar/date-range-indicator";
 import { PelantaNavBar } from "../../widgets/pelanta";
 import styles from "./gifts-pages.module.css";
 import {
+  CalendarIcon,
   DatedRows,
   LoadFailure,
   localised,
@@ -197,8 +198,7 @@ function GiftCard({ gift, language }: { gift: Gift; language: string }) {
         </button>
       )}
       <p className={styles.cardValid}>
-        <span aria-hidden="true">⏱ </span>
-        {validUntil[language] ?? "Angebot gültig bis"} {dayMonthYear(gift.endPromotion)}
+        <CalendarIcon /> {validUntil[language] ?? "Angebot gültig bis"} {dayMonthYear(gift.endPromotion)}
       </p>
     </article>
   );

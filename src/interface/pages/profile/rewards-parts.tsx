@@ -73,9 +73,19 @@ export function DatedRows<T>({
 export function DateHeader({ label }: { label: string }) {
   return (
     <div className={styles.dateHeader}>
-      <span aria-hidden="true">📅</span>
+      <CalendarIcon />
       <span>{label}</span>
     </div>
+  );
+}
+
+/** A small calendar drawn in the text colour. */
+export function CalendarIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true" fill="none" stroke="currentColor">
+      <rect x="1" y="2.5" width="12" height="10.5" rx="1.5" />
+      <path d="M1 6h12M4 1v3M10 1v3" />
+    </svg>
   );
 }
 
