@@ -81,5 +81,12 @@ describe("the reservations tab", () => {
     await h.page.locator("p", { hasText: "RSVA01" }).waitFor({ timeout: 15_000 });
     await h.page.waitForTimeout(600);
     await h.shot("reservation-page-it");
+
+    await h.page.getByRole("button", { name: "Termini di cancellazione" }).tap();
+    await h.page.getByRole("heading", { name: /Termini di cancellazione/ }).waitFor({ timeout: 15_000 });
+    await h.page.waitForTimeout(600);
+    await h.shot("reservation-cancel-terms-it");
+    await h.page.goBack();
+    await h.page.getByRole("heading", { name: "Biglietto prenotazione" }).waitFor({ timeout: 15_000 });
   });
 });

@@ -111,6 +111,7 @@ const reservationPages = {
     import("../pages/reservations").then((m) => m.ReservationMainPage),
   ),
   info: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationInfoPage)),
+  cancel: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationCancelPage)),
   retrieve: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationRetrievePage)),
 };
 
@@ -478,6 +479,10 @@ const reservationTable: RouteTable<ReservationRoutes> = {
   "/reservation/free/select_date": {
     build: (request) => <release.ReservationFreeSelectDateRoutePage request={request} />,
     preload: release.ReservationFreeSelectDateRoutePage.preload,
+  },
+  "/reservation/cancel": {
+    build: () => <reservationPages.cancel />,
+    preload: reservationPages.cancel.preload,
   },
 };
 

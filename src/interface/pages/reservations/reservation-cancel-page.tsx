@@ -1,0 +1,157 @@
+import { useEffect, useRef } from "react";
+import type { DateUTC } from "../../../data/models/others/date-utc";
+import { type AppLocalizations, useLocalizations } from "../../../localization";
+import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reservation-details-bloc";
+import { ReservationRefundSended } from "../../../logic/bloc/reservations/reservation-details-event";
+import {
+  ReservationRefundComplete,
+  ReservationRefundFailure,
+  ReservationRefundPending,
+} from "../../../logic/bloc/reservations/reservation-details-state";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
+import { useNavigator } from "../../../platform/navigation";
+import { colors } from "../../theme/tokens";
+import {
+  ConfirmBottomSheet,
+  PelantaButton,
+  PelantaIcon,
+  PelantaNavBar,
+  showAlertBottomSheet,
+  showModalBottomSheet,
+} from "../../widgets/pelanta";
+import { ResortRefundNotAvailable } from "../resort/resort-cancel-terms-page";
+import styles from "./reservation-cancel-page.module.css";
+
+// The dates read the long Italian way in every language: 12 luglio 2027.
+const italianLongDate = new Intl.DateTimeFormat("it-IT", {
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+  timeZone: "UTC",
+});
+const longItalianDate = (date: DateUTC) => italianLongDate.format(date.toDate());
+
+/** The alert for a refused refund: the server's code in words, or the code itself. */
+export function refundFailureText(code: string, l10n: AppLocalizations): string {
+  const texts: Record<string, string> = {
+    "reservations/reservation-not-exists": l10n.refundErrorNotExists,
+    "reservations/reservation-not-confirmed": l10n.refundErrorNotConfirmed,
+    "reservations/reservation-already-checked-in": l10n.refundErrorCheckedIn,
+    "reservations/refund-not-acceptable": l10n.refundErrorNotAcceptable,
+    "reservations/refund-expired": l10n.refundErrorExpired,
+    "reservations/refund-not-acceptable-in-this-dates": l10n.refundErrorDates,
+  };
+  if (code === "") return l10n.refundFailed;
+  return Object.hasOwn(texts, code) ? (texts[code] as string) : code;
+}
+
+/** The reservation's cancellation terms and, while it can still be cancelled, the request. */
+export function ReservationCancelPage() {
+  const l10n = useLocalizations();
+  const bloc = useBloc(ReservationDetailsBloc);
+  const loader = useBloc(LoaderCubit);
+  const navigator = useNavigator();
+  const reservation = useBlocState(ReservationDetailsBloc, (s) => s.reservation);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const current = reservation.resortAdditionalInfo.refundSettings;
+  const own = reservation.resortRefundSettings;
+  const limit =
+    current.daysLimit >= 2
+      ? l10n.acceptRefundDaysLimit(current.daysLimit)
+      : current.daysLimit === 1
+        ? l10n.acceptRefundDayLimit
+        : l10n.acceptRefundNoDateLimit;
+
+  const request = async () => {
+    const yes = await showModalBottomSheet<boolean>((close) => (
+      <ConfirmBottomSheet
+        title={l10n.reservationRefundConfirmQuestion}
+        confirmLabel={l10n.refundConfirmLabel}
+        cancelLabel={l10n.refundCancelLabel}
+        onConfirm={() => close(true)}
+        onCancel={() => close(false)}
+      />
+    ));
+    if (yes === true && shown.current) bloc.add(new ReservationRefundSended());
+  };
+
+  return (
+    <BlocListener
+      bloc={ReservationDetailsBloc}
+      listener={async (state) => {
+        if (state instanceof ReservationRefundPending) loader.show();
+        else if (state instanceof ReservationRefundComplete) {
+          loader.hide();
+          await showModalBottomSheet<void>((close) => (
+            <ConfirmBottomSheet
+              title={l10n.reservationRefundConfirm}
+              confirmLabel="OK"
+              cancelLabel=""
+              onConfirm={() => close()}
+            />
+          ));
+          if (shown.current) navigator.pop();
+        } else if (state instanceof ReservationRefundFailure) {
+          loader.hide();
+          void showAlertBottomSheet(refundFailureText(state.error, l10n));
+        }
+      }}
+    >
+      <div className={styles.page}>
+        <PelantaNavBar title={l10n.refundTerms} subtitle={reservation.resortName} />
+        {!current.enabled ? (
+          <ResortRefundNotAvailable />
+        ) : (
+          <>
+            <main className={styles.scroll}>
+              <p className={styles.limit}>{limit}</p>
+              <p className={styles.text}>{l10n.afterRefundRequest}</p>
+              <p className={styles.text}>
+                {l10n.creditIsVisibleFrom}
+                <b className={styles.path}>{l10n.couponPath}</b>
+                {l10n.useCouponForNextReservations}
+              </p>
+              {own.weekendDisabled || own.daysDisabled.length > 0 ? (
+                <div className={styles.exclusions}>
+                  <PelantaIcon codePoint={0xe817} size={16} color={colors.white} />
+                  <div className={styles.exclusionsTexts}>
+                    {own.weekendDisabled ? <p>{l10n.resortNotAcceptRefundOnWeekend}</p> : null}
+                    {own.daysDisabled.length > 0 ? (
+                      <>
+                        <p>{l10n.refundDatesNotAvaiable}</p>
+                        {/* The dates of the same settings the box is shown for. */}
+                        <ul>
+                          {own.daysDisabled.map((day) => (
+                            <li key={day.millisecondsSinceEpoch}>{`• ${longItalianDate(day)}`}</li>
+                          ))}
+                        </ul>
+                      </>
+                    ) : null}
+                  </div>
+                </div>
+              ) : null}
+            </main>
+            {reservation.canRefund ? (
+              <div className={styles.bottom}>
+                <PelantaButton
+                  text={l10n.requestRefund}
+                  textStyle={{ color: colors.white, fontSize: 17, fontWeight: 600 }}
+                  backgroundColor={colors.red}
+                  disabledColor={colors.grey}
+                  onPressed={() => void request()}
+                />
+              </div>
+            ) : null}
+          </>
+        )}
+      </div>
+    </BlocListener>
+  );
+}
