@@ -9,6 +9,8 @@ import {
   ReservationDissociationPending,
 } from "../../../logic/bloc/reservations/reservation-details-state";
 import { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
+import { ReservationFreeBloc } from "../../../logic/bloc/reservations/season-ticket-release-bloc";
+import { ReservationFreeFetchStarted } from "../../../logic/bloc/reservations/season-ticket-release-event";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc";
 import {
@@ -22,6 +24,13 @@ import { managePop } from "../../router/manage-pop";
 import { reservationRouterObserver } from "../../router/route-observers";
 import { navigatorLabels } from "../../router/typed-navigator";
 import { showAlertBottomSheet } from "../../widgets/pelanta";
+
+/** The season-ticket release data of the reservation, read at once for the release pages. */
+function releaseDataOf(reservation: Reservation): ReservationFreeBloc {
+  const bloc = new ReservationFreeBloc();
+  bloc.add(new ReservationFreeFetchStarted(reservation));
+  return bloc;
+}
 
 /**
  * The frame of one open reservation: it keeps the reservation live for its
@@ -37,7 +46,9 @@ export function ReservationMainPage({
   const list = useBloc(ReservationListBloc);
   return (
     <BlocProvider type={ReservationDetailsBloc} create={() => new ReservationDetailsBloc(reservation, list)}>
-      <ReservationShell onGenerateRoute={onGenerateRoute} />
+      <BlocProvider type={ReservationFreeBloc} create={() => releaseDataOf(reservation)}>
+        <ReservationShell onGenerateRoute={onGenerateRoute} />
+      </BlocProvider>
     </BlocProvider>
   );
 }
