@@ -12,10 +12,12 @@ import {
   CircleLetterP,
   CircleX,
   Clock,
+  ClockArrowDown,
   Infinity as Endless,
   Flag,
   Flame,
   Heart,
+  Info,
   type LucideIcon,
   type LucideProps,
   Map as MapIcon,
@@ -23,9 +25,11 @@ import {
   MapPinned,
   Megaphone,
   PawPrint,
+  Receipt,
   ReceiptEuro,
   Search,
   Share2,
+  Smartphone,
   Star,
   Tag,
   Ticket,
@@ -73,6 +77,7 @@ const dot =
 
 /** The glyphs of the app's icon font, by code point. */
 export const PelantaIcons: Readonly<Record<number, Glyph>> = {
+  59392: ClockArrowDown, // arrival time
   59394: ChevronLeft, // back
   59395: ChevronRight, // forward, list chevron
   59396: Bell, // notifications tab
@@ -84,6 +89,7 @@ export const PelantaIcons: Readonly<Record<number, Glyph>> = {
   59404: Tag, // price
   59405: Flame, // few places left
   59407: CircleLetterP, // parking
+  59408: Info, // more about a line
   59409: Endless, // always open
   59410: Star, // reviews
   59412: ReceiptEuro, // refunds
@@ -103,6 +109,7 @@ export const PelantaIcons: Readonly<Record<number, Glyph>> = {
   59441: Camera, // photos
   59442: TreePalm, // a resort
   59443: MapIcon, // a zone
+  59445: Smartphone, // the ticket on the phone
   59446: dot(0), // rating dots, empty to full in sixths
   59447: dot(1),
   59448: dot(2),
@@ -110,6 +117,7 @@ export const PelantaIcons: Readonly<Record<number, Glyph>> = {
   59450: dot(4),
   59451: dot(5),
   59452: dot(6),
+  59453: Receipt, // payment receipt
   59458: Search, // explore, destination search
   59460: Share2, // share
   59463: Ticket, // reservations tab
