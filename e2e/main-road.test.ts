@@ -235,6 +235,28 @@ describe.each(["it-IT", "en-GB"])("the main road in %s", (locale) => {
     await shot("14-reservations");
   });
 
+  test("signed in, the reservations tab shows her list and a reservation opens with its ticket", async ({
+    skip,
+  }) => {
+    if (!reached) skip("the app did not open");
+    if (reached === "explore" || reached === "results")
+      skip("the sign-in at the booking did not get through");
+    // Back on the home shell: the session is kept across the reload.
+    await page.goto(`${service.url}/`);
+    const panel = page.locator("[role=tabpanel]:not([hidden])");
+    await page.getByRole("tab", { name: t.reservations }).tap();
+    await panel.getByRole("heading", { name: t.reservations }).waitFor();
+    await expect.poll(() => panel.getByRole("button", { name: t.login }).count()).toBe(0);
+    const first = panel.getByRole("article").first();
+    await first.waitFor({ timeout: 5_000 }).catch(() => {});
+    await shot("15-reservations-tab");
+    // Without a paid booking (no checkout pages yet), a new account's list is empty.
+    if (!(await first.count())) skip("no reservation in the list: the road's booking was not paid");
+    await first.tap();
+    await page.getByRole("heading", { name: t.reservationTicketLabel }).waitFor({ timeout: 15_000 });
+    await shot("16-reservation");
+  });
+
   test("no uncaught error and no request outside the machine", () => {
     expect(pageErrors).toEqual([]);
     expect(outside).toEqual([]);
