@@ -29,6 +29,7 @@ import { ResortSelectRequest } from "../../data/models/resort/resort-select-requ
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
 import { ReservationRepository } from "../../data/repo/reservation-repository";
+import { UserResidenceDataRepository } from "../../data/repo/user-residence-data-repository";
 import { LogInBloc } from "../../logic/bloc/authentication/log-in-bloc";
 import { ResetPasswordBloc } from "../../logic/bloc/authentication/reset-password-bloc";
 import { SocialLoginBloc } from "../../logic/bloc/authentication/social-login-bloc";
@@ -39,6 +40,7 @@ import { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search
 import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-select-bloc";
 import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
 import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
+import type { PaymentDataBloc } from "../../logic/bloc/payments/payment-data-bloc";
 import { ProfileRewardsBloc } from "../../logic/bloc/profile/rewards-bloc";
 import { ProfileReviewsBloc } from "../../logic/bloc/profile/user-reviews-bloc";
 import { ReservationListBloc } from "../../logic/bloc/reservations/reservation-list-bloc";
@@ -378,6 +380,16 @@ const beachMapRow: RouteRow<ResortBookingMapRequest> = {
   preload: booking.ResortSlotMacrozoneMapsPage.preload,
 };
 
+const paymentPages = {
+  page1: lazyPage(() => import("../pages/payments/payment-page-1-route").then((m) => m.PaymentPage1Route)),
+};
+
+/** The country and municipality lists, loaded before the first payment page is shown. */
+function loadResidence(): Promise<void> {
+  const residence = UserResidenceDataRepository.instance;
+  return Promise.all([residence.importCountries(), residence.importMunicipalities()]).then(() => undefined);
+}
+
 /** The resort page's navigator. */
 const resortTable: RouteTable<ResortRoutes> = {
   "/periodpicker": pickerRow(datePickers.period),
@@ -422,6 +434,20 @@ const resortTable: RouteTable<ResortRoutes> = {
   "/resort/booking/extras": {
     build: () => <booking.ResortBookingSelectExtrasPage />,
     preload: booking.ResortBookingSelectExtrasPage.preload,
+  },
+  "/payments/page1": {
+    build: (_, router) => (
+      <paymentPages.page1
+        residence={() => {
+          const residence = UserResidenceDataRepository.instance;
+          return { countries: residence.countries ?? [], municipalities: residence.municipalities ?? [] };
+        }}
+        keep={(bloc) => {
+          router.paymentDataBloc = bloc;
+        }}
+      />
+    ),
+    preload: () => Promise.all([paymentPages.page1.preload(), loadResidence()]).then(() => undefined),
   },
 };
 
@@ -515,6 +541,8 @@ export class AppRouter {
   readonly authenticationRepository: AuthenticationRepository;
   readonly socialLoginBloc: SocialLoginBloc;
   readonly placeSearchBloc: PlaceSearchBloc;
+  /** The billing data of the last payment page 1, for pages 2 and 3; replaced by the next page 1, never closed here. */
+  paymentDataBloc: PaymentDataBloc | undefined;
   /** The route observers of the root and nested navigators, in the order they were added. */
   readonly observers = {
     root: [] as NavigatorObserver[],

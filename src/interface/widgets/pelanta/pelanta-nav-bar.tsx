@@ -8,7 +8,8 @@ import styles from "./pelanta-nav-bar.module.css";
 export const pelantaNavBarHeight = 54;
 
 export interface PelantaNavBarProps {
-  title: string;
+  /** Text as a rule; the payment pages put their step indicator here. */
+  title: ReactNode;
   /** A second, smaller line under the title. */
   subtitle?: string;
   /** The start of the bar; the back button when absent (pass an empty element for nothing). */
