@@ -145,7 +145,9 @@ describe("payment page 1", () => {
       events.push(event);
       add(event);
     };
-    act(() => checkout.put(new ReservationBookingUpdatePaymentInfoSuccess(checkout.state.reservation, false)));
+    act(() =>
+      checkout.put(new ReservationBookingUpdatePaymentInfoSuccess(checkout.state.reservation, false)),
+    );
     await waitFor(() => expect(pushed).toContain("/payments/page2"));
     expect(events.some((e) => e instanceof ResetCouponEvent)).toBe(true);
   });
