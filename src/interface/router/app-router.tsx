@@ -50,6 +50,7 @@ import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-sl
 import { ResortListBloc } from "../../logic/bloc/resort/resort-list/resort-list-bloc";
 import { ResortMapBloc } from "../../logic/bloc/resort/resort-map/resort-map-bloc";
 import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
+import { InAppReviewCubit } from "../../logic/cubit/in-app-review-cubit";
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "../../platform/bloc";
 import type { IdentityUser } from "../../platform/identity";
 import {
@@ -116,6 +117,10 @@ const reservationPages = {
   cancel: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationCancelPage)),
   retrieve: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationRetrievePage)),
 };
+
+const PaymentPage3Lazy = lazyPage(() =>
+  import("../pages/payments/payment-page-3").then((m) => m.PaymentPage3),
+);
 
 const datePickers = {
   day: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.DayPickerPage)),
@@ -394,6 +399,14 @@ function loadResidence(): Promise<void> {
 const resortTable: RouteTable<ResortRoutes> = {
   "/periodpicker": pickerRow(datePickers.period),
   "/webview": webViewRow,
+  "/payments/page3": {
+    build: () => (
+      <BlocProvider type={InAppReviewCubit} create={() => new InAppReviewCubit()}>
+        <PaymentPage3Lazy />
+      </BlocProvider>
+    ),
+    preload: PaymentPage3Lazy.preload,
+  },
   "/": resortInfoRow,
   "/resort": resortInfoRow,
   "/resort/info": resortInfoRow,

@@ -54,9 +54,10 @@ export const summaryVoucher = (amount: number, id = "v1") => new ReservationRefu
 export function confirmedReservation(
   changes: Parameters<Reservation["copyWith"]>[0] = {},
   order: Partial<ConstructorParameters<typeof ReservationBookingOrder>[0]> = {},
+  fixed: { giftsAvailable?: boolean } = {},
 ): Reservation {
-  // The code is not among what a copy may change.
-  return new Reservation({ ...Reservation.empty, id: "PLT4K2Q9" }).copyWith({
+  // The code and the gift flag are not among what a copy may change.
+  return new Reservation({ ...Reservation.empty, id: "PLT4K2Q9", ...fixed }).copyWith({
     resortName: "Bagno Aurora",
     resortCity: "Rimini",
     resortRegion: "Emilia-Romagna",
