@@ -40,7 +40,7 @@ import { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search
 import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-select-bloc";
 import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
 import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
-import type { PaymentDataBloc } from "../../logic/bloc/payments/payment-data-bloc";
+import { PaymentDataBloc } from "../../logic/bloc/payments/payment-data-bloc";
 import { ProfileRewardsBloc } from "../../logic/bloc/profile/rewards-bloc";
 import { ProfileReviewsBloc } from "../../logic/bloc/profile/user-reviews-bloc";
 import { ReservationListBloc } from "../../logic/bloc/reservations/reservation-list-bloc";
@@ -117,10 +117,6 @@ const reservationPages = {
   cancel: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationCancelPage)),
   retrieve: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationRetrievePage)),
 };
-
-const PaymentPage3Lazy = lazyPage(() =>
-  import("../pages/payments/payment-page-3").then((m) => m.PaymentPage3),
-);
 
 const datePickers = {
   day: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.DayPickerPage)),
@@ -387,6 +383,7 @@ const beachMapRow: RouteRow<ResortBookingMapRequest> = {
 
 const paymentPages = {
   page1: lazyPage(() => import("../pages/payments/payment-page-1-route").then((m) => m.PaymentPage1Route)),
+  page3: lazyPage(() => import("../pages/payments/payment-page-3").then((m) => m.PaymentPage3)),
 };
 
 /** The country and municipality lists, loaded before the first payment page is shown. */
@@ -399,14 +396,6 @@ function loadResidence(): Promise<void> {
 const resortTable: RouteTable<ResortRoutes> = {
   "/periodpicker": pickerRow(datePickers.period),
   "/webview": webViewRow,
-  "/payments/page3": {
-    build: () => (
-      <BlocProvider type={InAppReviewCubit} create={() => new InAppReviewCubit()}>
-        <PaymentPage3Lazy />
-      </BlocProvider>
-    ),
-    preload: PaymentPage3Lazy.preload,
-  },
   "/": resortInfoRow,
   "/resort": resortInfoRow,
   "/resort/info": resortInfoRow,
@@ -461,6 +450,25 @@ const resortTable: RouteTable<ResortRoutes> = {
       />
     ),
     preload: () => Promise.all([paymentPages.page1.preload(), loadResidence()]).then(() => undefined),
+  },
+  "/payments/page3": {
+    build: (_, router) => {
+      const page = (
+        <BlocProvider type={InAppReviewCubit} create={() => new InAppReviewCubit()}>
+          <paymentPages.page3 />
+        </BlocProvider>
+      );
+      // Page 1 made the billing machine; the page itself does not read it.
+      const billing = router.paymentDataBloc;
+      return billing ? (
+        <BlocProvider type={PaymentDataBloc} value={billing}>
+          {page}
+        </BlocProvider>
+      ) : (
+        page
+      );
+    },
+    preload: paymentPages.page3.preload,
   },
 };
 

@@ -38,11 +38,9 @@ import {
   PelantaCard,
   PelantaNavBar,
   pelantaButtonStyles,
-  StepsIndicator,
 } from "../../widgets/pelanta";
 import styles from "./payment-page-3.module.css";
-
-const stepText = { color: colors.brandBlue, fontSize: 12, fontWeight: 700 } as const;
+import { PaymentProgressIndicator } from "./payment-progress-indicator";
 
 /** The confirmation of a paid booking: what was booked, the gift that came with it, and the ways on. */
 export function PaymentPage3() {
@@ -98,18 +96,7 @@ export function PaymentPage3() {
     <BlocListener bloc={ProfileGiftBloc} listener={onGifts}>
       <div className={styles.page}>
         <PelantaNavBar
-          title={
-            <StepsIndicator
-              selectedStep={2}
-              selectedSize={20}
-              unselectedSize={20}
-              doneSize={20}
-              lineLength={14}
-              selectedTextStyle={stepText}
-              unselectedTextStyle={stepText}
-              doneTextStyle={stepText}
-            />
-          }
+          title={<PaymentProgressIndicator step={2} />}
           leading={<PelantaBackButton icon={59394} size={20} onPressed={() => root.pop()} />}
         />
         <main className={styles.column}>
