@@ -296,6 +296,8 @@ const germanTexts: Translation = {
   nameSurnameCardHolder: "Vor- und Nachname des Karteninhabers",
   expirationDate: "Ablaufdatum",
   cvc: "CVC",
+  expiryMonthHint: "Monat",
+  expiryYearHint: "Jahr",
   cardAlreadyInUseError: "Karte bereits verwendet",
   wrongDataError: "Bitte geben Sie gültige Daten ein",
   cardDeclined: untranslated,

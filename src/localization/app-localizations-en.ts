@@ -291,6 +291,8 @@ const englishTexts: Translation = {
   nameSurnameCardHolder: "Name and surname card holder",
   expirationDate: "Expiration date",
   cvc: "CVC",
+  expiryMonthHint: "Month",
+  expiryYearHint: "Year",
   cardAlreadyInUseError: "Card already in use",
   wrongDataError: "Insert valid data",
   cardDeclined: untranslated,

@@ -297,6 +297,8 @@ const spanishTexts: Translation = {
   nameSurnameCardHolder: "Nombre y apellido del titular",
   expirationDate: "Fecha de caducidad",
   cvc: "CVC",
+  expiryMonthHint: "Mes",
+  expiryYearHint: "Año",
   cardAlreadyInUseError: "Tarjeta ya en uso",
   wrongDataError: "Ingresa datos válidos",
   cardDeclined: untranslated,

@@ -296,6 +296,8 @@ export const italianTexts: Texts = {
   nameSurnameCardHolder: "Nome e cognome del titolare",
   expirationDate: "Data di scadenza",
   cvc: "CVC",
+  expiryMonthHint: "Mese",
+  expiryYearHint: "Anno",
   cardAlreadyInUseError: "Carta già in uso",
   wrongDataError: "Inserisci dati validi",
   cardDeclined: "La tua carta è stata rifiutata.",

@@ -289,6 +289,8 @@ export const textKeys = [
   "nameSurnameCardHolder",
   "expirationDate",
   "cvc",
+  "expiryMonthHint",
+  "expiryYearHint",
   "cardAlreadyInUseError",
   "wrongDataError",
   "cardDeclined",

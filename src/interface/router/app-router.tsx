@@ -157,6 +157,12 @@ const webViewRow: RouteRow<WebViewArgument> = {
   preload: WebViewPage.preload,
 };
 
+/** A new card, with a card machine of its own for the user signed in when it opens. */
+const NewCardPage = lazyPage(() =>
+  import("../pages/payments/new-card-page").then((m) => m.PaymentNewMethodRoute),
+);
+const newCardRow: RouteRow<undefined> = { build: () => <NewCardPage />, preload: NewCardPage.preload };
+
 /** The root navigator's routes. */
 const rootTable: RouteTable<RootRoutes> = {
   "/webview": webViewRow,
@@ -306,6 +312,7 @@ const rootTable: RouteTable<RootRoutes> = {
     build: (index) => <ProfileCardDetailsPage index={index} />,
     preload: ProfileCardDetailsPage.preload,
   },
+  "/payments/newMethod": newCardRow,
   "/profile/settings/notificationsPreferences": {
     build: () => <ProfileNotificationSettingsRoute />,
     preload: ProfileNotificationSettingsRoute.preload,
@@ -470,6 +477,7 @@ const resortTable: RouteTable<ResortRoutes> = {
     },
     preload: paymentPages.page3.preload,
   },
+  "/payments/newMethod": newCardRow,
 };
 
 /** The authentication page's navigator. */

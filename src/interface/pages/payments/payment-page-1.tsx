@@ -32,7 +32,7 @@ import {
 import shared from "../authentication/authentication-pages.module.css";
 import { blurFocus, blurOutsideFields } from "../authentication/use-blur";
 import { SupportAction } from "../booking/support-action";
-import { cardBrandPicture, maskedCardNumber } from "../profile/card-brand-picture";
+import { cardBrandPicture, maskedCardNumber } from "../../widgets/payments/card-brand-picture";
 import { BillingDataSection } from "./billing-data-form";
 import { ReservationDataSection } from "./customer-data-form";
 import styles from "./payment-page-1.module.css";

@@ -10,6 +10,7 @@ import { FormStatus } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
+import { cardBrandPicture, maskedCardNumber } from "../../widgets/payments/card-brand-picture";
 import {
   ConfirmBottomSheet,
   PelantaButton,
@@ -18,7 +19,6 @@ import {
   showAlertBottomSheet,
   showModalBottomSheet,
 } from "../../widgets/pelanta";
-import { cardBrandPicture, maskedCardNumber } from "./card-brand-picture";
 import styles from "./profile-pages.module.css";
 
 /** One saved card, read-only, with its removal. */

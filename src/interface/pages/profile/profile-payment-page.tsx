@@ -10,23 +10,18 @@ import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { FormStatus } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useRootNavigator } from "../../router/typed-navigator";
+import { CreditCardInfo } from "../../widgets/payments/credit-card-info";
 import {
   PelantaBackButton,
   PelantaBottomPageButton,
   PelantaNavBar,
   pelantaGlyphs,
 } from "../../widgets/pelanta";
-import { cardBrandPicture, maskedCardNumber } from "./card-brand-picture";
 import styles from "./profile-pages.module.css";
 
 /** One saved card as the list shows it: its brand and its last four digits. */
 export function SavedCardRow({ card, onTap }: { card: PaymentCard; onTap?: () => void }) {
-  return (
-    <button type="button" className={styles.cardRow} onClick={onTap}>
-      <img className={styles.cardBrand} src={cardBrandPicture(card.brand)} alt={card.brand} />
-      <span>{maskedCardNumber(card.last4)}</span>
-    </button>
-  );
+  return <CreditCardInfo brand={card.brand} last4={card.last4} onPressed={onTap} />;
 }
 
 /** The saved cards of the signed-in user, and the way to add one. */
