@@ -29,13 +29,11 @@ afterAll(async () => {
 const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}/booking-${name}.png` });
 
 /** The app at phone size, signed in as Giulia, on the resort's information page for the stay. */
-async function openResort(alias: string, locale = "it-IT"): Promise<{ page: Page; handOver: string[] }> {
+async function openResort(alias: string, locale = "it-IT"): Promise<{ page: Page }> {
   const context = await newPhoneContext(browser, { locale });
   const page = await context.newPage();
-  const handOver: string[] = [];
   page.on("console", (m) => {
     if (process.env.SHOW_CONSOLE) console.log("page:", m.text().slice(0, 200));
-    if (/^Checkout is not available|ReservationBookingCreated/.test(m.text())) handOver.push(m.text());
   });
   // The page learns the slot-image port, a free one like the service's own, from the service that serves it.
   await page.goto(`${service.url}/index.html`);
@@ -44,7 +42,7 @@ async function openResort(alias: string, locale = "it-IT"): Promise<{ page: Page
     ([a, s, e]) => window.openResortForStay(a as string, s as number, e as number),
     [alias, ...stay],
   );
-  return { page, handOver };
+  return { page };
 }
 
 async function signInFromBookNow(page: Page, bookNow: string) {
@@ -77,8 +75,8 @@ async function choose(
 }
 
 describe("booking in the browser", () => {
-  it("a resort without a map: packages by quantity, the total, extras and the hand-over", async () => {
-    const { page, handOver } = await openResort(demoRoles.noMap[0]);
+  it("a resort without a map: packages by quantity, the total, extras and the saved cart", async () => {
+    const { page } = await openResort(demoRoles.noMap[0]);
     await signInFromBookNow(page, "Prenota");
     await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
     await page.waitForTimeout(500);
@@ -120,9 +118,12 @@ describe("booking in the browser", () => {
     await choose(page, extra.getByRole("button", { name: "Seleziona", exact: true }), 1, "Seleziona");
     await extra.getByRole("button", { name: "1 Selezionati" }).waitFor();
     await shot(page, "extras-it");
+    // The checkout of the resort page takes the choice and saves it as the user's cart.
+    const saved = page.waitForResponse(
+      (r) => r.url().includes("/booking_save_reservation/") && r.request().method() === "POST",
+    );
     await page.getByRole("button", { name: "Conferma" }).click();
-    // The checkout of the resort page takes the cart (until it is built, it says what it was given).
-    await expect.poll(() => handOver.length).toBeGreaterThan(0);
+    expect((await saved).status()).toBe(200);
   });
 
   it("a season ticket: the season-ticket page, one chosen, its place on the map", async () => {

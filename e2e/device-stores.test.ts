@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 
 async function newContext(): Promise<BrowserContext> {
-  return newPhoneContext(browser, { locale: "it-IT" });
+  return newPhoneContext(browser, { locale: "it-IT", giftPopup: true });
 }
 
 async function openPage(context: BrowserContext): Promise<Page> {

@@ -61,7 +61,7 @@ export function launchChromium(): Promise<Browser> {
  */
 export async function newPhoneContext(
   browser: Browser,
-  options: Parameters<Browser["newContext"]>[0] = {},
+  { giftPopup = false, ...options }: Parameters<Browser["newContext"]>[0] & { giftPopup?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: phone,
@@ -70,6 +70,13 @@ export async function newPhoneContext(
     hasTouch: true,
     ...options,
   });
+  // The demo users have gift boxes: unless a test is about the daily gift popup (or about what the
+  // app keeps in storage), today's popup counts as shown, so that it covers nothing the test taps.
+  if (!giftPopup) {
+    await context.addInitScript(() =>
+      localStorage.setItem("CapacitorStorage.next_gift_popup", String(4_102_444_800)),
+    );
+  }
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
   // The page's clock starts where the test service's does, then runs in real time.
   await context.clock.install({ time: TEST_START_MS });
@@ -87,12 +94,18 @@ export interface Harness {
 }
 
 /** A fresh test-mode service serving the production build, and a phone-sized Chromium page on it. */
-export async function openApp(path = "/", options: { locale?: string } = {}): Promise<Harness> {
+export async function openApp(
+  path = "/",
+  options: { locale?: string; giftPopup?: boolean } = {},
+): Promise<Harness> {
   const service = await startTestService({
     modules: [...serviceModules, appFilesModule(resolve(root, "dist"))],
   });
   const browser = await launchChromium();
-  const context = await newPhoneContext(browser, { locale: options.locale ?? "it-IT" });
+  const context = await newPhoneContext(browser, {
+    locale: options.locale ?? "it-IT",
+    giftPopup: options.giftPopup,
+  });
   const page = await context.newPage();
   await page.goto(`${service.url}${path}`);
   mkdirSync(screenshotDir, { recursive: true });

@@ -4,7 +4,7 @@ import { type Harness, openApp } from "./harness";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await openApp("/", { locale: "en-US" });
+  h = await openApp("/", { locale: "en-US", giftPopup: true });
 });
 afterAll(async () => h?.close());
 
@@ -35,6 +35,13 @@ describe("the home shell, signed in", () => {
     await expect
       .poll(() => h.page.getByText("Enter credentials and log in").count(), { timeout: 15_000 })
       .toBe(0);
+    // Giulia has unopened gift boxes: the daily popup offers them over the home screen.
+    const giftSheet = h.page.getByRole("heading", { name: "Your gifts are waiting for you!" });
+    await giftSheet.waitFor({ timeout: 15_000 });
+    await h.page.waitForTimeout(400);
+    await h.shot("home-gift-popup-en");
+    await h.page.getByRole("button", { name: /I don.t\s*care!/ }).tap();
+    await expect.poll(() => giftSheet.count(), { timeout: 5_000 }).toBe(0);
     await h.page.waitForTimeout(500);
     await expect
       .poll(

@@ -3,7 +3,7 @@ import { type Harness, openApp } from "./harness";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await openApp("/");
+  h = await openApp("/", { giftPopup: true });
 });
 afterAll(async () => h?.close());
 

@@ -3,6 +3,7 @@ import favoritesPlaceholder from "../../../assets/images/placeholder/favorites_p
 import notificationsPlaceholder from "../../../assets/images/placeholder/notifications_placeholder.svg?url";
 import profilePlaceholder from "../../../assets/images/placeholder/profile_placeholder.svg?url";
 import reservationsPlaceholder from "../../../assets/images/placeholder/reservations_placeholder.svg?url";
+import { DateUTC } from "../../../data/models/others/date-utc";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
@@ -14,6 +15,7 @@ import {
 } from "../../../logic/bloc/home/carousel/carousel-base-bloc";
 import { FiltersMainBloc } from "../../../logic/bloc/home/filters/filters-main-bloc";
 import { FiltersFetchEvent } from "../../../logic/bloc/home/filters/filters-main-event";
+import { GiftPopupShowed, ProfileGiftBloc } from "../../../logic/bloc/profile/gifts-bloc";
 import { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
 import { ReservationListFetched } from "../../../logic/bloc/reservations/reservation-list-event";
 import { HomeScrollCubit } from "../../../logic/cubit/home-scroll-cubit";
@@ -22,10 +24,11 @@ import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } 
 import { clock } from "../../../platform/clock/clock";
 import { useRouteAware } from "../../../platform/navigation";
 import { appRouteObserver } from "../../router/route-observers";
-import { PelantaNavBar } from "../../widgets/pelanta";
+import { useRootNavigator } from "../../router/typed-navigator";
 import { ProfileMainPage } from "../profile";
 import { ReservationListPage } from "../reservations/reservation-list-page";
 import { BookmarkPage } from "./bookmark-page";
+import { runDailyGiftPopup } from "./daily-gift-popup";
 import { HomePage } from "./home-page";
 import { NoLoginPage } from "./no-login-page";
 import { NotificationPage } from "./notification-page";
@@ -47,17 +50,8 @@ export interface SignedInTabProps {
   selectTab: (index: number) => void;
 }
 
-/** A tab whose page has not been built yet: its bar, and nothing under it. */
-function ComingTab({ title }: { title: string }) {
-  return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
-      <PelantaNavBar title={title} leading={<span />} />
-    </div>
-  );
-}
-
 /*
- * The pages of the four signed-in tabs. A flow plugs its tab in here, in place of the stand-in.
+ * The pages of the four signed-in tabs.
  */
 const signedInTabs: Record<1 | 2 | 3 | 4, (props: SignedInTabProps) => ReactNode> = {
   [HomeTab.bookmarks]: (props) => <BookmarkPage {...props} />,
@@ -76,14 +70,34 @@ export function BottomNavigationBar() {
   const selected = useSelectedTab(controller);
   const filters = useBloc(FiltersMainBloc);
   const reservations = useBloc(ReservationListBloc);
+  const gifts = useBloc(ProfileGiftBloc);
+  const navigator = useRootNavigator();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // Cleared while a page is pushed over "/", set again when it is popped.
   const isTopRoute = useRef({ current: true }).current;
+  const offerGiftPopup = (state: ProfileGiftBloc["state"]) =>
+    void runDailyGiftPopup({
+      state,
+      now: DateUTC.now(),
+      homeIsTopRoute: isTopRoute.current,
+      isMounted: () => mounted.current,
+      openGifts: () => void navigator.pushNamed("/profile/gifts"),
+      popupShown: () => gifts.add(new GiftPopupShowed()),
+    });
   useRouteAware(appRouteObserver, {
     didPushNext: () => {
       isTopRoute.current = false;
     },
     didPopNext: () => {
       isTopRoute.current = true;
+      // Gifts that arrived while a page was over the home screen are offered on coming back to it.
+      offerGiftPopup(gifts.state);
     },
   });
 
@@ -166,6 +180,8 @@ export function BottomNavigationBar() {
           }
           listener={() => reservations.add(new ReservationListFetched())}
         />
+        {/* The daily gift popup, over the home screen alone. */}
+        <BlocListener bloc={ProfileGiftBloc} listener={offerGiftPopup} />
         {/* The connection back: the explore tab, whatever was showing. */}
         <BlocListener
           bloc={InternetCubit.instance()}
