@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { DateUTC } from "../../data/models/others/date-utc";
 import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
 import { UserProfile } from "../../data/models/user/user-profile";
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
@@ -7,6 +8,7 @@ import type { AuthenticationRepository } from "../../data/repo/authentication-re
 import { LocalizationProvider } from "../../localization";
 import { AuthenticationBloc } from "../../logic/bloc/authentication/authentication-bloc";
 import type { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
+import { ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
 import { LoaderCubit } from "../../logic/cubit/loader-cubit";
 import { LocationCubit } from "../../logic/cubit/location-cubit";
 import { BlocProvider, RepositoryProvider } from "../../platform/bloc";
@@ -161,7 +163,12 @@ describe("the navigators on screen", () => {
           <BlocProvider type={LoaderCubit} value={loader}>
             <BlocProvider type={AuthenticationBloc} value={new AuthenticationBloc(signedOut)}>
               <BlocProvider type={LocationCubit} create={() => new LocationCubit()}>
-                <RootNavigator onCreated={(n) => (root = n)} />
+                <BlocProvider
+                  type={ProfileGiftBloc}
+                  create={() => new ProfileGiftBloc(DateUTC.fromSecondsSinceEpoch(0))}
+                >
+                  <RootNavigator onCreated={(n) => (root = n)} />
+                </BlocProvider>
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>

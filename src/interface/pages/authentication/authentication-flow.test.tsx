@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { DateUTC } from "../../../data/models/others/date-utc";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import { EmailAlreadyInUseFailure } from "../../../data/repo/authentication-failures";
 import type { AuthenticationRepository } from "../../../data/repo/authentication-repository";
@@ -8,6 +9,7 @@ import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentic
 import { AuthenticationUserChanged } from "../../../logic/bloc/authentication/authentication-event";
 import { BookmarkBloc } from "../../../logic/bloc/home/bookmark-bloc";
 import { PlaceSearchBloc } from "../../../logic/bloc/home/place-search/place-search-bloc";
+import { ProfileGiftBloc } from "../../../logic/bloc/profile/gifts-bloc";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { LocationCubit } from "../../../logic/cubit/location-cubit";
 import { AuthNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
@@ -56,8 +58,13 @@ beforeEach(() => {
             <BlocProvider type={AuthenticationBloc} value={authentication}>
               <BlocProvider type={BookmarkBloc} value={bookmarks}>
                 <BlocProvider type={LocationCubit} create={() => new LocationCubit()}>
-                  <RootNavigator onCreated={(n) => (root = n)} />
-                  <SheetHost />
+                  <BlocProvider
+                    type={ProfileGiftBloc}
+                    create={() => new ProfileGiftBloc(DateUTC.fromSecondsSinceEpoch(0))}
+                  >
+                    <RootNavigator onCreated={(n) => (root = n)} />
+                    <SheetHost />
+                  </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
             </BlocProvider>
