@@ -21,6 +21,7 @@ import { FormStatus } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useResortNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
+import { cardBrandPicture, maskedCardNumber } from "../../widgets/payments/card-brand-picture";
 import {
   LabeledSubmitBottomBar,
   PelantaButton,
@@ -32,7 +33,6 @@ import {
 import shared from "../authentication/authentication-pages.module.css";
 import { blurFocus, blurOutsideFields } from "../authentication/use-blur";
 import { SupportAction } from "../booking/support-action";
-import { cardBrandPicture, maskedCardNumber } from "../../widgets/payments/card-brand-picture";
 import { BillingDataSection } from "./billing-data-form";
 import { ReservationDataSection } from "./customer-data-form";
 import styles from "./payment-page-1.module.css";

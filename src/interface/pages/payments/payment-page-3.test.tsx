@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import type { Reservation } from "../../../data/models/reservation/reservation";
+import type { Gift } from "../../../data/models/user/gift";
 import { GiftBox } from "../../../data/models/user/gift-box";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import { LocalizationProvider } from "../../../localization";
@@ -11,11 +12,16 @@ import {
   ReservationBookingConfirmSuccess,
   type ReservationBookingState,
 } from "../../../logic/bloc/payments/reservation-booking-state";
-import { ProfileGiftBloc } from "../../../logic/bloc/profile/gifts-bloc";
+import {
+  GiftBoxOpened,
+  ProfileGiftBloc,
+  type ProfileGiftState,
+} from "../../../logic/bloc/profile/gifts-bloc";
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import { InAppReviewCubit } from "../../../logic/cubit/in-app-review-cubit";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { ResortNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
+import { FormStatus } from "../../../logic/validators/form-status";
 import { BlocProvider, Cubit } from "../../../platform/bloc";
 import { IosPageRoute, Navigator, type NavigatorState } from "../../../platform/navigation";
 import { confirmedReservation } from "../../widgets/payments/reservation-summary-fixture";
@@ -58,6 +64,8 @@ function setUp(reservation: Reservation, boxes: GiftBox[] = [], language = "en")
                   () =>
                     settings.name === "/" ? (
                       <p>Home</p>
+                    ) : settings.name === "/profile/gifts/showGifts" ? (
+                      <p>gifts page</p>
                     ) : (
                       <BlocProvider
                         type={ResortInfoBloc}
@@ -97,7 +105,9 @@ function setUp(reservation: Reservation, boxes: GiftBox[] = [], language = "en")
       </BlocProvider>
     </LocalizationProvider>,
   );
-  return { checkout, opened, reviews, depth, root: () => root, resort: () => resort };
+  const putGifts = (state: ProfileGiftState) =>
+    (gifts as unknown as { emit: (s: unknown) => void }).emit(state);
+  return { gifts, putGifts, checkout, opened, reviews, depth, root: () => root, resort: () => resort };
 }
 
 async function opened(reservation: Reservation, boxes: GiftBox[] = [], language = "en") {
@@ -152,6 +162,29 @@ describe("payment page 3", () => {
     fireEvent.click(buttons[buttons.length - 1] as HTMLButtonElement);
     await waitFor(() => expect(page.reviews).toHaveBeenCalledTimes(1));
     expect(page.opened).not.toHaveBeenCalled();
+  });
+
+  test("opening the gift names the box; the review is asked only once the gifts page is closed", async () => {
+    const gift = box("PLT4K2Q9");
+    const page = await opened(confirmedReservation({}, {}, { giftsAvailable: true }), [gift]);
+    const sheet = await screen.findByRole("dialog");
+    fireEvent.click(sheet.querySelectorAll("button")[0] as HTMLButtonElement);
+    await waitFor(() =>
+      expect(page.opened).toHaveBeenCalledWith(new GiftBoxOpened("PLT4K2Q9", gift.createdAt)),
+    );
+    act(() =>
+      page.putGifts(
+        page.gifts.state.copyWith({
+          status: FormStatus.submissionSuccess,
+          isGiftBox: true,
+          showGiftsList: [{} as Gift],
+        }),
+      ),
+    );
+    await screen.findByText("gifts page");
+    expect(page.reviews).not.toHaveBeenCalled();
+    act(() => void page.root().pop());
+    await waitFor(() => expect(page.reviews).toHaveBeenCalledTimes(1));
   });
 
   test("back home leaves no checkout page on any navigator", async () => {
