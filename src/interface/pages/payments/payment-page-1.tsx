@@ -206,7 +206,13 @@ export function PaymentPage1() {
           if (!(state instanceof ReservationBookingUpdatePaymentInfoSuccess)) return;
           loader.hide();
           bloc.add(new ResetCouponEvent());
-          void navigator.pushNamed("/payments/page2");
+          try {
+            void navigator.pushNamed("/payments/page2");
+          } catch (error) {
+            // A build without the next page: the user stays here with the cart.
+            console.warn(error);
+            void showAlertBottomSheet(texts.unknownError);
+          }
         }}
       >
         <div className={shared.page} onPointerDown={blurOutsideFields}>
