@@ -50,6 +50,20 @@ describe("the image cache", () => {
     expect(second.requests).toEqual([]);
   });
 
+  test("pictures shown together share one address, and none is revoked while it may be on screen", async () => {
+    const s = server({ "/a.png": { bytes: 10 } });
+    const cache = new ImageCache({
+      persistence: new MemoryPersistence(),
+      fetch: s.fetch,
+      clock: new FakeClock(),
+    });
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const [one, two] = await Promise.all([cache.getObjectUrl("/a.png"), cache.getObjectUrl("/a.png")]);
+    expect(one).toBe(two);
+    expect(await cache.getObjectUrl("/a.png")).toBe(one);
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
   test("one download for pictures asked for together", async () => {
     const s = server({ "/a.png": { bytes: 10 } });
     const cache = new ImageCache({

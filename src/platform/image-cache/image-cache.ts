@@ -95,8 +95,10 @@ export class ImageCache {
       }
     }
     const blob = await this.getFile(url);
+    // Another <img> may be showing an address made meanwhile (or the stale one): revoking it would
+    // break that picture, so a fresh one is taken as it is, and a stale one is left to the page.
     const again = this.objectUrls.get(url);
-    if (again) URL.revokeObjectURL(again);
+    if (again && again !== known) return again;
     const objectUrl = URL.createObjectURL(blob);
     this.objectUrls.set(url, objectUrl);
     return objectUrl;
