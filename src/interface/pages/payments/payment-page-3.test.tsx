@@ -132,6 +132,7 @@ describe("payment page 3", () => {
     expect(screen.getByTitle("qr code")).toBeInTheDocument();
     expect(screen.getByText("PLT4K2Q9")).toBeInTheDocument();
     expect(screen.getByText("giulia@example.com")).toBeInTheDocument();
+    expect(screen.getByText(/4242/)).toBeInTheDocument();
     expect(screen.getByText("How does it work?")).toBeInTheDocument();
     expect(screen.getByText("Vicino al mare")).toBeInTheDocument();
     expect(screen.getByText("GIULIA7")).toBeInTheDocument();

@@ -7,6 +7,7 @@ import { DateRangeIndicator } from "../calendar/date-range-indicator";
 import { MarkInputField, PelantaCard, PelantaIcon } from "../pelanta";
 import { ResortCover } from "../resort/resort-cover";
 import { ResortStructureInfoLabel } from "../resort/resort-info-labels";
+import { CardInfoElement } from "./credit-card-info";
 import styles from "./reservation-summary-detail-cards.module.css";
 
 type Language = "it" | "es" | "en" | "other";
@@ -134,10 +135,7 @@ export function ReservationCustomerInfoCard(props: {
         {props.cardLast4 ? (
           <>
             <hr className={styles.divider} />
-            <p className={styles.line}>
-              <strong>{props.cardBrand.toUpperCase()}</strong>
-              <span className={styles.grey}>{` •••• ${props.cardLast4}`}</span>
-            </p>
+            <CardInfoElement brand={props.cardBrand} last4={props.cardLast4} />
           </>
         ) : null}
       </div>
