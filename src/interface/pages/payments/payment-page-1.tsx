@@ -21,7 +21,7 @@ import { FormStatus } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useResortNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
-import { cardBrandPicture, maskedCardNumber } from "../../widgets/payments/card-brand-picture";
+import { CreditCardInfo } from "../../widgets/payments/credit-card-info";
 import {
   LabeledSubmitBottomBar,
   PelantaButton,
@@ -59,18 +59,14 @@ export function PaymentMethodsSection() {
       {cards.length > 0 && (
         <div className={styles.cards}>
           {cards.map((card, index) => (
-            <button
+            <CreditCardInfo
               key={card.id}
-              type="button"
-              aria-pressed={card.selected}
-              className={styles.card}
-              data-selected={card.selected}
-              onClick={() => bloc.add(new CreditCardSelectionEvent(index))}
-            >
-              <img src={cardBrandPicture(card.brand)} alt={card.brand} />
-              <span>{maskedCardNumber(card.last4)}</span>
-              <span className={styles.cardMark} aria-hidden="true" />
-            </button>
+              brand={card.brand}
+              last4={card.last4}
+              selectable
+              selected={card.selected}
+              onPressed={() => bloc.add(new CreditCardSelectionEvent(index))}
+            />
           ))}
         </div>
       )}
