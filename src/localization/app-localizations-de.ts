@@ -297,6 +297,7 @@ const germanTexts: Translation = {
   expirationDate: "Ablaufdatum",
   cvc: "CVC",
   expiryMonthHint: "Monat",
+  payNow: "Jetzt bezahlen",
   expiryYearHint: "Jahr",
   cardAlreadyInUseError: "Karte bereits verwendet",
   wrongDataError: "Bitte geben Sie gültige Daten ein",

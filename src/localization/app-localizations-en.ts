@@ -292,6 +292,7 @@ const englishTexts: Translation = {
   expirationDate: "Expiration date",
   cvc: "CVC",
   expiryMonthHint: "Month",
+  payNow: "Pay now",
   expiryYearHint: "Year",
   cardAlreadyInUseError: "Card already in use",
   wrongDataError: "Insert valid data",

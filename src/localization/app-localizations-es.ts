@@ -298,6 +298,7 @@ const spanishTexts: Translation = {
   expirationDate: "Fecha de caducidad",
   cvc: "CVC",
   expiryMonthHint: "Mes",
+  payNow: "Paga ahora",
   expiryYearHint: "Año",
   cardAlreadyInUseError: "Tarjeta ya en uso",
   wrongDataError: "Ingresa datos válidos",

@@ -297,6 +297,7 @@ export const italianTexts: Texts = {
   expirationDate: "Data di scadenza",
   cvc: "CVC",
   expiryMonthHint: "Mese",
+  payNow: "Paga adesso",
   expiryYearHint: "Anno",
   cardAlreadyInUseError: "Carta già in uso",
   wrongDataError: "Inserisci dati validi",

@@ -291,6 +291,7 @@ export const textKeys = [
   "cvc",
   "expiryMonthHint",
   "expiryYearHint",
+  "payNow",
   "cardAlreadyInUseError",
   "wrongDataError",
   "cardDeclined",

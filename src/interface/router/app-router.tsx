@@ -390,6 +390,7 @@ const beachMapRow: RouteRow<ResortBookingMapRequest> = {
 
 const paymentPages = {
   page1: lazyPage(() => import("../pages/payments/payment-page-1-route").then((m) => m.PaymentPage1Route)),
+  page2: lazyPage(() => import("../pages/payments/payment-page-2").then((m) => m.PaymentPage2)),
   page3: lazyPage(() => import("../pages/payments/payment-page-3").then((m) => m.PaymentPage3)),
 };
 
@@ -457,6 +458,16 @@ const resortTable: RouteTable<ResortRoutes> = {
       />
     ),
     preload: () => Promise.all([paymentPages.page1.preload(), loadResidence()]).then(() => undefined),
+  },
+  "/payments/page2": {
+    // Page 1 ran before and left its billing machine with the router.
+    build: (_, router) =>
+      router.paymentDataBloc ? (
+        <BlocProvider type={PaymentDataBloc} value={router.paymentDataBloc}>
+          <paymentPages.page2 />
+        </BlocProvider>
+      ) : null,
+    preload: paymentPages.page2.preload,
   },
   "/payments/page3": {
     build: (_, router) => {
