@@ -1,0 +1,148 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, expect, test, vi } from "vitest";
+import { DateUTC } from "../../../data/models/others/date-utc";
+import { PelantaFeeAndPlus } from "../../../data/models/payments/pelanta-fee-and-plus";
+import type { Reservation } from "../../../data/models/reservation/reservation";
+import { UserProfile } from "../../../data/models/user/user-profile";
+import { LocalizationProvider } from "../../../localization";
+import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
+import { PaymentDataBloc } from "../../../logic/bloc/payments/payment-data-bloc";
+import { ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
+import { ReservationBookingConfirmed } from "../../../logic/bloc/payments/reservation-booking-event";
+import {
+  ReservationBookingConfirmFailure,
+  ReservationBookingConfirmInPending,
+  ReservationBookingConfirmSuccess,
+  type ReservationBookingState,
+  ReservationBookingUpdateSuccess,
+} from "../../../logic/bloc/payments/reservation-booking-state";
+import { FetchGifts, ProfileGiftBloc } from "../../../logic/bloc/profile/gifts-bloc";
+import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
+import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { FormStatus } from "../../../logic/validators/form-status";
+import { BlocProvider, Cubit } from "../../../platform/bloc";
+import { IosPageRoute, Navigator, type NavigatorState } from "../../../platform/navigation";
+import { confirmedReservation } from "../../widgets/payments/reservation-summary-fixture";
+import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
+import { PaymentPage2 } from "./payment-page-2";
+
+class Checkout extends ReservationBookingBloc {
+  put(state: ReservationBookingState) {
+    this.emit(state);
+  }
+}
+/** Only what the page reads. */
+class Held<S> extends Cubit<S> {
+  added: unknown[] = [];
+  add(event: unknown) {
+    this.added.push(event);
+  }
+  put(state: S) {
+    this.emit(state);
+  }
+}
+
+afterEach(() => act(() => closeAllSheets()));
+
+async function opened(reservation: Reservation) {
+  const checkout = new Checkout({ localeName: "en" });
+  checkout.put(new ReservationBookingUpdateSuccess(reservation, true));
+  const sent: unknown[] = [];
+  vi.spyOn(checkout, "add").mockImplementation((event) => void sent.push(event));
+  const gifts = new ProfileGiftBloc(DateUTC.epoch);
+  const fetched: unknown[] = [];
+  vi.spyOn(gifts, "add").mockImplementation((event) => void fetched.push(event));
+  const auth = new Held({ user: UserProfile.empty });
+  const billing = new Held({ pelantaFeeAndPlus: new PelantaFeeAndPlus(2, true, false, 0, 0) });
+  const loader = new LoaderCubit();
+  let resort!: NavigatorState;
+  render(
+    <LocalizationProvider preferredLanguages={["en"]}>
+      <BlocProvider type={LoaderCubit} value={loader}>
+        <BlocProvider type={ProfileGiftBloc} value={gifts}>
+          <BlocProvider type={AuthenticationBloc} value={auth as unknown as AuthenticationBloc}>
+            <BlocProvider
+              type={ResortInfoBloc}
+              value={
+                new Held({
+                  resort: {
+                    averageRating: 0,
+                    refundSettings: { enabled: false, daysLimit: 0 },
+                    closingTime: "19:00",
+                  },
+                }) as unknown as ResortInfoBloc
+              }
+            >
+              <BlocProvider type={ResortBookingBloc} value={new Held({}) as unknown as ResortBookingBloc}>
+                <BlocProvider type={PaymentDataBloc} value={billing as unknown as PaymentDataBloc}>
+                  <BlocProvider type={ReservationBookingBloc} value={checkout}>
+                    <Navigator
+                      root
+                      label="resort"
+                      initialRoute="/pay"
+                      onCreated={(n) => (resort = n)}
+                      onGenerateRoute={(settings) =>
+                        new IosPageRoute(
+                          () =>
+                            settings.name === "/pay" ? <PaymentPage2 /> : <p>{`page ${settings.name}`}</p>,
+                          { settings },
+                        )
+                      }
+                    />
+                  </BlocProvider>
+                </BlocProvider>
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+        <SheetHost />
+      </BlocProvider>
+    </LocalizationProvider>,
+  );
+  const pay = await screen.findByRole("button", { name: "Pay now" });
+  return { checkout, sent, gifts, fetched, auth, loader, pay, resort: () => resort };
+}
+
+test("pay confirms once; the button waits while the payment runs; a failed gift fetch still shows page 3", async () => {
+  const page = await opened(confirmedReservation());
+  await userEvent.click(page.pay);
+  expect(page.sent.filter((e) => e instanceof ReservationBookingConfirmed)).toHaveLength(1);
+  const reservation = page.checkout.state.reservation;
+  act(() => page.checkout.put(new ReservationBookingConfirmInPending(reservation, true)));
+  expect(page.loader.state.isVisible).toBe(true);
+  expect(screen.getByRole("button", { name: "Pay now" })).toHaveAttribute("aria-disabled", "true");
+  await userEvent.click(screen.getByRole("button", { name: "Pay now" }));
+  expect(page.sent.filter((e) => e instanceof ReservationBookingConfirmed)).toHaveLength(1);
+  act(() => page.checkout.put(new ReservationBookingConfirmSuccess(reservation, true)));
+  expect(page.fetched.some((e) => e instanceof FetchGifts)).toBe(true);
+  act(() =>
+    (page.gifts as unknown as { emit: (s: unknown) => void }).emit(
+      page.gifts.state.copyWith({ status: FormStatus.submissionFailure }),
+    ),
+  );
+  await waitFor(() => expect(page.resort().names).toEqual(["/payments/page3"]));
+  expect(page.loader.state.isVisible).toBe(false);
+});
+
+test("rules not accepted: the alert, then the red line; a declined card alerts and the page stays", async () => {
+  const page = await opened(confirmedReservation());
+  const reservation = page.checkout.state.reservation;
+  act(() =>
+    page.checkout.put(
+      new ReservationBookingConfirmFailure(reservation, false, "missingConfirm", "Accept the rules"),
+    ),
+  );
+  expect(await screen.findByText("Accept the rules")).toBeInTheDocument();
+  expect(screen.getByRole("alert")).toHaveTextContent("You must accept the rules of the resort");
+  act(() => closeAllSheets());
+  act(() =>
+    page.checkout.put(
+      new ReservationBookingConfirmFailure(reservation, true, "insufficientFunds", "Card declined"),
+    ),
+  );
+  expect(await screen.findByText("Card declined")).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: "Pay now" })).toHaveAttribute("aria-disabled", "false");
+  expect(page.resort().names).toEqual(["/", "/pay"]);
+});
