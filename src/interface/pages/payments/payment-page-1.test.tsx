@@ -87,9 +87,18 @@ const cart = Reservation.empty.copyWith({
 
 vi.spyOn(LoggerEventsRepository.instance, "logInitCheckoutEvent").mockImplementation(() => {});
 
-function setUp(reservation = cart, cards = [card], refunds = [refund("r30", 30), refund("r40", 40)]) {
+function setUp(
+  reservation = cart,
+  cards = [card],
+  refunds = [refund("r30", 30), refund("r40", 40)],
+  failFetches = 0,
+) {
+  let failures = failFetches;
   const payments = {
-    getSavedCards: async () => cards,
+    getSavedCards: async () => {
+      if (failures-- > 0) throw new Error("offline");
+      return cards;
+    },
     getPelantaFeeAndPlus: async () => new PelantaFeeAndPlus(2, false, true, 19.9, 50),
   } as unknown as PaymentRepository;
   const bloc = new PaymentDataBloc(
@@ -160,6 +169,14 @@ describe("payment page 1", () => {
     expect(await screen.findByText("Selezionare un metodo di pagamento")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Aggiungi carta" }));
     expect(pushed).toEqual(["/payments/newMethod"]);
+  });
+
+  test("a failed read of the cards says so and reads them again on retry", async () => {
+    const { bloc } = setUp(cart, [card], [], 1);
+    fireEvent.click(await screen.findByRole("button", { name: "Riprova" }));
+    expect(await screen.findByText(/4242/)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Riprova" })).toBeNull();
+    expect(bloc.state.selectedCard?.id).toBe("pm_4242");
   });
 
   test("at a total of 0 a new voucher cannot be ticked, a ticked one can be removed", async () => {

@@ -44,6 +44,7 @@ export function PaymentMethodsSection() {
   const texts = paymentPage1Texts(t);
   const bloc = useBloc(PaymentDataBloc);
   const cards = useBlocState(PaymentDataBloc, (s) => s.savedCards);
+  const fetchFailed = useBlocState(PaymentDataBloc, (s) => s.fetchStatus === FormStatus.submissionFailure);
   const navigator = useResortNavigator();
   const addCard = () => {
     blurFocus();
@@ -68,6 +69,15 @@ export function PaymentMethodsSection() {
               onPressed={() => bloc.add(new CreditCardSelectionEvent(index))}
             />
           ))}
+        </div>
+      )}
+      {/* The cards and vouchers could not be read: say so and offer to read them again. */}
+      {fetchFailed && (
+        <div className={styles.fetchFailed} role="alert">
+          <span>{t.unknownError}</span>
+          <button type="button" className={styles.link} onClick={() => bloc.add(new FetchSavedCards())}>
+            {t.retry}
+          </button>
         </div>
       )}
       <div className={styles.addCard}>
