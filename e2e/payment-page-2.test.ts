@@ -1,0 +1,152 @@
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { RunningService } from "../service/app";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import type { AppLocalizations } from "../src/localization/app-localizations";
+import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
+import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
+import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+
+// A new card added on the way and paid with on payment page 2, on the production build, in two languages.
+
+const dist = resolve(import.meta.dirname, "../dist");
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startTestService({ modules: [...serviceModules, appFilesModule(dist)] });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const stayDay = `button[data-day="${Date.UTC(2027, 6, 20)}"]`;
+
+/** Search, a resort, the sign-in, a package and what the booking asks next, up to its last confirm. */
+async function bookOnePlace(page: Page, t: AppLocalizations) {
+  await page.getByTestId("search-place").click();
+  await page.getByRole("textbox").pressSequentially("cefal", { delay: 40 });
+  await page
+    .getByRole("button", { name: /Cefalù/ })
+    .first()
+    .click();
+  await page.getByTestId("search-dates").click();
+  await page.locator(stayDay).click();
+  await page.getByRole("button", { name: t.select, exact: true }).click();
+  await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
+  await page.getByRole("button", { name: t.search, exact: true }).click();
+  await page.getByTestId("results-list").getByRole("button").first().click();
+  await page.getByRole("button", { name: t.bookNow, exact: true }).click({ timeout: 20_000 });
+  await page
+    .getByRole("button", { name: /e-?mail/i })
+    .first()
+    .click();
+  await page.getByRole("textbox").first().fill("giulia@pelanta.test");
+  await page.locator("input[type=password]").fill("pelanta1");
+  await page.getByRole("button", { name: t.login, exact: true }).last().click();
+  await page.getByRole("heading", { name: t.selectPackages }).waitFor({ timeout: 20_000 });
+  const card = page.getByRole("article").first();
+  await card.getByRole("button", { name: t.select, exact: true }).click();
+  const wheel = page.getByRole("listbox");
+  await wheel.waitFor();
+  await wheel.press("ArrowDown");
+  await page.waitForTimeout(600);
+  await page.getByRole("dialog").getByRole("button", { name: t.select, exact: true }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await card.getByRole("button", { name: `2 ${t.selectedPlural}` }).waitFor();
+  await page.getByRole("button", { name: t.confirmLabel }).click();
+  const map = page.getByRole("heading", { name: t.chooseSlotsFor(2).split(":")[0]! });
+  const extras = page.getByRole("heading", { name: t.extrasTitle });
+  const methods = page.getByRole("heading", { name: t.paymentMethod });
+  for (let step = 0; step < 3 && !(await methods.count()); step++) {
+    await expect
+      .poll(async () => (await map.count()) + (await extras.count()) + (await methods.count()), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    if (await map.count()) {
+      await page.getByRole("button", { name: t.browseAndChooseLocation }).click();
+      const free = page.locator("[data-slot-key]");
+      await page.waitForTimeout(500);
+      await expect.poll(() => free.count(), { timeout: 20_000 }).toBeGreaterThan(1);
+      for (const i of [0, 1]) {
+        const box = (await free.nth(i).boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      await expect.poll(() => page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
+      await page.getByRole("button", { name: t.confirmLabel }).click();
+      await map.waitFor({ state: "detached" });
+    } else if (await extras.count()) {
+      await page.getByRole("button", { name: t.confirmLabel }).click();
+      await extras.waitFor({ state: "detached" });
+    }
+  }
+}
+
+describe.each(["it-IT", "en-GB"])("payment page 2 in %s", (locale) => {
+  const t = lookupAppLocalizations(locale);
+  const texts = paymentPage1Texts(t);
+  const tag = locale.slice(0, 2);
+  // One user books in both languages: a card already saved for her is refused, so each run adds its own.
+  const number = tag === "it" ? "4242424242424242" : "4000002760003184";
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    const context = await newPhoneContext(browser, { locale });
+    page = await context.newPage();
+    page.on("pageerror", (e) => pageErrors.push(String(e)));
+    await page.goto(`${service.url}/`);
+    await page.getByTestId("search-place").waitFor();
+  });
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const pick = async (tile: string, down: number) => {
+    await page.getByRole("button", { name: tile, exact: true }).click();
+    const wheel = page.getByRole("listbox");
+    await wheel.waitFor();
+    for (let i = 0; i < down; i++) await wheel.press("ArrowDown");
+    await page.waitForTimeout(600);
+    await page.getByRole("dialog").getByRole("button", { name: t.select, exact: true }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+  };
+
+  test("a new card typed on its page, then page 2 with the recap and the pay bar", async () => {
+    await bookOnePlace(page, t);
+    await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: texts.addCard }).click();
+    await page.getByRole("heading", { name: t.newPaymentMethod }).waitFor();
+    await page.getByLabel(`${t.nameSurnameCardHolder}*`).fill("Giulia Rossi");
+    await page.getByLabel(`${t.cardNumber}*`).pressSequentially(number, { delay: 20 });
+    await expect
+      .poll(() => page.getByLabel(`${t.cardNumber}*`).inputValue())
+      .toBe(number.replace(/(\d{4})(?=\d)/g, "$1 "));
+    await pick(t.expiryMonthHint, 5);
+    await pick(t.expiryYearHint, 2);
+    await page.getByLabel(`${t.cvc}*`).fill("123");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screenshotDir}/new-card-${tag}.png` });
+    await page.getByRole("button", { name: t.addCard, exact: true }).last().click();
+    await page
+      .getByRole("heading", { name: t.newPaymentMethod })
+      .waitFor({ state: "detached", timeout: 15_000 });
+    await page.getByText(number.slice(-4)).first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${screenshotDir}/payment-page-2-card-added-${tag}.png` });
+    await page.getByRole("button", { name: texts.confirm, exact: true }).click();
+    const pay = page.getByRole("button", { name: t.payNow });
+    await expect
+      .poll(async () => (await pay.count()) + (await page.getByRole("dialog").count()), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${screenshotDir}/payment-page-2-${tag}.png` });
+    expect(pageErrors).toEqual([]);
+  });
+});
