@@ -147,6 +147,19 @@ describe.each(["it-IT", "en-GB"])("payment page 2 in %s", (locale) => {
       .toBeGreaterThan(0);
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${screenshotDir}/payment-page-2-${tag}.png` });
+
+    // The rules ticked, pay; the second card asks for 3-D Secure, approved in the frame.
+    await page.getByRole("checkbox").last().click();
+    await pay.click();
+    if (tag !== "it") {
+      const frame = page.frameLocator('[data-testid="three-d-secure"] iframe');
+      await frame.getByRole("button", { name: "Approve" }).waitFor({ timeout: 20_000 });
+      await page.screenshot({ path: `${screenshotDir}/payment-page-2-3ds-${tag}.png` });
+      await frame.getByRole("button", { name: "Approve" }).click();
+    }
+    await page.getByText(t.reservationConfirmed).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${screenshotDir}/payment-page-2-paid-${tag}.png` });
     expect(pageErrors).toEqual([]);
   });
 });
