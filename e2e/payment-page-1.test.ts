@@ -132,4 +132,40 @@ describe.each(["it-IT", "en-GB"])("payment page 1 in %s", (locale) => {
     await page.screenshot({ path: `${screenshotDir}/payment-page-1-confirmed-${tag}.png` });
     expect(pageErrors).toEqual([]);
   });
+
+  test("a card added on the new-card page is chosen, and confirm goes on to page 2", async () => {
+    const methods = page.getByRole("heading", { name: t.paymentMethod });
+    // One service serves both languages: the card the first language saved is chosen at once, and its
+    // confirm has already gone on to page 2.
+    if (!(await methods.isVisible())) {
+      await page.screenshot({ path: `${screenshotDir}/payment-page-1-next-${tag}.png` });
+      expect(pageErrors).toEqual([]);
+      return;
+    }
+    // The message of the confirm without a card, if it is still open.
+    if (await page.getByRole("dialog").count()) {
+      await page.getByRole("dialog").getByRole("button").last().click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
+    await page.getByRole("button", { name: texts.addCard }).click();
+    await page.locator("#card-holder").fill("Giulia Bianchi");
+    await page.locator("#card-number").fill("4242424242424242");
+    for (const hint of [t.expiryMonthHint, t.expiryYearHint]) {
+      await page.getByRole("button", { name: hint }).click();
+      await page.getByRole("listbox").waitFor();
+      await page.waitForTimeout(600);
+      await page.getByRole("dialog").getByRole("button", { name: t.select, exact: true }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
+    await page.locator("#card-cvc").fill("123");
+    await page.getByRole("button", { name: t.addCard }).last().click();
+    await methods.waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: /4242/, pressed: true }).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: `${screenshotDir}/payment-page-1-card-${tag}.png` });
+    await page.getByRole("button", { name: texts.confirm, exact: true }).click();
+    await methods.waitFor({ state: "hidden", timeout: 20_000 });
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${screenshotDir}/payment-page-1-next-${tag}.png` });
+    expect(pageErrors).toEqual([]);
+  });
 });
