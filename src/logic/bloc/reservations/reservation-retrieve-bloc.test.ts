@@ -98,6 +98,22 @@ const failNext = (
 
 const settled = <S>(bloc: { state: S }, done: (s: S) => boolean) =>
   vi.waitFor(() => expect(done(bloc.state)).toBe(true), { timeout: 5000, interval: 5 });
+/** The first state after the removal is asked that `done` accepts: a live update may follow it. */
+async function removalOutcome<S>(
+  bloc: { add(e: unknown): void; subscribe(l: (s: S) => void): () => void },
+  done: (s: S) => boolean,
+) {
+  let outcome: S | undefined;
+  const off = bloc.subscribe((s) => {
+    if (outcome === undefined && done(s)) outcome = s;
+  });
+  bloc.add(new ReservationDissociationConfirmed());
+  await vi.waitFor(() => expect(outcome).toBeDefined(), { timeout: 5000, interval: 5 });
+  off();
+  return outcome as S;
+}
+const removalEnded = (s: unknown) =>
+  s instanceof ReservationDissociationComplete || s instanceof ReservationDissociationFailure;
 const notInProgress = (s: unknown) =>
   !(s instanceof ReservationRetrieveInProgress) && !(s instanceof ReservationRetrieveCodeUpdating);
 
@@ -226,8 +242,7 @@ describe("removing from the list", () => {
       new ReservationRepository(),
       profileOf(other),
     );
-    details.add(new ReservationDissociationConfirmed());
-    await settled(details, (s) => s instanceof ReservationDissociationComplete);
+    expect(await removalOutcome(details, removalEnded)).toBeInstanceOf(ReservationDissociationComplete);
     await settled(list, (s) => !s.reservations.some((r) => r.id === reservation.id));
     await Promise.all([details.close(), list.close()]);
   });
@@ -253,9 +268,9 @@ describe("removing from the list", () => {
       new ReservationRepository(),
       profileOf(user),
     );
-    details.add(new ReservationDissociationConfirmed());
-    await settled(details, (s) => s instanceof ReservationDissociationFailure);
-    expect(details.state).toEqual(new ReservationDissociationFailure(setup.reservation, error));
+    expect(await removalOutcome(details, removalEnded)).toEqual(
+      new ReservationDissociationFailure(setup.reservation, error),
+    );
     await Promise.all([details.close(), list.close(), setup.list.close()]);
   });
 
@@ -263,9 +278,7 @@ describe("removing from the list", () => {
     const { list, reservation } = await attached();
     const users = { getUserProfile: async () => null } as unknown as UserRepository;
     const details = new ReservationDetailsBloc(reservation, list, new ReservationRepository(), users);
-    details.add(new ReservationDissociationConfirmed());
-    await settled(details, (s) => s instanceof ReservationDissociationFailure);
-    expect(details.state).toEqual(
+    expect(await removalOutcome(details, removalEnded)).toEqual(
       new ReservationDissociationFailure(reservation, ReservationDissociationError.failed),
     );
     await Promise.all([details.close(), list.close()]);
