@@ -330,6 +330,8 @@ const germanTexts: Translation = {
   reservationFreeNothingToRelease: "An den gewählten Tagen gibt es nichts freizugeben.",
   reservationFreeNotReleased: "Nicht freigegeben werden konnte:",
   reservationFreeSendFailed: "Der Platz konnte nicht freigegeben werden. Bitte versuchen Sie es erneut.",
+  reservationFreeReadFailed:
+    "Die freizugebenden Tage konnten nicht gelesen werden. Bitte versuchen Sie es erneut.",
   requestRefund: "Stornierung afordern.",
   reservationRefundConfirmQuestion: "Möchten sie wirklich die Buchung stornieren?",
   reservationRefundConfirm: "Buchung erfolgreich storniert.",

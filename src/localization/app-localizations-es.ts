@@ -330,6 +330,7 @@ const spanishTexts: Translation = {
   reservationFreeNothingToRelease: "En los días elegidos no hay nada que despejar.",
   reservationFreeNotReleased: "No se ha podido despejar:",
   reservationFreeSendFailed: "No se ha podido despejar el puesto. Inténtalo de nuevo.",
+  reservationFreeReadFailed: "No se han podido leer las fechas que despejar. Inténtalo de nuevo.",
   requestRefund: "Solcitar cancelación",
   reservationRefundConfirmQuestion: "¿Estás seguro de que quieres cancelar\ntu reserva?",
   reservationRefundConfirm: "Reserva cancelada correctamente.",

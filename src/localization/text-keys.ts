@@ -321,6 +321,7 @@ export const textKeys = [
   "reservationFreeNothingToRelease",
   "reservationFreeNotReleased",
   "reservationFreeSendFailed",
+  "reservationFreeReadFailed",
   "requestRefund",
   "reservationRefundConfirmQuestion",
   "reservationRefundConfirm",

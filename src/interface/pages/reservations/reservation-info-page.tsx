@@ -29,6 +29,7 @@ import {
   pelantaGlyphs,
   showModalBottomSheet,
 } from "../../widgets/pelanta";
+import { FreeLocationCard } from "../../widgets/reservations/free-location-card";
 import { ResortCover } from "../../widgets/resort/resort-cover";
 import styles from "./reservation-info-page.module.css";
 import { useBookAgain } from "./reservation-list-card";
@@ -153,6 +154,7 @@ export function ReservationInfoPage() {
           </div>
         </PelantaCard>
         {/* The price summary of the checkout comes here once its cards are there. */}
+        <FreeLocationCard reservation={reservation} />
         <PelantaCard color={colors.white} borderColor={colors.transparent}>
           <div className={styles.actions}>
             <ActionRow text={l10n.refundTerms} onTap={() => void nested.pushNamed("/reservation/cancel")} />
