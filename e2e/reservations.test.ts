@@ -152,6 +152,9 @@ describe("the reservations tab", () => {
       await panel(page).getByRole("article", { name: first.name }).getByText(first.name).tap();
       await page.getByRole("heading", { name: "Reservation Ticket" }).waitFor({ timeout: 15_000 });
       await page.locator("p", { hasText: "RSVA01" }).waitFor();
+      await page.getByRole("button", { name: "click here" }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await shot("reservation-page-attached-en");
       await page.getByRole("button", { name: "click here" }).tap();
       await page
         .getByText("Are you sure you want to remote this reservation from your list?")
