@@ -3,7 +3,7 @@ import type { RunningService } from "../app";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
 import { bookableStay, giveVoucher, cartJson as savedCartJson } from "../reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../testing";
-import { membershipOf, paymentCustomerOf } from "../users/users-store";
+import { membershipOf, paymentCustomerOf, setMembership } from "../users/users-store";
 import { paymentIntentSummary, succeededPaymentFor } from "./payment-checks";
 import {
   answerChallenge,
@@ -199,7 +199,12 @@ describe("from a saved cart to a confirmed reservation", () => {
     postJson(`${service.url}/v1${path}`, body, user.idToken);
 
   /** Page 1's fee calculation and page 2's payment of the cart the service kept. */
-  async function payFor(user: TestSession, cart: Record<string, unknown>, card: string) {
+  async function payFor(
+    user: TestSession,
+    cart: Record<string, unknown>,
+    card: string,
+    options: { membership?: boolean } = {},
+  ) {
     const order = cart.order as { total: number };
     const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
       amount: order.total,
@@ -212,7 +217,7 @@ describe("from a saved cart to a confirmed reservation", () => {
     const intent = await post(user, "/users/booking_payment_intent/", {
       amount: order.total,
       customerId: paymentCustomerOf(service.ctx, user.uid),
-      applicationFeeAmount: fee.json.pelantaFee,
+      applicationFeeAmount: options.membership ? fee.json.pelantaPlusCost : fee.json.pelantaFee,
       merchantId: (cart.order as { merchantId: string }).merchantId,
       paymentMethod: "",
       uid: user.uid,
@@ -224,6 +229,20 @@ describe("from a saved cart to a confirmed reservation", () => {
     await confirm(intent, await paymentMethod(card));
     return { intentId: intent.json.id as string, fee: fee.json.pelantaFee as number };
   }
+
+  /** The payment intent asked for the cart as the app asks it, with the fee it names. */
+  const askIntent = (user: TestSession, cart: Record<string, unknown>, fee: number) =>
+    post(user, "/users/booking_payment_intent/", {
+      amount: (cart.order as { total: number }).total,
+      customerId: paymentCustomerOf(service.ctx, user.uid),
+      applicationFeeAmount: fee,
+      merchantId: (cart.order as { merchantId: string }).merchantId,
+      paymentMethod: "",
+      uid: user.uid,
+      reservationCode: cart.id,
+      resortId: cart.resortId,
+      reservationType: "booking",
+    });
 
   const confirmReservation = (user: TestSession, cart: Record<string, unknown>, chargeId: string) =>
     post(user, "/reservations/booking_confirm_reservation/", {
@@ -262,5 +281,72 @@ describe("from a saved cart to a confirmed reservation", () => {
     expect((cart.order as { discount: number }).discount).toBeGreaterThan(0);
     const paid = await payFor(user, cart, "4242424242424242");
     expect((await confirmReservation(user, cart, paid.intentId)).status).toBe(200);
+  });
+
+  describe("a voucher paying the whole stay", () => {
+    const voucherCart = async (user: TestSession) => {
+      const voucher = `RF-ALL-${++users}`;
+      const { resort } = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
+      giveVoucher(service.ctx, user.uid, resort.id, voucher);
+      const cart = await savedCart(user, { voucher });
+      expect((cart.order as { total: number }).total).toBe(0);
+      return cart;
+    };
+
+    test("still pays the fee: unpaid it is not confirmed, paid it carries the charge", async () => {
+      const user = await newUser();
+      const cart = await voucherCart(user);
+      expect((await confirmReservation(user, cart, "")).json.error).toBe("booking/reservation-not-paid");
+      const paid = await payFor(user, cart, "4242424242424242");
+      expect(paid.fee).toBe(1);
+      const charged = paymentIntentSummary(service.ctx, paid.intentId)!;
+      expect([charged.status, charged.amount, charged.applicationFee]).toEqual(["succeeded", 0, 1]);
+      const confirmed = await confirmReservation(user, cart, paid.intentId);
+      expect(confirmed.json.order).toMatchObject({
+        chargeId: paid.intentId,
+        total: 0,
+        pelantaFee: 1,
+        customerBillTotal: 1,
+      });
+    });
+
+    test("or the membership bought in place of the fee, which is granted", async () => {
+      const user = await newUser();
+      const cart = await voucherCart(user);
+      const paid = await payFor(user, cart, "4242424242424242", { membership: true });
+      expect(paymentIntentSummary(service.ctx, paid.intentId)).toMatchObject({
+        status: "succeeded",
+        amount: 0,
+        applicationFee: 19.9,
+        buysMembership: true,
+      });
+      const confirmed = await confirmReservation(user, cart, paid.intentId);
+      expect(confirmed.json).toMatchObject({ pelantaPlus: true, pelantaPlusPayment: 19.9 });
+      expect(membershipOf(service.ctx, user.uid)).not.toBeNull();
+    });
+
+    test("a member has nothing to pay: no payment is opened and the cart is confirmed without one", async () => {
+      const user = await newUser();
+      setMembership(service.ctx, user.uid, {
+        createdAt: service.ctx.clock.nowSeconds(),
+        expiration: service.ctx.clock.nowSeconds() + 86_400,
+      });
+      const cart = await voucherCart(user);
+      const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
+        amount: 0,
+        uid: user.uid,
+        resortId: cart.resortId,
+        reservationType: "booking",
+        bookingReservation: cart,
+      });
+      expect([fee.json.pelantaFee, fee.json.pelantaPlusPropose]).toEqual([0, false]);
+      expect(await askIntent(user, cart, 0)).toEqual({
+        status: 400,
+        json: { error: "booking/reservation-not-valid" },
+      });
+      const confirmed = await confirmReservation(user, cart, "pi_stale");
+      expect(confirmed.status).toBe(200);
+      expect(confirmed.json.order).toMatchObject({ chargeId: "", pelantaFee: 0, customerBillTotal: 0 });
+    });
   });
 });

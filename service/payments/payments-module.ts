@@ -166,12 +166,15 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
     if (!quote) return refuse("booking/reservation-not-exists");
     if (quote.resortId !== resort.id || body.reservationType !== reservationTypeOf(quote.seasonal))
       refuse(NOT_VALID);
-    if (!sameMoney(amount as number, quote.total) || quote.total <= 0) refuse(NOT_VALID);
+    if (!sameMoney(amount as number, quote.total) || quote.total < 0) refuse(NOT_VALID);
     let buysMembership = false;
     if (!sameMoney(fee as number, quote.fee)) {
       if (!quote.plusOffered || !sameMoney(fee as number, quote.plusCost)) refuse(NOT_VALID);
       buysMembership = true;
     }
+    // A total of 0 still pays its fee or the membership; only a charge of nothing is refused.
+    const applicationFee = buysMembership ? quote.plusCost : quote.fee;
+    if (quote.total + applicationFee < 0.01) refuse(NOT_VALID);
     if (paymentMethodId !== "") {
       const method = paymentMethodById(ctx, paymentMethodId);
       if (!method || (method.customerId !== null && method.customerId !== customerId))
@@ -184,7 +187,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
       resortId: resort.id,
       merchantId: merchantId as string,
       orderTotal: quote.total,
-      applicationFee: buysMembership ? quote.plusCost : quote.fee,
+      applicationFee,
       buysMembership,
       paymentMethod: paymentMethodId === "" ? null : paymentMethodId,
       idempotencyKey: key,

@@ -121,20 +121,23 @@ export interface ConfirmedPayment {
 
 /**
  * The payment that paid `amount` (the order's total as this service computes
- * it) for the reservation, made by the user; null when there is none. A
- * reservation that costs nothing needs none.
+ * it) for the reservation, made by the user; null when there is none. Only a
+ * reservation with nothing to pay, no total and no `fee`, needs none: a total
+ * of 0 still pays its fee.
  */
 export function paymentForConfirmation(
   ctx: ServiceContext,
-  query: { uid: string; reservationCode: string; amount: number },
+  query: { uid: string; reservationCode: string; amount: number; fee: number },
 ): ConfirmedPayment | null {
-  if (query.amount <= 0) return { chargeId: "", pelantaFee: 0, pelantaPlusPayment: 0 };
-  if (!succeededPaymentFor(ctx, query)) return null;
-  const intent = succeededIntentOf(ctx, query.uid, query.reservationCode);
-  if (!intent) return null;
-  return {
-    chargeId: intent.id,
-    pelantaFee: intent.buysMembership ? 0 : intent.applicationFee,
-    pelantaPlusPayment: intent.buysMembership ? intent.applicationFee : 0,
-  };
+  const intent = succeededPaymentFor(ctx, query)
+    ? succeededIntentOf(ctx, query.uid, query.reservationCode)
+    : null;
+  if (intent)
+    return {
+      chargeId: intent.id,
+      pelantaFee: intent.buysMembership ? 0 : intent.applicationFee,
+      pelantaPlusPayment: intent.buysMembership ? intent.applicationFee : 0,
+    };
+  if (query.amount <= 0 && query.fee <= 0) return { chargeId: "", pelantaFee: 0, pelantaPlusPayment: 0 };
+  return null;
 }

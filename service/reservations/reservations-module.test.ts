@@ -5,7 +5,14 @@ import { DAY_SECONDS } from "../catalogue/days";
 import { documentStore } from "../documents/document-store";
 import { startTestService } from "../testing";
 import { reservationByCode, saveReservation } from "./reservations-store";
-import { allowRefunds, type BookableStay, bookableStay, cartJson, giveVoucher } from "./test-fixtures";
+import {
+  allowRefunds,
+  type BookableStay,
+  bookableStay,
+  cartJson,
+  giveVoucher,
+  waiveFees,
+} from "./test-fixtures";
 
 let service: RunningService;
 let stay: BookableStay;
@@ -13,6 +20,7 @@ let n = 0;
 
 beforeAll(async () => {
   service = await startTestService();
+  waiveFees(service.ctx);
   stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 2 });
 });
 afterAll(() => service.close());

@@ -217,8 +217,12 @@ export const reservationsModule: ServiceModule = {
       const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
       const priced = cartMoney(ctx, payer, cart.code, booked, body.discounts);
       const payment =
-        paymentForConfirmation(ctx, { uid: caller.uid, reservationCode: cart.code, amount: priced.total }) ??
-        refuse("booking/reservation-not-paid");
+        paymentForConfirmation(ctx, {
+          uid: caller.uid,
+          reservationCode: cart.code,
+          amount: priced.total,
+          fee: priced.money.pelantaFee,
+        }) ?? refuse("booking/reservation-not-paid");
       const charged = payment.pelantaPlusPayment > 0 ? payment.pelantaPlusPayment : payment.pelantaFee;
       const data = reservationData(ctx, {
         code: cart.code,

@@ -88,6 +88,14 @@ export function giveVoucher(
   });
 }
 
+/**
+ * For tests: no resort takes a service fee, so a stay paid in full by a
+ * voucher has nothing left to pay and is confirmed without a card payment.
+ */
+export function waiveFees(ctx: ServiceContext): void {
+  ctx.db.prepare("UPDATE catalogue_resorts SET no_fee_booking = 1, no_fee_seasonal = 1").run();
+}
+
 /** For tests: lets the resort take cancellations up to the day before the stay. */
 export function allowRefunds(ctx: ServiceContext, resortId: number): void {
   ctx.db

@@ -12,6 +12,7 @@ import {
   bookableStay,
   cartJson,
   giveVoucher,
+  waiveFees,
 } from "../../../service/reservations/test-fixtures";
 import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
@@ -44,6 +45,7 @@ let n = 0;
 
 beforeAll(async () => {
   service = await startTestService();
+  waiveFees(service.ctx);
   configure({ serviceOrigin: service.url, slotImageOrigin: service.slotUrl });
   setupPlatformForTests();
   setDeviceInfoService({

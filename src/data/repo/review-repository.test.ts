@@ -5,7 +5,7 @@ import { DAY_SECONDS } from "../../../service/catalogue/days";
 import { documentStore } from "../../../service/documents/document-store";
 import type { WriteData } from "../../../service/documents/field-values";
 import { reservationByCode, saveReservation } from "../../../service/reservations/reservations-store";
-import { bookableStay, cartJson, giveVoucher } from "../../../service/reservations/test-fixtures";
+import { bookableStay, cartJson, giveVoucher, waiveFees } from "../../../service/reservations/test-fixtures";
 import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { HttpRequestFailure } from "../../helpers/http-request-failure";
@@ -24,6 +24,7 @@ let n = 0;
 
 beforeAll(async () => {
   service = await startTestService();
+  waiveFees(service.ctx);
   configure({ serviceOrigin: service.url, slotImageOrigin: service.slotUrl });
   setupPlatformForTests();
 });

@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../../../../service/app";
 import { allResorts } from "../../../../service/catalogue/catalogue-store";
 import { answerChallenge } from "../../../../service/payments/test-fixtures";
-import { type BookableStay, bookableStay } from "../../../../service/reservations/test-fixtures";
+import { type BookableStay, bookableStay, giveVoucher } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { paymentCustomerOf } from "../../../../service/users/users-store";
 import { configure } from "../../../config";
 import { DateUTC } from "../../../data/models/others/date-utc";
+import { ReservationRefundDiscount } from "../../../data/models/reservation/reservation-refund-discount";
 import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { UserProfile } from "../../../data/models/user/user-profile";
@@ -28,6 +29,7 @@ import {
   ReservationBookingDiscountsResetted,
   ReservationBookingItemsUpdated,
   ReservationBookingPaymentInfoUpdated,
+  ReservationBookingPelantaPlusUpdated,
   ReservationBookingReadRuleToggled,
   ReservationBookingResetted,
 } from "./reservation-booking-event";
@@ -174,20 +176,31 @@ async function checkoutWith(card: string, answer: "approve" | "refuse" | "close"
   );
   expect(created).toBeInstanceOf(ReservationBookingCreationSuccess);
 
-  const pay = async (number: string) => {
+  const pay = async (number: string, options: { voucher?: boolean; membership?: boolean } = {}) => {
     const method = await cards.createPaymentMethod(
       { number, expMonth: 6, expYear: year, cvc: "123" },
       { name: "Ada Rossi", email },
     );
     // The service keeps no declined card for the customer; it is paid with unattached.
     await payments.savePaymentMethod(method, customerId).catch(() => undefined);
-    const cart = bloc.state.reservation.copyWith({ cardId: method.id });
+    let cart = bloc.state.reservation.copyWith({ cardId: method.id });
+    if (options.voucher) {
+      // A voucher of the user paying the whole stay, as page 1 applies it.
+      const id = `RF-ALL-${n}`;
+      giveVoucher(service.ctx, user.uid, stay.resort.id, id);
+      const { subtotal } = cart.order;
+      cart = cart.copyWith({
+        refundDiscounts: [new ReservationRefundDiscount({ id, amount: subtotal })],
+        order: cart.order.copyWith({ discount: subtotal, total: 0 }),
+      });
+    }
     const fee = await payments.getPelantaFeeAndPlus(cart);
     const withFee = cart.copyWith({
       order: cart.order.copyWith({ pelantaFee: fee.pelantaFee, pointsReservation: fee.pointsReservation }),
       pelantaPlus: fee.pelantaPlusPresent,
     });
     bloc.add(new ReservationBookingPaymentInfoUpdated({ reservation: withFee }));
+    if (options.membership) bloc.add(new ReservationBookingPelantaPlusUpdated(true, fee.pelantaPlusCost));
     if (!bloc.state.rulesAccepted) bloc.add(new ReservationBookingReadRuleToggled());
     bloc.add(new ReservationBookingConfirmed());
     return until(bloc, settledConfirm);
@@ -339,6 +352,29 @@ describe("paying", () => {
         expect(failed.reservation.cart).toBe(true);
         expect(charges()).toBe(0);
       }
+    }),
+  );
+
+  test.each([
+    ["the fee", false, 1, false],
+    ["the membership chosen in its place", true, 19.9, true],
+  ])("a voucher paying the whole stay still charges %s", (_case, membership, charged, member) =>
+    fake(async () => {
+      const { bloc, payWith, charges, purchases } = await checkoutWith("4242424242424242");
+      const end = await payWith("4242424242424242", { voucher: true, membership });
+      expect(end).toBeInstanceOf(ReservationBookingConfirmSuccess);
+      expect(charges()).toBe(1);
+      const intent = service.ctx.db
+        .prepare("SELECT order_total, application_fee, amount_cents FROM payments_intents WHERE id = ?")
+        .get(bloc.lastPaymentIntent!.id);
+      expect(intent).toEqual({
+        order_total: 0,
+        application_fee: charged,
+        amount_cents: Math.round(charged * 100),
+      });
+      expect(end.reservation.order).toMatchObject({ total: 0, chargeId: bloc.lastPaymentIntent!.id });
+      expect(end.reservation.pelantaPlus).toBe(member);
+      expect(purchases).toEqual([[String(stay.resort.id), charged, resort.alias]]);
     }),
   );
 

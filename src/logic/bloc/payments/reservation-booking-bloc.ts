@@ -69,7 +69,7 @@ export function amountDue(reservation: Reservation): number {
     : order.total + order.pelantaFee;
 }
 
-/** What the purchase event reports and the intent charges: the total and the fee or membership bought. */
+/** What the purchase event reports and the card is charged: the total and the fee or membership bought. */
 function chargedAmount(reservation: Reservation): number {
   const { order } = reservation;
   return (
@@ -553,7 +553,8 @@ export class ReservationBookingBloc
       if (cart.products.size === 0) return fail("missingProducts", this.texts.noProducts);
 
       let settled = cart.copyWith({ cart: false, state: 3, order: cart.order.copyWith({ settled: true }) });
-      if (cart.order.total > 0) {
+      // A total brought to 0 by vouchers or a coupon still pays the fee or the membership.
+      if (chargedAmount(cart) > 0) {
         const chargeId = await this.charge(cart);
         if (chargeId instanceof ChargeFailure) return fail(chargeId.errorType, chargeId.message);
         charged = true;

@@ -274,7 +274,7 @@ describe("what a failed card step tells the user", () => {
     ["booking/reservation-not-exists", "reservationNotExists", "Time expired."],
     ["booking/other", "unknownError", "Unknown error (booking/other)"],
     [null, "unknownError", "Unknown error"],
-  ])("a confirmation of a cart of total 0 answered %s", (code, type, message) =>
+  ])("a confirmation of a cart with nothing to pay answered %s", (code, type, message) =>
     fake(async () => {
       const confirmations: Reservation[] = [];
       const reservations = {
@@ -285,7 +285,7 @@ describe("what a failed card step tells the user", () => {
       } as unknown as ReservationRepository;
       const bloc = new ReservationBookingBloc({ localeName: "en" }, { reservations });
       const free = cart.copyWith({
-        order: new ReservationBookingOrder({ ...cart.order, total: 0, chargeId: "pi_old" }),
+        order: new ReservationBookingOrder({ ...cart.order, total: 0, pelantaFee: 0, chargeId: "pi_old" }),
       });
       bloc.add(new ReservationBookingPaymentInfoUpdated({ reservation: free }));
       bloc.add(new ReservationBookingReadRuleToggled());

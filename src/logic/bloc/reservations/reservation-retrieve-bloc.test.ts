@@ -1,7 +1,12 @@
 import { NEVER } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
-import { bookableStay, cartJson, giveVoucher } from "../../../../service/reservations/test-fixtures";
+import {
+  bookableStay,
+  cartJson,
+  giveVoucher,
+  waiveFees,
+} from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { config, configure } from "../../../config";
 import { Reservation } from "../../../data/models/reservation/reservation";
@@ -42,6 +47,7 @@ let restoreClock: () => void;
 
 beforeAll(async () => {
   service = await startTestService();
+  waiveFees(service.ctx);
   configure({ serviceOrigin: service.url });
   setupPlatformForTests();
 });

@@ -8,6 +8,7 @@ import {
   bookableStay,
   cartJson,
   giveVoucher,
+  waiveFees,
 } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { config, configure } from "../../../config";
@@ -49,6 +50,7 @@ const previous = { ...config };
 
 beforeAll(async () => {
   service = await startTestService();
+  waiveFees(service.ctx);
   configure({ serviceOrigin: service.url });
   setupPlatformForTests();
   setDeviceInfoService({
