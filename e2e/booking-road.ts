@@ -7,7 +7,7 @@ import type { AppLocalizations } from "../src/localization/app-localizations";
 const stayDay = `button[data-day="${Date.UTC(2027, 6, 20)}"]`;
 
 /** Search, a resort, the sign-in, a package and what the booking asks next, up to its last confirm. */
-export async function bookOnePlace(page: Page, t: AppLocalizations) {
+export async function bookOnePlace(page: Page, t: AppLocalizations, email = "giulia@pelanta.test") {
   await page.getByTestId("search-place").click();
   await page.getByRole("textbox").pressSequentially("cefal", { delay: 40 });
   await page
@@ -25,7 +25,7 @@ export async function bookOnePlace(page: Page, t: AppLocalizations) {
     .getByRole("button", { name: /e-?mail/i })
     .first()
     .click();
-  await page.getByRole("textbox").first().fill("giulia@pelanta.test");
+  await page.getByRole("textbox").first().fill(email);
   await page.locator("input[type=password]").fill("pelanta1");
   await page.getByRole("button", { name: t.login, exact: true }).last().click();
   await page.getByRole("heading", { name: t.selectPackages }).waitFor({ timeout: 20_000 });
