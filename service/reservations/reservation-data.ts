@@ -49,7 +49,7 @@ export interface OrderMoney {
   settled: boolean;
 }
 
-function resortCover(ctx: ServiceContext, resort: ResortRow): string {
+export function resortCover(ctx: ServiceContext, resort: ResortRow): string {
   return resort.photo_count > 0 ? catalogueImageUrl(ctx, `resorts/${resort.id}/1.png`) : "";
 }
 

@@ -3,6 +3,8 @@ import { allResorts, catalogueToday, packageQuote, type ResortRow } from "../cat
 import { DAY_SECONDS } from "../catalogue/days";
 import type { ServiceContext } from "../core/context";
 import { documentStore } from "../documents/document-store";
+import { resortCover } from "./reservation-data";
+import { CONFIRMED_STATE, saveReservation } from "./reservations-store";
 
 /** A stay that can be booked now: a package chosen on the map, its zone and free places. */
 export interface BookableStay {
@@ -148,4 +150,43 @@ export function cartJson(
       },
     },
   };
+}
+
+/**
+ * For tests: a confirmed stay of the user that ended `daysAgo` days before the
+ * service's today, kept as a booking keeps it, so that it can be reviewed.
+ */
+export function finishedStay(
+  ctx: ServiceContext,
+  uid: string,
+  code: string,
+  options: { daysAgo?: number; skip?: number[]; customer?: Record<string, string> } = {},
+): { code: string; resort: ResortRow } {
+  const stay = bookableStay(ctx, { seasonal: false, skip: options.skip });
+  const end = catalogueToday(ctx) - (options.daysAgo ?? 3) * DAY_SECONDS;
+  const { resort } = stay;
+  saveReservation(ctx, {
+    code,
+    uid,
+    resortId: resort.id,
+    cart: false,
+    data: {
+      ...cartJson(stay, { uid }),
+      id: code,
+      cart: false,
+      state: CONFIRMED_STATE,
+      start: end - 2 * DAY_SECONDS,
+      end,
+      refundState: 0,
+      pelantaBooking: true,
+      showReviews: true,
+      resortName: resort.name,
+      resortCity: resort.city,
+      resortRegion: resort.region,
+      resortCover: resortCover(ctx, resort),
+      userId: uid,
+      ...options.customer,
+    },
+  });
+  return { code, resort };
 }
