@@ -116,6 +116,12 @@ const reservationPages = {
   info: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationInfoPage)),
   cancel: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationCancelPage)),
   retrieve: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationRetrievePage)),
+  review: lazyPage<{ reservation: Reservation; list: ReservationListBloc; uid: string }>(() =>
+    import("../pages/reservation/reservation-add-review-page").then((m) => m.ReservationAddReviewRoute),
+  ),
+  shownReview: lazyPage<{ list: ReservationListBloc; uid: string }>(() =>
+    import("../pages/reservation/reservation-add-review-page").then((m) => m.ReservationShownAddReviewRoute),
+  ),
 };
 
 const datePickers = {
@@ -350,6 +356,16 @@ const rootTable: RouteTable<RootRoutes> = {
     ),
     preload: reservationPages.retrieve.preload,
   },
+  "/reservation/review": {
+    build: (reservation, router) => (
+      <reservationPages.review
+        reservation={reservation}
+        list={router.reservationListBloc}
+        uid={router.identityUser?.uid ?? ""}
+      />
+    ),
+    preload: reservationPages.review.preload,
+  },
   "/resort/info": {
     build: (request, router) => (
       <RepositoryProvider type={ResortSelectRequest} value={request}>
@@ -549,6 +565,13 @@ const reservationTable: RouteTable<ReservationRoutes> = {
   "/reservation/cancel": {
     build: () => <reservationPages.cancel />,
     preload: reservationPages.cancel.preload,
+  },
+  // Of the reservation the reservation page shows when the route is made.
+  "/reservation/review": {
+    build: (_, router) => (
+      <reservationPages.shownReview list={router.reservationListBloc} uid={router.identityUser?.uid ?? ""} />
+    ),
+    preload: reservationPages.shownReview.preload,
   },
 };
 
