@@ -107,6 +107,26 @@ describe("the reservations tab", () => {
     await h.page.waitForTimeout(600);
     await h.shot("reservations-tab-it");
 
+    // A stay that ended lies under "Precedenti", with the invitation to review.
+    const past = putReservation(giulia, "RSVC03", -3, [first.id, second.id]);
+    await panel().getByRole("button", { name: "Precedenti" }).tap();
+    await panel().getByRole("article", { name: past.name }).waitFor({ timeout: 15_000 });
+    await panel().getByText("Scrivi una recensione").waitFor();
+    expect(await panel().getByRole("article").count()).toBe(1);
+    await h.page.waitForTimeout(600);
+    await h.shot("reservations-tab-previous-it");
+    // Book again looks the resort up for today and opens its page.
+    await panel()
+      .getByRole("article", { name: past.name })
+      .getByRole("button", { name: "Prenota di nuovo" })
+      .tap();
+    await h.page.getByRole("heading", { name: past.name, exact: true }).last().waitFor({ timeout: 15_000 });
+    // Back is refused while the page is still loading.
+    await expect.poll(() => h.page.locator("[data-testid=loader]").count()).toBe(0);
+    await h.page.goBack();
+    await panel().getByRole("button", { name: "In corso" }).tap();
+    expect(await panel().getByRole("article").count()).toBe(2);
+
     await panel().getByRole("article", { name: first.name }).getByText(first.name).tap();
     await h.page.getByRole("heading", { name: "Biglietto prenotazione" }).waitFor({ timeout: 15_000 });
     await h.page.locator("p", { hasText: "RSVA01" }).waitFor({ timeout: 15_000 });
