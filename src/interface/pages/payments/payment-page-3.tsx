@@ -1,25 +1,16 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import arrowRight from "../../../assets/images/pelanta_icons/arrow_right.svg?url";
 import { toPriceString } from "../../../data/models/others/price-string";
-import type { GiftBox } from "../../../data/models/user/gift-box";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { amountDue, ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
 import { ReservationBookingConfirmSuccess } from "../../../logic/bloc/payments/reservation-booking-state";
-import {
-  GiftBoxOpened,
-  ProfileGiftBloc,
-  type ProfileGiftState,
-} from "../../../logic/bloc/profile/gifts-bloc";
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import { InAppReviewCubit } from "../../../logic/cubit/in-app-review-cubit";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { ResortNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
-import { FormStatus } from "../../../logic/validators/form-status";
-import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
+import { useBloc, useBlocState } from "../../../platform/bloc";
 import { useResortNavigator, useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
-import { PelantaGiftCardAvailable, showGiftBottomSheet } from "../../widgets/membership";
 import { StoredReservationSummaryCard } from "../../widgets/payments/reservation-summary-card";
 import {
   ReservationCustomerInfoCard,
@@ -39,6 +30,7 @@ import {
   PelantaNavBar,
   pelantaButtonStyles,
 } from "../../widgets/pelanta";
+import { ReservationGift } from "../../widgets/reservations/reservation-gift";
 import styles from "./payment-page-3.module.css";
 import { PaymentProgressIndicator } from "./payment-progress-indicator";
 
@@ -48,14 +40,10 @@ export function PaymentPage3() {
   const checkout = useBlocState(ReservationBookingBloc);
   const resortRating = useBlocState(ResortInfoBloc, (s) => s.resort.averageRating);
   const userCode = useBlocState(AuthenticationBloc, (s) => s.user.userCode);
-  const gifts = useBloc(ProfileGiftBloc);
   const review = useBloc(InAppReviewCubit);
-  const loader = useBloc(LoaderCubit);
   const depth = useBloc(ResortNavigatorCubit);
   const root = useRootNavigator();
   const resort = useResortNavigator();
-  const [giftBox, setGiftBox] = useState<GiftBox | undefined>(undefined);
-  const checked = useRef(false);
   const reservation = checkout.reservation;
   const info = reservation.resortAdditionalInfo;
 
@@ -63,101 +51,69 @@ export function PaymentPage3() {
     depth.reset();
   }, [depth]);
 
-  // The gift check, once, after the first build.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    const handle = setTimeout(() => {
-      const booked = checkout.reservation;
-      const kept = gifts.state.closedGiftsList.filter((box) => box.reservation === booked.id);
-      const first = kept[0];
-      if (!booked.giftsAvailable || !first) return;
-      setGiftBox(first);
-      void showGiftBottomSheet().then((open) => {
-        if (open) gifts.add(new GiftBoxOpened(booked.id, first.createdAt));
-        else void review.sendReview();
-      });
-    }, 0);
-    return () => clearTimeout(handle);
-  }, []);
-
-  const onGifts = (s: ProfileGiftState) => {
-    if (s.status === FormStatus.submissionInProgress) loader.show();
-    else loader.hide();
-    if (s.status === FormStatus.submissionSuccess && s.showGiftsList.length > 0 && s.isGiftBox) {
-      void root.pushNamed("/profile/gifts/showGifts").then(() => review.sendReview());
-    }
-  };
-
   const goHome = () => void root.state.pushNamedAndRemoveUntil("/", () => false);
 
   return (
-    <BlocListener bloc={ProfileGiftBloc} listener={onGifts}>
-      <div className={styles.page}>
-        <PelantaNavBar
-          title={<PaymentProgressIndicator step={2} />}
-          leading={<PelantaBackButton icon={59394} size={20} onPressed={() => root.pop()} />}
+    <div className={styles.page}>
+      <PelantaNavBar
+        title={<PaymentProgressIndicator step={2} />}
+        leading={<PelantaBackButton icon={59394} size={20} onPressed={() => root.pop()} />}
+      />
+      <main className={styles.column}>
+        {checkout instanceof ReservationBookingConfirmSuccess ? (
+          <ReservationTopCard
+            title={l10n.reservationConfirmed}
+            text={l10n.reservationConfirmedDesc(toPriceString(amountDue(reservation)))}
+            icon={59400}
+            color={colors.green}
+          />
+        ) : null}
+        <ReservationHeaderCard
+          cover={reservation.resortCover}
+          place={reservation.resortCity}
+          name={reservation.resortName}
+          rating={resortRating}
+          start={reservation.start}
+          end={reservation.end}
         />
-        <main className={styles.column}>
-          {checkout instanceof ReservationBookingConfirmSuccess ? (
-            <ReservationTopCard
-              title={l10n.reservationConfirmed}
-              text={l10n.reservationConfirmedDesc(toPriceString(amountDue(reservation)))}
-              icon={59400}
-              color={colors.green}
-            />
-          ) : null}
-          <ReservationHeaderCard
-            cover={reservation.resortCover}
-            place={reservation.resortCity}
-            name={reservation.resortName}
-            rating={resortRating}
-            start={reservation.start}
-            end={reservation.end}
+        <ReservationQrCodeCard code={reservation.id} />
+        <ReservationCustomerInfoCard
+          name={reservation.userName}
+          email={reservation.userEmail}
+          surname={reservation.userSurname}
+          cardLast4={reservation.cardLast4}
+          cardBrand={reservation.cardBrand}
+        />
+        <StoredReservationSummaryCard reservation={reservation} />
+        <ReservationGift
+          reservation={reservation}
+          onDeclined={() => void review.sendReview()}
+          onGiftsClosed={() => void review.sendReview()}
+        />
+        {reservation.order.pointsReservation > 0 ? (
+          <ReservationPointsBanner
+            points={reservation.order.pointsReservation}
+            onShowBalance={() => void root.pushNamed("/profile/pelantaRewards")}
           />
-          <ReservationQrCodeCard code={reservation.id} />
-          <ReservationCustomerInfoCard
-            name={reservation.userName}
-            email={reservation.userEmail}
-            surname={reservation.userSurname}
-            cardLast4={reservation.cardLast4}
-            cardBrand={reservation.cardBrand}
-          />
-          <StoredReservationSummaryCard reservation={reservation} />
-          {reservation.giftsAvailable && giftBox ? (
-            <PelantaGiftCardAvailable
-              onTap={() => gifts.add(new GiftBoxOpened(giftBox.reservation, giftBox.createdAt))}
+        ) : null}
+        <ReservationSummaryInfoCard resortAdditionalInfo={info} />
+        <ReservationStructureInfo info={info} />
+        <ReservationNotesCard notes={reservation.notes} />
+        <ReservationShareUsercodeCard userCode={userCode} />
+        <PelantaCard color={colors.white} borderColor={colors.transparent}>
+          <div className={styles.actions}>
+            <ActionRow text={l10n.refundTerms} onTap={() => void resort.pushNamed("/resort/cencel_terms")} />
+            <ActionRow
+              text={l10n.showResort}
+              onTap={() => void resort.state.pushNamedAndRemoveUntil("/resort/info", () => false)}
             />
-          ) : null}
-          {reservation.order.pointsReservation > 0 ? (
-            <ReservationPointsBanner
-              points={reservation.order.pointsReservation}
-              onShowBalance={() => void root.pushNamed("/profile/pelantaRewards")}
-            />
-          ) : null}
-          <ReservationSummaryInfoCard resortAdditionalInfo={info} />
-          <ReservationStructureInfo info={info} />
-          <ReservationNotesCard notes={reservation.notes} />
-          <ReservationShareUsercodeCard userCode={userCode} />
-          <PelantaCard color={colors.white} borderColor={colors.transparent}>
-            <div className={styles.actions}>
-              <ActionRow
-                text={l10n.refundTerms}
-                onTap={() => void resort.pushNamed("/resort/cencel_terms")}
-              />
-              <ActionRow
-                text={l10n.showResort}
-                onTap={() => void resort.state.pushNamedAndRemoveUntil("/resort/info", () => false)}
-              />
-            </div>
-          </PelantaCard>
-        </main>
-        <footer className={styles.bottom}>
-          <PelantaButton {...pelantaButtonStyles.primary} text={l10n.goHome} onPressed={goHome} />
-        </footer>
-      </div>
-    </BlocListener>
+          </div>
+        </PelantaCard>
+      </main>
+      <footer className={styles.bottom}>
+        <PelantaButton {...pelantaButtonStyles.primary} text={l10n.goHome} onPressed={goHome} />
+      </footer>
+    </div>
   );
 }
 

@@ -1,26 +1,11 @@
 import friendPicture from "../../../assets/images/gift_received.svg";
-import { config } from "../../../config";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { useBloc } from "../../../platform/bloc";
-import { shareService } from "../../../platform/share";
 import { PelantaNavBar } from "../../widgets/pelanta";
+import { shareUserCode } from "../../widgets/reservations/share-user-code";
 import styles from "./invite-page.module.css";
 import { rewardsStyles as parts } from "./rewards-parts";
-
-/** The invitation text, in Italian whatever the language. */
-export function inviteText(code: string): string {
-  return (
-    "Prenota il tuo posto in spiaggia con Pelanta. Inserisci al momento del checkout il codice: " +
-    `${code} e dopo il tuo primo acquisto riceverai 200 punti in omaggio. Prenota ora su ` +
-    `${config.shareWebOrigin} o scarica l’app su https://apps.apple.com/app/id${config.appStoreId}`
-  );
-}
-
-/** Opens the system share sheet with the user's invitation. */
-export function shareUserCode(code: string): Promise<unknown> {
-  return shareService().shareText(inviteText(code));
-}
 
 /** The user's invitation code, to copy or share, and how invitations work. */
 export function ProfileInviteFriendPage() {

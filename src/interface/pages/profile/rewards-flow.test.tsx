@@ -3,8 +3,8 @@ import { DateUTC } from "../../../data/models/others/date-utc";
 import { Reward } from "../../../data/models/user/reward";
 import { ProfileRewardsState } from "../../../logic/bloc/profile/rewards-bloc";
 import { FormStatus } from "../../../logic/validators";
+import { inviteText } from "../../widgets/reservations/share-user-code";
 import { isSafeWebsite } from "./gifts-pages";
-import { inviteText } from "./invite-page";
 import { badgeEarnedOn } from "./rewards-pages";
 
 describe("the profile's gift and reward pages", () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import { type AppLocalizations, useLocalizations } from "../../../localization";
+import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reservation-details-bloc";
 import { ReservationRefundSended } from "../../../logic/bloc/reservations/reservation-details-event";
 import {
@@ -22,6 +23,7 @@ import {
 } from "../../widgets/pelanta";
 import { ResortRefundNotAvailable } from "../resort/resort-cancel-terms-page";
 import styles from "./reservation-cancel-page.module.css";
+import { isOwnReservation } from "./reservation-info-page";
 
 // The dates read the long Italian way in every language: 12 luglio 2027.
 const italianLongDate = new Intl.DateTimeFormat("it-IT", {
@@ -53,6 +55,9 @@ export function ReservationCancelPage() {
   const loader = useBloc(LoaderCubit);
   const navigator = useNavigator();
   const reservation = useBlocState(ReservationDetailsBloc, (s) => s.reservation);
+  const uid = useBlocState(AuthenticationBloc, (s) => s.user.uid);
+  // Only the one who booked may cancel; a reservation added by its code shows the terms alone.
+  const offered = reservation.canRefund && isOwnReservation(reservation, uid);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -138,7 +143,7 @@ export function ReservationCancelPage() {
                 </div>
               ) : null}
             </main>
-            {reservation.canRefund ? (
+            {offered ? (
               <div className={styles.bottom}>
                 <PelantaButton
                   text={l10n.requestRefund}

@@ -1,5 +1,5 @@
-import { QRCodeSVG } from "qrcode.react";
 import arrowRight from "../../../assets/images/pelanta_icons/arrow_right.svg?url";
+import type { DateUTC } from "../../../data/models/others/date-utc";
 import { toPriceString } from "../../../data/models/others/price-string";
 import type { Reservation } from "../../../data/models/reservation/reservation";
 import { useLocalizations } from "../../../localization";
@@ -18,9 +18,19 @@ import { ReservationListFetched } from "../../../logic/bloc/reservations/reserva
 import { useBloc, useBlocState } from "../../../platform/bloc";
 import { useReservationNavigator, useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
-import { DateRangeIndicator } from "../../widgets/calendar/date-range-indicator";
+import { StoredReservationSummaryCard } from "../../widgets/payments/reservation-summary-card";
 import {
-  MarkInputField,
+  ReservationCustomerInfoCard,
+  ReservationHeaderCard,
+  ReservationNotesCard,
+  ReservationPointsBanner,
+  ReservationQrCodeCard,
+  ReservationShareUsercodeCard,
+  ReservationStructureInfo,
+  ReservationTopCard,
+} from "../../widgets/payments/reservation-summary-detail-cards";
+import { ReservationSummaryInfoCard } from "../../widgets/payments/reservation-summary-info-card";
+import {
   PelantaBackButton,
   PelantaButton,
   PelantaCard,
@@ -30,7 +40,8 @@ import {
   showModalBottomSheet,
 } from "../../widgets/pelanta";
 import { FreeLocationCard } from "../../widgets/reservations/free-location-card";
-import { ResortCover } from "../../widgets/resort/resort-cover";
+import { ReservationGift } from "../../widgets/reservations/reservation-gift";
+import { shareUserCode } from "../../widgets/reservations/share-user-code";
 import styles from "./reservation-info-page.module.css";
 import { useBookAgain } from "./reservation-list-card";
 
@@ -63,6 +74,18 @@ export async function showReservationDissociateConfirmModal(l10n: ReturnType<typ
   return answer === true;
 }
 
+/** "d MMMM y" in the language: 13 September 2027, 13 settembre 2027. */
+function dayMonthYear(date: DateUTC, language: string): string {
+  const at = date.toDate();
+  const month = new Intl.DateTimeFormat(language, { month: "long", timeZone: "UTC" }).format(at);
+  return `${at.getUTCDate()} ${month} ${at.getUTCFullYear()}`;
+}
+
+/** Whether the reservation is the signed-in user's own, not one added by its code. */
+export function isOwnReservation(reservation: Reservation, uid: string): boolean {
+  return reservation.uid === uid;
+}
+
 /** One reservation, live: its resort and dates, its code to show at the entrance, and what can be done. */
 export function ReservationInfoPage() {
   const l10n = useLocalizations();
@@ -75,13 +98,11 @@ export function ReservationInfoPage() {
   const bookAgain = useBookAgain();
   const reservation = shownReservation(bloc, state);
   const removed = reservation.refundState > 0;
+  const own = isOwnReservation(reservation, user.uid);
   const info = reservation.resortAdditionalInfo;
-  const refundDate = new Intl.DateTimeFormat(l10n.localeName, {
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-    timeZone: "UTC",
-  }).format(reservation.refundExpiration.toDate());
+  const refundDate = dayMonthYear(reservation.refundExpiration, l10n.localeName);
+  // A resort read without its data has no place on the map.
+  const coords = info.coords.latitude === 0 && info.coords.longitude === 0 ? undefined : info.coords;
 
   const review = async () => {
     const sent = await nested.pushNamed("/reservation/review");
@@ -102,59 +123,47 @@ export function ReservationInfoPage() {
       />
       <main className={styles.column}>
         {removed ? (
-          <section className={styles.removed} role="status">
-            <p className={styles.removedTitle}>{l10n.reservationRemoved}</p>
-            {/* What the voucher is worth: the refund, not what the order cost. */}
-            <p className={styles.removedText}>
-              {l10n.reservationRemovedDesc(toPriceString(reservation.refundAmount), refundDate)}
-            </p>
-          </section>
+          <ReservationTopCard
+            title={l10n.reservationRemoved}
+            // What the voucher is worth: the refund, not what the order cost.
+            text={l10n.reservationRemovedDesc(toPriceString(reservation.refundAmount), refundDate)}
+            icon={59403}
+            color={colors.red}
+          />
         ) : null}
-        <PelantaCard color={colors.white} borderColor={colors.transparent}>
-          {reservation.resortCover ? (
-            <ResortCover src={reservation.resortCover} height={130} radius={0} />
-          ) : null}
-          <div className={styles.cardBody}>
-            <p className={styles.place}>
-              {`${reservation.resortCity}, ${reservation.resortRegion}`.toUpperCase()}
-            </p>
-            <h2 className={styles.name}>{reservation.resortName}</h2>
-            {info.averageRating > 0 ? (
-              <MarkInputField
-                editable={false}
-                dotSize={12}
-                spacing={4}
-                value={info.averageRating}
-                showName
-                nameStyle={{ color: colors.brandBlue, fontSize: 13, fontWeight: 600 }}
-              />
-            ) : null}
-            <DateRangeIndicator
-              start={reservation.start}
-              end={reservation.end}
-              stretch
-              isRange
-              labelStyle={{ color: colors.secondaryText, fontSize: 12 }}
-              dateStyle={{ color: colors.text, fontSize: 15, fontWeight: 600 }}
-            />
-          </div>
-        </PelantaCard>
-        {!removed ? (
-          <PelantaCard color={colors.white} borderColor={colors.transparent}>
-            <div className={styles.qr}>
-              <QRCodeSVG value={reservation.id} size={180} title={reservation.id} />
-              <p className={styles.code}>{reservation.id}</p>
-            </div>
-          </PelantaCard>
-        ) : null}
-        <PelantaCard color={colors.white} borderColor={colors.transparent}>
-          <div className={styles.cardBody}>
-            <p className={styles.customer}>{`${reservation.userName} ${reservation.userSurname}`}</p>
-            <p className={styles.customerMail}>{reservation.userEmail}</p>
-          </div>
-        </PelantaCard>
-        {/* The price summary of the checkout comes here once its cards are there. */}
+        <ReservationHeaderCard
+          cover={reservation.resortCover}
+          place={`${reservation.resortCity}, ${reservation.resortRegion}`}
+          name={reservation.resortName}
+          rating={info.averageRating}
+          start={reservation.start}
+          end={reservation.end}
+          coords={coords}
+        />
+        {!removed ? <ReservationQrCodeCard code={reservation.id} /> : null}
+        <ReservationCustomerInfoCard
+          name={reservation.userName}
+          email={reservation.userEmail}
+          surname={reservation.userSurname}
+          cardLast4={reservation.cardLast4}
+          cardBrand={reservation.cardBrand}
+        />
+        <StoredReservationSummaryCard reservation={reservation} />
         <FreeLocationCard reservation={reservation} />
+        {reservation.order.pointsReservation > 0 ? (
+          <ReservationPointsBanner
+            points={reservation.order.pointsReservation}
+            onShowBalance={() => void root.pushNamed("/profile/pelantaRewards")}
+          />
+        ) : null}
+        <ReservationGift reservation={reservation} />
+        {!removed ? <ReservationSummaryInfoCard resortAdditionalInfo={info} /> : null}
+        <ReservationStructureInfo info={info} />
+        <ReservationNotesCard notes={reservation.notes} />
+        <ReservationShareUsercodeCard
+          userCode={user.userCode}
+          onShare={() => void shareUserCode(user.userCode).catch(() => {})}
+        />
         <PelantaCard color={colors.white} borderColor={colors.transparent}>
           <div className={styles.actions}>
             <ActionRow text={l10n.refundTerms} onTap={() => void nested.pushNamed("/reservation/cancel")} />
@@ -164,7 +173,7 @@ export function ReservationInfoPage() {
             <ActionRow text={l10n.showResort} onTap={() => bookAgain(reservation)} />
           </div>
         </PelantaCard>
-        {reservation.uid !== user.uid ? (
+        {!own ? (
           <p className={styles.dissociate}>
             {l10n.reservationDissociationMessagePart1}{" "}
             <button type="button" className={styles.dissociateLink} onClick={() => void dissociate()}>

@@ -1,10 +1,13 @@
 import { QRCodeSVG } from "qrcode.react";
+import friendPicture from "../../../assets/images/gift_received.svg";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import type { ResortAdditionalInfo } from "../../../data/models/reservation/resort-additional-info";
+import type { GeoPoint } from "../../../data/models/resort/geo-point";
 import { useLocalizations } from "../../../localization";
 import { type Argb, colors, cssColor } from "../../theme/tokens";
 import { DateRangeIndicator } from "../calendar/date-range-indicator";
-import { MarkInputField, PelantaCard, PelantaIcon } from "../pelanta";
+import { MarkInputField, PelantaButton, PelantaCard, PelantaIcon, pelantaButtonStyles } from "../pelanta";
+import { openMap } from "../reservations/maps-address";
 import { ResortCover } from "../resort/resort-cover";
 import { ResortStructureInfoLabel } from "../resort/resort-info-labels";
 import { CardInfoElement } from "./credit-card-info";
@@ -47,7 +50,11 @@ export function ReservationHeaderCard(props: {
   rating: number;
   start: DateUTC;
   end: DateUTC;
+  /** Where the resort is; without it there is no way to ask for directions. */
+  coords?: GeoPoint;
 }) {
+  const language = useLanguage();
+  const { coords } = props;
   return (
     <WhiteCard>
       {props.cover ? <ResortCover src={props.cover} height={130} radius={0} /> : null}
@@ -72,10 +79,24 @@ export function ReservationHeaderCard(props: {
           labelStyle={{ color: colors.secondaryText, fontSize: 12 }}
           dateStyle={{ color: colors.text, fontSize: 15, fontWeight: 600 }}
         />
+        {coords ? (
+          <PelantaButton
+            {...pelantaButtonStyles.outlined(true)}
+            text={directionsLabel[language]}
+            onPressed={() => openMap(coords)}
+          />
+        ) : null}
       </div>
     </WhiteCard>
   );
 }
+
+const directionsLabel = {
+  it: "Ottieni indicazioni",
+  es: "Obtener indicaciones",
+  en: "Get directions",
+  other: "Wegbescgreibungen",
+};
 
 const codeLabel = {
   it: "Codice prenotazione",
@@ -237,9 +258,17 @@ const shareTexts = {
   ],
 } as const;
 
-/** The user's invite code, to pass on to a friend. */
-export function ReservationShareUsercodeCard({ userCode }: { userCode: string }) {
+/** The user's invite code, to pass on to a friend; the share icon does what the caller gives it. */
+export function ReservationShareUsercodeCard({
+  userCode,
+  onShare,
+}: {
+  userCode: string;
+  onShare?: () => void;
+}) {
+  const l10n = useLocalizations();
   const [title, leadIn, pointsWord, reward, codeText] = shareTexts[useLanguage()];
+  const icon = <PelantaIcon codePoint={59460} size={20} color={colors.brandBlue} />;
   return (
     <WhiteCard>
       <div className={styles.body}>
@@ -250,8 +279,15 @@ export function ReservationShareUsercodeCard({ userCode }: { userCode: string })
         <p className={styles.line}>{codeText}</p>
         <div className={styles.codeBox}>
           <span className={styles.selectable}>{userCode}</span>
-          <PelantaIcon codePoint={59460} size={20} color={colors.brandBlue} />
+          {onShare ? (
+            <button type="button" className={styles.share} aria-label={l10n.share} onClick={onShare}>
+              {icon}
+            </button>
+          ) : (
+            icon
+          )}
         </div>
+        <img className={styles.friend} src={friendPicture} alt="" />
       </div>
     </WhiteCard>
   );
