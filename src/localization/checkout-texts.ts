@@ -17,6 +17,12 @@ export interface CheckoutTexts {
   readonly chargedNotConfirmed: string;
   /** A second press while an attempt runs. */
   readonly paymentInProgress: string;
+  /** The service could not be reached, or did not answer in time. */
+  readonly noAnswer: string;
+  /** Added to a failure that came before any charge. */
+  readonly notCharged: string;
+  /** The card step got no answer: the payment may or may not have gone through. */
+  readonly outcomeUnknown: string;
   readonly save: Readonly<Record<string, string>>;
   readonly packageNotValidForThisSlot: string;
   readonly coupon: Readonly<Record<string, string>>;
@@ -37,6 +43,10 @@ const it: CheckoutTexts = {
   chargedNotConfirmed:
     "Il pagamento è stato addebitato ma la prenotazione non è ancora confermata. Premi di nuovo Paga: non ti sarà addebitato una seconda volta.",
   paymentInProgress: "Pagamento in corso",
+  noAnswer: "Il servizio non risponde: controlla la connessione e riprova.",
+  notCharged: "Non ti è stato addebitato nulla.",
+  outcomeUnknown:
+    "Non sappiamo ancora se il pagamento è andato a buon fine. Premi di nuovo Paga: non ti sarà addebitato una seconda volta.",
   save: {
     "booking/this-resort-not-exists": "Il resort indicato non esiste",
     "booking/reservation-dates-not-valid": "Le date inserite non sono più valide",
@@ -106,6 +116,10 @@ const es: CheckoutTexts = {
   chargedNotConfirmed:
     "El pago se ha cobrado pero la reserva aún no está confirmada. Pulse Pagar de nuevo: no se le cobrará una segunda vez.",
   paymentInProgress: "Pago en curso",
+  noAnswer: "El servicio no responde: comprueba la conexión e inténtalo de nuevo.",
+  notCharged: "No se te ha cobrado nada.",
+  outcomeUnknown:
+    "Aún no sabemos si el pago se ha realizado. Pulsa de nuevo Pagar: no se te cobrará dos veces.",
   save: {
     "booking/this-resort-not-exists": "El establecimiento balneario indicado no existe",
     "booking/reservation-dates-not-valid": "La fechas introducidas ya no son válidas",
@@ -176,6 +190,10 @@ const en: CheckoutTexts = {
   chargedNotConfirmed:
     "Your card was charged but the reservation is not confirmed yet. Press Pay again: you will not be charged twice.",
   paymentInProgress: "Payment in progress",
+  noAnswer: "The service is not answering: check your connection and try again.",
+  notCharged: "You have not been charged.",
+  outcomeUnknown:
+    "We do not know yet whether the payment went through. Press Pay again: you will not be charged twice.",
   save: {
     "booking/this-resort-not-exists": "Resort not found",
     "booking/reservation-dates-not-valid": "Dates not valid.",
@@ -242,6 +260,10 @@ const de: CheckoutTexts = {
   chargedNotConfirmed:
     "Ihre Karte wurde belastet, die Buchung ist aber noch nicht bestätigt. Tippen Sie erneut auf Bezahlen: Sie werden nicht zweimal belastet.",
   paymentInProgress: "Zahlung läuft",
+  noAnswer: "Der Dienst antwortet nicht: Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+  notCharged: "Ihnen wurde nichts berechnet.",
+  outcomeUnknown:
+    "Wir wissen noch nicht, ob die Zahlung durchgegangen ist. Tippen Sie erneut auf Bezahlen: Ihnen wird nicht zweimal berechnet.",
   save: {
     "booking/this-resort-not-exists": "Das angegebene Resort existiert nicht",
     "booking/reservation-dates-not-valid": "Eingegebene Datend sind ungültig",

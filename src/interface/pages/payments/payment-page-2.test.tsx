@@ -20,9 +20,11 @@ import {
 import { FetchGifts, ProfileGiftBloc } from "../../../logic/bloc/profile/gifts-bloc";
 import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { LoaderCubit, LoaderTimeout } from "../../../logic/cubit/loader-cubit";
 import { FormStatus } from "../../../logic/validators/form-status";
 import { BlocProvider, Cubit } from "../../../platform/bloc";
+import { setClock } from "../../../platform/clock/clock";
+import { FakeClock } from "../../../platform/clock/fake-clock";
 import { IosPageRoute, Navigator, type NavigatorState } from "../../../platform/navigation";
 import { confirmedReservation } from "../../widgets/payments/reservation-summary-fixture";
 import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
@@ -145,4 +147,31 @@ test("rules not accepted: the alert, then the red line; a declined card alerts a
   expect(await screen.findByText("Card declined")).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Pay now" })).toHaveAttribute("aria-disabled", "false");
   expect(page.resort().names).toEqual(["/", "/pay"]);
+});
+
+test("a payment answered after 900 s still reaches the page: the loader waits for it, then page 3", async () => {
+  const time = new FakeClock(Date.UTC(2027, 6, 15, 9, 30));
+  const restore = setClock(time);
+  try {
+    const page = await opened(confirmedReservation());
+    const timeouts: unknown[] = [];
+    page.loader.subscribe((s) => s instanceof LoaderTimeout && timeouts.push(s));
+    const reservation = page.checkout.state.reservation;
+    act(() => page.checkout.put(new ReservationBookingConfirmInPending(reservation, true)));
+    await act(() => time.advance(1_000_000));
+    expect([page.loader.state.isVisible, timeouts]).toEqual([true, []]);
+    expect(page.resort().names).toEqual(["/", "/pay"]);
+
+    act(() => page.checkout.put(new ReservationBookingConfirmSuccess(reservation, true)));
+    expect(page.fetched.some((e) => e instanceof FetchGifts)).toBe(true);
+    act(() =>
+      (page.gifts as unknown as { emit: (s: unknown) => void }).emit(
+        page.gifts.state.copyWith({ status: FormStatus.submissionSuccess }),
+      ),
+    );
+    await waitFor(() => expect(page.resort().names).toEqual(["/payments/page3"]));
+    expect(page.loader.state.isVisible).toBe(false);
+  } finally {
+    restore();
+  }
 });

@@ -4,7 +4,11 @@ import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
 import { PaymentDataBloc } from "../../../logic/bloc/payments/payment-data-bloc";
-import { amountDue, ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
+import {
+  amountDue,
+  longestPaymentSeconds,
+  ReservationBookingBloc,
+} from "../../../logic/bloc/payments/reservation-booking-bloc";
 import {
   ReservationBookingConfirmed,
   ReservationBookingCouponAdded,
@@ -136,7 +140,10 @@ export function PaymentPage2() {
       s instanceof ReservationBookingUpdateCouponFailure
     )
       loader.hide();
-    else if (s instanceof ReservationBookingConfirmInPending) loader.show({ timeout: 900 });
+    else if (s instanceof ReservationBookingConfirmInPending)
+      // Every wait of the payment is bounded and it always ends: the loader never gives up on it
+      // first, so a payment answered late still reaches this page and page 3.
+      loader.show({ timeout: longestPaymentSeconds + 60 });
     else if (s instanceof ReservationBookingConfirmSuccess) {
       paid.current = true;
       authentication.add(new AuthenticationUserReloaded());

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
 import { allResorts } from "../../../../service/catalogue/catalogue-store";
 import { answerChallenge } from "../../../../service/payments/test-fixtures";
@@ -16,13 +16,14 @@ import { PaymentRepository } from "../../../data/repo/payment-repository";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { ResortRepository } from "../../../data/repo/resort-repository";
 import { LocalCardPayments, type ThreeDSecureChallenge } from "../../../platform/card-payments";
-import { runInFakeTime } from "../../../platform/clock/fake-clock";
+import { setClock } from "../../../platform/clock/clock";
+import { FakeClock } from "../../../platform/clock/fake-clock";
 import { setDeviceInfoService } from "../../../platform/device";
 import { identity } from "../../../platform/identity";
 import { setupPlatformForTests } from "../../../test-setup/platform";
 import { pkg, place, sector } from "../resort/booking-fixtures.test-helper";
 import { ResortBookingState } from "../resort/resort-booking-state";
-import { ReservationBookingBloc } from "./reservation-booking-bloc";
+import { cardStepSeconds, paymentStepSeconds, ReservationBookingBloc } from "./reservation-booking-bloc";
 import {
   ReservationBookingConfirmed,
   ReservationBookingCreated,
@@ -35,7 +36,6 @@ import {
 } from "./reservation-booking-event";
 import {
   ReservationBookingConfirmFailure,
-  ReservationBookingConfirmInPending,
   ReservationBookingConfirmSuccess,
   ReservationBookingCreationFailure,
   ReservationBookingCreationInPending,
@@ -88,12 +88,15 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const failNext = (path: string, status: number, body: unknown = { error: "test/planned-failure" }) =>
+/** The service answers the next request of `path` (the whole path) with `status`, without doing it. */
+const failNextRequest = (path: string, status: number, body: unknown = { error: "test/planned-failure" }) =>
   fetch(`${service.url}/__test/fail`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ path: `/v1${path}`, status, body }),
+    body: JSON.stringify({ path, status, body }),
   });
+const failNext = (path: string, status: number, body?: unknown) =>
+  failNextRequest(`/v1${path}`, status, body);
 
 /** The booking's choice: one place of the stay's package on the map. */
 function booking(places = 1): ResortBookingState {
@@ -127,15 +130,20 @@ const settledConfirm = (s: ReservationBookingState) =>
 
 /** Answers the bank's page as the user would. */
 const bank =
-  (answer: "approve" | "refuse" | "close"): ThreeDSecureChallenge =>
+  (answer: "approve" | "refuse" | "close", takesMs = 0): ThreeDSecureChallenge =>
   async ({ url }) => {
+    if (takesMs > 0) await time.advance(takesMs);
     if (answer === "close") return "canceled";
     await answerChallenge(url, answer);
     return "completed";
   };
 
 /** A signed-in user with a saved cart in the checkout, billing data given as page 1 gives them. */
-async function checkoutWith(card: string, answer: "approve" | "refuse" | "close" = "approve") {
+async function checkoutWith(
+  card: string,
+  answer: "approve" | "refuse" | "close" = "approve",
+  bankTakesMs = 0,
+) {
   // Each checkout books another day of the same resort, so no place is taken by an earlier one.
   stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 3 + n, skip: others });
   const email = `payer${++n}@example.com`;
@@ -143,7 +151,7 @@ async function checkoutWith(card: string, answer: "approve" | "refuse" | "close"
   const customerId = paymentCustomerOf(service.ctx, user.uid);
   const cards = new LocalCardPayments({
     origin: () => service.url,
-    challenge: bank(answer),
+    challenge: bank(answer, bankTakesMs),
     language: () => "it",
   });
   const payments = new PaymentRepository();
@@ -205,37 +213,38 @@ async function checkoutWith(card: string, answer: "approve" | "refuse" | "close"
     bloc.add(new ReservationBookingConfirmed());
     return until(bloc, settledConfirm);
   };
+  // Each checkout has a user of its own: what the service holds of that user is this checkout's.
+  const count = (sql: string) => (service.ctx.db.prepare(sql).get(user.uid) as { n: number }).n;
   const charges = () =>
-    (
-      service.ctx.db
-        .prepare(
-          "SELECT COUNT(*) AS n FROM payments_intents WHERE reservation_code = ? AND status = 'succeeded'",
-        )
-        .get(bloc.state.reservation.id) as { n: number }
-    ).n;
-  const confirmedCount = (code: string) =>
-    (
-      service.ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM payments_intents WHERE reservation_code = ?")
-        .get(code) as { n: number }
-    ).n;
+    count("SELECT COUNT(*) AS n FROM payments_intents WHERE uid = ? AND status = 'succeeded'");
+  const confirmedReservations = () =>
+    count("SELECT COUNT(*) AS n FROM reservations_entries WHERE uid = ? AND cart = 0");
   return {
     purchases,
     bloc,
     pay: () => pay(card),
     payWith: pay,
     charges,
+    confirmedReservations,
     intents,
-    confirmedCount,
     reservations,
   };
 }
 
-const fake = <T>(work: () => Promise<T>) =>
-  runInFakeTime(work, TEST_START_MS).catch((e: unknown) => {
+/** The app's clock of the running test: time stands still unless the test moves it. */
+let time: FakeClock;
+const fake = async <T>(work: () => Promise<T>) => {
+  time = new FakeClock(TEST_START_MS);
+  const restore = setClock(time);
+  try {
+    return await work();
+  } catch (e) {
     // A failed check carries the cart, which the runner cannot send back whole.
     throw new Error(e instanceof Error ? e.message : String(e));
-  });
+  } finally {
+    restore();
+  }
+};
 
 describe("the cart", () => {
   test("made from the booking's choice and saved: a cart of state 6 with its code; a second hand-over meanwhile is dropped", () =>
@@ -402,44 +411,168 @@ describe("paying", () => {
     }));
 });
 
-/** Faults at each step of the payment; after each, paying again ends with one charge and one reservation. */
+/** The request of each payment step, by its path. */
+const STEP_PATHS = {
+  intent: /^\/v1\/users\/booking_payment_intent\/$/,
+  card: /^\/payments\/payment_intents\/[^/]+\/confirm$/,
+  confirmation: /^\/v1\/reservations\/booking_confirm_reservation\/$/,
+} as const;
+type Step = keyof typeof STEP_PATHS;
+type Fault = "network cut" | "answer lost" | "500" | "time-out" | "double press" | "page closed" | "slow";
+
+interface PlannedFault {
+  step: Step;
+  fault: Exclude<Fault, "500">;
+  /** The request met the fault (for faults after the request, once the service has answered it). */
+  reached: () => void;
+  released: Promise<void>;
+}
+let planned: PlannedFault[] = [];
+const realFetch = globalThis.fetch;
+
+/** The network between the app and the service, with the planned faults on it. */
+async function faultyFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const url = new URL(input instanceof Request ? input.url : String(input));
+  const index = planned.findIndex((p) => STEP_PATHS[p.step].test(url.pathname));
+  if (index < 0) return realFetch(input, init);
+  const [plan] = planned.splice(index, 1) as [PlannedFault];
+  if (plan.fault === "network cut") {
+    plan.reached();
+    throw new TypeError("Failed to fetch");
+  }
+  // The service gets the request and does its work; what becomes of the answer is the fault.
+  const answer = await realFetch(input, init);
+  const body = await answer.arrayBuffer();
+  plan.reached();
+  if (plan.fault === "answer lost") throw new TypeError("Failed to fetch");
+  if (plan.fault === "time-out") return new Promise<Response>(() => {});
+  await plan.released;
+  return new Response(body, { status: answer.status, headers: answer.headers });
+}
+
+function planFault(step: Step, fault: PlannedFault["fault"]) {
+  let reached!: () => void;
+  let release!: () => void;
+  const seen = new Promise<void>((resolve) => (reached = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  planned.push({ step, fault, reached, released });
+  return { seen, release };
+}
+
+const SERVICE_PATHS: Record<Step, string> = {
+  intent: "/v1/users/booking_payment_intent/",
+  card: "/payments/payment_intents/",
+  confirmation: "/v1/reservations/booking_confirm_reservation/",
+};
+
+/** Waits, in real time, for the service to get somewhere on its own. */
+async function eventually(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 250 && !check(); i++)
+    await new Promise((resolve) => globalThis.setTimeout(resolve, 20));
+  expect(check()).toBe(true);
+}
+
+/** What the user was told of the card: paid, charged but not confirmed yet, not charged, or not known yet. */
+function told(end: ReservationBookingState): string {
+  if (end instanceof ReservationBookingConfirmSuccess) return "paid and confirmed";
+  const { message, charged } = end as ReservationBookingConfirmFailure;
+  if (charged) return "charged, reservation not confirmed yet";
+  if (message.includes("Non ti è stato addebitato nulla")) return "not charged";
+  if (message.includes("Non sappiamo ancora se il pagamento")) return "not known yet";
+  return `failure: ${message}`;
+}
+
+/**
+ * Faults at each step of the payment. After each, paying again (or, once the
+ * page is closed, the attempt going on without it) ends with one charge and
+ * one confirmed reservation, and what the user was told on the way was true.
+ */
 describe("faults during the payment", () => {
   const table: string[] = [];
-  afterAll(() => console.log(`fault | first attempt | after paying again\n${table.join("\n")}`));
+  beforeEach(() => {
+    planned = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(faultyFetch);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  afterAll(() =>
+    console.log(`given a fault | when paying | then the user is told | and after that\n${table.join("\n")}`),
+  );
 
-  test.each([
-    ["double press", null],
-    ["intent request refused 500", "/users/booking_payment_intent/"],
-    ["confirmation refused 500 after the charge", "/reservations/booking_confirm_reservation/"],
-  ] as const)("%s", (fault, path) =>
+  const steps: Step[] = ["intent", "card", "confirmation"];
+  const faults: Fault[] = ["network cut", "answer lost", "500", "time-out", "double press", "page closed"];
+  const rows = steps.flatMap((step) => faults.map((fault) => [fault, step] as const));
+
+  test.each(rows)("given %s at the %s step", (fault, step) =>
     fake(async () => {
-      const { bloc, pay, charges, intents } = await checkoutWith("4242424242424242");
-      const states: ReservationBookingState[] = [];
-      bloc.subscribe((s) => states.push(s));
-      if (path) await failNext(path, 500, { error: "test/planned-failure" });
-      if (fault === "double press") {
-        // The second press arrives while the first attempt runs.
-        const first = pay();
-        await until(bloc, (s) => s instanceof ReservationBookingConfirmInPending);
+      const checkout = await checkoutWith("4242424242424242");
+      const { bloc, charges, confirmedReservations, intents } = checkout;
+      const plan = fault === "500" ? undefined : planFault(step, fault);
+      if (fault === "500") await failNextRequest(SERVICE_PATHS[step], 500, "<html>Internal error</html>");
+      const attempt = checkout.pay();
+
+      if (fault === "time-out") {
+        await plan!.seen;
+        await time.advance((step === "card" ? cardStepSeconds : paymentStepSeconds) * 1000);
+      } else if (fault === "double press") {
+        await plan!.seen;
         bloc.add(new ReservationBookingConfirmed());
-        const end = await first;
-        expect(end).toBeInstanceOf(ReservationBookingConfirmSuccess);
-        expect(intents).toHaveLength(1);
-        table.push(`${fault} | success, 1 intent | -`);
+        plan!.release();
+      } else if (fault === "page closed") {
+        await plan!.seen;
+        await bloc.close();
+        plan!.release();
+        // The attempt goes on without its page: the reservation reaches the user's list.
+        await eventually(() => confirmedReservations() === 1);
         expect(charges()).toBe(1);
+        table.push(`${fault} at the ${step} | pay | (page gone) | confirmed in the list, 1 charge`);
         return;
       }
-      const end1 = await pay();
-      expect(end1).toBeInstanceOf(ReservationBookingConfirmFailure);
-      const charged = (end1 as ReservationBookingConfirmFailure).charged;
-      expect(end1.reservation.cart).toBe(true);
-      bloc.add(new ReservationBookingConfirmed());
-      const end2 = await until(bloc, (s) => s !== end1 && settledConfirm(s));
-      expect(end2).toBeInstanceOf(ReservationBookingConfirmSuccess);
-      expect(charges()).toBe(1);
+      const first = await attempt;
+      const said = told(first);
+      // What the user is told holds: a charge said to be made was made, one said not made was not.
+      if (said === "paid and confirmed" || said.startsWith("charged")) expect(charges()).toBe(1);
+      else if (said === "not charged") expect(charges()).toBe(0);
+      else expect(said).toBe("not known yet");
+
+      let after = "-";
+      if (first instanceof ReservationBookingConfirmFailure) {
+        expect(first.reservation.cart).toBe(true);
+        bloc.add(new ReservationBookingConfirmed());
+        const second = await until(bloc, (s) => s !== first && settledConfirm(s));
+        expect(second).toBeInstanceOf(ReservationBookingConfirmSuccess);
+        after = `pay again: ${told(second)}`;
+      }
+      expect([charges(), confirmedReservations()]).toEqual([1, 1]);
       table.push(
-        `${fault} | failure, charged ${charged} | success, 1 charge, ${new Set(intents).size} intent(s)`,
+        `${fault} at the ${step} | pay | ${said} | ${after}; 1 charge, 1 reservation, ${new Set(intents).size} intent(s)`,
       );
     }),
   );
+});
+
+describe("a slow payment", () => {
+  beforeEach(() => {
+    planned = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(faultyFetch);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  test("given an intent answered after 80 s and a bank page after 850 s, when paid, then it ends confirmed past 900 s", () =>
+    fake(async () => {
+      const { bloc, pay, charges, confirmedReservations } = await checkoutWith(
+        "4000002760003184",
+        "approve",
+        850_000,
+      );
+      const start = time.now();
+      const slow = planFault("intent", "slow");
+      const end = pay();
+      await slow.seen;
+      await time.advance(80_000);
+      slow.release();
+      expect(await end).toBeInstanceOf(ReservationBookingConfirmSuccess);
+      expect(time.now() - start).toBeGreaterThan(900_000);
+      expect([charges(), confirmedReservations()]).toEqual([1, 1]);
+      expect(bloc.state.reservation.cart).toBe(false);
+    }));
 });

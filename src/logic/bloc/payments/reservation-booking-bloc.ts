@@ -5,6 +5,7 @@ import { ReservationBookingOrder } from "../../../data/models/reservation/reserv
 import { LoggerEventsRepository } from "../../../data/repo/analytics/logger-events-repository";
 import { PaymentRepository } from "../../../data/repo/payment-repository";
 import { PlatformRepository } from "../../../data/repo/platform-repository";
+import { isNetworkFailure } from "../../../data/repo/program-fault";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { HttpRequestFailure } from "../../../helpers/http-request-failure";
 import type { AppLocalizations } from "../../../localization";
@@ -16,6 +17,7 @@ import {
   type CardPayments,
   cardPayments,
 } from "../../../platform/card-payments";
+import { clock } from "../../../platform/clock/clock";
 import { deviceInfoService } from "../../../platform/device";
 import {
   ReservationBookingConfirmed,
@@ -136,6 +138,56 @@ class ChargeFailure {
     readonly errorType: ConfirmReservationErrorType,
     readonly message: string,
   ) {}
+}
+
+/** How long one answer of the service is awaited during a payment. */
+export const paymentStepSeconds = 90;
+/** The card step may hold the bank's 3-D Secure page, which gives up after 15 minutes. */
+export const cardStepSeconds = 16 * 60;
+/**
+ * The longest a payment attempt runs, each of its waits bounded: the earlier
+ * intent's status, the new intent, the card, the confirmation and the read after it.
+ */
+export const longestPaymentSeconds = 4 * paymentStepSeconds + cardStepSeconds;
+
+/** A step of the payment that got no answer in time. */
+class NoAnswer extends Error {
+  override readonly name = "NoAnswer";
+}
+
+/** `work`, or a `NoAnswer` once `seconds` have passed on the app's clock without its answer. */
+function within<T>(seconds: number, work: () => Promise<T>): Promise<T> {
+  const timers = clock();
+  return new Promise<T>((resolve, reject) => {
+    const timer = timers.setTimeout(() => reject(new NoAnswer()), seconds * 1000);
+    work().then(
+      (value) => {
+        timers.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        timers.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The request got no answer: the network failed under it or time ran out. */
+const unanswered = (error: unknown) => error instanceof NoAnswer || isNetworkFailure(error);
+
+/**
+ * The card service did not say how the payment stands (no connection, a
+ * server error): unlike a decline or a refused authentication, it may have gone through.
+ */
+function undecided(error: CardPaymentError): boolean {
+  return (
+    error.code === "Failed" &&
+    error.declineCode === null &&
+    (error.type === "api_connection_error" ||
+      error.type === "api_error" ||
+      (error.type === null && error.stripeErrorCode === null))
+  );
 }
 
 /**
@@ -537,13 +589,18 @@ export class ReservationBookingBloc
     const emit = this.releasing(outer, () => (this.paying = false));
     const cart = this.state.reservation;
     let charged = false;
-    const fail = (errorType: ConfirmReservationErrorType, message: string) =>
+    // A failure that names no card decision says whether the card was charged.
+    const fail = (errorType: ConfirmReservationErrorType, message: string, general = false) =>
       emit(
         new ReservationBookingConfirmFailure(
           this.state.reservation,
           this.state.rulesAccepted,
           errorType,
-          charged ? `${message}\n${this.texts.chargedNotConfirmed}` : message,
+          charged
+            ? `${message}\n${this.texts.chargedNotConfirmed}`
+            : general
+              ? `${message}\n${this.texts.notCharged}`
+              : message,
           charged,
         ),
       );
@@ -568,7 +625,7 @@ export class ReservationBookingBloc
 
       let confirmed: Reservation;
       try {
-        confirmed = await this.reservations.confirmReservation(settled);
+        confirmed = await within(paymentStepSeconds, () => this.reservations.confirmReservation(settled));
       } catch (error) {
         // The confirmation of an earlier attempt went through but its answer was lost.
         if (
@@ -576,7 +633,7 @@ export class ReservationBookingBloc
           error instanceof HttpRequestFailure &&
           error.message === "users/reservation-already-paid"
         ) {
-          confirmed = await this.reservations.getReservation(cart.id);
+          confirmed = await within(paymentStepSeconds, () => this.reservations.getReservation(cart.id));
         } else throw error;
       }
       this.attempt = undefined;
@@ -591,9 +648,11 @@ export class ReservationBookingBloc
         return fail(
           "unknownError",
           shown ? `${this.texts.unknownError} (${shown})` : this.texts.unknownError,
+          true,
         );
       }
-      fail("unknownError", this.texts.unknownError);
+      if (unanswered(error)) return fail("unknownError", this.texts.noAnswer, true);
+      fail("unknownError", this.texts.unknownError, true);
       this.addError(error);
     } finally {
       this.paying = false;
@@ -609,7 +668,9 @@ export class ReservationBookingBloc
     const cards = this.cards();
     const previous = this.lastPaymentIntent;
     if (previous && previous.clientSecret !== "") {
-      const status = await this.cardStep(() => cards.retrievePaymentIntent(previous.clientSecret));
+      const status = await this.cardStep(() =>
+        within(paymentStepSeconds, () => cards.retrievePaymentIntent(previous.clientSecret)),
+      );
       if (status instanceof ChargeFailure) return status;
       if (status.status === "succeeded") return previous.id;
       if (status.status === "processing")
@@ -619,9 +680,12 @@ export class ReservationBookingBloc
     }
     const charge = JSON.stringify([cart.id, cart.order.total, chargedAmount(cart), cart.cardId]);
     if (!this.attempt || this.attempt.charge !== charge) this.attempt = { key: newAttemptKey(), charge };
-    const intent = await this.payments.fetchPaymentIntentMinimal(cart, this.attempt.key);
+    const key = this.attempt.key;
+    const intent = await within(paymentStepSeconds, () => this.payments.fetchPaymentIntentMinimal(cart, key));
     this.lastPaymentIntent = intent;
-    const result = await this.cardStep(() => cards.confirmPayment(intent.clientSecret, cart.cardId));
+    const result = await this.cardStep(() =>
+      within(cardStepSeconds, () => cards.confirmPayment(intent.clientSecret, cart.cardId)),
+    );
     if (result instanceof ChargeFailure) return result;
     // Only a payment that went through settles the cart.
     if (result.status !== "succeeded") return new ChargeFailure("stripeError", this.texts.paymentFailed);
@@ -632,6 +696,9 @@ export class ReservationBookingBloc
     try {
       return await step();
     } catch (error) {
+      // Paying again asks the card service first, so it never charges twice.
+      if (unanswered(error) || (error instanceof CardPaymentException && undecided(error.error)))
+        return new ChargeFailure("stripeError", this.texts.outcomeUnknown);
       if (error instanceof CardPaymentException) return this.cardFailure(error.error);
       if (error instanceof CardPaymentError)
         return new ChargeFailure("stripeError", this.texts.paymentPlatform);

@@ -205,8 +205,15 @@ describe("what a failed card step tells the user", () => {
       confirmPayment: () => Promise.reject(error),
       retrievePaymentIntent: () => Promise.reject(error),
     }) as unknown as CardPayments;
-  const sdk = (code: "Failed" | "Canceled", stripe: string | null, decline: string | null) =>
-    new CardPaymentException(new CardPaymentError(code, "Carta rifiutata.", "declined", stripe, decline));
+  const sdk = (
+    code: "Failed" | "Canceled",
+    stripe: string | null,
+    decline: string | null,
+    type: string | null = null,
+  ) =>
+    new CardPaymentException(
+      new CardPaymentError(code, "Carta rifiutata.", "declined", stripe, decline, type),
+    );
 
   test.each([
     [
@@ -223,6 +230,13 @@ describe("what a failed card step tells the user", () => {
       "es",
       "stripeError",
       "Error de la plataforma de pago: Carta rifiutata.",
+    ],
+    [
+      "the card service out of reach: it may have charged",
+      sdk("Failed", "api_connection_error", null, "api_connection_error"),
+      "en",
+      "stripeError",
+      "We do not know yet whether the payment went through. Press Pay again: you will not be charged twice.",
     ],
     [
       "insufficient funds",
@@ -272,8 +286,8 @@ describe("what a failed card step tells the user", () => {
   test.each([
     ["users/map_reservations-not-valid", "mapReservationsNotValid", "users/map_reservations-not-valid"],
     ["booking/reservation-not-exists", "reservationNotExists", "Time expired."],
-    ["booking/other", "unknownError", "Unknown error (booking/other)"],
-    [null, "unknownError", "Unknown error"],
+    ["booking/other", "unknownError", "Unknown error (booking/other)\nYou have not been charged."],
+    [null, "unknownError", "Unknown error\nYou have not been charged."],
   ])("a confirmation of a cart with nothing to pay answered %s", (code, type, message) =>
     fake(async () => {
       const confirmations: Reservation[] = [];
