@@ -146,19 +146,18 @@ export function ReservationFreeSelectDatePage() {
   return (
     <BlocListener bloc={ReservationFreeConfirmBloc} listener={(s) => void onState(s)}>
       <div className={styles.page}>
-        <PelantaNavBar title={texts.freeLocationLabel} />
-        <div className={styles.indicator}>
-          <ReservationFreeProgressIndicator step={1} />
+        <PelantaNavBar title={<ReservationFreeProgressIndicator step={1} />} />
+        <div className={styles.readout}>
+          <DateRangeIndicator
+            start={state.start}
+            end={state.end ?? state.start}
+            stretch={true}
+            isRange={true}
+            labelStyle={pickerLabelStyle}
+            dateStyle={pickerDateStyle}
+          />
         </div>
-        <DateRangeIndicator
-          start={state.start}
-          end={state.end ?? state.start}
-          stretch={true}
-          isRange={true}
-          labelStyle={pickerLabelStyle}
-          dateStyle={pickerDateStyle}
-        />
-        <div className={styles.body}>
+        <div className={styles.calendar}>
           <CalendarDateRangePicker
             firstDate={range.start}
             lastDate={range.end}

@@ -35,10 +35,7 @@ export function ReservationFreeSelectLocationPage() {
   };
   return (
     <div className={styles.page}>
-      <PelantaNavBar title={texts.freeLocationLabel} />
-      <div className={styles.indicator}>
-        <ReservationFreeProgressIndicator step={0} />
-      </div>
+      <PelantaNavBar title={<ReservationFreeProgressIndicator step={0} />} />
       <ul className={styles.body} style={{ listStyle: "none", margin: 0, padding: 0 }}>
         {state.availableSlots.map((slot) => {
           const ticked = state.selected.includes(slot.slotKey);
