@@ -11,6 +11,7 @@ import {
   bookableStay,
   cartJson,
   giveVoucher,
+  waiveFees,
 } from "../service/reservations/test-fixtures";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
@@ -47,6 +48,8 @@ async function buySeasonTicket(email: string): Promise<string> {
     expect(answer.status).toBe(200);
     return (await answer.json()) as Record<string, unknown>;
   };
+  // A voucher pays it all: with no service fee there is nothing left for a card.
+  waiveFees(service.ctx);
   giveVoucher(service.ctx, uid, stay.resort.id, "SEASON-RELEASE");
   const cart = await call(
     "booking_save_reservation",
