@@ -17,6 +17,10 @@ import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaCard, pelantaButtonStyles, showAlertBottomSheet } from "../pelanta";
 import styles from "./free-location-card.module.css";
 
+/** The service's code for a reservation that no longer exists, bare or under its area ("reservations/…"). */
+const isGone = (code: string) =>
+  code === "reservation-not-exists" || code.endsWith("/reservation-not-exists");
+
 /** The read that ends the wait: the next complete or failure state of the release data. */
 function settled(bloc: ReservationFreeBloc): Promise<ReservationFreeState> {
   return new Promise((resolve) => {
@@ -67,7 +71,7 @@ export function FreeLocationCard({ reservation }: { reservation: Reservation }) 
       loader.hide();
       if (state instanceof ReservationFreeFetchFailure) {
         // The deleted reservation is told by the listener below.
-        if (state.error !== "reservation-not-exists" && shown.current)
+        if (!isGone(state.error) && shown.current)
           await showAlertBottomSheet(texts.reservationFreeReadFailed);
         return;
       }
@@ -76,7 +80,7 @@ export function FreeLocationCard({ reservation }: { reservation: Reservation }) 
   };
 
   const onState = async (state: ReservationFreeState) => {
-    if (state instanceof ReservationFreeFetchFailure && state.error === "reservation-not-exists") {
+    if (state instanceof ReservationFreeFetchFailure && isGone(state.error)) {
       await showAlertBottomSheet("Questa prenotazione è stata eliminata!");
       root.pop();
     }
