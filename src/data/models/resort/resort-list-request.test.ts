@@ -25,6 +25,25 @@ describe("the search query", () => {
     });
   });
 
+  test("one resort on a day: only its id and the day, every filter off, the first page by distance", () => {
+    expect(ResortListRequest.oneResort("12", day)).toEqual(
+      new ResortListRequest({
+        startDate: day,
+        endDate: day,
+        placeName: "",
+        resortsIds: ["12"],
+        serviceIds: [],
+        elementIds: [],
+        useMap: false,
+        offer: false,
+        lastMinute: false,
+        page: 1,
+        orderBy: ResortListOrderBy.distanceToCoords,
+        isRegion: false,
+      }),
+    );
+  });
+
   test("a copy replaces what it is given and keeps the rest, the region flag and the alias included", () => {
     const region = new ResortListRequest({
       startDate: day,

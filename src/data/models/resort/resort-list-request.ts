@@ -63,6 +63,11 @@ export class ResortListRequest {
     this.affilationCode = props.affilationCode;
   }
 
+  /** The search for one resort alone on one day: the way into its page from a card. */
+  static oneResort(resortId: string, day: DateUTC): ResortListRequest {
+    return new ResortListRequest({ startDate: day, endDate: day, placeName: "", resortsIds: [resortId] });
+  }
+
   /**
    * The same search with some filters, the ordering or the page changed. The
    * dates, the place, the position, the resort ids, the region flag and the

@@ -2,7 +2,6 @@ import { useEffect } from "react";
 import addBookmark from "../../../assets/images/add_bookmark.svg?url";
 import favoritesPlaceholder from "../../../assets/images/placeholder/favorites_placeholder.svg?url";
 import { DateUTC } from "../../../data/models/others/date-utc";
-import { ResortListOrderBy } from "../../../data/models/others/enums/resort-list-order-by";
 import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
@@ -95,20 +94,12 @@ export function BookmarkPage({ isSelected, selectTab }: BookmarkPageProps) {
 function BookmarkCard({ resort }: { resort: ResortWithReservationInfo }) {
   const root = useRootNavigator();
   const open = () => {
-    const today = DateUTC.today();
     void root.pushNamed(
       "/resort/info",
       new ResortSelectRequest({
         showDatePicker: true,
         resort,
-        request: new ResortListRequest({
-          startDate: today,
-          endDate: today,
-          placeName: "",
-          resortsIds: [resort.id],
-          page: 1,
-          orderBy: ResortListOrderBy.distanceToCoords,
-        }),
+        request: ResortListRequest.oneResort(resort.id, DateUTC.today()),
       }),
     );
   };

@@ -1,5 +1,4 @@
 import { DateUTC } from "../../../data/models/others/date-utc";
-import { ResortListOrderBy } from "../../../data/models/others/enums/resort-list-order-by";
 import type { Reservation } from "../../../data/models/reservation/reservation";
 import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
@@ -21,21 +20,7 @@ export class BookAgainCubit extends Cubit<BookAgainState> {
 
   async bookAgain(reservation: Reservation): Promise<void> {
     this.emit({ kind: "searching" });
-    const today = DateUTC.today();
-    const request = new ResortListRequest({
-      startDate: today,
-      endDate: today,
-      placeName: "",
-      resortsIds: [reservation.resortId],
-      serviceIds: [],
-      elementIds: [],
-      useMap: false,
-      offer: false,
-      lastMinute: false,
-      page: 1,
-      orderBy: ResortListOrderBy.distanceToCoords,
-      isRegion: false,
-    });
+    const request = ResortListRequest.oneResort(reservation.resortId, DateUTC.today());
     try {
       const answer = await this.resorts.getResortsWithReservationInfo(request);
       const resort = answer.resorts[0];

@@ -1,7 +1,6 @@
 import type { Carousel } from "../../../../data/models/others/carousel";
 import { DateUTC } from "../../../../data/models/others/date-utc";
 import { CarouselType } from "../../../../data/models/others/enums/carousel-type";
-import { ResortListOrderBy } from "../../../../data/models/others/enums/resort-list-order-by";
 import { ResortListRequest } from "../../../../data/models/resort/resort-list-request";
 import { CarouselRepository } from "../../../../data/repo/carousel-repository";
 import { ResortRepository } from "../../../../data/repo/resort-repository";
@@ -78,22 +77,8 @@ export class CarouselBaseBloc extends Bloc<CarouselEvent, CarouselState> {
   }
 
   private async openResort(event: CarouselResortCardTapped, emit: Emitter<CarouselState>): Promise<void> {
-    const today = DateUTC.today();
     emit(new CarouselResortLoadInProgress(this.state.carousel));
-    const request = new ResortListRequest({
-      startDate: today,
-      endDate: today,
-      placeName: "",
-      resortsIds: [event.resortId],
-      serviceIds: [],
-      elementIds: [],
-      useMap: false,
-      offer: false,
-      lastMinute: false,
-      page: 1,
-      orderBy: ResortListOrderBy.distanceToCoords,
-      isRegion: false,
-    });
+    const request = ResortListRequest.oneResort(event.resortId, DateUTC.today());
     try {
       const answer = await this.resorts.getResortsWithReservationInfo(request);
       const resort = answer.resorts[0];
