@@ -9,6 +9,23 @@ export function managePop(loader: LoaderCubit, navigator: NavigatorState): Promi
   return Promise.resolve(!navigator.userGestureInProgress);
 }
 
+/**
+ * The back rule of a page with its own navigator: the pages' rule first, then
+ * its own top page goes; it leaves itself only from its first page.
+ */
+export async function shellPop(
+  loader: LoaderCubit,
+  outer: NavigatorState,
+  inner: NavigatorState | null,
+): Promise<boolean> {
+  if (!(await managePop(loader, outer))) return false;
+  if (inner?.canPop()) {
+    inner.pop();
+    return false;
+  }
+  return true;
+}
+
 /** The date pickers' rule: no leaving while a gesture drives the navigator; the loader is not asked. */
 export function pickerPop(navigator: NavigatorState): Promise<boolean> {
   return Promise.resolve(!navigator.userGestureInProgress);

@@ -20,7 +20,7 @@ import {
   type RouteFactory,
   useNavigator,
 } from "../../../platform/navigation";
-import { managePop } from "../../router/manage-pop";
+import { shellPop } from "../../router/manage-pop";
 import { reservationRouterObserver } from "../../router/route-observers";
 import { navigatorLabels } from "../../router/typed-navigator";
 import { showAlertBottomSheet } from "../../widgets/pelanta";
@@ -61,18 +61,8 @@ function ReservationShell({ onGenerateRoute }: { onGenerateRoute: RouteFactory }
   const outer = useNavigator();
   const nested = useRef<NavigatorState | null>(null);
 
-  const onWillPop = async () => {
-    if (!(await managePop(loader, outer))) return false;
-    const inner = nested.current;
-    if (inner?.canPop()) {
-      inner.pop();
-      return false;
-    }
-    return true;
-  };
-
   return (
-    <PopScope onWillPop={onWillPop}>
+    <PopScope onWillPop={() => shellPop(loader, outer, nested.current)}>
       <BlocListener
         bloc={ReservationDetailsBloc}
         listener={(state) => {

@@ -10,7 +10,7 @@ import {
   type RouteFactory,
   useNavigator,
 } from "../../../platform/navigation";
-import { managePop } from "../../router/manage-pop";
+import { shellPop } from "../../router/manage-pop";
 import { resortRouteObserver } from "../../router/route-observers";
 import type { ResortRoutes, RootRoutes } from "../../router/routes";
 import { navigatorLabels, TypedNavigator } from "../../router/typed-navigator";
@@ -38,19 +38,8 @@ export function ResortMainPage({ onGenerateRoute }: { onGenerateRoute: RouteFact
     };
   }, []);
 
-  const onWillPop = async () => {
-    // The root route's rule first: no back while the loader is up or a gesture runs.
-    if (!(await managePop(loader, outer))) return false;
-    const inner = nested.current;
-    if (inner?.canPop()) {
-      inner.pop();
-      return false;
-    }
-    return true;
-  };
-
   return (
-    <PopScope onWillPop={onWillPop}>
+    <PopScope onWillPop={() => shellPop(loader, outer, nested.current)}>
       <MultiBlocProvider providers={resortShellProviders(request, machines)}>
         <ResortShellListeners
           navigator={() => (nested.current ? new TypedNavigator<ResortRoutes>(nested.current) : null)}
