@@ -54,14 +54,14 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
   const tag = locale.slice(0, 2);
   let page: Page;
   const pageErrors: string[] = [];
-  let bookedBefore = 0;
+  let bookedBefore = new Set<unknown>();
   let paidBefore = 0;
 
   beforeAll(async () => {
     // Each language adds the same test cards again: the ones the run before saved are removed.
     for (const card of cardsOf(service.ctx, paymentCustomerOf(service.ctx, uid)))
       detachPaymentMethod(service.ctx, card.id);
-    bookedBefore = booked().length;
+    bookedBefore = new Set(booked().map((r) => r.id));
     paidBefore = intents().filter((i) => i.status === "succeeded").length;
     const context = await newPhoneContext(browser, { locale });
     page = await context.newPage();
@@ -134,7 +134,7 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
     expect(await rules().getAttribute("aria-checked")).toBe("true");
     await expect.poll(() => pay().getAttribute("aria-disabled")).not.toBe("true");
     // Nothing booked, nothing charged.
-    expect(booked()).toHaveLength(bookedBefore);
+    expect(booked()).toHaveLength(bookedBefore.size);
     expect(intents().filter((i) => i.status === "succeeded")).toHaveLength(paidBefore);
   };
   const backToPage1 = async () => {
@@ -181,11 +181,24 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
 
   test("a good card then pays, and the service holds the reservation once, with its one charge", async () => {
     await backToPage1();
+    // The card is charged but the confirmation's answer is lost: the user is told, and paying again
+    // only confirms.
+    await fetch(`${service.url}/__test/fail`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/v1/reservations/booking_confirm_reservation/", status: 503 }),
+    });
     await addCard("4242424242424242");
     await payWith("4242");
+    await alert().getByText(checkout.chargedNotConfirmed, { exact: false }).waitFor({ timeout: 20_000 });
+    await shot("payment-page-2-charged-not-confirmed");
+    await closeAlert();
+    expect(booked()).toHaveLength(bookedBefore.size);
+    expect(intents().filter((i) => i.status === "succeeded")).toHaveLength(paidBefore + 1);
+    await pay().click();
     await page.getByText(t.reservationConfirmed).first().waitFor({ timeout: 30_000 });
     await shot("payment-page-3");
-    const mine = booked().slice(bookedBefore);
+    const mine = booked().filter((r) => !bookedBefore.has(r.id));
     expect(mine).toHaveLength(1);
     const [reservation] = mine;
     const succeeded = intents().filter((i) => i.status === "succeeded");
