@@ -169,6 +169,16 @@ const NewCardPage = lazyPage(() =>
 );
 const newCardRow: RouteRow<undefined> = { build: () => <NewCardPage />, preload: NewCardPage.preload };
 
+/** The saved cards and one card's details, from the profile or from the checkout. */
+const savedCardsRow: RouteRow<undefined> = {
+  build: () => <ProfilePaymentPage />,
+  preload: ProfilePaymentPage.preload,
+};
+const cardDetailsRow: RouteRow<number> = {
+  build: (index) => <ProfileCardDetailsPage index={index} />,
+  preload: ProfileCardDetailsPage.preload,
+};
+
 /** The root navigator's routes. */
 const rootTable: RouteTable<RootRoutes> = {
   "/webview": webViewRow,
@@ -313,11 +323,8 @@ const rootTable: RouteTable<RootRoutes> = {
     build: (version) => <ProfileSettingsPage version={version} />,
     preload: ProfileSettingsPage.preload,
   },
-  "/profile/settings/payment": { build: () => <ProfilePaymentPage />, preload: ProfilePaymentPage.preload },
-  "/profile/settings/payment/cardDetails": {
-    build: (index) => <ProfileCardDetailsPage index={index} />,
-    preload: ProfileCardDetailsPage.preload,
-  },
+  "/profile/settings/payment": savedCardsRow,
+  "/profile/settings/payment/cardDetails": cardDetailsRow,
   "/payments/newMethod": newCardRow,
   "/profile/settings/notificationsPreferences": {
     build: () => <ProfileNotificationSettingsRoute />,
@@ -504,6 +511,8 @@ const resortTable: RouteTable<ResortRoutes> = {
     },
     preload: paymentPages.page3.preload,
   },
+  "/profile/settings/payment": savedCardsRow,
+  "/profile/settings/payment/cardDetails": cardDetailsRow,
   "/payments/newMethod": newCardRow,
 };
 

@@ -1,0 +1,223 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { RunningService } from "../service/app";
+import { allResorts } from "../service/catalogue/catalogue-store";
+import { DAY_SECONDS, romeDayOf } from "../service/catalogue/days";
+import { demoRoles } from "../service/catalogue/seed";
+import { documentStore } from "../service/documents/document-store";
+import { CONFIRMED_STATE, saveReservation } from "../service/reservations/reservations-store";
+import { bookableStay, cartJson } from "../service/reservations/test-fixtures";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
+
+// Every row of the four route tables opened on its navigator with a valid argument: the route kind,
+// the name in its settings, a page drawn, and no page error or console error on the way.
+
+type Row = { name: string; kind: "ios" | "vertical"; named: boolean };
+const ios = (name: string, named = true): Row => ({ name, kind: "ios", named });
+const vertical = (name: string): Row => ({ name, kind: "vertical", named: false });
+
+const rootRows: Row[] = [
+  ios("/profile/pelantaRewards"),
+  ios("/profile/pelantaRewards/badgeObtained"),
+  ios("/profile/gifts"),
+  ios("/profile/gifts/showGifts"),
+  ios("/profile/pelantaPlus"),
+  ios("/profile/invite"),
+  ios("/profile/refunds"),
+  ios("/profile/reviews"),
+  ios("/profile/settings"),
+  ios("/profile/settings/updateData"),
+  ios("/profile/settings/payment"),
+  ios("/profile/settings/payment/cardDetails"),
+  ios("/payments/newMethod"),
+  ios("/profile/settings/notificationsPreferences"),
+  vertical("/daypicker"),
+  vertical("/periodpicker"),
+  vertical("/selectPlace"),
+  ios("/resort/results"),
+  vertical("/search/results/filters"),
+  ios("/search/results/filters/services"),
+  ios("/search/results/filters/elements"),
+  ios("/resort/results/map"),
+  ios("/resort/info", false),
+  ios("/reservation/recover"),
+  ios("/reservation", false),
+  ios("/reservation/review"),
+  ios("/webview"),
+];
+// Payment page 1 comes before pages 2 and 3, which take the billing machine it leaves.
+const resortRows: Row[] = [
+  ios("/"),
+  ios("/resort"),
+  ios("/resort/info"),
+  ios("/resort/gallery/preview"),
+  ios("/resort/gallery"),
+  ios("/resort/map"),
+  ios("/resort/services"),
+  ios("/resort/rules"),
+  ios("/resort/cencel_terms"),
+  ios("/resort/reviews"),
+  ios("/resort/booking/packages"),
+  ios("/resort/booking/seasonals"),
+  ios("/resort/booking/packages/gallery_preview"),
+  ios("/resort/booking/packages/gallery"),
+  ios("/resort/booking/map"),
+  ios("/resort/booking/macrozone-map"),
+  ios("/resort/booking/extras"),
+  vertical("/periodpicker"),
+  ios("/webview"),
+  ios("/payments/page1"),
+  ios("/payments/page2"),
+  ios("/payments/page3"),
+  ios("/profile/settings/payment"),
+  ios("/profile/settings/payment/cardDetails"),
+  ios("/payments/newMethod"),
+];
+const authRows: Row[] = [
+  "/auth/welcome",
+  "/auth/login",
+  "/auth/signup/1",
+  "/auth/signup/2",
+  "/auth/signup/3",
+  "/auth/signup/4",
+  "/auth/reset_password",
+  "/webview",
+].map((name) => ios(name, false));
+const reservationRows: Row[] = [
+  ios("/reservation/info"),
+  ios("/reservation/free/history"),
+  ios("/reservation/free/select_location"),
+  ios("/reservation/free/select_date"),
+  ios("/reservation/cancel"),
+  ios("/reservation/review"),
+];
+
+let service: RunningService;
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  const outDir = await buildTestPage("every-route");
+  service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
+  browser = await launchChromium();
+  const context = await newPhoneContext(browser, { locale: "it-IT" });
+  page = await context.newPage();
+  page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
+  page.on("console", (m) => {
+    // A failed request is told below with its address.
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource"))
+      errors.push(`console: ${m.text().slice(0, 300)}`);
+  });
+  page.on("response", (r) => {
+    if (r.status() >= 400) {
+      errors.push(`${r.status()} ${r.request().method()} ${r.url()}`);
+      if (process.env.SHOW_FAILED) void r.text().then((t) => console.log(r.url(), t.slice(0, 300)));
+    }
+  });
+  await page.goto(`${service.url}/index.html`);
+  await page.waitForFunction(() => typeof window.openRow === "function" && window.who !== undefined);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+/**
+ * Failed requests a row's page makes on its own: page 1 opened without a booking before it has an
+ * order that names no payment customer, so the saved cards are refused.
+ */
+const expectedFailures: Record<string, RegExp> = {
+  "/payments/page1": /^403 GET .*\/users\/booking_list_cards\/\?customerId=$/,
+};
+
+/** Rows whose page lands with its own flow: skipped while the table has no row for them. */
+const landing = new Set(["/reservation/review"]);
+
+type Context = { skip(note: string): void };
+async function walk(table: "root" | "resort" | "auth" | "reservation", row: Row, ctx: Context) {
+  errors.length = 0;
+  const opened = await page
+    .evaluate(([t, n]) => window.openRow(t as never, n as string), [table, row.name])
+    .catch((error: Error) => {
+      if (landing.has(row.name) && /no route was pushed/.test(error.message))
+        ctx.skip(`${row.name}: its row is not in the table yet`);
+      throw error;
+    });
+  if (!opened.title) await page.screenshot({ path: `${screenshotDir}/every-route-blank-${table}.png` });
+  expect({ kind: opened.kind, named: opened.named }).toEqual({
+    kind: row.kind,
+    named: row.named ? row.name : null,
+  });
+  expect(opened.title, `${row.name} drew nothing`).not.toBe("");
+  expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);
+  await page.evaluate((t) => window.backRow(t as never), table);
+  expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);
+}
+
+describe("signed out", () => {
+  beforeAll(async () => {
+    const opened = await page.evaluate(() => window.openRow("root", "/auth"));
+    expect(opened).toMatchObject({ kind: "vertical", named: null });
+  });
+  afterAll(() => page.evaluate(() => window.backRow("root")));
+  test.for(authRows)("authentication $name", (row, ctx) => walk("auth", row, ctx));
+});
+
+describe("signed in as Giulia", () => {
+  beforeAll(async () => {
+    const ctx = service.ctx;
+    const giulia = documentStore(ctx)
+      .query("users")
+      .find((d) => d.data.email === "giulia@pelanta.test")!;
+    const uid = String(giulia.data.uid);
+    // A season ticket, whose release pages have dates to show.
+    const stay = bookableStay(ctx, { seasonal: true });
+    saveReservation(ctx, {
+      code: "ROUTES1",
+      uid,
+      resortId: stay.resort.id,
+      cart: false,
+      data: {
+        ...cartJson(stay, { uid, seasonal: true }),
+        id: "ROUTES1",
+        cart: false,
+        state: CONFIRMED_STATE,
+        refundState: 0,
+        userName: "Giulia",
+        userSurname: "Bianchi",
+        userEmail: "giulia@pelanta.test",
+      } as never,
+    });
+    await page.evaluate(() => window.signIn("giulia@pelanta.test", "pelanta1"));
+    await page.waitForFunction(() => window.who === "giulia@pelanta.test");
+    // A resort with a simple beach map, for a stay far enough ahead for every booking notice.
+    const resort = allResorts(ctx).find(
+      (r) =>
+        r.map_rows > 0 && r.huge_map_mode === 0 && r.pelanta_booking === 1 && r.alias !== demoRoles.infoOnly,
+    )!;
+    const day = romeDayOf(ctx.clock.now()) + 5 * DAY_SECONDS;
+    await page.evaluate(([a, s, e]) => window.prepare(a as string, s as number, e as number, "ROUTES1"), [
+      resort.alias,
+      day,
+      day + DAY_SECONDS,
+    ] as const);
+  });
+
+  test.for(rootRows)("root $name", (row, ctx) => walk("root", row, ctx));
+
+  describe("on the resort page", () => {
+    beforeAll(() => page.evaluate(() => window.openRow("root", "/resort/info")));
+    afterAll(() => page.evaluate(() => window.backRow("root")));
+    test.for(resortRows)("resort $name", (row, ctx) => walk("resort", row, ctx));
+  });
+
+  describe("on the reservation page", () => {
+    beforeAll(() => page.evaluate(() => window.openRow("root", "/reservation")));
+    afterAll(() => page.evaluate(() => window.backRow("root")));
+    test.for(reservationRows)("reservation $name", (row, ctx) => walk("reservation", row, ctx));
+  });
+});
