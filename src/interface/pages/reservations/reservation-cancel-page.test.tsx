@@ -149,6 +149,19 @@ describe("the cancellation terms of a reservation", () => {
       [],
       true,
     ],
+    // The box lists the dates of the rules it is shown for, the reservation's own.
+    [
+      "disabled dates only in the booking's rules",
+      {
+        from: 4,
+        to: 6,
+        own: rules({ daysDisabled: [day(30)] }),
+        current: rules({ daysDisabled: [day(40)] }),
+      },
+      anyTime,
+      [datesHeading, "• 14 agosto 2027"],
+      true,
+    ],
     ["already cancelled", { from: 5, to: 5, own: rules(), refundState: 2 }, anyTime, [], false],
     ["added by its code", { from: 5, to: 5, own: rules(), uid: "uid-marco" }, anyTime, [], false],
   ])("%s", async (_, booking, limit, box, offered) => {
