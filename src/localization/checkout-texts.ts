@@ -23,6 +23,9 @@ export interface CheckoutTexts {
   readonly notCharged: string;
   /** The card step got no answer: the payment may or may not have gone through. */
   readonly outcomeUnknown: string;
+  /** A payment left mid-way by an earlier run of the app, seen to its end at this start. */
+  readonly unfinishedConfirmed: (resort: string) => string;
+  readonly unfinishedNotCharged: (resort: string) => string;
   readonly save: Readonly<Record<string, string>>;
   readonly packageNotValidForThisSlot: string;
   readonly coupon: Readonly<Record<string, string>>;
@@ -45,6 +48,10 @@ const it: CheckoutTexts = {
   paymentInProgress: "Pagamento in corso",
   noAnswer: "Il servizio non risponde: controlla la connessione e riprova.",
   notCharged: "Non ti è stato addebitato nulla.",
+  unfinishedConfirmed: (resort) =>
+    `Il pagamento per ${resort} è andato a buon fine: la prenotazione è confermata.`,
+  unfinishedNotCharged: (resort) =>
+    `Il pagamento per ${resort} non è stato completato: non ti è stato addebitato nulla e la prenotazione non è stata fatta.`,
   outcomeUnknown:
     "Non sappiamo ancora se il pagamento è andato a buon fine. Premi di nuovo Paga: non ti sarà addebitato una seconda volta.",
   save: {
@@ -118,6 +125,9 @@ const es: CheckoutTexts = {
   paymentInProgress: "Pago en curso",
   noAnswer: "El servicio no responde: comprueba la conexión e inténtalo de nuevo.",
   notCharged: "No se te ha cobrado nada.",
+  unfinishedConfirmed: (resort) => `El pago para ${resort} se ha realizado: la reserva está confirmada.`,
+  unfinishedNotCharged: (resort) =>
+    `El pago para ${resort} no se ha completado: no se te ha cobrado nada y la reserva no se ha hecho.`,
   outcomeUnknown:
     "Aún no sabemos si el pago se ha realizado. Pulsa de nuevo Pagar: no se te cobrará dos veces.",
   save: {
@@ -192,6 +202,9 @@ const en: CheckoutTexts = {
   paymentInProgress: "Payment in progress",
   noAnswer: "The service is not answering: check your connection and try again.",
   notCharged: "You have not been charged.",
+  unfinishedConfirmed: (resort) => `Your payment for ${resort} went through: the reservation is confirmed.`,
+  unfinishedNotCharged: (resort) =>
+    `Your payment for ${resort} was not completed: you have not been charged and no reservation was made.`,
   outcomeUnknown:
     "We do not know yet whether the payment went through. Press Pay again: you will not be charged twice.",
   save: {
@@ -262,6 +275,10 @@ const de: CheckoutTexts = {
   paymentInProgress: "Zahlung läuft",
   noAnswer: "Der Dienst antwortet nicht: Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   notCharged: "Ihnen wurde nichts berechnet.",
+  unfinishedConfirmed: (resort) =>
+    `Ihre Zahlung für ${resort} ist durchgegangen: Die Reservierung ist bestätigt.`,
+  unfinishedNotCharged: (resort) =>
+    `Ihre Zahlung für ${resort} wurde nicht abgeschlossen: Ihnen wurde nichts berechnet und es wurde keine Reservierung vorgenommen.`,
   outcomeUnknown:
     "Wir wissen noch nicht, ob die Zahlung durchgegangen ist. Tippen Sie erneut auf Bezahlen: Ihnen wird nicht zweimal berechnet.",
   save: {

@@ -9,6 +9,8 @@ export const PreferenceKeys = {
   appReviewed: "app_reviewed",
   /** Seconds since the epoch (UTC) before which the gift popup stays hidden. */
   nextGiftPopup: "next_gift_popup",
+  /** Payments an attempt started and did not see to their end; only in the secure store. */
+  unfinishedPayments: "unfinished_payments",
 } as const;
 
 /**

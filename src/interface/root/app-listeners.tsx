@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { NotificationApi } from "../../data/api/notification-api";
-import { useLocalizations } from "../../localization";
+import { type AppLocalizations, useLocalizations } from "../../localization";
+import { checkoutTexts } from "../../localization/checkout-texts";
 import { AuthenticationBloc } from "../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationStatus } from "../../logic/bloc/authentication/authentication-state";
 import { BookmarkBloc } from "../../logic/bloc/home/bookmark-bloc";
@@ -17,6 +18,7 @@ import {
   IntentManagerResortFetchSuccess,
   IntentManagerReviewFetchSuccess,
 } from "../../logic/bloc/other/intent-manager-bloc";
+import { finishUnfinishedPayments } from "../../logic/bloc/payments/unfinished-payments";
 import { FetchGifts, GiftsResetted, ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
 import { ProfileRewardsResetted } from "../../logic/bloc/profile/rewards-bloc";
 import { AppOutdated, AppUpdatesCubit } from "../../logic/cubit/app-updates-cubit";
@@ -35,6 +37,18 @@ import { AppRouter } from "../router/app-router";
 import { showAlertBottomSheet } from "../widgets/pelanta/show-alert-bottom-sheet";
 import { showOfflineSheet } from "./offline-sheet";
 import { showUpdateSheet } from "./update-sheet";
+
+/** A payment an earlier run of the app left mid-way is seen to its end, and the user told how it ended. */
+async function tellUnfinishedPayments(uid: string, l10n: Pick<AppLocalizations, "localeName">) {
+  const texts = checkoutTexts(l10n);
+  for (const finished of await finishUnfinishedPayments(uid)) {
+    await showAlertBottomSheet(
+      finished.outcome === "confirmed"
+        ? texts.unfinishedConfirmed(finished.resortName)
+        : texts.unfinishedNotCharged(finished.resortName),
+    );
+  }
+}
 
 /** Back to the home shell on the root navigator. */
 function popToHome(root: NavigatorState | null): void {
@@ -96,6 +110,7 @@ export function AppListeners({
         if (state.status !== AuthenticationStatus.unknown) appSplash().hide();
         switch (state.status) {
           case AuthenticationStatus.authenticated:
+            void tellUnfinishedPayments(state.user.uid, texts);
             void notifications.initFetch();
             gifts.add(new FetchGifts());
             notifications.startForegroundPushNotificationService();

@@ -15,6 +15,7 @@ import type { LoggerEventsRepository } from "../../../data/repo/analytics/logger
 import { PaymentRepository } from "../../../data/repo/payment-repository";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { ResortRepository } from "../../../data/repo/resort-repository";
+import { checkoutTexts } from "../../../localization/checkout-texts";
 import { LocalCardPayments, type ThreeDSecureChallenge } from "../../../platform/card-payments";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock } from "../../../platform/clock/fake-clock";
@@ -43,6 +44,7 @@ import {
   ReservationBookingInitial,
   type ReservationBookingState,
 } from "./reservation-booking-state";
+import { finishUnfinishedPayments, UnfinishedPayments } from "./unfinished-payments";
 
 let service: RunningService;
 let stay: BookableStay;
@@ -168,10 +170,24 @@ async function checkoutWith(
   });
   const purchases: [string, number, string][] = [];
   const logger = { logPurchaseEvent: (...args: [string, number, string]) => purchases.push(args) };
+  // The device's own list of unfinished payments, which outlives a run of the app.
+  const kept: string[] = [];
+  const unfinished = new UnfinishedPayments({
+    read: async () => [...kept],
+    write: async (records) => void kept.splice(0, kept.length, ...records),
+  });
   const bloc = new ReservationBookingBloc(
     { localeName: "it" },
-    { cards, payments: counting, reservations, logger: () => logger as unknown as LoggerEventsRepository },
+    {
+      cards,
+      payments: counting,
+      reservations,
+      unfinished,
+      logger: () => logger as unknown as LoggerEventsRepository,
+    },
   );
+  /** The app opened again on the same device: what the earlier run left mid-way is seen to its end. */
+  const reopen = () => finishUnfinishedPayments(user.uid, { unfinished, cards, reservations });
   const profile = UserProfile.fromJson(
     { uid: user.uid, email, name: "Ada", surname: "Rossi" },
     { stripeId: customerId },
@@ -228,6 +244,8 @@ async function checkoutWith(
     confirmedReservations,
     intents,
     reservations,
+    reopen,
+    kept,
   };
 }
 
@@ -418,7 +436,16 @@ const STEP_PATHS = {
   confirmation: /^\/v1\/reservations\/booking_confirm_reservation\/$/,
 } as const;
 type Step = keyof typeof STEP_PATHS;
-type Fault = "network cut" | "answer lost" | "500" | "time-out" | "double press" | "page closed" | "slow";
+type Fault =
+  | "network cut"
+  | "answer lost"
+  | "500"
+  | "time-out"
+  | "double press"
+  | "page closed"
+  | "slow"
+  | "app closed"
+  | "app closed before sending";
 
 interface PlannedFault {
   step: Step;
@@ -440,12 +467,17 @@ async function faultyFetch(input: RequestInfo | URL, init?: RequestInit): Promis
     plan.reached();
     throw new TypeError("Failed to fetch");
   }
+  // The app is gone before the request left, or before its answer came back.
+  if (plan.fault === "app closed before sending") {
+    plan.reached();
+    return new Promise<Response>(() => {});
+  }
   // The service gets the request and does its work; what becomes of the answer is the fault.
   const answer = await realFetch(input, init);
   const body = await answer.arrayBuffer();
   plan.reached();
   if (plan.fault === "answer lost") throw new TypeError("Failed to fetch");
-  if (plan.fault === "time-out") return new Promise<Response>(() => {});
+  if (plan.fault === "time-out" || plan.fault === "app closed") return new Promise<Response>(() => {});
   await plan.released;
   return new Response(body, { status: answer.status, headers: answer.headers });
 }
@@ -548,6 +580,66 @@ describe("faults during the payment", () => {
       );
     }),
   );
+});
+
+describe("the app closed during the payment, then opened again", () => {
+  const table: string[] = [];
+  beforeEach(() => {
+    planned = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(faultyFetch);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  afterAll(() =>
+    console.log(
+      `given the app closed | when it opens again | then the user is told | and the service holds\n${table.join("\n")}`,
+    ),
+  );
+
+  const en = checkoutTexts({ localeName: "en" });
+  test.each([
+    ["app closed", "intent", "notCharged", 0],
+    ["app closed before sending", "card", "notCharged", 0],
+    ["app closed", "card", "confirmed", 1],
+    ["app closed", "confirmation", "confirmed", 1],
+  ] as const)("given the %s at the %s step", (fault, step, outcome, paid) =>
+    fake(async () => {
+      const checkout = await checkoutWith("4242424242424242");
+      const plan = planFault(step, fault);
+      void checkout.pay();
+      await plan.seen;
+      // The run of the app ends here: nothing of it goes on.
+      await checkout.bloc.close();
+      const finished = await checkout.reopen();
+      expect(finished.map((f) => f.outcome)).toEqual([outcome]);
+      expect([checkout.charges(), checkout.confirmedReservations()]).toEqual([paid, paid]);
+      expect(checkout.kept).toEqual([]);
+      // Opened once more, there is nothing left to tell.
+      expect(await checkout.reopen()).toEqual([]);
+      const told =
+        outcome === "confirmed"
+          ? en.unfinishedConfirmed(finished[0]!.resortName)
+          : en.unfinishedNotCharged(finished[0]!.resortName);
+      table.push(`${fault} at the ${step} | open | ${told} | ${paid} charge(s), ${paid} reservation(s)`);
+    }),
+  );
+
+  test("given the card service out of reach at the next start, the payment is kept for the one after", () =>
+    fake(async () => {
+      const checkout = await checkoutWith("4242424242424242");
+      const plan = planFault("card", "app closed");
+      void checkout.pay();
+      await plan.seen;
+      await checkout.bloc.close();
+      vi.spyOn(globalThis, "fetch").mockImplementation(async () => {
+        throw new TypeError("Failed to fetch");
+      });
+      expect(await checkout.reopen()).toEqual([]);
+      expect(checkout.kept).toHaveLength(1);
+      vi.spyOn(globalThis, "fetch").mockImplementation(faultyFetch);
+      planned = [];
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["confirmed"]);
+      expect([checkout.charges(), checkout.confirmedReservations()]).toEqual([1, 1]);
+    }));
 });
 
 describe("a slow payment", () => {

@@ -5,7 +5,6 @@ import { ReservationBookingOrder } from "../../../data/models/reservation/reserv
 import { LoggerEventsRepository } from "../../../data/repo/analytics/logger-events-repository";
 import { PaymentRepository } from "../../../data/repo/payment-repository";
 import { PlatformRepository } from "../../../data/repo/platform-repository";
-import { isNetworkFailure } from "../../../data/repo/program-fault";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { HttpRequestFailure } from "../../../helpers/http-request-failure";
 import type { AppLocalizations } from "../../../localization";
@@ -17,8 +16,8 @@ import {
   type CardPayments,
   cardPayments,
 } from "../../../platform/card-payments";
-import { clock } from "../../../platform/clock/clock";
 import { deviceInfoService } from "../../../platform/device";
+import { cardStepSeconds, paymentStepSeconds, unanswered, within } from "./payment-steps";
 import {
   ReservationBookingConfirmed,
   ReservationBookingCouponAdded,
@@ -52,6 +51,9 @@ import {
   ReservationBookingUpdateSuccess,
 } from "./reservation-booking-state";
 import { cartExtras, cartProducts, cartSubtotal } from "./reservation-cart";
+import { UnfinishedPayments } from "./unfinished-payments";
+
+export { cardStepSeconds, longestPaymentSeconds, paymentStepSeconds } from "./payment-steps";
 
 /** What the checkout works with; tests hand in their own. */
 export interface ReservationBookingDependencies {
@@ -61,6 +63,7 @@ export interface ReservationBookingDependencies {
   platform?: PlatformRepository;
   appVersion?: () => Promise<string>;
   logger?: () => LoggerEventsRepository;
+  unfinished?: UnfinishedPayments;
 }
 
 /** The amount the user pays: the total plus the membership bought with it, or else the fee. */
@@ -137,44 +140,10 @@ class ChargeFailure {
   constructor(
     readonly errorType: ConfirmReservationErrorType,
     readonly message: string,
+    /** The card service did not say how the payment stands: it may have gone through. */
+    readonly undecided = false,
   ) {}
 }
-
-/** How long one answer of the service is awaited during a payment. */
-export const paymentStepSeconds = 90;
-/** The card step may hold the bank's 3-D Secure page, which gives up after 15 minutes. */
-export const cardStepSeconds = 16 * 60;
-/**
- * The longest a payment attempt runs, each of its waits bounded: the earlier
- * intent's status, the new intent, the card, the confirmation and the read after it.
- */
-export const longestPaymentSeconds = 4 * paymentStepSeconds + cardStepSeconds;
-
-/** A step of the payment that got no answer in time. */
-class NoAnswer extends Error {
-  override readonly name = "NoAnswer";
-}
-
-/** `work`, or a `NoAnswer` once `seconds` have passed on the app's clock without its answer. */
-function within<T>(seconds: number, work: () => Promise<T>): Promise<T> {
-  const timers = clock();
-  return new Promise<T>((resolve, reject) => {
-    const timer = timers.setTimeout(() => reject(new NoAnswer()), seconds * 1000);
-    work().then(
-      (value) => {
-        timers.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        timers.clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-/** The request got no answer: the network failed under it or time ran out. */
-const unanswered = (error: unknown) => error instanceof NoAnswer || isNetworkFailure(error);
 
 /**
  * The card service did not say how the payment stands (no connection, a
@@ -207,6 +176,7 @@ export class ReservationBookingBloc
   private readonly appVersion: () => Promise<string>;
   private readonly logger: () => LoggerEventsRepository;
   private readonly texts: CheckoutTexts;
+  private readonly unfinished: UnfinishedPayments;
 
   /** The payment intent of the latest attempt; none at first and after a reset. */
   lastPaymentIntent: PaymentIntentMinimal | undefined;
@@ -224,6 +194,7 @@ export class ReservationBookingBloc
     this.appVersion = deps.appVersion ?? (async () => (await deviceInfoService().appInfo()).version);
     this.logger = deps.logger ?? (() => LoggerEventsRepository.instance);
     this.texts = checkoutTexts(l10n);
+    this.unfinished = deps.unfinished ?? new UnfinishedPayments();
 
     this.on(ReservationBookingResetted, (_, emit) => this.onResetted(emit));
     this.on(ReservationBookingCreated, (event, emit) =>
@@ -589,8 +560,16 @@ export class ReservationBookingBloc
     const emit = this.releasing(outer, () => (this.paying = false));
     const cart = this.state.reservation;
     let charged = false;
+    // The card step began: the device keeps the payment until it is seen to its end.
+    let recorded = false;
+    let undecided = false;
+    const seenToItsEnd = async () => {
+      if (recorded) await this.unfinished.forget(cart.id).catch(() => undefined);
+    };
     // A failure that names no card decision says whether the card was charged.
-    const fail = (errorType: ConfirmReservationErrorType, message: string, general = false) =>
+    const fail = async (errorType: ConfirmReservationErrorType, message: string, general = false) => {
+      // One that may have charged stays on the device, for paying again or the next start to finish.
+      if (!charged && !undecided) await seenToItsEnd();
       emit(
         new ReservationBookingConfirmFailure(
           this.state.reservation,
@@ -604,16 +583,31 @@ export class ReservationBookingBloc
           charged,
         ),
       );
+    };
     try {
       emit(this.same(ReservationBookingConfirmInPending, cart));
-      if (!this.state.rulesAccepted) return fail("missingConfirm", this.texts.rulesNotAccepted);
-      if (cart.products.size === 0) return fail("missingProducts", this.texts.noProducts);
+      if (!this.state.rulesAccepted) return await fail("missingConfirm", this.texts.rulesNotAccepted);
+      if (cart.products.size === 0) return await fail("missingProducts", this.texts.noProducts);
 
       let settled = cart.copyWith({ cart: false, state: 3, order: cart.order.copyWith({ settled: true }) });
       // A total brought to 0 by vouchers or a coupon still pays the fee or the membership.
       if (chargedAmount(cart) > 0) {
-        const chargeId = await this.charge(cart);
-        if (chargeId instanceof ChargeFailure) return fail(chargeId.errorType, chargeId.message);
+        const chargeId = await this.charge(cart, (clientSecret) => {
+          recorded = true;
+          return this.unfinished
+            .keep({
+              uid: cart.uid,
+              code: cart.id,
+              resortName: cart.resortName,
+              clientSecret,
+              reservation: settled.toJson(),
+            })
+            .catch(() => undefined);
+        });
+        if (chargeId instanceof ChargeFailure) {
+          undecided = chargeId.undecided;
+          return await fail(chargeId.errorType, chargeId.message);
+        }
         charged = true;
         settled = settled.copyWith({ order: settled.order.copyWith({ chargeId }) });
       } else {
@@ -637,22 +631,23 @@ export class ReservationBookingBloc
         } else throw error;
       }
       this.attempt = undefined;
+      await seenToItsEnd();
       emit(this.same(ReservationBookingConfirmSuccess, confirmed));
       this.logger().logPurchaseEvent(confirmed.resortId, chargedAmount(confirmed), confirmed.resortAlias);
     } catch (error) {
       if (error instanceof HttpRequestFailure) {
         const code = error.message ?? "";
         const known = CONFIRM_CODES[code];
-        if (known) return fail(known, this.texts.confirm[code] ?? this.texts.unknownError);
+        if (known) return await fail(known, this.texts.confirm[code] ?? this.texts.unknownError);
         const shown = shownCode(code);
-        return fail(
+        return await fail(
           "unknownError",
           shown ? `${this.texts.unknownError} (${shown})` : this.texts.unknownError,
           true,
         );
       }
-      if (unanswered(error)) return fail("unknownError", this.texts.noAnswer, true);
-      fail("unknownError", this.texts.unknownError, true);
+      if (unanswered(error)) return await fail("unknownError", this.texts.noAnswer, true);
+      await fail("unknownError", this.texts.unknownError, true);
       this.addError(error);
     } finally {
       this.paying = false;
@@ -664,9 +659,13 @@ export class ReservationBookingBloc
    * through is reused (its status asked of the card service), and a repeated
    * request of the same attempt carries the same idempotency key.
    */
-  private async charge(cart: Reservation): Promise<string | ChargeFailure> {
+  private async charge(
+    cart: Reservation,
+    record: (clientSecret: string) => Promise<unknown>,
+  ): Promise<string | ChargeFailure> {
     const cards = this.cards();
     const previous = this.lastPaymentIntent;
+    await record(previous?.clientSecret ?? "");
     if (previous && previous.clientSecret !== "") {
       const status = await this.cardStep(() =>
         within(paymentStepSeconds, () => cards.retrievePaymentIntent(previous.clientSecret)),
@@ -674,7 +673,7 @@ export class ReservationBookingBloc
       if (status instanceof ChargeFailure) return status;
       if (status.status === "succeeded") return previous.id;
       if (status.status === "processing")
-        return new ChargeFailure("stripeError", this.texts.paymentInProgress);
+        return new ChargeFailure("stripeError", this.texts.paymentInProgress, true);
       // The earlier attempt did not pay: a new one with its own key.
       this.attempt = undefined;
     }
@@ -683,6 +682,7 @@ export class ReservationBookingBloc
     const key = this.attempt.key;
     const intent = await within(paymentStepSeconds, () => this.payments.fetchPaymentIntentMinimal(cart, key));
     this.lastPaymentIntent = intent;
+    await record(intent.clientSecret);
     const result = await this.cardStep(() =>
       within(cardStepSeconds, () => cards.confirmPayment(intent.clientSecret, cart.cardId)),
     );
@@ -698,7 +698,7 @@ export class ReservationBookingBloc
     } catch (error) {
       // Paying again asks the card service first, so it never charges twice.
       if (unanswered(error) || (error instanceof CardPaymentException && undecided(error.error)))
-        return new ChargeFailure("stripeError", this.texts.outcomeUnknown);
+        return new ChargeFailure("stripeError", this.texts.outcomeUnknown, true);
       if (error instanceof CardPaymentException) return this.cardFailure(error.error);
       if (error instanceof CardPaymentError)
         return new ChargeFailure("stripeError", this.texts.paymentPlatform);

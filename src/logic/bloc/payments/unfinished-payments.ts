@@ -1,0 +1,164 @@
+import type { JsonObject } from "../../../data/json";
+import { Reservation } from "../../../data/models/reservation/reservation";
+import { ReservationRepository } from "../../../data/repo/reservation-repository";
+import { PreferenceKeys, SharedPreferenceRepository } from "../../../data/repo/shared-preference-repository";
+import { HttpRequestFailure } from "../../../helpers/http-request-failure";
+import { type CardPayments, cardPayments } from "../../../platform/card-payments";
+import { paymentStepSeconds, within } from "./payment-steps";
+
+/**
+ * A payment that an attempt started and has not seen to its end (the app was
+ * closed, or it could not learn how the card step went), kept on the device
+ * until it has: the next start of the app finishes it.
+ */
+export interface UnfinishedPayment {
+  uid: string;
+  /** The reservation's code. */
+  code: string;
+  resortName: string;
+  /** The payment intent's client secret once the service gave it; "" before. */
+  clientSecret: string;
+  /** The settled reservation the payment is for, without its charge. */
+  reservation: JsonObject;
+}
+
+/** Where the records live: texts, one a payment. */
+export interface UnfinishedPaymentStore {
+  read(): Promise<readonly string[]>;
+  write(records: readonly string[]): Promise<void>;
+}
+
+// The records hold a payment's client secret: the secure store keeps them.
+const deviceStore: UnfinishedPaymentStore = {
+  read: async () =>
+    (await SharedPreferenceRepository.instance.getStringList(PreferenceKeys.unfinishedPayments)) ?? [],
+  write: (records) =>
+    SharedPreferenceRepository.instance.setStringList(PreferenceKeys.unfinishedPayments, records),
+};
+
+function recordOf(text: string): UnfinishedPayment | undefined {
+  try {
+    const json = JSON.parse(text) as Partial<UnfinishedPayment>;
+    if (
+      typeof json.uid === "string" &&
+      typeof json.code === "string" &&
+      typeof json.resortName === "string" &&
+      typeof json.clientSecret === "string" &&
+      typeof json.reservation === "object" &&
+      json.reservation !== null
+    )
+      return json as UnfinishedPayment;
+  } catch {
+    // Not a record of ours: dropped.
+  }
+  return undefined;
+}
+
+/** The device's list of unfinished payments, one per reservation; its changes run one after another. */
+export class UnfinishedPayments {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: UnfinishedPaymentStore = deviceStore) {}
+
+  all(): Promise<UnfinishedPayment[]> {
+    return this.run(
+      async () => (await this.store.read()).map(recordOf).filter((r) => r !== undefined),
+      false,
+    );
+  }
+
+  keep(payment: UnfinishedPayment): Promise<void> {
+    return this.change((list) => [...list.filter((r) => r.code !== payment.code), payment]);
+  }
+
+  forget(code: string): Promise<void> {
+    return this.change((list) => list.filter((r) => r.code !== code));
+  }
+
+  private change(edit: (list: UnfinishedPayment[]) => UnfinishedPayment[]): Promise<void> {
+    return this.run(async () => {
+      const list = (await this.store.read()).map(recordOf).filter((r) => r !== undefined);
+      await this.store.write(edit(list).map((r) => JSON.stringify(r)));
+    });
+  }
+
+  /** A failing device store never stops a payment (the record is only the fallback); a failed write is told. */
+  private run<T>(operation: () => Promise<T>, writes = true): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch((error: unknown) => {
+      if (writes)
+        console.warn("The unfinished payments could not be kept", error instanceof Error ? error.name : "");
+    });
+    return result;
+  }
+}
+
+/** How an unfinished payment ended once the app looked at it again. */
+export interface FinishedPayment {
+  /** Paid and confirmed, or not charged (the reservation was not made). */
+  outcome: "confirmed" | "notCharged";
+  resortName: string;
+  /** The confirmed reservation. */
+  reservation?: Reservation;
+}
+
+export interface FinishDependencies {
+  unfinished?: UnfinishedPayments;
+  cards?: CardPayments;
+  reservations?: ReservationRepository;
+}
+
+/**
+ * Finishes the payments of `uid` that an earlier run of the app left mid-way:
+ * one the card service says went through gets its reservation confirmed, one
+ * that did not is forgotten as not charged. One whose state cannot be learnt
+ * now (no network) is kept for the next start.
+ */
+export async function finishUnfinishedPayments(
+  uid: string,
+  deps: FinishDependencies = {},
+): Promise<FinishedPayment[]> {
+  const unfinished = deps.unfinished ?? new UnfinishedPayments();
+  const reservations = deps.reservations ?? new ReservationRepository();
+  const finished: FinishedPayment[] = [];
+  let records: UnfinishedPayment[];
+  try {
+    records = (await unfinished.all()).filter((r) => r.uid === uid);
+  } catch {
+    return finished;
+  }
+  for (const record of records) {
+    try {
+      // The card step never started: nothing was charged.
+      if (record.clientSecret === "") {
+        await unfinished.forget(record.code);
+        finished.push({ outcome: "notCharged", resortName: record.resortName });
+        continue;
+      }
+      const cards = deps.cards ?? cardPayments();
+      const intent = await within(paymentStepSeconds, () => cards.retrievePaymentIntent(record.clientSecret));
+      if (intent.status === "processing") continue;
+      if (intent.status !== "succeeded") {
+        await unfinished.forget(record.code);
+        finished.push({ outcome: "notCharged", resortName: record.resortName });
+        continue;
+      }
+      const reservation = Reservation.fromJson(record.reservation);
+      const charged = reservation.copyWith({ order: reservation.order.copyWith({ chargeId: intent.id }) });
+      let confirmed: Reservation;
+      try {
+        confirmed = await within(paymentStepSeconds, () => reservations.confirmReservation(charged));
+      } catch (error) {
+        // Confirmed already, by the attempt itself, whose answer the app did not see.
+        if (!(error instanceof HttpRequestFailure && error.message === "users/reservation-already-paid"))
+          throw error;
+        confirmed = await within(paymentStepSeconds, () => reservations.getReservation(record.code));
+      }
+      await unfinished.forget(record.code);
+      finished.push({ outcome: "confirmed", resortName: record.resortName, reservation: confirmed });
+    } catch {
+      // Kept: the next start tries again.
+    }
+  }
+  return finished;
+}
