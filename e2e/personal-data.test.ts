@@ -156,4 +156,62 @@ describe("the personal data page", () => {
     expect(identityStore(service.ctx).userByUid(uid)).toBeNull();
     expect(documentStore(service.ctx).get(`users/${uid}`)).toBeNull();
   });
+  it("a refused save puts each fault under its own field; an edit clears only that field's line", async () => {
+    const email = "righe.errore@example.com";
+    const { uid } = await signUpOnService(service.url, email, "secret-123");
+    documentStore(service.ctx).set(`users/${uid}`, {
+      uid,
+      id: uid,
+      email,
+      name: "Rita",
+      surname: "Riga",
+      phone: "333",
+      phonePrefix: "+39",
+      countryCode: "IT",
+    });
+    const page = await logIn(email, "secret-123");
+    await openPage(page);
+    // What a screen reader reads after the field's name: the lines under it.
+    const under = (label: string) =>
+      page.getByLabel(label, { exact: true }).evaluate((field) =>
+        (field.getAttribute("aria-describedby") ?? "")
+          .split(" ")
+          .map((id) => document.getElementById(id)?.textContent ?? "")
+          .join(""),
+      );
+    const lines = async () => ({
+      name: await under("Nome"),
+      surname: await under("Cognome"),
+      fiscalCode: await under("Codice fiscale"),
+      newPassword: await under("Nuova password"),
+      repeat: await under("Ripeti password"),
+    });
+
+    await page.getByLabel("Nome", { exact: true }).fill("");
+    await page.getByLabel("Codice fiscale", { exact: true }).fill("ABC");
+    await page.getByLabel("Password attuale", { exact: true }).fill("secret-123");
+    await page.getByRole("button", { name: "Salva" }).click();
+    await page.getByText("Codice fiscale non valido").waitFor();
+    expect(await lines()).toEqual({
+      name: "Il campo non può essere vuoto",
+      surname: "",
+      fiscalCode: "Codice fiscale non valido",
+      newPassword: "Il campo non può essere vuoto",
+      repeat: "Il campo non può essere vuoto",
+    });
+    expect(await page.getByLabel("Nome", { exact: true }).getAttribute("aria-invalid")).toBe("true");
+    await shot(page, "personal-data-errors-it");
+
+    await page.getByLabel("Nome", { exact: true }).fill("Rita");
+    await page.getByLabel("Ripeti password", { exact: true }).fill("altra-1");
+    await expect.poll(lines).toEqual({
+      name: "",
+      surname: "",
+      fiscalCode: "Codice fiscale non valido",
+      newPassword: "Il campo non può essere vuoto",
+      repeat: "",
+    });
+    expect(await page.getByLabel("Nome", { exact: true }).getAttribute("aria-invalid")).toBeNull();
+    expect(documentStore(service.ctx).get(`users/${uid}`)?.data.name).toBe("Rita");
+  });
 });

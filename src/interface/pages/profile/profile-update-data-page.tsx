@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import userPlaceholder from "../../../assets/images/placeholder/user_placeholder.svg?url";
 import type { PendingPicture } from "../../../data/models/user/profile-picture";
 import { type AppLocalizations, useLocalizations } from "../../../localization";
@@ -45,7 +45,7 @@ import {
   useKeyboardInset,
 } from "../../widgets/pelanta";
 import shared from "../authentication/authentication-pages.module.css";
-import { FormField } from "../authentication/form-field";
+import { FormField, type FormFieldProps } from "../authentication/form-field";
 import { blurFocus, blurOutsideFields, useMounted } from "../authentication/use-blur";
 import styles from "./profile-update-data-page.module.css";
 
@@ -96,6 +96,36 @@ function savedText(t: AppLocalizations, state: ProfileUpdateDataState): string {
   return `${t.profilePartlySaved} ${state.savedParts.map((part) => names[part]).join(", ")}.`;
 }
 
+type ErrorName = keyof typeof Err;
+
+/** Clears the errors an edit answers, then sends the edit. */
+function sendChange(
+  bloc: ProfileUpdateDataBloc,
+  resets: readonly ErrorName[],
+  event: ProfileUpdateDataEvent,
+) {
+  for (const reset of resets) bloc.add(new ResetProfileUpdateError(Err[reset]));
+  bloc.add(event);
+}
+
+type ProfileFieldProps = Omit<FormFieldProps, "onChanged" | "below"> & {
+  /** The errors an edit of the field clears. */
+  resets: readonly ErrorName[];
+  change: (text: string) => ProfileUpdateDataEvent;
+} & ({ errorText: string; below?: never } | { below: ReactNode; errorText?: never });
+
+/** One field of the form: an edit clears the field's errors first; its error line shows while it has one. */
+function ProfileField({ resets, change, errorText, below, ...field }: ProfileFieldProps) {
+  const bloc = useBloc(ProfileUpdateDataBloc);
+  return (
+    <FormField
+      {...field}
+      onChanged={(text) => sendChange(bloc, resets, change(text))}
+      below={below ?? <ErrorMessage visible={field.hasError === true} text={errorText ?? ""} />}
+    />
+  );
+}
+
 /** The signed-in user's personal data, photo and password, and the deletion of the account. */
 export function ProfileUpdateDataPage() {
   const t = useLocalizations();
@@ -110,11 +140,6 @@ export function ProfileUpdateDataPage() {
   const passwordSheet = useRef<(() => void) | null>(null);
   const [initial] = useState(() => bloc.state);
   const phoneId = useId();
-
-  const send = (resets: (keyof typeof Err)[], event: ProfileUpdateDataEvent) => {
-    for (const reset of resets) bloc.add(new ResetProfileUpdateError(Err[reset]));
-    bloc.add(event);
-  };
 
   const openPasswordSheet = (deleteAccount = false) => {
     void showModalBottomSheet<void>(
@@ -200,6 +225,9 @@ export function ProfileUpdateDataPage() {
     });
 
   const { userProfile: p, isPasswordAccount: canEditLogin, errorSet } = state;
+  const emptyOr = (empty: Err, otherwise: string) => (errorSet.has(empty) ? t.fieldCannotBeEmpty : otherwise);
+  // The three password fields: empty on every visit, editable only for an e-mail account.
+  const loginSecret = { initialValue: "", enabled: canEditLogin, obscureText: true } as const;
   const emailText = errorSet.has(Err.emptyEmail)
     ? t.fieldCannotBeEmpty
     : errorSet.has(Err.invalidEmail)
@@ -220,7 +248,7 @@ export function ProfileUpdateDataPage() {
           <button type="button" className={styles.update} onClick={openPhotoSheet}>
             {t.update}
           </button>
-          <FormField
+          <ProfileField
             label={t.name}
             hint={t.name}
             initialValue={initial.userProfile.name}
@@ -228,37 +256,33 @@ export function ProfileUpdateDataPage() {
             autofillHints={["name"]}
             textInputAction="next"
             hasError={state.nameError}
-            onChanged={(text) => send(["emptyName"], new UpdateProfileName(text))}
-            below={<ErrorMessage visible={state.nameError} text={t.fieldCannotBeEmpty} />}
+            errorText={t.fieldCannotBeEmpty}
+            resets={["emptyName"]}
+            change={(text) => new UpdateProfileName(text)}
           />
-          <FormField
+          <ProfileField
             label={t.surname}
             hint={t.surname}
             initialValue={initial.userProfile.surname}
             autofillHints={["familyName"]}
             textInputAction="next"
             hasError={state.surnameError}
-            onChanged={(text) => send(["emptySurname"], new UpdateProfileSurname(text))}
-            below={<ErrorMessage visible={state.surnameError} text={t.fieldCannotBeEmpty} />}
+            errorText={t.fieldCannotBeEmpty}
+            resets={["emptySurname"]}
+            change={(text) => new UpdateProfileSurname(text)}
           />
           <p className={shared.note}>{t.fullNameUseCase}</p>
-          <FormField
+          <ProfileField
             label={t.fiscalCode}
             hint={t.fiscalCode}
             value={p.fiscalCode.toUpperCase()}
             textInputAction="next"
             hasError={state.fiscalCodeError}
-            onChanged={(text) =>
-              send(["emptyFiscalCode", "invalidFiscalCode"], new UpdateProfileFiscalCode(text.toUpperCase()))
-            }
-            below={
-              <ErrorMessage
-                visible={state.fiscalCodeError}
-                text={errorSet.has(Err.emptyFiscalCode) ? t.fieldCannotBeEmpty : t.invalidFiscalCode}
-              />
-            }
+            errorText={emptyOr(Err.emptyFiscalCode, t.invalidFiscalCode)}
+            resets={["emptyFiscalCode", "invalidFiscalCode"]}
+            change={(text) => new UpdateProfileFiscalCode(text.toUpperCase())}
           />
-          <FormField
+          <ProfileField
             label={t.email}
             hint={t.email}
             initialValue={initial.userProfile.email}
@@ -267,13 +291,9 @@ export function ProfileUpdateDataPage() {
             autofillHints={["email"]}
             textInputAction="next"
             hasError={state.emailError}
-            onChanged={(text) =>
-              send(
-                ["emptyEmail", "invalidEmail", "emailAlreadyInUse", "emailGenericError"],
-                new UpdateProfileEmail(text),
-              )
-            }
-            below={<ErrorMessage visible={state.emailError} text={emailText} />}
+            errorText={emailText}
+            resets={["emptyEmail", "invalidEmail", "emailAlreadyInUse", "emailGenericError"]}
+            change={(text) => new UpdateProfileEmail(text)}
           />
           <label className={shared.label} htmlFor={phoneId}>
             {t.phoneNumber}
@@ -291,51 +311,33 @@ export function ProfileUpdateDataPage() {
               keyboardType="phone"
               textInputAction="next"
               hasError={state.phoneError}
-              onChanged={(text) => send(["emptyPhone", "invalidPhone"], new UpdateProfilePhone(text))}
+              onChanged={(text) =>
+                sendChange(bloc, ["emptyPhone", "invalidPhone"], new UpdateProfilePhone(text))
+              }
             />
           </div>
-          <ErrorMessage
-            visible={state.phoneError}
-            text={errorSet.has(Err.emptyPhone) ? t.fieldCannotBeEmpty : t.invalidPhoneNumber}
-          />
+          <ErrorMessage visible={state.phoneError} text={emptyOr(Err.emptyPhone, t.invalidPhoneNumber)} />
           <p className={shared.note}>{t.numberUseCase}</p>
-          <FormField
+          <ProfileField
+            {...loginSecret}
             label={t.currentPassword}
             hint={t.currentPassword}
-            initialValue=""
-            enabled={canEditLogin}
-            obscureText
             autofillHints={["password"]}
             textInputAction="next"
             hasError={state.currPswError}
-            onChanged={(text) =>
-              send(
-                ["emptyCurrPsw", "invalidCurrPsw", "passwordGenericError"],
-                new UpdateProfileCurrentPassword(text),
-              )
-            }
-            below={
-              <ErrorMessage
-                visible={state.currPswError}
-                text={errorSet.has(Err.emptyCurrPsw) ? t.fieldCannotBeEmpty : t.invalidPassword}
-              />
-            }
+            errorText={emptyOr(Err.emptyCurrPsw, t.invalidPassword)}
+            resets={["emptyCurrPsw", "invalidCurrPsw", "passwordGenericError"]}
+            change={(text) => new UpdateProfileCurrentPassword(text)}
           />
-          <FormField
+          <ProfileField
+            {...loginSecret}
             label={t.newPassword}
             hint={t.enterNewPassword}
-            initialValue=""
-            enabled={canEditLogin}
-            obscureText
             autofillHints={["newPassword"]}
             textInputAction="next"
             hasError={state.newPswError}
-            onChanged={(text) =>
-              send(
-                ["emptyNewPsw", "invalidNewPsw", "invalidNewPswConfirm", "passwordGenericError"],
-                new UpdateProfileNewPassword(text),
-              )
-            }
+            resets={["emptyNewPsw", "invalidNewPsw", "invalidNewPswConfirm", "passwordGenericError"]}
+            change={(text) => new UpdateProfileNewPassword(text)}
             below={
               <p className={shared.note} data-error={state.newPswError}>
                 {state.newPswError && errorSet.has(Err.emptyNewPsw)
@@ -344,27 +346,16 @@ export function ProfileUpdateDataPage() {
               </p>
             }
           />
-          <FormField
+          <ProfileField
+            {...loginSecret}
             label={t.repeatPasswordInUpdatePage}
             hint={t.repeatPassword}
-            initialValue=""
-            enabled={canEditLogin}
-            obscureText
             autofillHints={["newPassword"]}
             textInputAction="done"
             hasError={state.newPswConfirmError}
-            onChanged={(text) =>
-              send(
-                ["emptyNewPswConfirm", "invalidNewPswConfirm", "passwordGenericError"],
-                new UpdateProfileNewPasswordConfirm(text),
-              )
-            }
-            below={
-              <ErrorMessage
-                visible={state.newPswConfirmError}
-                text={errorSet.has(Err.emptyNewPswConfirm) ? t.fieldCannotBeEmpty : t.passwordsDoNotMatch}
-              />
-            }
+            errorText={emptyOr(Err.emptyNewPswConfirm, t.passwordsDoNotMatch)}
+            resets={["emptyNewPswConfirm", "invalidNewPswConfirm", "passwordGenericError"]}
+            change={(text) => new UpdateProfileNewPasswordConfirm(text)}
           />
           <p className={styles.remove}>
             {t.removeUserAccountPart1}
