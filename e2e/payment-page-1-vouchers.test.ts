@@ -156,6 +156,17 @@ describe.each(["it-IT", "en-GB"])("payment page 1 for a half-filled profile in %
     // 26 € and the fee; the vouchers' line shows the 35 € they cover.
     await expect.poll(() => bar().textContent()).toBe("27,30 €");
     await page.getByText("-35 €").or(page.getByText("−35 €")).first().waitFor();
+    // Back on page 1 the vouchers and the billing data are as they were left, and confirm goes on again.
+    await page.getByRole("button", { name: t.back }).first().click();
+    await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => bar().textContent()).toBe("26 €");
+    expect(await voucher(25).getAttribute("aria-checked")).toBe("true");
+    expect(await voucher(10).getAttribute("aria-checked")).toBe("true");
+    expect(await voucher(50).getAttribute("aria-checked")).toBe("false");
+    expect(await page.getByLabel(`${texts.address}*`, { exact: true }).inputValue()).toBe("Via Flaminia 3");
+    await page.getByRole("button", { name: texts.confirm, exact: true }).click();
+    await pay.waitFor({ timeout: 20_000 });
+    await expect.poll(() => bar().textContent()).toBe("27,30 €");
     if (tag !== "en") {
       expect(pageErrors).toEqual([]);
       return;

@@ -92,6 +92,7 @@ function setUp(
   cards = [card],
   refunds = [refund("r30", 30), refund("r40", 40)],
   failFetches = 0,
+  checkout: ReservationBookingBloc = new Checkout({ localeName: "it" }),
 ) {
   let failures = failFetches;
   const payments = {
@@ -108,7 +109,6 @@ function setUp(
     UserProfile.fromJson({ uid: "u1", email: "ada@example.com", city: "Rimini" }),
     { payments, users: () => ({ importRefunds: async () => refunds }) },
   );
-  const checkout = new Checkout({ localeName: "it" });
   const resortInfo = { state: { resort: { id: 9, alias: "bagno" } } } as unknown as ResortInfoBloc;
   render(
     <LocalizationProvider preferredLanguages={["it"]}>
@@ -124,7 +124,7 @@ function setUp(
       </BlocProvider>
     </LocalizationProvider>,
   );
-  return { bloc, checkout };
+  return { bloc, checkout: checkout as Checkout };
 }
 
 describe("payment page 1", () => {
@@ -159,6 +159,16 @@ describe("payment page 1", () => {
     );
     await waitFor(() => expect(pushed).toContain("/payments/page2"));
     expect(events.some((e) => e instanceof ResetCouponEvent)).toBe(true);
+  });
+
+  test("back from page 2 with nothing changed, confirm opens page 2 again", async () => {
+    // The real checkout: it publishes nothing when handed the cart it already holds.
+    setUp(cart, [card], [], 0, new ReservationBookingBloc({ localeName: "it" }));
+    await screen.findByText(/4242/);
+    fireEvent.click(screen.getByRole("button", { name: "Conferma" }));
+    await waitFor(() => expect(pushed).toEqual(["/payments/page2"]));
+    fireEvent.click(screen.getByRole("button", { name: "Conferma" }));
+    await waitFor(() => expect(pushed).toEqual(["/payments/page2", "/payments/page2"]));
   });
 
   test("with no saved card only the add button shows, and confirm tells the user to choose a payment method", async () => {

@@ -18,7 +18,7 @@ import { ReservationBookingUpdatePaymentInfoSuccess } from "../../../logic/bloc/
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { FormStatus } from "../../../logic/validators";
-import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
+import { BlocListener, useBloc, useBlocState, valueEquals } from "../../../platform/bloc";
 import { useResortNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { CreditCardInfo } from "../../widgets/payments/credit-card-info";
@@ -200,7 +200,27 @@ export function PaymentPage1() {
       void showAlertBottomSheet(alertOf(texts, s.errorType));
     } else if (s.formStatus === FormStatus.submissionSuccess && previous.formStatus !== s.formStatus) {
       loader.hide();
-      checkout.add(new ReservationBookingPaymentInfoUpdated(s));
+      const current = checkout.state;
+      // Back from page 2 with nothing changed, the checkout already holds this very cart and publishes
+      // nothing new: go on from here, or the confirm would do nothing.
+      if (
+        current instanceof ReservationBookingUpdatePaymentInfoSuccess &&
+        valueEquals(current.reservation, s.reservation)
+      )
+        toPage2();
+      else checkout.add(new ReservationBookingPaymentInfoUpdated(s));
+    }
+  };
+
+  const toPage2 = () => {
+    loader.hide();
+    bloc.add(new ResetCouponEvent());
+    try {
+      void navigator.pushNamed("/payments/page2");
+    } catch (error) {
+      // A build without the next page: the user stays here with the cart.
+      console.warn(error);
+      void showAlertBottomSheet(texts.unknownError);
     }
   };
 
@@ -209,16 +229,7 @@ export function PaymentPage1() {
       <BlocListener
         bloc={checkout}
         listener={(state) => {
-          if (!(state instanceof ReservationBookingUpdatePaymentInfoSuccess)) return;
-          loader.hide();
-          bloc.add(new ResetCouponEvent());
-          try {
-            void navigator.pushNamed("/payments/page2");
-          } catch (error) {
-            // A build without the next page: the user stays here with the cart.
-            console.warn(error);
-            void showAlertBottomSheet(texts.unknownError);
-          }
+          if (state instanceof ReservationBookingUpdatePaymentInfoSuccess) toPage2();
         }}
       >
         <div className={shared.page} onPointerDown={blurOutsideFields}>
