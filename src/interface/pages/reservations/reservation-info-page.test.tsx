@@ -166,6 +166,12 @@ describe("the reservation's details", () => {
     expect(screen.getByText("Resort info")).toBeInTheDocument();
   });
 
+  test("the points banner leads to the rewards page", async () => {
+    await opened(mine({}, { pointsReservation: 30 }));
+    fireEvent.click(screen.getByRole("button", { name: "Visualizza Saldo punti!" }));
+    await screen.findByText("root page /profile/pelantaRewards");
+  });
+
   test("no points, no notes and no place on the map: no banner, no notes card, no directions", async () => {
     await opened(mine({ resortAdditionalInfo: info({ coords: new GeoPoint(0, 0) }) }));
     expect(screen.queryByText(/Totale punti guadagnati/)).toBeNull();

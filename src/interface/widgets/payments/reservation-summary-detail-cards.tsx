@@ -1,12 +1,20 @@
 import { QRCodeSVG } from "qrcode.react";
+import pointsPicture from "../../../assets/images/badges/badge_active.svg";
 import friendPicture from "../../../assets/images/gift_received.svg";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import type { ResortAdditionalInfo } from "../../../data/models/reservation/resort-additional-info";
 import type { GeoPoint } from "../../../data/models/resort/geo-point";
 import { useLocalizations } from "../../../localization";
-import { type Argb, colors, cssColor } from "../../theme/tokens";
+import { type Argb, colors, cssColor, insets } from "../../theme/tokens";
 import { DateRangeIndicator } from "../calendar/date-range-indicator";
-import { MarkInputField, PelantaButton, PelantaCard, PelantaIcon, pelantaButtonStyles } from "../pelanta";
+import {
+  MarkInputField,
+  PelantaButton,
+  PelantaCard,
+  PelantaIcon,
+  PelantaTile,
+  pelantaButtonStyles,
+} from "../pelanta";
 import { openMap } from "../reservations/maps-address";
 import { ResortCover } from "../resort/resort-cover";
 import { ResortStructureInfoLabel } from "../resort/resort-info-labels";
@@ -215,15 +223,20 @@ export function ReservationPointsBanner({
   onShowBalance: () => void;
 }) {
   return (
-    <section className={styles.points}>
-      <p className={styles.title}>{`Totale punti guadagnati: +${points} punti`}</p>
-      <p className={styles.grey}>
-        {"Complimenti, hai appena guadagnato nuovi punti. "}
-        <button type="button" className={styles.link} onClick={onShowBalance}>
-          {"Visualizza Saldo punti! "}
-        </button>
-      </p>
-    </section>
+    <PelantaTile
+      leading={<img src={pointsPicture} alt="" width={39} height={39} />}
+      title={<span className={styles.title}>{`Totale punti guadagnati: +${points} punti`}</span>}
+      subtitle={
+        <span className={styles.grey}>
+          {"Complimenti, hai appena guadagnato nuovi punti. "}
+          <button type="button" className={styles.link} onClick={onShowBalance}>
+            {"Visualizza Saldo punti! "}
+          </button>
+        </span>
+      }
+      borderColor={colors.border}
+      padding={insets.all(15)}
+    />
   );
 }
 
