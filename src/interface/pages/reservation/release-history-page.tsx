@@ -7,6 +7,7 @@ import { useReservationNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { dayMonthYear } from "../../widgets/calendar/date-range-indicator";
 import { LocationID, PelantaBottomPageButton, PelantaIcon, PelantaNavBar } from "../../widgets/pelanta";
+import { usePushOnce } from "../../widgets/reservations/push-once";
 import { longDate } from "../booking/resort-booking-select-seasonals-page";
 import styles from "./release-pages.module.css";
 
@@ -16,6 +17,7 @@ export function ReservationFreeHistoryPage() {
   const navigator = useReservationNavigator();
   const releases = useBloc(ReservationFreeBloc);
   const history = useBlocState(ReservationFreeBloc, (s) => s.history);
+  const pushOnce = usePushOnce();
   return (
     <div className={styles.page}>
       <PelantaNavBar title={texts.freeLocationLabel} />
@@ -65,7 +67,9 @@ export function ReservationFreeHistoryPage() {
       <PelantaBottomPageButton
         text={texts.freeLocationLabel}
         onPressed={() =>
-          void navigator.pushNamed("/reservation/free/select_location", { slots: releases.state.slots })
+          pushOnce(() =>
+            navigator.pushNamed("/reservation/free/select_location", { slots: releases.state.slots }),
+          )
         }
       />
     </div>

@@ -9,6 +9,7 @@ import { useBloc, useBlocState } from "../../../platform/bloc";
 import { useReservationNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { LocationID, PelantaBottomPageButton, PelantaCheckbox, PelantaNavBar } from "../../widgets/pelanta";
+import { usePushOnce } from "../../widgets/reservations/push-once";
 import styles from "./release-pages.module.css";
 import { ReservationFreeProgressIndicator } from "./release-progress-indicator";
 
@@ -19,6 +20,7 @@ export function ReservationFreeSelectLocationPage() {
   const bloc = useBloc(ReservationFreeSelectLocationsBloc);
   const state = useBlocState(ReservationFreeSelectLocationsBloc, (s) => s);
   const [noDaysLeft, setNoDaysLeft] = useState(false);
+  const pushOnce = usePushOnce();
   const toggle = (slotKey: string, ticked: boolean) => {
     setNoDaysLeft(false);
     bloc.add(
@@ -31,7 +33,7 @@ export function ReservationFreeSelectLocationPage() {
     const request = bloc.state.initialRequest;
     // Every chosen period is over: there is no day to offer, so say so instead of opening the calendar.
     if (!request) setNoDaysLeft(true);
-    else void navigator.pushNamed("/reservation/free/select_date", request);
+    else pushOnce(() => navigator.pushNamed("/reservation/free/select_date", request));
   };
   return (
     <div className={styles.page}>

@@ -16,6 +16,7 @@ import { useReservationNavigator, useRootNavigator } from "../../router/typed-na
 import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaCard, pelantaButtonStyles, showAlertBottomSheet } from "../pelanta";
 import styles from "./free-location-card.module.css";
+import { usePushOnce } from "./push-once";
 
 /** The service's code for a reservation that no longer exists, bare or under its area ("reservations/…"). */
 const isGone = (code: string) =>
@@ -45,6 +46,7 @@ export function FreeLocationCard({ reservation }: { reservation: Reservation }) 
   const uid = useBlocState(AuthenticationBloc, (s) => s.user.uid);
   const nested = useReservationNavigator();
   const root = useRootNavigator();
+  const pushOnce = usePushOnce();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -60,14 +62,18 @@ export function FreeLocationCard({ reservation }: { reservation: Reservation }) 
     reservation.uid !== "" &&
     reservation.uid === uid;
 
+  const waiting = useRef(false);
   const open = async () => {
+    if (waiting.current) return;
     if (!(releases.state instanceof ReservationFreeFetchComplete)) {
       loader.show();
+      waiting.current = true;
       const next = settled(releases);
       // After a failed read nothing reads again on its own: ask once more rather than wait in vain.
       if (!(releases.state instanceof ReservationFreeFetchPending))
         releases.add(new ReservationFreeFetchStarted(reservation));
       const state = await next;
+      waiting.current = false;
       loader.hide();
       if (state instanceof ReservationFreeFetchFailure) {
         // The deleted reservation is told by the listener below.
@@ -76,7 +82,7 @@ export function FreeLocationCard({ reservation }: { reservation: Reservation }) 
         return;
       }
     }
-    if (shown.current) void nested.pushNamed("/reservation/free/history");
+    if (shown.current) pushOnce(() => nested.pushNamed("/reservation/free/history"));
   };
 
   const onState = async (state: ReservationFreeState) => {
