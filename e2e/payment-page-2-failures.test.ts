@@ -167,13 +167,19 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("3-D Secure refused in the frame: page 2 says so and keeps the booking", async () => {
+  test("3-D Secure closed, then refused in the frame: page 2 says so each time and keeps the booking", async () => {
     await backToPage1();
     await addCard("4000002760003184");
     await payWith("3184");
     const frame = page.frameLocator('[data-testid="three-d-secure"] iframe');
     await frame.getByRole("button", { name: "Refuse" }).waitFor({ timeout: 20_000 });
     await shot("payment-page-2-3ds-frame");
+    // Closed without an answer: the payment is given up (in the same words in every language).
+    await page.getByTestId("three-d-secure").getByRole("button", { name: t.close }).click();
+    await failsWith("Transazione annullata", "payment-page-2-3ds-closed");
+    // Asked again, and refused.
+    await pay().click();
+    await frame.getByRole("button", { name: "Refuse" }).waitFor({ timeout: 20_000 });
     await frame.getByRole("button", { name: "Refuse" }).click();
     await failsWith(checkout.threeDSecureFailed, "payment-page-2-3ds-refused");
     expect(pageErrors).toEqual([]);
