@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import giftPicture from "../../../assets/images/gift_received.svg";
 import { WebViewArgument } from "../../../data/models/others/web-view-argument";
 import type { Gift } from "../../../data/models/user/gift";
@@ -11,7 +11,6 @@ import {
   ProfileGiftBloc,
   type ProfileGiftState,
 } from "../../../logic/bloc/profile/gifts-bloc";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { FormStatus } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useRootNavigator } from "../../router/typed-navigator";
@@ -24,8 +23,10 @@ import {
   LoadFailure,
   localised,
   rewardsStyles as parts,
-  scrollToTop,
+  TileText,
   TwoSegments,
+  useLoadOnOpen,
+  useSegmentedList,
 } from "./rewards-parts";
 
 /** Is a gift's web address one the in-app web view may open. */
@@ -58,32 +59,33 @@ function NoGiftFound({ text }: { text: string }) {
   );
 }
 
+/** A row of the gifts list: its picture and texts, opened by a tap. */
+function GiftTile({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={parts.tile} onClick={onClick}>
+      {children}
+      <span className={parts.chevron} aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
+
 /** The boxes still to open and the gifts already opened. */
 export function ProfileGiftsPage() {
   const texts = useLocalizations();
   const bloc = useBloc(ProfileGiftBloc);
-  const loader = useBloc(LoaderCubit);
+  const loader = useLoadOnOpen(bloc, FetchGifts);
   const navigator = useRootNavigator();
   const state = useBlocState(ProfileGiftBloc);
-  const [tab, setTab] = useState(0);
-  const list = useRef<HTMLDivElement>(null);
+  const { tab, select, list } = useSegmentedList();
   const language = texts.localeName;
-
-  useEffect(() => {
-    bloc.add(new FetchGifts());
-    return () => loader.hide();
-  }, [bloc, loader]);
 
   const react = (s: ProfileGiftState) => {
     if (s.status === FormStatus.submissionInProgress && s.showGiftsList.length === 0) loader.show();
     else loader.hide();
     if (s.status === FormStatus.submissionSuccess && s.showGiftsList.length > 0)
       void navigator.pushNamed("/profile/gifts/showGifts");
-  };
-
-  const select = (index: number) => {
-    setTab(index);
-    scrollToTop(list.current);
   };
 
   const nothing = state.closedGiftsList.length === 0 && state.openedGiftsList.length === 0;
@@ -113,20 +115,13 @@ export function ProfileGiftsPage() {
                     items={state.closedGiftsList}
                     dateOf={(box) => box.createdAt}
                     row={(box) => (
-                      <button
-                        type="button"
-                        className={parts.tile}
-                        onClick={() => bloc.add(new GiftBoxOpened(box.reservation, box.createdAt))}
-                      >
+                      <GiftTile onClick={() => bloc.add(new GiftBoxOpened(box.reservation, box.createdAt))}>
                         <img src={giftPicture} width={39} height={39} alt="" />
-                        <span className={parts.tileBody}>
-                          <span className={parts.tileTitle}>{localised(box.title, language)}</span>
-                          <span className={parts.tileText}>{localised(box.description, language)}</span>
-                        </span>
-                        <span className={parts.chevron} aria-hidden="true">
-                          ›
-                        </span>
-                      </button>
+                        <TileText
+                          title={localised(box.title, language)}
+                          text={localised(box.description, language)}
+                        />
+                      </GiftTile>
                     )}
                   />
                 ) : (
@@ -134,22 +129,13 @@ export function ProfileGiftsPage() {
                     items={state.openedGiftsList}
                     dateOf={(gift) => gift.createdAt}
                     row={(gift, index) => (
-                      <button
-                        type="button"
-                        className={parts.tile}
-                        onClick={() => bloc.add(new GiftShowed(index))}
-                      >
+                      <GiftTile onClick={() => bloc.add(new GiftShowed(index))}>
                         <img className={parts.thumb} src={gift.image} alt="" loading="lazy" />
-                        <span className={parts.tileBody}>
-                          <span className={parts.tileTitle}>{localised(gift.name, language)}</span>
-                          <span className={parts.tileText}>
-                            {localised(gift.description, language).replace(/\n/g, " ")}
-                          </span>
-                        </span>
-                        <span className={parts.chevron} aria-hidden="true">
-                          ›
-                        </span>
-                      </button>
+                        <TileText
+                          title={localised(gift.name, language)}
+                          text={localised(gift.description, language).replace(/\n/g, " ")}
+                        />
+                      </GiftTile>
                     )}
                   />
                 )}

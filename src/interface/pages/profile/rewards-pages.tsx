@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from "react";
 import badgePicture from "../../../assets/images/badges/badge_active.svg";
 import rewardsPicture from "../../../assets/images/pelanta_rewards.svg";
 import type { DateUTC } from "../../../data/models/others/date-utc";
@@ -11,7 +10,6 @@ import {
   type ProfileRewardsState,
   rewardsGoal,
 } from "../../../logic/bloc/profile/rewards-bloc";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { FormStatus } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { identity } from "../../../platform/identity";
@@ -25,8 +23,10 @@ import {
   LoadFailure,
   localised,
   rewardsStyles as parts,
-  scrollToTop,
+  TileText,
   TwoSegments,
+  useLoadOnOpen,
+  useSegmentedList,
 } from "./rewards-parts";
 
 const badges = [...badgesMap.entries()];
@@ -48,22 +48,11 @@ export function badgeEarnedOn(state: ProfileRewardsState, n: number): DateUTC | 
 export function ProfilePelantaRewardsPage() {
   const texts = useLocalizations();
   const bloc = useBloc(ProfileRewardsBloc);
-  const loader = useBloc(LoaderCubit);
+  const loader = useLoadOnOpen(bloc, FetchRewardsInfo);
   const navigator = useRootNavigator();
   const state = useBlocState(ProfileRewardsBloc);
-  const [tab, setTab] = useState(0);
-  const list = useRef<HTMLElement>(null);
+  const { tab, select, list } = useSegmentedList();
   const language = texts.localeName;
-
-  useEffect(() => {
-    bloc.add(new FetchRewardsInfo());
-    return () => loader.hide();
-  }, [bloc, loader]);
-
-  const select = (index: number) => {
-    setTab(index);
-    scrollToTop(list.current);
-  };
   const points = state.points;
   const created = identity().currentUser?.metadata.creationTime;
 
@@ -146,10 +135,10 @@ export function ProfilePelantaRewardsPage() {
                       height={39}
                       alt=""
                     />
-                    <div className={parts.tileBody}>
-                      <div className={parts.tileTitle}>{localised(reward.title, language)}</div>
-                      <div className={parts.tileText}>{localised(reward.description, language)}</div>
-                    </div>
+                    <TileText
+                      title={localised(reward.title, language)}
+                      text={localised(reward.description, language)}
+                    />
                     <span className={styles.plus}>{`+${reward.points} pt`}</span>
                   </div>
                 )}
@@ -157,10 +146,7 @@ export function ProfilePelantaRewardsPage() {
               {created && <DateHeader label={getDateLabel(created, language)} />}
               <div className={parts.tile}>
                 <img src={badgePicture} height={39} alt="" />
-                <div className={parts.tileBody}>
-                  <div className={parts.tileTitle}>{texts.welcomePelanta}</div>
-                  <div className={parts.tileText}>{texts.bookAndDiscoverFidelityProgram}</div>
-                </div>
+                <TileText title={texts.welcomePelanta} text={texts.bookAndDiscoverFidelityProgram} />
               </div>
               {state.rewardsList.length === 0 && (
                 <>

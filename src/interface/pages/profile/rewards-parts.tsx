@@ -1,7 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { LocalisedText } from "../../../data/models/user/localised-text";
 import { getDateLabel } from "../../../helpers/date-label";
 import { useLocalizations } from "../../../localization";
+import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { useBloc } from "../../../platform/bloc";
 import styles from "./rewards-parts.module.css";
 
 export { styles as rewardsStyles };
@@ -102,7 +104,36 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Scrolls a list back to its top in one second. */
-export function scrollToTop(element: HTMLElement | null): void {
-  element?.scrollTo({ top: 0, behavior: "smooth" });
+/**
+ * The page's data asked for once it opens; the app's loader, which the page's listener shows while
+ * the data comes, is taken down when the page goes.
+ */
+export function useLoadOnOpen<E>(bloc: { add(event: E): void }, Load: new () => E): LoaderCubit {
+  const loader = useBloc(LoaderCubit);
+  useEffect(() => {
+    bloc.add(new Load());
+    return () => loader.hide();
+  }, [bloc, Load, loader]);
+  return loader;
+}
+
+/** The segment shown under `TwoSegments`; choosing one scrolls the list under them back to its top. */
+export function useSegmentedList() {
+  const [tab, setTab] = useState(0);
+  const list = useRef<HTMLElement>(null);
+  const select = (index: number) => {
+    setTab(index);
+    list.current?.scrollTo({ top: 0, behavior: "smooth" });
+  };
+  return { tab, select, list };
+}
+
+/** A tile's title over its text, both cut to fit. */
+export function TileText({ title, text }: { title: string; text: string }) {
+  return (
+    <span className={styles.tileBody}>
+      <span className={styles.tileTitle}>{title}</span>
+      <span className={styles.tileText}>{text}</span>
+    </span>
+  );
 }
