@@ -113,7 +113,7 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
     await page.getByRole("button", { name: t.addCard, exact: true }).last().click();
   };
   /** Back on page 1 with the card just saved: it is chosen, and confirm opens page 2 with the rules ticked. */
-  const payWith = async (last4: string) => {
+  const payWith = async (last4: string, { rulesFirst = false } = {}) => {
     await newCard().waitFor({ state: "detached", timeout: 15_000 });
     await methods().waitFor();
     const tile = page.getByRole("button", { name: new RegExp(last4) });
@@ -122,6 +122,16 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
     await page.getByRole("button", { name: new RegExp(last4), pressed: true }).waitFor();
     await page.getByRole("button", { name: texts.confirm, exact: true }).click();
     await pay().waitFor({ timeout: 20_000 });
+    if (rulesFirst) {
+      // Pay before the rules are ticked: the alert, then the red line under the rules, gone once ticked.
+      await pay().click();
+      await alert().getByText(checkout.rulesNotAccepted).waitFor({ timeout: 15_000 });
+      await closeAlert();
+      await page.getByRole("alert").getByText(t.youMustAcceptResortRules).waitFor();
+      await shot("payment-page-2-rules");
+      await rules().click();
+      await expect.poll(() => page.getByText(t.youMustAcceptResortRules).count()).toBe(0);
+    }
     if ((await rules().getAttribute("aria-checked")) !== "true") await rules().click();
     await pay().click();
   };
@@ -162,7 +172,7 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
     await page.getByRole("button", { name: t.addCard, exact: true }).last().click();
     await newCard().waitFor({ state: "detached", timeout: 15_000 });
     await shot("payment-page-1-new-card");
-    await payWith("9995");
+    await payWith("9995", { rulesFirst: true });
     await failsWith(checkout.decline.insufficient_funds!, "payment-page-2-insufficient-funds");
     expect(pageErrors).toEqual([]);
   });
