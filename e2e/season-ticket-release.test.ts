@@ -115,12 +115,8 @@ const shooter = (page: Page, tag: string) => async (name: string) => {
   await page.screenshot({ path: resolve(screenshotDir, `season-release-${name}-${tag}.png`) });
 };
 
-async function signInFromProfile(page: Page, t: AppLocalizations, email: string) {
-  const tab = (name: string) => page.getByRole("tab", { name });
-  const panel = () => page.locator("[role=tabpanel]:not([hidden])");
-  await tab(t.profile).waitFor({ timeout: 20_000 });
-  await tab(t.profile).tap();
-  await panel().getByRole("button", { name: t.login }).first().tap();
+/** The sign-in page's e-mail form, from its choice of ways to sign in. */
+async function signInWithEmail(page: Page, t: AppLocalizations, email: string) {
   await page
     .getByRole("button", { name: /e-?mail/i })
     .first()
@@ -130,6 +126,24 @@ async function signInFromProfile(page: Page, t: AppLocalizations, email: string)
   await page.getByRole("textbox").first().fill(email);
   await page.locator("input[type=password]").fill("pelanta1");
   await page.getByRole("button", { name: t.login, exact: true }).last().tap();
+}
+
+/** Two days on the range calendar that is shown. */
+async function pickDays(page: Page, days: [number, number]) {
+  const first = page.locator(`button[data-day="${dayMs(days[0])}"]`);
+  await first.waitFor({ timeout: 20_000 });
+  await first.scrollIntoViewIfNeeded();
+  await first.tap();
+  await page.locator(`button[data-day="${dayMs(days[1])}"]`).tap();
+}
+
+async function signInFromProfile(page: Page, t: AppLocalizations, email: string) {
+  const tab = (name: string) => page.getByRole("tab", { name });
+  const panel = () => page.locator("[role=tabpanel]:not([hidden])");
+  await tab(t.profile).waitFor({ timeout: 20_000 });
+  await tab(t.profile).tap();
+  await panel().getByRole("button", { name: t.login }).first().tap();
+  await signInWithEmail(page, t, email);
   await page.getByRole("tab", { name: t.reservations }).waitFor();
   await expect.poll(() => page.locator("input[type=password]").count(), { timeout: 15_000 }).toBe(0);
 }
@@ -162,11 +176,7 @@ async function releaseDays(locale: string, label: string, days: [number, number]
   await shot("4-places");
   await page.getByRole("button", { name: t.continueLabel }).tap();
 
-  const first = page.locator(`button[data-day="${dayMs(days[0])}"]`);
-  await first.waitFor({ timeout: 15_000 });
-  await first.scrollIntoViewIfNeeded();
-  await first.tap();
-  await page.locator(`button[data-day="${dayMs(days[1])}"]`).tap();
+  await pickDays(page, days);
   await shot("5-days");
   await page.getByRole("button", { name: t.select, exact: true }).tap();
 
@@ -210,22 +220,10 @@ async function placesOnTheMap(locale: string, email: string, days: [number, numb
   const tag = locale.slice(0, 2);
   const page = await openPage(locale, `/${tag}/resort/${stay.resort.alias}`);
   const shot = shooter(page, tag);
-  const first = page.locator(`button[data-day="${dayMs(days[0])}"]`);
-  await first.waitFor({ timeout: 20_000 });
-  await first.scrollIntoViewIfNeeded();
-  await first.tap();
-  await page.locator(`button[data-day="${dayMs(days[1])}"]`).tap();
+  await pickDays(page, days);
   await page.getByRole("button", { name: t.select, exact: true }).tap();
   await page.getByRole("button", { name: t.bookNow, exact: true }).tap({ timeout: 20_000 });
-  await page
-    .getByRole("button", { name: /e-?mail/i })
-    .first()
-    .tap();
-  await page.locator("input[type=password]").waitFor();
-  await page.waitForTimeout(450);
-  await page.getByRole("textbox").first().fill(email);
-  await page.locator("input[type=password]").fill("pelanta1");
-  await page.getByRole("button", { name: t.login, exact: true }).last().tap();
+  await signInWithEmail(page, t, email);
   await page.getByRole("heading", { name: t.selectPackages }).waitFor({ timeout: 20_000 });
   await shot("9-packages");
   const daily = dailyPackage(days[0], days[1], tag);
