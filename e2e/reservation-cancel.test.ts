@@ -8,6 +8,7 @@ import { allowRefunds, bookableStay, cartJson } from "../service/reservations/te
 import { toPriceString } from "../src/data/models/others/price-string";
 import { AppLocalizationsEn } from "../src/localization/app-localizations-en";
 import { AppLocalizationsIt } from "../src/localization/app-localizations-it";
+import { panel, signIn, tab, uidOf } from "./demo-users";
 import { type Harness, newPhoneContext, openApp, screenshotDir } from "./harness";
 
 let h: Harness;
@@ -17,13 +18,6 @@ beforeAll(async () => {
 afterAll(async () => h?.close());
 
 type Texts = AppLocalizationsIt | AppLocalizationsEn;
-
-const uidOf = (email: string) =>
-  String(
-    documentStore(h.service.ctx)
-      .query("users")
-      .find((d) => d.data.email === email)!.data.uid,
-  );
 
 /**
  * A paid stay of the user two days from the service's today, at a resort that takes cancellations
@@ -61,33 +55,6 @@ function refundableStay(ctx: ServiceContext, uid: string, code: string, customer
     },
   });
   return { code, resort, amount: stay.price };
-}
-
-const tab = (page: Page, name: string) => page.getByRole("tab", { name });
-const panel = (page: Page) => page.locator("[role=tabpanel]:not([hidden])");
-
-async function signIn(page: Page, t: Texts, email: string) {
-  await tab(page, t.profile).waitFor();
-  await tab(page, t.profile).tap();
-  await panel(page).getByRole("button", { name: t.login }).first().tap();
-  await page
-    .getByRole("button", { name: /e-?mail/i })
-    .first()
-    .tap();
-  await page.locator("input[type=password]").waitFor();
-  await page.waitForTimeout(450);
-  await page.getByRole("textbox").first().fill(email);
-  await page.locator("input[type=password]").fill("pelanta1");
-  await page.getByRole("button", { name: t.login, exact: true }).last().tap();
-  await expect
-    .poll(
-      async () => {
-        await tab(page, t.profile).tap();
-        return panel(page).getByText(t.earnedPoints).count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1);
 }
 
 /** The reservation opened from the tab, its entrance code drawn. */
@@ -146,7 +113,7 @@ describe("cancelling a reservation against a voucher", () => {
   test("Giulia cancels a paid stay and finds its voucher in her vouchers", async () => {
     const t = new AppLocalizationsIt();
     const page = h.page;
-    const uid = uidOf("giulia@pelanta.test");
+    const uid = uidOf(h.service, "giulia@pelanta.test");
     const stay = refundableStay(h.service.ctx, uid, "RFDIT1", {
       userName: "Giulia",
       userSurname: "Bianchi",
@@ -189,7 +156,7 @@ describe("cancelling a reservation against a voucher", () => {
     try {
       const page = await context.newPage();
       await page.goto(`${h.service.url}/`);
-      const uid = uidOf("anna@pelanta.test");
+      const uid = uidOf(h.service, "anna@pelanta.test");
       const stay = refundableStay(h.service.ctx, uid, "RFDEN1", {
         userName: "Anna",
         userSurname: "Smith",

@@ -4,6 +4,7 @@ import { documentStore } from "../service/documents/document-store";
 import { finishedStay } from "../service/reservations/test-fixtures";
 import { AppLocalizationsEn } from "../src/localization/app-localizations-en";
 import { AppLocalizationsIt } from "../src/localization/app-localizations-it";
+import { panel, signIn, tab, uidOf } from "./demo-users";
 import { type Harness, newPhoneContext, openApp, screenshotDir } from "./harness";
 
 let h: Harness;
@@ -14,43 +15,10 @@ afterAll(async () => h?.close());
 
 type Texts = AppLocalizationsIt | AppLocalizationsEn;
 
-const uidOf = (email: string) =>
-  String(
-    documentStore(h.service.ctx)
-      .query("users")
-      .find((d) => d.data.email === email)!.data.uid,
-  );
 const reviewsOf = (uid: string) =>
   documentStore(h.service.ctx)
     .query(`users/${uid}/reviews`)
     .map((d) => d.data);
-
-const tab = (page: Page, name: string) => page.getByRole("tab", { name });
-const panel = (page: Page) => page.locator("[role=tabpanel]:not([hidden])");
-
-async function signIn(page: Page, t: Texts, email: string) {
-  await tab(page, t.profile).waitFor();
-  await tab(page, t.profile).tap();
-  await panel(page).getByRole("button", { name: t.login }).first().tap();
-  await page
-    .getByRole("button", { name: /e-?mail/i })
-    .first()
-    .tap();
-  await page.locator("input[type=password]").waitFor();
-  await page.waitForTimeout(450);
-  await page.getByRole("textbox").first().fill(email);
-  await page.locator("input[type=password]").fill("pelanta1");
-  await page.getByRole("button", { name: t.login, exact: true }).last().tap();
-  await expect
-    .poll(
-      async () => {
-        await tab(page, t.profile).tap();
-        return panel(page).getByText(t.earnedPoints).count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1);
-}
 
 /** The reservations tab at its finished stays, with the card of the resort in view. */
 async function finishedStays(page: Page, t: Texts, resortName: string) {
@@ -86,7 +54,7 @@ describe("reviewing a finished stay", () => {
   test("Giulia reviews one stay from its card and another from its details, after a refused attempt", async () => {
     const t = new AppLocalizationsIt();
     const page = h.page;
-    const uid = uidOf("giulia@pelanta.test");
+    const uid = uidOf(h.service, "giulia@pelanta.test");
     const first = finishedStay(h.service.ctx, uid, "RVWIT1", {
       customer: { userName: "Giulia", userSurname: "Bianchi", userEmail: "giulia@pelanta.test" },
     });
@@ -141,7 +109,8 @@ describe("reviewing a finished stay", () => {
     await other.getByText(second.resort.name).tap();
     await page.getByRole("heading", { name: t.reservationTicketLabel }).waitFor({ timeout: 15_000 });
     await page.getByRole("button", { name: t.writeReview }).tap();
-    await page.getByRole("heading", { name: new RegExp(second.resort.name) }).waitFor({ timeout: 15_000 });
+    // The details page below names the resort in a heading too: wait on the review page's own.
+    await page.getByRole("heading", { name: new RegExp(t.writeReviewFor) }).waitFor({ timeout: 15_000 });
     await fillReview(page, t, "mare limpido", "tutto bene", 5);
     await fetch(`${h.service.url}/__test/fail`, {
       method: "POST",
@@ -178,7 +147,7 @@ describe("reviewing a finished stay", () => {
     try {
       const page = await context.newPage();
       await page.goto(`${h.service.url}/`);
-      const uid = uidOf("anna@pelanta.test");
+      const uid = uidOf(h.service, "anna@pelanta.test");
       const stay = finishedStay(h.service.ctx, uid, "RVWEN1", {
         customer: { userName: "Anna", userSurname: "Smith", userEmail: "anna@pelanta.test" },
       });

@@ -1,0 +1,42 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { RunningService } from "../service/app";
+import { documentStore } from "../service/documents/document-store";
+import type { AppLocalizations } from "../src/localization/app-localizations";
+
+// The demo users of the seeded store, and signing one in from the profile tab.
+
+export const uidOf = (service: RunningService, email: string) =>
+  String(
+    documentStore(service.ctx)
+      .query("users")
+      .find((d) => d.data.email === email)!.data.uid,
+  );
+
+export const tab = (page: Page, name: string) => page.getByRole("tab", { name });
+export const panel = (page: Page) => page.locator("[role=tabpanel]:not([hidden])");
+
+/** Signs in by e-mail from the profile tab and waits until the tab shows the signed-in profile. */
+export async function signIn(page: Page, t: AppLocalizations, email: string) {
+  await tab(page, t.profile).waitFor();
+  await tab(page, t.profile).tap();
+  await panel(page).getByRole("button", { name: t.login }).first().tap();
+  await page
+    .getByRole("button", { name: /e-?mail/i })
+    .first()
+    .tap();
+  await page.locator("input[type=password]").waitFor();
+  await page.waitForTimeout(450);
+  await page.getByRole("textbox").first().fill(email);
+  await page.locator("input[type=password]").fill("pelanta1");
+  await page.getByRole("button", { name: t.login, exact: true }).last().tap();
+  await expect
+    .poll(
+      async () => {
+        await tab(page, t.profile).tap();
+        return panel(page).getByText(t.earnedPoints).count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+}
