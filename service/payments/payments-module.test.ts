@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
+import { markPlacesBusy } from "../catalogue/catalogue-store";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
 import { bookableStay, giveVoucher, cartJson as savedCartJson } from "../reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../testing";
@@ -281,6 +282,40 @@ describe("from a saved cart to a confirmed reservation", () => {
     expect((cart.order as { discount: number }).discount).toBeGreaterThan(0);
     const paid = await payFor(user, cart, "4242424242424242");
     expect((await confirmReservation(user, cart, paid.intentId)).status).toBe(200);
+  });
+
+  test("a paid cart whose places were taken meanwhile is refused, and its payment given back with the membership", async () => {
+    const user = await newUser();
+    const cart = await savedCart(user);
+    const paid = await payFor(user, cart, "4242424242424242", { membership: true });
+    expect(membershipOf(service.ctx, user.uid)).not.toBeNull();
+    const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
+    const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
+    markPlacesBusy(service.ctx, {
+      resortId: stay.resort.id,
+      packageId: stay.packageId,
+      zoneId: stay.zoneId,
+      slotKeys: Object.keys(product!.slots),
+      days: [stay.period.first],
+      reservationCode: "TAKEN-FIRST",
+    });
+    expect(await confirmReservation(user, cart, paid.intentId)).toEqual({
+      status: 400,
+      json: { error: "booking/map_reservations-not-valid" },
+    });
+    const { client_secret } = service.ctx.db
+      .prepare("SELECT client_secret FROM payments_intents WHERE id = ?")
+      .get(paid.intentId) as { client_secret: string };
+    const retrieved = await cardServiceCall(
+      service.url,
+      `/payments/payment_intents/${paid.intentId}/retrieve`,
+      { client_secret },
+    );
+    expect(retrieved.json.status).toBe("succeeded");
+    expect(retrieved.json.amount_refunded).toBe(retrieved.json.amount);
+    expect(membershipOf(service.ctx, user.uid)).toBeNull();
+    // Given back, the payment no longer counts: a new one may be opened for the cart.
+    expect((await askIntent(user, cart, paid.fee)).status).toBe(200);
   });
 
   describe("a voucher paying the whole stay", () => {

@@ -62,6 +62,11 @@ export function migratePayments(ctx: ServiceContext): void {
       UNIQUE (uid, idempotency_key)
     );
     CREATE INDEX IF NOT EXISTS payments_intents_by_reservation ON payments_intents (uid, reservation_code);
+    -- Payments given back whole: the reservation they paid for was refused.
+    CREATE TABLE IF NOT EXISTS payments_refunds (
+      intent_id TEXT PRIMARY KEY REFERENCES payments_intents(id),
+      refunded_at INTEGER NOT NULL
+    );
   `);
 }
 
@@ -351,16 +356,34 @@ export function intentByIdempotencyKey(
   return row ? { ...intentOf(row), digest: row.request_digest } : null;
 }
 
-/** Whether a payment of this reservation has already gone through. */
+/** The payment of this reservation that has gone through and was not given back; null when none. */
 export function succeededIntentOf(
   ctx: ServiceContext,
   uid: string,
   reservationCode: string,
 ): StoredIntent | null {
   const row = ctx.db
-    .prepare("SELECT * FROM payments_intents WHERE uid = ? AND reservation_code = ? AND status = 'succeeded'")
+    .prepare(
+      `SELECT * FROM payments_intents WHERE uid = ? AND reservation_code = ? AND status = 'succeeded'
+         AND id NOT IN (SELECT intent_id FROM payments_refunds)`,
+    )
     .get(uid, reservationCode) as IntentRow | undefined;
   return row ? intentOf(row) : null;
+}
+
+/**
+ * Gives a payment back whole, the membership bought with it included: the
+ * reservation it paid for cannot be confirmed. Once only.
+ */
+export function refundIntent(ctx: ServiceContext, intent: StoredIntent): void {
+  const done = ctx.db
+    .prepare("INSERT OR IGNORE INTO payments_refunds (intent_id, refunded_at) VALUES (?, ?)")
+    .run(intent.id, ctx.clock.nowSeconds());
+  if (done.changes > 0 && intent.buysMembership) setMembership(ctx, intent.uid, null);
+}
+
+function isRefunded(ctx: ServiceContext, id: string): boolean {
+  return ctx.db.prepare("SELECT 1 FROM payments_refunds WHERE intent_id = ?").get(id) !== undefined;
 }
 
 export interface NewIntent {
@@ -540,6 +563,7 @@ export function intentWire(ctx: ServiceContext, intent: StoredIntent): Record<st
     id: intent.id,
     object: "payment_intent",
     amount: intent.amountCents,
+    amount_refunded: isRefunded(ctx, intent.id) ? intent.amountCents : 0,
     application_fee_amount: Math.round(intent.applicationFee * 100),
     currency: "eur",
     status: intent.status,

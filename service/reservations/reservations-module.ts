@@ -15,6 +15,7 @@ import type { ServiceModule } from "../core/module";
 import { documentStore } from "../documents/document-store";
 import type { DocumentData } from "../documents/field-values";
 import { recordCouponUse } from "../payments/coupons";
+import { refundIntent, succeededIntentOf } from "../payments/payments-store";
 import { API_PREFIX, RestError } from "../routes/rest-framing";
 import { type CartMoney, cartMoney, emailOfUser, paymentForConfirmation } from "./cart-money";
 import { type BookedCart, bookedCart } from "./cart-pricing";
@@ -157,6 +158,67 @@ function refundAmountOf(data: DocumentData): number {
 const customerIdOf = (body: Json) =>
   isObject(body.order) && typeof body.order.customerId === "string" ? body.order.customerId : "";
 
+/** Confirms the user's kept cart against its payment, all or nothing. */
+function confirmPaidCart(
+  ctx: ServiceContext,
+  caller: { uid: string; email?: string },
+  cart: StoredReservation,
+  body: Json,
+  reply: FastifyReply,
+) {
+  // What was booked is the kept cart's; the discounts and the customer's data are the body's.
+  const booked = bookingPlaces(() => bookedCart(ctx, cart.data));
+  const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
+  const priced = cartMoney(ctx, payer, cart.code, booked, body.discounts);
+  const payment =
+    paymentForConfirmation(ctx, {
+      uid: caller.uid,
+      reservationCode: cart.code,
+      amount: priced.total,
+      fee: priced.money.pelantaFee,
+    }) ?? refuse("booking/reservation-not-paid");
+  const charged = payment.pelantaPlusPayment > 0 ? payment.pelantaPlusPayment : payment.pelantaFee;
+  const data = reservationData(ctx, {
+    code: cart.code,
+    uid: caller.uid,
+    cart: false,
+    state: CONFIRMED_STATE,
+    createdAt: cart.data.createdAt as number,
+    customer: customerFields(body),
+    pelantaPlus: priced.money.pelantaPlusPresent || payment.pelantaPlusPayment > 0,
+    pelantaPlusPayment: payment.pelantaPlusPayment,
+    booked,
+    priced,
+    money: {
+      chargeId: payment.chargeId,
+      pelantaFee: payment.pelantaFee,
+      customerBillTotal: round2(priced.total + charged),
+      customerId: customerIdOf(body),
+      pointsReservation: priced.money.pointsReservation,
+      settled: true,
+    },
+  });
+  // Places, vouchers, the coupon and the confirmed reservation: all or nothing.
+  ctx.db.transaction(() => {
+    bookingPlaces(() => holdAll(ctx, cart.code, booked));
+    spendVouchers(ctx, caller.uid, priced);
+    if (priced.money.coupon)
+      recordCouponUse(ctx, {
+        couponId: priced.money.coupon.id,
+        email: payer.email,
+        reservationCode: cart.code,
+      });
+    saveReservation(ctx, {
+      code: cart.code,
+      uid: caller.uid,
+      resortId: booked.resort.id,
+      cart: false,
+      data,
+    });
+  })();
+  return send(reply, data);
+}
+
 /**
  * The reservation calls of the REST API: carts priced from the catalogue,
  * confirmation against the payment, refunds into vouchers, attaching by code,
@@ -212,57 +274,14 @@ export const reservationsModule: ServiceModule = {
       const cart = reservationByCode(ctx, body.id) ?? refuse(CHECKOUT_NOT_FOUND);
       if (cart.uid !== caller.uid) notOwner();
       if (!cart.cart) refuse("users/reservation-already-paid");
-      // What was booked is the kept cart's; the discounts and the customer's data are the body's.
-      const booked = bookingPlaces(() => bookedCart(ctx, cart.data));
-      const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
-      const priced = cartMoney(ctx, payer, cart.code, booked, body.discounts);
-      const payment =
-        paymentForConfirmation(ctx, {
-          uid: caller.uid,
-          reservationCode: cart.code,
-          amount: priced.total,
-          fee: priced.money.pelantaFee,
-        }) ?? refuse("booking/reservation-not-paid");
-      const charged = payment.pelantaPlusPayment > 0 ? payment.pelantaPlusPayment : payment.pelantaFee;
-      const data = reservationData(ctx, {
-        code: cart.code,
-        uid: caller.uid,
-        cart: false,
-        state: CONFIRMED_STATE,
-        createdAt: cart.data.createdAt as number,
-        customer: customerFields(body),
-        pelantaPlus: priced.money.pelantaPlusPresent || payment.pelantaPlusPayment > 0,
-        pelantaPlusPayment: payment.pelantaPlusPayment,
-        booked,
-        priced,
-        money: {
-          chargeId: payment.chargeId,
-          pelantaFee: payment.pelantaFee,
-          customerBillTotal: round2(priced.total + charged),
-          customerId: customerIdOf(body),
-          pointsReservation: priced.money.pointsReservation,
-          settled: true,
-        },
-      });
-      // Places, vouchers, the coupon and the confirmed reservation: all or nothing.
-      ctx.db.transaction(() => {
-        bookingPlaces(() => holdAll(ctx, cart.code, booked));
-        spendVouchers(ctx, caller.uid, priced);
-        if (priced.money.coupon)
-          recordCouponUse(ctx, {
-            couponId: priced.money.coupon.id,
-            email: payer.email,
-            reservationCode: cart.code,
-          });
-        saveReservation(ctx, {
-          code: cart.code,
-          uid: caller.uid,
-          resortId: booked.resort.id,
-          cart: false,
-          data,
-        });
-      })();
-      return send(reply, data);
+      try {
+        return confirmPaidCart(ctx, caller, cart, body, reply);
+      } catch (error) {
+        // A paid cart that cannot be confirmed gives its payment back: nobody pays for nothing.
+        const paid = succeededIntentOf(ctx, caller.uid, cart.code);
+        if (error instanceof RestError && paid) refundIntent(ctx, paid);
+        throw error;
+      }
     });
 
     app.post(`${BASE}/booking_reservation_refund/`, async (request, reply) => {

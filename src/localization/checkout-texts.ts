@@ -21,6 +21,8 @@ export interface CheckoutTexts {
   readonly noAnswer: string;
   /** Added to a failure that came before any charge. */
   readonly notCharged: string;
+  /** Added to a refused confirmation of a paid cart: the service gave the payment back. */
+  readonly refunded: string;
   /** The card step got no answer: the payment may or may not have gone through. */
   readonly outcomeUnknown: string;
   /** A payment left mid-way by an earlier run of the app, seen to its end at this start. */
@@ -48,6 +50,7 @@ const it: CheckoutTexts = {
   paymentInProgress: "Pagamento in corso",
   noAnswer: "Il servizio non risponde: controlla la connessione e riprova.",
   notCharged: "Non ti è stato addebitato nulla.",
+  refunded: "Il pagamento ti è stato rimborsato.",
   unfinishedConfirmed: (resort) =>
     `Il pagamento per ${resort} è andato a buon fine: la prenotazione è confermata.`,
   unfinishedNotCharged: (resort) =>
@@ -125,6 +128,7 @@ const es: CheckoutTexts = {
   paymentInProgress: "Pago en curso",
   noAnswer: "El servicio no responde: comprueba la conexión e inténtalo de nuevo.",
   notCharged: "No se te ha cobrado nada.",
+  refunded: "Se te ha reembolsado el pago.",
   unfinishedConfirmed: (resort) => `El pago para ${resort} se ha realizado: la reserva está confirmada.`,
   unfinishedNotCharged: (resort) =>
     `El pago para ${resort} no se ha completado: no se te ha cobrado nada y la reserva no se ha hecho.`,
@@ -202,6 +206,7 @@ const en: CheckoutTexts = {
   paymentInProgress: "Payment in progress",
   noAnswer: "The service is not answering: check your connection and try again.",
   notCharged: "You have not been charged.",
+  refunded: "Your payment has been refunded.",
   unfinishedConfirmed: (resort) => `Your payment for ${resort} went through: the reservation is confirmed.`,
   unfinishedNotCharged: (resort) =>
     `Your payment for ${resort} was not completed: you have not been charged and no reservation was made.`,
@@ -275,6 +280,7 @@ const de: CheckoutTexts = {
   paymentInProgress: "Zahlung läuft",
   noAnswer: "Der Dienst antwortet nicht: Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   notCharged: "Ihnen wurde nichts berechnet.",
+  refunded: "Ihre Zahlung wurde erstattet.",
   unfinishedConfirmed: (resort) =>
     `Ihre Zahlung für ${resort} ist durchgegangen: Die Reservierung ist bestätigt.`,
   unfinishedNotCharged: (resort) =>

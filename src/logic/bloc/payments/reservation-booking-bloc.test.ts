@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
-import { allResorts } from "../../../../service/catalogue/catalogue-store";
+import { allResorts, markPlacesBusy } from "../../../../service/catalogue/catalogue-store";
 import { answerChallenge } from "../../../../service/payments/test-fixtures";
 import { type BookableStay, bookableStay, giveVoucher } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
@@ -232,7 +232,10 @@ async function checkoutWith(
   // Each checkout has a user of its own: what the service holds of that user is this checkout's.
   const count = (sql: string) => (service.ctx.db.prepare(sql).get(user.uid) as { n: number }).n;
   const charges = () =>
-    count("SELECT COUNT(*) AS n FROM payments_intents WHERE uid = ? AND status = 'succeeded'");
+    count(
+      `SELECT COUNT(*) AS n FROM payments_intents WHERE uid = ? AND status = 'succeeded'
+         AND id NOT IN (SELECT intent_id FROM payments_refunds)`,
+    );
   const confirmedReservations = () =>
     count("SELECT COUNT(*) AS n FROM reservations_entries WHERE uid = ? AND cart = 0");
   return {
@@ -581,6 +584,25 @@ describe("faults during the payment", () => {
     }),
   );
 });
+
+test("given the place taken by someone else before the confirmation, when paid, then the payment is refunded and the user told so", () =>
+  fake(async () => {
+    const { bloc, pay, charges, confirmedReservations, kept } = await checkoutWith("4242424242424242");
+    const [product] = [...bloc.state.reservation.products.values()];
+    markPlacesBusy(service.ctx, {
+      resortId: stay.resort.id,
+      packageId: stay.packageId,
+      zoneId: stay.zoneId,
+      slotKeys: [...product!.slots.keys()],
+      days: [stay.period.first],
+      reservationCode: "SOMEONE-ELSE",
+    });
+    const end = (await pay()) as ReservationBookingConfirmFailure;
+    expect([end.errorType, end.charged]).toEqual(["mapReservationsNotValid", false]);
+    expect(end.message).toBe("Le postazioni riservate non sono valide\nIl pagamento ti è stato rimborsato.");
+    expect([charges(), confirmedReservations(), kept]).toEqual([0, 0, []]);
+    expect(bloc.lastPaymentIntent).toBeUndefined();
+  }));
 
 describe("the app closed during the payment, then opened again", () => {
   const table: string[] = [];

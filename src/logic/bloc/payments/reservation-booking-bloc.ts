@@ -563,6 +563,7 @@ export class ReservationBookingBloc
     // The card step began: the device keeps the payment until it is seen to its end.
     let recorded = false;
     let undecided = false;
+    let refunded = false;
     const seenToItsEnd = async () => {
       if (recorded) await this.unfinished.forget(cart.id).catch(() => undefined);
     };
@@ -577,9 +578,11 @@ export class ReservationBookingBloc
           errorType,
           charged
             ? `${message}\n${this.texts.chargedNotConfirmed}`
-            : general
-              ? `${message}\n${this.texts.notCharged}`
-              : message,
+            : refunded
+              ? `${message}\n${this.texts.refunded}`
+              : general
+                ? `${message}\n${this.texts.notCharged}`
+                : message,
           charged,
         ),
       );
@@ -637,6 +640,19 @@ export class ReservationBookingBloc
     } catch (error) {
       if (error instanceof HttpRequestFailure) {
         const code = error.message ?? "";
+        // The service refused to confirm a paid cart (places taken meanwhile, time run out): it
+        // gives the payment back, and paying again starts a new one.
+        if (
+          charged &&
+          error.statusCode >= 400 &&
+          error.statusCode < 500 &&
+          code !== "users/reservation-already-paid"
+        ) {
+          charged = false;
+          refunded = true;
+          this.lastPaymentIntent = undefined;
+          this.attempt = undefined;
+        }
         const known = CONFIRM_CODES[code];
         if (known) return await fail(known, this.texts.confirm[code] ?? this.texts.unknownError);
         const shown = shownCode(code);
