@@ -330,6 +330,21 @@ describe("choosing the days and releasing them", () => {
     expect(button("Select")).toHaveAttribute("aria-disabled", "false");
   });
 
+  test("the calendar: a place's released days cannot be chosen; a tap after a full range starts a new one", async () => {
+    reads = [async () => [season([place("A1"), place("B2", [{ start: s(7, 20), end: s(7, 21) }])])]];
+    await toPlaces();
+    await toDays(["B2"], [7, 18], [7, 19]);
+    // Days that cannot be chosen are plain disabled buttons.
+    expect(screen.getByRole("button", { name: /^20, .*July/ })).toBeDisabled();
+    expect(dayButton(7, 20)).toBeNull();
+    expect(screen.getByRole("button", { name: /^22, .*July/ })).toBeEnabled();
+    await tap(dayButton(7, 25)!);
+    await tap(button("Select"));
+    const confirm = await sheet();
+    expect(within(confirm).getByText(`${shown(7, 25)} - ${shown(7, 25)}`)).toBeInTheDocument();
+    expect(within(confirm).queryByText(new RegExp(shown(7, 18)))).toBeNull();
+  });
+
   test("confirmed: the loader stays and back is refused until the release is read again, then the notice and the history", async () => {
     let answer = () => {};
     release = () => new Promise<void>((resolve) => (answer = resolve));
