@@ -5,6 +5,7 @@ import { attachPaymentMethod, cardsOf, createPaymentMethod } from "../service/pa
 import { testCards } from "../service/payments/test-cards";
 import { paymentCustomerOf } from "../service/users/users-store";
 import { type Harness, newPhoneContext, openApp, screenshotDir } from "./harness";
+import { italianProfileTab, signInFromProfileTab } from "./sign-in";
 
 let h: Harness;
 beforeAll(async () => {
@@ -12,36 +13,11 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const tab = (name: string, page = h.page) => page.getByRole("tab", { name });
 const panel = (page = h.page) => page.locator("[role=tabpanel]:not([hidden])");
 
 /** Giulia signs in from the profile tab; the tab then shows her counters. */
-async function signIn(
-  words = { profile: "Profilo", login: "Accedi", points: "Punti raccolti" },
-  page: Page = h.page,
-) {
-  await tab(words.profile, page).waitFor();
-  await tab(words.profile, page).tap();
-  await panel(page).getByRole("button", { name: words.login }).first().tap();
-  await page
-    .getByRole("button", { name: /e-?mail/i })
-    .first()
-    .tap();
-  await page.locator("input[type=password]").waitFor();
-  await page.waitForTimeout(450);
-  await page.getByRole("textbox").first().fill("giulia@pelanta.test");
-  await page.locator("input[type=password]").fill("pelanta1");
-  await page.getByRole("button", { name: words.login, exact: true }).last().tap();
-  await expect
-    .poll(
-      async () => {
-        await tab(words.profile, page).tap();
-        return panel(page).getByText(words.points).count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1);
-}
+const signIn = (words = italianProfileTab, page: Page = h.page) =>
+  signInFromProfileTab(page, "giulia@pelanta.test", words);
 
 describe("the profile tab of a member", () => {
   test("in Italian: the tab, settings with the version, notification preferences stored, vouchers", async () => {

@@ -8,6 +8,7 @@ import { storeOutage } from "../service/documents/store-outage";
 import { reservationByCode, saveReservation } from "../service/reservations/reservations-store";
 import { bookableStay, cartJson } from "../service/reservations/test-fixtures";
 import { type Harness, newPhoneContext, openApp } from "./harness";
+import { italianProfileTab, signInFromProfileTab } from "./sign-in";
 
 let h: Harness;
 beforeAll(async () => {
@@ -18,33 +19,9 @@ afterAll(async () => h?.close());
 const tab = (name: string, page = h.page) => page.getByRole("tab", { name });
 const panel = (page = h.page) => page.locator("[role=tabpanel]:not([hidden])");
 
-const italian = { profile: "Profilo", login: "Accedi", points: "Punti raccolti" };
 const english = { profile: "Profile", login: "Login", points: "Earned points" };
-
-/** Signs a demo user in from the profile tab; the tab then shows their points. */
-async function signIn(email: string, page = h.page, words = italian) {
-  await tab(words.profile, page).waitFor();
-  await tab(words.profile, page).tap();
-  await panel(page).getByRole("button", { name: words.login }).first().tap();
-  await page
-    .getByRole("button", { name: /e-?mail/i })
-    .first()
-    .tap();
-  await page.locator("input[type=password]").waitFor();
-  await page.waitForTimeout(450);
-  await page.getByRole("textbox").first().fill(email);
-  await page.locator("input[type=password]").fill("pelanta1");
-  await page.getByRole("button", { name: words.login, exact: true }).last().tap();
-  await expect
-    .poll(
-      async () => {
-        await tab(words.profile, page).tap();
-        return panel(page).getByText(words.points).count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1);
-}
+const signIn = (email: string, page = h.page, words = italianProfileTab) =>
+  signInFromProfileTab(page, email, words);
 
 const uidOf = (email: string) =>
   String(
