@@ -4,8 +4,11 @@ import { documentStore } from "../service/documents/document-store";
 import { attachPaymentMethod, cardsOf, createPaymentMethod } from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
 import { paymentCustomerOf } from "../service/users/users-store";
+import type { AppLocalizations } from "../src/localization/app-localizations";
+import { AppLocalizationsDe } from "../src/localization/app-localizations-de";
+import { AppLocalizationsIt } from "../src/localization/app-localizations-it";
+import { signIn as demoSignIn } from "./demo-users";
 import { type Harness, newPhoneContext, openApp, screenshotDir } from "./harness";
-import { italianProfileTab, signInFromProfileTab } from "./sign-in";
 
 let h: Harness;
 beforeAll(async () => {
@@ -16,8 +19,8 @@ afterAll(async () => h?.close());
 const panel = (page = h.page) => page.locator("[role=tabpanel]:not([hidden])");
 
 /** Giulia signs in from the profile tab; the tab then shows her counters. */
-const signIn = (words = italianProfileTab, page: Page = h.page) =>
-  signInFromProfileTab(page, "giulia@pelanta.test", words);
+const signIn = (t: AppLocalizations = new AppLocalizationsIt(), page: Page = h.page) =>
+  demoSignIn(page, t, "giulia@pelanta.test");
 
 describe("the profile tab of a member", () => {
   test("in Italian: the tab, settings with the version, notification preferences stored, vouchers", async () => {
@@ -107,7 +110,7 @@ describe("the profile tab of a member", () => {
       await page.screenshot({ path: `${screenshotDir}/${name}.png` });
     };
     await page.goto(h.service.url);
-    await signIn({ profile: "Profil", login: "Anmelden", points: "Gesammelten Punkte" }, page);
+    await signIn(new AppLocalizationsDe(), page);
     await panel(page).getByText("Verdiente Medaillen").waitFor();
     await shot("profile-tab-de");
     await panel(page).getByRole("button", { name: "Einstellungen" }).tap();

@@ -7,8 +7,11 @@ import { documentStore } from "../service/documents/document-store";
 import { storeOutage } from "../service/documents/store-outage";
 import { reservationByCode, saveReservation } from "../service/reservations/reservations-store";
 import { bookableStay, cartJson } from "../service/reservations/test-fixtures";
+import type { AppLocalizations } from "../src/localization/app-localizations";
+import { AppLocalizationsEn } from "../src/localization/app-localizations-en";
+import { AppLocalizationsIt } from "../src/localization/app-localizations-it";
+import { panel as demoPanel, signIn as demoSignIn, tab as demoTab, uidOf as demoUidOf } from "./demo-users";
 import { type Harness, newPhoneContext, openApp } from "./harness";
-import { italianProfileTab, signInFromProfileTab } from "./sign-in";
 
 let h: Harness;
 beforeAll(async () => {
@@ -16,19 +19,13 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const tab = (name: string, page = h.page) => page.getByRole("tab", { name });
-const panel = (page = h.page) => page.locator("[role=tabpanel]:not([hidden])");
+const tab = (name: string, page = h.page) => demoTab(page, name);
+const panel = (page = h.page) => demoPanel(page);
 
-const english = { profile: "Profile", login: "Login", points: "Earned points" };
-const signIn = (email: string, page = h.page, words = italianProfileTab) =>
-  signInFromProfileTab(page, email, words);
-
-const uidOf = (email: string) =>
-  String(
-    documentStore(h.service.ctx)
-      .query("users")
-      .find((d) => d.data.email === email)!.data.uid,
-  );
+const italian = new AppLocalizationsIt();
+const english = new AppLocalizationsEn();
+const signIn = (email: string, page = h.page, t: AppLocalizations = italian) => demoSignIn(page, t, email);
+const uidOf = (email: string) => demoUidOf(h.service, email);
 
 /** A confirmed reservation of Giulia's kept at the service, ending `endInDays` from its today. */
 function putReservation(uid: string, id: string, endInDays: number, skip: number[] = []) {
