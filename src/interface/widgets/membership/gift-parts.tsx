@@ -3,6 +3,7 @@ import { useLocalizations } from "../../../localization";
 import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaCard, showModalBottomSheet, useSheetClose } from "../pelanta";
 import styles from "./membership.module.css";
+import { membershipButton } from "./membership-buttons";
 
 /** The blue card "You received a gift!" of the checkout confirmation and a reservation's page. */
 export function PelantaGiftCardAvailable({ onTap }: { onTap: () => void }) {
@@ -15,11 +16,8 @@ export function PelantaGiftCardAvailable({ onTap }: { onTap: () => void }) {
         <img src={giftReceived} alt="" width={245} height={126} className={styles.giftPicture} />
         <div style={{ marginTop: 24 }}>
           <PelantaButton
-            small
+            {...membershipButton(colors.white, colors.brandBlue)}
             text={texts.giftCardOpen}
-            textStyle={{ color: colors.brandBlue, fontSize: 15, fontWeight: 600 }}
-            backgroundColor={colors.white}
-            disabledColor={colors.border}
             onPressed={onTap}
           />
         </div>
@@ -38,20 +36,13 @@ function GiftSheet() {
       <p className={styles.giftSheetText}>{texts.giftSheetText}</p>
       <div className={styles.giftButtons}>
         <PelantaButton
-          small
+          {...membershipButton(colors.white, colors.brandBlue, 15, colors.brandBlue)}
           text={texts.giftSheetOpen}
-          textStyle={{ color: colors.brandBlue, fontSize: 15, fontWeight: 600 }}
-          backgroundColor={colors.white}
-          borderColor={colors.brandBlue}
-          disabledColor={colors.border}
           onPressed={() => close(true)}
         />
         <PelantaButton
-          small
+          {...membershipButton(colors.brandBlue, colors.white, 13)}
           text={texts.giftSheetDecline}
-          textStyle={{ color: colors.white, fontSize: 13, fontWeight: 600 }}
-          backgroundColor={colors.brandBlue}
-          disabledColor={colors.border}
           onPressed={() => close(false)}
         />
       </div>

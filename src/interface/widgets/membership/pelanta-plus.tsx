@@ -5,6 +5,7 @@ import { type AppLocalizations, useLocalizations } from "../../../localization";
 import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaCard, PelantaIcon, showModalBottomSheet, useSheetClose } from "../pelanta";
 import styles from "./membership.module.css";
+import { membershipButton } from "./membership-buttons";
 
 type Offer = Pick<
   PelantaFeeAndPlus,
@@ -71,11 +72,10 @@ export function PelantaPlusCard({ pelantaFeeAndPlus, added, onPressed }: Pelanta
         </div>
         <div className={styles.toggle} data-added={added}>
           <PelantaButton
-            small
+            {...(added
+              ? membershipButton(colors.white, colors.darkBlue)
+              : membershipButton(colors.darkBlue, colors.white))}
             text={added ? texts.plusRemove : texts.plusAdd}
-            textStyle={{ color: added ? colors.darkBlue : colors.white, fontSize: 15, fontWeight: 600 }}
-            backgroundColor={added ? colors.white : colors.darkBlue}
-            disabledColor={colors.border}
             onPressed={onPressed}
           />
         </div>
@@ -99,21 +99,15 @@ function PelantaPlusSheet({ pelantaFeeAndPlus, added }: PelantaPlusProposeProps)
       </div>
       <div style={{ marginTop: 19 }}>
         <PelantaButton
-          small
+          {...membershipButton(colors.darkBlue, colors.white)}
           text={texts.plusAccept}
-          textStyle={{ color: colors.white, fontSize: 15, fontWeight: 600 }}
-          backgroundColor={colors.darkBlue}
-          disabledColor={colors.border}
           onPressed={() => close(true)}
         />
       </div>
       <div style={{ marginTop: 15 }}>
         <PelantaButton
-          small
+          {...membershipButton(colors.white, colors.brandBlue, 13)}
           text={texts.plusDecline}
-          textStyle={{ color: colors.brandBlue, fontSize: 13, fontWeight: 600 }}
-          backgroundColor={colors.white}
-          disabledColor={colors.border}
           onPressed={() => close(false)}
         />
       </div>
