@@ -179,16 +179,18 @@ describe("the reservation's details", () => {
     expect(screen.queryByRole("button", { name: "Get directions" })).toBeNull();
   });
 
-  test("directions open the resort's point in the maps outside the app", async () => {
+  test.each([
+    ["android", "https://www.google.com/maps/search/?api=1&query=44.06%2C12.58"],
+    ["ios", "https://maps.apple.com/?q=44.06%2C12.58"],
+    ["web", "https://www.google.com/maps/search/?api=1&query=44.06%2C12.58"],
+  ])("directions open the resort's point in the maps outside the app: %s", async (platform, address) => {
     const before = appShell();
     const openExternal = vi.fn();
-    setAppShell({ platform: () => "android", exit: () => {}, openExternal } satisfies AppShell);
+    setAppShell({ platform: () => platform, exit: () => {}, openExternal } satisfies AppShell);
     try {
       await opened(mine(), { language: "it" });
       fireEvent.click(screen.getByRole("button", { name: "Ottieni indicazioni" }));
-      expect(openExternal).toHaveBeenCalledWith(
-        "https://www.google.com/maps/search/?api=1&query=44.06%2C12.58",
-      );
+      expect(openExternal).toHaveBeenCalledWith(address);
     } finally {
       setAppShell(before);
     }
