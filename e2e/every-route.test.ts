@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
@@ -13,7 +14,8 @@ import { startTestService } from "../service/testing";
 import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
 
 // Every row of the four route tables opened on its navigator with a valid argument: the route kind,
-// the name in its settings, a page drawn, and no page error or console error on the way.
+// the name in its settings, a page drawn, no page error or console error on the way, and no serious
+// or critical accessibility violation (axe-core) on the page.
 
 type Row = { name: string; kind: "ios" | "vertical"; named: boolean };
 const ios = (name: string, named = true): Row => ({ name, kind: "ios", named });
@@ -120,11 +122,30 @@ beforeAll(async () => {
   });
   await page.goto(`${service.url}/index.html`);
   await page.waitForFunction(() => typeof window.openRow === "function" && window.who !== undefined);
+  await page.addScriptTag({ path: "node_modules/axe-core/axe.min.js" });
 });
 afterAll(async () => {
+  // The brand colours' contrast is reported apart, not failed.
+  mkdirSync(screenshotDir, { recursive: true });
+  writeFileSync(`${screenshotDir}/every-route-contrast.json`, JSON.stringify(contrast, null, 1));
   await browser?.close();
   await service?.close();
 });
+
+type Violation = { id: string; nodes: number; first: string };
+const contrast: (Violation & { route: string })[] = [];
+
+/** The serious and critical accessibility rules the page on screen breaks. */
+function axeViolations(): Promise<Violation[]> {
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string; nodes: { html: string }[] }[] };
+    const axe = (window as unknown as { axe: { run(d: Document, o: unknown): Promise<Result> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ["violations"] });
+    return violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => ({ id: v.id, nodes: v.nodes.length, first: v.nodes[0]?.html.slice(0, 160) ?? "" }));
+  });
+}
 
 /**
  * Failed requests a row's page makes on its own: page 1 opened without a booking before it has an
@@ -134,25 +155,28 @@ const expectedFailures: Record<string, RegExp> = {
   "/payments/page1": /^403 GET .*\/users\/booking_list_cards\/\?customerId=$/,
 };
 
-/** Rows whose page lands with its own flow: skipped while the table has no row for them. */
-const landing = new Set(["/reservation/review"]);
+/** What shows that a page's data are in, where they come after its first frame. */
+const loaded: Record<string, string> = {
+  "/resort/results": "[data-testid=results-list] article",
+  "/resort/results/map": "article",
+  "/resort/info": "button[aria-haspopup], article, section",
+};
 
-type Context = { skip(note: string): void };
-async function walk(table: "root" | "resort" | "auth" | "reservation", row: Row, ctx: Context) {
+async function walk(table: "root" | "resort" | "auth" | "reservation", row: Row) {
   errors.length = 0;
-  const opened = await page
-    .evaluate(([t, n]) => window.openRow(t as never, n as string), [table, row.name])
-    .catch((error: Error) => {
-      if (landing.has(row.name) && /no route was pushed/.test(error.message))
-        ctx.skip(`${row.name}: its row is not in the table yet`);
-      throw error;
-    });
+  const opened = await page.evaluate(
+    ([t, n, l]) => window.openRow(t as never, n as string, l),
+    [table, row.name, loaded[row.name]],
+  );
   if (!opened.title) await page.screenshot({ path: `${screenshotDir}/every-route-blank-${table}.png` });
   expect({ kind: opened.kind, named: opened.named }).toEqual({
     kind: row.kind,
     named: row.named ? row.name : null,
   });
   expect(opened.title, `${row.name} drew nothing`).not.toBe("");
+  const found = await axeViolations();
+  contrast.push(...found.filter((v) => v.id === "color-contrast").map((v) => ({ ...v, route: row.name })));
+  expect(found.filter((v) => v.id !== "color-contrast")).toEqual([]);
   expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);
   await page.evaluate((t) => window.backRow(t as never), table);
   expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);
@@ -164,7 +188,7 @@ describe("signed out", () => {
     expect(opened).toMatchObject({ kind: "vertical", named: null });
   });
   afterAll(() => page.evaluate(() => window.backRow("root")));
-  test.for(authRows)("authentication $name", (row, ctx) => walk("auth", row, ctx));
+  test.each(authRows)("authentication $name", (row) => walk("auth", row));
 });
 
 describe("signed in as Giulia", () => {
@@ -207,17 +231,17 @@ describe("signed in as Giulia", () => {
     ] as const);
   });
 
-  test.for(rootRows)("root $name", (row, ctx) => walk("root", row, ctx));
+  test.each(rootRows)("root $name", (row) => walk("root", row));
 
   describe("on the resort page", () => {
     beforeAll(() => page.evaluate(() => window.openRow("root", "/resort/info")));
     afterAll(() => page.evaluate(() => window.backRow("root")));
-    test.for(resortRows)("resort $name", (row, ctx) => walk("resort", row, ctx));
+    test.each(resortRows)("resort $name", (row) => walk("resort", row));
   });
 
   describe("on the reservation page", () => {
     beforeAll(() => page.evaluate(() => window.openRow("root", "/reservation")));
     afterAll(() => page.evaluate(() => window.backRow("root")));
-    test.for(reservationRows)("reservation $name", (row, ctx) => walk("reservation", row, ctx));
+    test.each(reservationRows)("reservation $name", (row) => walk("reservation", row));
   });
 });

@@ -91,11 +91,11 @@ async function signUp(page: Page, t: (typeof texts)["it"], email: string, lang: 
   await page.getByLabel(t.name, { exact: true }).fill("Ada");
   await page.getByLabel(t.surname, { exact: true }).fill("Lovelace");
   await page.getByLabel(t.phone, { exact: true }).fill("3331234567");
-  await page.getByRole("button", { name: /Italy \+39/ }).click();
+  await page.getByRole("button", { name: /IT \+39, Italy/ }).click();
   await page.getByRole("dialog").getByRole("textbox").fill("germ");
   await shot(page, `signup-country-${lang}`);
   await page.getByRole("button", { name: /Germany \(DE\)/ }).click();
-  await page.getByRole("button", { name: /Germany \+49/ }).waitFor();
+  await page.getByRole("button", { name: /DE \+49, Germany/ }).waitFor();
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await settle(page);
   await shot(page, `signup-2-${lang}`);
@@ -112,7 +112,7 @@ describe("creating an account through the four pages", () => {
     await page.getByLabel(t.repeatEmail, { exact: true }).waitFor();
     await settle(page);
     await page.getByRole("button", { name: t.next }).click();
-    await page.getByRole("button", { name: /Germany \+49/ }).waitFor();
+    await page.getByRole("button", { name: /DE \+49, Germany/ }).waitFor();
     await settle(page);
 
     // The browser has not allowed the position: the position page, then the notifications page.
@@ -169,7 +169,7 @@ describe("creating an account through the four pages", () => {
     await page.getByRole("button", { name: "OK" }).click();
     await page.getByLabel(t.repeatPassword, { exact: true }).fill("secret-123");
     await page.getByRole("button", { name: t.next }).click();
-    await page.getByRole("button", { name: /Germany \+49/ }).waitFor();
+    await page.getByRole("button", { name: /DE \+49, Germany/ }).waitFor();
     await settle(page);
     await page.getByRole("button", { name: t.create }).click();
     await page.getByRole("button", { name: t.skip }).waitFor();

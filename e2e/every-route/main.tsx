@@ -43,7 +43,8 @@ declare global {
     signIn(email: string, password: string): Promise<void>;
     /** Prepares the arguments: a resort with a stay, one of its beach maps, a reservation by id. */
     prepare(alias: string, startSeconds: number, endSeconds: number, reservationId: string): Promise<void>;
-    openRow(table: Table, name: string): Promise<Opened>;
+    /** Pushes a row; `loaded`, a selector, waits for the page's data as well. */
+    openRow(table: Table, name: string, loaded?: string): Promise<Opened>;
     /** Pops the top page of the navigator that shows `table`'s rows. */
     backRow(table: Table): Promise<void>;
     who: string;
@@ -138,7 +139,7 @@ function topPage(): HTMLElement | undefined {
   return pages.at(-1);
 }
 
-window.openRow = async (table, name) => {
+window.openRow = async (table, name, loaded) => {
   const navigator = navigatorOf(table);
   const before = navigator.routes.length;
   void navigator.pushNamed(name, args[name]);
@@ -160,6 +161,7 @@ window.openRow = async (table, name) => {
       named?.getAttribute("title") ||
       "";
   }
+  for (let i = 0; loaded && i < 600 && !topPage()?.querySelector(loaded); i++) await frame();
   return {
     kind: route instanceof VerticalPageRoute ? "vertical" : "ios",
     named: route.settings.name ?? null,

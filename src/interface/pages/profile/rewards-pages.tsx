@@ -80,6 +80,7 @@ export function ProfilePelantaRewardsPage() {
               <div
                 className={styles.track}
                 role="progressbar"
+                aria-label={texts.pointsBalance}
                 aria-valuemin={0}
                 aria-valuemax={rewardsGoal}
                 aria-valuenow={Math.min(points, rewardsGoal)}

@@ -324,7 +324,13 @@ function HeaderCard({
         : undefined;
   return (
     <section className={styles.card} style={{ padding: 0, overflow: "hidden" }}>
-      <button type="button" className={styles.cover} onClick={onOpenGallery} aria-label={l10n.photos}>
+      {/* Named after what it shows, its photo count first, so a spoken command of the count finds it. */}
+      <button
+        type="button"
+        className={styles.cover}
+        onClick={onOpenGallery}
+        aria-label={`${resort.imagesReduced.length} ${l10n.photos}`}
+      >
         <ResortCover src={resort.coverImage} height={130} radius={0} />
         <span className={styles.coverShade} />
         {badge ? <img className={styles.badge} src={badge} alt="" width={20} height={20} /> : null}

@@ -25,7 +25,8 @@ export function ResortReviewsPage() {
         <span className={styles.overallWord}>{getMarkName(l10n, resort.averageRating)}</span>
         <MarkInputField editable={false} dotSize={16} spacing={5} value={resort.averageRating} />
       </div>
-      <main className={styles.list}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list with no control in it takes the focus itself, so the keyboard can scroll it */}
+      <main className={styles.list} tabIndex={0}>
         {categories.map(([name, value]) => (
           <div key={name} className={styles.category}>
             <span>{name}</span>

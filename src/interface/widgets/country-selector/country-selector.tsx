@@ -55,7 +55,8 @@ export function CountrySelector({ onChanged, initialCode }: CountrySelectorProps
       className={styles.box}
       onClick={() => void open()}
       aria-haspopup="dialog"
-      aria-label={chosen ? `${chosen.name} ${chosen.dialCode}` : undefined}
+      // The name starts with what the box shows, so a spoken "IT +39" finds it.
+      aria-label={chosen ? `${chosen.code} ${chosen.dialCode}, ${chosen.name}` : undefined}
     >
       {chosen ? `${chosen.code}  ${chosen.dialCode}` : ""}
     </button>

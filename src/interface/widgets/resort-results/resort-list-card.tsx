@@ -43,65 +43,77 @@ export const ResortListCard = memo(function ResortListCard({
   const bookable = resort.reservationInfo.bookable;
   const badge = !bookable ? undefined : resort.lastMinute ? "lastMinute" : resort.offer ? "offer" : undefined;
   const bar = resort.offer ? colors.red : resort.lastMinute ? colors.orange : colors.green;
+  // The heart lies over the card, not inside it: no control sits within the card's own button.
   return (
-    <PelantaCard color={colors.white} borderColor={colors.transparent} onTap={() => onTap(resort)}>
-      <div className={styles.image}>
-        <CachedNetworkImage url={resort.coverImage || null} alt="" fit="cover" fadeInMs={250} height={130} />
-        {badge && (
-          <span className={styles.badge}>
-            <ResortBadge kind={badge} />
-          </span>
-        )}
-        {resort.sponsored && <span className={styles.sponsored}>{texts.sponsored}</span>}
-      </div>
-      <div className={styles.body}>
-        <div className={styles.header}>
-          <div className={styles.headerTexts}>
-            <div className={styles.where}>{[resort.city, resort.region].join(", ")}</div>
-            <div className={styles.name}>{resort.name}</div>
-          </div>
-          <BookmarkButton resort={resort} color={colors.brandBlue} />
+    <article className={styles.holder} aria-label={resort.name}>
+      <PelantaCard color={colors.white} borderColor={colors.transparent} onTap={() => onTap(resort)}>
+        <div className={styles.image}>
+          <CachedNetworkImage
+            url={resort.coverImage || null}
+            alt=""
+            fit="cover"
+            fadeInMs={250}
+            height={130}
+          />
+          {badge && (
+            <span className={styles.badge}>
+              <ResortBadge kind={badge} />
+            </span>
+          )}
+          {resort.sponsored && <span className={styles.sponsored}>{texts.sponsored}</span>}
         </div>
-        {resort.distance > 0 && (
-          <div className={styles.distance}>
-            {Math.trunc(resort.distance)}
-            {texts.kmFrom}
-            {placeName || texts.distanceFromYou}
-          </div>
-        )}
-        {resort.showReviews && resort.averageRating > 0 && (
-          <div className={styles.rating}>
-            <MarkInputField editable={false} dotSize={12} spacing={4} value={resort.averageRating} />
-            <span className={styles.ratingWord}>{getMarkName(texts, resort.averageRating)}</span>
-          </div>
-        )}
-        <div className={styles.window}>
-          <ResortReservationInfoLabel info={resort.reservationInfo} showDescription={false} />
-        </div>
-        {bookable && (
-          <div className={styles.features}>
-            {resort.map && <ResortMapAvailableInfoLabel />}
-            {resort.refundSettings.enabled && <ResortRefundInfoLabel />}
-            {resort.parking && <ResortParkingInfoLabel />}
-          </div>
-        )}
-        {bookable && (
-          <div className={styles.price}>
-            <span>{texts.startingFrom}</span>
-            <div className={styles.priceRow}>
-              <ReservationLabelPrice days={resort.intervalDays} />
-              {resort.lastMinute ? <LastMinuteLabelPrice /> : resort.offer ? <OffertLabelPrice /> : null}
-              <span className={styles.priceText}>{priceText(resort.lowestPrice)}</span>
+        <div className={styles.body}>
+          <div className={styles.header}>
+            <div className={styles.headerTexts}>
+              <div className={styles.where}>{[resort.city, resort.region].join(", ")}</div>
+              <div className={styles.name}>{resort.name}</div>
             </div>
+            <span className={styles.heartSpace} />
           </div>
-        )}
-        {resort.reservationInfo.lowAvailabilities && (
-          <div className={styles.low}>
-            <ResortLowAvailabilitiesInfoLabel align="end" />
+          {resort.distance > 0 && (
+            <div className={styles.distance}>
+              {Math.trunc(resort.distance)}
+              {texts.kmFrom}
+              {placeName || texts.distanceFromYou}
+            </div>
+          )}
+          {resort.showReviews && resort.averageRating > 0 && (
+            <div className={styles.rating}>
+              <MarkInputField editable={false} dotSize={12} spacing={4} value={resort.averageRating} />
+              <span className={styles.ratingWord}>{getMarkName(texts, resort.averageRating)}</span>
+            </div>
+          )}
+          <div className={styles.window}>
+            <ResortReservationInfoLabel info={resort.reservationInfo} showDescription={false} />
           </div>
-        )}
-      </div>
-      {bookable && <div className={styles.bar} style={{ background: cssColor(bar) }} />}
-    </PelantaCard>
+          {bookable && (
+            <div className={styles.features}>
+              {resort.map && <ResortMapAvailableInfoLabel />}
+              {resort.refundSettings.enabled && <ResortRefundInfoLabel />}
+              {resort.parking && <ResortParkingInfoLabel />}
+            </div>
+          )}
+          {bookable && (
+            <div className={styles.price}>
+              <span>{texts.startingFrom}</span>
+              <div className={styles.priceRow}>
+                <ReservationLabelPrice days={resort.intervalDays} />
+                {resort.lastMinute ? <LastMinuteLabelPrice /> : resort.offer ? <OffertLabelPrice /> : null}
+                <span className={styles.priceText}>{priceText(resort.lowestPrice)}</span>
+              </div>
+            </div>
+          )}
+          {resort.reservationInfo.lowAvailabilities && (
+            <div className={styles.low}>
+              <ResortLowAvailabilitiesInfoLabel align="end" />
+            </div>
+          )}
+        </div>
+        {bookable && <div className={styles.bar} style={{ background: cssColor(bar) }} />}
+      </PelantaCard>
+      <span className={styles.heart}>
+        <BookmarkButton resort={resort} color={colors.brandBlue} />
+      </span>
+    </article>
   );
 });
