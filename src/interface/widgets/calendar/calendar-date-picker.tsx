@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { clock } from "../../../platform/clock/clock";
-import { dayCellState, initialMonthIndex } from "./calendar-geometry";
-import { CalendarMonthGrid, type DayLook } from "./calendar-month-grid";
-import { CalendarMonthList } from "./calendar-month-list";
+import { dayCellState } from "./calendar-geometry";
+import type { DayLook } from "./calendar-month-grid";
+import { CalendarMonths } from "./calendar-months";
 import { calendarDay, useCalendarSetup, useStableCallback } from "./use-calendar-setup";
 
 export interface CalendarDatePickerProps {
@@ -22,14 +22,14 @@ function localDay(ms: number): DateUTC {
 
 /** An inline calendar of whole months on which one tap picks one day. */
 export function CalendarDatePicker(props: CalendarDatePickerProps) {
-  const { locale, today, weekStart, selectedLabel } = useCalendarSetup();
+  const setup = useCalendarSetup();
+  const { today } = setup;
   const first = calendarDay(props.firstDate);
   const last = calendarDay(props.lastDate);
   const [selected, setSelected] = useState<DateUTC | undefined>(undefined);
   const [initialDay] = useState(() =>
     props.initialDate ? calendarDay(props.initialDate) : localDay(clock().now()),
   );
-  const [initialIndex] = useState(() => initialMonthIndex(initialDay, first, last));
 
   const onTap = useStableCallback((day: DateUTC) => {
     setSelected(day);
@@ -40,24 +40,15 @@ export function CalendarDatePicker(props: CalendarDatePickerProps) {
     return { state, band: "none" };
   };
   return (
-    <CalendarMonthList
+    <CalendarMonths
+      setup={setup}
       first={first}
       last={last}
-      initialIndex={initialIndex}
-      weekStart={weekStart}
-      locale={locale}
+      initialDay={initialDay}
       focusStart={() => selected ?? initialDay}
-      renderGrid={(month) => (
-        <CalendarMonthGrid
-          month={month}
-          weekStart={weekStart}
-          locale={locale}
-          lookOf={lookOf}
-          selectedLabel={selectedLabel}
-          onTap={onTap}
-          version={`${selected?.valueOf()}-${first.valueOf()}-${last.valueOf()}`}
-        />
-      )}
+      lookOf={lookOf}
+      onTap={onTap}
+      version={`${selected?.valueOf()}-${first.valueOf()}-${last.valueOf()}`}
     />
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
-import { dayCellState, initialMonthIndex, type RemovedRange } from "./calendar-geometry";
-import { type Band, CalendarMonthGrid, type DayLook } from "./calendar-month-grid";
-import { CalendarMonthList } from "./calendar-month-list";
+import { dayCellState, type RemovedRange } from "./calendar-geometry";
+import type { Band, DayLook } from "./calendar-month-grid";
+import { CalendarMonths } from "./calendar-months";
 import { type RangeSelection, tapDay } from "./range-selection";
 import { calendarDay, useCalendarSetup, useStableCallback } from "./use-calendar-setup";
 
@@ -20,12 +20,12 @@ const noRanges: readonly RemovedRange[] = [];
 
 /** An inline calendar of whole months on which a period is picked by two taps. */
 export function CalendarDateRangePicker(props: CalendarDateRangePickerProps) {
-  const { locale, today, weekStart, selectedLabel } = useCalendarSetup();
+  const setup = useCalendarSetup();
+  const { today } = setup;
   const first = calendarDay(props.firstDate);
   const last = calendarDay(props.lastDate);
   const removed = props.removedDateRanges ?? noRanges;
   const [selection, setSelection] = useState<RangeSelection>({});
-  const [initialIndex] = useState(() => initialMonthIndex(today, first, last));
 
   const onTap = useStableCallback((day: DateUTC) => {
     const { selection: next, reports } = tapDay(selection, day, removed);
@@ -53,25 +53,16 @@ export function CalendarDateRangePicker(props: CalendarDateRangePickerProps) {
   };
   const version = `${start?.valueOf()}-${end?.valueOf()}-${first.valueOf()}-${last.valueOf()}-${removed.length}`;
   return (
-    <CalendarMonthList
+    <CalendarMonths
+      setup={setup}
       first={first}
       last={last}
-      initialIndex={initialIndex}
-      weekStart={weekStart}
-      locale={locale}
+      initialDay={today}
       focusStart={() => start ?? today}
-      renderGrid={(month) => (
-        <CalendarMonthGrid
-          month={month}
-          weekStart={weekStart}
-          locale={locale}
-          lookOf={lookOf}
-          edgeBanded={edgeBanded}
-          selectedLabel={selectedLabel}
-          onTap={onTap}
-          version={version}
-        />
-      )}
+      lookOf={lookOf}
+      edgeBanded={edgeBanded}
+      onTap={onTap}
+      version={version}
     />
   );
 }
