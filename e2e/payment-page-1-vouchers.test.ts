@@ -123,18 +123,25 @@ describe.each(["it-IT", "en-GB"])("payment page 1 for a half-filled profile in %
     await page.screenshot({ path: `${screenshotDir}/payment-page-1-half-filled-${tag}.png` });
     await closeAlert();
 
+    // His profile makes him Italian; choosing Italian again starts the address over, on screen too.
     const yes = page.getByRole("button", { name: t.yes, exact: true });
-    if ((await yes.getAttribute("aria-pressed")) !== "true") await yes.click();
+    expect(await yes.getAttribute("aria-pressed")).toBe("true");
+    const city = page.getByRole("combobox", { name: texts.city });
+    expect(await city.inputValue()).toBe("Rimini");
+    await yes.click();
+    await expect.poll(() => city.inputValue()).toBe("");
+    expect(await page.getByLabel(texts.province, { exact: true }).inputValue()).toBe("");
     await page.getByLabel(`${texts.fiscalCode}*`, { exact: true }).fill("rssmrc85m01h294k");
     await page.getByLabel(`${texts.fiscalCodeConfirm}*`, { exact: true }).fill("RSSMRC85M01H294K");
     expect(await page.getByLabel(`${texts.fiscalCode}*`, { exact: true }).inputValue()).toBe(
       "RSSMRC85M01H294K",
     );
-    const city = page.getByRole("combobox", { name: texts.city });
-    if ((await city.inputValue()) !== "Rimini") {
-      await city.fill("Rimini");
-      await page.getByRole("option", { name: "Rimini", exact: true }).click();
-    }
+    await city.fill("Rimin");
+    // A tap on the suggestion.
+    await page.getByRole("option", { name: "Rimini", exact: true }).tap();
+    await expect.poll(() => city.inputValue()).toBe("Rimini");
+    // The province follows the municipality chosen.
+    await expect.poll(() => page.getByLabel(texts.province, { exact: true }).inputValue()).toBe("RN");
     await page.getByRole("button", { name: texts.chooseZipCode }).click();
     await page.getByRole("listbox").waitFor();
     await page.getByRole("listbox").press("ArrowDown");

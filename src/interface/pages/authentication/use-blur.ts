@@ -6,10 +6,13 @@ export function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** A tap outside every field closes the keyboard. */
+/** A tap outside every field closes the keyboard; a suggestion of the field being typed in does not. */
 export function blurOutsideFields(event: { target: EventTarget | null }): void {
   const target = event.target;
-  if (target instanceof Element && target.closest("input, textarea, button, [role=switch], [role=checkbox]"))
+  if (
+    target instanceof Element &&
+    target.closest("input, textarea, button, [role=switch], [role=checkbox], [role=option]")
+  )
     return;
   blurFocus();
 }

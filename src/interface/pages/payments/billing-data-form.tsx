@@ -74,13 +74,21 @@ function errorOf(state: PaymentDataState, ...kinds: E[]): boolean {
 }
 
 /** The two-choice question: Italian customer or not. */
-function NationalityChoice({ t }: { t: ReturnType<typeof useLocalizations> }) {
+function NationalityChoice({
+  t,
+  onChosen,
+}: {
+  t: ReturnType<typeof useLocalizations>;
+  /** Called with every choice, the current kind too: the machine then starts the address over. */
+  onChosen: () => void;
+}) {
   const bloc = useBloc(PaymentDataBloc);
   const kind = useBlocState(PaymentDataBloc, (s) => s.userCountryType);
   const missing = useBlocState(PaymentDataBloc, (s) => s.billingDataErrors.has(E.countryTypeIsEmpty));
   const question = useId();
   const choose = (type: UserCountryType) => {
     blurFocus();
+    onChosen();
     bloc.add(new NationalitySelectionEvent(type));
   };
   const mark = (type: UserCountryType, text: string, redWord: boolean) => (
@@ -195,7 +203,8 @@ export function BillingDataSection() {
     <section className={styles.section} aria-label={t.billingData}>
       <h2 className={styles.sectionTitle}>{t.billingData}</h2>
       <p className={shared.note}>{t.billingDataDesc}</p>
-      <NationalityChoice t={t} />
+      {/* A choice empties the held address even when the kind stays, so the fields show it empty too. */}
+      <NationalityChoice t={t} onChosen={() => setFields(emptyFields)} />
       {kind !== UserCountryType.unknown && (
         <>
           {italian ? (

@@ -212,6 +212,31 @@ describe("payment page 1", () => {
     fireEvent.change(code, { target: { value: "rssdaa80a41h294xyz" } });
     await waitFor(() => expect(screen.getAllByDisplayValue("RSSDAA80A41H294X").length).toBe(2));
   });
+  test("choosing the kind already chosen empties the address on screen as in the state; a tapped city suggestion is taken", async () => {
+    const { bloc } = setUp();
+    await screen.findAllByDisplayValue("RSSDAA80A41H294X");
+    const yes = screen.getByRole("button", { name: "Si" });
+    // An Italian cart: the kind is chosen from the start, and the address is shown.
+    expect(yes.getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByDisplayValue("Via Roma 1")).toBeTruthy();
+    fireEvent.click(yes);
+    await waitFor(() => expect(bloc.state.reservation.fiscalCode).toBe(""));
+    expect(bloc.state.reservation.userAddress).toBe("");
+    expect(screen.queryAllByDisplayValue("RSSDAA80A41H294X")).toHaveLength(0);
+    expect(screen.queryByDisplayValue("Via Roma 1")).toBeNull();
+    expect(screen.queryByDisplayValue("Rimini")).toBeNull();
+
+    // A tapped suggestion is taken (the tap does not close the list first), and the province follows it.
+    const city = screen.getByRole("combobox", { name: "Città" });
+    act(() => (city as HTMLInputElement).focus());
+    fireEvent.change(city, { target: { value: "Rimin" } });
+    const option = await screen.findByRole("option", { name: "Rimini" });
+    fireEvent.pointerDown(option);
+    fireEvent.click(option);
+    await waitFor(() => expect(bloc.state.reservation.userCity).toBe("Rimini"));
+    expect((city as HTMLInputElement).value).toBe("Rimini");
+    await waitFor(() => expect(screen.getByDisplayValue("RN")).toBeTruthy());
+  });
 });
 
 describe("cancellation terms", () => {
