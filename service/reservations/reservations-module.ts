@@ -279,7 +279,7 @@ export const reservationsModule: ServiceModule = {
       } catch (error) {
         // A paid cart that cannot be confirmed gives its payment back: nobody pays for nothing.
         const paid = succeededIntentOf(ctx, caller.uid, cart.code);
-        if (error instanceof RestError && paid) refundIntent(ctx, paid);
+        if (error instanceof RestError && error.statusCode === 400 && paid) refundIntent(ctx, paid);
         throw error;
       }
     });

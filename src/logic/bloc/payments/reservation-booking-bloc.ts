@@ -642,12 +642,7 @@ export class ReservationBookingBloc
         const code = error.message ?? "";
         // The service refused to confirm a paid cart (places taken meanwhile, time run out): it
         // gives the payment back, and paying again starts a new one.
-        if (
-          charged &&
-          error.statusCode >= 400 &&
-          error.statusCode < 500 &&
-          code !== "users/reservation-already-paid"
-        ) {
+        if (charged && error.statusCode === 400 && code !== "users/reservation-already-paid") {
           charged = false;
           refunded = true;
           this.lastPaymentIntent = undefined;
