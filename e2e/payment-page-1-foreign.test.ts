@@ -1,0 +1,113 @@
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { RunningService } from "../service/app";
+import { documentStore } from "../service/documents/document-store";
+import { identityStore } from "../service/identity/identity-store";
+import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
+import { testCards } from "../service/payments/test-cards";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { paymentCustomerOf } from "../service/users/users-store";
+import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
+import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
+import { bookOnePlace } from "./booking-road";
+import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+
+// A customer from abroad on payment page 1: no fiscal code, the country from the suggestions, a free ZIP code.
+
+const dist = resolve(import.meta.dirname, "../dist");
+const email = "anna@pelanta.test";
+const locale = "en-GB";
+let service: RunningService;
+let browser: Browser;
+let page: Page;
+let uid: string;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  service = await startTestService({ modules: [...serviceModules, appFilesModule(dist)] });
+  browser = await launchChromium();
+  uid = identityStore(service.ctx).userByEmail(email)!.uid;
+  const method = createPaymentMethod(
+    service.ctx,
+    {
+      ...testCards["4242424242424242"]!,
+      number: "4242424242424242",
+      last4: "4242",
+      expMonth: 3,
+      expYear: 2031,
+    },
+    {
+      name: "Anna Esposito",
+      email: null,
+      phone: null,
+      address: { city: null, country: null, line1: null, line2: null, postal_code: null, state: null },
+    },
+  );
+  expect(attachPaymentMethod(service.ctx, method, paymentCustomerOf(service.ctx, uid))).toBeNull();
+  const context = await newPhoneContext(browser, { locale });
+  page = await context.newPage();
+  page.on("pageerror", (e) => pageErrors.push(String(e)));
+  await page.goto(`${service.url}/`);
+  await page.getByTestId("search-place").waitFor();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+test("a customer from abroad gives her address without a fiscal code, and pays", async () => {
+  const t = lookupAppLocalizations(locale);
+  const texts = paymentPage1Texts(t);
+  await bookOnePlace(page, t, email);
+  await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 20_000 });
+  const main = page.locator("main").last();
+  // Her profile says United Kingdom: not Italian, the country filled in, no fiscal code asked.
+  const no = page.getByRole("button", { name: t.no, exact: true });
+  expect(await no.getAttribute("aria-pressed")).toBe("true");
+  const country = page.getByRole("combobox", { name: texts.country });
+  expect(await country.inputValue()).toBe("United Kingdom");
+  expect(await page.getByLabel(`${texts.fiscalCode}*`, { exact: true }).count()).toBe(0);
+  await page.getByRole("button", { name: texts.confirm, exact: true }).click();
+  await page.getByRole("dialog").getByText(texts.wrongData).waitFor();
+  await main.evaluate((m) => m.scrollTo(0, m.scrollHeight));
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${screenshotDir}/payment-page-1-foreign-missing-en.png` });
+  await page.getByRole("dialog").getByRole("button").last().click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+
+  // The country again, from its suggestions; the city, ZIP code and province are typed freely.
+  await country.fill("");
+  await country.pressSequentially("United K", { delay: 20 });
+  await page.getByRole("option", { name: "United Kingdom", exact: true }).tap();
+  await expect.poll(() => country.inputValue()).toBe("United Kingdom");
+  await page.getByLabel(`${texts.city}*`, { exact: true }).fill("London");
+  await page.getByLabel(texts.zipCode, { exact: true }).fill("SW1A 1AA");
+  await page.getByLabel(`${texts.address}*`, { exact: true }).fill("10 Downing Street");
+  await main.evaluate((m) => m.scrollTo(0, m.scrollHeight));
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${screenshotDir}/payment-page-1-foreign-en.png` });
+  await page.getByRole("button", { name: texts.confirm, exact: true }).click();
+  const pay = page.getByRole("button", { name: t.payNow });
+  await pay.waitFor({ timeout: 20_000 });
+  await page.getByRole("checkbox", { name: t.ruleBook }).click();
+  await pay.click();
+  await page.getByRole("dialog").getByRole("button", { name: t.plusDecline }).click();
+  await page.getByText(t.reservationConfirmed).first().waitFor({ timeout: 30_000 });
+
+  const paid = documentStore(service.ctx)
+    .query(`users/${uid}/reservations`)
+    .map((d) => d.data)
+    .filter((d) => d.cart === false);
+  expect(paid).toHaveLength(1);
+  expect(paid[0]).toMatchObject({
+    userCountryCode: "GB",
+    userCity: "London",
+    userZipCode: "SW1A 1AA",
+    userAddress: "10 Downing Street",
+    fiscalCode: "",
+  });
+  expect(pageErrors).toEqual([]);
+});
