@@ -1,4 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { UserProfile } from "../../../data/models/user/user-profile";
@@ -138,4 +139,52 @@ describe("the flow page", () => {
     expect(bookmarkLoads).toBe(1);
     expect(root.names).toEqual(["/"]);
   });
+});
+
+describe("the e-mail forms", () => {
+  test.each([
+    ["Log in with email", "Login", ["Password"]],
+    ["Create account", "Sign up", ["Create password", "Repeat password"]],
+  ] as const)(
+    "%s: a password's eye comes with its first letter and shows or hides it; back with the keyboard open closes it, then leaves",
+    async (entry, heading, passwords) => {
+      // The window's visible part, which an on-screen keyboard shrinks.
+      const viewport = Object.assign(new EventTarget(), {
+        height: window.innerHeight,
+        offsetTop: 0,
+        scale: 1,
+      });
+      vi.stubGlobal("visualViewport", viewport);
+      await openFlow();
+      act(() => screen.getByRole("button", { name: entry }).click());
+      await screen.findByRole("heading", { name: heading }, { timeout: 5000 });
+      for (const label of passwords) {
+        const field = screen.getByLabelText(label, { selector: "input" });
+        const box = within(field.parentElement!);
+        expect(box.queryByRole("button")).toBeNull();
+        await userEvent.type(field, "secret-1");
+        expect(field).toHaveAttribute("type", "password");
+        await userEvent.click(box.getByRole("button", { name: "Show password" }));
+        expect(field).toHaveAttribute("type", "text");
+        await userEvent.click(box.getByRole("button", { name: "Hide password" }));
+        expect(field).toHaveAttribute("type", "password");
+      }
+
+      const field = screen.getByLabelText(passwords[0], { selector: "input" });
+      act(() => field.focus());
+      viewport.height = window.innerHeight - 300;
+      act(() => void viewport.dispatchEvent(new Event("resize")));
+      vi.useFakeTimers({ toFake: ["setTimeout"] });
+      try {
+        act(() => screen.getByRole("button", { name: "Back" }).click());
+        await act(async () => {});
+        expect(document.activeElement).not.toBe(field);
+        expect(screen.getByRole("heading", { name: heading })).toBeInTheDocument();
+        await act(async () => vi.advanceTimersByTime(300));
+      } finally {
+        vi.useRealTimers();
+      }
+      await screen.findByRole("button", { name: "Log in with email" });
+    },
+  );
 });

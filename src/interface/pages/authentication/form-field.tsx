@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from "react";
-import { CustomField, type CustomFieldProps } from "../../widgets/pelanta";
+import { CustomField, type CustomFieldProps, Eye } from "../../widgets/pelanta";
 import styles from "./authentication-pages.module.css";
 
 export interface FormFieldProps extends Omit<CustomFieldProps, "id" | "label" | "describedBy"> {
@@ -22,5 +22,23 @@ export function FormField({ label, below, ...field }: FormFieldProps) {
       <CustomField {...field} id={id} label={label} describedBy={below === undefined ? undefined : note} />
       {below !== undefined && <div id={note}>{below}</div>}
     </>
+  );
+}
+
+export interface PasswordFormFieldProps extends Omit<FormFieldProps, "value" | "obscureText" | "suffix"> {
+  value: string;
+  /** The password is shown in the clear. */
+  visible: boolean;
+  onToggleVisibility: () => void;
+}
+
+/** A password field whose eye, there once something is typed, shows or hides the password. */
+export function PasswordFormField({ visible, onToggleVisibility, ...field }: PasswordFormFieldProps) {
+  return (
+    <FormField
+      {...field}
+      obscureText={!visible}
+      suffix={field.value !== "" ? <Eye isVisible={visible} onTap={onToggleVisibility} /> : undefined}
+    />
   );
 }

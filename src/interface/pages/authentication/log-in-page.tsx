@@ -20,19 +20,16 @@ import { useAuthNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import {
   ErrorMessage,
-  Eye,
-  PelantaBackButton,
   PelantaBottomPageButton,
   PelantaButton,
   PelantaCheckbox,
-  PelantaNavBar,
   pelantaButtonStyles,
-  pelantaGlyphs,
   useKeyboardInset,
 } from "../../widgets/pelanta";
 import styles from "./authentication-pages.module.css";
-import { FormField } from "./form-field";
-import { backAfterKeyboard, blurFocus, blurOutsideFields, useMounted } from "./use-blur";
+import { FormField, PasswordFormField } from "./form-field";
+import { FormNavBar } from "./form-nav-bar";
+import { blurFocus, blurOutsideFields } from "./use-blur";
 
 /** The e-mail log-in, with the remembered sign-in and, after a failure, Facebook. */
 export function LogInPage() {
@@ -44,7 +41,6 @@ export function LogInPage() {
   const auth = useAuthNavigator();
   const state = useBlocState(LogInBloc);
   const inset = useKeyboardInset();
-  const shown = useMounted();
   const passwordField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   useEffect(() => bloc.add(new FetchSavedLoginCredential()), [bloc]);
@@ -74,16 +70,7 @@ export function LogInPage() {
   return (
     <BlocListener bloc={bloc} listener={onState}>
       <div className={styles.page} onPointerDown={blurOutsideFields}>
-        <PelantaNavBar
-          title={t.login}
-          leading={
-            <PelantaBackButton
-              icon={pelantaGlyphs.back}
-              size={20}
-              onPressed={() => void backAfterKeyboard(inset, shown, () => auth.pop())}
-            />
-          }
-        />
+        <FormNavBar title={t.login} />
         <main className={styles.body}>
           <p className={styles.subtitle}>{t.enterCredentials}</p>
           <FormField
@@ -103,24 +90,17 @@ export function LogInPage() {
               </>
             }
           />
-          <FormField
+          <PasswordFormField
             label={t.password}
             inputRef={passwordField}
             value={state.password.value}
             hint={t.enterPassword}
-            obscureText={!state.passwordVisibility}
+            visible={state.passwordVisibility}
+            onToggleVisibility={() => bloc.add(new UpdateLogInPasswordVisibility())}
             autofillHints={["password"]}
             textInputAction="done"
             hasError={errorType === LogInErrorType.wrongPassword}
             onChanged={(text) => bloc.add(new UpdateLogInPassword(PasswordInput.dirty(text)))}
-            suffix={
-              state.password.value !== "" ? (
-                <Eye
-                  isVisible={state.passwordVisibility}
-                  onTap={() => bloc.add(new UpdateLogInPasswordVisibility())}
-                />
-              ) : undefined
-            }
             below={
               <>
                 <ErrorMessage visible={errorType === LogInErrorType.wrongPassword} text={t.wrongPassword} />

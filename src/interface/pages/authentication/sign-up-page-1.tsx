@@ -21,18 +21,15 @@ import { useBloc, useBlocState } from "../../../platform/bloc";
 import { useAuthNavigator } from "../../router/typed-navigator";
 import {
   ErrorMessage,
-  Eye,
-  PelantaBackButton,
   PelantaBottomPageButton,
-  PelantaNavBar,
   PelantaSwitch,
-  pelantaGlyphs,
   showAlertBottomSheet,
   useKeyboardInset,
 } from "../../widgets/pelanta";
 import styles from "./authentication-pages.module.css";
-import { FormField } from "./form-field";
-import { backAfterKeyboard, blurOutsideFields, useMounted } from "./use-blur";
+import { FormField, PasswordFormField } from "./form-field";
+import { FormNavBar } from "./form-nav-bar";
+import { blurOutsideFields } from "./use-blur";
 
 /** Sign-up, first page: the e-mail and the password, each twice, and the two consents. */
 export function SignUpPage1() {
@@ -41,7 +38,6 @@ export function SignUpPage1() {
   const state = useBlocState(SignUpBloc);
   const auth = useAuthNavigator();
   const inset = useKeyboardInset();
-  const shown = useMounted();
   const repeatPassword = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   const passwordTooShort = state.password.value.length > 0 && state.password.value.length < passwordMinLength;
@@ -64,16 +60,7 @@ export function SignUpPage1() {
 
   return (
     <div className={styles.page} onPointerDown={blurOutsideFields}>
-      <PelantaNavBar
-        title={t.signUp}
-        leading={
-          <PelantaBackButton
-            icon={pelantaGlyphs.back}
-            size={20}
-            onPressed={() => void backAfterKeyboard(inset, shown, () => auth.pop())}
-          />
-        }
-      />
+      <FormNavBar title={t.signUp} />
       <main className={styles.body}>
         <FormField
           label={t.email}
@@ -106,47 +93,33 @@ export function SignUpPage1() {
           onChanged={(text) => bloc.add(new UpdateSignUpEmailConfirm(EmailInput.dirty(text.toLowerCase())))}
           below={<ErrorMessage visible={state.emailConfirmHasError} text={t.emailsDoNotMatch} />}
         />
-        <FormField
+        <PasswordFormField
           label={t.createPassword}
           value={state.password.value}
           hint={t.enterANewPassword}
-          obscureText={!state.passwordVisibility}
+          visible={state.passwordVisibility}
+          onToggleVisibility={() => bloc.add(new UpdateSignUpPasswordVisibility())}
           autofillHints={["newPassword"]}
           textInputAction="next"
           hasError={passwordTooShort}
           onChanged={(text) => bloc.add(new UpdateSignUpPassword(PasswordInput.dirty(text)))}
           onFieldSubmitted={() => repeatPassword.current?.focus()}
-          suffix={
-            state.password.value !== "" ? (
-              <Eye
-                isVisible={state.passwordVisibility}
-                onTap={() => bloc.add(new UpdateSignUpPasswordVisibility())}
-              />
-            ) : undefined
-          }
           below={
             <p className={styles.note} data-error={passwordTooShort}>
               {t.minimumCharacters}
             </p>
           }
         />
-        <FormField
+        <PasswordFormField
           label={t.repeatPassword}
           inputRef={repeatPassword}
           value={state.passwordConfirm.value}
           hint={t.enterANewPassword}
-          obscureText={!state.passwordConfirmVisibility}
+          visible={state.passwordConfirmVisibility}
+          onToggleVisibility={() => bloc.add(new UpdateSignUpPasswordConfirmVisibility())}
           autofillHints={["newPassword"]}
           hasError={state.passwordConfirmHasError}
           onChanged={(text) => bloc.add(new UpdateSignUpPasswordConfirm(PasswordInput.dirty(text)))}
-          suffix={
-            state.passwordConfirm.value !== "" ? (
-              <Eye
-                isVisible={state.passwordConfirmVisibility}
-                onTap={() => bloc.add(new UpdateSignUpPasswordConfirmVisibility())}
-              />
-            ) : undefined
-          }
           below={<ErrorMessage visible={state.passwordConfirmHasError} text={t.passwordsDoNotMatch} />}
         />
         <div className={styles.switchRow}>
