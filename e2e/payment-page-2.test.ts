@@ -2,9 +2,12 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
+import { identityStore } from "../service/identity/identity-store";
+import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
+import { paymentCustomerOf } from "../service/users/users-store";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
@@ -29,12 +32,15 @@ describe.each(["it-IT", "en-GB"])("payment page 2 in %s", (locale) => {
   const t = lookupAppLocalizations(locale);
   const texts = paymentPage1Texts(t);
   const tag = locale.slice(0, 2);
-  // One user books in both languages: a card already saved for her is refused, so each run adds its own.
-  const number = tag === "it" ? "4242424242424242" : "4000002760003184";
+  // The card that asks for 3-D Secure; one user books in both languages, so her saved cards are removed first.
+  const number = "4000002760003184";
   let page: Page;
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
+    const uid = identityStore(service.ctx).userByEmail("giulia@pelanta.test")!.uid;
+    for (const card of cardsOf(service.ctx, paymentCustomerOf(service.ctx, uid)))
+      detachPaymentMethod(service.ctx, card.id);
     const context = await newPhoneContext(browser, { locale });
     page = await context.newPage();
     page.on("pageerror", (e) => pageErrors.push(String(e)));
@@ -85,15 +91,13 @@ describe.each(["it-IT", "en-GB"])("payment page 2 in %s", (locale) => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${screenshotDir}/payment-page-2-${tag}.png` });
 
-    // The rules ticked, pay; the second card asks for 3-D Secure, approved in the frame.
+    // The rules ticked, pay; the card asks for 3-D Secure, approved in the frame.
     await page.getByRole("checkbox").last().click();
     await pay.click();
-    if (tag !== "it") {
-      const frame = page.frameLocator('[data-testid="three-d-secure"] iframe');
-      await frame.getByRole("button", { name: "Approve" }).waitFor({ timeout: 20_000 });
-      await page.screenshot({ path: `${screenshotDir}/payment-page-2-3ds-${tag}.png` });
-      await frame.getByRole("button", { name: "Approve" }).click();
-    }
+    const frame = page.frameLocator('[data-testid="three-d-secure"] iframe');
+    await frame.getByRole("button", { name: "Approve" }).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: `${screenshotDir}/payment-page-2-3ds-${tag}.png` });
+    await frame.getByRole("button", { name: "Approve" }).click();
     await page.getByText(t.reservationConfirmed).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${screenshotDir}/payment-page-2-paid-${tag}.png` });
