@@ -258,6 +258,17 @@ describe("cancelling against a voucher", () => {
   });
 });
 
+describe("the days of a reservation to release", () => {
+  test("a stay of days has none, and only who holds it may ask", async () => {
+    const uid = newUser();
+    const { cart } = await freeCart(uid);
+    const { id } = (await confirm(uid, cart)).json;
+    const dates = (who: string) => call("GET", `/reservations/reservation_dates_free/?code=${id}`, who);
+    expect(await dates(uid)).toEqual({ status: 200, json: { dates: [] } });
+    expect((await dates(newUser())).status).toBe(403);
+  });
+});
+
 describe("reviewing a stay", () => {
   async function stayOf(uid: string, finished: boolean) {
     const { cart } = await freeCart(uid);

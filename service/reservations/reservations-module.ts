@@ -351,7 +351,8 @@ export const reservationsModule: ServiceModule = {
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, queryText(request, "code"), NOT_FOUND);
       if (!isHeldBy(ctx, reservation, caller.uid)) notOwner();
-      if (reservation.data.seasonTicket !== true) refuse("booking/not-a-season-ticket");
+      // The app reads this for every reservation it opens: a stay of days has none to release.
+      if (reservation.data.seasonTicket !== true) return send(reply, { dates: [] });
       return send(reply, { dates: datesToFree(ctx, reservation) });
     });
 
