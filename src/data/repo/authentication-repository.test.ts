@@ -1,10 +1,7 @@
 import { of } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import type { RunningService } from "../../../service/app";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { documentStore } from "../../../service/documents/document-store";
 import { identityStore } from "../../../service/identity/identity-store";
-import { startTestService } from "../../../service/testing";
-import { configure } from "../../config";
 import { HttpBackendFailure, HttpRequestFailure } from "../../helpers/http-request-failure";
 import type { SignInWithApple } from "../../platform/apple-sign-in";
 import { runInFakeTime } from "../../platform/clock/fake-clock";
@@ -16,7 +13,7 @@ import {
   type IdentityUser,
   type UserCredential,
 } from "../../platform/identity";
-import { setupPlatformForTests } from "../../test-setup/platform";
+import { appServiceForTests } from "../../test-setup/app-service";
 import { identityHeaders } from "../api/api-headers";
 import { AuthenticationApi } from "../api/authentication-api";
 import {
@@ -41,14 +38,9 @@ import {
   WrongPasswordFailure,
 } from "./authentication-failures";
 import { AuthenticationRepository } from "./authentication-repository";
+import { rejection } from "./stream-recorder.test-helper";
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-  configure({ serviceOrigin: service.url, apiBaseUrl: `${service.url}/v1` });
-  setupPlatformForTests();
-});
-afterAll(() => service.close());
+const service = appServiceForTests();
 
 // The app's own wiring: the process-wide API, whose token feeds every REST header set.
 const api = AuthenticationApi.instance;
@@ -65,17 +57,7 @@ let n = 0;
 const fresh = () => `auth${++n}@example.com`;
 const PASSWORD = "secret-123";
 
-const post = (path: string, body: unknown) =>
-  fetch(`${service.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-const rejection = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
+const { post } = service;
 
 async function signedUp(marketing = true) {
   const email = fresh();

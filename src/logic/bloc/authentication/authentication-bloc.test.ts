@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import type { RunningService } from "../../../../service/app";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { identityStore } from "../../../../service/identity/identity-store";
-import { startTestService } from "../../../../service/testing";
-import { configure } from "../../../config";
 import { AuthenticationApi } from "../../../data/api/authentication-api";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import { AuthenticationRepository } from "../../../data/repo/authentication-repository";
@@ -10,7 +7,7 @@ import { BlocBase, BlocObserver } from "../../../platform/bloc";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock, runInFakeTime } from "../../../platform/clock/fake-clock";
 import type { FacebookLogin } from "../../../platform/facebook-login";
-import { setupPlatformForTests } from "../../../test-setup/platform";
+import { appServiceForTests } from "../../../test-setup/app-service";
 import { AuthenticationBloc, PROFILE_READS } from "./authentication-bloc";
 import {
   AuthenticationLogoutRequested,
@@ -19,13 +16,7 @@ import {
 } from "./authentication-event";
 import type { AuthenticationState } from "./authentication-state";
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-  configure({ serviceOrigin: service.url, apiBaseUrl: `${service.url}/v1` });
-  setupPlatformForTests();
-});
-afterAll(() => service.close());
+const service = appServiceForTests();
 
 const api = AuthenticationApi.instance;
 const repository = new AuthenticationRepository(api, undefined, () => "it_IT");
@@ -49,11 +40,7 @@ let n = 0;
 const fresh = () => `authbloc${++n}@example.com`;
 const PASSWORD = "secret-123";
 const fail = (path: string, status: number, times = 1, body: unknown = { error: "users/broken" }) =>
-  fetch(`${service.url}/__test/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ path, status, body, times }),
-  });
+  service.post("/__test/fail", { path, status, body, times });
 const PROFILE_PATH = "/v1/users/booking_get_user/";
 
 /** Status, uid and notice of a state, short enough to compare as a table. */

@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import type { RunningService } from "../../../../service/app";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { documentStore } from "../../../../service/documents/document-store";
 import { identityStore } from "../../../../service/identity/identity-store";
-import { startTestService } from "../../../../service/testing";
-import { configure } from "../../../config";
 import { AuthenticationApi } from "../../../data/api/authentication-api";
 import { AuthenticationRepository } from "../../../data/repo/authentication-repository";
 import { MemorySecureStore } from "../../../platform/secure-store";
-import { setupPlatformForTests } from "../../../test-setup/platform";
+import { appServiceForTests } from "../../../test-setup/app-service";
 import { FormStatus } from "../../validators";
 import { AuthenticationBloc } from "../authentication/authentication-bloc";
 import type { CredentialStore } from "../authentication/log-in-bloc";
@@ -29,27 +26,18 @@ import {
 } from "./profile-update-data-event";
 import type { ProfileUpdateDataState } from "./profile-update-data-state";
 
-let service: RunningService;
+const service = appServiceForTests();
 const api = AuthenticationApi.instance;
 const repository = new AuthenticationRepository(api, undefined, () => "it_IT");
 const PASSWORD = "secret-123";
 let n = 0;
 
-beforeAll(async () => {
-  service = await startTestService();
-  configure({ serviceOrigin: service.url, apiBaseUrl: `${service.url}/v1` });
-  setupPlatformForTests();
+beforeAll(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterAll(() => service.close());
 afterEach(() => api.logout());
 
-const post = (path: string, body: unknown) =>
-  fetch(`${service.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
+const { post } = service;
 
 /** A remembered sign-in kept in memory, as the secure store keeps it. */
 function remembered(pair: [string, string] | null) {

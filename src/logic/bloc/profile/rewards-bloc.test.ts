@@ -1,15 +1,12 @@
 import { Subject } from "rxjs";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import type { RunningService } from "../../../../service/app";
-import { startTestService } from "../../../../service/testing";
+import { afterEach, describe, expect, test } from "vitest";
 import { readyAccountPassword } from "../../../../service/users/ready-accounts";
-import { configure } from "../../../config";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { ProfileReviewPageResult } from "../../../data/models/others/profile-review-page-result";
 import { Reward } from "../../../data/models/user/reward";
 import { UserRepository } from "../../../data/repo/user-repository";
 import { identity } from "../../../platform/identity";
-import { setupPlatformForTests } from "../../../test-setup/platform";
+import { appServiceForTests } from "../../../test-setup/app-service";
 import { FormStatus } from "../../validators";
 import {
   FetchRewardsInfo,
@@ -24,13 +21,7 @@ import {
   ProfileReviewsTabSwitched,
 } from "./user-reviews-bloc";
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-  configure({ serviceOrigin: service.url, apiBaseUrl: `${service.url}/v1` });
-  setupPlatformForTests();
-});
-afterAll(() => service.close());
+appServiceForTests();
 afterEach(() => identity().signOut());
 
 const reward = (points: number) => new Reward(DateUTC.epoch, "review", { it: "" }, { it: "" }, points);
