@@ -209,6 +209,20 @@ describe("the reservation's details", () => {
     }
   });
 
+  test.each([
+    ["Terms of cancellation", "/reservation/cancel"],
+    ["Scrivi una recensione", "/reservation/review"],
+  ])("a double tap on %s opens one page", async (row, route) => {
+    const over = DateUTC.fromSecondsSinceEpoch(1_600_000_000);
+    await opened(new Reservation({ ...mine({ start: over, end: over }), showReviews: true }));
+    const action = screen.getByRole("button", { name: row });
+    fireEvent.click(action);
+    fireEvent.click(action);
+    await screen.findByText(`reservation page ${route}`);
+    await act(async () => {});
+    expect(screen.getAllByText(`reservation page ${route}`)).toHaveLength(1);
+  });
+
   test("a reservation added by its code: the way to take it off the list", async () => {
     await opened(mine({ uid: "uid-marco" }));
     expect(screen.getByRole("button", { name: "click here" })).toBeInTheDocument();

@@ -40,6 +40,7 @@ import {
   showModalBottomSheet,
 } from "../../widgets/pelanta";
 import { FreeLocationCard } from "../../widgets/reservations/free-location-card";
+import { usePushOnce } from "../../widgets/reservations/push-once";
 import { ReservationGift } from "../../widgets/reservations/reservation-gift";
 import { shareUserCode } from "../../widgets/reservations/share-user-code";
 import styles from "./reservation-info-page.module.css";
@@ -96,6 +97,8 @@ export function ReservationInfoPage() {
   const root = useRootNavigator();
   const nested = useReservationNavigator();
   const bookAgain = useBookAgain();
+  // A second tap while the terms or the review page opens, or is shown, opens nothing more.
+  const pushOnce = usePushOnce();
   const reservation = shownReservation(bloc, state);
   const removed = reservation.refundState > 0;
   const own = isOwnReservation(reservation, user.uid);
@@ -104,13 +107,14 @@ export function ReservationInfoPage() {
   // A resort read without its data has no place on the map.
   const coords = info.coords.latitude === 0 && info.coords.longitude === 0 ? undefined : info.coords;
 
-  const review = async () => {
-    const sent = await nested.pushNamed("/reservation/review");
-    if (sent === true) {
-      bloc.add(new ReservationReviewSended());
-      list.add(new ReservationListFetched());
-    }
-  };
+  const review = () =>
+    pushOnce(async () => {
+      const sent = await nested.pushNamed("/reservation/review");
+      if (sent === true) {
+        bloc.add(new ReservationReviewSended());
+        list.add(new ReservationListFetched());
+      }
+    });
   const dissociate = async () => {
     if (await showReservationDissociateConfirmModal(l10n)) bloc.add(new ReservationDissociationConfirmed());
   };
@@ -166,9 +170,12 @@ export function ReservationInfoPage() {
         />
         <PelantaCard color={colors.white} borderColor={colors.transparent}>
           <div className={styles.actions}>
-            <ActionRow text={l10n.refundTerms} onTap={() => void nested.pushNamed("/reservation/cancel")} />
+            <ActionRow
+              text={l10n.refundTerms}
+              onTap={() => pushOnce(() => nested.pushNamed("/reservation/cancel"))}
+            />
             {reservation.canSendReview && !reservation.hasReview ? (
-              <ActionRow text="Scrivi una recensione" onTap={() => void review()} />
+              <ActionRow text="Scrivi una recensione" onTap={review} />
             ) : null}
             <ActionRow text={l10n.showResort} onTap={() => bookAgain(reservation)} />
           </div>
