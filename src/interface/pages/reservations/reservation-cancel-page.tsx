@@ -125,7 +125,7 @@ export function ReservationCancelPage() {
               </p>
               {own.weekendDisabled || own.daysDisabled.length > 0 ? (
                 <div className={styles.exclusions}>
-                  <PelantaIcon codePoint={0xe817} size={16} color={colors.white} />
+                  <PelantaIcon codePoint={59408} size={16} color={colors.white} />
                   <div className={styles.exclusionsTexts}>
                     {own.weekendDisabled ? <p>{l10n.resortNotAcceptRefundOnWeekend}</p> : null}
                     {own.daysDisabled.length > 0 ? (
