@@ -178,7 +178,7 @@ async function releaseDays(locale: string, label: string, days: [number, number]
 
   await pickDays(page, days);
   await shot("5-days");
-  await page.getByRole("button", { name: t.select, exact: true }).tap();
+  await page.getByRole("button", { name: t.reservationFreeSelect, exact: true }).tap();
 
   const sheet = page.getByRole("dialog");
   await sheet.getByText(t.reservationFreeConfirmDesc).waitFor();

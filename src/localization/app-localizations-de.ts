@@ -312,7 +312,7 @@ const germanTexts: Translation = {
   reservationRemoved: "Buchung storniert",
   reservationDissociationMessagePart1: "Um diese Buchung aus Ihrer Liste zu entfernen",
   reservationDissociationMessagePart2: "Klicken Sie hier",
-  freeLocationLabel: "Platz freigeben",
+  freeLocationLabel: "Freien Platz",
   freeDescriptionLabel:
     "Sie können die Daten auswählen, an denen Sie Ihre Reservierung nicht nutzen können, und diese nnn.",
   reservationFreeHistoryDesc: "Hier finden Sie den Verlauf Ihrer freigegebenen Buchungen.",
@@ -330,6 +330,7 @@ const germanTexts: Translation = {
   reservationFreeNothingToRelease: "An den gewählten Tagen gibt es nichts freizugeben.",
   reservationFreeNotReleased: "Nicht freigegeben werden konnte:",
   reservationFreeSendFailed: "Der Platz konnte nicht freigegeben werden. Bitte versuchen Sie es erneut.",
+  reservationFreeSelect: "Wählen",
   reservationFreeReadFailed:
     "Die freizugebenden Tage konnten nicht gelesen werden. Bitte versuchen Sie es erneut.",
   requestRefund: "Stornierung afordern.",

@@ -323,6 +323,7 @@ const englishTexts: Translation = {
   reservationFreeNothingToRelease: "There is nothing to free on the chosen days.",
   reservationFreeNotReleased: "These could not be freed:",
   reservationFreeSendFailed: "The location could not be freed. Please try again.",
+  reservationFreeSelect: "Select",
   reservationFreeReadFailed: "The days to free could not be read. Please try again.",
   requestRefund: "Cancellation requested",
   reservationRefundConfirmQuestion: "Are you sure you want to cancel\nyour booking?",

@@ -313,7 +313,7 @@ const spanishTexts: Translation = {
   reservationRemoved: "Reserva cancelada",
   reservationDissociationMessagePart1: "Para eliminar esta reserva de tu lista",
   reservationDissociationMessagePart2: "haz clic aquí",
-  freeLocationLabel: "Liberar ubicación",
+  freeLocationLabel: "Despeja el puesto",
   freeDescriptionLabel:
     "Puedes seleccionar las fechas en que no puedes disfrutar de tu reserva y despejarlas.",
   reservationFreeHistoryDesc: "Aquí tienes el historial de tus reservas liberadas.",
@@ -330,6 +330,7 @@ const spanishTexts: Translation = {
   reservationFreeNothingToRelease: "En los días elegidos no hay nada que despejar.",
   reservationFreeNotReleased: "No se ha podido despejar:",
   reservationFreeSendFailed: "No se ha podido despejar el puesto. Inténtalo de nuevo.",
+  reservationFreeSelect: "Selecciona",
   reservationFreeReadFailed: "No se han podido leer las fechas que despejar. Inténtalo de nuevo.",
   requestRefund: "Solcitar cancelación",
   reservationRefundConfirmQuestion: "¿Estás seguro de que quieres cancelar\ntu reserva?",

@@ -330,6 +330,7 @@ export const italianTexts: Texts = {
   reservationFreeNothingToRelease: "Nei giorni scelti non c’è nulla da liberare.",
   reservationFreeNotReleased: "Non è stato possibile liberare:",
   reservationFreeSendFailed: "Non è stato possibile liberare la postazione. Riprova.",
+  reservationFreeSelect: "Seleziona",
   reservationFreeReadFailed: "Non è stato possibile leggere le date da liberare. Riprova.",
   requestRefund: "Richiedi cancellazione",
   reservationRefundConfirmQuestion: "Sei sicuro di voler cancellare\nla tua prenotazione?",

@@ -81,6 +81,8 @@ const worded: [TextKey, Partial<Record<keyof typeof tables, string>>][] = [
   ],
   ["seeMore2", { it: "Mostra altre", es: "Muestra otras", de: "Mehr anzeigen" }],
   ["select", { es: "Selecciona", de: "Wählen Sie" }],
+  ["freeLocationLabel", { it: "Libera postazione", es: "Despeja el puesto", de: "Freien Platz" }],
+  ["reservationFreeSelect", { it: "Seleziona", es: "Selecciona", de: "Wählen" }],
   ["moreDays", { es: "Más días", de: "Mehrere Tagen" }],
   ["aroundYou", { es: "A tu alrededor", de: "Um Sie herum" }],
   ["dateStart", { it: "Data inizio", es: "Fecha de inicio" }],

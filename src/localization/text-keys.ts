@@ -321,6 +321,7 @@ export const textKeys = [
   "reservationFreeNothingToRelease",
   "reservationFreeNotReleased",
   "reservationFreeSendFailed",
+  "reservationFreeSelect",
   "reservationFreeReadFailed",
   "requestRefund",
   "reservationRefundConfirmQuestion",

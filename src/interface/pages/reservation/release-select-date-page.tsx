@@ -167,7 +167,7 @@ export function ReservationFreeSelectDatePage() {
           />
         </div>
         <PelantaBottomPageButton
-          text={texts.select}
+          text={texts.reservationFreeSelect}
           onPressed={state.start === undefined ? undefined : () => void onSelect()}
         />
       </div>
