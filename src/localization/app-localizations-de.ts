@@ -237,6 +237,7 @@ const germanTexts: Translation = {
   noBookmarksPart4: "20 Punkten!\n",
   noBookmarksPart5: "Aktivieren Sie die Mitteilungen und bleiben Sie über unsere Angebote informiert",
   linkCopied: "Link kopiert",
+  invitationCopied: "Einladung in die Zwischenablage kopiert",
   unknownError: untranslated,
   resortLoadFailed:
     "Das Strandbad konnte nicht aktualisiert werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",

@@ -233,6 +233,7 @@ const englishTexts: Translation = {
   noBookmarksPart4: "20 points!\n",
   noBookmarksPart5: "Enable notifications and stay updated on new deals!",
   linkCopied: "Link copied",
+  invitationCopied: "Invitation copied to the clipboard",
   unknownError: "Errore sconosciuto",
   resortLoadFailed: "The resort could not be updated. Check your connection and try again.",
   resortNotFound: "This resort is no longer available for the chosen dates.",

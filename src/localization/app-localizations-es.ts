@@ -238,6 +238,7 @@ const spanishTexts: Translation = {
   noBookmarksPart4: "20 puntos\n",
   noBookmarksPart5: "¡Activa las notificaciones y recibe nuestras ofertas!",
   linkCopied: "Enlace copiado",
+  invitationCopied: "Invitación copiada en el portapapeles",
   unknownError: untranslated,
   resortLoadFailed:
     "No se ha podido actualizar el establecimiento. Comprueba la conexión y vuelve a intentarlo.",

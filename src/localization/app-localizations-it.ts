@@ -238,6 +238,7 @@ export const italianTexts: Texts = {
   noBookmarksPart4: "20 punti!\n",
   noBookmarksPart5: "Attiva le notifiche e rimani aggiornato sulle offerte!",
   linkCopied: "Link copiato",
+  invitationCopied: "Invito copiato negli appunti",
   unknownError: "Errore sconosciuto",
   resortLoadFailed: "Non è stato possibile aggiornare la struttura. Controlla la connessione e riprova.",
   resortNotFound: "Questa struttura non è più disponibile per le date scelte.",

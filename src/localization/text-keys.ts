@@ -231,6 +231,7 @@ export const textKeys = [
   "noBookmarksPart4",
   "noBookmarksPart5",
   "linkCopied",
+  "invitationCopied",
   "unknownError",
   "resortLoadFailed",
   "resortNotFound",

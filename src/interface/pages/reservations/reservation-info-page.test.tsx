@@ -196,14 +196,26 @@ describe("the reservation's details", () => {
     }
   });
 
-  test("the share icon shares the invitation with the user's code", async () => {
+  const shared: ShareService["shareText"] = async () => "shared";
+  const copied: ShareService["shareText"] = async () => "copied";
+  const refused: ShareService["shareText"] = () => Promise.reject(new Error("no clipboard"));
+  test.each([
+    ["shared", shared, null],
+    ["copied where there is no share sheet", copied, "Invitation copied to the clipboard"],
+    ["failed", refused, "Errore sconosciuto"],
+  ])("the share icon shares the invitation with the user's code: %s", async (_, answer, told) => {
     const before = shareService();
-    const shareText = vi.fn(async () => "shared" as const);
+    const shareText = vi.fn(answer);
     setShareService({ shareText } satisfies ShareService);
     try {
       await opened(mine());
       fireEvent.click(screen.getByRole("button", { name: "Share" }));
       expect(shareText).toHaveBeenCalledWith(expect.stringContaining("il codice: GIULIA7 e dopo"));
+      if (told) expect(await screen.findByRole("dialog")).toHaveTextContent(told);
+      else {
+        await act(() => new Promise((r) => setTimeout(r, 20)));
+        expect(screen.queryByRole("dialog")).toBeNull();
+      }
     } finally {
       setShareService(before);
     }

@@ -42,7 +42,7 @@ import {
 import { FreeLocationCard } from "../../widgets/reservations/free-location-card";
 import { usePushOnce } from "../../widgets/reservations/push-once";
 import { ReservationGift } from "../../widgets/reservations/reservation-gift";
-import { shareUserCode } from "../../widgets/reservations/share-user-code";
+import { shareInvitation } from "../../widgets/reservations/share-user-code";
 import styles from "./reservation-info-page.module.css";
 import { useBookAgain } from "./reservation-list-card";
 
@@ -166,7 +166,7 @@ export function ReservationInfoPage() {
         <ReservationNotesCard notes={reservation.notes} />
         <ReservationShareUsercodeCard
           userCode={user.userCode}
-          onShare={() => void shareUserCode(user.userCode).catch(() => {})}
+          onShare={() => void shareInvitation(user.userCode, l10n)}
         />
         <PelantaCard color={colors.white} borderColor={colors.transparent}>
           <div className={styles.actions}>
