@@ -14,6 +14,7 @@ import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import {
+  FailureBanner,
   MarkInputField,
   PelantaButton,
   PelantaCard,
@@ -50,16 +51,12 @@ export function BookmarkPage({ isSelected, selectTab }: BookmarkPageProps) {
       <div className={styles.page}>
         <PelantaNavBar title={l10n.bookmarks} leading={<span />} />
         {state.failure ? (
-          <div className={styles.failure} role="alert">
-            <p>{l10n.bookmarksLoadFailed}</p>
-            <button
-              type="button"
-              className={styles.retry}
-              onClick={() => bloc.add(new BookmarkInitialized())}
-            >
-              {l10n.tryAgain}
-            </button>
-          </div>
+          <FailureBanner
+            className={styles.failure}
+            text={l10n.bookmarksLoadFailed}
+            retryLabel={l10n.tryAgain}
+            onRetry={() => bloc.add(new BookmarkInitialized())}
+          />
         ) : null}
         {resorts.length === 0 ? (
           state.failure ? null : (

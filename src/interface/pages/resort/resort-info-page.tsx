@@ -30,6 +30,7 @@ import { resortRouteObserver } from "../../router/route-observers";
 import { useResortNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import {
+  FailureBanner,
   HideableText,
   MarkInputField,
   PelantaButton,
@@ -157,12 +158,11 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
           <PelantaNavBar title={resort.name} trailing={<ResortAppBarOptions />} />
           <main className={styles.scroll}>
             {state instanceof ResortInfoUpdateFailure ? (
-              <div className={styles.failure} role="alert">
-                <p>{failureText(l10n, state.errorType)}</p>
-                <button type="button" className={styles.retry} onClick={retry}>
-                  {l10n.tryAgain}
-                </button>
-              </div>
+              <FailureBanner
+                text={failureText(l10n, state.errorType)}
+                retryLabel={l10n.tryAgain}
+                onRetry={retry}
+              />
             ) : null}
             <HeaderCard
               resort={resort}

@@ -21,6 +21,7 @@ export {
 } from "./custom-field";
 export { ErrorMessage, type ErrorMessageProps } from "./error-message";
 export { Eye, type EyeProps } from "./eye";
+export { FailureBanner, type FailureBannerProps } from "./failure-banner";
 export { HideableText, type HideableTextProps, hideableTextShortLength } from "./hideable-text";
 export {
   LabeledSubmitBottomBar,
