@@ -10,6 +10,7 @@ import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
 import { paymentCustomerOf } from "../service/users/users-store";
+import { checkoutTexts } from "../src/localization/checkout-texts";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
@@ -58,7 +59,7 @@ afterAll(async () => {
   await service?.close();
 });
 
-test("a customer from abroad gives her address without a fiscal code, and pays", async () => {
+test("a customer from abroad gives her address without a fiscal code, takes a coupon on page 2, and pays", async () => {
   const t = lookupAppLocalizations(locale);
   const texts = paymentPage1Texts(t);
   await bookOnePlace(page, t, email);
@@ -92,6 +93,29 @@ test("a customer from abroad gives her address without a fiscal code, and pays",
   await page.getByRole("button", { name: texts.confirm, exact: true }).click();
   const pay = page.getByRole("button", { name: t.payNow });
   await pay.waitFor({ timeout: 20_000 });
+
+  // Page 2: an expired coupon is refused in words with the code kept; a valid one lowers the total.
+  const bar = () => page.locator("[aria-live=polite]").filter({ hasText: "€" }).last();
+  const before = await bar().textContent();
+  await page.getByRole("button", { name: t.addCoupon }).click();
+  const code = page.getByLabel(t.insertCouponCode);
+  await code.fill("PRIMAVERA");
+  await page.getByRole("button", { name: t.apply }).click();
+  await page.getByText(checkoutTexts(t).coupon["booking/coupon-expired"]!).waitFor({ timeout: 15_000 });
+  expect(await code.inputValue()).toBe("PRIMAVERA");
+  await main.evaluate((m) => m.scrollBy(0, 250));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screenshotDir}/payment-page-2-coupon-refused-en.png` });
+  await code.fill("ESTATE10");
+  await page.getByRole("button", { name: t.apply }).click();
+  // 10 % of 61 € comes off, and the fee follows the lower total.
+  const line = page.getByText("Coupon (ESTATE10)");
+  await line.waitFor({ timeout: 15_000 });
+  expect(await line.locator("..").textContent()).toContain("-6,10 €");
+  await expect.poll(() => bar().textContent()).not.toBe(before);
+  const due = await bar().textContent();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screenshotDir}/payment-page-2-coupon-en.png` });
   await page.getByRole("checkbox", { name: t.ruleBook }).click();
   await pay.click();
   await page.getByRole("dialog").getByRole("button", { name: t.plusDecline }).click();
@@ -109,5 +133,8 @@ test("a customer from abroad gives her address without a fiscal code, and pays",
     userAddress: "10 Downing Street",
     fiscalCode: "",
   });
+  expect(paid[0]!.order).toMatchObject({ subtotal: 61, discount: 6.1, total: 54.9 });
+  const charged = (paid[0]!.order as { customerBillTotal: number }).customerBillTotal;
+  expect(`${charged.toFixed(2).replace(".", ",")} €`).toBe(due);
   expect(pageErrors).toEqual([]);
 });

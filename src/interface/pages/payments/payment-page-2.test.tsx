@@ -4,6 +4,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { PelantaFeeAndPlus } from "../../../data/models/payments/pelanta-fee-and-plus";
 import type { Reservation } from "../../../data/models/reservation/reservation";
+import { ReservationBookingCouponDiscount } from "../../../data/models/reservation/reservation-booking-coupon-discount";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import { LocalizationProvider } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
@@ -29,6 +30,8 @@ import { IosPageRoute, Navigator, type NavigatorState } from "../../../platform/
 import { confirmedReservation } from "../../widgets/payments/reservation-summary-fixture";
 import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
 import { PaymentPage2 } from "./payment-page-2";
+
+const coupon = { type: "coupon", id: 1, name: "Estate", code: "ESTATE" };
 
 class Checkout extends ReservationBookingBloc {
   put(state: ReservationBookingState) {
@@ -174,4 +177,25 @@ test("a payment answered after 900 s still reaches the page: the loader waits fo
   } finally {
     restore();
   }
+});
+
+test.each([
+  [
+    "a percentage",
+    new ReservationBookingCouponDiscount({ ...coupon, amount: 10, percentage: true }),
+    6.1,
+    "-6,10 €",
+  ],
+  [
+    "a fixed sum",
+    new ReservationBookingCouponDiscount({ ...coupon, amount: 5, percentage: false }),
+    5,
+    "-5 €",
+  ],
+])("a coupon of %s shows the money it took off", async (_, applied, takenOff, line) => {
+  await opened(
+    confirmedReservation({ couponDiscount: applied.copyWith(takenOff), shareRegistrationCode: "" }),
+  );
+  const label = await screen.findByText("Coupon (ESTATE)");
+  expect(label.parentElement?.textContent).toContain(line);
 });

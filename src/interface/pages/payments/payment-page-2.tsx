@@ -73,10 +73,8 @@ function CouponSection() {
   const coupon = state.reservation.couponDiscount;
   if (coupon) {
     return (
-      <ReservationSummaryItem
-        label={`Coupon (${coupon.code})`}
-        amount={coupon.effectiveAmount - coupon.amount}
-      />
+      // The money the coupon took off (its amount may be a percentage).
+      <ReservationSummaryItem label={`Coupon (${coupon.code})`} amount={-coupon.effectiveAmount} />
     );
   }
   if (!entryOpen) {
