@@ -14,7 +14,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "service/**/*.test.ts", "scripts/**/*.test.ts"],
-          setupFiles: ["src/test-setup/clock.ts"],
+          setupFiles: ["src/test-setup/clock.ts", "src/test-setup/texts.ts"],
         },
       },
       {
@@ -23,7 +23,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/test-setup/clock.ts", "src/test-setup/dom.ts"],
+          setupFiles: ["src/test-setup/clock.ts", "src/test-setup/texts.ts", "src/test-setup/dom.ts"],
           css: true,
           server: { deps: { inline: ["@panzoom/panzoom"] } },
         },

@@ -1,5 +1,7 @@
-// Runs every benchmark in turn; each prints its own figures.
+// Runs every benchmark in turn, or those named (`npm run bench -- budget results`); each prints its
+// own figures.
 import { beachMap } from "./beach-map";
+import { budget } from "./budget";
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
 import { homeBench } from "./home";
 import { imageCacheBench } from "./image-cache";
@@ -9,12 +11,25 @@ import { resultsBench } from "./results";
 import { serviceLoad } from "./service-load";
 import { startUp } from "./start-up";
 
-await serviceLoad();
-await bundleAndFirstPaint();
-await startUp();
-await pushAnimation();
-await resortOpen();
-await imageCacheBench();
-await beachMap();
-await resultsBench();
-await homeBench();
+const benches: Record<string, () => Promise<void>> = {
+  budget,
+  service: serviceLoad,
+  bundle: bundleAndFirstPaint,
+  "start-up": startUp,
+  push: pushAnimation,
+  "resort-open": resortOpen,
+  "image-cache": imageCacheBench,
+  "beach-map": beachMap,
+  results: resultsBench,
+  home: homeBench,
+};
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in benches));
+if (unknown.length) {
+  console.error(`Unknown bench: ${unknown.join(", ")}. Known: ${Object.keys(benches).join(", ")}`);
+  process.exit(1);
+}
+for (const [name, run] of Object.entries(benches)) {
+  if (asked.length === 0 || asked.includes(name)) await run();
+}

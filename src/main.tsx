@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { AuthenticationApi } from "./data/api/authentication-api";
+import { devicePreferredLanguages, loadAppLocalizations, resolveAppLocale } from "./localization";
 import "./interface/theme/global.css";
 import { setupPlatform } from "./platform/setup-platform";
 import { onToolkitError, recordFatal, startUp } from "./start-up";
@@ -12,7 +13,9 @@ setupPlatform({ idToken: () => AuthenticationApi.instance.currentUserToken() });
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 
-startUp().then(
+// The device's language comes with start-up, so the first screen is drawn in it.
+const language = loadAppLocalizations(resolveAppLocale(devicePreferredLanguages()));
+Promise.all([startUp(), language]).then(
   () => {
     createRoot(container, {
       onUncaughtError: (error) => recordFatal(error),

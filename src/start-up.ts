@@ -83,11 +83,19 @@ export async function initialization(): Promise<void> {
     .subscribe({ error: () => {} });
   await SharedPreferenceRepository.initRepo();
   const residences = UserResidenceDataRepository.instance;
-  void residences.importCountries().then(() => residences.importMunicipalities());
+  // The lists are big and needed only by the checkout and the profile: they load once the first
+  // screen is up, not in its way.
+  afterFirstScreen(() => void residences.importCountries().then(() => residences.importMunicipalities()));
   NotificationApi.instance().initBackgroundNotifications();
   InternetCubit.instance().monitorInternetConnection();
   await cardPayments().initialise({ publishableKey: config.paymentPublishableKey });
   ErrorCubit.init();
+}
+
+/** Runs `task` when the browser is idle after the first screen, or a moment later where it cannot tell. */
+function afterFirstScreen(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 4000 });
+  else clock().setTimeout(task, 2000);
 }
 
 /** Start-up: the guarded zone, the platform, then the observer of every state machine. */

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from "./app-localizations";
-import { languageCodeOf, lookupAppLocalizations } from "./lookup-app-localizations";
+import { languageCodeOf, loadAppLocalizations, lookupAppLocalizations } from "./lookup-app-localizations";
 
 /** The languages the app speaks, as bare language codes. */
 export const supportedLocales = ["de", "en", "es", "it"] as const;
@@ -15,9 +15,9 @@ export const appLocalizationsDelegate = {
   isSupported(locale: string): boolean {
     return supportedLanguageOf(locale) !== null;
   },
-  /** Already settled when returned. */
+  /** Settles once the language's table has loaded. */
   load(locale: string): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
+    return loadAppLocalizations(locale).then(() => lookupAppLocalizations(locale));
   },
   shouldReload(_previous: unknown): boolean {
     return false;

@@ -1,8 +1,42 @@
 import type { AppLocalizations } from "./app-localizations";
-import { AppLocalizationsDe } from "./app-localizations-de";
-import { AppLocalizationsEn } from "./app-localizations-en";
-import { AppLocalizationsEs } from "./app-localizations-es";
 import { AppLocalizationsIt } from "./app-localizations-it";
+
+// Italian, the template every table falls back on, is always there; the others load on demand, so
+// that the first screen carries one language's texts.
+type Loaded = new () => AppLocalizations;
+const loaders = {
+  de: () => import("./app-localizations-de").then((m) => m.AppLocalizationsDe),
+  en: () => import("./app-localizations-en").then((m) => m.AppLocalizationsEn),
+  es: () => import("./app-localizations-es").then((m) => m.AppLocalizationsEs),
+} as const;
+type OnDemand = keyof typeof loaders;
+const tables: Partial<Record<OnDemand, Loaded>> = {};
+const loading: Partial<Record<OnDemand, Promise<void>>> = {};
+
+const onDemand = (code: string): code is OnDemand => Object.hasOwn(loaders, code);
+
+/** Whether the locale's table can be looked up now. */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  const code = languageCodeOf(locale);
+  return !onDemand(code) || tables[code] !== undefined;
+}
+
+/** Loads the locale's table (at once for Italian or a language the app does not speak). */
+export function loadAppLocalizations(locale: string): Promise<void> {
+  const code = languageCodeOf(locale);
+  if (!onDemand(code) || tables[code]) return Promise.resolve();
+  loading[code] ??= loaders[code]().then(
+    (table) => {
+      tables[code] = table;
+    },
+    (error: unknown) => {
+      // A failed load may be tried again.
+      delete loading[code];
+      throw error;
+    },
+  );
+  return loading[code];
+}
 
 /**
  * The language of a locale tag ("de-AT", "pt_BR"), in its current form: deprecated codes give way to
@@ -17,17 +51,17 @@ export function languageCodeOf(locale: string): string {
   }
 }
 
-/** A new table for the locale's language; a language without a table is a programming error. */
+/**
+ * A new table for the locale's language, once loaded; a language without a table is a programming error.
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (languageCodeOf(locale)) {
-    case "de":
-      return new AppLocalizationsDe();
-    case "en":
-      return new AppLocalizationsEn();
-    case "es":
-      return new AppLocalizationsEs();
-    case "it":
-      return new AppLocalizationsIt();
+  const code = languageCodeOf(locale);
+  if (code === "it") return new AppLocalizationsIt();
+  if (onDemand(code)) {
+    const Table = tables[code];
+    if (!Table)
+      throw new Error(`The "${code}" text table is not loaded yet: await loadAppLocalizations first`);
+    return new Table();
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with ` +

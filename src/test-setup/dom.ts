@@ -1,8 +1,12 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterAll, afterEach } from "vitest";
+import { preloadSheets } from "../interface/widgets/pelanta/sheet-host";
 
 afterEach(() => cleanup());
+
+// Sheets draw at once in tests, as they do in the app once their code has loaded.
+await preloadSheets();
 
 // happy-dom has none of these; components only need them to exist.
 class NoopObserver {

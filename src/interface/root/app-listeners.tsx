@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { NotificationApi } from "../../data/api/notification-api";
 import { type AppLocalizations, useLocalizations } from "../../localization";
-import { checkoutTexts } from "../../localization/checkout-texts";
 import { AuthenticationBloc } from "../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationStatus } from "../../logic/bloc/authentication/authentication-state";
 import { BookmarkBloc } from "../../logic/bloc/home/bookmark-bloc";
@@ -18,7 +17,6 @@ import {
   IntentManagerResortFetchSuccess,
   IntentManagerReviewFetchSuccess,
 } from "../../logic/bloc/other/intent-manager-bloc";
-import { finishUnfinishedPayments } from "../../logic/bloc/payments/unfinished-payments";
 import { FetchGifts, GiftsResetted, ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
 import { ProfileRewardsResetted } from "../../logic/bloc/profile/rewards-bloc";
 import { AppOutdated, AppUpdatesCubit } from "../../logic/cubit/app-updates-cubit";
@@ -40,6 +38,11 @@ import { showUpdateSheet } from "./update-sheet";
 
 /** A payment an earlier run of the app left mid-way is seen to its end, and the user told how it ended. */
 async function tellUnfinishedPayments(uid: string, l10n: Pick<AppLocalizations, "localeName">) {
+  // The checkout's code stays out of the first screen's: it is needed only after a sign-in.
+  const [{ checkoutTexts }, { finishUnfinishedPayments }] = await Promise.all([
+    import("../../localization/checkout-texts"),
+    import("../../logic/bloc/payments/unfinished-payments"),
+  ]);
   const texts = checkoutTexts(l10n);
   for (const finished of await finishUnfinishedPayments(uid)) {
     await showAlertBottomSheet(

@@ -24,7 +24,6 @@ import { AuthenticationApi } from "../../data/api/authentication-api";
 import type { WebViewArgument } from "../../data/models/others/web-view-argument";
 import type { Reservation } from "../../data/models/reservation/reservation";
 import type { ResortBookingMapRequest } from "../../data/models/resort/resort-booking-map-request";
-import { ResortListRequest } from "../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
@@ -39,18 +38,12 @@ import { FiltersServicesBloc } from "../../logic/bloc/home/filters/filters-servi
 import { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
 import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-select-bloc";
 import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
-import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
-import { PaymentDataBloc } from "../../logic/bloc/payments/payment-data-bloc";
+import type { PaymentDataBloc } from "../../logic/bloc/payments/payment-data-bloc";
 import { ProfileRewardsBloc } from "../../logic/bloc/profile/rewards-bloc";
 import { ProfileReviewsBloc } from "../../logic/bloc/profile/user-reviews-bloc";
 import { ReservationListBloc } from "../../logic/bloc/reservations/reservation-list-bloc";
 import { ReservationRetrieveBloc } from "../../logic/bloc/reservations/reservation-retrieve-bloc";
-import { ResortBookingMacrozoneBloc } from "../../logic/bloc/resort/resort-booking-macrozone-bloc";
-import { ResortBookingSlotBloc } from "../../logic/bloc/resort/resort-booking-slot-bloc";
-import { ResortListBloc } from "../../logic/bloc/resort/resort-list/resort-list-bloc";
-import { ResortMapBloc } from "../../logic/bloc/resort/resort-map/resort-map-bloc";
 import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
-import { InAppReviewCubit } from "../../logic/cubit/in-app-review-cubit";
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "../../platform/bloc";
 import type { IdentityUser } from "../../platform/identity";
 import {
@@ -84,7 +77,6 @@ import {
 } from "../pages/profile";
 import * as rewards from "../pages/profile/rewards-flow";
 import * as release from "../pages/reservation/release-flow";
-import { WebViewPage } from "../pages/web-view";
 import { ManagePop, PickerGuard } from "./manage-pop";
 import { RoutePage } from "./route-page";
 import type { AuthRoutes, ReservationRoutes, ResortInfoArgument, ResortRoutes, RootRoutes } from "./routes";
@@ -134,14 +126,13 @@ const searchPages = {
   services: lazyPage(() => import("../pages/home/search-pages").then((m) => m.FiltersServicesPage)),
   elements: lazyPage(() => import("../pages/home/search-pages").then((m) => m.FiltersElementsPage)),
 };
+// Rows whose state machines come with their pages' code, each flow in its own chunk.
 const resultsPages = {
-  list: lazyPage<{ request: ResortListRequest }>(() =>
-    import("../pages/resort/results/results-pages").then((m) => m.ResortResultsListPage),
-  ),
-  map: lazyPage<{ request: ResortListRequest }>(() =>
-    import("../pages/resort/results/results-pages").then((m) => m.ResortResultsMapPage),
-  ),
+  list: lazyPage(() => import("./results-routes").then((m) => m.ResultsListRoute)),
+  map: lazyPage(() => import("./results-routes").then((m) => m.ResultsMapRoute)),
 };
+const BeachMapPage = lazyPage(() => import("./beach-map-route").then((m) => m.BeachMapRoute));
+const WebViewRoutePage = lazyPage(() => import("./web-view-route").then((m) => m.WebViewRoute));
 
 /** A picker under a new calendar state, made at first use and closed with the route. */
 const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({
@@ -155,12 +146,8 @@ const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({
 
 /** An outside page in the in-app web view, with a web view state machine of its own. */
 const webViewRow: RouteRow<WebViewArgument> = {
-  build: (argument) => (
-    <BlocProvider type={WebViewBloc} create={() => new WebViewBloc()}>
-      <WebViewPage argument={argument} />
-    </BlocProvider>
-  ),
-  preload: WebViewPage.preload,
+  build: (argument) => <WebViewRoutePage argument={argument} />,
+  preload: WebViewRoutePage.preload,
 };
 
 /** A new card, with a card machine of its own for the user signed in when it opens. */
@@ -248,28 +235,11 @@ const rootTable: RouteTable<RootRoutes> = {
     preload: searchPages.elements.preload,
   },
   "/resort/results": {
-    build: (request, router) => (
-      <RepositoryProvider type={ResortListRequest} value={request}>
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider key="list" type={ResortListBloc} create={() => new ResortListBloc()} />,
-            <BlocProvider key="filters" type={FiltersMainBloc} value={router.filtersMainBloc} />,
-          ]}
-        >
-          <resultsPages.list request={request} />
-        </MultiBlocProvider>
-      </RepositoryProvider>
-    ),
+    build: (request, router) => <resultsPages.list request={request} filters={router.filtersMainBloc} />,
     preload: resultsPages.list.preload,
   },
   "/resort/results/map": {
-    build: (request) => (
-      <RepositoryProvider type={ResortListRequest} value={request}>
-        <BlocProvider type={ResortMapBloc} create={() => new ResortMapBloc()}>
-          <resultsPages.map request={request} />
-        </BlocProvider>
-      </RepositoryProvider>
-    ),
+    build: (request) => <resultsPages.map request={request} />,
     preload: resultsPages.map.preload,
   },
   "/auth": {
@@ -390,31 +360,14 @@ const resortInfoRow: RouteRow<ResortInfoArgument> = {
 
 /** The map page of one package, with its own slot and macrozone machines made from the request. */
 const beachMapRow: RouteRow<ResortBookingMapRequest> = {
-  build: (request) => (
-    <MultiBlocProvider
-      providers={[
-        <BlocProvider
-          key="slots"
-          type={ResortBookingSlotBloc}
-          create={() => new ResortBookingSlotBloc(request)}
-        />,
-        <BlocProvider
-          key="macrozones"
-          type={ResortBookingMacrozoneBloc}
-          create={() => new ResortBookingMacrozoneBloc(request.macrozones)}
-        />,
-      ]}
-    >
-      <booking.ResortSlotMacrozoneMapsPage request={request} />
-    </MultiBlocProvider>
-  ),
-  preload: booking.ResortSlotMacrozoneMapsPage.preload,
+  build: (request) => <BeachMapPage request={request} />,
+  preload: BeachMapPage.preload,
 };
 
 const paymentPages = {
   page1: lazyPage(() => import("../pages/payments/payment-page-1-route").then((m) => m.PaymentPage1Route)),
-  page2: lazyPage(() => import("../pages/payments/payment-page-2").then((m) => m.PaymentPage2)),
-  page3: lazyPage(() => import("../pages/payments/payment-page-3").then((m) => m.PaymentPage3)),
+  page2: lazyPage(() => import("./payment-routes").then((m) => m.PaymentPage2Route)),
+  page3: lazyPage(() => import("./payment-routes").then((m) => m.PaymentPage3Route)),
 };
 
 /** The country and municipality lists, loaded before the first payment page is shown. */
@@ -485,30 +438,12 @@ const resortTable: RouteTable<ResortRoutes> = {
   "/payments/page2": {
     // Page 1 ran before and left its billing machine with the router.
     build: (_, router) =>
-      router.paymentDataBloc ? (
-        <BlocProvider type={PaymentDataBloc} value={router.paymentDataBloc}>
-          <paymentPages.page2 />
-        </BlocProvider>
-      ) : null,
+      router.paymentDataBloc ? <paymentPages.page2 billing={router.paymentDataBloc} /> : null,
     preload: paymentPages.page2.preload,
   },
   "/payments/page3": {
-    build: (_, router) => {
-      const page = (
-        <BlocProvider type={InAppReviewCubit} create={() => new InAppReviewCubit()}>
-          <paymentPages.page3 />
-        </BlocProvider>
-      );
-      // Page 1 made the billing machine; the page itself does not read it.
-      const billing = router.paymentDataBloc;
-      return billing ? (
-        <BlocProvider type={PaymentDataBloc} value={billing}>
-          {page}
-        </BlocProvider>
-      ) : (
-        page
-      );
-    },
+    // Page 1 made the billing machine; the page itself does not read it.
+    build: (_, router) => <paymentPages.page3 billing={router.paymentDataBloc} />,
     preload: paymentPages.page3.preload,
   },
   "/profile/settings/payment": savedCardsRow,

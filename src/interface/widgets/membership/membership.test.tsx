@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import {
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsIt,
-  LocalizationProvider,
-} from "../../../localization";
+import { AppLocalizationsIt, LocalizationProvider } from "../../../localization";
+import { AppLocalizationsDe } from "../../../localization/app-localizations-de";
+import { AppLocalizationsEn } from "../../../localization/app-localizations-en";
 import { closeAllSheets, handleSheetBack, SheetHost } from "../pelanta";
 import { showGiftBottomSheet } from "./gift-parts";
 import {

@@ -2,13 +2,10 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { describe, expect, test, vi } from "vitest";
-import {
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsIt,
-  LocalizationProvider,
-} from "../../../localization";
+import { AppLocalizationsIt, LocalizationProvider } from "../../../localization";
+import { AppLocalizationsDe } from "../../../localization/app-localizations-de";
+import { AppLocalizationsEn } from "../../../localization/app-localizations-en";
+import { AppLocalizationsEs } from "../../../localization/app-localizations-es";
 import { colors } from "../../theme/tokens";
 import { autocompleteSuggestions, CustomAutocomplete } from "./custom-autocomplete";
 import { autocompleteFor, CustomField, digitsOnly } from "./custom-field";

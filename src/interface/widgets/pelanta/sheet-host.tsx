@@ -1,18 +1,18 @@
 import {
   createContext,
+  lazy,
   type ReactElement,
   type ReactNode,
-  useCallback,
+  Suspense,
   useContext,
   useEffect,
   useState,
   useSyncExternalStore,
 } from "react";
-import { Sheet } from "react-modal-sheet";
+import { clock } from "../../../platform/clock/clock";
 import "../../theme/theme.css";
-import { cssColorAt, radii, veil } from "../../theme/tokens";
-import { type BackNavigation, BackNavigationContext } from "./back-navigation";
-import { useDialogFocus } from "./dialog-focus";
+import { radii } from "../../theme/tokens";
+import type { BackNavigation } from "./back-navigation";
 import { closePopover, PopoverLayer } from "./popover";
 import styles from "./sheet-host.module.css";
 
@@ -29,7 +29,7 @@ export interface ModalSheetOptions {
   label?: string;
 }
 
-interface Entry {
+export interface Entry {
   readonly id: number;
   node: ReactNode;
   readonly options: Required<Omit<ModalSheetOptions, "label">> & { label?: string };
@@ -37,8 +37,6 @@ interface Entry {
   readonly close: (result?: unknown) => void;
   readonly back: BackNavigation;
 }
-
-const veilColor = cssColorAt(veil.color, veil.opacity);
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
@@ -49,12 +47,17 @@ function publish(next: readonly Entry[]) {
   for (const l of [...listeners]) l();
 }
 
+/** A closed sheet whose closing has finished leaves the host. */
+export function removeSheet(entry: Entry): void {
+  publish(entries.filter((o) => o !== entry));
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-const SheetCloseContext = createContext<((result?: unknown) => void) | null>(null);
+export const SheetCloseContext = createContext<((result?: unknown) => void) | null>(null);
 
 /**
  * Shows a modal bottom sheet over a dark veil, sliding up from the bottom; `build` receives the
@@ -99,7 +102,7 @@ export function useSheetClose<T = void>(): (result?: T) => void {
   return close;
 }
 
-function topOpen(): Entry | undefined {
+export function topOpen(): Entry | undefined {
   return entries.findLast((e) => e.open);
 }
 
@@ -136,7 +139,10 @@ export function SheetHost(): ReactElement {
       if (event.key === "Escape" && top?.options.dismissible) top.close();
     };
     document.addEventListener("keydown", onKey);
+    // The first sheet then opens at once, without the first screen having waited for its code.
+    const idle = whenIdle(() => void preloadSheets());
     return () => {
+      idle();
       document.removeEventListener("keydown", onKey);
       // Sheets whose closing this host was still showing have nowhere left to finish.
       publish(entries.filter((e) => e.open));
@@ -146,55 +152,40 @@ export function SheetHost(): ReactElement {
   return (
     <div ref={setMount} className={styles.host}>
       <PopoverLayer />
-      {mount &&
-        list.map((e) => (
-          <Sheet
-            key={e.id}
-            isOpen={e.open}
-            onClose={() => e.close()}
-            onCloseEnd={() => publish(entries.filter((o) => o !== e))}
-            detent="content"
-            disableDrag={!e.options.enableDrag}
-            disableDismiss={!e.options.enableDrag}
-            mountPoint={mount}
-            style={{ position: "absolute" }}
-          >
-            <SheetDialog entry={e} />
-            <Sheet.Backdrop
-              className={styles.veil}
-              style={{ position: "absolute", backgroundColor: veilColor }}
-              aria-hidden="true"
-              tabIndex={-1}
-              onClick={() => {
-                if (e.options.dismissible) e.close();
-              }}
-            />
-          </Sheet>
-        ))}
+      {mount && list.length > 0 && <SheetFrames list={list} mount={mount} />}
     </div>
   );
 }
 
-/** One sheet's dialog: named, holding the focus while it is open and on top. */
-function SheetDialog({ entry }: { entry: Entry }) {
-  const [node, setNode] = useState<HTMLDivElement | null>(null);
-  const isTop = useCallback(() => topOpen() === entry, [entry]);
-  const name = useDialogFocus(node, { open: entry.open, isTop, label: entry.options.label });
+/** Runs `task` once the page is idle (or after a moment where the browser cannot tell); cancellable. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = clock().setTimeout(task, 1500);
+  return () => clock().clearTimeout(id);
+}
+
+/** The sheets' drawing and drag code, loaded with the first sheet or once the app is idle. */
+let framesModule: typeof import("./sheet-frames") | null = null;
+let framesLoad: Promise<void> | null = null;
+export function preloadSheets(): Promise<void> {
+  framesLoad ??= import("./sheet-frames").then((m) => {
+    framesModule = m;
+  });
+  return framesLoad;
+}
+
+const LazyFrames = lazy(() => preloadSheets().then(() => ({ default: framesModule!.SheetFrames })));
+
+/** Drawn at once when the code is there; else when it arrives, with nothing in the meantime. */
+function SheetFrames(props: { list: readonly Entry[]; mount: HTMLDivElement }) {
+  const Frames = framesModule?.SheetFrames;
+  if (Frames) return <Frames {...props} />;
   return (
-    <Sheet.Container
-      ref={setNode}
-      className={styles.sheet}
-      role="dialog"
-      aria-modal="true"
-      {...name}
-      data-sheet-id={entry.id}
-      style={{ borderTopLeftRadius: entry.options.topRadius, borderTopRightRadius: entry.options.topRadius }}
-    >
-      <Sheet.Content>
-        <SheetCloseContext.Provider value={entry.close}>
-          <BackNavigationContext.Provider value={entry.back}>{entry.node}</BackNavigationContext.Provider>
-        </SheetCloseContext.Provider>
-      </Sheet.Content>
-    </Sheet.Container>
+    <Suspense fallback={null}>
+      <LazyFrames {...props} />
+    </Suspense>
   );
 }

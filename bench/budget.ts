@@ -1,0 +1,179 @@
+import { readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { basename, join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import lighthouse from "lighthouse";
+import type { Page } from "playwright-core";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { chromiumPath, openApp } from "../e2e/harness";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+
+const assets = resolve("dist/assets");
+const goals = { interactiveMs: 1000, initialKB: 200, longTaskMs: 50, lighthouse: 90 };
+const stayDay = `button[data-day="${Date.UTC(2027, 6, 20)}"]`;
+
+/** Marks the explore tab's first interactive moment (its page drawn, the splash no longer taking touches). */
+const readyProbe = `(() => {
+  window.longTasks_ = [];
+  window.step_ = "start";
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.longTasks_.push([window.step_, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  const check = () => {
+    if (window.homeReadyAt) return;
+    const splash = document.getElementById("splash");
+    const open = !splash || splash.style.pointerEvents === "none";
+    if (open && document.querySelector(".pelanta-page[data-route='/'] [role=tab]")) {
+      window.homeReadyAt = performance.now();
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+const gzipKBOf = (file: string) => gzipSync(readFileSync(join(assets, file))).length / 1024;
+
+/** The steps of the shortened main road, each ended by what the user waits for. */
+async function road(page: Page, step: (name: string) => Promise<void>) {
+  await step("destination");
+  await page.getByTestId("search-place").click();
+  await page.getByRole("textbox").pressSequentially("cefal", { delay: 40 });
+  await page
+    .getByRole("button", { name: /Cefalù/ })
+    .first()
+    .click();
+  await step("day picker");
+  await page.getByTestId("search-dates").click();
+  await page.locator(stayDay).click();
+  await page.getByRole("button", { name: "Seleziona", exact: true }).click();
+  await page.getByTestId("calendar-months").waitFor({ state: "detached" });
+  await step("results");
+  await page.getByRole("button", { name: "Cerca", exact: true }).click();
+  await page.getByTestId("results-list").getByRole("button").first().waitFor({ timeout: 20_000 });
+  await step("resort page");
+  await page.getByTestId("results-list").getByRole("button").first().click();
+  await page.getByRole("button", { name: "Prenota", exact: true }).waitFor({ timeout: 20_000 });
+  await step("tab switches");
+  await page.getByRole("button", { name: "Indietro" }).first().click();
+  await page.waitForTimeout(600);
+  await page.getByRole("button", { name: "Indietro" }).first().click();
+  await page.waitForTimeout(600);
+  for (const name of ["Preferiti", "Prenotazioni", "Notifiche", "Profilo", "Esplora"]) {
+    await page.getByRole("tab", { name }).click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/**
+ * The budget of the production build at 4× CPU slowdown, each figure as a ratio to its goal (at most
+ * 1 meets it): the explore tab interactive, the JavaScript fetched until then (gzip), the longest task
+ * on each step of a shortened main road (destination, day, results, a resort, the five tabs), and
+ * Lighthouse's performance and accessibility scores of the explore tab in its mobile mode.
+ */
+export async function budget(): Promise<void> {
+  await build({ logLevel: "error" });
+  const scores = await lighthouseScores();
+  const interactive: number[] = [];
+  const initialKB: number[] = [];
+  const longest = new Map<string, number>();
+  for (let run = 0; run < 3; run++) {
+    const h = await openApp("/__blank");
+    try {
+      const cdp = await h.context.newCDPSession(h.page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await h.page.addInitScript(readyProbe);
+      const scripts: string[] = [];
+      h.page.on("request", (r) => {
+        if (r.resourceType() === "script" && r.url().includes("/assets/")) scripts.push(basename(r.url()));
+      });
+      await h.page.goto(h.service.url);
+      await h.page.waitForFunction("window.homeReadyAt !== undefined", undefined, { timeout: 30_000 });
+      interactive.push((await h.page.evaluate("window.homeReadyAt")) as number);
+      initialKB.push(scripts.reduce((sum, f) => sum + gzipKBOf(f), 0));
+        console.log(scripts.map((f) => `${f} ${gzipKBOf(f).toFixed(1)}`).join("\n"));
+      if (run > 0) continue;
+      // The road once: its long tasks by step.
+      await road(h.page, (name) => h.page.evaluate(`window.step_ = ${JSON.stringify(name)}`));
+      const tasks = (await h.page.evaluate("window.longTasks_")) as [string, number][];
+      for (const [step, ms] of tasks) longest.set(step, Math.max(longest.get(step) ?? 0, ms));
+    } finally {
+      await h.close();
+    }
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+  const rows: Record<string, string | number>[] = [
+    {
+      goal: "explore tab interactive ≤ 1.0 s",
+      measured: `${Math.round(median(interactive))} ms`,
+      ratio: +(median(interactive) / goals.interactiveMs).toFixed(2),
+    },
+    {
+      goal: "initial JavaScript ≤ 200 KB gzip",
+      measured: `${median(initialKB).toFixed(1)} KB`,
+      ratio: +(median(initialKB) / goals.initialKB).toFixed(2),
+    },
+  ];
+  for (const step of ["start", "destination", "day picker", "results", "resort page", "tab switches"]) {
+    const ms = longest.get(step) ?? 0;
+    rows.push({
+      goal: `no long task > 50 ms: ${step}`,
+      measured: ms ? `${Math.round(ms)} ms` : "none",
+      ratio: +(ms / goals.longTaskMs).toFixed(2),
+    });
+  }
+  for (const [name, score] of Object.entries(scores)) {
+    rows.push({
+      goal: `Lighthouse ${name} ≥ 90 (mobile)`,
+      measured: score,
+      // A score's ratio: the goal over the score, so that at most 1 meets it here too.
+      ratio: +(goals.lighthouse / Math.max(score, 1)).toFixed(2),
+    });
+  }
+  console.log("Budget at 4× CPU slowdown (ratio ≤ 1 meets the goal)");
+  console.table(rows);
+}
+
+/** Lighthouse's mobile run (its own 4× CPU slowdown and phone screen) of the explore tab. */
+async function lighthouseScores(): Promise<Record<string, number>> {
+  const service = await startTestService({ modules: [...serviceModules, appFilesModule(resolve("dist"))] });
+  // Lighthouse drives the browser through its debugging port.
+  const port = await freePort();
+  const chrome = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      `--remote-debugging-port=${port}`,
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+    ],
+  });
+  try {
+    const result = await lighthouse(
+      service.url,
+      { port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility"] },
+      undefined,
+    );
+    const categories = result?.lhr.categories ?? {};
+    return {
+      performance: Math.round((categories.performance?.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
+    };
+  } finally {
+    await chrome.close();
+    await service.close();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
