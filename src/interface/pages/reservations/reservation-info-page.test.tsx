@@ -16,10 +16,12 @@ import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reserva
 import { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
 import { ReservationFreeBloc } from "../../../logic/bloc/reservations/season-ticket-release-bloc";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { ReservationNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { type AppShell, appShell, setAppShell } from "../../../platform/app-shell";
 import { BlocProvider, Cubit } from "../../../platform/bloc";
 import { IosPageRoute, Navigator, type NavigatorState } from "../../../platform/navigation";
 import { type ShareService, setShareService, shareService } from "../../../platform/share";
+import { reservationRouterObserver } from "../../router/route-observers";
 import { confirmedReservation } from "../../widgets/payments/reservation-summary-fixture";
 import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
 import { ReservationInfoPage } from "./reservation-info-page";
@@ -40,55 +42,64 @@ function setUp(reservation: Reservation, options: { boxes?: GiftBox[]; language?
   const list = new Held({}) as unknown as ReservationListBloc;
   const details = new ReservationDetailsBloc(reservation, list, noLiveDocument);
   const user = { ...UserProfile.empty, uid: ME, userCode: "GIULIA7" };
+  const depth = new ReservationNavigatorCubit();
   let root!: NavigatorState;
+  let nested!: NavigatorState;
   render(
     <LocalizationProvider preferredLanguages={[language]}>
-      <BlocProvider type={LoaderCubit} create={() => new LoaderCubit()}>
-        <BlocProvider type={ProfileGiftBloc} value={gifts}>
-          <BlocProvider type={AuthenticationBloc} value={new Held({ user }) as unknown as AuthenticationBloc}>
-            <Navigator
-              root
-              label="root"
-              onCreated={(n) => (root = n)}
-              onGenerateRoute={(settings) =>
-                new IosPageRoute(
-                  () =>
-                    settings.name === "/reservation" ? (
-                      <BlocProvider type={ReservationListBloc} value={list}>
-                        <BlocProvider type={ReservationDetailsBloc} value={details}>
-                          <BlocProvider type={ReservationFreeBloc} create={() => new ReservationFreeBloc()}>
-                            <Navigator
-                              label="reservation"
-                              initialRoute="/reservation/info"
-                              onGenerateRoute={(inner) =>
-                                new IosPageRoute(
-                                  () =>
-                                    inner.name === "/reservation/info" ? (
-                                      <ReservationInfoPage />
-                                    ) : (
-                                      <p>{`reservation page ${inner.name}`}</p>
-                                    ),
-                                  { settings: inner },
-                                )
-                              }
-                            />
+      <BlocProvider type={ReservationNavigatorCubit} value={depth}>
+        <BlocProvider type={LoaderCubit} create={() => new LoaderCubit()}>
+          <BlocProvider type={ProfileGiftBloc} value={gifts}>
+            <BlocProvider
+              type={AuthenticationBloc}
+              value={new Held({ user }) as unknown as AuthenticationBloc}
+            >
+              <Navigator
+                root
+                label="root"
+                onCreated={(n) => (root = n)}
+                onGenerateRoute={(settings) =>
+                  new IosPageRoute(
+                    () =>
+                      settings.name === "/reservation" ? (
+                        <BlocProvider type={ReservationListBloc} value={list}>
+                          <BlocProvider type={ReservationDetailsBloc} value={details}>
+                            <BlocProvider type={ReservationFreeBloc} create={() => new ReservationFreeBloc()}>
+                              <Navigator
+                                label="reservation"
+                                initialRoute="/reservation/info"
+                                observers={[reservationRouterObserver]}
+                                onCreated={(n) => (nested = n)}
+                                onGenerateRoute={(inner) =>
+                                  new IosPageRoute(
+                                    () =>
+                                      inner.name === "/reservation/info" ? (
+                                        <ReservationInfoPage />
+                                      ) : (
+                                        <p>{`reservation page ${inner.name}`}</p>
+                                      ),
+                                    { settings: inner },
+                                  )
+                                }
+                              />
+                            </BlocProvider>
                           </BlocProvider>
                         </BlocProvider>
-                      </BlocProvider>
-                    ) : (
-                      <p>{`root page ${settings.name}`}</p>
-                    ),
-                  { settings },
-                )
-              }
-            />
+                      ) : (
+                        <p>{`root page ${settings.name}`}</p>
+                      ),
+                    { settings },
+                  )
+                }
+              />
+            </BlocProvider>
           </BlocProvider>
+          <SheetHost />
         </BlocProvider>
-        <SheetHost />
       </BlocProvider>
     </LocalizationProvider>,
   );
-  return { opened, root: () => root };
+  return { opened, root: () => root, nested: () => nested, depth };
 }
 
 async function opened(reservation: Reservation, options: { boxes?: GiftBox[]; language?: string } = {}) {
@@ -233,6 +244,16 @@ describe("the reservation's details", () => {
     await screen.findByText(`reservation page ${route}`);
     await act(async () => {});
     expect(screen.getAllByText(`reservation page ${route}`)).toHaveLength(1);
+  });
+
+  test("the pages pushed over it on the reservation's navigator are counted, and their going", async () => {
+    const page = await opened(mine());
+    expect(page.depth.state.depth).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Terms of cancellation" }));
+    await screen.findByText("reservation page /reservation/cancel");
+    expect(page.depth.state.depth).toBe(2);
+    await act(async () => page.nested().pop());
+    await waitFor(() => expect(page.depth.state.depth).toBe(1));
   });
 
   test("a reservation added by its code: the way to take it off the list", async () => {

@@ -15,7 +15,10 @@ import {
 } from "../../../logic/bloc/reservations/reservation-details-state";
 import { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
 import { ReservationListFetched } from "../../../logic/bloc/reservations/reservation-list-event";
+import { ReservationNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { useBloc, useBlocState } from "../../../platform/bloc";
+import { useRouteAware } from "../../../platform/navigation";
+import { reservationRouterObserver } from "../../router/route-observers";
 import { useReservationNavigator, useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { StoredReservationSummaryCard } from "../../widgets/payments/reservation-summary-card";
@@ -99,6 +102,12 @@ export function ReservationInfoPage() {
   const bookAgain = useBookAgain();
   // A second tap while the terms or the review page opens, or is shown, opens nothing more.
   const pushOnce = usePushOnce();
+  // Counts the pages pushed over this one on the reservation's navigator.
+  const depth = useBloc(ReservationNavigatorCubit);
+  useRouteAware(reservationRouterObserver, {
+    didPushNext: () => depth.push(),
+    didPopNext: () => depth.pop(),
+  });
   const reservation = shownReservation(bloc, state);
   const removed = reservation.refundState > 0;
   const own = isOwnReservation(reservation, user.uid);
