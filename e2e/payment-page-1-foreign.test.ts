@@ -120,6 +120,10 @@ test("a customer from abroad gives her address without a fiscal code, takes a co
   await pay.click();
   await page.getByRole("dialog").getByRole("button", { name: t.plusDecline }).click();
   await page.getByText(t.reservationConfirmed).first().waitFor({ timeout: 30_000 });
+  // The confirmation's summary shows the same coupon line (page 2, leaving, is hidden from the roles).
+  const confirmed = page.getByRole("region", { name: t.bookingSummaryLabel }).getByText("Coupon (ESTATE10)");
+  await confirmed.waitFor();
+  expect(await confirmed.locator("..").textContent()).toContain("-6,10 €");
 
   const paid = documentStore(service.ctx)
     .query(`users/${uid}/reservations`)
