@@ -92,7 +92,6 @@ export async function budget(): Promise<void> {
       await h.page.waitForFunction("window.homeReadyAt !== undefined", undefined, { timeout: 30_000 });
       interactive.push((await h.page.evaluate("window.homeReadyAt")) as number);
       initialKB.push(scripts.reduce((sum, f) => sum + gzipKBOf(f), 0));
-        console.log(scripts.map((f) => `${f} ${gzipKBOf(f).toFixed(1)}`).join("\n"));
       if (run > 0) continue;
       // The road once: its long tasks by step.
       await road(h.page, (name) => h.page.evaluate(`window.step_ = ${JSON.stringify(name)}`));
