@@ -80,9 +80,13 @@ describe("3-D Secure in the browser", () => {
     expect(await call(page, "outcome")).toBeNull();
     await expect(page.locator('[data-testid="three-d-secure"]').count()).resolves.toBe(1);
 
+    const history = () => page.evaluate(() => window.history.length);
+    const entries = await history();
     await frame.getByRole("button", { name: "Approve" }).tap();
     expect(await outcomeOf(page)).toEqual({ status: "succeeded" });
     expect(await page.locator('[data-testid="three-d-secure"]').count()).toBe(0);
+    // The answer leaves no entry behind in the session history for the browser's back to land on.
+    expect(await history()).toBe(entries);
   });
 
   test("refusing fails the payment as an authentication failure", async () => {

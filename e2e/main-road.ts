@@ -4,7 +4,6 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
 import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
 import { appFilesModule } from "../service/routes/app-files";
@@ -15,6 +14,7 @@ import type { AppLocalizations } from "../src/localization/app-localizations";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { textKeys } from "../src/localization/text-keys";
+import { panel as panelOf, tab as tabOf, uidOf } from "./demo-users";
 import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
 
 // The main road, walked on the production build against the local service, in one language per file
@@ -167,8 +167,8 @@ export function mainRoad(locale: string) {
       if (reached !== stage)
         skip(`the stage before did not get through (last reached: ${reached || "none"})`);
     };
-    const tab = (name: string) => page.getByRole("tab", { name });
-    const panel = () => page.locator("[role=tabpanel]:not([hidden])");
+    const tab = (name: string) => tabOf(page, name);
+    const panel = () => panelOf(page);
     /** Picks a value in the wheel a tile opens: `down` rows below the first. */
     const wheel = async (open: () => Promise<void>, down = 0) => {
       await open();
@@ -194,11 +194,7 @@ export function mainRoad(locale: string) {
         });
         if (who === "demo") {
           // Giulia saved a card on an earlier visit.
-          const uid = String(
-            documentStore(service.ctx)
-              .query("users")
-              .find((d) => d.data.email === "giulia@pelanta.test")!.data.uid,
-          );
+          const uid = uidOf(service, "giulia@pelanta.test");
           const card = testCards["4242424242424242"]!;
           const method = createPaymentMethod(
             service.ctx,
@@ -503,7 +499,8 @@ export function mainRoad(locale: string) {
         await page.getByRole("heading", { name: t.reservationTicketLabel }).waitFor({ timeout: 15_000 });
         await shot("reservation-cancelled");
 
-        await page.getByRole("button", { name: t.back }).last().tap();
+        // The browser's back, after a 3-D Secure step too, leaves the reservation.
+        await page.goBack();
         await tab(t.profile).tap();
         await panel().getByRole("button", { name: t.vouchersAndCoupon }).tap();
         await page.getByText(`${t.voucherOf} ${resortName}`).first().waitFor({ timeout: 15_000 });

@@ -46,8 +46,32 @@ export function challengePage(details: { amountCents: number; last4: string; bra
 <button class="approve" type="submit" name="outcome" value="approve">Approve</button>
 <button class="refuse" type="submit" name="outcome" value="refuse">Refuse</button>
 </form>`,
+    answerInPlace,
   );
 }
+
+// With script, the choice is sent without navigating the frame: a form's navigation would leave an
+// entry in the app's session history, and the browser's back would first go back in a frame since gone.
+const answerInPlace = `(function () {
+  var form = document.querySelector("form");
+  form.addEventListener("submit", function (event) {
+    if (!window.fetch || !event.submitter) return;
+    event.preventDefault();
+    var body = new URLSearchParams();
+    body.set("outcome", event.submitter.value);
+    fetch(location.href, { method: "POST", body: body, credentials: "same-origin" })
+      .then(function (answer) { return answer.text(); })
+      .then(function (html) { document.open(); document.write(html); document.close(); })
+      .catch(function () {
+        var field = document.createElement("input");
+        field.type = "hidden";
+        field.name = "outcome";
+        field.value = event.submitter.value;
+        form.append(field);
+        form.submit();
+      });
+  });
+})();`;
 
 /** Shown after a choice, and for a step that is no longer open; either way the opener is told. */
 export function challengeDonePage(intentId: string | null, text: string, notify = true): string {
