@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import favoritesPlaceholder from "../../../assets/images/placeholder/favorites_placeholder.svg?url";
 import notificationsPlaceholder from "../../../assets/images/placeholder/notifications_placeholder.svg?url";
 import profilePlaceholder from "../../../assets/images/placeholder/profile_placeholder.svg?url";
@@ -22,16 +22,14 @@ import { HomeScrollCubit } from "../../../logic/cubit/home-scroll-cubit";
 import { InternetConnected, InternetCubit } from "../../../logic/cubit/internet-cubit";
 import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from "../../../platform/bloc";
 import { clock } from "../../../platform/clock/clock";
-import { useRouteAware } from "../../../platform/navigation";
+import { lazyPage, useRouteAware } from "../../../platform/navigation";
 import { appRouteObserver } from "../../router/route-observers";
 import { useRootNavigator } from "../../router/typed-navigator";
+import { whenIdle } from "../../widgets/pelanta/when-idle";
 import { ProfileMainPage } from "../profile";
-import { ReservationListPage } from "../reservations/reservation-list-page";
-import { BookmarkPage } from "./bookmark-page";
 import { runDailyGiftPopup } from "./daily-gift-popup";
 import { HomePage } from "./home-page";
 import { NoLoginPage } from "./no-login-page";
-import { NotificationPage } from "./notification-page";
 import {
   HomeIsTopRouteContext,
   HomeTab,
@@ -49,6 +47,17 @@ export interface SignedInTabProps {
   /** Selects another tab. */
   selectTab: (index: number) => void;
 }
+
+// The signed-in tabs' pages load apart from the explore tab, and once the shell is idle, before a tap.
+const BookmarkPage = lazyPage(() => import("./bookmark-page").then((m) => m.BookmarkPage));
+const ReservationListPage = lazyPage(() =>
+  import("../reservations/reservation-list-page").then((m) => m.ReservationListPage),
+);
+const NotificationPage = lazyPage(() => import("./notification-page").then((m) => m.NotificationPage));
+const preloadTabs = () => {
+  for (const page of [BookmarkPage, ReservationListPage, NotificationPage, ProfileMainPage])
+    void page.preload()?.catch(() => undefined);
+};
 
 /*
  * The pages of the four signed-in tabs.
@@ -68,6 +77,7 @@ export function BottomNavigationBar() {
   const status = useBlocState(AuthenticationBloc, (s) => s.status);
   const scroll = useBloc(HomeScrollCubit);
   const selected = useSelectedTab(controller);
+  useEffect(() => whenIdle(preloadTabs), []);
   const filters = useBloc(FiltersMainBloc);
   const reservations = useBloc(ReservationListBloc);
   const gifts = useBloc(ProfileGiftBloc);
@@ -166,7 +176,10 @@ export function BottomNavigationBar() {
     if (index === HomeTab.explore) return explore;
     const tab = index as 1 | 2 | 3 | 4;
     if (status !== AuthenticationStatus.authenticated) return noLogin[tab];
-    return signedInTabs[tab]({ isSelected: selected === index, selectTab });
+    // A tab tapped before its code is there stays empty a moment; the shell and its bar stay drawn.
+    return (
+      <Suspense fallback={null}>{signedInTabs[tab]({ isSelected: selected === index, selectTab })}</Suspense>
+    );
   };
 
   return (

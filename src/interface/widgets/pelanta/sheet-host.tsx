@@ -9,12 +9,12 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { clock } from "../../../platform/clock/clock";
 import "../../theme/theme.css";
 import { radii } from "../../theme/tokens";
 import type { BackNavigation } from "./back-navigation";
 import { closePopover, PopoverLayer } from "./popover";
 import styles from "./sheet-host.module.css";
+import { whenIdle } from "./when-idle";
 
 export interface ModalSheetOptions {
   /** Radius of the top corners; 6 by default. */
@@ -155,16 +155,6 @@ export function SheetHost(): ReactElement {
       {mount && list.length > 0 && <SheetFrames list={list} mount={mount} />}
     </div>
   );
-}
-
-/** Runs `task` once the page is idle (or after a moment where the browser cannot tell); cancellable. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = clock().setTimeout(task, 1500);
-  return () => clock().clearTimeout(id);
 }
 
 /** The sheets' drawing and drag code, loaded with the first sheet or once the app is idle. */
