@@ -181,9 +181,21 @@ describe.each(["it-IT", "en-GB"])("payment page 1 for a half-filled profile in %
     // The last run pays: the reservation names only the vouchers that cover something, each for what it covered.
     await page.getByRole("checkbox").last().click();
     await pay.click();
-    // Marco is not a member: the membership is offered once, and declined.
-    await page.getByRole("dialog").getByRole("button", { name: t.plusDecline }).click();
+    // Marco is not a member: the membership is offered, and taken. It replaces the fee; the new amount
+    // shows and a second press pays it.
+    await page.getByRole("dialog").getByRole("button", { name: t.plusAccept }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await expect.poll(() => bar().textContent()).toBe("45,90 €");
+    expect(await page.getByText(t.reservationConfirmed).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screenshotDir}/payment-page-2-membership-${tag}.png` });
+    await pay.click();
     await page.getByText(t.reservationConfirmed).first().waitFor({ timeout: 30_000 });
+    // The confirmation and its summary say what was charged.
+    await page
+      .getByText(/45,90 €/)
+      .first()
+      .waitFor();
     const paid = documentStore(service.ctx)
       .query(`users/${uid}/reservations`)
       .map((d) => d.data)
@@ -195,7 +207,9 @@ describe.each(["it-IT", "en-GB"])("payment page 1 for a half-filled profile in %
       userAddress: "Via Flaminia 3",
       userCity: "Rimini",
       userState: "RN",
-      order: { subtotal: 61, discount: 35, total: 26, customerBillTotal: 27.3 },
+      pelantaPlus: true,
+      pelantaPlusPayment: 19.9,
+      order: { subtotal: 61, discount: 35, total: 26, customerBillTotal: 45.9 },
     });
     const discounts = Object.values(reservation!.discounts as Record<string, { id: string; amount: number }>);
     expect(discounts.map((d) => [d.id, d.amount]).sort()).toEqual([

@@ -10,7 +10,10 @@ import { LocalizationProvider } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { PaymentDataBloc } from "../../../logic/bloc/payments/payment-data-bloc";
 import { ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
-import { ReservationBookingConfirmed } from "../../../logic/bloc/payments/reservation-booking-event";
+import {
+  ReservationBookingConfirmed,
+  ReservationBookingPelantaPlusUpdated,
+} from "../../../logic/bloc/payments/reservation-booking-event";
 import {
   ReservationBookingConfirmFailure,
   ReservationBookingConfirmInPending,
@@ -51,7 +54,7 @@ class Held<S> extends Cubit<S> {
 
 afterEach(() => act(() => closeAllSheets()));
 
-async function opened(reservation: Reservation) {
+async function opened(reservation: Reservation, fee = new PelantaFeeAndPlus(2, true, false, 0, 0)) {
   const checkout = new Checkout({ localeName: "en" });
   checkout.put(new ReservationBookingUpdateSuccess(reservation, true));
   const sent: unknown[] = [];
@@ -60,7 +63,7 @@ async function opened(reservation: Reservation) {
   const fetched: unknown[] = [];
   vi.spyOn(gifts, "add").mockImplementation((event) => void fetched.push(event));
   const auth = new Held({ user: UserProfile.empty });
-  const billing = new Held({ pelantaFeeAndPlus: new PelantaFeeAndPlus(2, true, false, 0, 0) });
+  const billing = new Held({ pelantaFeeAndPlus: fee });
   const loader = new LoaderCubit();
   let resort!: NavigatorState;
   render(
@@ -198,4 +201,23 @@ test.each([
   );
   const label = await screen.findByText("Coupon (ESTATE)");
   expect(label.parentElement?.textContent).toContain(line);
+});
+
+test("the membership offered on pay: taken, it goes to the checkout and waits for a second press; declined, it pays", async () => {
+  const offer = new PelantaFeeAndPlus(2, false, true, 19.9, 0);
+  const user = userEvent.setup();
+  const page = await opened(confirmedReservation({ pelantaPlus: false, pelantaPlusPayment: 0 }), offer);
+  await user.click(page.pay);
+  await user.click(await screen.findByRole("button", { name: "OK, I'm in!" }));
+  await waitFor(() => expect(page.sent).toHaveLength(1));
+  expect(page.sent[0]).toEqual(new ReservationBookingPelantaPlusUpdated(true, 19.9));
+  await waitFor(() => expect(screen.queryByRole("button", { name: "OK, I'm in!" })).toBeNull());
+
+  await user.click(page.pay);
+  await user.click(await screen.findByRole("button", { name: "No, thanks" }));
+  await waitFor(() => expect(page.sent).toHaveLength(3));
+  expect(page.sent.slice(1)).toEqual([
+    new ReservationBookingPelantaPlusUpdated(false, 19.9),
+    new ReservationBookingConfirmed(),
+  ]);
 });

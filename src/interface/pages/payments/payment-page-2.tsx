@@ -192,17 +192,25 @@ export function PaymentPage2() {
     }
   };
 
+  // The sheet only answers: the choice it gets is handed to the checkout here (nothing on a dismissal).
+  const offerMembership = async () => {
+    const accepted = await showPelantaPlusBottomSheet({
+      pelantaFeeAndPlus: offer,
+      added: reservation.pelantaPlus,
+    });
+    if (accepted !== undefined)
+      checkout.add(new ReservationBookingPelantaPlusUpdated(accepted, offer.pelantaPlusCost));
+    return accepted;
+  };
+
   const pay = async () => {
     if (checkout.isBusy) return;
     if (offer.pelantaPlusPresent || !offer.pelantaPlusPropose || reservation.pelantaPlusPayment !== 0) {
       checkout.add(new ReservationBookingConfirmed());
       return;
     }
-    const accepted = await showPelantaPlusBottomSheet({
-      pelantaFeeAndPlus: offer,
-      added: reservation.pelantaPlus,
-    });
-    if (accepted === false) checkout.add(new ReservationBookingConfirmed());
+    // Declined pays at once; accepted shows the new amount for a second press.
+    if ((await offerMembership()) === false) checkout.add(new ReservationBookingConfirmed());
   };
 
   const refundDiscount = reservation.refundDiscounts.reduce((sum, r) => sum + r.amount, 0);
@@ -276,8 +284,7 @@ export function PaymentPage2() {
                 pelantaFeeAndPlus={offer}
                 added={reservation.pelantaPlus}
                 onPressed={() => {
-                  if (!reservation.pelantaPlus)
-                    void showPelantaPlusBottomSheet({ pelantaFeeAndPlus: offer, added: false });
+                  if (!reservation.pelantaPlus) void offerMembership();
                   else checkout.add(new ReservationBookingPelantaPlusUpdated(false, offer.pelantaPlusCost));
                 }}
               />
