@@ -3,8 +3,8 @@ import { Sheet } from "react-modal-sheet";
 import { cssColorAt, veil } from "../../theme/tokens";
 import { BackNavigationContext } from "./back-navigation";
 import { useDialogFocus } from "./dialog-focus";
-import { type Entry, removeSheet, SheetCloseContext, topOpen } from "./sheet-host";
 import styles from "./sheet-host.module.css";
+import { type Entry, removeSheet, SheetCloseContext, topOpen } from "./sheet-stack";
 
 const veilColor = cssColorAt(veil.color, veil.opacity);
 

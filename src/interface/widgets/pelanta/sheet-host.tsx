@@ -1,5 +1,4 @@
 import {
-  createContext,
   lazy,
   type ReactElement,
   type ReactNode,
@@ -11,53 +10,22 @@ import {
 } from "react";
 import "../../theme/theme.css";
 import { radii } from "../../theme/tokens";
-import type { BackNavigation } from "./back-navigation";
 import { closePopover, PopoverLayer } from "./popover";
 import styles from "./sheet-host.module.css";
+import {
+  currentSheets,
+  type Entry,
+  type ModalSheetOptions,
+  newSheetId,
+  publishSheets,
+  SheetCloseContext,
+  subscribeSheets,
+  topOpen,
+} from "./sheet-stack";
 import { whenIdle } from "./when-idle";
 
-export interface ModalSheetOptions {
-  /** Radius of the top corners; 6 by default. */
-  topRadius?: number;
-  /** A tap on the veil closes the sheet (true by default). */
-  dismissible?: boolean;
-  /** Dragging the sheet down closes it (true by default). */
-  enableDrag?: boolean;
-  /** The system back action closes the sheet (true by default); when false, back is refused while it is open. */
-  backAllowed?: boolean;
-  /** The dialog's name for screen readers; its first heading names it when absent. */
-  label?: string;
-}
-
-export interface Entry {
-  readonly id: number;
-  node: ReactNode;
-  readonly options: Required<Omit<ModalSheetOptions, "label">> & { label?: string };
-  open: boolean;
-  readonly close: (result?: unknown) => void;
-  readonly back: BackNavigation;
-}
-
-let entries: readonly Entry[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]) {
-  entries = next;
-  for (const l of [...listeners]) l();
-}
-
-/** A closed sheet whose closing has finished leaves the host. */
-export function removeSheet(entry: Entry): void {
-  publish(entries.filter((o) => o !== entry));
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export const SheetCloseContext = createContext<((result?: unknown) => void) | null>(null);
+export type { ModalSheetOptions } from "./sheet-stack";
+export { topOpen };
 
 /**
  * Shows a modal bottom sheet over a dark veil, sliding up from the bottom; `build` receives the
@@ -71,7 +39,7 @@ export function showModalBottomSheet<T = void>(
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const entry: Entry = {
-      id: nextId++,
+      id: newSheetId(),
       node: null,
       open: true,
       options: {
@@ -84,14 +52,14 @@ export function showModalBottomSheet<T = void>(
       close: (result?: unknown) => {
         if (!entry.open) return;
         entry.open = false;
-        publish([...entries]);
+        publishSheets([...currentSheets()]);
         resolve(result as T | undefined);
       },
       // Inside a sheet the nearest thing to go back from is the sheet itself.
       back: { canPop: () => true, maybePop: () => entry.close() },
     };
     entry.node = build((result) => entry.close(result));
-    publish([...entries, entry]);
+    publishSheets([...currentSheets(), entry]);
   });
 }
 
@@ -100,10 +68,6 @@ export function useSheetClose<T = void>(): (result?: T) => void {
   const close = useContext(SheetCloseContext);
   if (!close) throw new Error("useSheetClose is for the content of a sheet");
   return close;
-}
-
-export function topOpen(): Entry | undefined {
-  return entries.findLast((e) => e.open);
 }
 
 /**
@@ -121,7 +85,7 @@ export function handleSheetBack(): boolean {
 /** Closes every open sheet, as dismissed (going back to the home page passes through them). */
 export function closeAllSheets(): void {
   closePopover();
-  for (const e of [...entries].reverse()) e.close();
+  for (const e of [...currentSheets()].reverse()) e.close();
 }
 
 export function hasOpenSheet(): boolean {
@@ -130,7 +94,7 @@ export function hasOpenSheet(): boolean {
 
 /** Where sheets appear: mount once, inside the app's providers and its phone-width column. */
 export function SheetHost(): ReactElement {
-  const list = useSyncExternalStore(subscribe, () => entries);
+  const list = useSyncExternalStore(subscribeSheets, currentSheets);
   const [mount, setMount] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -145,7 +109,7 @@ export function SheetHost(): ReactElement {
       idle();
       document.removeEventListener("keydown", onKey);
       // Sheets whose closing this host was still showing have nowhere left to finish.
-      publish(entries.filter((e) => e.open));
+      publishSheets(currentSheets().filter((e) => e.open));
     };
   }, []);
 
