@@ -313,7 +313,8 @@ export function PaymentPage2() {
               <PelantaCheckbox
                 value={state.rulesAccepted}
                 onChanged={() => checkout.add(new ReservationBookingReadRuleToggled())}
-                color={colors.white}
+                // Brand blue: filled white, the white tick would not show on the card.
+                color={colors.brandBlue}
                 size={24}
                 label={t.ruleBook}
               />
