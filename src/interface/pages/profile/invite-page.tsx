@@ -3,7 +3,7 @@ import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { useBloc } from "../../../platform/bloc";
 import { PelantaNavBar } from "../../widgets/pelanta";
-import { shareUserCode } from "../../widgets/reservations/share-user-code";
+import { shareInvitation } from "../../widgets/reservations/share-user-code";
 import styles from "./invite-page.module.css";
 import { rewardsStyles as parts } from "./rewards-parts";
 
@@ -36,7 +36,7 @@ export function ProfileInviteFriendPage() {
         <button
           type="button"
           className={`${parts.button} ${parts.wide}`}
-          onClick={() => void shareUserCode(code).catch(() => {})}
+          onClick={() => void shareInvitation(code, texts)}
         >
           {texts.share}
         </button>
