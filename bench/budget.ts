@@ -78,6 +78,7 @@ export async function budget(): Promise<void> {
   const interactive: number[] = [];
   const initialKB: number[] = [];
   const longest = new Map<string, number>();
+  let firstScreen: string[] = [];
   for (let run = 0; run < 3; run++) {
     const h = await openApp("/__blank");
     try {
@@ -93,6 +94,7 @@ export async function budget(): Promise<void> {
       interactive.push((await h.page.evaluate("window.homeReadyAt")) as number);
       initialKB.push(scripts.reduce((sum, f) => sum + gzipKBOf(f), 0));
       if (run > 0) continue;
+      firstScreen = [...scripts];
       // The road once: its long tasks by step.
       await road(h.page, (name) => h.page.evaluate(`window.step_ = ${JSON.stringify(name)}`));
       const tasks = (await h.page.evaluate("window.longTasks_")) as [string, number][];
@@ -133,6 +135,11 @@ export async function budget(): Promise<void> {
   }
   console.log("Budget at 4× CPU slowdown (ratio ≤ 1 meets the goal)");
   console.table(rows);
+  // What the initial figure is made of, largest first: where to look when it grows.
+  const sizes = firstScreen.map((f) => [f, +gzipKBOf(f).toFixed(1)] as const).sort((a, b) => b[1] - a[1]);
+  console.log(
+    `Scripts until the explore tab is interactive (KB gzip): ${sizes.map(([f, kb]) => `${f} ${kb}`).join(", ")}`,
+  );
 }
 
 /** Lighthouse's mobile run (its own 4× CPU slowdown and phone screen) of the explore tab. */

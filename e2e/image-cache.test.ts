@@ -34,24 +34,36 @@ const states = () =>
     .evaluateAll((els) => els.map((el) => el.getAttribute("data-image-state")));
 
 describe("the image cache in the browser", () => {
-  test("a picture loaded once shows after a reload from the cache, with no request to the service", async () => {
+  test("a picture shown once is kept: after a reload with the service out of reach it shows from the kept file", async () => {
     const a = picture("resorts/1/1.png");
     const b = picture("resorts/2/1.png");
     await page.goto(`${service.url}/?src=${encodeURIComponent(a)}&src=${encodeURIComponent(b)}`);
     await expect.poll(states).toEqual(["loaded", "loaded"]);
-    expect(imageRequests.sort()).toEqual([a, b].sort());
+    expect([...new Set(imageRequests)].sort()).toEqual([a, b].sort());
     await page.screenshot({ path: `${screenshotDir}/image-cache-first.png` });
-    // The index is saved a moment after the change.
-    await page.waitForTimeout(800);
+    // The first pictures come straight from their addresses; the cache keeps them once its index opens.
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open("pelanta-images")).keys()).length))
+      .toBe(2);
+    await page.evaluate(() => window.flushImageCache());
 
-    imageRequests.length = 0;
-    await page.reload();
-    await expect.poll(states).toEqual(["loaded", "loaded"]);
-    expect(imageRequests).toEqual([]);
-    const drawn = await page
-      .locator("img")
-      .evaluateAll((els) => els.map((el) => (el as HTMLImageElement).naturalWidth > 0));
-    expect(drawn).toEqual([true, true]);
+    // Routing also turns off the browser's own cache: only the kept files can answer.
+    await page.route("**/catalogue/images/**", (route) => route.abort());
+    try {
+      await page.reload();
+      await expect.poll(states).toEqual(["loaded", "loaded"]);
+      const drawn = await page
+        .locator("img")
+        .evaluateAll((els) =>
+          els.map((el) => [el.getAttribute("src")?.slice(0, 5), (el as HTMLImageElement).naturalWidth > 0]),
+        );
+      expect(drawn).toEqual([
+        ["blob:", true],
+        ["blob:", true],
+      ]);
+    } finally {
+      await page.unroute("**/catalogue/images/**");
+    }
   });
 
   test("a picture the service does not have shows the error look, not a spinner, and says nothing in the console", async () => {

@@ -51,8 +51,21 @@ const grey: CSSProperties = { background: "#aeaeae", width: "100%", height: "100
 
 /** A picture from the network through the app's image cache, with a placeholder and an error look. */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
-  const state = useCachedImage(props.url, props.cache);
+  const first = useCachedImage(props.url, props.cache);
+  // A picture shown straight from its address that could not be had there (offline, say) is asked of
+  // the kept files instead, and fails for good only if they have none.
+  const [kept, setKept] = useState<{ url: string; value: CachedImageState } | null>(null);
+  const state = kept && kept.url === props.url ? kept.value : first;
   const [drawn, setDrawn] = useState<string | null>(null);
+  const url = props.url;
+  const fromKeptFiles = () => {
+    if (!url || state.status !== "loaded" || state.src !== url || kept?.url === url) return;
+    setKept({ url, value: { status: "loading" } });
+    (props.cache ?? imageCache())
+      .getObjectUrl(url, { wait: true })
+      .then((src) => setKept({ url, value: { status: "loaded", src } }))
+      .catch((error: unknown) => setKept({ url, value: { status: "failed", error } }));
+  };
   const shown = state.status === "loaded" && drawn === state.src;
   const { width = "100%", height = "100%", fadeInMs = 250 } = props;
   const box: CSSProperties = { position: "relative", overflow: "hidden", width, height, ...props.style };
@@ -69,7 +82,10 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
           decoding="async"
           draggable={false}
           onLoad={() => setDrawn(state.src)}
-          onError={() => setDrawn(null)}
+          onError={() => {
+            setDrawn(null);
+            fromKeptFiles();
+          }}
           style={{
             position: "absolute",
             inset: 0,

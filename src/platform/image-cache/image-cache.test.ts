@@ -179,4 +179,36 @@ describe("the image cache", () => {
     expect(s.requests).toEqual(["/missing.png", "/missing.png"]);
     expect([log, error, warn].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
   });
+
+  test("the first pictures show from their addresses without waiting for the index, and are kept once it opens", async () => {
+    const clock = new FakeClock();
+    const loads: string[] = [];
+    const persistence = new MemoryPersistence();
+    const load = persistence.load.bind(persistence);
+    persistence.load = () => {
+      loads.push("index");
+      return load();
+    };
+    let open: (() => void) | null = null;
+    const s = server({ "/a.png": { bytes: 10 }, "/b.png": { bytes: 20 } });
+    const bytes = new MemoryByteStore();
+    const cache = new ImageCache({ persistence, bytes, fetch: s.fetch, clock, openIndex: (o) => (open = o) });
+
+    expect(await cache.getObjectUrl("/a.png")).toBe("/a.png");
+    // Nothing read or fetched for it: the browser loads it itself; the index is only asked to open.
+    expect([loads, s.requests, open !== null]).toEqual([[], [], true]);
+    // A caller that needs the bytes waits for the index.
+    let file: Blob | null = null;
+    void cache.getFile("/b.png").then((f) => (file = f));
+    await clock.advance(10);
+    expect(file).toBeNull();
+
+    open!();
+    await clock.advance(10);
+    expect((file as Blob | null)?.size).toBe(20);
+    // The early picture is kept as well, and from now on shown from its kept file.
+    expect([...bytes.files.keys()].sort()).toEqual(["/a.png", "/b.png"]);
+    expect(await cache.getObjectUrl("/a.png")).toMatch(/^blob:/);
+    expect(s.requests.sort()).toEqual(["/a.png", "/b.png"]);
+  });
 });

@@ -24,6 +24,11 @@ export interface ImageCacheOptions {
   maxBytes?: number;
   /** How long a picture stays valid when its answer says nothing of it. */
   defaultMaxAgeMs?: number;
+  /**
+   * Puts off opening the index until `open` is called (at once when absent). Meanwhile pictures are
+   * shown straight from their addresses, and kept once the index is open.
+   */
+  openIndex?: (open: () => void) => void;
 }
 
 const day = 86_400_000;
@@ -54,6 +59,12 @@ export class ImageCache {
   private readonly defaultMaxAgeMs: number;
   private readonly inFlight = new Map<string, Promise<Blob>>();
   private readonly objectUrls = new Map<string, string>();
+  private readonly deferred: boolean;
+  private indexOpen = false;
+  private openRequested = false;
+  private readonly requestOpen: () => void;
+  /** Shown straight from their addresses before the index opened: kept once it is. */
+  private readonly shownEarly = new Set<string>();
 
   constructor(options: ImageCacheOptions = {}) {
     this.bytes = options.bytes ?? new MemoryByteStore();
@@ -62,15 +73,31 @@ export class ImageCache {
     this.maxBytes = options.maxBytes ?? defaultMaxBytes;
     this.defaultMaxAgeMs = options.defaultMaxAgeMs ?? defaultMaxAgeMs;
     const persistence = options.persistence;
-    this.index = (
-      persistence
-        ? SqliteImageIndex.open(persistence, this.clock).catch((): ImageIndex => new MemoryImageIndex(true))
-        : Promise.resolve<ImageIndex>(new MemoryImageIndex())
-    ).then(async (index) => {
-      // Bytes that a lost index knew of can no longer be found or evicted: start them over too.
-      if (index.rebuilt) await this.bytes.clear().catch(() => {});
-      return index;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
     });
+    const schedule = options.openIndex ?? ((open: () => void) => open());
+    this.deferred = options.openIndex !== undefined;
+    this.requestOpen = () => {
+      if (this.openRequested) return;
+      this.openRequested = true;
+      schedule(release);
+    };
+    this.index = gate
+      .then(() =>
+        persistence
+          ? SqliteImageIndex.open(persistence, this.clock).catch((): ImageIndex => new MemoryImageIndex(true))
+          : Promise.resolve<ImageIndex>(new MemoryImageIndex()),
+      )
+      .then(async (index) => {
+        // Bytes that a lost index knew of can no longer be found or evicted: start them over too.
+        if (index.rebuilt) await this.bytes.clear().catch(() => {});
+        this.indexOpen = true;
+        void this.keepShownEarly();
+        return index;
+      });
+    if (!this.deferred) this.requestOpen();
   }
 
   /** The picture's bytes: the kept file while it is valid, else downloaded and kept. */
@@ -82,8 +109,16 @@ export class ImageCache {
     return work;
   }
 
-  /** An address an <img> can show the picture from. */
-  async getObjectUrl(url: string): Promise<string> {
+  /**
+   * An address an <img> can show the picture from. Before the index is open that is the picture's own
+   * address (the browser's cache serves it), unless `wait` asks for the kept file.
+   */
+  async getObjectUrl(url: string, { wait = false }: { wait?: boolean } = {}): Promise<string> {
+    if (this.deferred && !this.indexOpen && !wait) {
+      this.requestOpen();
+      this.shownEarly.add(url);
+      return url;
+    }
     const known = this.objectUrls.get(url);
     if (known) {
       // Still counts as a use, and checks the kept file is still valid.
@@ -119,7 +154,14 @@ export class ImageCache {
     await (await this.safeIndex())?.flush();
   }
 
+  private async keepShownEarly(): Promise<void> {
+    const urls = [...this.shownEarly];
+    this.shownEarly.clear();
+    for (const url of urls) await this.preload(url);
+  }
+
   private async safeIndex(): Promise<ImageIndex | null> {
+    this.requestOpen();
     try {
       return await this.index;
     } catch {
@@ -185,11 +227,19 @@ function safely<T>(run: () => T, fallback: T): T {
 
 let shared: ImageCache | null = null;
 
-/** The process-wide cache: SQLite index in IndexedDB and bytes in Cache Storage where the browser has them. */
+/**
+ * The process-wide cache: SQLite index in IndexedDB and bytes in Cache Storage where the browser has
+ * them. The index (and SQLite's code) opens when the browser is first idle, so the first screen's
+ * pictures neither wait for it nor make the start load it.
+ */
 export function imageCache(): ImageCache {
   shared ??= new ImageCache({
     persistence: typeof indexedDB !== "undefined" ? new IndexedDbPersistence() : new MemoryPersistence(),
     bytes: typeof caches !== "undefined" ? new CacheStorageByteStore() : new MemoryByteStore(),
+    openIndex:
+      typeof requestIdleCallback === "function"
+        ? (open) => void requestIdleCallback(open, { timeout: 3000 })
+        : undefined,
   });
   return shared;
 }
