@@ -65,6 +65,7 @@ describe.each(["it-IT", "en-GB"])("a payment cut short by the app closing, in %s
 
   test("opened again, the app confirms the reservation of the charge it left and says so", async () => {
     const chargedBefore = charges().length;
+    const codesBefore = new Set(charges().map((c) => c.reservation_code));
     const confirmedBefore = reservations().filter((r) => r.cart === false).length;
     await bookOnePlace(page, t, email);
     await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 20_000 });
@@ -94,13 +95,18 @@ describe.each(["it-IT", "en-GB"])("a payment cut short by the app closing, in %s
     if ((await rules.getAttribute("aria-checked")) !== "true") await rules.click();
 
     // The confirmation never leaves: the app is closed while it waits, after the card was charged.
-    await page.route("**/v1/reservations/booking_confirm_reservation/", () => {});
+    // Held, not dropped: taking the route away would let the held request go on to the service.
+    let hold = true;
+    const confirmRoute = "**/v1/reservations/booking_confirm_reservation/";
+    await page.route(confirmRoute, (route) => (hold ? undefined : route.continue()));
     await pay.click();
     await expect.poll(() => charges().length, { timeout: 20_000 }).toBe(chargedBefore + 1);
     await page.waitForTimeout(300);
-    await page.unroute("**/v1/reservations/booking_confirm_reservation/");
-    const cart = reservations().find((r) => r.cart === true && r.id === charges().at(-1)!.reservation_code)!;
+    // The new charge is told apart by its code: the store lists charges in no set order.
+    const newCode = charges().find((c) => !codesBefore.has(c.reservation_code))?.reservation_code;
+    const cart = reservations().find((r) => r.cart === true && r.id === newCode)!;
     expect(cart).toBeDefined();
+    hold = false;
 
     // Opened again: the user is still signed in, and told the payment went through.
     await page.reload();
@@ -120,5 +126,6 @@ describe.each(["it-IT", "en-GB"])("a payment cut short by the app closing, in %s
     await page.waitForTimeout(1500);
     expect(await page.getByText(checkout.unfinishedConfirmed(String(cart.resortName))).count()).toBe(0);
     expect(pageErrors).toEqual([]);
+    await page.unroute(confirmRoute);
   });
 });
