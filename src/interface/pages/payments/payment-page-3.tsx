@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import arrowRight from "../../../assets/images/pelanta_icons/arrow_right.svg?url";
 import { toPriceString } from "../../../data/models/others/price-string";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
@@ -13,6 +12,8 @@ import { useResortNavigator, useRootNavigator } from "../../router/typed-navigat
 import { colors } from "../../theme/tokens";
 import { StoredReservationSummaryCard } from "../../widgets/payments/reservation-summary-card";
 import {
+  ReservationActionRow,
+  ReservationActionsCard,
   ReservationCustomerInfoCard,
   ReservationHeaderCard,
   ReservationNotesCard,
@@ -23,13 +24,7 @@ import {
   ReservationTopCard,
 } from "../../widgets/payments/reservation-summary-detail-cards";
 import { ReservationSummaryInfoCard } from "../../widgets/payments/reservation-summary-info-card";
-import {
-  PelantaBackButton,
-  PelantaButton,
-  PelantaCard,
-  PelantaNavBar,
-  pelantaButtonStyles,
-} from "../../widgets/pelanta";
+import { PelantaBackButton, PelantaButton, PelantaNavBar, pelantaButtonStyles } from "../../widgets/pelanta";
 import { ReservationGift } from "../../widgets/reservations/reservation-gift";
 import styles from "./payment-page-3.module.css";
 import { PaymentProgressIndicator } from "./payment-progress-indicator";
@@ -100,28 +95,20 @@ export function PaymentPage3() {
         <ReservationStructureInfo info={info} />
         <ReservationNotesCard notes={reservation.notes} />
         <ReservationShareUsercodeCard userCode={userCode} />
-        <PelantaCard color={colors.white} borderColor={colors.transparent}>
-          <div className={styles.actions}>
-            <ActionRow text={l10n.refundTerms} onTap={() => void resort.pushNamed("/resort/cencel_terms")} />
-            <ActionRow
-              text={l10n.showResort}
-              onTap={() => void resort.state.pushNamedAndRemoveUntil("/resort/info", () => false)}
-            />
-          </div>
-        </PelantaCard>
+        <ReservationActionsCard>
+          <ReservationActionRow
+            text={l10n.refundTerms}
+            onTap={() => void resort.pushNamed("/resort/cencel_terms")}
+          />
+          <ReservationActionRow
+            text={l10n.showResort}
+            onTap={() => void resort.state.pushNamedAndRemoveUntil("/resort/info", () => false)}
+          />
+        </ReservationActionsCard>
       </main>
       <footer className={styles.bottom}>
         <PelantaButton {...pelantaButtonStyles.primary} text={l10n.goHome} onPressed={goHome} />
       </footer>
     </div>
-  );
-}
-
-function ActionRow({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.action} onClick={onTap}>
-      <span>{text}</span>
-      <img src={arrowRight} alt="" height={15} />
-    </button>
   );
 }

@@ -1,4 +1,3 @@
-import arrowRight from "../../../assets/images/pelanta_icons/arrow_right.svg?url";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import { toPriceString } from "../../../data/models/others/price-string";
 import type { Reservation } from "../../../data/models/reservation/reservation";
@@ -23,6 +22,8 @@ import { useReservationNavigator, useRootNavigator } from "../../router/typed-na
 import { colors } from "../../theme/tokens";
 import { StoredReservationSummaryCard } from "../../widgets/payments/reservation-summary-card";
 import {
+  ReservationActionRow,
+  ReservationActionsCard,
   ReservationCustomerInfoCard,
   ReservationHeaderCard,
   ReservationNotesCard,
@@ -36,7 +37,6 @@ import { ReservationSummaryInfoCard } from "../../widgets/payments/reservation-s
 import {
   PelantaBackButton,
   PelantaButton,
-  PelantaCard,
   PelantaNavBar,
   pelantaButtonStyles,
   pelantaGlyphs,
@@ -177,18 +177,16 @@ export function ReservationInfoPage() {
           userCode={user.userCode}
           onShare={() => void shareInvitation(user.userCode, l10n)}
         />
-        <PelantaCard color={colors.white} borderColor={colors.transparent}>
-          <div className={styles.actions}>
-            <ActionRow
-              text={l10n.refundTerms}
-              onTap={() => pushOnce(() => nested.pushNamed("/reservation/cancel"))}
-            />
-            {reservation.canSendReview && !reservation.hasReview ? (
-              <ActionRow text="Scrivi una recensione" onTap={review} />
-            ) : null}
-            <ActionRow text={l10n.showResort} onTap={() => bookAgain(reservation)} />
-          </div>
-        </PelantaCard>
+        <ReservationActionsCard>
+          <ReservationActionRow
+            text={l10n.refundTerms}
+            onTap={() => pushOnce(() => nested.pushNamed("/reservation/cancel"))}
+          />
+          {reservation.canSendReview && !reservation.hasReview ? (
+            <ReservationActionRow text="Scrivi una recensione" onTap={review} />
+          ) : null}
+          <ReservationActionRow text={l10n.showResort} onTap={() => bookAgain(reservation)} />
+        </ReservationActionsCard>
         {!own ? (
           <p className={styles.dissociate}>
             {l10n.reservationDissociationMessagePart1}{" "}
@@ -200,14 +198,5 @@ export function ReservationInfoPage() {
         ) : null}
       </main>
     </div>
-  );
-}
-
-function ActionRow({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.action} onClick={onTap}>
-      <span>{text}</span>
-      <img src={arrowRight} alt="" height={15} />
-    </button>
   );
 }

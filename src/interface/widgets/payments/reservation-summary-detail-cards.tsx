@@ -1,6 +1,8 @@
 import { QRCodeSVG } from "qrcode.react";
+import type { ReactNode } from "react";
 import pointsPicture from "../../../assets/images/badges/badge_active.svg";
 import friendPicture from "../../../assets/images/gift_received.svg";
+import arrowRight from "../../../assets/images/pelanta_icons/arrow_right.svg?url";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import type { ResortAdditionalInfo } from "../../../data/models/reservation/resort-additional-info";
 import type { GeoPoint } from "../../../data/models/resort/geo-point";
@@ -303,5 +305,23 @@ export function ReservationShareUsercodeCard({
         <img className={styles.friend} src={friendPicture} alt="" />
       </div>
     </WhiteCard>
+  );
+}
+
+/** The ways on from a reservation: rows of a text and an arrow, dividers between them. */
+export function ReservationActionsCard({ children }: { children: ReactNode }) {
+  return (
+    <PelantaCard color={colors.white} borderColor={colors.transparent}>
+      <div className={styles.actions}>{children}</div>
+    </PelantaCard>
+  );
+}
+
+export function ReservationActionRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.action} onClick={onTap}>
+      <span>{text}</span>
+      <img src={arrowRight} alt="" height={15} />
+    </button>
   );
 }
