@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import type { RunningService } from "../../../../service/app";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { documentStore } from "../../../../service/documents/document-store";
 import {
   allowRefunds,
@@ -8,14 +7,13 @@ import {
   giveVoucher,
   waiveFees,
 } from "../../../../service/reservations/test-fixtures";
-import { startTestService, TEST_START_MS } from "../../../../service/testing";
-import { config, configure } from "../../../config";
+import { TEST_START_MS } from "../../../../service/testing";
 import { Reservation } from "../../../data/models/reservation/reservation";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock } from "../../../platform/clock/fake-clock";
 import { identity } from "../../../platform/identity";
-import { setupPlatformForTests } from "../../../test-setup/platform";
+import { appServiceForTests } from "../../../test-setup/app-service";
 import { ReservationDetailsBloc } from "./reservation-details-bloc";
 import { ReservationRefundSended } from "./reservation-details-event";
 import {
@@ -27,21 +25,10 @@ import {
 } from "./reservation-details-state";
 import type { ReservationListBloc } from "./reservation-list-bloc";
 
-let service: RunningService;
-const previous = { ...config };
+const service = appServiceForTests();
+beforeAll(() => waiveFees(service.ctx));
 let fake: FakeClock;
 let restoreClock: () => void;
-
-beforeAll(async () => {
-  service = await startTestService();
-  waiveFees(service.ctx);
-  configure({ serviceOrigin: service.url });
-  setupPlatformForTests();
-});
-afterAll(async () => {
-  configure(previous);
-  await service.close();
-});
 // Time stands still unless a test moves it: the request's retry waits run only when advanced.
 beforeEach(() => {
   fake = new FakeClock(TEST_START_MS);

@@ -1,21 +1,20 @@
 import { NEVER } from "rxjs";
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import type { RunningService } from "../../../../service/app";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import {
   bookableStay,
   cartJson,
   giveVoucher,
   waiveFees,
 } from "../../../../service/reservations/test-fixtures";
-import { startTestService, TEST_START_MS } from "../../../../service/testing";
-import { config, configure } from "../../../config";
+import { TEST_START_MS } from "../../../../service/testing";
+import { configure } from "../../../config";
 import { Reservation } from "../../../data/models/reservation/reservation";
 import { ReservationRepository, type ReservationUser } from "../../../data/repo/reservation-repository";
 import type { UserRepository } from "../../../data/repo/user-repository";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock } from "../../../platform/clock/fake-clock";
 import { identity } from "../../../platform/identity";
-import { setupPlatformForTests } from "../../../test-setup/platform";
+import { appServiceForTests } from "../../../test-setup/app-service";
 import { ReservationDetailsBloc } from "./reservation-details-bloc";
 import { ReservationDissociationConfirmed } from "./reservation-details-event";
 import {
@@ -40,21 +39,10 @@ import {
   ReservationRetrieveWrongReservationCodeFailure,
 } from "./reservation-retrieve-bloc";
 
-let service: RunningService;
-const previous = { ...config };
+const service = appServiceForTests();
+beforeAll(() => waiveFees(service.ctx));
 let fake: FakeClock;
 let restoreClock: () => void;
-
-beforeAll(async () => {
-  service = await startTestService();
-  waiveFees(service.ctx);
-  configure({ serviceOrigin: service.url });
-  setupPlatformForTests();
-});
-afterAll(async () => {
-  configure(previous);
-  await service.close();
-});
 // Time stands still unless a test moves it: the list's wait for a code never runs out on its own.
 beforeEach(() => {
   fake = new FakeClock(TEST_START_MS);
