@@ -93,15 +93,20 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** A fresh test-mode service serving the production build, and a browser for the file's pages. */
+export async function startAppAndBrowser(): Promise<{ service: RunningService; browser: Browser }> {
+  const service = await startTestService({
+    modules: [...serviceModules, appFilesModule(resolve(root, "dist"))],
+  });
+  return { service, browser: await launchChromium() };
+}
+
 /** A fresh test-mode service serving the production build, and a phone-sized Chromium page on it. */
 export async function openApp(
   path = "/",
   options: { locale?: string; giftPopup?: boolean } = {},
 ): Promise<Harness> {
-  const service = await startTestService({
-    modules: [...serviceModules, appFilesModule(resolve(root, "dist"))],
-  });
-  const browser = await launchChromium();
+  const { service, browser } = await startAppAndBrowser();
   const context = await newPhoneContext(browser, {
     locale: options.locale ?? "it-IT",
     giftPopup: options.giftPopup,

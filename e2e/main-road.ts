@@ -1,21 +1,17 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
 import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
 import { paymentCustomerOf } from "../service/users/users-store";
 import type { AppLocalizations } from "../src/localization/app-localizations";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { textKeys } from "../src/localization/text-keys";
 import { panel as panelOf, tab as tabOf, uidOf } from "./demo-users";
-import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 
 // The main road, walked on the production build against the local service, in one language per file
 // (each file its own service and browser, so that the languages run side by side): a new user signs
@@ -121,13 +117,11 @@ export function mainRoad(locale: string) {
   const t: AppLocalizations = lookupAppLocalizations(locale);
   const payTexts = paymentPage1Texts(t);
   const tag = locale.slice(0, 2);
-  const dist = resolve(import.meta.dirname, "../dist");
   let service: RunningService;
   let browser: Browser;
 
   beforeAll(async () => {
-    service = await startTestService({ modules: [...serviceModules, appFilesModule(dist)] });
-    browser = await launchChromium();
+    ({ service, browser } = await startAppAndBrowser());
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,4 +1,3 @@
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
@@ -6,19 +5,15 @@ import { documentStore } from "../service/documents/document-store";
 import { identityStore } from "../service/identity/identity-store";
 import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
 import { paymentCustomerOf } from "../service/users/users-store";
 import { checkoutTexts } from "../src/localization/checkout-texts";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
-import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 
 // A customer from abroad on payment page 1: no fiscal code, the country from the suggestions, a free ZIP code.
 
-const dist = resolve(import.meta.dirname, "../dist");
 const email = "anna@pelanta.test";
 const locale = "en-GB";
 let service: RunningService;
@@ -28,8 +23,7 @@ let uid: string;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  service = await startTestService({ modules: [...serviceModules, appFilesModule(dist)] });
-  browser = await launchChromium();
+  ({ service, browser } = await startAppAndBrowser());
   uid = identityStore(service.ctx).userByEmail(email)!.uid;
   const method = createPaymentMethod(
     service.ctx,

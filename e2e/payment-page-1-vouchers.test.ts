@@ -1,4 +1,3 @@
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
@@ -9,18 +8,14 @@ import { identityStore } from "../service/identity/identity-store";
 import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
 import { giveVoucher } from "../service/reservations/test-fixtures";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
 import { paymentCustomerOf } from "../service/users/users-store";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
-import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 
 // Marco's profile lacks his fiscal code and address: page 1 asks for them, and his vouchers lower the total.
 
-const dist = resolve(import.meta.dirname, "../dist");
 const email = "marco@pelanta.test";
 let service: RunningService;
 let browser: Browser;
@@ -28,8 +23,7 @@ let uid: string;
 let seeded: WriteData;
 
 beforeAll(async () => {
-  service = await startTestService({ modules: [...serviceModules, appFilesModule(dist)] });
-  browser = await launchChromium();
+  ({ service, browser } = await startAppAndBrowser());
   uid = identityStore(service.ctx).userByEmail(email)!.uid;
   seeded = { ...documentStore(service.ctx).get(`users/${uid}`)!.data } as WriteData;
   // Vouchers at the resort the booking road reaches, and a card he saved earlier.

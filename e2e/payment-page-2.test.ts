@@ -1,27 +1,21 @@
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
 import { identityStore } from "../service/identity/identity-store";
 import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
 import { paymentCustomerOf } from "../service/users/users-store";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
-import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 
 // A new card added on the way and paid with on payment page 2, on the production build, in two languages.
 
-const dist = resolve(import.meta.dirname, "../dist");
 let service: RunningService;
 let browser: Browser;
 
 beforeAll(async () => {
-  service = await startTestService({ modules: [...serviceModules, appFilesModule(dist)] });
-  browser = await launchChromium();
+  ({ service, browser } = await startAppAndBrowser());
 });
 afterAll(async () => {
   await browser?.close();

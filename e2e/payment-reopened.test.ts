@@ -1,32 +1,26 @@
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
 import { documentStore } from "../service/documents/document-store";
 import { identityStore } from "../service/identity/identity-store";
 import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
 import { paymentCustomerOf } from "../service/users/users-store";
 import { checkoutTexts } from "../src/localization/checkout-texts";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
-import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 
 // The app closed while a payment runs: the card is charged, the confirmation never sent. Opened
 // again, the app confirms the reservation of that payment and says so; nothing is charged twice.
 
-const dist = resolve(import.meta.dirname, "../dist");
 const email = "giulia@pelanta.test";
 let service: RunningService;
 let browser: Browser;
 let uid: string;
 
 beforeAll(async () => {
-  service = await startTestService({ modules: [...serviceModules, appFilesModule(dist)] });
-  browser = await launchChromium();
+  ({ service, browser } = await startAppAndBrowser());
   uid = identityStore(service.ctx).userByEmail(email)!.uid;
 });
 afterAll(async () => {

@@ -13,17 +13,13 @@ import {
   giveVoucher,
   waiveFees,
 } from "../service/reservations/test-fixtures";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
 import type { AppLocalizations } from "../src/localization/app-localizations";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
-import { launchChromium, newPhoneContext, screenshotDir } from "./harness";
+import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 
 // Giulia holds a season ticket on two places. She releases two days of one of them from the
 // reservation's details; another user then finds that place free on those days on the beach map.
 
-const dist = resolve(import.meta.dirname, "../dist");
 let service: RunningService;
 let browser: Browser;
 let stay: BookableStay;
@@ -91,8 +87,7 @@ function nearTheMiddle(found: BookableStay): BookableStay {
 }
 
 beforeAll(async () => {
-  service = await startTestService({ modules: [...serviceModules, appFilesModule(dist)] });
-  browser = await launchChromium();
+  ({ service, browser } = await startAppAndBrowser());
   stay = nearTheMiddle(bookableStay(service.ctx, { seasonal: true, daysAhead: 1 }));
   code = await buySeasonTicket("giulia@pelanta.test");
 });
