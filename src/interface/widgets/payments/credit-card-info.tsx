@@ -1,7 +1,6 @@
-import { useState } from "react";
 import { colors, type TextStyle, textCss } from "../../theme/tokens";
 import { PelantaIcon } from "../pelanta";
-import { useTap } from "../pelanta/use-tap";
+import { usePressedTap } from "../pelanta/use-tap";
 import { cardBrandPicture, maskedCardNumber } from "./card-brand-picture";
 import styles from "./credit-card-info.module.css";
 
@@ -49,13 +48,7 @@ export function CreditCardInfo({
   onPressed,
 }: CreditCardInfoProps) {
   const chosen = selectable && selected;
-  const [pressed, setPressed] = useState(false);
-  const tap = useTap({
-    onDown: () => setPressed(true),
-    onCancel: () => setPressed(false),
-    onUp: () => setPressed(false),
-    onTap: () => onPressed?.(),
-  });
+  const { pressed, tap } = usePressedTap(() => onPressed?.());
   return (
     <button
       type="button"

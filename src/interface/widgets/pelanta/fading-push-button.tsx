@@ -1,6 +1,6 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import styles from "./fading-push-button.module.css";
-import { useTap } from "./use-tap";
+import { usePressedTap } from "./use-tap";
 
 export interface FadingPushButtonProps {
   onPressed?: () => void;
@@ -13,13 +13,7 @@ export interface FadingPushButtonProps {
 
 /** A push button of at least 44 by 44 that fades while a finger is on it. */
 export function FadingPushButton({ onPressed, children, paddingX = 0, label, style }: FadingPushButtonProps) {
-  const [pressed, setPressed] = useState(false);
-  const tap = useTap({
-    onDown: () => setPressed(true),
-    onCancel: () => setPressed(false),
-    onUp: () => setPressed(false),
-    onTap: () => onPressed?.(),
-  });
+  const { pressed, tap } = usePressedTap(() => onPressed?.());
   return (
     <button
       type="button"

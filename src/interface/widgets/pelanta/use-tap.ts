@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type MouseEvent, type PointerEvent, useRef } from "react";
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useRef, useState } from "react";
 
 /** How far a finger may wander before a tap turns into some other gesture. */
 export const touchSlop = 18;
@@ -77,4 +77,16 @@ export function useTap(callbacks: TapCallbacks, options: { keyboard?: "native" |
     },
   };
   return handlers;
+}
+
+/** A tap with the pressed look of the element while a finger is on it. */
+export function usePressedTap(onTap: () => void) {
+  const [pressed, setPressed] = useState(false);
+  const tap = useTap({
+    onDown: () => setPressed(true),
+    onCancel: () => setPressed(false),
+    onUp: () => setPressed(false),
+    onTap,
+  });
+  return { pressed, tap };
 }
