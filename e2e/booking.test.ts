@@ -151,14 +151,33 @@ describe("booking in the browser", () => {
     };
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ ...p, id: i })) });
-    // Two places by tapping their pins; a third cannot be chosen while two are.
+    // At the opening scale every place is a target of 24 px or more, named with its state, and the
+    // legend says what the shapes mean.
+    await expect.poll(() => places.count()).toBeGreaterThan(2);
+    for (const box of await Promise.all((await places.all()).map((p) => p.boundingBox())))
+      expect(Math.round(Math.min(box!.width, box!.height))).toBeGreaterThanOrEqual(24);
+    expect(await places.first().getAttribute("aria-label")).toMatch(/^.+, (libera|occupata)$/);
+    const legend = page.getByRole("list", { name: "Legenda" });
+    expect(await legend.getByRole("listitem").allTextContents()).toEqual(["libera", "scelta", "occupata"]);
+    // Two places by tapping their pins, named under the map; a third is refused with a word why.
+    const labels = await Promise.all(
+      [0, 1].map(async (i) => (await places.nth(i).getAttribute("aria-label"))!),
+    );
     await tapPlace(0);
     await tapPlace(1);
     await expect.poll(() => page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
     await page.getByText("2 di 2").waitFor();
+    await page.getByText(`Scelti: ${labels.map((l) => l.split(",")[0]).join(", ")}`).waitFor();
     await tapPlace(2);
-    await page.waitForTimeout(300);
+    await page.getByText("Hai già scelto tutti i posti: tocca uno dei tuoi per cambiarlo.").waitFor();
+    await shot(page, "map-refused-it");
     expect(await page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
+    const busy = page.locator("[data-slot-key][data-state=busy]");
+    if (await busy.count()) {
+      // A screen reader's way: the busy place's button, which says why it chooses nothing.
+      await busy.first().dispatchEvent("click");
+      await page.getByText("Questo posto è già occupato.").waitFor();
+    }
     // Pan, pinch apart over the chosen places (zoom in: labels show), then together (zoom out).
     const chosen = (await page.locator("[data-slot-key][aria-pressed=true]").first().boundingBox())!;
     const cx = chosen.x + chosen.width / 2;
