@@ -214,7 +214,6 @@ const germanTexts: Translation = {
   placeRefusedTaken: "Dieser Platz ist bereits belegt.",
   mapLegend: "Legende",
   chosenPlacesPrefix: "Gewählt: ",
-  closedDay: "geschlossen",
   openSeasonPart1: "Geöffnet vom ",
   openSeasonPart2: " bis ",
   lessOptional: "Weniger",

@@ -210,7 +210,6 @@ const englishTexts: Translation = {
   placeRefusedTaken: "This place is already taken.",
   mapLegend: "Legend",
   chosenPlacesPrefix: "Chosen: ",
-  closedDay: "closed",
   openSeasonPart1: "Open from ",
   openSeasonPart2: " to ",
   lessOptional: "Less",

@@ -215,7 +215,6 @@ const spanishTexts: Translation = {
   placeRefusedTaken: "Este puesto ya está ocupado.",
   mapLegend: "Leyenda",
   chosenPlacesPrefix: "Elegidos: ",
-  closedDay: "cerrado",
   openSeasonPart1: "Abierto del ",
   openSeasonPart2: " al ",
   lessOptional: "Menos",

@@ -215,7 +215,6 @@ export const italianTexts: Texts = {
   placeRefusedTaken: "Questo posto è già occupato.",
   mapLegend: "Legenda",
   chosenPlacesPrefix: "Scelti: ",
-  closedDay: "chiuso",
   openSeasonPart1: "Aperto dal ",
   openSeasonPart2: " al ",
   lessOptional: "Meno",

@@ -208,7 +208,6 @@ export const textKeys = [
   "placeRefusedTaken",
   "mapLegend",
   "chosenPlacesPrefix",
-  "closedDay",
   "openSeasonPart1",
   "openSeasonPart2",
   "lessOptional",
