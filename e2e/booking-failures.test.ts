@@ -65,6 +65,30 @@ describe("booking failures in the browser", () => {
     await page.getByText("0 €", { exact: true }).waitFor();
   });
 
+  it("new dates whose packages fail to load show no price of the old dates; the picker says when the resort is open", async () => {
+    const { page } = await openResort(browser, service, demoRoles.noMap[0], stay);
+    await signInFromBookNow(page, "Prenota");
+    await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    await page.getByRole("article").first().waitFor();
+    await page.goBack();
+    await page.getByRole("button", { name: "Modifica date" }).click();
+    await page.getByText(/^Aperto dal .+ al .+$/).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "period-picker-it");
+    const later = page.locator(`button[data-day="${(stay[0] + 2 * DAY_SECONDS) * 1000}"]`);
+    await later.click();
+    await later.click();
+    await page.route(packagesCall, (route) => route.fulfill({ status: 500, body: "Internal error" }));
+    await page.getByRole("button", { name: "Seleziona", exact: true }).click();
+    await page.getByRole("button", { name: "Prenota", exact: true }).click();
+    await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    await page.getByRole("alert").filter({ hasText: "Non è stato possibile caricare i pacchetti" }).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "new-dates-failed-it");
+    expect(await page.getByRole("article").count()).toBe(0);
+    expect(await page.getByText(/\d € *$/).allTextContents()).toEqual([]);
+  });
+
   it("the service gone on the packages page: the page's own failure with its retry", async () => {
     const { page } = await openResort(browser, service, demoRoles.noMap[1], stay, "en-GB");
     await page.route(packagesCall, (route) => route.abort("connectionrefused"));
