@@ -35,7 +35,7 @@ export const PIN_AREA = 35;
 export const PIN_WIDTH = PIN_AREA * 0.88;
 export const LABEL_TOP = 37;
 export const LABEL_HEIGHT = 12;
-export const LABEL_FONT = "Outfit, system-ui, sans-serif";
+export const LABEL_FONT = "Outfit, sans-serif";
 
 /**
  * The marker over its label's white box, told apart by shape as well as colour: a free place is a
@@ -93,7 +93,7 @@ export function drawPlaceLabel(g: MarkerContext, label: string, textSize: number
     g.fillRect(x + 2, y + CELL - box, CELL - 4, box);
   }
   g.fillStyle = "#05214c";
-  g.fillText(label, x + CELL / 2, y + CELL - box / 2, CELL - 6);
+  g.fillText(label, x + CELL / 2, y + CELL - box / 2);
 }
 
 /** Sets the label's font; the text is centred on the point given. */
