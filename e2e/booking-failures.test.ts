@@ -2,13 +2,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
 import { allResorts } from "../service/catalogue/catalogue-store";
-import { DAY_SECONDS, romeDayOf } from "../service/catalogue/days";
+import { DAY_SECONDS } from "../service/catalogue/days";
 import { demoRoles } from "../service/catalogue/seed";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
-import { choose, openResort, signInFromBookNow } from "./booking-steps";
-import { buildTestPage, launchChromium, screenshotDir } from "./harness";
+import { choose, openResort, signInFromBookNow, startBookingTest } from "./booking-steps";
+import { screenshotDir } from "./harness";
 
 // What a user sees when the booking's calls fail, come late, or find places taken meanwhile.
 
@@ -17,11 +14,7 @@ let browser: Browser;
 let stay: [number, number];
 
 beforeAll(async () => {
-  const outDir = await buildTestPage("booking", "booking-failures");
-  service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
-  browser = await launchChromium();
-  const day = romeDayOf(service.ctx.clock.now()) + 5 * DAY_SECONDS;
-  stay = [day, day + DAY_SECONDS];
+  ({ service, browser, stay } = await startBookingTest("booking-failures"));
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,9 +1,27 @@
 import type { Browser, Page } from "playwright-core";
 import type { RunningService } from "../service/app";
-import { newPhoneContext } from "./harness";
+import { DAY_SECONDS, romeDayOf } from "../service/catalogue/days";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { buildTestPage, launchChromium, newPhoneContext } from "./harness";
 
 // The steps of the booking tests: the booking test page opened on a resort, the sign-in that
 // the book-now button asks for, and a quantity chosen in a card's sheet.
+
+/**
+ * The booking test page built into e2e/out/<outName>, a test-mode service serving it, a browser, and
+ * a stay of one night far enough ahead that no resort's booking notice has passed.
+ */
+export async function startBookingTest(
+  outName: string,
+): Promise<{ service: RunningService; browser: Browser; stay: [number, number] }> {
+  const outDir = await buildTestPage("booking", outName);
+  const service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
+  const browser = await launchChromium();
+  const day = romeDayOf(service.ctx.clock.now()) + 5 * DAY_SECONDS;
+  return { service, browser, stay: [day, day + DAY_SECONDS] };
+}
 
 /** The app at phone size on the resort's information page for the stay (not yet signed in). */
 export async function openResort(

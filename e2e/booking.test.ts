@@ -2,25 +2,16 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
 import { allResorts, extraPackageIds, extrasOf } from "../service/catalogue/catalogue-store";
-import { DAY_SECONDS, romeDayOf } from "../service/catalogue/days";
 import { demoRoles } from "../service/catalogue/seed";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
-import { choose, openResort as openResortFor, signInFromBookNow } from "./booking-steps";
-import { buildTestPage, launchChromium, screenshotDir } from "./harness";
+import { choose, openResort as openResortFor, signInFromBookNow, startBookingTest } from "./booking-steps";
+import { screenshotDir } from "./harness";
 
 let service: RunningService;
 let browser: Browser;
 let stay: [number, number];
 
 beforeAll(async () => {
-  const outDir = await buildTestPage("booking");
-  service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
-  browser = await launchChromium();
-  // Far enough ahead that no resort's booking notice has passed, one night.
-  const day = romeDayOf(service.ctx.clock.now()) + 5 * DAY_SECONDS;
-  stay = [day, day + DAY_SECONDS];
+  ({ service, browser, stay } = await startBookingTest("booking"));
 });
 afterAll(async () => {
   await browser?.close();

@@ -3,7 +3,7 @@ import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-blo
 import { ResortBookingPackagesReloaded } from "../../../logic/bloc/resort/resort-booking-event";
 import { PackagesLoad } from "../../../logic/bloc/resort/resort-booking-state";
 import { useBloc, useBlocState } from "../../../platform/bloc";
-import { FailureBanner } from "../../widgets/pelanta";
+import { FailureBanner, Spinner } from "../../widgets/pelanta";
 import styles from "./booking-page.module.css";
 
 /** Where a package list stands while it is not shown: a spinner, or the failure and its retry. */
@@ -14,7 +14,7 @@ export function PackagesLoadStatus() {
   if (load === PackagesLoad.loading) {
     return (
       <div className={styles.loadStatus}>
-        <div className={styles.spinner} role="progressbar" aria-label={texts.loadingPackages} />
+        <Spinner label={texts.loadingPackages} />
       </div>
     );
   }

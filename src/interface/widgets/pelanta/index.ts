@@ -84,3 +84,4 @@ export {
 export { showAlertBottomSheet } from "./show-alert-bottom-sheet";
 export { StepsIndicator, type StepsIndicatorProps } from "./steps-indicator";
 export { useKeyboardInset } from "./use-keyboard-inset";
+export { Spinner } from "./spinner";

@@ -7,20 +7,11 @@ import { BlocProvider } from "../../../../platform/bloc";
 import { setClock } from "../../../../platform/clock/clock";
 import { FakeClock } from "../../../../platform/clock/fake-clock";
 import { LocalHaptics, setHaptics } from "../../../../platform/haptics";
+import { givePhoneSizedCalendar } from "../../../widgets/calendar/calendar-viewport.test-helper";
 import { type OpenSeason, PeriodPickerView } from "./period-picker-page";
 
 let restore = () => {};
-beforeEach(() => {
-  // The calendar builds the months in view; the DOM here lays nothing out, so its scroller gets a phone's size.
-  const months = (element: HTMLElement, size: number) =>
-    element.dataset.testid === "calendar-months" ? size : 0;
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return months(this, 700);
-  });
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
-    return months(this, 390);
-  });
-});
+beforeEach(givePhoneSizedCalendar);
 afterEach(() => {
   restore();
   vi.restoreAllMocks();
