@@ -95,6 +95,27 @@ describe("booking failures in the browser", () => {
     await shot(page, "packages-service-gone-en");
   });
 
+  it("the slot-image service gone: the map's own failure, and confirming again opens the map", async () => {
+    const { page } = await openResort(browser, service, simpleMapResort().alias, stay, "de-DE");
+    await signInFromBookNow(page, "Buchen Sie hier");
+    await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    const card = page.getByRole("article").filter({ hasText: "Scelta del posto sulla mappa" }).first();
+    await choose(page, card.getByRole("button", { name: "Wählen Sie", exact: true }), 1, "Wählen Sie");
+    await page.route(/\/slot\/cache\/generate/, (route) => route.abort("connectionrefused"));
+    await page.getByRole("button", { name: "Bestätigen" }).click();
+    await page
+      .getByText("Die Strandkarte konnte nicht geladen werden. Bitte versuchen Sie es erneut.")
+      .waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "map-service-gone-de");
+    await page.unroute(/\/slot\/cache\/generate/);
+    await page.getByRole("dialog").getByRole("button").first().click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Bestätigen" }).click();
+    await page.getByRole("heading", { name: /1/ }).last().waitFor();
+    await page.locator("[data-painted-scale]").waitFor();
+  });
+
   it("a place taken after the resort page opened shows as taken when the map opens", async () => {
     const resort = simpleMapResort();
     const { page } = await openResort(browser, service, resort.alias, stay);
