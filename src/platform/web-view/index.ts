@@ -1,2 +1,3 @@
 export { hostOf, type WebAddressUse, webAddressUse } from "./web-address";
-export { resolveWebAddress, WebView, type WebViewController, type WebViewProps } from "./web-view";
+export { FrameWebView, resolveWebAddress, type WebViewController, type WebViewProps } from "./web-view";
+export { setWebViewComponent, WebView } from "./web-view-choice";

@@ -27,6 +27,8 @@ export interface WebViewProps {
   onNavigationRequest?(url: string): boolean;
   /** The address of the page shown; null when the page went somewhere the view cannot read. */
   onAddress?(url: string | null): void;
+  /** The view was closed by its own controls (the phone's browser window has its own close button). */
+  onClosed?(): void;
   title?: string;
   style?: CSSProperties;
 }
@@ -92,7 +94,7 @@ function readableAddress(node: HTMLIFrameElement): string | null {
  * controller knows of the page comes from the page's messages, taken only from the frame and from
  * the origin of the page it shows; the history is the controller's own.
  */
-export function WebView(props: WebViewProps) {
+export function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef(props);
   handlers.current = props;

@@ -11,7 +11,7 @@ import {
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { useBloc, useBlocState } from "../../../platform/bloc";
 import { clock } from "../../../platform/clock/clock";
-import { PopScope } from "../../../platform/navigation";
+import { PopScope, useNavigator } from "../../../platform/navigation";
 import { hostOf, resolveWebAddress, WebView } from "../../../platform/web-view";
 import { PelantaNavBar } from "../../widgets/pelanta/pelanta-nav-bar";
 import { NavigationControls } from "./navigation-controls";
@@ -39,6 +39,7 @@ export function WebViewPage({ argument }: { argument: WebViewArgument }) {
   const bloc = useBloc(WebViewBloc);
   const loader = useBloc(LoaderCubit);
   const title = useBlocState(WebViewBloc, (s) => s.title);
+  const navigator = useNavigator();
   const loadingSince = useRef<number | null>(null);
   // The bar names the site shown, so that a page cannot pass itself off as another; a page that
   // went where the view cannot see shows neither its host nor a title.
@@ -97,6 +98,8 @@ export function WebViewPage({ argument }: { argument: WebViewArgument }) {
             }}
             onNavigationRequest={(url) => !url.startsWith(blockedNavigationPrefix)}
             onAddress={setAddress}
+            // The phone's browser window has its own close button: closing it leaves the page.
+            onClosed={() => navigator.pop()}
           />
         </div>
         <div
