@@ -186,14 +186,14 @@ export class LocalCardPayments implements CardPayments {
 }
 
 /** "pi_123_secret_456" belongs to the intent "pi_123". */
-function intentIdOf(clientSecret: string): string {
+export function intentIdOf(clientSecret: string): string {
   const at = clientSecret.indexOf("_secret_");
   if (at <= 0)
     throw new CardPaymentError("Failed", "Invalid payment.", "The client secret is not well formed.");
   return clientSecret.slice(0, at);
 }
 
-function paymentMethodOf(json: Json): PaymentMethod {
+export function paymentMethodOf(json: Json): PaymentMethod {
   const card = objectOf(json.card);
   const billing = objectOf(json.billing_details);
   const address = objectOf(billing.address);
@@ -224,7 +224,7 @@ function paymentMethodOf(json: Json): PaymentMethod {
   };
 }
 
-function intentOf(json: Json): {
+export function intentOf(json: Json): {
   value: PaymentIntent;
   status: PaymentIntentStatus;
   nextActionUrl: string | null;
