@@ -27,16 +27,20 @@ describe("start-up wiring", () => {
   });
 
   test.each([
-    ["web", "local", "local", "in-app"],
-    ["web", "production", "local", "in-app"],
-    ["ios", "local", "local", "phone"],
-    ["ios", "production", "phone", "phone"],
-    ["android", "local", "local", "phone"],
-    ["android", "production", "phone", "phone"],
+    ["web", "local", "local", "in-app", "local"],
+    ["web", "production", "local", "in-app", "local"],
+    ["ios", "local", "local", "phone", "local"],
+    ["ios", "production", "phone", "phone", "vendor"],
+    ["android", "local", "local", "phone", "local"],
+    ["android", "production", "phone", "phone", "vendor"],
   ] as const)(
-    "on %s with the %s adapters: push %s, local notifications %s",
-    (platform, adapters, push, local) => {
-      expect(chooseAdapters(platform, adapters)).toEqual({ messaging: push, localNotifications: local });
+    "on %s with the %s adapters: push %s, local notifications %s, the other services %s",
+    (platform, adapters, push, local, services) => {
+      expect(chooseAdapters(platform, adapters)).toEqual({
+        messaging: push,
+        localNotifications: local,
+        services,
+      });
       setupPlatform({ idToken: async () => "", platform, adapters });
       expect(messaging()).toBeInstanceOf(push === "phone" ? CapacitorMessaging : LocalMessaging);
       expect(localNotifications()).toBeInstanceOf(
