@@ -48,4 +48,44 @@ describe("start-up wiring", () => {
       );
     },
   );
+
+  test("the vendors' adapters stand behind every outside service on a phone; the local ones elsewhere", async () => {
+    // A fresh set of modules: the table above has already put the vendors' adapters in place.
+    vi.resetModules();
+    const setup = await import("./setup-platform");
+    const services = await Promise.all([
+      import("./storage").then((m) => m.fileStorage),
+      import("./remote-config").then((m) => m.remoteConfig),
+      import("./analytics").then((m) => m.googleAnalytics),
+      import("./analytics").then((m) => m.facebookAppEvents),
+      import("./crash-reporting").then((m) => m.crashReporting),
+      import("./card-payments").then((m) => m.cardPayments),
+      import("./apple-sign-in").then((m) => m.signInWithApple),
+      import("./facebook-login").then((m) => m.facebookLogin),
+    ]);
+    setup.setupPlatform({ idToken: async () => "", platform: "web", adapters: "production" });
+    const local = services.map((service) => service());
+    expect(local.map((s) => s.constructor.name)).toEqual([
+      "LocalFileStorage",
+      "LocalRemoteConfig",
+      "LocalGoogleAnalytics",
+      "LocalFacebookAppEvents",
+      "LocalCrashReporting",
+      "LocalCardPayments",
+      "LocalSignInWithApple",
+      "LocalFacebookLogin",
+    ]);
+    setup.setupPlatform({ idToken: async () => "", platform: "android", adapters: "production" });
+    const vendor = services.map((service) => service());
+    expect(vendor.every((s, i) => s !== local[i] && s.constructor === Object)).toBe(true);
+    // Until its first use none is fetched, and what is read at once has its empty answer.
+    const storage = vendor[0] as { bucket: string };
+    const remote = vendor[1] as { getString(k: string): string };
+    const facebook = vendor[7] as { accessToken: unknown };
+    expect([remote.getString("k"), facebook.accessToken, storage.bucket]).toEqual([
+      "",
+      null,
+      "pelanta.appspot.com",
+    ]);
+  });
 });
