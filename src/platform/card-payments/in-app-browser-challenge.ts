@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { DefaultWebViewOptions, type InAppBrowserPlugin } from "@capacitor/inappbrowser";
 import { clock } from "../clock/clock";
 import { CardPaymentError } from "./card-payment-error";
-import type { ChallengeOutcome, ThreeDSecureChallenge } from "./local-card-payments";
+import type { ChallengeOutcome, ThreeDSecureChallenge } from "./card-service";
 
 /** A step left open this long ends as timed out. */
 const CHALLENGE_TIMEOUT_MS = 15 * 60 * 1000;

@@ -1,7 +1,7 @@
 import type { StripePlugin } from "@capacitor-community/stripe";
 import { expect, test } from "vitest";
 import { CardPaymentError, CardPaymentException } from "./card-payment-error";
-import type { ChallengeOutcome } from "./local-card-payments";
+import type { ChallengeOutcome } from "./card-service";
 import { StripeCardPayments, stripeForm } from "./stripe-card-payments";
 
 const secret = "pi_3Pel_secret_k9";
