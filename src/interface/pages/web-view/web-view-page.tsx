@@ -79,7 +79,7 @@ export function WebViewPage({ argument }: { argument: WebViewArgument }) {
         <div style={{ flex: 1, minHeight: 0 }}>
           <WebView
             initialUrl={argument.url}
-            title={title || "Web"}
+            title={(host !== null && title) || "Web"}
             onWebViewCreated={(controller) => bloc.add(new WebViewControllerInitialized(controller))}
             onPageStarted={() => {
               bloc.add(new WebViewPagePushed());
