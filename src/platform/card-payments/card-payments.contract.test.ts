@@ -30,7 +30,10 @@ function jsonOfForm(form: URLSearchParams): Record<string, unknown> {
   for (const [name, value] of form) {
     const keys = name.split(/\[|\]\[|\]/).filter((k) => k !== "");
     let at = json;
-    for (const key of keys.slice(0, -1)) at = (at[key] ??= {}) as Record<string, unknown>;
+    for (const key of keys.slice(0, -1)) {
+      at[key] ??= {};
+      at = at[key] as Record<string, unknown>;
+    }
     const last = keys.at(-1)!;
     at[last] = /^exp_(month|year)$/.test(last) ? Number(value) : value;
   }
