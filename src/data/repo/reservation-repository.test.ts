@@ -32,7 +32,7 @@ import { ReservationRefundRequest } from "../models/reservation/reservation-refu
 import { ResortAdditionalInfo } from "../models/reservation/resort-additional-info";
 import { ProfileRepository } from "./profile-repository";
 import { bodyInDeclaredCharset, ReservationRepository, type ReservationUser } from "./reservation-repository";
-import { RESORT_DATA_RETRY_MS, RESORT_DATA_WAIT_MS } from "./reservations-with-resort-data";
+import { RESORT_DATA_RETRY_MS } from "./reservations-with-resort-data";
 import { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
 import { record, rejection } from "./stream-recorder.test-helper";
 
