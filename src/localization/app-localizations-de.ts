@@ -375,6 +375,8 @@ const germanTexts: Translation = {
   reservationsLoadErrorPart1: untranslated,
   reservationsLoadErrorPart2: untranslated,
   reservationsRetry: untranslated,
+  reservationsLiveLost:
+    "Live-Aktualisierung unterbrochen: Ihre Buchungen werden so bald wie möglich aktualisiert.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Buchungscode",
   reservationCodeHint: "Den Code eingeben",

@@ -366,6 +366,7 @@ const englishTexts: Translation = {
   reservationsLoadErrorPart1: untranslated,
   reservationsLoadErrorPart2: untranslated,
   reservationsRetry: untranslated,
+  reservationsLiveLost: "Live updates paused: your reservations will update as soon as possible.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Reservation code",
   reservationCodeHint: "Enter reservation code",

@@ -375,6 +375,8 @@ const spanishTexts: Translation = {
   reservationsLoadErrorPart1: untranslated,
   reservationsLoadErrorPart2: untranslated,
   reservationsRetry: untranslated,
+  reservationsLiveLost:
+    "Actualización en tiempo real interrumpida: tus reservas se actualizarán lo antes posible.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Código de reserva",
   reservationCodeHint: "Introduce el código",

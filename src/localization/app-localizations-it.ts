@@ -379,6 +379,8 @@ export const italianTexts: Texts = {
   reservationsLoadErrorPart1: "C'è stato un errore col caricamento delle prenotazioni",
   reservationsLoadErrorPart2: 'Clicca sul tasto "Riprova" per ripetere il caricamento',
   reservationsRetry: "Riprova",
+  reservationsLiveLost:
+    "Aggiornamento in tempo reale interrotto: le prenotazioni si aggiorneranno appena possibile.",
   bookAgainResortNotAvailable: "Resort non disponibile",
   reservationCodeLabel: "Codice della prenotazione",
   reservationCodeHint: "Inserisci il codice",

@@ -363,6 +363,7 @@ export const textKeys = [
   "reservationsLoadErrorPart1",
   "reservationsLoadErrorPart2",
   "reservationsRetry",
+  "reservationsLiveLost",
   "bookAgainResortNotAvailable",
   "reservationCodeLabel",
   "reservationCodeHint",

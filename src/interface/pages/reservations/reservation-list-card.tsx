@@ -97,7 +97,10 @@ export function ReservationListCard({ reservation }: { reservation: Reservation 
         </div>
         <div className={styles.body}>
           <p className={styles.place}>
-            {`${reservation.resortCity}, ${reservation.resortRegion}`.toUpperCase()}
+            {[reservation.resortCity, reservation.resortRegion]
+              .filter((part) => part !== "")
+              .join(", ")
+              .toUpperCase()}
           </p>
           <p className={styles.name}>{reservation.resortName}</p>
           <div className={styles.status}>

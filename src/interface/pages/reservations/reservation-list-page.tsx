@@ -68,6 +68,11 @@ export function ReservationListPage({ isSelected }: ReservationListPageProps) {
     <BlocListener bloc={ReservationListBloc} listener={follow}>
       <div className={styles.page}>
         <PelantaNavBar title={l10n.reservations} leading={<span />} />
+        {state instanceof ReservationListFetchComplete && !state.live ? (
+          <p className={styles.liveLost} role="status">
+            {l10n.reservationsLiveLost}
+          </p>
+        ) : null}
         {all.length > 0 ? (
           <div className={styles.segments}>
             {([0, 1] as const).map((value) => (

@@ -1,10 +1,12 @@
-import type { Subscription } from "rxjs";
+import { defer, type Subscription } from "rxjs";
 import type { Reservation } from "../../../data/models/reservation/reservation";
 import { ReservationRefundRequest } from "../../../data/models/reservation/reservation-refund-request";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { UserRepository } from "../../../data/repo/user-repository";
 import { HttpRequestFailure } from "../../../helpers/http-request-failure";
 import { Bloc, type Emitter } from "../../../platform/bloc";
+import { InternetCubit } from "../../cubit/internet-cubit";
+import { followLive } from "../../follow-live";
 import {
   type ReservationDetailsEvent,
   ReservationDissociationConfirmed,
@@ -41,6 +43,7 @@ export class ReservationDetailsBloc extends Bloc<ReservationDetailsEvent, Reserv
     private readonly list: ReservationListBloc,
     private readonly repository: ReservationRepository = new ReservationRepository(),
     private readonly users: UserRepository = new UserRepository(),
+    internet: InternetCubit = InternetCubit.instance(),
   ) {
     super(new ReservationUpdate(reservation));
     this.on(ReservationFetchedFromAPI, (event, emit) => emit(new ReservationUpdate(event.reservation)));
@@ -49,12 +52,12 @@ export class ReservationDetailsBloc extends Bloc<ReservationDetailsEvent, Reserv
     );
     this.on(ReservationRefundSended, (_, emit) => this.refund(emit));
     this.on(ReservationDissociationConfirmed, (_, emit) => this.dissociate(emit));
-    // A failing document stops the updates; the pages keep the last reservation.
-    this.live = repository.getReservationStream(reservation.id).subscribe({
-      next: (next) => {
-        if (!this.isClosed) this.add(new ReservationFetchedFromAPI(next));
-      },
-      error: () => {},
+    // A failing document is followed again; meanwhile the pages keep the last reservation.
+    this.live = followLive(
+      () => defer(() => repository.getReservationStream(reservation.id)),
+      internet,
+    ).subscribe((update) => {
+      if ("value" in update && !this.isClosed) this.add(new ReservationFetchedFromAPI(update.value));
     });
   }
 
