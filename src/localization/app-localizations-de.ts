@@ -355,6 +355,8 @@ const germanTexts: Translation = {
   refundErrorExpired: untranslated,
   refundErrorDates: untranslated,
   refundFailed: "Die Buchung konnte nicht storniert werden. Bitte versuchen Sie es erneut.",
+  refundTimedOut:
+    "Noch keine Antwort zur Stornierung. Die Buchung zeigt ihren aktuellen Stand, sobald sie bestätigt ist.",
   refundConfirmLabel: "Bestätigen",
   refundCancelLabel: "Abbrechen",
   bookAgain: "Nochmal reservieren",
@@ -594,6 +596,8 @@ const germanTexts: Translation = {
   notificationPreferenceNotSaved: "Die Einstellung konnte nicht gespeichert werden. Bitte erneut versuchen.",
   vouchersNotLoaded: "Die Gutscheine konnten nicht geladen werden. Bitte später erneut versuchen.",
   cardsNotLoaded: "Die Karten konnten nicht geladen werden. Bitte erneut versuchen.",
+  cardNotRemoved: "Die Karte konnte nicht entfernt werden. Bitte versuchen Sie es erneut.",
+  cardAlreadyRemoved: "Diese Karte ist nicht mehr gespeichert.",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

@@ -346,6 +346,8 @@ const englishTexts: Translation = {
   refundErrorExpired: untranslated,
   refundErrorDates: untranslated,
   refundFailed: "The reservation could not be cancelled. Please try again.",
+  refundTimedOut:
+    "No answer about the cancellation yet. The reservation will show its updated state as soon as it is confirmed.",
   refundConfirmLabel: "Confirm",
   refundCancelLabel: "Cancel",
   bookAgain: "Book again",
@@ -573,6 +575,8 @@ const englishTexts: Translation = {
   notificationPreferenceNotSaved: "The preference could not be saved. Try again.",
   vouchersNotLoaded: "The coupons could not be loaded. Try again later.",
   cardsNotLoaded: "The cards could not be loaded. Try again.",
+  cardNotRemoved: "The card could not be removed. Please try again.",
+  cardAlreadyRemoved: "This card is no longer saved.",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

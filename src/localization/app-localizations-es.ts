@@ -355,6 +355,8 @@ const spanishTexts: Translation = {
   refundErrorExpired: untranslated,
   refundErrorDates: untranslated,
   refundFailed: "No se ha podido cancelar la reserva. Inténtalo de nuevo.",
+  refundTimedOut:
+    "Aún no hay respuesta sobre la cancelación. La reserva mostrará su estado actualizado en cuanto se confirme.",
   refundConfirmLabel: "Confirma",
   refundCancelLabel: "Cancela",
   bookAgain: "Reserva de nuevo",
@@ -593,6 +595,8 @@ const spanishTexts: Translation = {
   notificationPreferenceNotSaved: "No se ha podido guardar la preferencia. Inténtalo de nuevo.",
   vouchersNotLoaded: "No se han podido cargar los cupones. Inténtalo más tarde.",
   cardsNotLoaded: "No se han podido cargar las tarjetas. Inténtalo de nuevo.",
+  cardNotRemoved: "No se ha podido eliminar la tarjeta. Inténtalo de nuevo.",
+  cardAlreadyRemoved: "Esta tarjeta ya no está guardada.",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

@@ -358,6 +358,8 @@ export const italianTexts: Texts = {
   refundErrorDates:
     "Il rimborso non è fattibile perché la prenotazione contiene delle date in cui non possibile richiederlo",
   refundFailed: "Non è stato possibile cancellare la prenotazione. Riprova.",
+  refundTimedOut:
+    "Non abbiamo ancora una risposta sulla cancellazione. La prenotazione mostrerà lo stato aggiornato appena confermato.",
   refundConfirmLabel: "Conferma",
   refundCancelLabel: "Annulla",
   bookAgain: "Prenota di  nuovo",
@@ -597,6 +599,8 @@ export const italianTexts: Texts = {
   notificationPreferenceNotSaved: "Non è stato possibile salvare la preferenza. Riprova.",
   vouchersNotLoaded: "Non è stato possibile caricare i buoni. Riprova più tardi.",
   cardsNotLoaded: "Non è stato possibile caricare le carte. Riprova.",
+  cardNotRemoved: "Non è stato possibile rimuovere la carta. Riprova.",
+  cardAlreadyRemoved: "Questa carta non è più salvata.",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

@@ -343,6 +343,7 @@ export const textKeys = [
   "refundErrorExpired",
   "refundErrorDates",
   "refundFailed",
+  "refundTimedOut",
   "refundConfirmLabel",
   "refundCancelLabel",
   "bookAgain",
@@ -565,6 +566,8 @@ export const textKeys = [
   "notificationPreferenceNotSaved",
   "vouchersNotLoaded",
   "cardsNotLoaded",
+  "cardNotRemoved",
+  "cardAlreadyRemoved",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

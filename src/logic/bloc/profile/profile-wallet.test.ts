@@ -25,6 +25,7 @@ import {
   ProfilePaymentBloc,
   type ProfilePaymentState,
   UpdateUserProfile,
+  unknownCardFailure,
 } from "./profile-payment-bloc";
 import {
   RefundListCubit,
@@ -129,24 +130,25 @@ describe("saved cards", () => {
     expect(new Set(await w.fetched())).toEqual(new Set([master, third]));
   });
 
-  test("given a removal the server refuses, then its code is the message, the list stays and the status is pure again", async () => {
-    const w = await wallet();
-    const visa = await w.add("4242424242424242");
-    await w.fetched();
-    await post("/__test/fail", {
-      path: "/v1/users/booking_remove_card/",
-      status: 400,
-      body: { error: "card/in-use" },
-    });
-    w.bloc.add(new DeletePaymentCard(visa));
-    await until(() => w.bloc.state.deleteErrorMessage === "card/in-use");
-    await until(() => w.bloc.state.deleteStatus === FormStatus.pure);
-    expect(w.states.map((s) => s.deleteStatus)).toEqual(
-      expect.arrayContaining([FormStatus.submissionInProgress, FormStatus.submissionFailure]),
-    );
-    expect(w.bloc.state.userPaymentCards.map((c) => c.id)).toEqual([visa]);
-    expect(await w.fetched()).toEqual([visa]);
-  });
+  test.each([
+    ["its code", { error: "card/in-use" }, "card/in-use"],
+    ["a server page", "<h1>Internal Server Error</h1>", unknownCardFailure],
+    ["a code that is no code", { error: "Card is in use, sorry" }, unknownCardFailure],
+  ])(
+    "given a removal the server refuses with %s, then the message names no raw text, the list stays and the status is pure again",
+    async (_, body, message) => {
+      const w = await wallet();
+      const visa = await w.add("4242424242424242");
+      await w.fetched();
+      await post("/__test/fail", { path: "/v1/users/booking_remove_card/", status: 400, body });
+      w.bloc.add(new DeletePaymentCard(visa));
+      await until(() => w.states.some((s) => s.deleteStatus === FormStatus.submissionFailure));
+      await until(() => w.bloc.state.deleteStatus === FormStatus.pure);
+      expect(w.bloc.state.deleteErrorMessage).toBe(message);
+      expect(w.bloc.state.userPaymentCards.map((c) => c.id)).toEqual([visa]);
+      expect(await w.fetched()).toEqual([visa]);
+    },
+  );
 
   test("given a list that fails to load, then the failure ends the fetch with the server's code and keeps the cards", async () => {
     const w = await wallet();
