@@ -51,6 +51,8 @@ const germanTexts: Translation = {
   accountNotDeleted: "Ihr Konto konnte nicht gelöscht werden. Versuchen Sie es später erneut.",
   profileNotSaved: "Ihre Änderungen konnten nicht gespeichert werden. Versuchen Sie es später erneut.",
   profilePartlySaved: "Nur ein Teil Ihrer Änderungen wurde gespeichert:",
+  currentPasswordWrongNothingChanged: "Das aktuelle Passwort ist falsch: Es wurde nichts geändert.",
+  pictureNotAnImage: "Die gewählte Datei ist kein Bild. Bitte wählen Sie ein Foto.",
   profilePhoto: "Foto",
   personalData: "persönliche Daten",
   // Sign-up wizard

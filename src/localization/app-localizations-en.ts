@@ -48,6 +48,8 @@ const englishTexts: Translation = {
   accountNotDeleted: "Your account could not be deleted. Try again later.",
   profileNotSaved: "Your changes could not be saved. Try again later.",
   profilePartlySaved: "Only part of your changes was saved:",
+  currentPasswordWrongNothingChanged: "The current password is wrong: nothing was changed.",
+  pictureNotAnImage: "The chosen file is not a picture. Please choose a photo.",
   profilePhoto: "photo",
   personalData: "personal data",
   // Sign-up wizard

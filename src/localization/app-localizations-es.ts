@@ -54,6 +54,8 @@ const spanishTexts: Translation = {
   accountNotDeleted: "No se ha podido eliminar tu cuenta. Inténtalo de nuevo más tarde.",
   profileNotSaved: "No se han podido guardar los cambios. Inténtalo de nuevo más tarde.",
   profilePartlySaved: "Solo se ha guardado una parte de los cambios:",
+  currentPasswordWrongNothingChanged: "La contraseña actual no es correcta: no se ha cambiado nada.",
+  pictureNotAnImage: "El archivo elegido no es una imagen. Elige una foto.",
   profilePhoto: "foto",
   personalData: "datos personales",
   // Sign-up wizard

@@ -51,6 +51,8 @@ export const italianTexts: Texts = {
   accountNotDeleted: "Non è stato possibile eliminare il tuo account. Riprova più tardi.",
   profileNotSaved: "Non è stato possibile salvare le modifiche. Riprova più tardi.",
   profilePartlySaved: "Solo una parte delle modifiche è stata salvata:",
+  currentPasswordWrongNothingChanged: "La password attuale non è corretta: non è stato modificato nulla.",
+  pictureNotAnImage: "Il file scelto non è un'immagine. Scegli una foto.",
   profilePhoto: "foto",
   personalData: "dati personali",
   // Sign-up wizard

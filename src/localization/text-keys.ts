@@ -50,6 +50,8 @@ export const textKeys = [
   "accountNotDeleted",
   "profileNotSaved",
   "profilePartlySaved",
+  "currentPasswordWrongNothingChanged",
+  "pictureNotAnImage",
   "profilePhoto",
   "personalData",
   // Sign-up wizard
