@@ -598,6 +598,7 @@ const germanTexts: Translation = {
   notificationPreferenceNotSaved: "Die Einstellung konnte nicht gespeichert werden. Bitte erneut versuchen.",
   vouchersNotLoaded: "Die Gutscheine konnten nicht geladen werden. Bitte später erneut versuchen.",
   cardsNotLoaded: "Die Karten konnten nicht geladen werden. Bitte erneut versuchen.",
+  noSavedCards: "Sie haben noch keine gespeicherten Karten. Fügen Sie eine hinzu, um schneller zu bezahlen.",
   cardNotRemoved: "Die Karte konnte nicht entfernt werden. Bitte versuchen Sie es erneut.",
   cardAlreadyRemoved: "Diese Karte ist nicht mehr gespeichert.",
 };

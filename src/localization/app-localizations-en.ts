@@ -577,6 +577,7 @@ const englishTexts: Translation = {
   notificationPreferenceNotSaved: "The preference could not be saved. Try again.",
   vouchersNotLoaded: "The coupons could not be loaded. Try again later.",
   cardsNotLoaded: "The cards could not be loaded. Try again.",
+  noSavedCards: "You have no saved cards yet. Add one to pay faster.",
   cardNotRemoved: "The card could not be removed. Please try again.",
   cardAlreadyRemoved: "This card is no longer saved.",
 };

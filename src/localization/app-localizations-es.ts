@@ -597,6 +597,7 @@ const spanishTexts: Translation = {
   notificationPreferenceNotSaved: "No se ha podido guardar la preferencia. Inténtalo de nuevo.",
   vouchersNotLoaded: "No se han podido cargar los cupones. Inténtalo más tarde.",
   cardsNotLoaded: "No se han podido cargar las tarjetas. Inténtalo de nuevo.",
+  noSavedCards: "Aún no tienes tarjetas guardadas. Añade una para pagar más rápido.",
   cardNotRemoved: "No se ha podido eliminar la tarjeta. Inténtalo de nuevo.",
   cardAlreadyRemoved: "Esta tarjeta ya no está guardada.",
 };

@@ -601,6 +601,7 @@ export const italianTexts: Texts = {
   notificationPreferenceNotSaved: "Non è stato possibile salvare la preferenza. Riprova.",
   vouchersNotLoaded: "Non è stato possibile caricare i buoni. Riprova più tardi.",
   cardsNotLoaded: "Non è stato possibile caricare le carte. Riprova.",
+  noSavedCards: "Non hai ancora carte salvate. Aggiungine una per pagare più in fretta.",
   cardNotRemoved: "Non è stato possibile rimuovere la carta. Riprova.",
   cardAlreadyRemoved: "Questa carta non è più salvata.",
 };

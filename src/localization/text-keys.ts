@@ -568,6 +568,7 @@ export const textKeys = [
   "notificationPreferenceNotSaved",
   "vouchersNotLoaded",
   "cardsNotLoaded",
+  "noSavedCards",
   "cardNotRemoved",
   "cardAlreadyRemoved",
 ] as const;
