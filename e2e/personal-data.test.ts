@@ -60,6 +60,34 @@ function png(size = 16, noise = false): Buffer {
   ]);
 }
 
+/** A new e-mail account with its user record, as a sign-up leaves them; its uid. */
+async function accountWith(email: string, name: string, surname: string, phone: Record<string, string> = {}) {
+  const { uid } = await signUpOnService(service.url, email, "secret-123");
+  documentStore(service.ctx).set(`users/${uid}`, {
+    uid,
+    id: uid,
+    email,
+    name,
+    surname,
+    phone: "333",
+    phonePrefix: "+39",
+    countryCode: "IT",
+    ...phone,
+  });
+  return uid;
+}
+
+/** A picture chosen from the gallery through the photo sheet. */
+async function choosePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByRole("button", { name: "modifica", exact: true }).click();
+  await page.getByRole("dialog").waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Galleria" }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}/${name}.png` });
 const who = (page: Page, text: string | RegExp) =>
   page.locator("#who").filter({ hasText: text }).waitFor({ state: "attached" });
@@ -129,17 +157,7 @@ describe("the personal data page", () => {
 
   it("a new account deletes itself: asked twice, then gone from the service and the app", async () => {
     const email = "da.cancellare@example.com";
-    const { uid } = await signUpOnService(service.url, email, "secret-123");
-    documentStore(service.ctx).set(`users/${uid}`, {
-      uid,
-      id: uid,
-      email,
-      name: "Dario",
-      surname: "Via",
-      phone: "333",
-      phonePrefix: "+39",
-      countryCode: "IT",
-    });
+    const uid = await accountWith(email, "Dario", "Via");
     const page = await logIn(email, "secret-123");
     await openPage(page);
     await page.getByRole("button", { name: /clicca qui/i }).click();
@@ -161,17 +179,7 @@ describe("the personal data page", () => {
   });
   it("a refused save puts each fault under its own field; an edit clears only that field's line", async () => {
     const email = "righe.errore@example.com";
-    const { uid } = await signUpOnService(service.url, email, "secret-123");
-    documentStore(service.ctx).set(`users/${uid}`, {
-      uid,
-      id: uid,
-      email,
-      name: "Rita",
-      surname: "Riga",
-      phone: "333",
-      phonePrefix: "+39",
-      countryCode: "IT",
-    });
+    const uid = await accountWith(email, "Rita", "Riga");
     const page = await logIn(email, "secret-123");
     await openPage(page);
     // What a screen reader reads after the field's name: the lines under it.
@@ -220,30 +228,19 @@ describe("the personal data page", () => {
 
   it("a file that is no picture is refused at once; a 20 MB photo is made small and saved; a saved +49 stays", async () => {
     const email = "foto.grande@example.com";
-    const { uid } = await signUpOnService(service.url, email, "secret-123");
-    const record = () => documentStore(service.ctx).get(`users/${uid}`)?.data;
-    documentStore(service.ctx).set(`users/${uid}`, {
-      uid,
-      id: uid,
-      email,
-      name: "Franz",
-      surname: "Foto",
+    const uid = await accountWith(email, "Franz", "Foto", {
       phone: "1512345678",
       phonePrefix: "+49",
       countryCode: "DE",
     });
+    const record = () => documentStore(service.ctx).get(`users/${uid}`)?.data;
     const page = await logIn(email, "secret-123");
     await openPage(page);
-    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
-      await page.getByRole("button", { name: "modifica", exact: true }).click();
-      await page.getByRole("dialog").waitFor();
-      const [chooser] = await Promise.all([
-        page.waitForEvent("filechooser"),
-        page.getByRole("button", { name: "Galleria" }).click(),
-      ]);
-      await chooser.setFiles(file);
-    };
-    await choose({ name: "foto.png", mimeType: "image/png", buffer: Buffer.from("not a picture at all") });
+    await choosePhoto(page, {
+      name: "foto.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not a picture at all"),
+    });
     await page.getByText("Il file scelto non è un'immagine. Scegli una foto.").waitFor({ timeout: 5_000 });
     await shot(page, "personal-data-not-a-picture-it");
     expect(await page.getByRole("img", { name: "foto" }).count()).toBe(0);
@@ -251,7 +248,7 @@ describe("the personal data page", () => {
 
     const big = png(2600, true);
     expect(big.length).toBeGreaterThan(20_000_000);
-    await choose({ name: "camera.png", mimeType: "image/png", buffer: big });
+    await choosePhoto(page, { name: "camera.png", mimeType: "image/png", buffer: big });
     await page.getByRole("img", { name: "foto" }).waitFor({ timeout: 15_000 });
     await page.getByLabel("Nome", { exact: true }).fill("Franziska");
     await save(page);
@@ -265,17 +262,7 @@ describe("the personal data page", () => {
 
   it("a wrong current password is told, with nothing changed; a partly saved submission is told once, not again on typing", async () => {
     const email = "password.sbagliata@example.com";
-    const { uid } = await signUpOnService(service.url, email, "secret-123");
-    documentStore(service.ctx).set(`users/${uid}`, {
-      uid,
-      id: uid,
-      email,
-      name: "Pia",
-      surname: "Prova",
-      phone: "333",
-      phonePrefix: "+39",
-      countryCode: "IT",
-    });
+    await accountWith(email, "Pia", "Prova");
     const page = await logIn(email, "secret-123");
     await openPage(page);
     await page.getByLabel("Password attuale", { exact: true }).fill("sbagliata-1");
@@ -291,13 +278,7 @@ describe("the personal data page", () => {
     await page.getByLabel("Password attuale", { exact: true }).fill("");
     await page.getByLabel("Nuova password", { exact: true }).fill("");
     await page.getByLabel("Ripeti password", { exact: true }).fill("");
-    await page.getByRole("button", { name: "modifica", exact: true }).click();
-    await page.getByRole("dialog").waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent("filechooser"),
-      page.getByRole("button", { name: "Galleria" }).click(),
-    ]);
-    await chooser.setFiles({ name: "mare.png", mimeType: "image/png", buffer: png() });
+    await choosePhoto(page, { name: "mare.png", mimeType: "image/png", buffer: png() });
     await page.getByRole("img", { name: "foto" }).waitFor();
     await page.getByLabel("Email", { exact: true }).fill("giulia@pelanta.test");
     await page.getByRole("button", { name: "Salva" }).click();
