@@ -381,6 +381,7 @@ const germanTexts: Translation = {
   reservationsRetry: untranslated,
   reservationsLiveLost:
     "Live-Aktualisierung unterbrochen: Ihre Buchungen werden so bald wie möglich aktualisiert.",
+  liveUpdatesPaused: "Live-Aktualisierung unterbrochen: Die Liste wird so bald wie möglich aktualisiert.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Buchungscode",
   reservationCodeHint: "Den Code eingeben",

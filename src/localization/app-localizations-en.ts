@@ -371,6 +371,7 @@ const englishTexts: Translation = {
   reservationsLoadErrorPart2: untranslated,
   reservationsRetry: untranslated,
   reservationsLiveLost: "Live updates paused: your reservations will update as soon as possible.",
+  liveUpdatesPaused: "Live updates paused: the list will update as soon as possible.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Reservation code",
   reservationCodeHint: "Enter reservation code",

@@ -381,6 +381,7 @@ const spanishTexts: Translation = {
   reservationsRetry: untranslated,
   reservationsLiveLost:
     "Actualización en tiempo real interrumpida: tus reservas se actualizarán lo antes posible.",
+  liveUpdatesPaused: "Actualización en tiempo real interrumpida: la lista se actualizará lo antes posible.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Código de reserva",
   reservationCodeHint: "Introduce el código",

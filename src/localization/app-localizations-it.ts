@@ -385,6 +385,7 @@ export const italianTexts: Texts = {
   reservationsRetry: "Riprova",
   reservationsLiveLost:
     "Aggiornamento in tempo reale interrotto: le prenotazioni si aggiorneranno appena possibile.",
+  liveUpdatesPaused: "Aggiornamento in tempo reale interrotto: l'elenco si aggiornerà appena possibile.",
   bookAgainResortNotAvailable: "Resort non disponibile",
   reservationCodeLabel: "Codice della prenotazione",
   reservationCodeHint: "Inserisci il codice",

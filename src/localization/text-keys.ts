@@ -367,6 +367,7 @@ export const textKeys = [
   "reservationsLoadErrorPart2",
   "reservationsRetry",
   "reservationsLiveLost",
+  "liveUpdatesPaused",
   "bookAgainResortNotAvailable",
   "reservationCodeLabel",
   "reservationCodeHint",

@@ -17,6 +17,7 @@ import { Bloc } from "../../../platform/bloc";
 import { LocalCardPayments } from "../../../platform/card-payments";
 import { documentStoreOver, identityTokenSource, LocalDocuments } from "../../../platform/documents";
 import { LocalIdentity } from "../../../platform/identity";
+import { InternetCubit } from "../../cubit/internet-cubit";
 import { FormStatus } from "../../validators";
 import { NotificationSettingsCubit } from "./notification-settings-cubit";
 import {
@@ -221,6 +222,31 @@ describe("vouchers", () => {
     voucher("old", 100, false);
     await until(() => ids() === "new");
     await cubit.close();
+  });
+
+  test("given a shown list, when the connection goes, then it stays marked not live, and is followed again when it returns", async () => {
+    const user = await account();
+    documentStore(service.ctx).set(`users/${user.uid}/refunds/v1`, {
+      id: "v1",
+      active: true,
+      amount: 5,
+      totalAmount: 5,
+      usedAmount: 0,
+      expiration: TEST_START_MS / 1000 + 86_400 * 30,
+      createdAt: 100,
+      resortId: "r1",
+      resortName: "Bagno Aurora",
+    });
+    const internet = new InternetCubit({ onChange: () => () => {}, isServiceReachable: async () => false });
+    const cubit = new RefundListCubit(profileRepository(user.identity, user.store), () => internet);
+    const shown = () => (cubit.state instanceof RefundListFetchComplete ? cubit.state : null);
+    await until(() => shown()?.refunds.length === 1);
+    internet.sendInternetFailure();
+    expect([shown()?.live, shown()?.refunds.length]).toEqual([false, 1]);
+    internet.sendInternetResume();
+    await until(() => shown()?.live === true);
+    await cubit.close();
+    await internet.close();
   });
 
   test("given nobody signed in, then the page gets a failure state, not a loader left running", async () => {
