@@ -50,6 +50,8 @@ export const textKeys = [
   "accountNotDeleted",
   "profileNotSaved",
   "profilePartlySaved",
+  "currentPasswordWrongNothingChanged",
+  "pictureNotAnImage",
   "profilePhoto",
   "personalData",
   // Sign-up wizard
@@ -352,6 +354,7 @@ export const textKeys = [
   "refundErrorExpired",
   "refundErrorDates",
   "refundFailed",
+  "refundTimedOut",
   "refundConfirmLabel",
   "refundCancelLabel",
   "bookAgain",
@@ -372,6 +375,8 @@ export const textKeys = [
   "reservationsLoadErrorPart1",
   "reservationsLoadErrorPart2",
   "reservationsRetry",
+  "reservationsLiveLost",
+  "liveUpdatesPaused",
   "bookAgainResortNotAvailable",
   "reservationCodeLabel",
   "reservationCodeHint",
@@ -573,6 +578,9 @@ export const textKeys = [
   "notificationPreferenceNotSaved",
   "vouchersNotLoaded",
   "cardsNotLoaded",
+  "noSavedCards",
+  "cardNotRemoved",
+  "cardAlreadyRemoved",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
