@@ -383,6 +383,7 @@ export const textKeys = [
   "reservationCodeWrong",
   "reservationCodeAlreadyAdded",
   "reservationCodeWrongResort",
+  "reservationQrCode",
   "reservationRecoverFailed",
   "reservationRecoverNotListedYet",
   "reservationDissociateQuestion",
