@@ -148,6 +148,44 @@ function axeViolations(): Promise<Violation[]> {
 }
 
 /**
+ * The controls on screen that a touch 12 px off their centre (a target of 24 across) misses, where
+ * the touch lands on no other control: the smallest a target may be, its neighbours' room counted.
+ * Links inside running text are exempt, as the rule for touch targets has them.
+ */
+function smallTargets(): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=option], [role=menuitem], [role=link]";
+    const isControl = (el: Element | null) => el?.closest(controls) ?? null;
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+      if (el.closest("[inert], [aria-hidden=true]") || el.matches(":disabled")) continue;
+      if (el.matches("a") && el.parentElement?.closest("p")) continue;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width === 0 || x < 12 || y < 12 || x > innerWidth - 12 || y > innerHeight - 12) continue;
+      // Only what is really on top at its centre (not covered, not scrolled out of its box).
+      if (isControl(document.elementFromPoint(x, y)) !== el) continue;
+      const missed = [
+        [-12, 0],
+        [12, 0],
+        [0, -12],
+        [0, 12],
+      ].some(([dx, dy]) => {
+        const hit = document.elementFromPoint(x + dx!, y + dy!);
+        return isControl(hit) === null;
+      });
+      if (missed)
+        small.push(
+          `${el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 30)} ${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
+    }
+    return small;
+  });
+}
+
+/**
  * Failed requests a row's page makes on its own: page 1 opened without a booking before it has an
  * order that names no payment customer, so the saved cards are refused.
  */
@@ -177,6 +215,7 @@ async function walk(table: "root" | "resort" | "auth" | "reservation", row: Row)
   const found = await axeViolations();
   contrast.push(...found.filter((v) => v.id === "color-contrast").map((v) => ({ ...v, route: row.name })));
   expect(found.filter((v) => v.id !== "color-contrast")).toEqual([]);
+  expect(await smallTargets(), `${row.name}: controls under 24 px`).toEqual([]);
   expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);
   await page.evaluate((t) => window.backRow(t as never), table);
   expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);
