@@ -10,7 +10,7 @@ import { chromiumPath, openApp } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
-import { interactiveProbe, waitForInteractive } from "./interactive";
+import { firstScreenAt, interactiveProbe, waitForInteractive } from "./interactive";
 import { median } from "./median";
 import { pushFrames } from "./push-animation";
 
@@ -94,18 +94,15 @@ export async function budget(): Promise<void> {
       const fetched = scripts;
       scripts = undefined;
       initialKB.push(fetched.reduce((sum, f) => sum + gzipKBOf(f), 0));
-      firstScreenMs.push(
-        (await h.page.evaluate(
-          `performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN`,
-        )) as number,
-      );
+      firstScreenMs.push(await firstScreenAt(h.page));
       if (run === 0) firstScreen = [...fetched];
       // The road: its longest task by step.
       const mostThisRun = new Map<string, number>();
       await road(h.page, (name) => h.page.evaluate(`window.step_ = ${JSON.stringify(name)}`));
       const tasks = (await h.page.evaluate("window.longTasks_")) as [string, number][];
       for (const [step, ms] of tasks) mostThisRun.set(step, Math.max(mostThisRun.get(step) ?? 0, ms));
-      for (const step of roadSteps) longest.set(step, [...(longest.get(step) ?? []), mostThisRun.get(step) ?? 0]);
+      for (const step of roadSteps)
+        longest.set(step, [...(longest.get(step) ?? []), mostThisRun.get(step) ?? 0]);
     } finally {
       await h.close();
     }
