@@ -28,7 +28,7 @@ interface TraceEvent {
   args?: { data?: { url?: string } };
 }
 
-const out = resolve("bench/out");
+const out = resolve("e2e/out/first-load");
 // Its own build, with source maps beside it, so that other benches' dist is left alone.
 const distDir = join(out, "profile-dist");
 
@@ -36,7 +36,7 @@ const distDir = join(out, "profile-dist");
  * Where the first load's time goes at 4× CPU slowdown, until the explore tab is interactive: one run
  * with the sampling profiler (self time by source file and by function, through the build's source
  * maps) and one with a trace (the main thread's own work: parsing, compiling, style, layout, paint).
- * The raw profile and trace land in bench/out/ for a closer look.
+ * The raw profile and trace land in e2e/out/first-load/ for a closer look.
  */
 export async function firstLoadProfile(): Promise<void> {
   await build({ logLevel: "error", build: { outDir: distDir, emptyOutDir: true, sourcemap: "hidden" } });
