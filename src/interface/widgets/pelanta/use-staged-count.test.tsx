@@ -17,7 +17,9 @@ function Count({ total }: { total: number }) {
 test("draws the first items at once and the rest once idle; a short list is drawn whole", () => {
   const long = render(<Count total={10} />);
   expect(long.container.textContent).toBe("3");
-  act(() => idle.forEach((task) => task()));
+  act(() => {
+    for (const task of idle) task();
+  });
   expect(long.container.textContent).toBe("10");
   // Once all are drawn, a longer list is not staged again.
   long.rerender(<Count total={12} />);
