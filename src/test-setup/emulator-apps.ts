@@ -1,9 +1,12 @@
+import { setLogLevel } from "firebase/firestore";
 import { inject } from "vitest";
 import { FirebaseConnection } from "../platform/identity/firebase-app";
 
 /** For tests on the emulators: apps of the SDK pointed at the run's emulators, closed after the file. */
 export function emulatorApps() {
   const hosts = inject("emulators");
+  // The SDK prints every refused connection; the tests look at the failures themselves.
+  setLogLevel("silent");
   const open: FirebaseConnection[] = [];
   const authUrl = `http://${hosts.auth}`;
   return {

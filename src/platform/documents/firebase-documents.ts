@@ -5,6 +5,7 @@ import type {
   QuerySnapshot as SdkQuerySnapshot,
 } from "firebase/firestore";
 import { defer, from, Observable, switchMap } from "rxjs";
+import { clock, type TimerId } from "../clock/clock";
 import type { FirebaseConnection } from "../identity/firebase-app";
 import { DocumentSnapshot, QuerySnapshot } from "./document-snapshot";
 import type { DocumentsBackend, QuerySpec, WriteData } from "./documents-backend";
@@ -13,6 +14,12 @@ import { documentsErrorOf } from "./firebase-documents-error";
 import { plainDataOf, sdkDataOf } from "./firebase-values";
 
 type FirestoreSdk = typeof import("firebase/firestore");
+
+/** How long a new listener waits for the store's first answer before it ends with "unavailable". */
+export const FIRST_ANSWER_WAIT_MS = 10_000;
+
+// Snapshots also when only their origin changes, so that the store's confirmation of a cached answer is seen.
+const METADATA_TOO = { includeMetadataChanges: true } as const;
 
 interface Loaded {
   sdk: FirestoreSdk;
@@ -27,7 +34,10 @@ interface Loaded {
 export class FirebaseDocuments implements DocumentsBackend {
   private loaded: Promise<Loaded> | null = null;
 
-  constructor(private readonly connection: FirebaseConnection) {}
+  constructor(
+    private readonly connection: FirebaseConnection,
+    private readonly firstAnswerWaitMs = FIRST_ANSWER_WAIT_MS,
+  ) {}
 
   getDocument(path: string): Promise<DocumentSnapshot> {
     return this.call(async ({ sdk, db }) => this.snapshotOf(sdk, await sdk.getDoc(sdk.doc(db, path))));
@@ -52,18 +62,31 @@ export class FirebaseDocuments implements DocumentsBackend {
   }
 
   watchDocument(path: string): Observable<DocumentSnapshot> {
-    return this.watch((loaded, next, fail) =>
-      loaded.sdk.onSnapshot(loaded.sdk.doc(loaded.db, path), {
-        next: (snapshot) => next(this.snapshotOf(loaded.sdk, snapshot)),
+    let shown: string | undefined;
+    return this.watch((loaded, seen, fail) =>
+      loaded.sdk.onSnapshot(loaded.sdk.doc(loaded.db, path), METADATA_TOO, {
+        next: (snapshot) => {
+          const item = this.snapshotOf(loaded.sdk, snapshot);
+          const text = JSON.stringify([item.exists, item.data()]);
+          const changed = text !== shown;
+          shown = text;
+          seen(snapshot.metadata.fromCache, changed ? item : null);
+        },
         error: fail,
       }),
     );
   }
 
   watchQuery(spec: QuerySpec): Observable<QuerySnapshot> {
-    return this.watch((loaded, next, fail) =>
-      loaded.sdk.onSnapshot(this.queryOf(loaded, spec), {
-        next: (snapshot) => next(this.querySnapshotOf(loaded.sdk, snapshot)),
+    let shownOnce = false;
+    return this.watch((loaded, seen, fail) =>
+      loaded.sdk.onSnapshot(this.queryOf(loaded, spec), METADATA_TOO, {
+        next: (snapshot) => {
+          // Changes of the metadata alone move no document.
+          const moved = !shownOnce || snapshot.docChanges().length > 0;
+          shownOnce = true;
+          seen(snapshot.metadata.fromCache, moved ? this.querySnapshotOf(loaded.sdk, snapshot) : null);
+        },
         error: fail,
       }),
     );
@@ -91,23 +114,60 @@ export class FirebaseDocuments implements DocumentsBackend {
     return new QuerySnapshot(snapshot.docs.map((doc) => this.snapshotOf(sdk, doc)));
   }
 
+  /**
+   * A live stream that shows the store's answer, never a guess: what the SDK
+   * has only in its cache waits until the store confirmed the listener once,
+   * and a store that confirms nothing in `firstAnswerWaitMs` ends the stream
+   * with "unavailable", as the local store does when it cannot be reached.
+   * After that, changes made here while offline show at once.
+   */
   private watch<T>(
-    listen: (loaded: Loaded, next: (item: T) => void, fail: (error: unknown) => void) => () => void,
+    listen: (
+      loaded: Loaded,
+      seen: (fromCache: boolean, item: T | null) => void,
+      fail: (error: unknown) => void,
+    ) => () => void,
   ): Observable<T> {
     return defer(() => from(this.load())).pipe(
       switchMap(
         (loaded) =>
           new Observable<T>((subscriber) => {
+            let confirmed = false;
+            let waiting: TimerId | null = null;
+            // The cache's answer, shown once the store confirms it (the store's own answer then is "no change").
+            let held: T | null = null;
+            const stopWaiting = () => {
+              if (waiting !== null) clock().clearTimeout(waiting);
+              waiting = null;
+            };
+            const seen = (fromCache: boolean, item: T | null) => {
+              if (confirmed) {
+                if (item) subscriber.next(item);
+              } else if (!fromCache) {
+                confirmed = true;
+                stopWaiting();
+                const first = item ?? held;
+                held = null;
+                if (first) subscriber.next(first);
+              } else {
+                held = item ?? held;
+                waiting ??= clock().setTimeout(() => {
+                  subscriber.error(
+                    new DocumentsError("unavailable", "the store did not answer the listener"),
+                  );
+                }, this.firstAnswerWaitMs);
+              }
+            };
+            let stop: () => void = () => {};
             try {
-              return listen(
-                loaded,
-                (item) => subscriber.next(item),
-                (error) => subscriber.error(documentsErrorOf(error)),
-              );
+              stop = listen(loaded, seen, (error) => subscriber.error(documentsErrorOf(error)));
             } catch (error) {
               subscriber.error(documentsErrorOf(error));
-              return undefined;
             }
+            return () => {
+              stopWaiting();
+              stop();
+            };
           }),
       ),
     );
