@@ -103,13 +103,15 @@ export function documentsContract(name: string, fixture: () => DocumentsFixture)
       const ada = await signedInApp();
       const bruno = await signedInApp();
       await bruno.store.doc(`users/${bruno.uid}`).set({ uid: bruno.uid });
-      for (const attempt of [
-        ada.store.doc(`users/${bruno.uid}`).get(),
-        ada.store.doc(`users/${bruno.uid}`).update({ name: "x" }),
-        ada.store.collection(`users/${bruno.uid}/reservations`).get(),
-        ada.store.collection("users").get(),
-      ]) {
-        const error = await rejection(attempt);
+      const refusals = await Promise.all(
+        [
+          ada.store.doc(`users/${bruno.uid}`).get(),
+          ada.store.doc(`users/${bruno.uid}`).update({ name: "x" }),
+          ada.store.collection(`users/${bruno.uid}/reservations`).get(),
+          ada.store.collection("users").get(),
+        ].map(rejection),
+      );
+      for (const error of refusals) {
         expect(error).toBeInstanceOf(DocumentsError);
         expect(error).toMatchObject({ code: "permission-denied" });
       }
