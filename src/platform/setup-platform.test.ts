@@ -1,5 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { identityHeaders } from "../data/api/api-headers";
+import { documents, setDocuments } from "./documents";
+import { identity, LocalIdentity, setIdentity } from "./identity";
+import { FirebaseIdentity } from "./identity/firebase-identity";
 import {
   CapacitorLocalNotifications,
   InAppLocalNotifications,
@@ -27,16 +30,20 @@ describe("start-up wiring", () => {
   });
 
   test.each([
-    ["web", "local", "local", "in-app"],
-    ["web", "production", "local", "in-app"],
-    ["ios", "local", "local", "phone"],
-    ["ios", "production", "phone", "phone"],
-    ["android", "local", "local", "phone"],
-    ["android", "production", "phone", "phone"],
+    ["web", "local", "local", "in-app", "local"],
+    ["web", "production", "local", "in-app", "vendor"],
+    ["ios", "local", "local", "phone", "local"],
+    ["ios", "production", "phone", "phone", "vendor"],
+    ["android", "local", "local", "phone", "local"],
+    ["android", "production", "phone", "phone", "vendor"],
   ] as const)(
-    "on %s with the %s adapters: push %s, local notifications %s",
-    (platform, adapters, push, local) => {
-      expect(chooseAdapters(platform, adapters)).toEqual({ messaging: push, localNotifications: local });
+    "on %s with the %s adapters: push %s, local notifications %s, identity and documents %s",
+    (platform, adapters, push, local, backend) => {
+      expect(chooseAdapters(platform, adapters)).toEqual({
+        messaging: push,
+        localNotifications: local,
+        backend,
+      });
       setupPlatform({ idToken: async () => "", platform, adapters });
       expect(messaging()).toBeInstanceOf(push === "phone" ? CapacitorMessaging : LocalMessaging);
       expect(localNotifications()).toBeInstanceOf(
@@ -44,4 +51,20 @@ describe("start-up wiring", () => {
       );
     },
   );
+
+  test("the vendor's adapters take identity and documents, and fetch nothing until used", () => {
+    const fetches = vi.spyOn(globalThis, "fetch");
+    const localStore = documents();
+    try {
+      setupPlatform({ idToken: async () => "", platform: "web", adapters: "production" });
+      expect(identity()).toBeInstanceOf(FirebaseIdentity);
+      expect(identity().currentUser).toBeNull();
+      expect(documents()).not.toBe(localStore);
+      expect(fetches).not.toHaveBeenCalled();
+    } finally {
+      fetches.mockRestore();
+      setIdentity(new LocalIdentity());
+      setDocuments(localStore);
+    }
+  });
 });

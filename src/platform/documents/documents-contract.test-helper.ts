@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import { describe, expect, test } from "vitest";
-import { rejection } from "../../data/repo/stream-recorder.test-helper";
 import type { Identity } from "../identity/identity";
+import { rejection } from "../identity/identity-contract.test-helper";
 import type { DocumentStore } from "./document-store";
 import { DocumentsError } from "./documents-error";
 import { FieldValue } from "./field-value";

@@ -1,5 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { rejection } from "../../data/repo/stream-recorder.test-helper";
 import { EmailAuthProvider, type OAuthCredential } from "./auth-credential";
 import type { Identity, IdentityUser } from "./identity";
 import { IdentityError } from "./identity-error";
@@ -21,6 +20,13 @@ export interface IdentityFixture {
   /** Moves the service's clock, where the service lets a test do it. */
   advanceService?: (ms: number) => Promise<void>;
 }
+
+/** For tests: what a promise was rejected with, or undefined when it was fulfilled. */
+export const rejection = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
 
 let n = 0;
 const fresh = () => `contract${++n}-${Date.now().toString(36)}@example.com`;

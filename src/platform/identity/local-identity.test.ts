@@ -4,13 +4,12 @@ import type { RunningService } from "../../../service/app";
 import { IdentityFailure } from "../../../service/identity/identity-failure";
 import { identityStore } from "../../../service/identity/identity-store";
 import { startTestService } from "../../../service/testing";
-import { rejection } from "../../data/repo/stream-recorder.test-helper";
 import { freePort } from "../../test-setup/emulator-processes";
 import { clock, setClock } from "../clock/clock";
 import { FakeClock } from "../clock/fake-clock";
 import { MemorySecureStore } from "../secure-store";
 import { OAuthProvider } from "./auth-credential";
-import { identityContract } from "./identity-contract.test-helper";
+import { identityContract, rejection } from "./identity-contract.test-helper";
 import { LocalIdentity } from "./local-identity";
 import { secureSessionKeeper } from "./session-keeper";
 
