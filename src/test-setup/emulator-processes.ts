@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -19,20 +19,28 @@ export interface RunningEmulator {
   stop(): Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((settle, fail) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => settle(port));
-    });
-    probe.on("error", fail);
-  });
+/** Ports nobody listens on; held together while asked for, so that no two are the same. */
+export async function freePorts(count: number): Promise<number[]> {
+  const probes = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<ReturnType<typeof createServer>>((settle, fail) => {
+          const probe = createServer().listen(0, "127.0.0.1", () => settle(probe));
+          probe.on("error", fail);
+        }),
+    ),
+  );
+  const ports = probes.map((probe) => (probe.address() as { port: number }).port);
+  await Promise.all(probes.map((probe) => new Promise((settle) => probe.close(settle))));
+  return ports;
 }
 
-function firestoreEmulatorPath(): string {
-  const candidates = [process.env.FIRESTORE_EMULATOR_BIN, DEBIAN_FIRESTORE_EMULATOR];
-  const found = candidates.find((path): path is string => !!path && existsSync(path));
-  if (found) return found;
+export const freePort = async () => (await freePorts(1))[0]!;
+
+export function firestoreEmulatorPath(): string {
+  const path = process.env.FIRESTORE_EMULATOR_BIN || DEBIAN_FIRESTORE_EMULATOR;
+  if (existsSync(path)) return path;
   throw new Error(
     "The Firestore emulator is missing: apt-get install google-cloud-cli-firestore-emulator (with Java 17), or set FIRESTORE_EMULATOR_BIN",
   );
@@ -133,8 +141,9 @@ export async function startFirestoreEmulator(): Promise<RunningEmulator> {
 /** The Authentication emulator of firebase-tools, its hub and logging on free ports too. */
 export async function startAuthEmulator(): Promise<RunningEmulator> {
   ensureAuthEmulatorInstalled();
-  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const [port, hub, logging] = (await freePorts(3)) as [number, number, number];
   const folder = mkdtempSync(join(tmpdir(), "pelanta-auth-emulator-"));
+  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
   const at = (p: number) => ({ host: "127.0.0.1", port: p });
   writeFileSync(
     join(folder, "firebase.json"),
@@ -163,6 +172,12 @@ export async function startAuthEmulator(): Promise<RunningEmulator> {
     ],
     folder,
     answers(`http://127.0.0.1:${port}/`),
-  );
-  return { host: `127.0.0.1:${port}`, stop: () => stopGroup(child) };
+  ).catch((error: unknown) => {
+    removeFolder();
+    throw error;
+  });
+  return {
+    host: `127.0.0.1:${port}`,
+    stop: () => stopGroup(child).finally(removeFolder),
+  };
 }

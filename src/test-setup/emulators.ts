@@ -18,6 +18,8 @@ declare module "vitest" {
 
 /** One pair of emulators for the whole run: they take seconds to start and need memory. */
 export default async function setup(project: TestProject) {
+  // A missing emulator is told before anything starts.
+  firestoreEmulatorPath();
   const started = Date.now();
   const starts = [startAuthEmulator(), startFirestoreEmulator()] as const;
   const results = await Promise.allSettled(starts);
