@@ -1,5 +1,10 @@
 import type { TestProject } from "vitest/node";
-import { EMULATOR_PROJECT, startAuthEmulator, startFirestoreEmulator } from "./emulator-processes";
+import {
+  EMULATOR_PROJECT,
+  firestoreEmulatorPath,
+  startAuthEmulator,
+  startFirestoreEmulator,
+} from "./emulator-processes";
 
 /** Where the tests of one run find the vendor's emulators. */
 export interface EmulatorHosts {
