@@ -35,10 +35,11 @@ identityContract("firebase identity on the emulator", () => ({
   deleteAccount: async (uid) => {
     await apps.call(`${project}/accounts:delete`, { localId: uid }, true);
   },
-  appleCredential: () =>
-    new OAuthProvider("apple.com").credential({
-      idToken: appleIdToken(`emulated-${++appleUsers}-${Date.now()}`),
-    }),
+  // As the app's Apple sign-in hands it over: the ID token also as the access token.
+  appleCredential: () => {
+    const idToken = appleIdToken(`emulated-${++appleUsers}-${Date.now()}`);
+    return new OAuthProvider("apple.com").credential({ idToken, accessToken: idToken });
+  },
   resetMails: async (email) => {
     const answer = (await apps.call(`/emulator/v1/projects/${apps.hosts.projectId}/oobCodes`)) as {
       oobCodes?: { email: string; requestType: string }[];
