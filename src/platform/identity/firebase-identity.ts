@@ -141,32 +141,23 @@ export class FirebaseIdentity implements Identity {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.call(async (sdk, auth) =>
-      this.credentialOf(
-        sdk,
-        await sdk.createUserWithEmailAndPassword(auth, email, password),
-        EmailAuthProvider.credential(email, password),
-      ),
+    return this.signIn(
+      (sdk, auth) => sdk.createUserWithEmailAndPassword(auth, email, password),
+      EmailAuthProvider.credential(email, password),
     );
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.call(async (sdk, auth) =>
-      this.credentialOf(
-        sdk,
-        await sdk.signInWithEmailAndPassword(auth, email, password),
-        EmailAuthProvider.credential(email, password),
-      ),
+    return this.signIn(
+      (sdk, auth) => sdk.signInWithEmailAndPassword(auth, email, password),
+      EmailAuthProvider.credential(email, password),
     );
   }
 
   signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    return this.call(async (sdk, auth) =>
-      this.credentialOf(
-        sdk,
-        await sdk.signInWithCredential(auth, sdkCredentialOf(sdk, credential)),
-        credential,
-      ),
+    return this.signIn(
+      (sdk, auth) => sdk.signInWithCredential(auth, sdkCredentialOf(sdk, credential)),
+      credential,
     );
   }
 
@@ -212,6 +203,14 @@ export class FirebaseIdentity implements Identity {
       credential,
       additionalUserInfo: { isNewUser: info?.isNewUser === true, providerId: info?.providerId ?? null },
     };
+  }
+
+  /** A sign-in of the SDK, answered with the credential it was made with. */
+  private signIn(
+    signIn: (sdk: AuthSdk, auth: Auth) => Promise<SdkUserCredential>,
+    credential: AuthCredential,
+  ): Promise<UserCredential> {
+    return this.call(async (sdk, auth) => this.credentialOf(sdk, await signIn(sdk, auth), credential));
   }
 
   private async call<T>(call: (sdk: AuthSdk, auth: Auth) => Promise<T>): Promise<T> {
