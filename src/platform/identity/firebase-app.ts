@@ -1,13 +1,13 @@
 import type { FirebaseApp } from "firebase/app";
 import type { Auth, Persistence } from "firebase/auth";
 import type { FirebaseSettings } from "../../firebase-options";
+import { type SecureStore, secureStore } from "../secure-store";
+import { secureStorePersistence } from "./secure-store-persistence";
 
 type AuthSdk = typeof import("firebase/auth");
 
-/** Where the SDK keeps the signed-in session: the device's store, or memory only (tests, a second app). */
-export type SessionPersistence = "device" | "memory";
-
-let appNames = 0;
+/** Where the SDK keeps the signed-in session: a secure store (the device's by default), or memory only. */
+export type SessionPersistence = { vault: () => SecureStore } | "memory";
 
 /** A load that failed (the SDK's files could not be fetched offline) is tried again by the next call. */
 function retriedOnFailure<T>(loading: Promise<T>, forget: () => void): Promise<T> {
@@ -26,9 +26,9 @@ export class FirebaseConnection {
 
   constructor(
     readonly settings: FirebaseSettings,
-    private readonly persistence: SessionPersistence = "device",
-    // A named app per connection: tests run several users side by side in one process.
-    private readonly name = `pelanta-${++appNames}`,
+    private readonly persistence: SessionPersistence = { vault: secureStore },
+    // The kept session is filed under the app's name: the same in every run, unless tests run several side by side.
+    private readonly name = "pelanta",
   ) {}
 
   firebaseApp(): Promise<FirebaseApp> {
@@ -47,9 +47,9 @@ export class FirebaseConnection {
     const loading = Promise.all([this.firebaseApp(), import("firebase/auth")]).then(async ([app, sdk]) => {
       // No popup or redirect resolver: it would fetch the vendor's scripts, and hangs offline.
       const persistence: Persistence[] =
-        this.persistence === "device"
-          ? [sdk.indexedDBLocalPersistence, sdk.inMemoryPersistence]
-          : [sdk.inMemoryPersistence];
+        this.persistence === "memory"
+          ? [sdk.inMemoryPersistence]
+          : [secureStorePersistence(this.persistence.vault), sdk.inMemoryPersistence];
       const auth = sdk.initializeAuth(app, { persistence });
       if (this.settings.authEmulator)
         sdk.connectAuthEmulator(auth, this.settings.authEmulator, { disableWarnings: true });
@@ -64,8 +64,11 @@ export class FirebaseConnection {
 
   /** Ends the app: its listeners, connections and timers. */
   async close(): Promise<void> {
-    if (!this.app) return;
-    const [app, sdk] = await Promise.all([this.app, import("firebase/app")]);
+    const opened = this.app;
+    if (!opened) return;
+    this.app = null;
+    this.auth = null;
+    const [app, sdk] = await Promise.all([opened, import("firebase/app")]);
     await sdk.deleteApp(app);
   }
 }

@@ -23,6 +23,7 @@ function appleIdToken(sub: string): string {
 
 identityContract("firebase identity on the emulator", () => ({
   app: () => new FirebaseIdentity(apps.connect()),
+  appKeptIn: async (vault) => new FirebaseIdentity(await apps.restart(vault)),
   unreachable: () => new FirebaseIdentity(apps.connect(`127.0.0.1:${closedPort}`)),
   verify: async (token) => {
     const answer = (await apps.call("/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-key", {

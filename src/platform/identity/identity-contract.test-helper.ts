@@ -1,4 +1,6 @@
+import { firstValueFrom } from "rxjs";
 import { describe, expect, test } from "vitest";
+import { MemorySecureStore, type SecureStore } from "../secure-store";
 import { EmailAuthProvider, type OAuthCredential } from "./auth-credential";
 import type { Identity, IdentityUser } from "./identity";
 import { IdentityError } from "./identity-error";
@@ -7,6 +9,8 @@ import { IdentityError } from "./identity-error";
 export interface IdentityFixture {
   /** A new app: its own adapter, signed out. */
   app(): Identity;
+  /** A new run of the app whose session waits in the given secure store between runs; the last run ends first. */
+  appKeptIn(vault: SecureStore): Promise<Identity>;
   /** An adapter whose service cannot be reached. */
   unreachable(): Identity;
   /** The uid the service finds in a token it accepts; null when it refuses the token. */
@@ -72,6 +76,26 @@ export function identityContract(name: string, fixture: () => IdentityFixture): 
       const forced = await user.getIdToken(true);
       expect(await fixture().verify(forced)).toBe(user.uid);
       expect(await fixture().verify("not-a-token")).toBeNull();
+    });
+
+    test("a restart finds the user signed in until sign-out, the session kept only in the secure store", async () => {
+      const vault = new MemorySecureStore();
+      const run = () => fixture().appKeptIn(vault);
+      const firstState = async (identity: Identity) =>
+        (await firstValueFrom(identity.authStateChanges()))?.uid ?? null;
+      // The kept session may be written in the background.
+      const written = () => new Promise((settle) => setTimeout(settle, 10));
+
+      const { user } = await (await run()).createUserWithEmailAndPassword(fresh(), "secret-123");
+      await written();
+      expect(vault.values.size).toBeGreaterThan(0);
+      const second = await run();
+      expect(await firstState(second)).toBe(user.uid);
+      expect(await fixture().verify(await second.currentUser!.getIdToken())).toBe(user.uid);
+      await second.signOut();
+      await written();
+      expect(vault.values.size).toBe(0);
+      expect(await firstState(await run())).toBeNull();
     });
 
     test("a refresh the service refuses signs the user out", async () => {

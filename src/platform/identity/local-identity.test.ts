@@ -44,6 +44,11 @@ afterAll(() => service.close());
 
 identityContract("local identity", () => ({
   app,
+  appKeptIn: async (vault) =>
+    new LocalIdentity(
+      () => service.url,
+      secureSessionKeeper(() => vault),
+    ),
   unreachable: () => new LocalIdentity(() => `http://127.0.0.1:${closedPort}`),
   verify: async (token) => {
     const check = service.ctx.tokens.verify(token);
