@@ -42,7 +42,7 @@ afterAll(async () => {
 });
 
 let n = 0;
-const fresh = () => `browser${++n}-${Date.now().toString(36)}@example.com`;
+const fresh = () => `browser${++n}-${crypto.randomUUID().slice(0, 8)}@example.com`;
 
 async function open(): Promise<Page> {
   const page = await (await newPhoneContext(browser)).newPage();

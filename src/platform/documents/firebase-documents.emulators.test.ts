@@ -24,7 +24,7 @@ documentsContract("firebase documents on the emulator", () => ({
   async signedInApp() {
     const connection = apps.connect();
     const identity = new FirebaseIdentity(connection);
-    const email = `docs${++n}-${Date.now().toString(36)}@example.com`;
+    const email = `docs${++n}-${crypto.randomUUID().slice(0, 8)}@example.com`;
     const { user } = await identity.createUserWithEmailAndPassword(email, "secret-123");
     return { identity, uid: user.uid, store: storeOf(connection) };
   },

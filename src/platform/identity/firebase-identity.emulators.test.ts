@@ -38,7 +38,7 @@ identityContract("firebase identity on the emulator", () => ({
   },
   // As the app's Apple sign-in hands it over: the ID token also as the access token.
   appleCredential: () => {
-    const idToken = appleIdToken(`emulated-${++appleUsers}-${Date.now()}`);
+    const idToken = appleIdToken(`emulated-${++appleUsers}-${crypto.randomUUID().slice(0, 8)}`);
     return new OAuthProvider("apple.com").credential({ idToken, accessToken: idToken });
   },
   resetMails: async (email) => {

@@ -33,7 +33,7 @@ export const rejection = (promise: Promise<unknown>) =>
   );
 
 let n = 0;
-const fresh = () => `contract${++n}-${Date.now().toString(36)}@example.com`;
+const fresh = () => `contract${++n}-${crypto.randomUUID().slice(0, 8)}@example.com`;
 
 /** The behaviour every adapter of Identity shares; run against each with its fixture. */
 export function identityContract(name: string, fixture: () => IdentityFixture): void {
