@@ -14,6 +14,7 @@ import {
   systemNotifications,
 } from "./local-notifications";
 import { CapacitorMessaging, LocalMessaging, setMessaging } from "./push";
+import { installVendorAdapters } from "./vendor-adapters";
 
 export type RunningPlatform = "web" | "ios" | "android";
 
@@ -25,13 +26,20 @@ export interface AdapterChoice {
   localNotifications: "phone" | "in-app";
   /** Identity and documents: the vendor's project (its SDK, loaded on first use) or the local service. */
   backend: "vendor" | "local";
+  /**
+   * File storage, remote settings, analytics, crash reports, the web view, card payments and Apple
+   * and Facebook sign-in: the vendors' plugins, or the local service's stand-ins.
+   */
+  services: "vendor" | "local";
 }
 
 /**
  * The one rule: the phone's own notifications wherever the app runs on a
  * phone; the phone's push only with the vendors' adapters, since it needs the
  * vendor's push service; the local service's push everywhere else; the
- * vendor's identity and documents wherever its adapters are chosen.
+ * other outside services likewise the vendors' only on a phone with the
+ * vendors' adapters; the vendor's identity and documents wherever its
+ * adapters are chosen, since its SDK also runs in a browser.
  */
 export function chooseAdapters(platform: RunningPlatform, adapters: AppConfig["adapters"]): AdapterChoice {
   const phone = platform !== "web";
@@ -39,6 +47,7 @@ export function chooseAdapters(platform: RunningPlatform, adapters: AppConfig["a
     messaging: phone && adapters === "production" ? "phone" : "local",
     localNotifications: phone ? "phone" : "in-app",
     backend: adapters === "production" ? "vendor" : "local",
+    services: phone && adapters === "production" ? "vendor" : "local",
   };
 }
 
@@ -79,5 +88,6 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
     setIdentity(new FirebaseIdentity(project));
     setDocuments(documentStoreOver(new FirebaseDocuments(project)));
   }
+  if (choice.services === "vendor") installVendorAdapters();
   return choice;
 }
