@@ -140,14 +140,14 @@ describe("the resort page in the browser", () => {
     expect(link).toBe(`https://www.pelanta.com/resort/it/bagno-26-marina-centro/${id}`);
     await page.getByRole("button", { name: "OK" }).click();
 
-    // Signed out, the heart opens the sign-in and changes nothing; signed in, it bookmarks.
+    // Signed out, the heart opens the sign-in and changes nothing until the user has signed in;
+    // then the resort is bookmarked without a second tap.
     const heart = page.getByRole("button", { name: `Preferiti: ${nameOf(RIMINI)}` }).first();
     await heart.click();
     await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
     expect(stored()).toEqual([]);
     await signIn(page);
     await heading(page, nameOf(RIMINI)).waitFor();
-    await heart.click();
     await expect.poll(() => heart.locator("[data-bookmarked]").getAttribute("data-bookmarked")).toBe("true");
     await expect.poll(stored).toEqual([id]);
 
@@ -224,11 +224,10 @@ describe("the resort page in the browser", () => {
       await openResort(page, RICCIONE);
       const heart = (alias: string) =>
         page.getByRole("button", { name: `Preferiti: ${nameOf(alias)}` }).first();
-      // A new visit: signed out again.
+      // A new visit: signed out again; the tap that asked for the sign-in bookmarks it.
       await heart(RICCIONE).click();
       await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
       await signIn(page);
-      await heart(RICCIONE).click();
       await expect.poll(() => stored().length).toBe(1);
       // Back to the results, and the next card.
       await page.goBack();
