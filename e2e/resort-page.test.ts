@@ -241,6 +241,8 @@ describe("the resort page in the browser", () => {
       const tab = page.locator("#bookmarks-tab");
       await tab.getByRole("article", { name: nameOf(RIMINI) }).waitFor();
       await tab.getByRole("article", { name: nameOf(RICCIONE) }).waitFor();
+      // The hint and the empty tab promise the same points.
+      await tab.getByText("50 punti extra", { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot(page, "bookmarks-tab-it");
 
@@ -250,6 +252,7 @@ describe("the resort page in the browser", () => {
         .filter({ hasText: /^unauthenticated $/ })
         .waitFor({ state: "attached" });
       await tab.getByText("Attiva le notifiche e rimani aggiornato sulle offerte!").waitFor();
+      expect(await tab.getByText("50 punti!", { exact: true }).count()).toBe(1);
       expect(await tab.getByRole("article").count()).toBe(0);
       await shot(page, "bookmarks-tab-empty-it");
     } catch (error) {

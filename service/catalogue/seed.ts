@@ -367,11 +367,12 @@ export function seedCatalogue(ctx: ServiceContext): void {
     }
 
     // Services and beach elements.
-    const services = new Set<number>([shoreServiceId[demo.shore], 2, 41]);
+    // Every resort has first aid (8), kept out of the draw below so that the other services stay as drawn.
+    const services = new Set<number>([shoreServiceId[demo.shore], 2, 8, 41]);
     if (parking) services.add(4);
     if (demo.shore === "sand" && rng.chance(0.6)) services.add(63);
     for (const s of rng.some(
-      demoServices.filter((s) => s.category !== "beach-type" && s.id !== 4),
+      demoServices.filter((s) => s.category !== "beach-type" && s.id !== 4 && s.id !== 8),
       rng.int(4, 9),
     ))
       services.add(s.id);

@@ -229,6 +229,10 @@ export function ResortResultsMapView(props: {
               {texts.retry}
             </button>
           </div>
+        ) : resorts?.length === 0 ? (
+          <div className={styles.noResult} role="status">
+            {texts.noResultFound}
+          </div>
         ) : (
           shownResorts.length > 0 && (
             <div ref={pager} className={styles.pager} onScroll={onPagerScroll} data-testid="results-pager">
