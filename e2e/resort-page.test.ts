@@ -308,4 +308,40 @@ describe("the resort page in the browser", () => {
     await heading(page, nameOf(RIMINI)).waitFor();
     await strip.waitFor();
   });
+
+  it("a bookmark the store refuses at first is stored once it answers, and is there after a reload", async () => {
+    const uid = uidOf("giulia@pelanta.test");
+    const user = documentStore(service.ctx).get(`users/${uid}`)!.data;
+    documentStore(service.ctx).set(`users/${uid}`, { ...user, bookmarksIds: [] });
+    const page = await open("it-IT");
+    const heart = (alias: string) =>
+      page.getByRole("button", { name: `Preferiti: ${nameOf(alias)}` }).first();
+    await openResort(page, RICCIONE);
+    await heart(RICCIONE).click();
+    await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
+    await signIn(page);
+    await expect.poll(() => stored().length).toBe(1);
+    await page.goBack();
+    await settled(page);
+    await openResort(page, RIMINI);
+    // The bookmark's first two tries meet a store that is down.
+    await fetch(`${service.url}/__test/documents/unavailable`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ times: 2 }),
+    });
+    await heart(RIMINI).click();
+    await expect.poll(() => stored().length, { timeout: 10_000 }).toBe(2);
+
+    await page.reload();
+    await page
+      .locator("#who")
+      .filter({ hasText: "authenticated giulia@pelanta.test" })
+      .waitFor({ state: "attached" });
+    await page.evaluate(() => window.showBookmarks());
+    await settled(page);
+    const tab = page.locator("#bookmarks-tab");
+    await tab.getByRole("article", { name: nameOf(RIMINI) }).waitFor();
+    await tab.getByRole("article", { name: nameOf(RICCIONE) }).waitFor();
+  });
 });
