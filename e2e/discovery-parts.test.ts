@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { allResorts } from "../service/catalogue/catalogue-store";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
+import { searchCefalu } from "./booking-road";
 import { type Harness, openApp } from "./harness";
 
 // In Spanish: the filters' pictures and order, and a resort whose reviews and services fail to load.
@@ -33,17 +34,7 @@ const rows = () =>
 
 test("filters: every service and element has its own picture, and the sub-pages list the names they show in order", async () => {
   const page = h.page;
-  await page.getByTestId("search-place").click();
-  await page.getByRole("textbox").pressSequentially("cefal", { delay: 40 });
-  await page
-    .getByRole("button", { name: /Cefalù/ })
-    .first()
-    .click();
-  await page.getByTestId("search-dates").click();
-  await page.locator(`button[data-day="${Date.UTC(2027, 6, 20)}"]`).click();
-  await page.getByRole("button", { name: t.select, exact: true }).click();
-  await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
-  await page.getByRole("button", { name: t.search, exact: true }).click();
+  await searchCefalu(page, t);
   await page.getByTestId("results-list").waitFor();
 
   await page.getByRole("button", { name: t.filters }).first().click();
