@@ -213,7 +213,9 @@ export class ResortInfoBloc extends Bloc<ResortInfoEvent, ResortInfoState> {
     if (!found) throw new ResortNotFoundFailure(`The search did not find resort ${resort.id}`);
     // Reviews and services belong to the resort, not the period: a part that fails now keeps what it had.
     const known = { reviews: resort.reviews, services: resort.services };
-    return this.enrich(found.copyWith(resort.lastReview ? { ...known, lastReview: resort.lastReview } : known));
+    return this.enrich(
+      found.copyWith(resort.lastReview ? { ...known, lastReview: resort.lastReview } : known),
+    );
   }
 
   /** Bookable resorts around a full one, nearest first; none asked for any other resort. */
