@@ -5,7 +5,7 @@ import type { RunningService } from "../service/app";
 import { catalogueToday } from "../service/catalogue/catalogue-store";
 import { DAY_SECONDS } from "../service/catalogue/days";
 import { signUpOnService } from "../service/identity/test-accounts";
-import { JsonFormatError } from "../src/data/json";
+import { asObject, JsonFormatError } from "../src/data/json";
 import { CarouselItem } from "../src/data/models/others/carousel-item";
 import { Place } from "../src/data/models/others/place";
 import { ResortAdditionalInfo } from "../src/data/models/reservation/resort-additional-info";
@@ -129,12 +129,11 @@ export async function gatherCorpus(service: RunningService): Promise<Corpus[]> {
     { name: "resort", read: ResortWithReservationInfo.fromJson, answers: resorts },
     {
       name: "carousel item",
+      // As the carousel repository reads an element: its first picture is its image.
       read: (json) => {
-        const images = (json as { images_reduced?: unknown[] } | null)?.images_reduced;
-        return CarouselItem.fromJson({
-          ...(json as object),
-          image: Array.isArray(images) ? images[0] : images,
-        });
+        const element = asObject(json);
+        const images = element.images_reduced;
+        return CarouselItem.fromJson({ ...element, image: Array.isArray(images) ? images[0] : images });
       },
       answers: carousel.results ?? [],
     },

@@ -1,0 +1,34 @@
+import { originsOf } from "./content-policy";
+import type { ServiceContext } from "./context";
+
+/** Where the app runs besides the service's own page: Vite's dev server and the phone shells' web views. */
+const DEFAULT_APP_ORIGINS =
+  "http://127.0.0.1:5173,http://localhost:5173,capacitor://localhost,http://localhost,https://localhost";
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+function parsed(origin: string): URL | null {
+  try {
+    return new URL(origin);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Which browser origins may call the service across origins: the app as the
+ * service serves it (at any loopback name of its address), the configured app
+ * origins (PELANTA_APP_ORIGINS, comma-separated; the dev server and the phone
+ * shells by default), and in test mode any loopback page, as tests serve pages
+ * from services of their own. Every other origin gets no CORS headers.
+ */
+export function allowedOrigin(ctx: ServiceContext): (origin: string | undefined) => boolean {
+  const configured = new Set(originsOf(process.env.PELANTA_APP_ORIGINS ?? DEFAULT_APP_ORIGINS));
+  return (origin) => {
+    if (!origin) return false;
+    if (configured.has(origin) || origin === ctx.publicOrigin) return true;
+    const url = parsed(origin);
+    if (url?.protocol !== "http:" || !LOOPBACK.has(url.hostname)) return false;
+    return ctx.options.testMode || url.port === new URL(ctx.publicOrigin).port;
+  };
+}
