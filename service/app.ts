@@ -113,10 +113,10 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     done(null, allowed(origin));
   await app.register(cors, { origin, methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] });
   await app.register(websocket);
-  sendSecurityHeaders(app);
+  sendSecurityHeaders(app, ctx);
   const slotApp = Fastify({ logger, bodyLimit: 4 * 1024 * 1024 });
   await slotApp.register(cors, { origin });
-  sendSecurityHeaders(slotApp);
+  sendSecurityHeaders(slotApp, ctx);
 
   for (const m of modules) {
     await m.routes?.(app, ctx);

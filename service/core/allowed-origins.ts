@@ -7,6 +7,19 @@ const DEFAULT_APP_ORIGINS =
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
+const configuredAppOrigins = () => originsOf(process.env.PELANTA_APP_ORIGINS ?? DEFAULT_APP_ORIGINS);
+
+/**
+ * The same origins as sources of a content policy, for the pages of the
+ * service that the app shows in a frame (the 3-D Secure page, the web pages).
+ */
+export function appOriginSources(ctx: ServiceContext): string[] {
+  const port = new URL(ctx.publicOrigin).port;
+  const served = [...LOOPBACK].map((host) => `http://${host}:${port}`);
+  const loopback = ctx.options.testMode ? ["http://127.0.0.1:*", "http://localhost:*"] : [];
+  return [...new Set([ctx.publicOrigin, ...served, ...configuredAppOrigins(), ...loopback])];
+}
+
 function parsed(origin: string): URL | null {
   try {
     return new URL(origin);
@@ -23,7 +36,7 @@ function parsed(origin: string): URL | null {
  * from services of their own. Every other origin gets no CORS headers.
  */
 export function allowedOrigin(ctx: ServiceContext): (origin: string | undefined) => boolean {
-  const configured = new Set(originsOf(process.env.PELANTA_APP_ORIGINS ?? DEFAULT_APP_ORIGINS));
+  const configured = new Set(configuredAppOrigins());
   return (origin) => {
     if (!origin) return false;
     if (configured.has(origin) || origin === ctx.publicOrigin) return true;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { appOriginSources } from "./allowed-origins";
 import type { ServiceContext } from "./context";
 
 /** Where the app page was asked for: the host name it was reached at, for the addresses it talks to. */
@@ -72,17 +73,17 @@ export function appPagePolicy(ctx: ServiceContext, request: PageRequest): string
 }
 
 /**
- * The headers every answer carries: no type sniffing, no referrer to other
- * sites, and framing by the service's own pages only (the app shows the
- * 3-D Secure page in a frame). The app page sends a stricter policy of its own.
+ * The headers every answer carries: no type sniffing and no referrer to other
+ * sites. The service's pages may be framed by the app only (it shows the
+ * 3-D Secure page and the web pages in frames); the app page sends a stricter
+ * policy of its own.
  */
-export function sendSecurityHeaders(app: FastifyInstance): void {
+export function sendSecurityHeaders(app: FastifyInstance, ctx: ServiceContext): void {
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "no-referrer");
     if (!reply.hasHeader("content-security-policy"))
-      reply.header("content-security-policy", "frame-ancestors 'self'");
-    if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "SAMEORIGIN");
+      reply.header("content-security-policy", `frame-ancestors 'self' ${appOriginSources(ctx).join(" ")}`);
     return payload;
   });
 }

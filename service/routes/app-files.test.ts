@@ -147,11 +147,13 @@ describe("security headers", () => {
     expect(policy).toContain(`http://127.0.0.1:${new URL(service.slotUrl).port}`);
   });
 
-  test("the service's other answers may be framed by its own pages only and are never sniffed", async () => {
+  test("the service's other answers may be framed by the app only and are never sniffed", async () => {
     for (const origin of [service.url, service.slotUrl]) {
       const answer = await fetch(`${origin}/health`);
-      expect(answer.headers.get("content-security-policy")).toBe("frame-ancestors 'self'");
-      expect(answer.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+      const policy = answer.headers.get("content-security-policy") ?? "";
+      expect(policy).toMatch(new RegExp(`^frame-ancestors 'self' ${service.url} `));
+      expect(policy.split(" ")).not.toContain("https:");
+      expect(policy.split(" ")).not.toContain("*");
       expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
     }
   });
