@@ -51,7 +51,8 @@ export async function signInBurst(): Promise<void> {
     };
     const other: Record<string, number[]> = {};
     const probe = async (name: string, path: () => string) => {
-      const times = (other[name] ??= []);
+      const times: number[] = [];
+      other[name] = times;
       while (bursting) {
         const at = performance.now();
         await (await fetch(`${origin}${path()}`)).arrayBuffer();
