@@ -1,5 +1,15 @@
-import { originsOf } from "./content-policy";
 import type { ServiceContext } from "./context";
+
+/** An origin as a setting may list it; a leading "*." allows every sub-domain (for content policies). */
+export const ORIGIN = /^(?:https?|capacitor):\/\/(?:\*\.)?[a-z0-9.-]+(?::\d{1,5})?$/i;
+
+/** The origins a setting lists (comma-separated), keeping only well-formed ones. */
+export function originsOf(setting: string | undefined): string[] {
+  return (setting ?? "")
+    .split(",")
+    .map((origin) => origin.trim().replace(/\/$/, ""))
+    .filter((origin) => ORIGIN.test(origin));
+}
 
 /** Where the app runs besides the service's own page: Vite's dev server and the phone shells' web views. */
 const DEFAULT_APP_ORIGINS =

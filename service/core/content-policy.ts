@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { appOriginSources } from "./allowed-origins";
+import { appOriginSources, ORIGIN, originsOf } from "./allowed-origins";
 import type { ServiceContext } from "./context";
 
 /** Where the app page was asked for: the host name it was reached at, for the addresses it talks to. */
@@ -9,15 +9,6 @@ export interface PageRequest {
 }
 
 const HOST_NAME = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])$/i;
-const ORIGIN = /^(?:https?|capacitor):\/\/(?:\*\.)?[a-z0-9.-]+(?::\d{1,5})?$/i;
-
-/** The origins a setting lists (comma-separated), keeping only well-formed ones. */
-export function originsOf(setting: string | undefined): string[] {
-  return (setting ?? "")
-    .split(",")
-    .map((origin) => origin.trim().replace(/\/$/, ""))
-    .filter((origin) => ORIGIN.test(origin));
-}
 
 /** The map tiles' host from the app's build setting ("https://{s}.tile…/{z}/…" allows every sub-domain). */
 function tileOrigin(template: string | undefined): string[] {
