@@ -29,7 +29,7 @@ export class HashingPool {
   private made = 0;
   private readonly queue: ReturnType<typeof boundedQueue>;
 
-  constructor(private readonly size = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))) {
+  constructor(private readonly size = Math.min(2, Math.max(1, Math.floor(availableParallelism() / 2)))) {
     this.queue = boundedQueue(size);
   }
 
