@@ -25,7 +25,8 @@ const configuredAppOrigins = () => originsOf(process.env.PELANTA_APP_ORIGINS ?? 
  */
 export function appOriginSources(ctx: ServiceContext): string[] {
   const port = new URL(ctx.publicOrigin).port;
-  const served = [...LOOPBACK].map((host) => `http://${host}:${port}`);
+  // A content policy takes no IPv6 address as a source.
+  const served = ["127.0.0.1", "localhost"].map((host) => `http://${host}:${port}`);
   const loopback = ctx.options.testMode ? ["http://127.0.0.1:*", "http://localhost:*"] : [];
   return [...new Set([ctx.publicOrigin, ...served, ...configuredAppOrigins(), ...loopback])];
 }

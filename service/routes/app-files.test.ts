@@ -154,6 +154,8 @@ describe("security headers", () => {
       expect(policy).toMatch(new RegExp(`^frame-ancestors 'self' ${service.url} `));
       expect(policy.split(" ")).not.toContain("https:");
       expect(policy.split(" ")).not.toContain("*");
+      // Browsers refuse an IPv6 address as a source, and say so on the console.
+      expect(policy).not.toContain("[");
       expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
     }
   });
