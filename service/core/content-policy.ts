@@ -56,7 +56,8 @@ export function appPagePolicy(ctx: ServiceContext, request: PageRequest): string
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
-    "frame-ancestors": ["'none'"],
+    // No other site frames the app; the app's own web view may meet it in its frame, and puts its page back.
+    "frame-ancestors": ["'self'"],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(" ")}`)

@@ -121,17 +121,17 @@ describe("served as a production web server would", () => {
 });
 
 describe("security headers", () => {
-  test("the page may not be framed and lets through only what the app needs", async () => {
+  test("no other site may frame the page, which lets through only what the app needs", async () => {
     const answer = await rawGet("/", { host: "localhost:1234" });
     expect(answer.headers).toMatchObject({
       "x-content-type-options": "nosniff",
-      "x-frame-options": "DENY",
+      "x-frame-options": "SAMEORIGIN",
       "referrer-policy": "no-referrer",
     });
     const policy = String(answer.headers["content-security-policy"]);
     const slot = `http://localhost:${new URL(service.slotUrl).port}`;
     for (const directive of [
-      "frame-ancestors 'none'",
+      "frame-ancestors 'self'",
       "script-src 'self' 'wasm-unsafe-eval'",
       "object-src 'none'",
       `img-src 'self' data: blob: ${slot} ${service.url}`,

@@ -112,7 +112,7 @@ function appPage(ctx: ServiceContext, file: string) {
       .type("text/html; charset=utf-8")
       .header("cache-control", REVALIDATE)
       .header("content-security-policy", appPagePolicy(ctx, { host: request.headers.host }))
-      .header("x-frame-options", "DENY")
+      .header("x-frame-options", "SAMEORIGIN")
       .send(bodies[encoding ?? "identity"]);
   };
 }
