@@ -10,11 +10,15 @@ import { pushAnimation } from "./push-animation";
 import { resortOpen } from "./resort-open";
 import { resultsBench } from "./results";
 import { serviceLoad } from "./service-load";
+import { signInBurst } from "./sign-in-burst";
 import { startUp } from "./start-up";
+import { storeDurability } from "./store-durability";
 
 const benches: Record<string, () => Promise<void>> = {
   budget,
   service: serviceLoad,
+  "sign-in-burst": signInBurst,
+  store: storeDurability,
   bundle: bundleAndFirstPaint,
   "start-up": startUp,
   push: pushAnimation,

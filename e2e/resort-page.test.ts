@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -31,7 +32,8 @@ const axePath = createRequire(import.meta.url).resolve("axe-core");
 
 /** What axe finds wrong with the names, roles and touch areas of the page shown. */
 async function axeViolations(page: Page) {
-  await page.addScriptTag({ path: axePath });
+  // Evaluated, not added as a script tag, which the page's content policy refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(readFileSync(axePath, "utf8"));
   return page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown[] }> } }

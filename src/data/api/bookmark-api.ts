@@ -8,7 +8,8 @@ export const BOOKMARK_READ_RETRY_MS = 500;
 /** After this many "unavailable" answers in a row the read gives up and the failure passes on. */
 export const BOOKMARK_READ_ATTEMPTS = 20;
 
-const storedIds = (field: unknown) => (Array.isArray(field) ? field.map(idText) : []);
+const storedIds = (field: unknown) =>
+  Array.isArray(field) ? field.map((id, index) => idText(id, `bookmarksIds[${index}]`)) : [];
 
 /**
  * The user's bookmarked resorts, the field "bookmarksIds" of their document.
