@@ -225,6 +225,7 @@ function smallTargets(): Promise<string[]> {
       if (r.width === 0 || x < 12 || y < 12 || x > innerWidth - 12 || y > innerHeight - 12) continue;
       // Only what is really on top at its centre (not covered, not scrolled out of its box).
       if (isControl(document.elementFromPoint(x, y)) !== el) continue;
+      // A miss lands on the control's own surroundings; a bar laid over them takes the touch itself.
       const missed = [
         [-12, 0],
         [12, 0],
@@ -232,7 +233,8 @@ function smallTargets(): Promise<string[]> {
         [0, 12],
       ].some(([dx, dy]) => {
         const hit = document.elementFromPoint(x + dx!, y + dy!);
-        return isControl(hit) === null;
+        if (isControl(hit) !== null) return false;
+        return !hit || hit.contains(el) || el.parentElement!.contains(hit);
       });
       if (missed)
         small.push(

@@ -64,7 +64,8 @@ export function usePageFocus(
       giveBack(node, opener.current);
       return;
     }
-    if (!ready || phase === "removed") return;
+    // Once in place: a page still sliding in is not where the focus should wait.
+    if (!ready || phase !== "idle") return;
     // A lazy page draws its heading a few frames after its wrapper: try again until it is there.
     let frame = 0;
     let tries = 0;
