@@ -178,9 +178,9 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
     const frame = page.frameLocator('[data-testid="three-d-secure"] iframe');
     await frame.getByRole("button", { name: "Refuse" }).waitFor({ timeout: 20_000 });
     await shot("payment-page-2-3ds-frame");
-    // Closed without an answer: the payment is given up (in the same words in every language).
+    // Closed without an answer, in the app's language; paying again closes that step at the bank.
     await page.getByTestId("three-d-secure").getByRole("button", { name: t.close }).click();
-    await failsWith("Transazione annullata", "payment-page-2-3ds-closed");
+    await failsWith(checkout.canceled, "payment-page-2-3ds-closed");
     // Asked again, and refused.
     await pay().click();
     await frame.getByRole("button", { name: "Refuse" }).waitFor({ timeout: 20_000 });

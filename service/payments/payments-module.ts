@@ -27,6 +27,7 @@ import {
   paymentMethodById,
   quoteOf,
   randomId,
+  saveDraft,
   saveQuote,
   succeededIntentOf,
 } from "./payments-store";
@@ -86,6 +87,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
       plusCost: money.pelantaPlusCost,
       plusOffered: money.pelantaPlusPropose,
     });
+    saveDraft(ctx, caller.uid, money.reservationCode, reservation);
     return {
       pelantaFee: money.pelantaFee,
       pelantaPlusPresent: money.pelantaPlusPresent,
@@ -172,9 +174,9 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
       if (!quote.plusOffered || !sameMoney(fee as number, quote.plusCost)) refuse(NOT_VALID);
       buysMembership = true;
     }
-    // A total of 0 still pays its fee or the membership; only a charge of nothing is refused.
+    // A total of 0 is not charged at all, fee included.
     const applicationFee = buysMembership ? quote.plusCost : quote.fee;
-    if (quote.total + applicationFee < 0.01) refuse(NOT_VALID);
+    if (quote.total < 0.01) refuse(NOT_VALID);
     if (paymentMethodId !== "") {
       const method = paymentMethodById(ctx, paymentMethodId);
       if (!method || (method.customerId !== null && method.customerId !== customerId))
