@@ -319,8 +319,41 @@ describe("from a saved cart to a confirmed reservation", () => {
     expect(retrieved.json.status).toBe("succeeded");
     expect(retrieved.json.amount_refunded).toBe(retrieved.json.amount);
     expect(membershipOf(service.ctx, user.uid)).toBeNull();
-    // Given back, the payment no longer counts: a new one may be opened for the cart.
+    // Given back, the payment no longer counts; a new one is refused before any charge while the place is taken.
+    expect((await askIntent(user, cart, paid.fee)).json.error).toBe("booking/map_reservations-not-valid");
+    freePlaces(service.ctx, "TAKEN-FIRST");
     expect((await askIntent(user, cart, paid.fee)).status).toBe(200);
+  });
+
+  test("a cart whose place was taken before paying is refused before its card is charged", async () => {
+    const user = await newUser();
+    const cart = await savedCart(user);
+    const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
+    const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
+    markPlacesBusy(service.ctx, {
+      resortId: stay.resort.id,
+      packageId: stay.packageId,
+      zoneId: stay.zoneId,
+      slotKeys: Object.keys(product!.slots),
+      days: [stay.period.first],
+      reservationCode: "TAKEN-BEFORE",
+    });
+    const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
+      amount: (cart.order as { total: number }).total,
+      uid: user.uid,
+      resortId: cart.resortId,
+      reservationType: "booking",
+      bookingReservation: cart,
+    });
+    expect(await askIntent(user, cart, fee.json.pelantaFee as number)).toEqual({
+      status: 400,
+      json: { error: "booking/map_reservations-not-valid" },
+    });
+    const opened = service.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM payments_intents WHERE uid = ?")
+      .get(user.uid) as { n: number };
+    expect(opened.n).toBe(0);
+    freePlaces(service.ctx, "TAKEN-BEFORE");
   });
 
   describe("a voucher paying the whole stay", () => {

@@ -589,7 +589,7 @@ describe("faults during the payment", () => {
   );
 });
 
-test("given the place taken by someone else before the confirmation, when paid, then the payment is refunded and the user told so", () =>
+test("given the place taken by someone else before paying, when paid, then the user is told before any charge", () =>
   fake(async () => {
     const { bloc, pay, charges, confirmedReservations, kept } = await checkoutWith("4242424242424242");
     const [product] = [...bloc.state.reservation.products.values()];
@@ -603,7 +603,7 @@ test("given the place taken by someone else before the confirmation, when paid, 
     });
     const end = (await pay()) as ReservationBookingConfirmFailure;
     expect([end.errorType, end.charged]).toEqual(["mapReservationsNotValid", false]);
-    expect(end.message).toBe("Le postazioni riservate non sono valide\nIl pagamento ti è stato rimborsato.");
+    expect(end.message).toBe("Le postazioni riservate non sono valide");
     expect([charges(), confirmedReservations(), kept]).toEqual([0, 0, []]);
     expect(bloc.lastPaymentIntent).toBeUndefined();
   }));
