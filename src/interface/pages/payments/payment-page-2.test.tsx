@@ -221,3 +221,15 @@ test("the membership offered on pay: taken, it goes to the checkout and waits fo
     new ReservationBookingConfirmed(),
   ]);
 });
+
+test("a triple tap on pay with the membership offered opens one sheet, and its answer pays once", async () => {
+  const offer = new PelantaFeeAndPlus(2, false, true, 19.9, 0);
+  const user = userEvent.setup();
+  const page = await opened(confirmedReservation({ pelantaPlus: false, pelantaPlusPayment: 0 }), offer);
+  await user.tripleClick(page.pay);
+  await screen.findByRole("button", { name: "No, thanks" });
+  expect(screen.getAllByRole("button", { name: "No, thanks" })).toHaveLength(1);
+  await user.click(screen.getByRole("button", { name: "No, thanks" }));
+  await waitFor(() => expect(page.sent).toHaveLength(2));
+  expect(page.sent.filter((e) => e instanceof ReservationBookingConfirmed)).toHaveLength(1);
+});

@@ -192,15 +192,23 @@ export function PaymentPage2() {
     }
   };
 
+  // One sheet at a time: presses while it is open (a double or triple tap) add none.
+  const offering = useRef(false);
   // The sheet only answers: the choice it gets is handed to the checkout here (nothing on a dismissal).
   const offerMembership = async () => {
-    const accepted = await showPelantaPlusBottomSheet({
-      pelantaFeeAndPlus: offer,
-      added: reservation.pelantaPlus,
-    });
-    if (accepted !== undefined)
-      checkout.add(new ReservationBookingPelantaPlusUpdated(accepted, offer.pelantaPlusCost));
-    return accepted;
+    if (offering.current) return undefined;
+    offering.current = true;
+    try {
+      const accepted = await showPelantaPlusBottomSheet({
+        pelantaFeeAndPlus: offer,
+        added: reservation.pelantaPlus,
+      });
+      if (accepted !== undefined)
+        checkout.add(new ReservationBookingPelantaPlusUpdated(accepted, offer.pelantaPlusCost));
+      return accepted;
+    } finally {
+      offering.current = false;
+    }
   };
 
   const pay = async () => {
