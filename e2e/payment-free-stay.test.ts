@@ -1,0 +1,107 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { RunningService } from "../service/app";
+import { allResorts } from "../service/catalogue/catalogue-store";
+import { documentStore } from "../service/documents/document-store";
+import { identityStore } from "../service/identity/identity-store";
+import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
+import { testCards } from "../service/payments/test-cards";
+import { giveVoucher } from "../service/reservations/test-fixtures";
+import { paymentCustomerOf } from "../service/users/users-store";
+import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
+import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
+import { bookOnePlace } from "./booking-road";
+import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
+
+// A stay a voucher pays in full costs nothing: no service fee, no card charged, and the reservation confirmed.
+
+const email = "giulia@pelanta.test";
+let service: RunningService;
+let browser: Browser;
+let uid: string;
+
+beforeAll(async () => {
+  ({ service, browser } = await startAppAndBrowser());
+  uid = identityStore(service.ctx).userByEmail(email)!.uid;
+  const method = createPaymentMethod(
+    service.ctx,
+    {
+      ...testCards["4242424242424242"]!,
+      number: "4242424242424242",
+      last4: "4242",
+      expMonth: 3,
+      expYear: 2031,
+    },
+    {
+      name: "Giulia Bianchi",
+      email: null,
+      phone: null,
+      address: { city: null, country: null, line1: null, line2: null, postal_code: null, state: null },
+    },
+  );
+  expect(attachPaymentMethod(service.ctx, method, paymentCustomerOf(service.ctx, uid))).toBeNull();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const intents = () =>
+  (
+    service.ctx.db.prepare("SELECT COUNT(*) AS n FROM payments_intents WHERE uid = ?").get(uid) as {
+      n: number;
+    }
+  ).n;
+const confirmed = () =>
+  documentStore(service.ctx)
+    .query(`users/${uid}/reservations`)
+    .map((d) => d.data)
+    .filter((d) => d.cart === false);
+
+describe.each(["it-IT", "de-DE"])("a stay a voucher pays in full, in %s", (locale) => {
+  const t = lookupAppLocalizations(locale);
+  const texts = paymentPage1Texts(t);
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    const resort = allResorts(service.ctx).find((r) => r.city === "Cefalù")!;
+    giveVoucher(service.ctx, uid, resort.id, `E2E-ALL-${locale}`, 100);
+    const context = await newPhoneContext(browser, { locale });
+    page = await context.newPage();
+    page.on("pageerror", (e) => pageErrors.push(String(e)));
+    await page.goto(`${service.url}/`);
+    await page.getByTestId("search-place").waitFor();
+  });
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  test("shows the fee as free, pays nothing and is confirmed", async () => {
+    const before = confirmed().length;
+    const bar = () => page.locator("[aria-live=polite]").filter({ hasText: "€" }).last();
+    await bookOnePlace(page, t, email);
+    await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: /4242/, pressed: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole("checkbox", { name: `${t.voucherOf} 100 €` }).click();
+    await expect.poll(() => bar().textContent()).toBe("0 €");
+    await page.getByRole("button", { name: texts.confirm, exact: true }).click();
+    const pay = page.getByRole("button", { name: t.payNow });
+    await pay.waitFor({ timeout: 20_000 });
+    // Nothing to pay: no fee on top, the service line free, and no membership offered in its place.
+    await expect.poll(() => bar().textContent()).toBe("0 €");
+    const summary = page.getByRole("region", { name: t.bookingSummaryLabel });
+    await summary.getByText(t.free, { exact: false }).first().waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screenshotDir}/payment-page-2-free-${locale.slice(0, 2)}.png` });
+    const rules = page.getByRole("checkbox", { name: t.ruleBook });
+    if ((await rules.getAttribute("aria-checked")) !== "true") await rules.click();
+    await pay.click();
+    await page.getByText(t.reservationConfirmed).first().waitFor({ timeout: 30_000 });
+    expect(intents()).toBe(0);
+    const mine = confirmed();
+    expect(mine).toHaveLength(before + 1);
+    expect(mine.at(-1)!.order).toMatchObject({ total: 0, pelantaFee: 0, customerBillTotal: 0, chargeId: "" });
+    expect(pageErrors).toEqual([]);
+  });
+});
