@@ -42,6 +42,20 @@ async function paymentMethod(number: string): Promise<string> {
   return made.json.id as string;
 }
 
+/** Someone else books the places of `cart` meanwhile, under `code`. */
+function takePlacesOf(cart: Record<string, unknown>, code: string): void {
+  const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
+  const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
+  markPlacesBusy(service.ctx, {
+    resortId: stay.resort.id,
+    packageId: stay.packageId,
+    zoneId: stay.zoneId,
+    slotKeys: Object.keys(product!.slots),
+    days: [stay.period.first],
+    reservationCode: code,
+  });
+}
+
 const intentFor = (user: TestSession, code: string, options: { membership?: boolean } = {}) =>
   openIntent(service, user, code, options);
 
@@ -294,16 +308,7 @@ describe("from a saved cart to a confirmed reservation", () => {
     const cart = await savedCart(user);
     const paid = await payFor(user, cart, "4242424242424242", { membership: true });
     expect(membershipOf(service.ctx, user.uid)).not.toBeNull();
-    const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
-    const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
-    markPlacesBusy(service.ctx, {
-      resortId: stay.resort.id,
-      packageId: stay.packageId,
-      zoneId: stay.zoneId,
-      slotKeys: Object.keys(product!.slots),
-      days: [stay.period.first],
-      reservationCode: "TAKEN-FIRST",
-    });
+    takePlacesOf(cart, "TAKEN-FIRST");
     expect(await confirmReservation(user, cart, paid.intentId)).toEqual({
       status: 400,
       json: { error: "booking/map_reservations-not-valid" },
@@ -328,16 +333,7 @@ describe("from a saved cart to a confirmed reservation", () => {
   test("a cart whose place was taken before paying is refused before its card is charged", async () => {
     const user = await newUser();
     const cart = await savedCart(user);
-    const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
-    const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
-    markPlacesBusy(service.ctx, {
-      resortId: stay.resort.id,
-      packageId: stay.packageId,
-      zoneId: stay.zoneId,
-      slotKeys: Object.keys(product!.slots),
-      days: [stay.period.first],
-      reservationCode: "TAKEN-BEFORE",
-    });
+    takePlacesOf(cart, "TAKEN-BEFORE");
     const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
       amount: (cart.order as { total: number }).total,
       uid: user.uid,
@@ -442,16 +438,7 @@ describe("from a saved cart to a confirmed reservation", () => {
     test("whose places were taken meanwhile is given back, and the app's confirmation refused", async () => {
       const user = await newUser();
       const { cart, paid } = await approvedAndLeft(user);
-      const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
-      const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
-      markPlacesBusy(service.ctx, {
-        resortId: stay.resort.id,
-        packageId: stay.packageId,
-        zoneId: stay.zoneId,
-        slotKeys: Object.keys(product!.slots),
-        days: [stay.period.first],
-        reservationCode: "TAKEN-WHILE-AWAY",
-      });
+      takePlacesOf(cart, "TAKEN-WHILE-AWAY");
       service.ctx.clock.advance(UNCONFIRMED_GRACE_SECONDS * 1000);
       settleOpenPayments(service.ctx);
       expect([entry(cart.id).cart, refunded(paid.intentId)]).toEqual([1, true]);

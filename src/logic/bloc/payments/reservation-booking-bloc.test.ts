@@ -678,16 +678,18 @@ describe("a 3-D Secure step left open", () => {
   const outcomes = async (reopen: () => Promise<{ outcome: string }[]>) =>
     (await reopen()).map((f) => f.outcome);
   const eventuallyShown = (steps: number) => eventually(() => stepsShown.length === steps);
+  /** A payment whose bank page is shown when the run of the app ends (a reload, a kill). */
+  const leftInTheStep = async () => {
+    const checkout = await checkoutWith("4000002760003184", "leave");
+    void checkout.pay();
+    await eventuallyShown(1);
+    await checkout.bloc.close();
+    return checkout;
+  };
 
   test("the page reloaded during it, then approved from its address: the app opened again says it waits, then that it is paid and confirmed", () =>
     fake(async () => {
-      const { bloc, pay, reopen, charges, confirmedReservations, kept } = await checkoutWith(
-        "4000002760003184",
-        "leave",
-      );
-      void pay();
-      await eventuallyShown(1);
-      await bloc.close();
+      const { reopen, charges, confirmedReservations, kept } = await leftInTheStep();
       expect(await outcomes(reopen)).toEqual(["waiting"]);
       expect([charges(), confirmedReservations(), kept.length]).toEqual([0, 0, 1]);
       await answerChallenge(stepsShown[0]!.url, "approve");
@@ -771,13 +773,7 @@ describe("a 3-D Secure step left open", () => {
 
   test("approved later but the place taken meanwhile: given back, and the next start says refunded", () =>
     fake(async () => {
-      const { bloc, pay, reopen, charges, confirmedReservations } = await checkoutWith(
-        "4000002760003184",
-        "leave",
-      );
-      void pay();
-      await eventuallyShown(1);
-      await bloc.close();
+      const { bloc, reopen, charges, confirmedReservations } = await leftInTheStep();
       const [product] = [...bloc.state.reservation.products.values()];
       markPlacesBusy(service.ctx, {
         resortId: stay.resort.id,
