@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
 import { freePlaces, markPlacesBusy } from "../catalogue/catalogue-store";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
+import { CHECKOUT_HOLD_SECONDS, releaseCheckoutHold } from "../reservations/checkout-holds";
 import {
   OPEN_STEP_SECONDS,
   settleOpenPayments,
@@ -42,8 +43,9 @@ async function paymentMethod(number: string): Promise<string> {
   return made.json.id as string;
 }
 
-/** Someone else books the places of `cart` meanwhile, under `code`. */
+/** The checkout's hold of `cart` lapses and someone else books its places, under `code`. */
 function takePlacesOf(cart: Record<string, unknown>, code: string): void {
+  releaseCheckoutHold(service.ctx, cart.id as string);
   const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
   const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
   markPlacesBusy(service.ctx, {
@@ -328,6 +330,23 @@ describe("from a saved cart to a confirmed reservation", () => {
     expect((await askIntent(user, cart, paid.fee)).json.error).toBe("booking/map_reservations-not-valid");
     freePlaces(service.ctx, "TAKEN-FIRST");
     expect((await askIntent(user, cart, paid.fee)).status).toBe(200);
+  });
+
+  test("a checkout holds its places while it pays: nobody else can book them until the hold lapses", async () => {
+    const [first, second] = [await newUser(), await newUser()];
+    const cart = await savedCart(first);
+    await payFor(first, cart, "4000002760003184");
+    const sameCart = (user: TestSession) =>
+      post(user, "/reservations/booking_save_reservation/", {
+        ...cart,
+        id: "",
+        uid: user.uid,
+        userEmail: user.email,
+      });
+    expect((await sameCart(second)).json.error).toBe("booking/slots-not-available");
+    service.ctx.clock.advance(CHECKOUT_HOLD_SECONDS * 1000);
+    settleOpenPayments(service.ctx);
+    expect((await sameCart(second)).status).toBe(200);
   });
 
   test("a cart whose place was taken before paying is refused before its card is charged", async () => {

@@ -5,8 +5,7 @@ import { requireUser } from "../core/auth";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 import { identityStore } from "../identity/identity-store";
-import { bookingPlaces } from "../reservations/cart-confirmation";
-import { bookedCart } from "../reservations/cart-pricing";
+import { holdForCheckout } from "../reservations/checkout-holds";
 import { reservationByCode } from "../reservations/reservations-store";
 import { API_PREFIX, acceptEmptyJsonBodies, RestError } from "../routes/rest-framing";
 import { paymentCustomerOf } from "../users/users-store";
@@ -185,9 +184,9 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
       if (!method || (method.customerId !== null && method.customerId !== customerId))
         refuse("users/payment-method-not-valid");
     }
-    // The places are checked before the card is: a place gone is told before paying, not refunded after.
+    // The places are held for the payment: a place gone is told before paying, not refunded after.
     const cart = reservationByCode(ctx, reservationCode);
-    if (cart?.cart && cart.uid === caller.uid) bookingPlaces(() => bookedCart(ctx, cart.data));
+    if (cart?.cart && cart.uid === caller.uid) holdForCheckout(ctx, cart);
     const intent = createIntent(ctx, {
       uid: caller.uid,
       customerId: customerId as string,

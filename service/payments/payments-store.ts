@@ -488,12 +488,17 @@ export function cancelIntent(ctx: ServiceContext, id: string): void {
  */
 export function createIntent(ctx: ServiceContext, intent: NewIntent): StoredIntent {
   return ctx.db.transaction(() => {
-    const open = ctx.db
-      .prepare(`SELECT id FROM payments_intents WHERE uid = ? AND reservation_code = ? AND status IN ${OPEN}`)
-      .all(intent.uid, intent.reservationCode) as { id: string }[];
-    for (const { id } of open) cancelIntent(ctx, id);
+    cancelOpenIntentsOf(ctx, intent.uid, intent.reservationCode);
     return insertIntent(ctx, intent);
   })();
+}
+
+/** Closes every payment of the reservation still open. */
+export function cancelOpenIntentsOf(ctx: ServiceContext, uid: string, reservationCode: string): void {
+  const open = ctx.db
+    .prepare(`SELECT id FROM payments_intents WHERE uid = ? AND reservation_code = ? AND status IN ${OPEN}`)
+    .all(uid, reservationCode) as { id: string }[];
+  for (const { id } of open) cancelIntent(ctx, id);
 }
 
 function insertIntent(ctx: ServiceContext, intent: NewIntent): StoredIntent {

@@ -13,6 +13,7 @@ import { refundedIntentOf, refundIntent, succeededIntentOf } from "../payments/p
 import { RestError } from "../routes/rest-framing";
 import { type CartMoney, cartMoney, emailOfUser, paymentForConfirmation } from "./cart-money";
 import { type BookedCart, bookedCart } from "./cart-pricing";
+import { releaseCheckoutHold } from "./checkout-holds";
 import { customerFields, reservationData } from "./reservation-data";
 import { CONFIRMED_STATE, type StoredReservation, saveReservation } from "./reservations-store";
 
@@ -45,7 +46,7 @@ export function bookingPlaces<T>(step: () => T): T {
 }
 
 /** Holds everything the reservation booked, all or nothing. */
-function holdAll(ctx: ServiceContext, code: string, booked: BookedCart): void {
+export function holdAll(ctx: ServiceContext, code: string, booked: BookedCart): void {
   try {
     ctx.db.transaction(() => {
       const base = { resortId: booked.resort.id, days: booked.days, reservationCode: code };
@@ -158,7 +159,11 @@ export function confirmCart(
   body: Json,
 ): DocumentData {
   try {
-    return confirmPaidCart(ctx, caller, cart, body);
+    // What the checkout held for it becomes the reservation's, or is held again when it is refused.
+    return ctx.db.transaction(() => {
+      releaseCheckoutHold(ctx, cart.code);
+      return confirmPaidCart(ctx, caller, cart, body);
+    })();
   } catch (error) {
     const paid = succeededIntentOf(ctx, caller.uid, cart.code);
     if (error instanceof RestError && error.statusCode === 400 && paid) refundIntent(ctx, paid);

@@ -8,14 +8,16 @@ import {
   paymentsOpenSince,
   paymentsSucceededBefore,
   refundIntent,
+  succeededIntentOf,
 } from "../payments/payments-store";
 import { confirmCart } from "./cart-confirmation";
+import { CHECKOUT_HOLD_SECONDS, lapsedCheckoutHolds, releaseCheckoutHold } from "./checkout-holds";
 import { reservationByCode } from "./reservations-store";
 
 /** The app confirms a payment that went through within seconds; past this the service does it. */
 export const UNCONFIRMED_GRACE_SECONDS = 120;
 /** The bank's 3-D Secure page gives up after 15 minutes; a step still open after this is closed. */
-export const OPEN_STEP_SECONDS = 20 * 60;
+export const OPEN_STEP_SECONDS = CHECKOUT_HOLD_SECONDS;
 
 /**
  * Sees every payment to an end that its page no longer will: one that went
@@ -25,6 +27,11 @@ export const OPEN_STEP_SECONDS = 20 * 60;
  */
 export function settleOpenPayments(ctx: ServiceContext): void {
   for (const intent of paymentsOpenSince(ctx, OPEN_STEP_SECONDS)) cancelIntent(ctx, intent.id);
+  // A hold lapses with its payment's step; one paid meanwhile is confirmed below and keeps it.
+  for (const code of lapsedCheckoutHolds(ctx)) {
+    const cart = reservationByCode(ctx, code);
+    if (!cart?.cart || !succeededIntentOf(ctx, cart.uid, code)) releaseCheckoutHold(ctx, code);
+  }
   for (const intent of paymentsSucceededBefore(ctx, UNCONFIRMED_GRACE_SECONDS)) {
     const cart = reservationByCode(ctx, intent.reservationCode);
     if (cart?.cart && cart.uid === intent.uid && !isRefunded(ctx, intent.id)) {

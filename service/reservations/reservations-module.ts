@@ -6,10 +6,12 @@ import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 import { documentStore } from "../documents/document-store";
 import type { DocumentData } from "../documents/field-values";
+import { cancelOpenIntentsOf, succeededIntentOf } from "../payments/payments-store";
 import { API_PREFIX, RestError } from "../routes/rest-framing";
 import { confirmCart, customerIdOf } from "./cart-confirmation";
 import { cartMoney, emailOfUser } from "./cart-money";
 import { bookedCart } from "./cart-pricing";
+import { migrateCheckoutHolds, releaseCheckoutHold } from "./checkout-holds";
 import { sweepOpenPayments } from "./open-payments";
 import { customerFields, reservationData } from "./reservation-data";
 import {
@@ -101,7 +103,10 @@ function refundAmountOf(data: DocumentData): number {
  */
 export const reservationsModule: ServiceModule = {
   name: "reservations",
-  migrate: migrateReservations,
+  migrate(ctx) {
+    migrateReservations(ctx);
+    migrateCheckoutHolds(ctx);
+  },
   routes(app, ctx) {
     const stopSweep = sweepOpenPayments(ctx);
     app.addHook("onClose", async () => stopSweep());
@@ -114,6 +119,11 @@ export const reservationsModule: ServiceModule = {
         sentCode === null ? undefined : (reservationByCode(ctx, sentCode) ?? refuse(CHECKOUT_NOT_FOUND));
       if (existing && existing.uid !== caller.uid) notOwner();
       if (existing && !existing.cart) refuse("booking/reservation-already-confirmed");
+      // A cart changed while nothing of it is paid: its payment and what it held start over.
+      if (existing && !succeededIntentOf(ctx, caller.uid, existing.code)) {
+        cancelOpenIntentsOf(ctx, caller.uid, existing.code);
+        releaseCheckoutHold(ctx, existing.code);
+      }
       const booked = bookedCart(ctx, body);
       const code = existing?.code ?? newReservationCode(ctx);
       const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };

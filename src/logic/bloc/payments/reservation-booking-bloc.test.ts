@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { RunningService } from "../../../../service/app";
 import { allResorts, markPlacesBusy } from "../../../../service/catalogue/catalogue-store";
 import { answerChallenge } from "../../../../service/payments/test-fixtures";
+import { releaseCheckoutHold } from "../../../../service/reservations/checkout-holds";
 import { OPEN_STEP_SECONDS, settleOpenPayments } from "../../../../service/reservations/open-payments";
 import { type BookableStay, bookableStay, giveVoucher } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
@@ -774,6 +775,8 @@ describe("a 3-D Secure step left open", () => {
   test("approved later but the place taken meanwhile: given back, and the next start says refunded", () =>
     fake(async () => {
       const { bloc, reopen, charges, confirmedReservations } = await leftInTheStep();
+      // The checkout's hold lapsed, and someone else took the place.
+      releaseCheckoutHold(service.ctx, bloc.state.reservation.id);
       const [product] = [...bloc.state.reservation.products.values()];
       markPlacesBusy(service.ctx, {
         resortId: stay.resort.id,
