@@ -77,7 +77,8 @@ describe.each(["it-IT", "en-GB"])("the checkout's failures in %s", (locale) => {
   const rules = () => page.getByRole("checkbox", { name: t.ruleBook });
   const alert = () => page.getByRole("dialog");
   const closeAlert = async () => {
-    await alert().getByRole("button").last().click();
+    // A refused card's sheet also offers another card; OK stays on the page.
+    await alert().getByRole("button", { name: "OK", exact: true }).click();
     await alert().waitFor({ state: "detached" });
   };
   const pick = async (tile: string, down: number) => {

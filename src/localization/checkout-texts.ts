@@ -34,6 +34,8 @@ export interface CheckoutTexts {
   readonly unfinishedRefunded: (resort: string) => string;
   /** The 3-D Secure step closed by the user. */
   readonly canceled: string;
+  /** After a refused card: back to the cards, to pay with another. */
+  readonly chooseAnotherCard: string;
   readonly save: Readonly<Record<string, string>>;
   readonly packageNotValidForThisSlot: string;
   readonly coupon: Readonly<Record<string, string>>;
@@ -64,6 +66,7 @@ const it: CheckoutTexts = {
   unfinishedRefunded: (resort) =>
     `Il pagamento per ${resort} è stato rimborsato: la prenotazione non è stata possibile.`,
   canceled: "Transazione annullata",
+  chooseAnotherCard: "Scegli un'altra carta",
   unfinishedNotCharged: (resort) =>
     `Il pagamento per ${resort} non è stato completato: non ti è stato addebitato nulla e la prenotazione non è stata fatta.`,
   outcomeUnknown:
@@ -146,6 +149,7 @@ const es: CheckoutTexts = {
   unfinishedRefunded: (resort) =>
     `El pago para ${resort} ha sido reembolsado: la reserva no ha sido posible.`,
   canceled: "Transacción cancelada",
+  chooseAnotherCard: "Elegir otra tarjeta",
   unfinishedNotCharged: (resort) =>
     `El pago para ${resort} no se ha completado: no se te ha cobrado nada y la reserva no se ha hecho.`,
   outcomeUnknown:
@@ -229,6 +233,7 @@ const en: CheckoutTexts = {
   unfinishedRefunded: (resort) =>
     `Your payment for ${resort} has been refunded: the reservation could not be made.`,
   canceled: "Transaction canceled",
+  chooseAnotherCard: "Choose another card",
   unfinishedNotCharged: (resort) =>
     `Your payment for ${resort} was not completed: you have not been charged and no reservation was made.`,
   outcomeUnknown:
@@ -309,6 +314,7 @@ const de: CheckoutTexts = {
   unfinishedRefunded: (resort) =>
     `Ihre Zahlung für ${resort} wurde erstattet: Die Reservierung war nicht möglich.`,
   canceled: "Transaktion abgebrochen",
+  chooseAnotherCard: "Andere Karte wählen",
   unfinishedNotCharged: (resort) =>
     `Ihre Zahlung für ${resort} wurde nicht abgeschlossen: Ihnen wurde nichts berechnet und es wurde keine Reservierung vorgenommen.`,
   outcomeUnknown:

@@ -233,3 +233,18 @@ test("a triple tap on pay with the membership offered opens one sheet, and its a
   await waitFor(() => expect(page.sent).toHaveLength(2));
   expect(page.sent.filter((e) => e instanceof ReservationBookingConfirmed)).toHaveLength(1);
 });
+
+test.each([
+  ["OK keeps the page", "OK", ["/", "/pay"]],
+  ["choosing another card goes back to the cards", "Choose another card", ["/"]],
+])("a card refused by its bank: %s", async (_case, button, pages) => {
+  const page = await opened(confirmedReservation());
+  const reservation = page.checkout.state.reservation;
+  act(() =>
+    page.checkout.put(
+      new ReservationBookingConfirmFailure(reservation, true, "insufficientFunds", "Insufficient funds"),
+    ),
+  );
+  await userEvent.click(await screen.findByRole("button", { name: button }));
+  await waitFor(() => expect(page.resort().names).toEqual(pages));
+});

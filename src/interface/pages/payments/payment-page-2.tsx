@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { toPriceString } from "../../../data/models/others/price-string";
 import { useLocalizations } from "../../../localization";
+import { checkoutTexts } from "../../../localization/checkout-texts";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
 import { PaymentDataBloc } from "../../../logic/bloc/payments/payment-data-bloc";
@@ -62,6 +63,27 @@ import { PaymentProgressIndicator } from "./payment-progress-indicator";
 
 const lowCritical: readonly string[] = [E.timeExpired, E.reservationNotExists, E.mapReservationsNotValid];
 const highCritical: readonly string[] = [E.resortNotFound, E.thisResortNotExists, E.missingProducts];
+/** The card was refused, by its bank or at 3-D Secure: another card may pay. */
+const cardRefusals: readonly string[] = [
+  E.stripe3DSecureAuthFailed,
+  E.authenticationRequired,
+  E.doNotHonor,
+  E.expiredCard,
+  E.fraudulent,
+  E.incorrectNumber,
+  E.incorrectCvc,
+  E.incorrectPin,
+  E.insufficientFunds,
+  E.invalidAccount,
+  E.invalidCvc,
+  E.invalidExpiryMonth,
+  E.invalidExpiryYear,
+  E.invalidNumber,
+  E.invalidPin,
+  E.pickupCard,
+  E.restrictedCard,
+  E.transactionNotAllowed,
+];
 
 /** The coupon line, the link to add one, or its code field. */
 function CouponSection() {
@@ -174,6 +196,20 @@ export function PaymentPage2() {
       } else {
         root.popUntil("/");
       }
+      return;
+    }
+    if (cardRefusals.includes(s.errorType)) {
+      // Besides OK, the way to the cards of page 1, where another is chosen or added.
+      const another = await showModalBottomSheet<boolean>((close) => (
+        <ConfirmBottomSheet
+          title={s.message}
+          confirmLabel={checkoutTexts(t).chooseAnotherCard}
+          cancelLabel="OK"
+          onCancel={() => close(false)}
+          onConfirm={() => close(true)}
+        />
+      ));
+      if (another) resort.popUntil("/payments/page1");
       return;
     }
     await showAlertBottomSheet(s.message);
