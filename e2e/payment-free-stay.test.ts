@@ -92,8 +92,23 @@ describe.each(["it-IT", "de-DE"])("a stay a voucher pays in full, in %s", (local
     await expect.poll(() => bar().textContent()).toBe("0 €");
     const summary = page.getByRole("region", { name: t.bookingSummaryLabel });
     await summary.getByText(t.free, { exact: false }).first().waitFor();
+    // Its explanation, asked near the top of the screen, shows whole: below the icon, not cut off above.
+    const info = summary.getByRole("button", { name: /Pelanta Plus/ }).first();
+    await info.evaluate((el) => {
+      const main = el.closest("main")!;
+      main.scrollBy(0, el.getBoundingClientRect().top - main.getBoundingClientRect().top - 8);
+    });
+    await page.waitForTimeout(300);
+    await info.tap();
+    const bubble = page.getByRole("dialog").filter({ hasText: "Pelanta Plus" });
+    await bubble.waitFor();
+    const box = (await bubble.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x).toBeGreaterThanOrEqual(0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${screenshotDir}/payment-page-2-free-${locale.slice(0, 2)}.png` });
+    await page.mouse.click(20, 800);
+    await bubble.waitFor({ state: "detached" });
     const rules = page.getByRole("checkbox", { name: t.ruleBook });
     if ((await rules.getAttribute("aria-checked")) !== "true") await rules.click();
     await pay.click();

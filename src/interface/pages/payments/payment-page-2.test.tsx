@@ -248,3 +248,12 @@ test.each([
   await userEvent.click(await screen.findByRole("button", { name: button }));
   await waitFor(() => expect(page.resort().names).toEqual(pages));
 });
+
+test("the points card shows the points of the total after a coupon, with its shield", async () => {
+  // Page 1 offered 61 points; the coupon's fee calculation since left 26 on the order.
+  const offer = new PelantaFeeAndPlus(2, true, false, 0, 61);
+  await opened(confirmedReservation({}, { pointsReservation: 26 }), offer);
+  const card = (await screen.findByText(/\+26/)).closest("section")!;
+  expect(card.textContent).not.toContain("61");
+  expect(card.querySelector("img")).not.toBeNull();
+});

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import pointsShield from "../../../assets/images/points_shield.svg";
 import { toPriceString } from "../../../data/models/others/price-string";
 import { useLocalizations } from "../../../localization";
 import { checkoutTexts } from "../../../localization/checkout-texts";
@@ -150,6 +151,7 @@ export function PaymentPage2() {
   const paid = useRef(false);
 
   const reservation = state.reservation;
+  const points = reservation.order.pointsReservation;
   const offered = !offer.pelantaPlusPresent && offer.pelantaPlusPropose;
   const inFlight = state instanceof ReservationBookingConfirmInPending;
 
@@ -307,10 +309,12 @@ export function PaymentPage2() {
                 ) : null
               }
             />
-            {offer.pointsReservation >= 1 && (
-              <section className={styles.card}>
+            {/* The points of the latest fee calculation: a coupon applied since lowers them. */}
+            {points >= 1 && (
+              <section className={`${styles.card} ${styles.pointsCard}`}>
+                <img src={pointsShield} alt="" width={36} height={40} />
                 <p>
-                  {t.earn}: +{offer.pointsReservation} {t.points}
+                  {t.earn}: +{points} {t.points}
                   <br />
                   {t.earnPointsDescPart1}{" "}
                   <button
