@@ -22,11 +22,11 @@ afterAll(async () => {
   await service?.close();
 });
 
-describe.each(["it-IT", "en-GB"])("payment page 2 in %s", (locale) => {
+describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("payment page 2 in %s", (locale) => {
   const t = lookupAppLocalizations(locale);
   const texts = paymentPage1Texts(t);
   const tag = locale.slice(0, 2);
-  // The card that asks for 3-D Secure; one user books in both languages, so her saved cards are removed first.
+  // The card that asks for 3-D Secure; one user books in every language, so her saved cards are removed first.
   const number = "4000002760003184";
   let page: Page;
   const pageErrors: string[] = [];

@@ -1,0 +1,167 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { RunningService } from "../service/app";
+import { documentStore } from "../service/documents/document-store";
+import { identityStore } from "../service/identity/identity-store";
+import {
+  attachPaymentMethod,
+  cardsOf,
+  createPaymentMethod,
+  detachPaymentMethod,
+} from "../service/payments/payments-store";
+import { testCards } from "../service/payments/test-cards";
+import { answerChallenge } from "../service/payments/test-fixtures";
+import { paymentCustomerOf } from "../service/users/users-store";
+import { checkoutTexts } from "../src/localization/checkout-texts";
+import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
+import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
+import { bookOnePlace } from "./booking-road";
+import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
+
+// A 3-D Secure step left open (the page reloaded, the step closed with ×) may still be approved later
+// at the bank: the money ends in one charge and one confirmed reservation, and the app never says
+// nothing was charged while it can still be.
+
+const email = "giulia@pelanta.test";
+let service: RunningService;
+let browser: Browser;
+let uid: string;
+
+beforeAll(async () => {
+  ({ service, browser } = await startAppAndBrowser());
+  uid = identityStore(service.ctx).userByEmail(email)!.uid;
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const charges = () =>
+  service.ctx.db
+    .prepare(
+      `SELECT reservation_code FROM payments_intents WHERE uid = ? AND status = 'succeeded'
+         AND id NOT IN (SELECT intent_id FROM payments_refunds)`,
+    )
+    .all(uid) as { reservation_code: string }[];
+const confirmed = () =>
+  documentStore(service.ctx)
+    .query(`users/${uid}/reservations`)
+    .map((d) => d.data)
+    .filter((d) => d.cart === false);
+
+/** The card that asks for 3-D Secure, as Giulia's only saved card. */
+function savedThreeDSecureCard(): void {
+  const customer = paymentCustomerOf(service.ctx, uid);
+  for (const card of cardsOf(service.ctx, customer)) detachPaymentMethod(service.ctx, card.id);
+  const method = createPaymentMethod(
+    service.ctx,
+    {
+      ...testCards["4000002760003184"]!,
+      number: "4000002760003184",
+      last4: "3184",
+      expMonth: 3,
+      expYear: 2031,
+    },
+    {
+      name: "Giulia Bianchi",
+      email: null,
+      phone: null,
+      address: { city: null, country: null, line1: null, line2: null, postal_code: null, state: null },
+    },
+  );
+  expect(attachPaymentMethod(service.ctx, method, customer)).toBeNull();
+}
+
+describe.each([
+  ["it-IT", "reload"],
+  ["de-DE", "close"],
+  ["es-ES", "reload"],
+  ["en-GB", "close"],
+] as const)("a 3-D Secure step left open, in %s, by %s", (locale, how) => {
+  const t = lookupAppLocalizations(locale);
+  const texts = paymentPage1Texts(t);
+  const checkout = checkoutTexts(t);
+  const tag = locale.slice(0, 2);
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    savedThreeDSecureCard();
+    const context = await newPhoneContext(browser, { locale });
+    page = await context.newPage();
+    page.on("pageerror", (e) => pageErrors.push(String(e)));
+    await page.goto(`${service.url}/`);
+    await page.getByTestId("search-place").waitFor();
+  });
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const frame = () => page.locator('[data-testid="three-d-secure"] iframe');
+  const pay = () => page.getByRole("button", { name: t.payNow });
+  /** Pays, and leaves the bank's page open; its address, as the bank's app would have it. */
+  const payUntilTheBank = async () => {
+    await pay().click();
+    await frame().waitFor({ timeout: 20_000 });
+    return (await frame().getAttribute("src"))!;
+  };
+  const closeTheStep = async () => {
+    await page.getByTestId("three-d-secure").getByRole("button", { name: t.close }).click();
+    await page.getByRole("dialog").getByText(checkout.canceled).waitFor({ timeout: 20_000 });
+    expect(await page.getByText(checkout.notCharged, { exact: false }).count()).toBe(0);
+    await page.getByRole("dialog").getByRole("button", { name: "OK", exact: true }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+  };
+
+  test("approved later at the bank: one charge, one confirmed reservation, and the app says so", async () => {
+    const chargedBefore = charges().length;
+    const confirmedBefore = confirmed().length;
+    await bookOnePlace(page, t, email);
+    await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: /3184/, pressed: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: texts.confirm, exact: true }).click();
+    await pay().waitFor({ timeout: 20_000 });
+    await page.getByRole("checkbox", { name: t.ruleBook }).click();
+    const resortName = String(
+      documentStore(service.ctx)
+        .query(`users/${uid}/reservations`)
+        .map((d) => d.data)
+        .find((d) => d.cart === true)?.resortName,
+    );
+
+    if (how === "reload") {
+      const step = await payUntilTheBank();
+      // Opened again mid-step: the payment waits for the bank; nothing is said to be uncharged.
+      await page.reload();
+      const waiting = page.getByRole("dialog").getByText(checkout.unfinishedWaiting(resortName));
+      await waiting.waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${screenshotDir}/payment-3ds-waiting-${tag}.png` });
+      await page.getByRole("dialog").getByRole("button").last().click();
+      await answerChallenge(step, "approve");
+      expect(charges()).toHaveLength(chargedBefore + 1);
+      await page.reload();
+      await page
+        .getByRole("dialog")
+        .getByText(checkout.unfinishedConfirmed(resortName))
+        .waitFor({ timeout: 30_000 });
+    } else {
+      // Closed with ×, twice; both steps approved later: only the one still open charges.
+      const first = await payUntilTheBank();
+      await closeTheStep();
+      const second = await payUntilTheBank();
+      await closeTheStep();
+      await expect(answerChallenge(first, "approve")).rejects.toThrow();
+      await answerChallenge(second, "approve");
+      expect(charges()).toHaveLength(chargedBefore + 1);
+      // A third press finds the payment made and confirms the reservation.
+      await pay().click();
+      await page.getByText(t.reservationConfirmed).first().waitFor({ timeout: 30_000 });
+    }
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${screenshotDir}/payment-3ds-ended-${how}-${tag}.png` });
+    expect(charges()).toHaveLength(chargedBefore + 1);
+    expect(confirmed()).toHaveLength(confirmedBefore + 1);
+    expect(pageErrors).toEqual([]);
+  });
+});
