@@ -4,10 +4,8 @@ import type { RunningService } from "../service/app";
 import { allResorts } from "../service/catalogue/catalogue-store";
 import { documentStore } from "../service/documents/document-store";
 import { identityStore } from "../service/identity/identity-store";
-import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
-import { testCards } from "../service/payments/test-cards";
+import { saveTestCard } from "../service/payments/test-fixtures";
 import { giveVoucher } from "../service/reservations/test-fixtures";
-import { paymentCustomerOf } from "../service/users/users-store";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
@@ -23,23 +21,7 @@ let uid: string;
 beforeAll(async () => {
   ({ service, browser } = await startAppAndBrowser());
   uid = identityStore(service.ctx).userByEmail(email)!.uid;
-  const method = createPaymentMethod(
-    service.ctx,
-    {
-      ...testCards["4242424242424242"]!,
-      number: "4242424242424242",
-      last4: "4242",
-      expMonth: 3,
-      expYear: 2031,
-    },
-    {
-      name: "Giulia Bianchi",
-      email: null,
-      phone: null,
-      address: { city: null, country: null, line1: null, line2: null, postal_code: null, state: null },
-    },
-  );
-  expect(attachPaymentMethod(service.ctx, method, paymentCustomerOf(service.ctx, uid))).toBeNull();
+  saveTestCard(service.ctx, uid, "4242424242424242", "Giulia Bianchi");
 });
 afterAll(async () => {
   await browser?.close();
@@ -58,7 +40,7 @@ const confirmed = () =>
     .map((d) => d.data)
     .filter((d) => d.cart === false);
 
-describe.each(["it-IT", "de-DE"])("a stay a voucher pays in full, in %s", (locale) => {
+describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("a stay a voucher pays in full, in %s", (locale) => {
   const t = lookupAppLocalizations(locale);
   const texts = paymentPage1Texts(t);
   let page: Page;

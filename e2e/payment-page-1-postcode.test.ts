@@ -20,7 +20,7 @@ afterAll(async () => {
   await service?.close();
 });
 
-describe.each(["it-IT", "de-DE"])("the postcode of a town with many, in %s", (locale) => {
+describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("the postcode of a town with many, in %s", (locale) => {
   const t = lookupAppLocalizations(locale);
   const texts = paymentPage1Texts(t);
   let page: Page;

@@ -5,10 +5,8 @@ import { allResorts } from "../service/catalogue/catalogue-store";
 import { documentStore } from "../service/documents/document-store";
 import type { WriteData } from "../service/documents/field-values";
 import { identityStore } from "../service/identity/identity-store";
-import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
-import { testCards } from "../service/payments/test-cards";
+import { saveTestCard } from "../service/payments/test-fixtures";
 import { giveVoucher } from "../service/reservations/test-fixtures";
-import { paymentCustomerOf } from "../service/users/users-store";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
@@ -29,23 +27,7 @@ beforeAll(async () => {
   // Vouchers at the resort the booking road reaches, and a card he saved earlier.
   const resort = allResorts(service.ctx).find((r) => r.city === "Cefalù")!;
   for (const amount of [50, 25, 10]) giveVoucher(service.ctx, uid, resort.id, `E2E-${amount}`, amount);
-  const method = createPaymentMethod(
-    service.ctx,
-    {
-      ...testCards["4242424242424242"]!,
-      number: "4242424242424242",
-      last4: "4242",
-      expMonth: 3,
-      expYear: 2031,
-    },
-    {
-      name: "Marco Rossi",
-      email: null,
-      phone: null,
-      address: { city: null, country: null, line1: null, line2: null, postal_code: null, state: null },
-    },
-  );
-  expect(attachPaymentMethod(service.ctx, method, paymentCustomerOf(service.ctx, uid))).toBeNull();
+  saveTestCard(service.ctx, uid, "4242424242424242", "Marco Rossi");
 });
 afterAll(async () => {
   await browser?.close();

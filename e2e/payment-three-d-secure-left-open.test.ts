@@ -3,14 +3,8 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
 import { documentStore } from "../service/documents/document-store";
 import { identityStore } from "../service/identity/identity-store";
-import {
-  attachPaymentMethod,
-  cardsOf,
-  createPaymentMethod,
-  detachPaymentMethod,
-} from "../service/payments/payments-store";
-import { testCards } from "../service/payments/test-cards";
-import { answerChallenge } from "../service/payments/test-fixtures";
+import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
+import { answerChallenge, saveTestCard } from "../service/payments/test-fixtures";
 import { paymentCustomerOf } from "../service/users/users-store";
 import { checkoutTexts } from "../src/localization/checkout-texts";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
@@ -53,23 +47,7 @@ const confirmed = () =>
 function savedThreeDSecureCard(): void {
   const customer = paymentCustomerOf(service.ctx, uid);
   for (const card of cardsOf(service.ctx, customer)) detachPaymentMethod(service.ctx, card.id);
-  const method = createPaymentMethod(
-    service.ctx,
-    {
-      ...testCards["4000002760003184"]!,
-      number: "4000002760003184",
-      last4: "3184",
-      expMonth: 3,
-      expYear: 2031,
-    },
-    {
-      name: "Giulia Bianchi",
-      email: null,
-      phone: null,
-      address: { city: null, country: null, line1: null, line2: null, postal_code: null, state: null },
-    },
-  );
-  expect(attachPaymentMethod(service.ctx, method, customer)).toBeNull();
+  saveTestCard(service.ctx, uid, "4000002760003184", "Giulia Bianchi");
 }
 
 describe.each([
