@@ -1,18 +1,13 @@
-import {
-  CatalogueBookingError,
-  holdExtras,
-  holdPackageUnits,
-  markPlacesBusy,
-  round2,
-} from "../catalogue/catalogue-store";
+import { round2 } from "../catalogue/catalogue-store";
 import type { ServiceContext } from "../core/context";
 import { documentStore } from "../documents/document-store";
 import type { DocumentData } from "../documents/field-values";
 import { recordCouponUse } from "../payments/coupons";
 import { refundedIntentOf, refundIntent, succeededIntentOf } from "../payments/payments-store";
 import { RestError } from "../routes/rest-framing";
+import { bookingPlaces, holdAll } from "./cart-holds";
 import { type CartMoney, cartMoney, emailOfUser, paymentForConfirmation } from "./cart-money";
-import { type BookedCart, bookedCart } from "./cart-pricing";
+import { bookedCart } from "./cart-pricing";
 import { releaseCheckoutHold } from "./checkout-holds";
 import { customerFields, reservationData } from "./reservation-data";
 import { CONFIRMED_STATE, type StoredReservation, saveReservation } from "./reservations-store";
@@ -25,42 +20,6 @@ const refuse = (code: string, status = 400): never => {
 
 const isObject = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** Refusals of places at confirmation, which the checkout reads as one. */
-const PLACE_REFUSALS = new Set([
-  "booking/slots-not-exists",
-  "booking/slots-not-available",
-  "booking/package-not-valid-for-this-slot",
-  "booking/no-seats-available-for-booking-reservation",
-]);
-
-/** Runs a confirmation step that books places; a place refusal is the checkout's one code for them. */
-export function bookingPlaces<T>(step: () => T): T {
-  try {
-    return step();
-  } catch (error) {
-    if (error instanceof RestError && PLACE_REFUSALS.has(error.code))
-      refuse("booking/map_reservations-not-valid");
-    throw error;
-  }
-}
-
-/** Holds everything the reservation booked, all or nothing. */
-export function holdAll(ctx: ServiceContext, code: string, booked: BookedCart): void {
-  try {
-    ctx.db.transaction(() => {
-      const base = { resortId: booked.resort.id, days: booked.days, reservationCode: code };
-      for (const hold of booked.holds) {
-        if (hold.kind === "places") markPlacesBusy(ctx, { ...base, ...hold });
-        else if (hold.kind === "units") holdPackageUnits(ctx, { ...base, ...hold });
-        else holdExtras(ctx, { ...base, ...hold });
-      }
-    })();
-  } catch (error) {
-    if (error instanceof CatalogueBookingError) refuse(error.code);
-    throw error;
-  }
-}
 
 /**
  * Takes what the reservation spent off the user's vouchers. A voucher never

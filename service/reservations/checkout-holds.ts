@@ -1,6 +1,6 @@
 import { freePlaces } from "../catalogue/catalogue-store";
 import type { ServiceContext } from "../core/context";
-import { bookingPlaces, holdAll } from "./cart-confirmation";
+import { bookingPlaces, holdAll } from "./cart-holds";
 import { bookedCart } from "./cart-pricing";
 import type { StoredReservation } from "./reservations-store";
 
