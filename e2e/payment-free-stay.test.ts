@@ -1,65 +1,49 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningService } from "../service/app";
+import { beforeAll, describe, expect, test } from "vitest";
 import { allResorts } from "../service/catalogue/catalogue-store";
 import { documentStore } from "../service/documents/document-store";
-import { identityStore } from "../service/identity/identity-store";
 import { saveTestCard } from "../service/payments/test-fixtures";
 import { giveVoucher } from "../service/reservations/test-fixtures";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
-import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
+import { checkoutSession, phonePageIn } from "./checkout-session";
+import { screenshotDir } from "./harness";
 
 // A stay a voucher pays in full costs nothing: no service fee, no card charged, and the reservation confirmed.
 
 const email = "giulia@pelanta.test";
-let service: RunningService;
-let browser: Browser;
-let uid: string;
+const session = checkoutSession(email, ({ service, uid }) =>
+  saveTestCard(service.ctx, uid, "4242424242424242", "Giulia Bianchi"),
+);
 
-beforeAll(async () => {
-  ({ service, browser } = await startAppAndBrowser());
-  uid = identityStore(service.ctx).userByEmail(email)!.uid;
-  saveTestCard(service.ctx, uid, "4242424242424242", "Giulia Bianchi");
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-const intents = () =>
-  (
+const intents = () => {
+  const { service, uid } = session();
+  return (
     service.ctx.db.prepare("SELECT COUNT(*) AS n FROM payments_intents WHERE uid = ?").get(uid) as {
       n: number;
     }
   ).n;
-const confirmed = () =>
-  documentStore(service.ctx)
+};
+const confirmed = () => {
+  const { service, uid } = session();
+  return documentStore(service.ctx)
     .query(`users/${uid}/reservations`)
     .map((d) => d.data)
     .filter((d) => d.cart === false);
+};
 
 describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("a stay a voucher pays in full, in %s", (locale) => {
   const t = lookupAppLocalizations(locale);
   const texts = paymentPage1Texts(t);
-  let page: Page;
-  const pageErrors: string[] = [];
-
-  beforeAll(async () => {
+  beforeAll(() => {
+    const { service, uid } = session();
     const resort = allResorts(service.ctx).find((r) => r.city === "Cefalù")!;
     giveVoucher(service.ctx, uid, resort.id, `E2E-ALL-${locale}`, 100);
-    const context = await newPhoneContext(browser, { locale });
-    page = await context.newPage();
-    page.on("pageerror", (e) => pageErrors.push(String(e)));
-    await page.goto(`${service.url}/`);
-    await page.getByTestId("search-place").waitFor();
   });
-  afterAll(async () => {
-    await page?.context().close();
-  });
+  const opened = phonePageIn(session, locale);
 
   test("shows the fee as free, pays nothing and is confirmed", async () => {
+    const page = opened.page();
     const before = confirmed().length;
     const bar = () => page.locator("[aria-live=polite]").filter({ hasText: "€" }).last();
     await bookOnePlace(page, t, email);
@@ -99,6 +83,6 @@ describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("a stay a voucher pays in fu
     const mine = confirmed();
     expect(mine).toHaveLength(before + 1);
     expect(mine.at(-1)!.order).toMatchObject({ total: 0, pelantaFee: 0, customerBillTotal: 0, chargeId: "" });
-    expect(pageErrors).toEqual([]);
+    expect(opened.pageErrors).toEqual([]);
   });
 });

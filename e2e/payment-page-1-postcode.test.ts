@@ -1,43 +1,22 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningService } from "../service/app";
+import { describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
-import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
+import { checkoutSession, phonePageIn } from "./checkout-session";
+import { screenshotDir } from "./harness";
 
 // An Italian customer of a town with many postcodes chooses hers on the sheet's wheel, and leaves the
 // field as she likes: by touch and by keyboard, the sheet opens when asked and never again by itself.
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ service, browser } = await startAppAndBrowser());
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const session = checkoutSession("giulia@pelanta.test");
 
 describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("the postcode of a town with many, in %s", (locale) => {
   const t = lookupAppLocalizations(locale);
   const texts = paymentPage1Texts(t);
-  let page: Page;
-  const pageErrors: string[] = [];
-
-  beforeAll(async () => {
-    const context = await newPhoneContext(browser, { locale });
-    page = await context.newPage();
-    page.on("pageerror", (e) => pageErrors.push(String(e)));
-    await page.goto(`${service.url}/`);
-    await page.getByTestId("search-place").waitFor();
-  });
-  afterAll(async () => {
-    await page?.context().close();
-  });
+  const opened = phonePageIn(session, locale);
 
   test("is chosen on the wheel as highlighted, and the field lets her go on", async () => {
+    const page = opened.page();
     await bookOnePlace(page, t);
     await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 20_000 });
     await page.getByRole("button", { name: t.yes, exact: true }).click();
@@ -81,6 +60,6 @@ describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("the postcode of a town with
     await sheet.waitFor({ state: "detached" });
     await page.waitForTimeout(500);
     expect([await sheet.count(), await zip.inputValue()]).toEqual([0, "20123"]);
-    expect(pageErrors).toEqual([]);
+    expect(opened.pageErrors).toEqual([]);
   });
 });
