@@ -32,9 +32,11 @@ describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("the postcode of a town with
     const wheel = sheet.getByRole("listbox");
     await wheel.waitFor();
     expect((await wheel.boundingBox())!.height).toBeCloseTo(80, 0);
+    const highlighted = () => sheet.getByRole("option", { selected: true }).textContent();
     await wheel.press("ArrowDown");
+    await expect.poll(highlighted).toBe("20122");
     await wheel.press("ArrowDown");
-    await expect.poll(() => sheet.getByRole("option", { selected: true }).textContent()).toBe("20123");
+    await expect.poll(highlighted).toBe("20123");
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${screenshotDir}/payment-page-1-postcode-${locale.slice(0, 2)}.png` });
     await sheet.getByRole("button", { name: t.select, exact: true }).click();
