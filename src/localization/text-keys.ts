@@ -50,6 +50,8 @@ export const textKeys = [
   "accountNotDeleted",
   "profileNotSaved",
   "profilePartlySaved",
+  "currentPasswordWrongNothingChanged",
+  "pictureNotAnImage",
   "profilePhoto",
   "personalData",
   // Sign-up wizard
@@ -201,6 +203,15 @@ export const textKeys = [
   "placeFree",
   "placeChosen",
   "placeTaken",
+  "packagesLoadFailed",
+  "loadingPackages",
+  "extrasLoadFailed",
+  "placeRefusedFull",
+  "placeRefusedTaken",
+  "mapLegend",
+  "chosenPlacesPrefix",
+  "openSeasonPart1",
+  "openSeasonPart2",
   "lessOptional",
   "moreOptional",
   // Resort page, its sub-pages and the bookmarks tab
@@ -343,6 +354,7 @@ export const textKeys = [
   "refundErrorExpired",
   "refundErrorDates",
   "refundFailed",
+  "refundTimedOut",
   "refundConfirmLabel",
   "refundCancelLabel",
   "bookAgain",
@@ -363,6 +375,8 @@ export const textKeys = [
   "reservationsLoadErrorPart1",
   "reservationsLoadErrorPart2",
   "reservationsRetry",
+  "reservationsLiveLost",
+  "liveUpdatesPaused",
   "bookAgainResortNotAvailable",
   "reservationCodeLabel",
   "reservationCodeHint",
@@ -564,6 +578,9 @@ export const textKeys = [
   "notificationPreferenceNotSaved",
   "vouchersNotLoaded",
   "cardsNotLoaded",
+  "noSavedCards",
+  "cardNotRemoved",
+  "cardAlreadyRemoved",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
