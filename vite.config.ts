@@ -1,8 +1,28 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { precompress } from "./scripts/precompress";
+
+/** Brotli and gzip copies of the build, which the local service sends as a production server would. */
+function precompressed(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "precompressed",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const { files, bytes, brotliBytes } = await precompress(outDir);
+      console.log(`precompressed ${files} files: ${kb(bytes)} KB, ${kb(brotliBytes)} KB as brotli`);
+    },
+  };
+}
+
+const kb = (bytes: number) => Math.round(bytes / 1024);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressed()],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
 // Data, logic, platform and the service run in node; components (*.test.tsx) in a DOM.
 export default defineConfig({
@@ -14,7 +14,19 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "service/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: [...configDefaults.exclude, "**/*.emulators.test.ts"],
           setupFiles: ["src/test-setup/clock.ts", "src/test-setup/texts.ts"],
+        },
+      },
+      {
+        // The vendor's adapters and the store's rules on the vendor's emulators: one pair for the run.
+        extends: true,
+        test: {
+          name: "emulators",
+          environment: "node",
+          include: ["src/**/*.emulators.test.ts", "service/**/*.emulators.test.ts"],
+          setupFiles: ["src/test-setup/clock.ts"],
+          globalSetup: ["src/test-setup/emulators.ts"],
         },
       },
       {

@@ -10,30 +10,27 @@ import { chromiumPath, openApp } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
+import { firstScreenAt, interactiveProbe, waitForInteractive } from "./interactive";
+import { median } from "./median";
+import { pushFrames } from "./push-animation";
 
 const assets = resolve("dist/assets");
-const goals = { interactiveMs: 1000, initialKB: 200, longTaskMs: 50, lighthouse: 90 };
+const goals = { interactiveMs: 1000, initialKB: 170, longTaskMs: 50, lighthouse: 90, firstScreenMs: 600 };
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const stayDay = `button[data-day="${Date.UTC(2027, 6, 20)}"]`;
 
-/** Marks the explore tab's first interactive moment (its page drawn, the splash no longer taking touches). */
-const readyProbe = `(() => {
+/** Long tasks by the step of the road they fall in. */
+const taskProbe = `(() => {
   window.longTasks_ = [];
   window.step_ = "start";
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.longTasks_.push([window.step_, e.duration]);
   }).observe({ type: "longtask", buffered: true });
-  const check = () => {
-    if (window.homeReadyAt) return;
-    const splash = document.getElementById("splash");
-    const open = !splash || splash.style.pointerEvents === "none";
-    if (open && document.querySelector(".pelanta-page[data-route='/'] [role=tab]")) {
-      window.homeReadyAt = performance.now();
-    } else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 })()`;
 
 const gzipKBOf = (file: string) => gzipSync(readFileSync(join(assets, file))).length / 1024;
+
+const roadSteps = ["start", "destination", "day picker", "results", "resort page", "tab switches"];
 
 /** The steps of the shortened main road, each ended by what the user waits for. */
 async function road(page: Page, step: (name: string) => Promise<void>) {
@@ -74,36 +71,43 @@ async function road(page: Page, step: (name: string) => Promise<void>) {
  */
 export async function budget(): Promise<void> {
   await build({ logLevel: "error" });
-  const scores = await lighthouseScores();
+  const lighthouseRuns: Record<string, number>[] = [];
+  for (let run = 0; run < runs; run++) lighthouseRuns.push(await lighthouseScores());
   const interactive: number[] = [];
+  const firstScreenMs: number[] = [];
   const initialKB: number[] = [];
-  const longest = new Map<string, number>();
+  const longest = new Map<string, number[]>();
   let firstScreen: string[] = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < runs; run++) {
     const h = await openApp("/__blank");
     try {
       const cdp = await h.context.newCDPSession(h.page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await h.page.addInitScript(readyProbe);
-      const scripts: string[] = [];
+      await h.page.addInitScript(taskProbe);
+      await h.page.addInitScript(interactiveProbe);
+      let scripts: string[] | undefined = [];
       h.page.on("request", (r) => {
-        if (r.resourceType() === "script" && r.url().includes("/assets/")) scripts.push(basename(r.url()));
+        if (r.resourceType() === "script" && r.url().includes("/assets/")) scripts?.push(basename(r.url()));
       });
       await h.page.goto(h.service.url);
-      await h.page.waitForFunction("window.homeReadyAt !== undefined", undefined, { timeout: 30_000 });
-      interactive.push((await h.page.evaluate("window.homeReadyAt")) as number);
-      initialKB.push(scripts.reduce((sum, f) => sum + gzipKBOf(f), 0));
-      if (run > 0) continue;
-      firstScreen = [...scripts];
-      // The road once: its long tasks by step.
+      interactive.push(await waitForInteractive(h.page));
+      const fetched = scripts;
+      scripts = undefined;
+      initialKB.push(fetched.reduce((sum, f) => sum + gzipKBOf(f), 0));
+      firstScreenMs.push(await firstScreenAt(h.page));
+      if (run === 0) firstScreen = [...fetched];
+      // The road: its longest task by step.
+      const mostThisRun = new Map<string, number>();
       await road(h.page, (name) => h.page.evaluate(`window.step_ = ${JSON.stringify(name)}`));
       const tasks = (await h.page.evaluate("window.longTasks_")) as [string, number][];
-      for (const [step, ms] of tasks) longest.set(step, Math.max(longest.get(step) ?? 0, ms));
+      for (const [step, ms] of tasks) mostThisRun.set(step, Math.max(mostThisRun.get(step) ?? 0, ms));
+      for (const step of roadSteps)
+        longest.set(step, [...(longest.get(step) ?? []), mostThisRun.get(step) ?? 0]);
     } finally {
       await h.close();
     }
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const pushes = await pushFrames(runs);
 
   const rows: Record<string, string | number>[] = [
     {
@@ -112,20 +116,33 @@ export async function budget(): Promise<void> {
       ratio: +(median(interactive) / goals.interactiveMs).toFixed(2),
     },
     {
-      goal: "initial JavaScript ≤ 200 KB gzip",
+      goal: "first screen drawn ≤ 600 ms",
+      measured: `${Math.round(median(firstScreenMs))} ms`,
+      ratio: +(median(firstScreenMs) / goals.firstScreenMs).toFixed(2),
+    },
+    {
+      goal: "JavaScript until interactive ≤ 170 KB gzip",
       measured: `${median(initialKB).toFixed(1)} KB`,
       ratio: +(median(initialKB) / goals.initialKB).toFixed(2),
     },
   ];
-  for (const step of ["start", "destination", "day picker", "results", "resort page", "tab switches"]) {
-    const ms = longest.get(step) ?? 0;
+  for (const step of roadSteps) {
+    const ms = median(longest.get(step) ?? [0]);
     rows.push({
       goal: `no long task > 50 ms: ${step}`,
       measured: ms ? `${Math.round(ms)} ms` : "none",
       ratio: +(ms / goals.longTaskMs).toFixed(2),
     });
   }
-  for (const [name, score] of Object.entries(scores)) {
+  for (const { push, worstFrameMs } of pushes) {
+    rows.push({
+      goal: `page push frames ≤ 16.7 ms: ${push}`,
+      measured: `${worstFrameMs.toFixed(1)} ms`,
+      ratio: +(worstFrameMs / (1000 / 60)).toFixed(2),
+    });
+  }
+  for (const name of ["performance", "accessibility"]) {
+    const score = median(lighthouseRuns.map((r) => r[name] ?? 0));
     rows.push({
       goal: `Lighthouse ${name} ≥ 90 (mobile)`,
       measured: score,
@@ -133,7 +150,7 @@ export async function budget(): Promise<void> {
       ratio: +(goals.lighthouse / Math.max(score, 1)).toFixed(2),
     });
   }
-  console.log("Budget at 4× CPU slowdown (ratio ≤ 1 meets the goal)");
+  console.log(`Budget at 4× CPU slowdown, medians of ${runs} runs (ratio ≤ 1 meets the goal)`);
   console.table(rows);
   // What the initial figure is made of, largest first: where to look when it grows.
   const sizes = firstScreen.map((f) => [f, +gzipKBOf(f).toFixed(1)] as const).sort((a, b) => b[1] - a[1]);

@@ -3,8 +3,9 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { openApp } from "../e2e/harness";
+import { firstScreenAt, interactiveProbe, waitForInteractive } from "./interactive";
 
-/** The built app's JavaScript size and the time until its first screen is drawn at 4× CPU slowdown. */
+/** The built app's JavaScript size and the time until its first screen (the explore tab) is drawn at 4× CPU slowdown. */
 export async function bundleAndFirstPaint(): Promise<void> {
   await build({ logLevel: "warn" });
   const assets = resolve("dist/assets");
@@ -34,13 +35,10 @@ export async function bundleAndFirstPaint(): Promise<void> {
     const h = await openApp("/__blank");
     const cdp = await h.context.newCDPSession(h.page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const started = Date.now();
+    await h.page.addInitScript(interactiveProbe);
     await h.page.goto(h.service.url);
-    await h.page.locator("#root *").first().waitFor();
-    const fcp = await h.page.evaluate(
-      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-    );
-    times.push(Number.isNaN(fcp) ? Date.now() - started : fcp);
+    await waitForInteractive(h.page);
+    times.push(await firstScreenAt(h.page));
     await h.close();
   }
   times.sort((a, b) => a - b);

@@ -1,12 +1,14 @@
 import { build } from "vite";
 import { openApp } from "../e2e/harness";
+import { interactiveProbe, waitForInteractive } from "./interactive";
+import { median } from "./median";
 
 const frameBudgetMs = 1000 / 60;
 const longTaskMs = 50;
 
 /**
- * The home shell on the production build at 4× CPU slowdown: the time until the explore tab takes
- * a tap, the longest task while switching through the five tabs, and the frames of a strip
+ * The home shell on the production build at 4× CPU slowdown: the time until the explore tab's search
+ * button takes a tap, the longest task while switching through the five tabs, and the frames of a strip
  * scrolled by a finger; each against its goal as a ratio (below 1 meets it).
  */
 export async function homeBench(): Promise<void> {
@@ -15,7 +17,7 @@ export async function homeBench(): Promise<void> {
   const interactive: number[] = [];
   const switching: number[] = [];
   const strips: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < 5; run++) {
     const h = await openApp("/__blank");
     try {
       const cdp = await h.context.newCDPSession(h.page);
@@ -26,11 +28,9 @@ export async function homeBench(): Promise<void> {
           for (const e of list.getEntries()) window.longTasks_.push(e.duration);
         }).observe({ type: "longtask", buffered: true });
       })()`);
-      const started = Date.now();
+      await h.page.addInitScript(interactiveProbe);
       await h.page.goto(h.service.url);
-      await h.page.getByRole("tab", { name: "Esplora" }).waitFor();
-      await h.page.getByRole("tab", { name: "Preferiti" }).tap({ trial: true });
-      interactive.push(Date.now() - started);
+      interactive.push(await waitForInteractive(h.page));
 
       await h.page.evaluate("window.longTasks_ = []");
       for (const name of ["Preferiti", "Prenotazioni", "Notifiche", "Profilo", "Esplora"]) {
@@ -72,11 +72,10 @@ export async function homeBench(): Promise<void> {
       await h.close();
     }
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   rows.push(
     {
       measure: "explore tab interactive (ms)",
-      median: median(interactive),
+      median: Math.round(median(interactive)),
       goal: 1000,
       ratio: +(median(interactive) / 1000).toFixed(2),
     },
@@ -93,6 +92,6 @@ export async function homeBench(): Promise<void> {
       ratio: +(median(strips) / frameBudgetMs).toFixed(2),
     },
   );
-  console.log("Home shell on the production build, Chromium at 4× CPU slowdown (median of 3 runs)");
+  console.log("Home shell on the production build, Chromium at 4× CPU slowdown (median of 5 runs)");
   console.table(rows);
 }

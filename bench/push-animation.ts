@@ -2,6 +2,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import { launchChromium, newPhoneContext } from "../e2e/harness";
+import { median } from "./median";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const configFile = resolve(here, "../e2e/navigation/vite.config.ts");
@@ -13,16 +14,29 @@ const budgetMs = 1000 / 60;
  * page holding a nested navigator and for the vertical route.
  */
 export async function pushAnimation(): Promise<void> {
+  const { rows } = await measurePushes(3);
+  console.log("Push animation frames at 4× CPU slowdown (goal: no frame over 16.7 ms, ratio ≤ 1)");
+  console.table(rows);
+}
+
+/** Each push's worst animation frame, the median over `runs` runs. */
+export async function pushFrames(runs: number): Promise<{ push: string; worstFrameMs: number }[]> {
+  const { worst } = await measurePushes(runs);
+  return [...worst].map(([push, frames]) => ({ push, worstFrameMs: median(frames) }));
+}
+
+async function measurePushes(runs: number) {
   await build({ configFile, logLevel: "error" });
   const server = await preview({ configFile, preview: { port: 0, host: "127.0.0.1" } });
   const browser = await launchChromium();
   const rows: Record<string, string | number>[] = [];
+  const worst = new Map<string, number[]>();
   try {
     for (const [label, button] of [
       ["iOS-style push", "Apri resort"],
       ["vertical push", "Scegli date"],
     ] as const) {
-      for (let run = 0; run < 3; run++) {
+      for (let run = 0; run < runs; run++) {
         const context = await newPhoneContext(browser);
         const page = await context.newPage();
         await page.goto(server.resolvedUrls!.local[0]!);
@@ -54,14 +68,15 @@ export async function pushAnimation(): Promise<void> {
         const firstMoving = gaps.findIndex((g) => g.moving);
         const animation = gaps.filter((g, i) => g.moving && i > firstMoving).map((g) => g.gap);
         const tapFrame = Math.max(...gaps.slice(0, firstMoving + 1).map((g) => g.gap));
-        const worst = Math.max(...animation);
+        const worstFrame = Math.max(...animation);
+        worst.set(label, [...(worst.get(label) ?? []), worstFrame]);
         rows.push({
           push: label,
           run: run + 1,
           frames: animation.length,
-          "worst animation frame (ms)": +worst.toFixed(1),
+          "worst animation frame (ms)": +worstFrame.toFixed(1),
           "frames over 16.7 ms": animation.filter((g) => g > budgetMs * 1.2).length,
-          "ratio to 16.7 ms": +(worst / budgetMs).toFixed(2),
+          "ratio to 16.7 ms": +(worstFrame / budgetMs).toFixed(2),
           "tap to start, longest frame (ms)": +tapFrame.toFixed(1),
         });
         await context.close();
@@ -71,6 +86,5 @@ export async function pushAnimation(): Promise<void> {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));
   }
-  console.log("Push animation frames at 4× CPU slowdown (goal: no frame over 16.7 ms, ratio ≤ 1)");
-  console.table(rows);
+  return { rows, worst };
 }

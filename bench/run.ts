@@ -3,17 +3,22 @@
 import { beachMap } from "./beach-map";
 import { budget } from "./budget";
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
+import { firstLoadProfile } from "./first-load-profile";
 import { homeBench } from "./home";
 import { imageCacheBench } from "./image-cache";
 import { pushAnimation } from "./push-animation";
 import { resortOpen } from "./resort-open";
 import { resultsBench } from "./results";
 import { serviceLoad } from "./service-load";
+import { signInBurst } from "./sign-in-burst";
 import { startUp } from "./start-up";
+import { storeDurability } from "./store-durability";
 
 const benches: Record<string, () => Promise<void>> = {
   budget,
   service: serviceLoad,
+  "sign-in-burst": signInBurst,
+  store: storeDurability,
   bundle: bundleAndFirstPaint,
   "start-up": startUp,
   push: pushAnimation,
@@ -22,6 +27,7 @@ const benches: Record<string, () => Promise<void>> = {
   "beach-map": beachMap,
   results: resultsBench,
   home: homeBench,
+  profile: firstLoadProfile,
 };
 
 const asked = process.argv.slice(2);
@@ -30,6 +36,13 @@ if (unknown.length) {
   console.error(`Unknown bench: ${unknown.join(", ")}. Known: ${Object.keys(benches).join(", ")}`);
   process.exit(1);
 }
+// A bench that fails says so in one line; the others still run, and the exit code tells.
 for (const [name, run] of Object.entries(benches)) {
-  if (asked.length === 0 || asked.includes(name)) await run();
+  if (asked.length > 0 && !asked.includes(name)) continue;
+  try {
+    await run();
+  } catch (error) {
+    console.error(`Bench ${name} failed: ${error instanceof Error ? error.message.split("\n")[0] : error}`);
+    process.exitCode = 1;
+  }
 }

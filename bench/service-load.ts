@@ -40,11 +40,11 @@ interface Figures {
 }
 
 /** Runs `send` from 50 clients at once until the count or the time is reached. */
-async function load(send: () => Promise<Response>): Promise<Figures> {
+export async function load(send: () => Promise<Response>, concurrency = CONCURRENCY): Promise<Figures> {
   // Warm: the figures are those of a service that has run a while, not of its first calls.
   let warming = 0;
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
+    Array.from({ length: concurrency }, async () => {
       while (warming++ < WARM_UP) await (await send()).arrayBuffer();
     }),
   );
@@ -62,14 +62,14 @@ async function load(send: () => Promise<Response>): Promise<Figures> {
       times.push(performance.now() - at);
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, client));
+  await Promise.all(Array.from({ length: concurrency }, client));
   const elapsed = (performance.now() - begin) / 1000;
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
   return { requests: times.length, perSecond: times.length / elapsed, p50: at(0.5), p99: at(0.99), failed };
 }
 
-async function json(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
+export async function json(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const answer = await fetch(url, init);
   if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
   return (await answer.json()) as Record<string, unknown>;
@@ -83,7 +83,7 @@ type Offer = {
 };
 
 /** A cart of one free place two days ahead, as the app saves it. */
-async function bookableCart(origin: string, uid: string) {
+export async function bookableCart(origin: string, uid: string) {
   const now = (await json(`${origin}/health`)).time as number;
   const day = Math.floor(now / 86_400) * 86_400 + 2 * 86_400;
   const query = `startDate=${day}&endDate=${day}`;

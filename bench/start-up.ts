@@ -3,9 +3,10 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { openApp } from "../e2e/harness";
+import { interactiveProbe, waitForInteractive } from "./interactive";
 
 const assets = resolve("dist/assets");
-const goalKB = 200;
+const goalKB = 170;
 const goalMs = 1000;
 
 /** The JavaScript a first visit loads before the app runs: the entry chunk and what it imports statically. */
@@ -29,8 +30,8 @@ function initialChunks(): string[] {
 }
 
 /**
- * The first visit: the initial JavaScript in KB gzip, and the time from navigation to the first
- * interactive home screen (home page drawn, the splash no longer taking touches) at 4× CPU slowdown.
+ * The first visit: the initial JavaScript in KB gzip, and the time from navigation until the explore
+ * tab's search button takes a tap, at 4× CPU slowdown.
  */
 export async function startUp(): Promise<void> {
   await build({ logLevel: "warn" });
@@ -42,22 +43,9 @@ export async function startUp(): Promise<void> {
     const h = await openApp("/__blank");
     const cdp = await h.context.newCDPSession(h.page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    // Notes the moment the home page is on screen with the splash gone, as the page's own clock says.
-    await h.page.addInitScript(`(() => {
-      const check = () => {
-        if (window.homeReadyAt) return;
-        const splash = document.getElementById("splash");
-        // The splash stops taking touches the moment it starts to fade.
-        const open = !splash || splash.style.pointerEvents === "none";
-        if (open && document.querySelector(".pelanta-page[data-route='/']")) {
-          window.homeReadyAt = performance.now();
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    })()`);
+    await h.page.addInitScript(interactiveProbe);
     await h.page.goto(h.service.url);
-    await h.page.waitForFunction("window.homeReadyAt !== undefined", undefined, { timeout: 20_000 });
-    times.push((await h.page.evaluate("window.homeReadyAt")) as number);
+    times.push(await waitForInteractive(h.page));
     await h.close();
   }
   times.sort((a, b) => a - b);
@@ -69,7 +57,7 @@ export async function startUp(): Promise<void> {
     {
       "initial JS (KB gzip)": +gzipKB.toFixed(1),
       chunks: chunks.length,
-      "ratio to 200 KB": +(gzipKB / goalKB).toFixed(2),
+      "ratio to 170 KB": +(gzipKB / goalKB).toFixed(2),
       "to interactive home, median (ms)": Math.round(median),
       best: Math.round(times[0]!),
       worst: Math.round(times[4]!),

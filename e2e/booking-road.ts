@@ -6,8 +6,8 @@ import type { AppLocalizations } from "../src/localization/app-localizations";
 
 const stayDay = `button[data-day="${Date.UTC(2027, 6, 20)}"]`;
 
-/** Search, a resort, the sign-in, a package and what the booking asks next, up to its last confirm. */
-export async function bookOnePlace(page: Page, t: AppLocalizations, email = "giulia@pelanta.test") {
+/** From the explore tab, a search of Cefalù on 20 July 2027, up to its results. */
+export async function searchCefalu(page: Page, t: AppLocalizations) {
   await page.getByTestId("search-place").click();
   await page.getByRole("textbox").pressSequentially("cefal", { delay: 40 });
   await page
@@ -19,6 +19,11 @@ export async function bookOnePlace(page: Page, t: AppLocalizations, email = "giu
   await page.getByRole("button", { name: t.select, exact: true }).click();
   await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
   await page.getByRole("button", { name: t.search, exact: true }).click();
+}
+
+/** Search, a resort, the sign-in, a package and what the booking asks next, up to its last confirm. */
+export async function bookOnePlace(page: Page, t: AppLocalizations, email = "giulia@pelanta.test") {
+  await searchCefalu(page, t);
   await page.getByTestId("results-list").getByRole("button").first().click();
   await page.getByRole("button", { name: t.bookNow, exact: true }).click({ timeout: 20_000 });
   await page

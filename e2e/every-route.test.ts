@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
@@ -122,7 +122,8 @@ beforeAll(async () => {
   });
   await page.goto(`${service.url}/index.html`);
   await page.waitForFunction(() => typeof window.openRow === "function" && window.who !== undefined);
-  await page.addScriptTag({ path: "node_modules/axe-core/axe.min.js" });
+  // Evaluated, not added as a script tag, which the page's content policy refuses.
+  await page.evaluate(readFileSync("node_modules/axe-core/axe.min.js", "utf8"));
 });
 afterAll(async () => {
   // The brand colours' contrast is reported apart, not failed.

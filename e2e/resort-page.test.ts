@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
 import { getResortByAlias } from "../service/catalogue/catalogue-store";
@@ -31,7 +32,8 @@ const axePath = createRequire(import.meta.url).resolve("axe-core");
 
 /** What axe finds wrong with the names, roles and touch areas of the page shown. */
 async function axeViolations(page: Page) {
-  await page.addScriptTag({ path: axePath });
+  // Evaluated, not added as a script tag, which the page's content policy refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(readFileSync(axePath, "utf8"));
   return page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown[] }> } }
@@ -124,6 +126,28 @@ const stored = () =>
   (documentStore(service.ctx).get(`users/${uidOf("giulia@pelanta.test")}`)?.data.bookmarksIds ??
     []) as string[];
 
+/** A page signed out with Giulia's bookmarks emptied, and the finder of a resort's bookmark button on it. */
+async function withoutBookmarks() {
+  const uid = uidOf("giulia@pelanta.test");
+  const user = documentStore(service.ctx).get(`users/${uid}`)!.data;
+  documentStore(service.ctx).set(`users/${uid}`, { ...user, bookmarksIds: [] });
+  const page = await open("it-IT");
+  const heart = (alias: string) => page.getByRole("button", { name: `Preferiti: ${nameOf(alias)}` }).first();
+  return { page, heart };
+}
+
+/** Bookmarks Riccione's resort with the tap that asks for the sign-in, then opens Rimini's. */
+async function bookmarkFirstThenOpenRimini(page: Page, heart: (alias: string) => Locator) {
+  await openResort(page, RICCIONE);
+  await heart(RICCIONE).click();
+  await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
+  await signIn(page);
+  await expect.poll(() => stored().length).toBe(1);
+  await page.goBack();
+  await settled(page);
+  await openResort(page, RIMINI);
+}
+
 describe("the resort page in the browser", () => {
   it("opens a resort from the results, scrolls, shares, bookmarks after signing in, and its sub-pages come and go with the back", async () => {
     const page = await open("it-IT");
@@ -140,14 +164,14 @@ describe("the resort page in the browser", () => {
     expect(link).toBe(`https://www.pelanta.com/resort/it/bagno-26-marina-centro/${id}`);
     await page.getByRole("button", { name: "OK" }).click();
 
-    // Signed out, the heart opens the sign-in and changes nothing; signed in, it bookmarks.
+    // Signed out, the heart opens the sign-in and changes nothing until the user has signed in;
+    // then the resort is bookmarked without a second tap.
     const heart = page.getByRole("button", { name: `Preferiti: ${nameOf(RIMINI)}` }).first();
     await heart.click();
     await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
     expect(stored()).toEqual([]);
     await signIn(page);
     await heading(page, nameOf(RIMINI)).waitFor();
-    await heart.click();
     await expect.poll(() => heart.locator("[data-bookmarked]").getAttribute("data-bookmarked")).toBe("true");
     await expect.poll(stored).toEqual([id]);
 
@@ -216,24 +240,10 @@ describe("the resort page in the browser", () => {
   });
 
   it("finds two bookmarked resorts on the bookmarks tab, and an empty tab after signing out", async () => {
-    const uid = uidOf("giulia@pelanta.test");
-    const user = documentStore(service.ctx).get(`users/${uid}`)!.data;
-    documentStore(service.ctx).set(`users/${uid}`, { ...user, bookmarksIds: [] });
-    const page = await open("it-IT");
+    const { page, heart } = await withoutBookmarks();
     try {
-      await openResort(page, RICCIONE);
-      const heart = (alias: string) =>
-        page.getByRole("button", { name: `Preferiti: ${nameOf(alias)}` }).first();
-      // A new visit: signed out again.
-      await heart(RICCIONE).click();
-      await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
-      await signIn(page);
-      await heart(RICCIONE).click();
-      await expect.poll(() => stored().length).toBe(1);
-      // Back to the results, and the next card.
-      await page.goBack();
-      await settled(page);
-      await openResort(page, RIMINI);
+      // A new visit: signed out again; the tap that asked for the sign-in bookmarks it. Then the next card.
+      await bookmarkFirstThenOpenRimini(page, heart);
       await heart(RIMINI).click();
       await expect.poll(() => stored().length).toBe(2);
 
@@ -242,6 +252,8 @@ describe("the resort page in the browser", () => {
       const tab = page.locator("#bookmarks-tab");
       await tab.getByRole("article", { name: nameOf(RIMINI) }).waitFor();
       await tab.getByRole("article", { name: nameOf(RICCIONE) }).waitFor();
+      // The hint and the empty tab promise the same points.
+      await tab.getByText("50 punti extra", { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot(page, "bookmarks-tab-it");
 
@@ -251,6 +263,7 @@ describe("the resort page in the browser", () => {
         .filter({ hasText: /^unauthenticated $/ })
         .waitFor({ state: "attached" });
       await tab.getByText("Attiva le notifiche e rimani aggiornato sulle offerte!").waitFor();
+      expect(await tab.getByText("50 punti!", { exact: true }).count()).toBe(1);
       expect(await tab.getByRole("article").count()).toBe(0);
       await shot(page, "bookmarks-tab-empty-it");
     } catch (error) {
@@ -305,5 +318,29 @@ describe("the resort page in the browser", () => {
     await settled(page);
     await heading(page, nameOf(RIMINI)).waitFor();
     await strip.waitFor();
+  });
+
+  it("a bookmark the store refuses at first is stored once it answers, and is there after a reload", async () => {
+    const { page, heart } = await withoutBookmarks();
+    await bookmarkFirstThenOpenRimini(page, heart);
+    // The bookmark's first two tries meet a store that is down.
+    await fetch(`${service.url}/__test/documents/unavailable`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ times: 2 }),
+    });
+    await heart(RIMINI).click();
+    await expect.poll(() => stored().length, { timeout: 10_000 }).toBe(2);
+
+    await page.reload();
+    await page
+      .locator("#who")
+      .filter({ hasText: "authenticated giulia@pelanta.test" })
+      .waitFor({ state: "attached" });
+    await page.evaluate(() => window.showBookmarks());
+    await settled(page);
+    const tab = page.locator("#bookmarks-tab");
+    await tab.getByRole("article", { name: nameOf(RIMINI) }).waitFor();
+    await tab.getByRole("article", { name: nameOf(RICCIONE) }).waitFor();
   });
 });

@@ -1,6 +1,9 @@
+import type { Duplex } from "node:stream";
 import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
+import { allowedOrigin } from "./core/allowed-origins";
+import { sendSecurityHeaders } from "./core/content-policy";
 import { createContext, type ServiceContext, type ServiceOptions } from "./core/context";
 import type { ServiceModule } from "./core/module";
 import { seedStore } from "./core/seeding";
@@ -53,6 +56,37 @@ const serializers = {
   }),
 };
 
+/** How long a request's address and headers may be together; Node's own bound is 16 KB. */
+const MAX_ADDRESS_BYTES = 64 * 1024;
+
+/**
+ * A link with a broken escape ("/%zz") outside the API is routed as an unknown
+ * address, which the app's page answers; the browser keeps the address it asked for.
+ */
+function routedAddress(request: { url?: string }): string {
+  const url = request.url ?? "/";
+  const path = url.split("?")[0]!;
+  if (path.startsWith("/v1/")) return url;
+  try {
+    decodeURIComponent(path);
+    return url;
+  } catch {
+    return "/";
+  }
+}
+
+/** A request beyond every bound gets a page that takes the browser to the app, never a JSON error. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === "ECONNRESET" || !socket.writable) return;
+  const tooLong = error.code === "HPE_HEADER_OVERFLOW";
+  const body = tooLong ? '<!doctype html><meta http-equiv="refresh" content="0;url=/">' : "";
+  const status = tooLong ? "431 Request Header Fields Too Large" : "400 Bad Request";
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: text/html; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildService(options: BuildOptions = {}): Promise<Service> {
   const ctx = createContext({
     dbPath: options.dbPath ?? ":memory:",
@@ -66,11 +100,23 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
   if (ctx.options.seed) seedStore(ctx, modules);
 
   const logger = options.logger ? { level: "info", redact, serializers, hooks: scrubMessages } : false;
-  const app = Fastify({ logger, bodyLimit: 12 * 1024 * 1024 });
-  await app.register(cors, { origin: true, methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] });
+  const app = Fastify({
+    logger,
+    bodyLimit: 12 * 1024 * 1024,
+    // Links of any length a browser sends are the app's (it shows its own not-found page).
+    http: { maxHeaderSize: MAX_ADDRESS_BYTES },
+    rewriteUrl: routedAddress,
+    clientErrorHandler: answerClientError,
+  });
+  const allowed = allowedOrigin(ctx);
+  const origin = (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
+    done(null, allowed(origin));
+  await app.register(cors, { origin, methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] });
   await app.register(websocket);
+  sendSecurityHeaders(app, ctx);
   const slotApp = Fastify({ logger, bodyLimit: 4 * 1024 * 1024 });
-  await slotApp.register(cors, { origin: true });
+  await slotApp.register(cors, { origin });
+  sendSecurityHeaders(slotApp, ctx);
 
   for (const m of modules) {
     await m.routes?.(app, ctx);

@@ -36,6 +36,8 @@ export interface AppConfig {
   slotImageOrigin: string;
   /** Raster map tiles; {z}/{x}/{y} are filled in by the map. */
   mapTileUrl: string;
+  /** The credit the tiles' data asks for, shown on every map (plain text). */
+  mapAttribution: string;
   /** Card payments' publishable key. */
   paymentPublishableKey: string;
   appleServiceId: string;
@@ -61,6 +63,8 @@ function initialConfig(): AppConfig {
       (env.VITE_ADAPTERS === "production"
         ? "https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png"
         : `${origin}/tiles/{z}/{x}/{y}.png`),
+    // Both the public tiles and the local ones' coasts are OpenStreetMap data (ODbL).
+    mapAttribution: env.VITE_MAP_ATTRIBUTION ?? "© OpenStreetMap contributors",
     paymentPublishableKey: env.VITE_PAYMENT_PUBLISHABLE_KEY ?? "pk_test_local",
     appleServiceId: env.VITE_APPLE_SERVICE_ID ?? "com.pelanta.booking.signin",
     appleRedirectUrl: env.VITE_APPLE_REDIRECT_URL ?? `${origin}/v1/pelanta/sign_in_with_apple`,

@@ -229,7 +229,7 @@ export const demoResorts: readonly DemoResort[] = [
   r("Lido Porto Ghiacciolo", "Monopoli", "BA", "70043", "Puglia", "Contrada Capitolo 22", 40.9289, 17.3447),
   r("Lido Tabù", "Porto Cesareo", "LE", "73010", "Puglia", "Via Torre Lapillo 8", 40.2762, 17.8748),
   // Sicily
-  r("Lido Poseidon", "Cefalù", "PA", "90015", "Sicilia", "Lungomare Giardina 11", 38.034, 14.0299),
+  r("Lido Poseidon", "Cefalù", "PA", "90015", "Sicilia", "Lungomare Giardina 11", 38.0356, 14.012),
   r("Lido Mazzarò", "Taormina", "ME", "98039", "Sicilia", "Via Nazionale 147", 37.8606, 15.2987, "pebbles"),
   r(
     "Lido Tonnara",

@@ -3,7 +3,10 @@ export type Texts = { it: string; en: string; es: string; de: string };
 
 const t = (it: string, en: string, es: string, de: string): Texts => ({ it, en, es, de });
 
-/** Services a resort can offer, by the categories the filter page groups them in. */
+/**
+ * Services a resort can offer, by the categories the filter page groups them in. The app draws each
+ * with its picture "ic_service_" + id; 2, 5 and 8 are the filter page's popular services.
+ */
 export const demoServices: readonly { id: number; category: string; name: Texts }[] = [
   {
     id: 1,
@@ -30,6 +33,11 @@ export const demoServices: readonly { id: number; category: string; name: Texts 
     id: 6,
     category: "generic-services",
     name: t("Noleggio teli", "Towel rental", "Alquiler de toallas", "Handtuchverleih"),
+  },
+  {
+    id: 8,
+    category: "generic-services",
+    name: t("Primo soccorso", "First aid", "Primeros auxilios", "Erste Hilfe"),
   },
   {
     id: 10,

@@ -77,10 +77,16 @@ interface ZoneSeed {
  * its own generator seeded from its alias; dates are placed around the day of
  * the first start, so the demo always has an open season.
  */
-export function seedCatalogue(ctx: ServiceContext): void {
+/** The demo catalogue's version: 2 added first aid (service 8) to every resort and put Cefalù's on its beach. */
+export const CATALOGUE_SEED_VERSION = 2;
+
+export function seedCatalogue(ctx: ServiceContext, held = 0): void {
   const db = ctx.db;
   const existing = db.prepare("SELECT COUNT(*) AS n FROM catalogue_resorts").get() as { n: number };
-  if (existing.n > 0) return;
+  if (existing.n > 0) {
+    if (held < 2) catalogueVersion2(ctx);
+    return;
+  }
 
   const today = romeDayOf(ctx.clock.now());
   const insert = {
@@ -367,11 +373,12 @@ export function seedCatalogue(ctx: ServiceContext): void {
     }
 
     // Services and beach elements.
-    const services = new Set<number>([shoreServiceId[demo.shore], 2, 41]);
+    // Every resort has first aid (8), kept out of the draw below so that the other services stay as drawn.
+    const services = new Set<number>([shoreServiceId[demo.shore], 2, 8, 41]);
     if (parking) services.add(4);
     if (demo.shore === "sand" && rng.chance(0.6)) services.add(63);
     for (const s of rng.some(
-      demoServices.filter((s) => s.category !== "beach-type" && s.id !== 4),
+      demoServices.filter((s) => s.category !== "beach-type" && s.id !== 4 && s.id !== 8),
       rng.int(4, 9),
     ))
       services.add(s.id);
@@ -445,4 +452,21 @@ export function seedCatalogue(ctx: ServiceContext): void {
       }
     }
   });
+}
+
+/** What version 2 changed, for a store seeded before it; rows users' bookings point at stay. */
+function catalogueVersion2(ctx: ServiceContext): void {
+  const firstAid = demoServices.find((s) => s.id === 8)!;
+  ctx.db
+    .prepare("INSERT OR IGNORE INTO catalogue_services (id, category, name) VALUES (?, ?, ?)")
+    .run(firstAid.id, firstAid.category, JSON.stringify(firstAid.name));
+  ctx.db
+    .prepare(
+      "INSERT OR IGNORE INTO catalogue_resort_services (resort_id, service_id) SELECT id, 8 FROM catalogue_resorts",
+    )
+    .run();
+  const cefalu = demoResorts.find((r) => r.city === "Cefalù")!;
+  ctx.db
+    .prepare("UPDATE catalogue_resorts SET latitude = ?, longitude = ? WHERE name = ? AND city = ?")
+    .run(cefalu.latitude, cefalu.longitude, cefalu.name, cefalu.city);
 }

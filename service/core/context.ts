@@ -31,6 +31,8 @@ export interface ServiceContext {
 export function createContext(options: ServiceOptions): ServiceContext {
   const db = new Database(options.dbPath);
   db.pragma("journal_mode = WAL");
+  // The store holds payments: a commit is on disk before its answer leaves, even across a power loss.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   const clock = new ServiceClock(options.startAtMs);
   return {

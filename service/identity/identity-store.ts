@@ -377,6 +377,10 @@ export class IdentityStore {
 
   /** "Sends" the password-reset mail: a one-hour action code, kept in the outbox. */
   sendPasswordReset(account: IdentityAccount): OutboxMail {
+    return this.ctx.db.transaction(() => this.keepPasswordReset(account))();
+  }
+
+  private keepPasswordReset(account: IdentityAccount): OutboxMail {
     const code = randomBytes(24).toString("base64url");
     const now = this.ctx.clock.now();
     this.ctx.db

@@ -1,8 +1,11 @@
-import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, type ScryptOptions, scryptSync, timingSafeEqual } from "node:crypto";
+import { HashingPool } from "./hashing-pool";
 
 // scrypt with the usual interactive cost; the parameters travel with each hash so they can change later.
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
+
+const pool = new HashingPool();
 
 function scryptAsync(
   password: string,
@@ -10,9 +13,7 @@ function scryptAsync(
   length: number,
   options: ScryptOptions,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return pool.scrypt(password, salt, length, options);
 }
 
 const encode = (salt: Buffer, key: Buffer) =>

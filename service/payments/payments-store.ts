@@ -471,6 +471,11 @@ const alreadyPaid: CardError = {
  * one is canceled instead.
  */
 function charge(ctx: ServiceContext, intent: StoredIntent, behaviour: CardBehaviour): StoredIntent {
+  // The charge and the membership it buys: all or nothing.
+  return ctx.db.transaction(() => chargeNow(ctx, intent, behaviour))();
+}
+
+function chargeNow(ctx: ServiceContext, intent: StoredIntent, behaviour: CardBehaviour): StoredIntent {
   const earlier = succeededIntentOf(ctx, intent.uid, intent.reservationCode);
   if (earlier && earlier.id !== intent.id)
     return updateIntent(ctx, intent.id, { status: "canceled", lastError: alreadyPaid, challengeId: null });

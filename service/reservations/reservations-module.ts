@@ -300,19 +300,6 @@ export const reservationsModule: ServiceModule = {
       const amount = refundAmountOf(data);
       const expiration = (data.start as number) + VOUCHER_DAYS * DAY_SECONDS;
       const voucherId = `RF${reservation.code}`;
-      documentStore(ctx).set(`users/${caller.uid}/refunds/${voucherId}`, {
-        id: voucherId,
-        // The voucher list orders by it: a voucher without it is never listed.
-        createdAt: now,
-        active: amount > 0,
-        amount,
-        totalAmount: amount,
-        usedAmount: 0,
-        expiration,
-        resortId: reservation.resortId,
-        resortName: data.resortName as string,
-        reservationCode: reservation.code,
-      });
       const refunded: DocumentData = {
         ...data,
         canceledAt: now,
@@ -323,8 +310,24 @@ export const reservationsModule: ServiceModule = {
         refundState: 2,
         refundType: 1,
       };
-      freePlaces(ctx, reservation.code);
-      saveReservation(ctx, { ...reservation, data: refunded });
+      // The voucher, the freed places and the cancelled reservation: all or nothing.
+      ctx.db.transaction(() => {
+        documentStore(ctx).set(`users/${caller.uid}/refunds/${voucherId}`, {
+          id: voucherId,
+          // The voucher list orders by it: a voucher without it is never listed.
+          createdAt: now,
+          active: amount > 0,
+          amount,
+          totalAmount: amount,
+          usedAmount: 0,
+          expiration,
+          resortId: reservation.resortId,
+          resortName: data.resortName as string,
+          reservationCode: reservation.code,
+        });
+        freePlaces(ctx, reservation.code);
+        saveReservation(ctx, { ...reservation, data: refunded });
+      })();
       return send(reply, refunded);
     });
 

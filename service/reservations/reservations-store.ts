@@ -99,6 +99,10 @@ export function newReservationCode(ctx: ServiceContext): string {
 
 /** Keeps a reservation (new or changed) and mirrors it into the documents of everyone who holds it. */
 export function saveReservation(ctx: ServiceContext, reservation: StoredReservation): void {
+  ctx.db.transaction(() => keepReservation(ctx, reservation))();
+}
+
+function keepReservation(ctx: ServiceContext, reservation: StoredReservation): void {
   const now = ctx.clock.now();
   ctx.db
     .prepare(

@@ -1,6 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import { type Canvas, createCanvas } from "@napi-rs/canvas";
+import { type Canvas, createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import type { CoastData } from "./coasts/coast-clip";
+import { loadCoastData } from "./coasts/coast-shapes";
 
 const TILE = 256;
 /** Sea and land in the app's colours: a pale tint of the brand blue, and sand. */
@@ -20,9 +22,20 @@ interface Shape {
 /** Shapes are bucketed on a 32 × 32 grid of the world so that a tile looks at few of them. */
 const GRID = 32;
 
+/** A box where the detailed coasts replace the coarse shapes, in world units, with its shapes. */
+interface DetailedBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+  shapes: Shape[];
+}
+
 export interface LandShapes {
   shapes: Shape[];
   grid: number[][];
+  /** Where the catalogue's resorts are, the coasts drawn from OpenStreetMap's land polygons. */
+  detailed: DetailedBox[];
 }
 
 const MAX_LATITUDE = 85.05112878;
@@ -32,8 +45,30 @@ function project(lon: number, lat: number): [number, number] {
   return [(lon + 180) / 360, (1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2];
 }
 
-/** Natural Earth 1:10m land (the world-atlas data package), projected once. */
-export async function loadLandShapes(): Promise<LandShapes> {
+/** One polygon's rings of [longitude, latitude], projected. */
+function shapeOf(polygon: readonly (readonly (readonly number[])[])[]): Shape {
+  const shape: Shape = { rings: [], minX: 1, minY: 1, maxX: 0, maxY: 0 };
+  for (const ring of polygon) {
+    const points = new Float64Array(ring.length * 2);
+    ring.forEach(([lon, lat], i) => {
+      const [x, y] = project(lon ?? 0, lat ?? 0);
+      points[i * 2] = x;
+      points[i * 2 + 1] = y;
+      shape.minX = Math.min(shape.minX, x);
+      shape.maxX = Math.max(shape.maxX, x);
+      shape.minY = Math.min(shape.minY, y);
+      shape.maxY = Math.max(shape.maxY, y);
+    });
+    shape.rings.push(points);
+  }
+  return shape;
+}
+
+/**
+ * Natural Earth 1:10m land (the world-atlas data package) for the world, and the clipped
+ * OpenStreetMap coasts where the resorts are; projected once.
+ */
+export async function loadLandShapes(coasts?: CoastData): Promise<LandShapes> {
   const require = createRequire(import.meta.url);
   // Loaded when the first tile is asked for: the shapes take half a second and some 150 MB.
   const { feature } = require("topojson-client") as {
@@ -48,23 +83,7 @@ export async function loadLandShapes(): Promise<LandShapes> {
     const polygons = (
       geometry.type === "Polygon" ? [geometry.coordinates] : geometry.coordinates
     ) as number[][][][];
-    for (const polygon of polygons) {
-      const shape: Shape = { rings: [], minX: 1, minY: 1, maxX: 0, maxY: 0 };
-      for (const ring of polygon) {
-        const points = new Float64Array(ring.length * 2);
-        ring.forEach(([lon, lat], i) => {
-          const [x, y] = project(lon ?? 0, lat ?? 0);
-          points[i * 2] = x;
-          points[i * 2 + 1] = y;
-          shape.minX = Math.min(shape.minX, x);
-          shape.maxX = Math.max(shape.maxX, x);
-          shape.minY = Math.min(shape.minY, y);
-          shape.maxY = Math.max(shape.maxY, y);
-        });
-        shape.rings.push(points);
-      }
-      shapes.push(shape);
-    }
+    for (const polygon of polygons) shapes.push(shapeOf(polygon));
   }
   const grid: number[][] = Array.from({ length: GRID * GRID }, () => []);
   shapes.forEach((shape, index) => {
@@ -73,7 +92,13 @@ export async function loadLandShapes(): Promise<LandShapes> {
       for (let gx = cell(shape.minX); gx <= cell(shape.maxX); gx++) grid[gy * GRID + gx]!.push(index);
     }
   });
-  return { shapes, grid };
+  const detailed = (coasts ?? (await loadCoastData())).boxes.map(({ box, rings }) => {
+    const [minX, maxY] = project(box.west, box.south);
+    const [maxX, minY] = project(box.east, box.north);
+    // Each clipped ring is its own shape: outer rings and holes are told apart by the even-odd rule.
+    return { minX, minY, maxX, maxY, shapes: rings.map((ring) => shapeOf([ring])) };
+  });
+  return { shapes, grid, detailed };
 }
 
 /** The shapes whose bounds meet the square from (x0, y0) of side `size`, in world units. */
@@ -106,8 +131,40 @@ export class LandTileRenderer {
     const x0 = x * size;
     const y0 = y * size;
     const scale = TILE * tiles;
+    this.draw(g, shapesIn(this.land, x0, y0, size), x0, y0, scale, "nonzero", z);
+    // Where the detailed coasts reach, they replace the coarse ones.
+    for (const box of this.land.detailed) {
+      if (box.maxX < x0 || box.minX > x0 + size || box.maxY < y0 || box.minY > y0 + size) continue;
+      g.save();
+      g.beginPath();
+      // One pixel inside the box, so that the clipped rings' edges along it draw no coast line.
+      const left = (box.minX - x0) * scale + 1;
+      const top = (box.minY - y0) * scale + 1;
+      g.rect(left, top, (box.maxX - box.minX) * scale - 2, (box.maxY - box.minY) * scale - 2);
+      g.clip();
+      g.fillStyle = SEA;
+      g.fillRect(0, 0, TILE, TILE);
+      const inTile = box.shapes.filter(
+        (s) => s.maxX >= x0 && s.minX <= x0 + size && s.maxY >= y0 && s.minY <= y0 + size,
+      );
+      this.draw(g, inTile, x0, y0, scale, "evenodd", z);
+      g.restore();
+    }
+    return this.canvas.encode("png");
+  }
+
+  /** Fills the shapes as one path, and at zoom 6 and up draws their coast line. */
+  private draw(
+    g: SKRSContext2D,
+    shapes: readonly Shape[],
+    x0: number,
+    y0: number,
+    scale: number,
+    rule: "nonzero" | "evenodd",
+    z: number,
+  ): void {
     g.beginPath();
-    for (const shape of shapesIn(this.land, x0, y0, size)) {
+    for (const shape of shapes) {
       // A shape smaller than a pixel is left out.
       if ((shape.maxX - shape.minX) * scale < 0.5 && (shape.maxY - shape.minY) * scale < 0.5) continue;
       for (const ring of shape.rings) {
@@ -128,12 +185,11 @@ export class LandTileRenderer {
       }
     }
     g.fillStyle = LAND;
-    g.fill("nonzero");
+    g.fill(rule);
     if (z >= 6) {
       g.strokeStyle = COAST;
       g.lineWidth = 1;
       g.stroke();
     }
-    return this.canvas.encode("png");
   }
 }

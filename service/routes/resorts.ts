@@ -6,7 +6,7 @@ import { catalogueImage, catalogueImageUrl } from "../catalogue/images";
 import { resortRecord } from "../catalogue/resort-record";
 import { migrateCatalogue } from "../catalogue/schema";
 import { periodOf, SearchQueryError, searchAnswer } from "../catalogue/search";
-import { seedCatalogue } from "../catalogue/seed";
+import { CATALOGUE_SEED_VERSION, seedCatalogue } from "../catalogue/seed";
 import { float, sendJsonText, sendWireJson, wireJson } from "../catalogue/wire-json";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
@@ -46,6 +46,7 @@ export const resortsModule: ServiceModule = {
   name: "catalogue",
   migrate: migrateCatalogue,
   seed: seedCatalogue,
+  seedVersion: CATALOGUE_SEED_VERSION,
   routes(app, ctx) {
     const badQuery = (reply: FastifyReply, error: unknown) => {
       if (error instanceof SearchQueryError)

@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
+import { demoResorts } from "../catalogue/demo-resorts";
 import { startTestService } from "../testing";
 
 let service: RunningService;
@@ -10,8 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-/** The colour at a pixel of a tile, as "r,g,b". */
-async function pixel(path: string, px: number, py: number): Promise<string> {
+/** The colours of a square of a tile's pixels from (px, py), each as "r,g,b". */
+async function pixels(path: string, px: number, py: number, side = 1): Promise<Set<string>> {
   const answer = await fetch(`${service.url}${path}`);
   expect(answer.status).toBe(200);
   expect(answer.headers.get("content-type")).toBe("image/png");
@@ -19,8 +20,13 @@ async function pixel(path: string, px: number, py: number): Promise<string> {
   const canvas = createCanvas(256, 256);
   const g = canvas.getContext("2d");
   g.drawImage(image, 0, 0);
-  return [...g.getImageData(px, py, 1, 1).data.slice(0, 3)].join(",");
+  const data = g.getImageData(px, py, side, side).data;
+  const found = new Set<string>();
+  for (let i = 0; i < data.length; i += 4) found.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+  return found;
 }
+
+const pixel = async (path: string, px: number, py: number) => [...(await pixels(path, px, py))][0];
 
 const SEA = "207,234,255";
 const LAND = "246,243,234";
@@ -44,6 +50,22 @@ describe.skipIf(!shapesInstalled)("map tiles drawn from land shapes", () => {
     ["the open Atlantic is sea", "/tiles/3/2/3.png", 128, 128, SEA],
   ])("%s", async (_, path, px, py, colour) => {
     expect(await pixel(path, px, py)).toBe(colour);
+  });
+
+  test("a resort on the beach sits on the drawn shore: Cefalù at zoom 12 and 14", async () => {
+    const cefalu = demoResorts.find((r) => r.city === "Cefalù")!;
+    for (const z of [12, 14]) {
+      const n = 2 ** z;
+      const phi = (cefalu.latitude * Math.PI) / 180;
+      const wx = ((cefalu.longitude + 180) / 360) * n;
+      const wy = ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n;
+      const [tx, ty] = [Math.floor(wx), Math.floor(wy)];
+      const [px, py] = [Math.floor((wx - tx) * 256), Math.floor((wy - ty) * 256)];
+      // Within 6 pixels of the pin (under 200 m at zoom 12) there is land and there is sea.
+      const around = await pixels(`/tiles/${z}/${tx}/${ty}.png`, px - 6, py - 6, 13);
+      expect(around.has(LAND), `land near the pin at zoom ${z}`).toBe(true);
+      expect(around.has(SEA), `sea near the pin at zoom ${z}`).toBe(true);
+    }
   });
 
   test("the same tile is drawn once and answered alike", async () => {

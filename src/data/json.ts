@@ -192,6 +192,35 @@ export const readOptionalObject = optional(readObject);
 export const readOptionalList = optional(readList);
 export const readOptionalEpochSeconds = optional(readEpochSeconds);
 
+/** How deep maps and lists may nest in a value read whole: the document store's own bound. */
+export const MAX_JSON_DEPTH = 20;
+
+/** Whether no map or list in `value` lies more than `limit` levels deep (walked without recursion). */
+function nestsWithin(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!;
+    if (typeof node !== "object" || node === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/**
+ * Any JSON value as text: a text as it is, another value as JSON writes it
+ * (12 is "12"), nothing as `absent`. A value nested beyond the bound is
+ * refused, since writing it out would overflow the stack.
+ */
+export function anyAsText(value: unknown, key: string, absent: string): string {
+  if (value === undefined || value === null) return absent;
+  if (typeof value === "string") return value;
+  if (typeof value !== "object") return String(value);
+  if (!nestsWithin(value, MAX_JSON_DEPTH))
+    throw new JsonFormatError(key, `a value at most ${MAX_JSON_DEPTH} levels deep`, value);
+  return JSON.stringify(value);
+}
+
 /** Parses a JSON text; a malformed text throws the platform's SyntaxError. */
 export function parseJson(text: string): unknown {
   return JSON.parse(text);

@@ -96,6 +96,8 @@ const germanTexts: Translation = {
   aroundYou: "Um Sie herum",
   removeRecents: "Letzten Daten löschen",
   noResultFound: "Kein Eintrag mit diesen \nSuchparametern",
+  placeSearchRunning: "Suche läuft",
+  placeSearchFailed: "Die Reiseziele konnten nicht gesucht werden.",
   reservationDate: "Buchungsdatum",
   dateStart: "Beginn",
   dateEnd: "Enddatum",
@@ -245,7 +247,7 @@ const germanTexts: Translation = {
   noBookmarksPart1: "Speichern Sie hier ",
   noBookmarksPart2: "3 Strandbäder",
   noBookmarksPart3: "und gewinnen Sie ",
-  noBookmarksPart4: "20 Punkten!\n",
+  noBookmarksPart4: "Punkten!\n",
   noBookmarksPart5: "Aktivieren Sie die Mitteilungen und bleiben Sie über unsere Angebote informiert",
   linkCopied: "Link kopiert",
   invitationCopied: "Einladung in die Zwischenablage kopiert",
@@ -253,6 +255,10 @@ const germanTexts: Translation = {
   resortLoadFailed:
     "Das Strandbad konnte nicht aktualisiert werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",
   resortNotFound: "Dieses Strandbad ist für die gewählten Daten nicht mehr verfügbar.",
+  resortServiceFailed:
+    "Das Strandbad konnte nicht aktualisiert werden. Bitte versuchen Sie es gleich noch einmal.",
+  resortReviewsFailed: "Die Bewertungen konnten nicht geladen werden.",
+  resortServicesFailed: "Die Leistungen des Strandbads konnten nicht geladen werden.",
   bookmarksLoadFailed: "Ihre Favoriten konnten nicht geladen werden. Bitte versuchen Sie es erneut.",
   tryAgain: "Erneut versuchen",
   photos: "Fotos",

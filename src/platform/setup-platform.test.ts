@@ -1,5 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { identityHeaders } from "../data/api/api-headers";
+import { documents, setDocuments } from "./documents";
+import { identity, LocalIdentity, setIdentity } from "./identity";
+import { FirebaseIdentity } from "./identity/firebase-identity";
 import {
   CapacitorLocalNotifications,
   InAppLocalNotifications,
@@ -27,18 +30,19 @@ describe("start-up wiring", () => {
   });
 
   test.each([
-    ["web", "local", "local", "in-app", "local"],
-    ["web", "production", "local", "in-app", "local"],
-    ["ios", "local", "local", "phone", "local"],
-    ["ios", "production", "phone", "phone", "vendor"],
-    ["android", "local", "local", "phone", "local"],
-    ["android", "production", "phone", "phone", "vendor"],
+    ["web", "local", "local", "in-app", "local", "local"],
+    ["web", "production", "local", "in-app", "vendor", "local"],
+    ["ios", "local", "local", "phone", "local", "local"],
+    ["ios", "production", "phone", "phone", "vendor", "vendor"],
+    ["android", "local", "local", "phone", "local", "local"],
+    ["android", "production", "phone", "phone", "vendor", "vendor"],
   ] as const)(
-    "on %s with the %s adapters: push %s, local notifications %s, the other services %s",
-    (platform, adapters, push, local, services) => {
+    "on %s with the %s adapters: push %s, local notifications %s, identity and documents %s, the other services %s",
+    (platform, adapters, push, local, backend, services) => {
       expect(chooseAdapters(platform, adapters)).toEqual({
         messaging: push,
         localNotifications: local,
+        backend,
         services,
       });
       setupPlatform({ idToken: async () => "", platform, adapters });
@@ -48,6 +52,22 @@ describe("start-up wiring", () => {
       );
     },
   );
+
+  test("the vendor's adapters take identity and documents, and fetch nothing until used", () => {
+    const fetches = vi.spyOn(globalThis, "fetch");
+    const localStore = documents();
+    try {
+      setupPlatform({ idToken: async () => "", platform: "web", adapters: "production" });
+      expect(identity()).toBeInstanceOf(FirebaseIdentity);
+      expect(identity().currentUser).toBeNull();
+      expect(documents()).not.toBe(localStore);
+      expect(fetches).not.toHaveBeenCalled();
+    } finally {
+      fetches.mockRestore();
+      setIdentity(new LocalIdentity());
+      setDocuments(localStore);
+    }
+  });
 
   test("the vendors' adapters stand behind every outside service on a phone; the local ones elsewhere", async () => {
     // A fresh set of modules: the table above has already put the vendors' adapters in place.

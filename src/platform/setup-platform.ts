@@ -1,5 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { type AppConfig, config } from "../config";
+import { firebaseSettings } from "../firebase-options";
+import { documentStoreOver, setDocuments } from "./documents";
+import { FirebaseDocuments } from "./documents/firebase-documents";
+import { setIdentity } from "./identity";
+import { FirebaseConnection } from "./identity/firebase-app";
+import { FirebaseIdentity } from "./identity/firebase-identity";
 import { type IdTokenSource, setIdTokenSource } from "./identity/id-token-source";
 import {
   CapacitorLocalNotifications,
@@ -18,6 +24,8 @@ export interface AdapterChoice {
   messaging: "phone" | "local";
   /** Local notifications: the phone's own, or shown in the app (and by the browser when allowed). */
   localNotifications: "phone" | "in-app";
+  /** Identity and documents: the vendor's project (its SDK, loaded on first use) or the local service. */
+  backend: "vendor" | "local";
   /**
    * File storage, remote settings, analytics, crash reports, the web view, card payments and Apple
    * and Facebook sign-in: the vendors' plugins, or the local service's stand-ins.
@@ -30,13 +38,15 @@ export interface AdapterChoice {
  * phone; the phone's push only with the vendors' adapters, since it needs the
  * vendor's push service; the local service's push everywhere else; the
  * other outside services likewise the vendors' only on a phone with the
- * vendors' adapters.
+ * vendors' adapters; the vendor's identity and documents wherever its
+ * adapters are chosen, since its SDK also runs in a browser.
  */
 export function chooseAdapters(platform: RunningPlatform, adapters: AppConfig["adapters"]): AdapterChoice {
   const phone = platform !== "web";
   return {
     messaging: phone && adapters === "production" ? "phone" : "local",
     localNotifications: phone ? "phone" : "in-app",
+    backend: adapters === "production" ? "vendor" : "local",
     services: phone && adapters === "production" ? "vendor" : "local",
   };
 }
@@ -72,6 +82,12 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
   setMessaging(
     choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
   );
+  // The local service's identity and documents are the process-wide defaults.
+  if (choice.backend === "vendor") {
+    const project = new FirebaseConnection(firebaseSettings());
+    setIdentity(new FirebaseIdentity(project));
+    setDocuments(documentStoreOver(new FirebaseDocuments(project)));
+  }
   if (choice.services === "vendor") installVendorAdapters();
   return choice;
 }

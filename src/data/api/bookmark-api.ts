@@ -8,13 +8,15 @@ export const BOOKMARK_READ_RETRY_MS = 500;
 /** After this many "unavailable" answers in a row the read gives up and the failure passes on. */
 export const BOOKMARK_READ_ATTEMPTS = 20;
 
-const storedIds = (field: unknown) => (Array.isArray(field) ? field.map(idText) : []);
+const storedIds = (field: unknown) =>
+  Array.isArray(field) ? field.map((id, index) => idText(id, `bookmarksIds[${index}]`)) : [];
 
 /**
  * The user's bookmarked resorts, the field "bookmarksIds" of their document.
- * A new id goes in front. The app's changes run one at a time, so two quick
- * taps never overwrite each other; each ends when the store has applied it,
- * in the order they were made.
+ * Every change is one transform the store applies in place, so a change made
+ * meanwhile elsewhere (another device, another tab) is never overwritten; the
+ * app's own changes run one at a time, each ending when the store has applied
+ * it, in the order they were made.
  */
 export class BookmarkApi {
   constructor(
@@ -43,7 +45,7 @@ export class BookmarkApi {
     }
   }
 
-  /** Puts the id in front of the stored list (newest first), once. */
+  /** Adds the id to the stored list, once. */
   async addBookmark(resortId: string): Promise<void> {
     const uid = this.currentUid();
     if (uid === null) return;
@@ -51,10 +53,10 @@ export class BookmarkApi {
     await inTurn(async () => {
       const snapshot = await user.get();
       if (!snapshot.exists) return;
-      const stored = snapshot.get("bookmarksIds");
-      const list: unknown[] = Array.isArray(stored) ? stored : [];
-      if (storedIds(list).includes(resortId)) return;
-      await user.update({ bookmarksIds: [resortId, ...list] });
+      // An id kept as a number by older documents counts as there.
+      if (storedIds(snapshot.get("bookmarksIds")).includes(resortId)) return;
+      // Never the whole list written back: what it was read as may be stale by now.
+      await user.update({ bookmarksIds: FieldValue.arrayUnion(resortId) });
     });
   }
 
@@ -72,8 +74,7 @@ export class BookmarkApi {
   }
 }
 
-// The app's bookmark changes run one after another, each reading the list the one before left:
-// a new id goes in front, which the store has no transform for.
+// The app's bookmark changes run one after another, so that an add and a remove of one id land in order.
 let turn: Promise<void> = Promise.resolve();
 function inTurn(change: () => Promise<void>): Promise<void> {
   const run = turn.then(change);

@@ -5,7 +5,12 @@ import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { setClock } from "../../platform/clock/clock";
 import { FakeClock } from "../../platform/clock/fake-clock";
-import { DocumentSnapshot, DocumentsError, documentStoreOver } from "../../platform/documents";
+import {
+  DocumentSnapshot,
+  DocumentsError,
+  documentStoreOver,
+  LocalDocuments,
+} from "../../platform/documents";
 import { identity } from "../../platform/identity";
 import { BOOKMARK_READ_ATTEMPTS, BookmarkApi } from "../api/bookmark-api";
 import { BookmarkRepository } from "./bookmark-repository";
@@ -34,7 +39,7 @@ const stored = (uid: string) => documentStore(service.ctx).get(`users/${uid}`)?.
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 10 });
 
 describe("bookmarks in the user's document", () => {
-  test("added in front of nothing, read back, removed; other fields stay", async () => {
+  test("added to nothing, read back, removed; other fields stay", async () => {
     const uid = await signedInUser();
     const bookmarks = new BookmarkRepository();
     await bookmarks.addBookmark("12");
@@ -46,14 +51,31 @@ describe("bookmarks in the user's document", () => {
     expect(await bookmarks.getBookmarkIds()).toEqual([]);
   });
 
-  test("a new id goes in front; two added at once are both kept, and an id added twice is kept once", async () => {
+  test("two added at once are both kept, and an id added twice is kept once", async () => {
     const uid = await signedInUser(["1"]);
     const bookmarks = new BookmarkRepository();
     await bookmarks.addBookmark("2");
-    await eventually(() => expect(stored(uid)?.bookmarksIds).toEqual(["2", "1"]));
+    await eventually(() => expect(stored(uid)?.bookmarksIds).toEqual(["1", "2"]));
     await Promise.all([bookmarks.addBookmark("3"), bookmarks.addBookmark("5"), bookmarks.addBookmark("3")]);
-    await eventually(() => expect(stored(uid)?.bookmarksIds).toEqual(["5", "3", "2", "1"]));
-    expect(await bookmarks.getBookmarkIds()).toEqual(["5", "3", "2", "1"]);
+    await eventually(() => expect(stored(uid)?.bookmarksIds).toEqual(["1", "2", "3", "5"]));
+    expect(await bookmarks.getBookmarkIds()).toEqual(["1", "2", "3", "5"]);
+  });
+
+  test("a bookmark saved elsewhere while this app adds one is kept", async () => {
+    const uid = await signedInUser(["1"]);
+    const local = new LocalDocuments();
+    // Another device saves "7" and removes "1" just after this app has read the list.
+    const racing = documentStoreOver(
+      Object.assign(Object.create(local) as LocalDocuments, {
+        getDocument: async (path: string) => {
+          const snapshot = await local.getDocument(path);
+          documentStore(service.ctx).update(`users/${uid}`, { bookmarksIds: ["7"] });
+          return snapshot;
+        },
+      }),
+    );
+    await new BookmarkApi(() => racing).addBookmark("2");
+    expect(stored(uid)?.bookmarksIds).toEqual(["7", "2"]);
   });
 
   test("ids stored as numbers read as texts, and are removed by their text", async () => {

@@ -25,7 +25,7 @@ describe.each([
   ["it_IT", "it", "Deposito bagagli", "cabina"],
   ["en-GB", "en", "Changing rooms", "beach hut"],
   ["es_ES", "es", "Alquiler de toallas", "cama balinesa"],
-  ["de_AT", "de", "Gepäckaufbewahrung", "Daybed"],
+  ["de_AT", "de", "Erste Hilfe", "Daybed"],
 ])("on a device set to %s", (localeName, language, firstService, firstElement) => {
   test("services come by category, each sorted by its name in the device's language", async () => {
     const services = await onDevice(localeName).getFiltersServices();

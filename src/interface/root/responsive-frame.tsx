@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { onScreenWidthChange, screenWidth } from "./screen-width";
 
 /**
  * The layout's scale by width, at the app's breakpoints: below 360 px (small phones) 0.9, phones
@@ -10,14 +11,9 @@ export function scaleForWidth(width: number): number {
   return 1.2;
 }
 
-function subscribe(listener: () => void) {
-  window.addEventListener("resize", listener);
-  return () => window.removeEventListener("resize", listener);
-}
-
 /** Scales the app's layout to the screen's breakpoint (zoom lays it out at the scaled width). */
 export function ResponsiveFrame({ children }: { children?: ReactNode }) {
-  const scale = useSyncExternalStore(subscribe, () => scaleForWidth(window.innerWidth));
+  const scale = useSyncExternalStore(onScreenWidthChange, () => scaleForWidth(screenWidth()));
   return (
     <div
       style={{

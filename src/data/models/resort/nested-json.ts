@@ -1,4 +1,11 @@
-import { isJsonObject, JsonFormatError, type JsonObject, readObject, readStringMap } from "../../json";
+import {
+  anyAsText,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  readObject,
+  readStringMap,
+} from "../../json";
 
 /** A text per language code, as the backend sends names and descriptions. */
 export type LanguageMap = Readonly<Record<string, string>>;
@@ -69,9 +76,6 @@ export function checkBoolMap(json: JsonObject, key: string): void {
 }
 
 /** Any JSON value as the text an id is shown with: "12" for 12, "null" for nothing. */
-export function idText(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+export function idText(value: unknown, key = "id"): string {
+  return anyAsText(value, key, "null");
 }

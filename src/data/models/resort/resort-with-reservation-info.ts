@@ -223,7 +223,7 @@ export class ResortWithReservationInfo implements ResortWithReservationInfoProps
     try {
       return read(asObject(json));
     } catch (error) {
-      console.log(`Errore con resortID => ${idText(asIdHolder(json))}`);
+      console.log(`Errore con resortID => ${loggedId(json)}`);
       throw error;
     }
   }
@@ -304,6 +304,15 @@ export class ResortWithReservationInfo implements ResortWithReservationInfoProps
 /** The resort reader, as an asynchronous task (the search reads a page's records side by side). */
 export async function parseResort(json: unknown): Promise<ResortWithReservationInfo> {
   return ResortWithReservationInfo.fromJson(json);
+}
+
+/** The record's id for the log line, which never replaces the failure it reports. */
+function loggedId(json: unknown): string {
+  try {
+    return idText(asIdHolder(json));
+  } catch {
+    return "(too deep to show)";
+  }
 }
 
 function asIdHolder(json: unknown): unknown {

@@ -1,4 +1,4 @@
-import { asObject, readBool, readEpochSeconds, readOptionalNumber, readString } from "../../json";
+import { anyAsText, asObject, readBool, readEpochSeconds, readOptionalNumber, readString } from "../../json";
 import { DateUTC } from "../others/date-utc";
 
 export interface UserRefundFields {
@@ -41,7 +41,7 @@ export class UserRefund implements UserRefundFields {
       active: readBool(record, "active"),
       expiration: DateUTC.fromSecondsSinceEpoch(readEpochSeconds(record, "expiration")),
       amount: readOptionalNumber(record, "amount", 0),
-      resortId: textForm(record.resortId),
+      resortId: anyAsText(record.resortId, "resortId", "null"),
       resortName: readString(record, "resortName"),
     });
   }
@@ -67,12 +67,4 @@ export class UserRefund implements UserRefundFields {
       resortName: changes.resortName ?? this.resortName,
     });
   }
-}
-
-/** The stored value as text: 42 is "42", a missing value "null". */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
 }

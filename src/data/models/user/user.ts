@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, readOptionalBool, readOptionalString, readString } from "../../json";
+import { anyAsText, asObject, readOptionalBool, readOptionalString, readString } from "../../json";
 import { loadProfilePicture, type PendingPicture } from "./profile-picture";
 
 /** The fields every user record has. */
@@ -28,15 +28,6 @@ export interface UserFields {
   registrationToken: string;
   /** Language code. */
   lang: string;
-}
-
-/** The phone is taken whatever its JSON type: the number 123 is "123". */
-function readPhone(record: JsonObject): string {
-  const value = record.phone;
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
 }
 
 /** The base of the profile: a user record as the REST API keeps it. */
@@ -99,7 +90,8 @@ export class User implements UserFields {
       name: text("name"),
       surname: text("surname"),
       phonePrefix: text("phonePrefix"),
-      phone: readPhone(record),
+      // Taken whatever its JSON type: the number 123 is "123".
+      phone: anyAsText(record.phone, "phone", ""),
       zipCode: text("zipCode"),
       fiscalCode: text("fiscalCode"),
       address: text("address"),

@@ -25,6 +25,9 @@ import { BookmarkButton } from "../../widgets/resort/bookmark-button";
 import { ResortCover } from "../../widgets/resort/resort-cover";
 import styles from "./bookmark-page.module.css";
 
+/** The points three bookmarked resorts earn: one figure for the hint and the empty tab. */
+export const BOOKMARKS_REWARD_POINTS = 50;
+
 export interface BookmarkPageProps {
   /** Whether the home shell shows this tab: only then does the page drive the loader. */
   isSelected: boolean;
@@ -71,7 +74,7 @@ export function BookmarkPage({ isSelected, selectTab }: BookmarkPageProps) {
                 subtitle={
                   <span className={styles.hintText}>
                     {l10n.save3ResortAndEarnShort}
-                    <b>{`50 ${l10n.extraPoints}`}</b>.
+                    <b>{`${BOOKMARKS_REWARD_POINTS} ${l10n.extraPoints}`}</b>.
                   </span>
                 }
                 borderColor={colors.border}
@@ -138,7 +141,7 @@ function NoBookmarkAvailable({ onExplore }: { onExplore: () => void }) {
         {l10n.noBookmarksPart1}
         <b>{l10n.noBookmarksPart2}</b>
         {l10n.noBookmarksPart3}
-        <b>{l10n.noBookmarksPart4}</b>
+        <b>{`${BOOKMARKS_REWARD_POINTS} ${l10n.noBookmarksPart4}`}</b>
         {l10n.noBookmarksPart5}
       </p>
       <div className={styles.explore}>

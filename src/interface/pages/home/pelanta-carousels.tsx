@@ -20,6 +20,7 @@ import {
 } from "../../../logic/bloc/home/carousel/carousel-state";
 import { BlocBuilder, useBloc } from "../../../platform/bloc";
 import { CachedNetworkImage } from "../../../platform/image-cache";
+import { screenWidth } from "../../root/screen-width";
 import { colors } from "../../theme/tokens";
 import {
   LastMinuteLabelPrice,
@@ -29,6 +30,7 @@ import {
   PlaceHolderWidget,
   type PlaceholderElement,
 } from "../../widgets/pelanta";
+import { useStagedCount } from "../../widgets/pelanta/use-staged-count";
 import styles from "./pelanta-carousels.module.css";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any arity
@@ -101,7 +103,6 @@ function PelantaBaseCarousel<B extends CarouselBaseBloc>(props: BaseCarouselProp
       buildWhen={(_, now) => checkCarouselLoadState(now)}
       builder={(state: CarouselState) => {
         if (state instanceof CarouselLoadSuccess && state.carousel.items.length === 0) return null;
-        const n = placeholderCount(typeof window === "undefined" ? 390 : window.innerWidth);
         return (
           <section
             className={styles.strip}
@@ -112,7 +113,7 @@ function PelantaBaseCarousel<B extends CarouselBaseBloc>(props: BaseCarouselProp
             <p className={styles.description}>{props.description}</p>
             {state instanceof CarouselLoadInProgress && (
               <div className={styles.placeholders} style={{ height: props.height }} aria-hidden="true">
-                {Array.from({ length: n }, (_, i) => (
+                {Array.from({ length: placeholderCount(screenWidth()) }, (_, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are positions
                   <Placeholder key={i} showcase={showcase} />
                 ))}
@@ -129,11 +130,9 @@ function PelantaBaseCarousel<B extends CarouselBaseBloc>(props: BaseCarouselProp
             {state instanceof CarouselLoadSuccess && (
               <>
                 <ul className={styles.row} style={{ height: props.height, marginBottom: showcase ? 0 : 25 }}>
-                  {state.carousel.items.map((item) => (
-                    <li key={item.id} className={styles.cell}>
-                      {props.item(item, bloc)}
-                    </li>
-                  ))}
+                  <StripCells items={state.carousel.items} showcase={showcase}>
+                    {(item) => props.item(item, bloc)}
+                  </StripCells>
                 </ul>
                 {props.onSeeMore && (
                   <PelantaButton
@@ -154,6 +153,24 @@ function PelantaBaseCarousel<B extends CarouselBaseBloc>(props: BaseCarouselProp
       }}
     />
   );
+}
+
+/** The strip's cards: those a screen shows first, the rest once the page is idle. */
+function StripCells({
+  items,
+  showcase,
+  children,
+}: {
+  items: readonly CarouselItem[];
+  showcase: boolean;
+  children: (item: CarouselItem) => ReactNode;
+}) {
+  const shown = useStagedCount(items.length, Math.ceil(screenWidth() / (showcase ? 345 : 168)) + 1);
+  return items.slice(0, shown).map((item) => (
+    <li key={item.id} className={styles.cell}>
+      {children(item)}
+    </li>
+  ));
 }
 
 function Place({ item }: { item: CarouselItem }) {

@@ -1,6 +1,7 @@
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import { useBlocState } from "../../../platform/bloc";
 import { PelantaNavBar } from "../../widgets/pelanta";
+import { resortPhotoMinScale } from "../../widgets/resort/gallery-zoom";
 import { PhotoPager } from "../../widgets/resort/photo-pager";
 import { ResortAppBarOptions } from "../../widgets/resort/resort-app-bar-options";
 import styles from "./resort-gallery.module.css";
@@ -12,7 +13,7 @@ export function ResortGalleryPage({ index }: { index: number }) {
   return (
     <div className={styles.page} style={{ background: "white" }}>
       <PelantaNavBar title={resort.name} trailing={<ResortAppBarOptions />} />
-      <PhotoPager photos={photos} startIndex={index} />
+      <PhotoPager photos={photos} startIndex={index} minScale={resortPhotoMinScale} />
     </div>
   );
 }

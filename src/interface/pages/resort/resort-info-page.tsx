@@ -13,11 +13,14 @@ import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-blo
 import { ResortBookingInitialized } from "../../../logic/bloc/resort/resort-booking-event";
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import {
+  ResortInfoPartsRetried,
   ResortInfoReservationDateUpdated,
   ResortInfoReservationPageInitialized,
 } from "../../../logic/bloc/resort/resort-info-event";
 import {
   ResortInfoErrorType,
+  ResortInfoPart,
+  type ResortInfoState,
   ResortInfoUpdateFailure,
   ResortInfoUpdateInProgress,
   ResortInfoUpdateSuccess,
@@ -77,8 +80,14 @@ async function pickPeriod(push: () => Promise<unknown>): Promise<DateRange | und
 }
 
 export function failureText(l10n: AppLocalizations, type: ResortInfoErrorType): string {
-  return type === ResortInfoErrorType.notFound ? l10n.resortNotFound : l10n.resortLoadFailed;
+  if (type === ResortInfoErrorType.notFound) return l10n.resortNotFound;
+  // Only a service out of reach is the connection's fault.
+  return type === ResortInfoErrorType.network ? l10n.resortLoadFailed : l10n.resortServiceFailed;
 }
+
+/** Whether the part of the resort could not be loaded with it. */
+export const isUnloaded = (state: ResortInfoState, part: ResortInfoPart) =>
+  state instanceof ResortInfoUpdateSuccess && state.unloaded.includes(part);
 
 /** The resort's front page: its cards, the change of dates, the sub-pages and the book-now button. */
 export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) {
@@ -196,7 +205,16 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
                 <ResortNearbyCarousel />
               </section>
             ) : null}
-            {resort.showReviews && resort.reviews && resort.lastReview ? (
+            {resort.showReviews && isUnloaded(state, ResortInfoPart.reviews) ? (
+              <section className={styles.card}>
+                <h2 className={styles.cardTitle}>{l10n.reviewsTitle}</h2>
+                <FailureBanner
+                  text={l10n.resortReviewsFailed}
+                  retryLabel={l10n.tryAgain}
+                  onRetry={() => info.add(new ResortInfoPartsRetried())}
+                />
+              </section>
+            ) : resort.showReviews && resort.reviews && resort.lastReview ? (
               <section className={styles.card}>
                 <h2 className={styles.cardTitle}>{`${l10n.reviewsTitle} (${resort.reviews.length})`}</h2>
                 <ReviewElement review={resort.lastReview} showReply={false} />

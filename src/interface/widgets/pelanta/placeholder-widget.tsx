@@ -53,7 +53,8 @@ export function PlaceHolderWidget({
           {elements.map((e, i) => {
             const style: CSSProperties = {
               height: e.height,
-              width: e.width ?? "100%",
+              // Without a width a shape stretches across, inside its side margins.
+              width: e.width ?? "auto",
               maxWidth: "100%",
               backgroundColor: fill,
               borderRadius: e.borderRadius,

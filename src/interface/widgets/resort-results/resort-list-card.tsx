@@ -10,6 +10,8 @@ import {
   MarkInputField,
   OffertLabelPrice,
   PelantaCard,
+  PlaceHolderWidget,
+  type PlaceholderElement,
   ReservationLabelPrice,
 } from "../pelanta";
 import { BookmarkButton } from "../resort/bookmark-button";
@@ -30,8 +32,38 @@ export interface ResortListCardProps {
   onTap: (resort: ResortWithReservationInfo) => void;
 }
 
-/** The price as every screen writes it: "12,50 €", "12 €". */
+/** The price as the map and other screens write it: "12,50 €", "12 €". */
 export const priceText = (amount: number) => `${toPriceString(amount)} €`;
+
+/** The price as the list card writes it, with a decimal point: "12.50 €", "12 €". */
+export const listPriceText = (amount: number) => `${amount.toFixed(2).replace(/\.00$/, "")} €`;
+
+const bar = (width: number, height: number, margin: PlaceholderElement["margin"], alignment = "start") =>
+  ({ width, height, margin, alignment }) as PlaceholderElement;
+
+/** The grey blocks of a list card while the first page loads: picture, texts, booking window, price. */
+const placeholderShapes: readonly PlaceholderElement[] = [
+  { height: 130, borderRadius: "4px 4px 0 0" },
+  bar(100, 10, { top: 12, left: 15 }),
+  bar(200, 20, { top: 2, left: 15 }),
+  bar(100, 10, { top: 5, left: 15 }),
+  bar(150, 10, { top: 5, left: 15 }),
+  { height: 40, margin: { top: 24, left: 15, right: 15 } },
+  bar(200, 10, { top: 8, left: 15 }),
+  bar(200, 10, { top: 3, left: 15 }),
+  bar(200, 10, { top: 3, left: 15 }),
+  bar(50, 10, { top: 14, right: 15 }, "end"),
+  bar(200, 20, { top: 5, right: 15, bottom: 15 }, "end"),
+];
+
+/** The skeleton of a list card, on its white box. */
+export function ResortListPlaceholderCard() {
+  return (
+    <div className={styles.placeholder} data-testid="resort-list-placeholder">
+      <PlaceHolderWidget elements={placeholderShapes} />
+    </div>
+  );
+}
 
 /** One resort of the results list: picture with badges, where, name, distance, booking window and price. */
 export const ResortListCard = memo(function ResortListCard({
@@ -99,7 +131,7 @@ export const ResortListCard = memo(function ResortListCard({
               <div className={styles.priceRow}>
                 <ReservationLabelPrice days={resort.intervalDays} />
                 {resort.lastMinute ? <LastMinuteLabelPrice /> : resort.offer ? <OffertLabelPrice /> : null}
-                <span className={styles.priceText}>{priceText(resort.lowestPrice)}</span>
+                <span className={styles.priceText}>{listPriceText(resort.lowestPrice)}</span>
               </div>
             </div>
           )}

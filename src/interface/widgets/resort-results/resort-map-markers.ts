@@ -30,7 +30,8 @@ function markerIcon(resort: ResortWithReservationInfo, selected: boolean, textSc
   return L.divIcon({
     className: "",
     iconSize: [width, MARKER_HEIGHT],
-    iconAnchor: [width / 2, MARKER_HEIGHT / 2],
+    // The pointer's tip, at the foot of the box, is the resort's position.
+    iconAnchor: [width / 2, MARKER_HEIGHT],
     html: `<div class="pelanta-price-marker${selected ? " selected" : ""}" style="width:${width}px"><span>${text}</span><i></i></div>`,
   });
 }

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { useLocalizations } from "../../../localization";
 import { BookmarkBloc } from "../../../logic/bloc/home/bookmark-bloc";
-import { BookmarkToggled } from "../../../logic/bloc/home/bookmark-event";
+import { BookmarkSignInClosed, BookmarkToggled } from "../../../logic/bloc/home/bookmark-event";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useRootNavigator } from "../../router/typed-navigator";
 import type { Argb } from "../../theme/tokens";
@@ -13,7 +13,7 @@ import styles from "./bookmark-button.module.css";
 const BOOKMARKED = 0xe825;
 const NOT_BOOKMARKED = 0xe826;
 
-/** The heart that adds a resort to the bookmarks or removes it; signed out it opens the sign-in. */
+/** The heart that adds a resort to the bookmarks or removes it; signed out it opens the sign-in first. */
 export function BookmarkButton({ resort, color }: { resort: ResortWithReservationInfo; color: Argb }) {
   const bloc = useBloc(BookmarkBloc);
   const l10n = useLocalizations();
@@ -28,7 +28,8 @@ export function BookmarkButton({ resort, color }: { resort: ResortWithReservatio
       listener={() => {
         if (!tapped.current) return;
         tapped.current = false;
-        void root.pushNamed("/auth");
+        // Signed in, the machine bookmarks the resort; left otherwise, it forgets the tap.
+        void root.pushNamed("/auth").finally(() => bloc.add(new BookmarkSignInClosed()));
       }}
     >
       <FadingPushButton

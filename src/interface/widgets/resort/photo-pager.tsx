@@ -6,7 +6,7 @@ import styles from "./photo-pager.module.css";
 
 const fill = { width: "100%", height: "100%" };
 
-/** One photo, seen whole at first; pinching zooms it between `minScale` of that size and the cover size × 4.1. */
+/** One photo, seen whole at first (or at `minScale` where larger); pinching zooms it from `minScale` of that size to the cover size × 4.1. */
 function ZoomablePhoto({
   src,
   minScale,
@@ -16,17 +16,20 @@ function ZoomablePhoto({
   minScale: number;
   onZoomed: (zoomed: boolean) => void;
 }) {
-  const [max, setMax] = useState(4.1);
+  // Until the photo's size is known, the range of a photo that fills the screen.
+  const unknown = galleryZoomRange({ width: 0, height: 0 }, { width: 0, height: 0 }, minScale);
+  const initial = unknown.initial;
+  const [max, setMax] = useState(unknown.max);
   return (
     <TransformWrapper
       minScale={minScale}
       maxScale={max}
-      initialScale={1}
+      initialScale={initial}
       centerOnInit
       limitToBounds
       doubleClick={{ disabled: true }}
       wheel={{ step: 0.2 }}
-      onTransform={(_, state) => onZoomed(state.scale > 1.01)}
+      onTransform={(_, state) => onZoomed(state.scale > initial + 0.01)}
     >
       <TransformComponent wrapperStyle={fill} contentStyle={fill}>
         <img
@@ -42,6 +45,7 @@ function ZoomablePhoto({
               galleryZoomRange(
                 { width: image.naturalWidth, height: image.naturalHeight },
                 { width: box.width, height: box.height },
+                minScale,
               ).max,
             );
           }}
@@ -59,8 +63,8 @@ export function PhotoPager({
 }: {
   photos: readonly string[];
   startIndex: number;
-  /** The smallest zoom, as a scale of the photo's contained size. */
-  minScale?: number;
+  /** The smallest zoom, as a scale of the photo's contained size: one for all, or by the photo's place. */
+  minScale?: number | ((index: number) => number);
 }) {
   const [current, setCurrent] = useState(startIndex + 1);
   const [zoomed, setZoomed] = useState(false);
@@ -87,7 +91,7 @@ export function PhotoPager({
             <div className={styles.slide} key={i} aria-hidden={i + 1 !== current}>
               <ZoomablePhoto
                 src={src}
-                minScale={minScale}
+                minScale={typeof minScale === "number" ? minScale : minScale(i)}
                 onZoomed={i + 1 === current ? setZoomed : () => {}}
               />
             </div>

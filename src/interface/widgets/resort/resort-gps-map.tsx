@@ -1,9 +1,9 @@
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
 import { useEffect, useRef } from "react";
-import { config } from "../../../config";
 import type { GeoPoint } from "../../../data/models/resort/geo-point";
 import { colors, cssColor } from "../../theme/tokens";
+import { addMapTiles } from "./map-tiles";
 
 // The location pin of the icon font, 34 by 40, its bottom centre on the resort.
 const pinIcon = () =>
@@ -38,7 +38,7 @@ export function ResortGpsMap({ coords, label }: { coords: GeoPoint; label: strin
       boxZoom: false,
       keyboard: false,
     });
-    L.tileLayer(config.mapTileUrl, { subdomains: ["a", "b", "c"], maxZoom: 18 }).addTo(map);
+    addMapTiles(map);
     L.marker(centre, { icon: pinIcon(), interactive: false, keyboard: false }).addTo(map);
     return () => {
       map.remove();

@@ -12,7 +12,7 @@ import { ResortRepository } from "../../../data/repo/resort-repository";
 import { runInFakeTime } from "../../../platform/clock/fake-clock";
 import { identity } from "../../../platform/identity";
 import { BookmarkBloc } from "./bookmark-bloc";
-import { BookmarkInitialized, BookmarkToggled } from "./bookmark-event";
+import { BookmarkInitialized, BookmarkSignInClosed, BookmarkToggled } from "./bookmark-event";
 import { BookmarkErrorType, type BookmarkState } from "./bookmark-state";
 
 let service: RunningService;
@@ -90,14 +90,85 @@ describe("toggles", () => {
     await bloc.close();
   });
 
-  test("signed out, a tap asks for a sign-in and changes nothing", async () => {
+  test("signed out, a tap asks for a sign-in and bookmarks the resort once the user has signed in", async () => {
     const bloc = new BookmarkBloc({ logger });
     bloc.add(new BookmarkToggled(resort(0)));
     expect(bloc.state.signInRequests).toBe(1);
     expect(bloc.state.bookmarksIds.size).toBe(0);
     expect(bloc.state.resortBookmarked.size).toBe(0);
+    const uid = await signIn();
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc, (s) => s.resortBookmarked.has(resort(0).id));
+    await bloc.settled();
+    expect(stored(uid)).toEqual([resort(0).id]);
+    await bloc.close();
+  });
+
+  test("a sign-in left without signing in carries no tap over to a later one", async () => {
+    const bloc = new BookmarkBloc({ logger });
     bloc.add(new BookmarkToggled(resort(0)));
-    expect(bloc.state.signInRequests).toBe(2);
+    bloc.add(new BookmarkSignInClosed());
+    const uid = await signIn();
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc);
+    await bloc.settled();
+    expect(bloc.state.bookmarksIds.size).toBe(0);
+    expect(stored(uid)).toEqual([]);
+    await bloc.close();
+  });
+});
+
+/** Holds every search until released. */
+class Held extends ResortRepository {
+  release = () => {};
+  private readonly held = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+  override async getResortsWithReservationInfo(request: ResortListRequest) {
+    await this.held;
+    return super.getResortsWithReservationInfo(request);
+  }
+}
+
+const outage = (times: number) =>
+  fetch(`${service.url}/__test/documents/unavailable`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ times }),
+  });
+
+describe("nothing saved vanishes", () => {
+  test("a change the store refuses is tried again, and a reload meanwhile still shows it", async () => {
+    const uid = await signIn([resort(1).id]);
+    const bloc = new BookmarkBloc({ logger });
+    bloc.add(new BookmarkInitialized());
+    await idle(bloc, (s) => s.resortBookmarked.size === 1);
+    await outage(3);
+    await runInFakeTime(async () => {
+      bloc.add(new BookmarkToggled(resort(0)));
+      bloc.add(new BookmarkInitialized());
+      await idle(bloc, (s) => s.resortBookmarked.size === 2);
+      await bloc.settled();
+    });
+    expect([...stored(uid)].sort()).toEqual([resort(0).id, resort(1).id].sort());
+    await bloc.close();
+  });
+
+  test("a tap while the bookmarked resorts still load does what the heart shows", async () => {
+    const uid = await signIn([resort(1).id, resort(2).id]);
+    const resorts = new Held();
+    const bloc = new BookmarkBloc({ resorts, logger });
+    bloc.add(new BookmarkInitialized());
+    await vi.waitFor(() => expect(bloc.state.bookmarksIds.has(resort(1).id)).toBe(true));
+    // The heart is filled: the tap takes the bookmark away.
+    bloc.add(new BookmarkToggled(resort(1)));
+    expect(bloc.state.bookmarksIds.has(resort(1).id)).toBe(false);
+    expect(bloc.state.bookmarksIds.has(resort(2).id)).toBe(true);
+    resorts.release();
+    await idle(bloc, (s) => s.resortBookmarked.size > 0);
+    expect([...bloc.state.resortBookmarked.keys()]).toEqual([resort(2).id]);
+    await bloc.settled();
+    expect(stored(uid)).toEqual([resort(2).id]);
     await bloc.close();
   });
 });
@@ -139,23 +210,14 @@ describe("loading", () => {
 
   test("a load that ends after a sign-out never shows the previous user's bookmarks", async () => {
     await signIn([resort(1).id, resort(2).id]);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    class Held extends ResortRepository {
-      override async getResortsWithReservationInfo(request: ResortListRequest) {
-        await held;
-        return super.getResortsWithReservationInfo(request);
-      }
-    }
-    const bloc = new BookmarkBloc({ resorts: new Held(), logger });
+    const resorts = new Held();
+    const bloc = new BookmarkBloc({ resorts, logger });
     bloc.add(new BookmarkInitialized());
     await vi.waitFor(() => expect(bloc.state.bookmarksIds.size).toBe(2));
     await identity().signOut();
     bloc.add(new BookmarkInitialized());
     await idle(bloc);
-    release();
+    resorts.release();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(bloc.state.isFetching).toBe(false);
     expect(bloc.state.bookmarksIds.size).toBe(0);
@@ -165,22 +227,14 @@ describe("loading", () => {
 
   test("a store that stays down ends the load with a failure", async () => {
     await signIn([resort(0).id]);
-    await fetch(`${service.url}/__test/documents/unavailable`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ times: 100 }),
-    });
+    await outage(100);
     const bloc = new BookmarkBloc({ logger });
     await runInFakeTime(async () => {
       bloc.add(new BookmarkInitialized());
       await idle(bloc);
     });
     expect(bloc.state.failure).toBe(BookmarkErrorType.loadFailed);
-    await fetch(`${service.url}/__test/documents/unavailable`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ times: 0 }),
-    });
+    await outage(0);
     await bloc.close();
   });
 });

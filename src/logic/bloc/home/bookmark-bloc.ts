@@ -6,31 +6,32 @@ import { LoggerEventsRepository } from "../../../data/repo/analytics/logger-even
 import { BookmarkRepository } from "../../../data/repo/bookmark-repository";
 import { ResortRepository } from "../../../data/repo/resort-repository";
 import { Bloc, type Emitter } from "../../../platform/bloc";
-import { type BookmarkEvent, BookmarkInitialized, BookmarkToggled } from "./bookmark-event";
+import { BookmarkChanges } from "./bookmark-changes";
+import {
+  type BookmarkEvent,
+  BookmarkInitialized,
+  BookmarkSignInClosed,
+  BookmarkToggled,
+} from "./bookmark-event";
 import { BookmarkErrorType, BookmarkState } from "./bookmark-state";
 
 /** A bound on the pages of one load, so that a search that never ends cannot keep it going. */
 export const BOOKMARK_MAX_PAGES = 50;
 
-interface Toggle {
-  resort: ResortWithReservationInfo;
-  added: boolean;
-}
-
 /**
  * The signed-in user's bookmarks, app-wide. Changes show at once; their
- * writes to the store run one after the other, in the order of the taps.
+ * writes to the store run one after the other, in the order of the taps, and
+ * stay applied over every load until the store has them.
  */
 export class BookmarkBloc extends Bloc<BookmarkEvent, BookmarkState> {
   private readonly bookmarks: BookmarkRepository;
   private readonly resorts: ResortRepository;
   private readonly logger: () => LoggerEventsRepository;
-  /** The store writes not yet done, as one chain. */
-  private writes: Promise<void> = Promise.resolve();
+  private readonly changes: BookmarkChanges;
   /** Counts loads: only the latest may show its result (a load outlived by a sign-out shows nothing). */
   private loads = 0;
-  /** Toggles made while the latest load runs, applied again over its result. */
-  private togglesDuringLoad: Toggle[] = [];
+  /** The resort whose heart was tapped signed out: bookmarked once the user has signed in. */
+  private afterSignIn: ResortWithReservationInfo | null = null;
 
   constructor(
     deps: {
@@ -43,34 +44,44 @@ export class BookmarkBloc extends Bloc<BookmarkEvent, BookmarkState> {
     this.bookmarks = deps.bookmarks ?? new BookmarkRepository();
     this.resorts = deps.resorts ?? new ResortRepository();
     this.logger = deps.logger ?? (() => LoggerEventsRepository.instance);
+    this.changes = new BookmarkChanges(this.bookmarks);
     this.on(BookmarkInitialized, (_, emit) => this.load(emit));
     this.on(BookmarkToggled, (event, emit) => this.toggle(event.resort, emit));
+    this.on(BookmarkSignInClosed, () => {
+      // The sign-in was left without signing in: the tap is not carried over to a later one.
+      if (!this.bookmarks.isSignedIn()) this.afterSignIn = null;
+    });
   }
 
   /** Resolves when every write asked for so far has ended. */
   settled(): Promise<void> {
-    return this.writes;
+    return this.changes.settled();
   }
 
   private async load(emit: Emitter<BookmarkState>) {
     const id = ++this.loads;
     const isLatest = () => id === this.loads;
-    this.togglesDuringLoad = [];
     emit(new BookmarkState({ isFetching: true, signInRequests: this.state.signInRequests }));
+    if (!this.bookmarks.isSignedIn()) this.changes.clear();
+    else if (this.afterSignIn) {
+      // What the user asked for before signing in.
+      this.addAfterSignIn(this.afterSignIn);
+      this.afterSignIn = null;
+    }
     try {
       // Reads see every change written before them.
-      await this.writes;
+      await this.changes.flush();
       const ids = await this.bookmarks.getBookmarkIds();
       if (!isLatest()) return;
       if (ids.length === 0) {
-        emit(this.withToggles(new Map(), new Set()).copyWith({ isFetching: false }));
+        emit(this.withChanges(new Map(), new Set()).copyWith({ isFetching: false }));
         return;
       }
       emit(this.state.copyWith({ bookmarksIds: new Set([...ids, ...this.state.bookmarksIds]) }));
       const found = await this.resortsOf(ids);
       if (!isLatest()) return;
       const map = new Map(found.map((r) => [r.id, r] as const));
-      emit(this.withToggles(map, new Set(ids)).copyWith({ isFetching: false }));
+      emit(this.withChanges(map, new Set(ids)).copyWith({ isFetching: false }));
     } catch (error) {
       if (!isLatest()) return;
       console.log(`Bookmarks could not be loaded: ${String(error)}`);
@@ -100,50 +111,39 @@ export class BookmarkBloc extends Bloc<BookmarkEvent, BookmarkState> {
     return found;
   }
 
-  /** A loaded result with the toggles made meanwhile applied over it. */
-  private withToggles(map: Map<string, ResortWithReservationInfo>, ids: Set<string>): BookmarkState {
-    for (const { resort, added } of this.togglesDuringLoad) {
-      if (added) {
-        map.set(resort.id, resort);
-        ids.add(resort.id);
-      } else {
-        map.delete(resort.id);
-        ids.delete(resort.id);
-      }
-    }
+  /** A loaded result with the changes not yet stored applied over it. */
+  private withChanges(map: Map<string, ResortWithReservationInfo>, ids: Set<string>): BookmarkState {
+    this.changes.applyTo(map, ids);
     return this.state.copyWith({ resortBookmarked: map, bookmarksIds: ids, failure: null });
   }
 
   private toggle(resort: ResortWithReservationInfo, emit: Emitter<BookmarkState>) {
     if (!this.bookmarks.isSignedIn()) {
-      // Nothing would be stored: ask for a sign-in instead of showing a change that is lost.
+      // Nothing would be stored: ask for a sign-in, and bookmark the resort once it is done.
+      this.afterSignIn = resort;
       emit(this.state.copyWith({ signInRequests: this.state.signInRequests + 1 }));
       return;
     }
-    const fetching = this.state.isFetching;
+    // The tap does what the heart shows, also while a load has not found the resort yet.
+    const added = !this.state.bookmarksIds.has(resort.id);
     const map = new Map(this.state.resortBookmarked);
-    const added = !map.has(resort.id);
-    if (added) map.set(resort.id, resort);
-    else map.delete(resort.id);
-    if (fetching) this.togglesDuringLoad.push({ resort, added });
-    emit(
-      this.state.copyWith({
-        resortBookmarked: map,
-        bookmarksIds: new Set(map.keys()),
-        // A load still running keeps the tab's loader up.
-        isFetching: fetching,
-      }),
-    );
-    this.enqueue(() =>
-      added ? this.bookmarks.addBookmark(resort.id) : this.bookmarks.removeBookmark(resort.id),
-    );
+    const ids = new Set(this.state.bookmarksIds);
+    if (added) {
+      map.set(resort.id, resort);
+      ids.add(resort.id);
+    } else {
+      map.delete(resort.id);
+      ids.delete(resort.id);
+    }
+    // A load still running keeps the tab's loader up.
+    emit(this.state.copyWith({ resortBookmarked: map, bookmarksIds: ids }));
+    this.changes.record(resort, added);
     if (added) this.logger().logAddToWishlistEvent(resort.id, resort.alias);
   }
 
-  private enqueue(write: () => Promise<void>) {
-    this.writes = this.writes.then(write).catch((error: unknown) => {
-      // The change stays on screen; the next load shows what the store holds.
-      console.log(`A bookmark change was not stored: ${String(error)}`);
-    });
+  /** Adds the resort as a tap would; the store keeps an id once. */
+  private addAfterSignIn(resort: ResortWithReservationInfo) {
+    this.changes.record(resort, true);
+    this.logger().logAddToWishlistEvent(resort.id, resort.alias);
   }
 }

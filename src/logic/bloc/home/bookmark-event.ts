@@ -16,3 +16,6 @@ export class BookmarkToggled extends BookmarkEvent {
     super();
   }
 }
+
+/** The sign-in that a signed-out tap opened has closed. */
+export class BookmarkSignInClosed extends BookmarkEvent {}

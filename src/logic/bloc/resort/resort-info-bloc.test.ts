@@ -15,10 +15,15 @@ import { ResortWithReservationInfo } from "../../../data/models/resort/resort-wi
 import { ResortRepository } from "../../../data/repo/resort-repository";
 import { runInFakeTime } from "../../../platform/clock/fake-clock";
 import { ResortInfoBloc } from "./resort-info-bloc";
-import { ResortInfoReservationDateUpdated, ResortInfoReservationPageInitialized } from "./resort-info-event";
+import {
+  ResortInfoPartsRetried,
+  ResortInfoReservationDateUpdated,
+  ResortInfoReservationPageInitialized,
+} from "./resort-info-event";
 import {
   ResortInfoErrorType,
   ResortInfoInitial,
+  ResortInfoPart,
   type ResortInfoState,
   ResortInfoUpdateFailure,
   ResortInfoUpdateInProgress,
@@ -235,25 +240,58 @@ describe("a failing load", () => {
       body: JSON.stringify({ path, status, times: 1 }),
     });
 
+  test("the search refused: a failure state that blames the service, with the chosen period and the resort known so far", async () => {
+    const resort = await resortByAlias("bagno-26-marina-centro-rimini");
+    const bloc = new ResortInfoBloc(searchFor(day(0), day(0)), resort);
+    const { states, settled } = record(bloc);
+    await failNext("/v1/resorts_home/", 500);
+    await runInFakeTime(async () => {
+      bloc.add(new ResortInfoReservationDateUpdated(new DateRange(day(3), day(4))));
+      await settled();
+    });
+    const last = states.at(-1)!;
+    expect(last).toBeInstanceOf(ResortInfoUpdateFailure);
+    expect((last as ResortInfoUpdateFailure).errorType).toBe(ResortInfoErrorType.service);
+    expect([iso(last.start), iso(last.end)]).toEqual([iso(day(3)), iso(day(4))]);
+    expect(last.resort.id).toBe(resort.id);
+    await bloc.close();
+  });
+
   test.each([
-    ["the reviews are refused", "/v1/resorts/", 500, ResortInfoErrorType.network],
-    ["the search is refused", "/v1/resorts_home/", 500, ResortInfoErrorType.network],
+    ["the last review refused", "last_review/", 500, "", ResortInfoPart.reviews],
+    ["the reviews malformed", "reviews/", 200, "<html>", ResortInfoPart.reviews],
+    ["the service catalogue refused", "services/", 500, "", ResortInfoPart.services],
   ])(
-    "%s: a failure state with the chosen period and the resort known so far",
-    async (_, path, status, type) => {
+    "%s: what loaded is shown, the part that failed is named and loads when asked again",
+    async (_, tail, status, body, part) => {
       const resort = await resortByAlias("bagno-26-marina-centro-rimini");
+      const path =
+        part === ResortInfoPart.services ? `/v1/resorts/${tail}` : `/v1/resorts/${resort.id}/${tail}`;
       const bloc = new ResortInfoBloc(searchFor(day(0), day(0)), resort);
       const { states, settled } = record(bloc);
-      await failNext(path, status);
+      await fetch(`${service.url}/__test/fail`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ path, status, times: 1, ...(body ? { body } : {}) }),
+      });
       await runInFakeTime(async () => {
-        bloc.add(new ResortInfoReservationDateUpdated(new DateRange(day(3), day(4))));
+        bloc.add(new ResortInfoReservationPageInitialized("it"));
         await settled();
       });
-      const last = states.at(-1)!;
-      expect(last).toBeInstanceOf(ResortInfoUpdateFailure);
-      expect((last as ResortInfoUpdateFailure).errorType).toBe(type);
-      expect([iso(last.start), iso(last.end)]).toEqual([iso(day(3)), iso(day(4))]);
-      expect(last.resort.id).toBe(resort.id);
+      const first = states.at(-1) as ResortInfoUpdateSuccess;
+      expect(first).toBeInstanceOf(ResortInfoUpdateSuccess);
+      expect(first.unloaded).toEqual([part]);
+      const other = part === ResortInfoPart.services ? first.resort.reviews : first.resort.services;
+      expect(other?.length).toBeGreaterThan(0);
+      expect(part === ResortInfoPart.services ? first.resort.services : first.resort.reviews).toBeUndefined();
+
+      states.length = 0;
+      bloc.add(new ResortInfoPartsRetried());
+      await settled();
+      const again = states.at(-1) as ResortInfoUpdateSuccess;
+      expect(again.unloaded).toEqual([]);
+      expect(again.resort.reviews?.length).toBeGreaterThan(0);
+      expect(again.resort.services?.length).toBeGreaterThan(0);
       await bloc.close();
     },
   );

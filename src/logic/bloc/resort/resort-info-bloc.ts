@@ -1,3 +1,4 @@
+import { JsonFormatError } from "../../../data/json";
 import type { DateRange } from "../../../data/models/others/date-range";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { ResortListOrderBy } from "../../../data/models/others/enums/resort-list-order-by";
@@ -8,17 +9,20 @@ import type {
   ResortWithReservationInfo,
 } from "../../../data/models/resort/resort-with-reservation-info";
 import { FiltersRepository } from "../../../data/repo/filters-repository";
+import { isNetworkFailure, isProgramFault } from "../../../data/repo/program-fault";
 import { ResortRepository } from "../../../data/repo/resort-repository";
 import { HttpRequestFailure } from "../../../helpers/http-request-failure";
 import { Bloc, type Emitter } from "../../../platform/bloc";
 import {
   type ResortInfoEvent,
+  ResortInfoPartsRetried,
   ResortInfoReservationDateUpdated,
   ResortInfoReservationPageInitialized,
 } from "./resort-info-event";
 import {
   ResortInfoErrorType,
   ResortInfoInitial,
+  ResortInfoPart,
   type ResortInfoState,
   ResortInfoUpdateFailure,
   ResortInfoUpdateInProgress,
@@ -35,9 +39,17 @@ export class ResortNotFoundFailure extends Error {
 
 function errorTypeOf(error: unknown): ResortInfoErrorType {
   if (error instanceof ResortNotFoundFailure) return ResortInfoErrorType.notFound;
-  // A refused answer, or a request that never reached the service.
-  if (error instanceof HttpRequestFailure || error instanceof TypeError) return ResortInfoErrorType.network;
+  // A request that never reached the service is the connection's; a refused or malformed answer is not.
+  if (isNetworkFailure(error)) return ResortInfoErrorType.network;
+  if (error instanceof HttpRequestFailure || error instanceof JsonFormatError)
+    return ResortInfoErrorType.service;
   return ResortInfoErrorType.unknown;
+}
+
+/** The resort with what could be loaded beside it, and the parts that could not. */
+interface Enriched {
+  resort: ResortWithReservationInfo;
+  unloaded: ResortInfoPart[];
 }
 
 /**
@@ -62,6 +74,7 @@ export class ResortInfoBloc extends Bloc<ResortInfoEvent, ResortInfoState> {
     this.filters = deps.filters ?? new FiltersRepository();
     this.on(ResortInfoReservationPageInitialized, (event, emit) => this.pageInitialized(event, emit));
     this.on(ResortInfoReservationDateUpdated, (event, emit) => this.dateUpdated(event, emit));
+    this.on(ResortInfoPartsRetried, (_, emit) => this.partsRetried(emit));
   }
 
   private async pageInitialized(event: ResortInfoReservationPageInitialized, emit: Emitter<ResortInfoState>) {
@@ -69,15 +82,16 @@ export class ResortInfoBloc extends Bloc<ResortInfoEvent, ResortInfoState> {
     let { start, end, resort } = this.state;
     reload.emit(new ResortInfoUpdateInProgress({ start, end, resort }));
     await reload.run({ start, end, resort }, async () => {
+      let enriched: Enriched;
       if (event.period) {
         ({ start, end } = event.period);
-        resort = await this.reread(resort, event.period);
-        reload.emit(new ResortInfoUpdateInProgress({ start, end, resort }));
+        enriched = await this.reread(resort, event.period);
+        reload.emit(new ResortInfoUpdateInProgress({ start, end, resort: enriched.resort }));
       } else {
-        resort = await this.enrich(resort);
+        enriched = await this.enrich(resort);
       }
-      const nearby = await this.findNearby(resort);
-      return new ResortInfoUpdateSuccess({ start, end, resort, nearby });
+      const nearby = await this.findNearby(enriched.resort);
+      return new ResortInfoUpdateSuccess({ start, end, nearby, ...enriched });
     });
   }
 
@@ -87,9 +101,22 @@ export class ResortInfoBloc extends Bloc<ResortInfoEvent, ResortInfoState> {
     const known = { start, end, resort: this.state.resort };
     reload.emit(new ResortInfoUpdateInProgress(known));
     await reload.run(known, async () => {
-      const resort = await this.reread(known.resort, event.period);
-      const nearby = await this.findNearby(resort);
-      return new ResortInfoUpdateSuccess({ start, end, resort, nearby });
+      const enriched = await this.reread(known.resort, event.period);
+      const nearby = await this.findNearby(enriched.resort);
+      return new ResortInfoUpdateSuccess({ start, end, nearby, ...enriched });
+    });
+  }
+
+  /** Asks again for the parts that could not be loaded; the rest stays as it is. */
+  private async partsRetried(emit: Emitter<ResortInfoState>) {
+    const current = this.state;
+    if (!(current instanceof ResortInfoUpdateSuccess) || current.unloaded.length === 0) return;
+    const reload = this.startReload(emit);
+    const { start, end, nearby } = current;
+    reload.emit(new ResortInfoUpdateInProgress({ start, end, resort: current.resort }));
+    await reload.run({ start, end, resort: current.resort }, async () => {
+      const enriched = await this.enrich(current.resort, current.unloaded);
+      return new ResortInfoUpdateSuccess({ start, end, nearby, ...enriched });
     });
   }
 
@@ -125,21 +152,52 @@ export class ResortInfoBloc extends Bloc<ResortInfoEvent, ResortInfoState> {
     return reload;
   }
 
-  /** The resort with its last review, all its reviews and its services, asked one after the other. */
-  private async enrich(resort: ResortWithReservationInfo): Promise<ResortWithReservationInfo> {
-    const lastReview = await this.resorts.getLastReview(resort.id);
-    const reviews = await this.resorts.getReviews(resort.id);
-    const catalogue = await this.filters.getFiltersServices();
-    const offered = new Set(resort.servicesIds);
-    const services: ResortFilterService[] = [];
-    for (const category of catalogue.values()) {
-      for (const service of category) if (offered.has(service.id)) services.push(service);
+  /**
+   * The resort with its last review, all its reviews and its services, asked
+   * one after the other (only the `parts` given). A part that fails keeps what
+   * the resort had of it and is named in `unloaded`; the others still load.
+   */
+  private async enrich(
+    resort: ResortWithReservationInfo,
+    parts: readonly ResortInfoPart[] = [ResortInfoPart.reviews, ResortInfoPart.services],
+  ): Promise<Enriched> {
+    const unloaded: ResortInfoPart[] = [];
+    const attempt = async <T>(part: ResortInfoPart, load: () => Promise<T>): Promise<T | undefined> => {
+      if (!parts.includes(part) || unloaded.includes(part)) return undefined;
+      try {
+        return await load();
+      } catch (error) {
+        if (isProgramFault(error)) throw error;
+        // Reported like any failure of a state machine; the page says which part is missing.
+        this.addError(error);
+        unloaded.push(part);
+        return undefined;
+      }
+    };
+    const lastReview = await attempt(ResortInfoPart.reviews, () => this.resorts.getLastReview(resort.id));
+    const reviews = await attempt(ResortInfoPart.reviews, () => this.resorts.getReviews(resort.id));
+    const catalogue = await attempt(ResortInfoPart.services, () => this.filters.getFiltersServices());
+    const changes: Parameters<ResortWithReservationInfo["copyWith"]>[0] = {
+      reviews: resort.reviews,
+      services: resort.services,
+    };
+    if (!unloaded.includes(ResortInfoPart.reviews) && parts.includes(ResortInfoPart.reviews)) {
+      if (lastReview) changes.lastReview = lastReview;
+      changes.reviews = reviews;
     }
-    return resort.copyWith({ ...(lastReview ? { lastReview } : {}), reviews, services });
+    if (catalogue) {
+      const offered = new Set(resort.servicesIds);
+      const services: ResortFilterService[] = [];
+      for (const category of catalogue.values()) {
+        for (const service of category) if (offered.has(service.id)) services.push(service);
+      }
+      changes.services = services;
+    }
+    return { resort: resort.copyWith(changes), unloaded };
   }
 
   /** The resort as the search gives it for the period, enriched. */
-  private async reread(resort: ResortWithReservationInfo, period: DateRange) {
+  private async reread(resort: ResortWithReservationInfo, period: DateRange): Promise<Enriched> {
     const answer = await this.resorts.getResortsWithReservationInfo(
       new ResortListRequest({
         startDate: period.start,
@@ -153,7 +211,11 @@ export class ResortInfoBloc extends Bloc<ResortInfoEvent, ResortInfoState> {
     );
     const found = answer.resorts[0];
     if (!found) throw new ResortNotFoundFailure(`The search did not find resort ${resort.id}`);
-    return this.enrich(found);
+    // Reviews and services belong to the resort, not the period: a part that fails now keeps what it had.
+    const known = { reviews: resort.reviews, services: resort.services };
+    return this.enrich(
+      found.copyWith(resort.lastReview ? { ...known, lastReview: resort.lastReview } : known),
+    );
   }
 
   /** Bookable resorts around a full one, nearest first; none asked for any other resort. */

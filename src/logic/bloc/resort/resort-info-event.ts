@@ -20,3 +20,6 @@ export class ResortInfoReservationDateUpdated extends ResortInfoEvent {
     super();
   }
 }
+
+/** Ask again for the parts of the resort that could not be loaded. */
+export class ResortInfoPartsRetried extends ResortInfoEvent {}

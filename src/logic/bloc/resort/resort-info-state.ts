@@ -4,11 +4,20 @@ import { ValueObject } from "../../../platform/bloc";
 
 /** Why a reload of the open resort failed; the page turns it into a message. */
 export enum ResortInfoErrorType {
-  /** The service could not be reached or answered with a failure. */
+  /** The service could not be reached. */
   network = "network",
+  /** The service answered with a failure or with what it should not send. */
+  service = "service",
   /** The search no longer finds the resort for the period. */
   notFound = "notFound",
   unknown = "unknown",
+}
+
+/** The parts of a resort that are loaded beside it, each of which can fail on its own. */
+export enum ResortInfoPart {
+  /** The last review and all the reviews. */
+  reviews = "reviews",
+  services = "services",
 }
 
 interface ResortInfoFields {
@@ -47,7 +56,15 @@ export class ResortInfoUpdateInProgress extends ResortInfoState {
   }
 }
 
-export class ResortInfoUpdateSuccess extends ResortInfoState {}
+/** The reload is done; the parts in `unloaded` could not be loaded and can be asked again. */
+export class ResortInfoUpdateSuccess extends ResortInfoState {
+  readonly unloaded: readonly ResortInfoPart[];
+
+  constructor(fields: ResortInfoFields & { unloaded?: readonly ResortInfoPart[] }) {
+    super(fields);
+    this.unloaded = fields.unloaded ?? [];
+  }
+}
 
 /** A reload that failed: the resort and period known so far stay, so the page keeps showing them. */
 export class ResortInfoUpdateFailure extends ResortInfoState {

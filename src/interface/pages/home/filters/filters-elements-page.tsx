@@ -8,7 +8,7 @@ import { FiltersMainBloc } from "../../../../logic/bloc/home/filters/filters-mai
 import { UpdateElementsIdsEvent } from "../../../../logic/bloc/home/filters/filters-main-event";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import styles from "./filters.module.css";
-import { CatalogueGate, FiltersFrame, FiltersItemRow, subPageName } from "./filters-parts";
+import { bySubPageName, CatalogueGate, FiltersFrame, FiltersItemRow } from "./filters-parts";
 
 /** The kinds of bookable elements, ticked in a working copy that only Save writes back. */
 export function FiltersElementsView({ onClose }: { onClose: () => void }) {
@@ -32,11 +32,11 @@ export function FiltersElementsView({ onClose }: { onClose: () => void }) {
       {/* An empty catalogue waits like a missing one. */}
       <CatalogueGate ready={(catalogue?.length ?? 0) > 0}>
         <div className={styles.block}>
-          {(catalogue ?? []).map((element) => (
+          {bySubPageName(catalogue ?? [], texts.localeName).map(({ item: element, name }) => (
             <FiltersItemRow
               key={element.id}
               item={element}
-              name={subPageName(element, texts.localeName)}
+              name={name}
               checked={selected.includes(element.id)}
               onToggle={() => working.add(new FiltersElementsToggle(element.id))}
             />

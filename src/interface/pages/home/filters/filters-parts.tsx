@@ -9,14 +9,12 @@ import {
   PelantaBackButton,
   PelantaButton,
   PelantaCheckbox,
-  PelantaIcon,
   PelantaNavBar,
   PelantaNavBarButton,
   pelantaButtonStyles,
 } from "../../../widgets/pelanta";
+import { CatalogueIcon } from "../../../widgets/resort/catalogue-icon";
 import styles from "./filters.module.css";
-
-const SERVICE_GLYPH = 0xe81e;
 
 /** The frame of the three filter pages: bar with back and Reset, the scrolling body, the save bar. */
 export function FiltersFrame(props: {
@@ -64,7 +62,7 @@ export function FiltersItemRow(props: {
 }) {
   return (
     <div className={styles.itemRow}>
-      <PelantaIcon codePoint={SERVICE_GLYPH} size={32} color={colors.text} />
+      <CatalogueIcon path={props.item.icon} />
       <span className={styles.itemName}>{props.name}</span>
       <PelantaCheckbox
         value={props.checked}
@@ -81,6 +79,17 @@ export function FiltersItemRow(props: {
 export function subPageName(item: FiltersItem, localeName: string): string {
   const name = item.name[localeName === "it" ? "it" : "en"] ?? "";
   return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/** The items with the names a sub-page shows, in the order of those names (not of the device's language). */
+export function bySubPageName<T extends FiltersItem>(
+  items: readonly T[],
+  localeName: string,
+): { item: T; name: string }[] {
+  const collator = new Intl.Collator(localeName === "it" ? "it" : "en");
+  return items
+    .map((item) => ({ item, name: subPageName(item, localeName) }))
+    .sort((a, b) => collator.compare(a.name, b.name));
 }
 
 /**

@@ -10,7 +10,7 @@ import {
 } from "../../../../logic/bloc/home/filters/filters-services-bloc";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import styles from "./filters.module.css";
-import { CatalogueGate, FiltersFrame, FiltersItemRow, subPageName } from "./filters-parts";
+import { bySubPageName, CatalogueGate, FiltersFrame, FiltersItemRow } from "./filters-parts";
 import { serviceCategoryTitle } from "./service-category-titles";
 
 /** The services by category, ticked in a working copy that only Save writes back. */
@@ -37,11 +37,11 @@ export function FiltersServicesView({ onClose }: { onClose: () => void }) {
           <Fragment key={key}>
             <section className={styles.block}>
               <h2 className={styles.heading}>{serviceCategoryTitle(texts, key)}</h2>
-              {services.map((service) => (
+              {bySubPageName(services, texts.localeName).map(({ item: service, name }) => (
                 <FiltersItemRow
                   key={service.id}
                   item={service}
-                  name={subPageName(service, texts.localeName)}
+                  name={name}
                   checked={selected.includes(service.id)}
                   onToggle={() => working.add(new FiltersServicesToggle(service.id))}
                 />

@@ -13,11 +13,13 @@ import {
 import {
   PlaceSearchElementSelectComplete,
   PlaceSearchInitial,
+  PlaceSearchInProgress,
+  PlaceSearchUpdateFailure,
 } from "../../../../logic/bloc/home/place-search/place-search-state";
 import { positionPlace } from "../../../../logic/bloc/home/resort-select/position-place";
 import { BlocListener, useBloc, useBlocState } from "../../../../platform/bloc";
 import { colors } from "../../../theme/tokens";
-import { PelantaBottomPageButton, PelantaIcon } from "../../../widgets/pelanta";
+import { FailureBanner, PelantaBottomPageButton, PelantaIcon } from "../../../widgets/pelanta";
 import { placeSections } from "./place-sections";
 import styles from "./select-place.module.css";
 
@@ -120,7 +122,24 @@ export function SelectPlaceView({ onClose, position, signedIn, keyboardInset }: 
             {texts.searchNearbyResorts}
           </button>
         )}
-        {!initial && state.places.length === 0 && <p className={styles.noResult}>{texts.noResultFound}</p>}
+        {state instanceof PlaceSearchInProgress ? (
+          <div className={styles.progress}>
+            <div className={styles.spinner} role="progressbar" aria-label={texts.placeSearchRunning} />
+          </div>
+        ) : state instanceof PlaceSearchUpdateFailure ? (
+          <FailureBanner
+            className={styles.failure}
+            text={texts.placeSearchFailed}
+            retryLabel={texts.retry}
+            onRetry={() =>
+              bloc.add(
+                state.text === null ? new PlaceSearchCacheFetched() : new PlaceSearchNameTyped(state.text),
+              )
+            }
+          />
+        ) : (
+          !initial && state.places.length === 0 && <p className={styles.noResult}>{texts.noResultFound}</p>
+        )}
         {sections.map((section) => (
           <section key={section.kind}>
             <h2 className={styles.sectionTitle}>

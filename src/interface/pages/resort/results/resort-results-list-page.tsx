@@ -22,7 +22,7 @@ import {
 } from "../../../../logic/bloc/resort/resort-list/resort-list-state";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { PelantaNavBar, showModalBottomSheet } from "../../../widgets/pelanta";
-import { ResortListCard } from "../../../widgets/resort-results/resort-list-card";
+import { ResortListCard, ResortListPlaceholderCard } from "../../../widgets/resort-results/resort-list-card";
 import styles from "./results.module.css";
 import { isFiltered, resultsDates } from "./results-header";
 import { emptyPaging, pagingAfter, type ResultsPaging, wantsNextPage } from "./results-paging";
@@ -166,7 +166,7 @@ function Placeholders() {
   return (
     <div className={styles.placeholders} aria-busy="true">
       {[0, 1, 2].map((i) => (
-        <div key={i} className={styles.placeholderCard} />
+        <ResortListPlaceholderCard key={i} />
       ))}
     </div>
   );

@@ -3,7 +3,6 @@ import "../../../widgets/resort-results/resort-map-markers.css";
 import L from "leaflet";
 import { Crosshair, List as ListIcon, SlidersHorizontal } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { config } from "../../../../config";
 import type { ResortListRequest } from "../../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../../data/models/resort/resort-select-request";
 import type { ResortWithReservationInfo } from "../../../../data/models/resort/resort-with-reservation-info";
@@ -23,6 +22,7 @@ import {
 } from "../../../../logic/bloc/resort/resort-map/resort-map-state";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { PelantaNavBar } from "../../../widgets/pelanta";
+import { addMapTiles } from "../../../widgets/resort/map-tiles";
 import { ResortCardMap } from "../../../widgets/resort-results/resort-card-map";
 import { ResortMapMarkers } from "../../../widgets/resort-results/resort-map-markers";
 import { withFilters } from "./resort-results-list-page";
@@ -120,7 +120,8 @@ export function ResortResultsMapView(props: {
     });
     m.setView(start.point, start.zoom, { animate: false });
     m.setView(withPadding(m, start.point, start.zoom), start.zoom, { animate: false });
-    L.tileLayer(config.mapTileUrl, { subdomains: ["a", "b", "c"], maxZoom: 18 }).addTo(m);
+    // The card pager covers the map's foot.
+    addMapTiles(m, "topleft");
     map.current = m;
     markers.current = new ResortMapMarkers(m, (index) => bloc.add(new ResortMapItemSelected(index)));
     bloc.add(new ResortMapRequestUpdated(request));
@@ -228,6 +229,10 @@ export function ResortResultsMapView(props: {
             >
               {texts.retry}
             </button>
+          </div>
+        ) : resorts?.length === 0 ? (
+          <div className={styles.noResult} role="status">
+            {texts.noResultFound}
           </div>
         ) : (
           shownResorts.length > 0 && (

@@ -23,6 +23,7 @@ import {
 import {
   PlaceSearchElementSelectComplete,
   PlaceSearchInitial,
+  PlaceSearchInProgress,
   PlaceSearchUpdateComplete,
   PlaceSearchUpdateFailure,
 } from "./place-search-state";
@@ -110,7 +111,7 @@ describe("typing a destination", () => {
     await vi.waitFor(() => expect(names(bloc)).toEqual(["Santa Margherita Ligure"]));
   });
 
-  test("a failed search lists nothing", async () => {
+  test("a search shows that it runs; a failed one lists nothing and keeps the text for its retry", async () => {
     const bloc = new PlaceSearchBloc(new PlaceRepository(), logger);
     await fetch(`${service.url}/__test/fail`, {
       method: "POST",
@@ -118,8 +119,9 @@ describe("typing a destination", () => {
       body: JSON.stringify({ path: "/v1/places_search", status: 500 }),
     });
     bloc.add(new PlaceSearchNameTyped("cefalu"));
+    expect(bloc.state).toEqual(new PlaceSearchInProgress("cefalu"));
     await fake.advance(300);
-    await vi.waitFor(() => expect(bloc.state).toEqual(new PlaceSearchUpdateFailure()));
+    await vi.waitFor(() => expect(bloc.state).toEqual(new PlaceSearchUpdateFailure("cefalu")));
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import {
   PlaceSearchElementSelectComplete,
   PlaceSearchInitial,
+  PlaceSearchInProgress,
   type PlaceSearchState,
   PlaceSearchUpdateComplete,
   PlaceSearchUpdateFailure,
@@ -51,6 +52,7 @@ export class PlaceSearchBloc extends Bloc<PlaceSearchEvent, PlaceSearchState> {
 
   private async search(text: string, emit: Emitter<PlaceSearchState>): Promise<void> {
     const ticket = ++this.latest;
+    emit(new PlaceSearchInProgress(text));
     await delay(PLACE_SEARCH_PAUSE_MS);
     // A newer keystroke came during the pause: its own search runs instead.
     if (ticket !== this.latest) return;
@@ -62,7 +64,7 @@ export class PlaceSearchBloc extends Bloc<PlaceSearchEvent, PlaceSearchState> {
         ShowPlaceSectionType.both,
       );
     } catch (error) {
-      next = new PlaceSearchUpdateFailure();
+      next = new PlaceSearchUpdateFailure(text);
       this.addError(error);
     }
     if (ticket === this.latest) emit(next);

@@ -44,9 +44,16 @@ export class PlaceSearchElementSelectComplete extends PlaceSearchState {
   }
 }
 
-/** A search failed: shown like an empty answer. */
+/** A search of `text` runs: the page shows its loader. */
+export class PlaceSearchInProgress extends PlaceSearchState {
+  constructor(readonly text: string) {
+    super(false, [], ShowPlaceSectionType.both);
+  }
+}
+
+/** A search failed: the page says so, with a retry. `text` is what was searched; null for the recents. */
 export class PlaceSearchUpdateFailure extends PlaceSearchState {
-  constructor() {
+  constructor(readonly text: string | null = null) {
     super(false, [], ShowPlaceSectionType.both);
   }
 }

@@ -1,0 +1,43 @@
+import type { Page } from "playwright-core";
+
+/**
+ * The one moment every bench calls "interactive": the explore tab's search button takes a tap, that
+ * is, the splash no longer takes touches and the button itself is what a finger at its centre hits.
+ * Checked on each frame, so a main thread still busy pushes the moment later. An init script: it
+ * sets `window.homeReadyAt` (the page's own clock, from navigation), and `window.firstScreenAt`, the
+ * first frame with the explore tab's page in it (the first screen drawn, under the splash or not).
+ */
+export const interactiveProbe = `(() => {
+  const check = () => {
+    if (window.homeReadyAt) return;
+    if (!window.firstScreenAt && document.querySelector(".pelanta-page[data-route='/']")) {
+      window.firstScreenAt = performance.now();
+    }
+    const splash = document.getElementById("splash");
+    const open = !splash || splash.style.pointerEvents === "none";
+    const place = document.querySelector(".pelanta-page[data-route='/'] [data-testid=search-place]");
+    const buttons = place ? place.closest("section").querySelectorAll("button") : [];
+    const search = buttons[buttons.length - 1];
+    if (open && search) {
+      const box = search.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (box.height > 0 && hit && search.contains(hit)) {
+        window.homeReadyAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/** Waits for the moment of `interactiveProbe` (added before navigation) and returns it in ms. */
+export async function waitForInteractive(page: Page, timeout = 30_000): Promise<number> {
+  await page.waitForFunction("window.homeReadyAt !== undefined", undefined, { timeout });
+  return (await page.evaluate("window.homeReadyAt")) as number;
+}
+
+/** The first screen's moment of `interactiveProbe`, once interactive. */
+export async function firstScreenAt(page: Page): Promise<number> {
+  return (await page.evaluate("window.firstScreenAt")) as number;
+}
