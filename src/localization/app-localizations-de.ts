@@ -151,6 +151,10 @@ const germanTexts: Translation = {
   mapCardStartingFrom: untranslated,
   resultsFailed: "Die Ergebnisse konnten nicht geladen werden.",
   pageNotLoaded: "Die Seite konnte nicht geladen werden. Versuche es später noch einmal.",
+  pageLoadFailed:
+    "Die Seite konnte nicht geöffnet werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+  appFailed: "Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.",
+  reservationNotOpened: "Diese Reservierung kann nicht geöffnet werden.",
   dateRangeStart: "Beginn",
   dateRangeEnd: "Enddatum",
   datePlaceholder: "Wählen Sie das Datum",

@@ -146,6 +146,10 @@ export const textKeys = [
   "mapCardStartingFrom",
   "resultsFailed",
   "pageNotLoaded",
+  // A page or the whole app that could not be drawn
+  "pageLoadFailed",
+  "appFailed",
+  "reservationNotOpened",
   "dateRangeStart",
   "dateRangeEnd",
   "datePlaceholder",
