@@ -16,6 +16,7 @@ import {
   IntentManagerResortFetchFailure,
   IntentManagerResortFetchSuccess,
   IntentManagerReviewFetchSuccess,
+  IntentManagerReviewUnavailable,
 } from "../../logic/bloc/other/intent-manager-bloc";
 import { FetchGifts, GiftsResetted, ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
 import { ProfileRewardsResetted } from "../../logic/bloc/profile/rewards-bloc";
@@ -172,6 +173,9 @@ export function AppListeners({
               } else if (state instanceof IntentManagerRequestFailure) {
                 loader.hide();
                 void showAlertBottomSheet(texts.operationTimedOut);
+              } else if (state instanceof IntentManagerReviewUnavailable) {
+                loader.hide();
+                void showAlertBottomSheet(texts.reservationNotOpened);
               } else {
                 const target =
                   state instanceof IntentManagerReviewFetchSuccess
