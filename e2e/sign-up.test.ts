@@ -183,4 +183,34 @@ describe("creating an account through the four pages", () => {
     await settle(page);
     await shot(page, "signup-4-es");
   });
+
+  it("an address already registered, submitted from the notifications page: one alert, then the address field", async () => {
+    const t = texts.it;
+    const page = await open("it-IT");
+    // Made by the first test of this file.
+    await signUp(page, t, "nuovo.utente@example.com", "it-taken");
+    await page.getByRole("button", { name: t.create }).click();
+    await page.getByRole("button", { name: t.skip }).waitFor();
+    await settle(page);
+    await page.getByRole("button", { name: t.skip }).click();
+    await page
+      .getByRole("heading", { name: /notifiche/i })
+      .first()
+      .waitFor();
+    await settle(page);
+    await page.getByRole("button", { name: t.skip }).last().click();
+
+    const alert = page.getByRole("dialog").filter({ hasText: "L'email inserita è già in uso" });
+    await alert.waitFor();
+    await settle(page);
+    await shot(page, "signup-taken-alert-it");
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    // Page 1, with the address marked; no permission page left in front of it.
+    const field = page.getByLabel(t.email, { exact: true });
+    await expect.poll(() => field.getAttribute("aria-invalid")).toBe("true");
+    await expect.poll(() => page.getByRole("button", { name: t.skip }).count()).toBe(0);
+    await shot(page, "signup-taken-page-1-it");
+  });
 });

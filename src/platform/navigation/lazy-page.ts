@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, use } from "react";
+import { type ComponentType, createElement, lazy, useState } from "react";
 import { PageBoundary } from "./page-boundary";
 
 /**
@@ -7,52 +7,61 @@ import { PageBoundary } from "./page-boundary";
  */
 export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> | undefined };
 
+/** One attempt at loading the page's code, and the suspending component that waits for it. */
+interface Attempt<P> {
+  readonly done: Promise<void>;
+  readonly suspending: ComponentType<P>;
+  failed: boolean;
+}
+
 interface Source<P> {
   loaded: ComponentType<P> | null;
-  /** The last load failed with this; kept until a new attempt, so a redraw shows it rather than loading again. */
-  failure: { error: unknown } | null;
-  start(): Promise<ComponentType<P>>;
-  /** Forgets a failed load, so that the next start fetches again. */
+  /** The current attempt; a failed one stays until a retry, so that a redraw shows the failure. */
+  attempt(): Attempt<P>;
+  /** Forgets a failed attempt, so that the next draw or preload fetches again. */
   retry(): void;
 }
 
-/** Draws the page at once when its code is there; else suspends on the load, or throws its failure. */
+/**
+ * Chosen once per mount, so the page is not remounted when its code arrives: the page itself when
+ * its code is there, else the current attempt's suspending component (which throws its failure).
+ */
 function LoadedPage<P extends object>({ source, props }: { source: Source<P>; props: P }) {
-  if (source.loaded) return createElement(source.loaded, props);
-  if (source.failure) throw source.failure.error;
-  return createElement(use(source.start()), props);
+  const [component] = useState<ComponentType<P>>(() => source.loaded ?? source.attempt().suspending);
+  return createElement(component, props);
 }
 
-const noop = () => {};
-
 /**
- * Loads a flow's page on demand. Once the code is there the page draws at once, without suspending,
- * so a route that awaited `preload` animates a finished page. A load that fails (offline, the server
- * down) takes only the page down, which then shows the failure with its retry; a retry, the next
- * preload (the next tap that opens the page) and the connection's return fetch again.
+ * Loads a flow's page on demand. Once the code is there the page draws at once, without the
+ * suspense of `React.lazy`, so a route that awaited `preload` animates a finished page. A load that
+ * fails (offline, the server down) takes only the page down, which then shows the failure with its
+ * retry; a retry, the next preload (the next tap that opens the page) and the connection's return
+ * fetch again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let pending: Promise<ComponentType<P>> | null = null;
+  let current: Attempt<P> | null = null;
   const source: Source<P> = {
     loaded: null,
-    failure: null,
-    start: () => {
-      pending ??= load().then(
-        (component) => {
-          source.loaded = component;
-          return component;
-        },
-        (error: unknown) => {
-          source.failure = { error };
-          throw error;
-        },
-      );
-      return pending;
+    attempt: () => {
+      if (current) return current;
+      const loading = load();
+      const made: Attempt<P> = {
+        failed: false,
+        done: loading.then(
+          (component) => {
+            source.loaded = component;
+          },
+          () => {
+            made.failed = true;
+          },
+        ),
+        suspending: lazy(() => loading.then((component) => ({ default: component }))) as ComponentType<P>,
+      };
+      current = made;
+      return made;
     },
     retry: () => {
-      if (!source.failure) return;
-      source.failure = null;
-      pending = null;
+      if (current?.failed) current = null;
     },
   };
   const page = (props: P) =>
@@ -61,7 +70,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     preload: () => {
       if (source.loaded) return undefined;
       source.retry();
-      return source.start().then(noop, noop);
+      return source.attempt().done;
     },
   });
 }
