@@ -67,7 +67,7 @@ export const italianTexts: Texts = {
   agreePolicy: "Ho letto, compreso e accettato l'Informativa Privacy.",
   agreeMarketng:
     "Acconsento al trattamento dei miei dati per Finalità di Marketing come indicato nel Paragrafo 3, lett da (e) a (g) dell'Informativa Privacy.",
-  checkYourDataPlease: "Controlla i tuoi dati",
+  checkYourDataPlease: "Ricontrolla i dati inseriti",
   continueLabel: "Continua",
   enterYourData: "Inserisci i tuoi dati",
   enterName: "Inserisci il tuo nome",
@@ -80,7 +80,7 @@ export const italianTexts: Texts = {
   numberUseCase:
     "Il tuo numero di telefono sarà usato solo in caso di cancellazione o modifica della tua prenotazione.",
   createAccountAction: "Crea account",
-  undefinedSignUpError: "Errore di registrazione sconosciuto, riprova più tardi",
+  undefinedSignUpError: "C'è stato un problema con la registrazione, riprovi più tardi",
   allowPositionTracking: "Per poter usare Pelanta, consenti \rl’accesso alla tua posizione.",
   enableLocalization:
     "Attiva la tua localizzazione, Pelanta ti chiederà l’autorizzazione ad accedere alla tua posizione per poter cercare le spiagge intorno a te, edaiutarti a raggiungerle calcolandone la distanza.",

@@ -193,7 +193,7 @@ describe("the remembered sign-in across a restart", () => {
     expect([...secrets.values.keys()]).toEqual(["credentials"]);
   });
 
-  test("without the box: the next visit starts as the user left it, empty and unticked", async () => {
+  test("without the box: the next visit has empty fields and the box ticked", async () => {
     const first = await visit();
     expect(first.bloc.state.checkboxValue).toBe(true);
     first.bloc.add(new UpdateLogInCheckbox());
@@ -205,7 +205,7 @@ describe("the remembered sign-in across a restart", () => {
     expect([bloc.state.email.value, bloc.state.password.value, bloc.state.checkboxValue]).toEqual([
       "",
       "",
-      false,
+      true,
     ]);
   });
 

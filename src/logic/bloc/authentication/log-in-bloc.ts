@@ -70,8 +70,11 @@ export class LogInBloc extends Bloc<LogInEvent, LogInState> {
     if (!this.state.email.isPure || !this.state.password.isPure) return;
     const email = saved[0]!;
     const password = saved[saved.length - 1]!;
-    // A log-in without the box leaves an empty pair: the box stays as the user left it, unticked.
-    if (email === "" && password === "") return;
+    // A log-in without the box leaves an empty pair: the box comes ticked over empty fields.
+    if (email === "" && password === "") {
+      emit(this.state.copyWith({ checkboxValue: true, errorType: this.state.errorType ?? undefined }));
+      return;
+    }
     emit(
       this.state.copyWith({
         email: EmailInput.pure(email),
