@@ -155,6 +155,7 @@ const germanTexts: Translation = {
     "Die Seite konnte nicht geöffnet werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   appFailed: "Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.",
   reservationNotOpened: "Diese Reservierung kann nicht geöffnet werden.",
+  resortNotOpened: "Das Strandbad konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.",
   dateRangeStart: "Beginn",
   dateRangeEnd: "Enddatum",
   datePlaceholder: "Wählen Sie das Datum",

@@ -151,6 +151,7 @@ const englishTexts: Translation = {
   pageLoadFailed: "This page could not be opened. Check your connection and try again.",
   appFailed: "Something went wrong. Try again.",
   reservationNotOpened: "This reservation cannot be opened.",
+  resortNotOpened: "This resort could not be opened. Try again.",
   dateRangeStart: "Start",
   dateRangeEnd: "End",
   datePlaceholder: "Select date",

@@ -156,6 +156,7 @@ const spanishTexts: Translation = {
   pageLoadFailed: "No se ha podido abrir la página. Comprueba la conexión e inténtalo de nuevo.",
   appFailed: "Algo no ha funcionado. Inténtalo de nuevo.",
   reservationNotOpened: "No se puede abrir esta reserva.",
+  resortNotOpened: "No se ha podido abrir el establecimiento. Inténtalo de nuevo.",
   dateRangeStart: "Fecha de inicio",
   dateRangeEnd: "Fecha final",
   datePlaceholder: "Selecciona fecha",

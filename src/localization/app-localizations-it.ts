@@ -155,6 +155,7 @@ export const italianTexts: Texts = {
   pageLoadFailed: "Non è stato possibile aprire la pagina. Controlla la connessione e riprova.",
   appFailed: "Qualcosa non ha funzionato. Riprova.",
   reservationNotOpened: "Non è possibile aprire questa prenotazione.",
+  resortNotOpened: "Non è stato possibile aprire la struttura. Riprova.",
   dateRangeStart: "Data inizio",
   dateRangeEnd: "Data fine",
   datePlaceholder: "seleziona data",

@@ -150,6 +150,7 @@ export const textKeys = [
   "pageLoadFailed",
   "appFailed",
   "reservationNotOpened",
+  "resortNotOpened",
   "dateRangeStart",
   "dateRangeEnd",
   "datePlaceholder",
