@@ -6,6 +6,7 @@ import { AuthenticationNotices } from "./interface/pages/authentication";
 import { AppListeners } from "./interface/root/app-listeners";
 import { FailedPageView } from "./interface/root/failed-page-view";
 import { LoaderOverlay } from "./interface/root/loader-overlay";
+import { NotificationBanner } from "./interface/root/notification-banner";
 import { ResponsiveFrame } from "./interface/root/responsive-frame";
 import { RootNavigator } from "./interface/router/app-navigators";
 import { AppRouter } from "./interface/router/app-router";
@@ -146,6 +147,7 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
                     }}
                   />
                 </AppListeners>
+                <NotificationBanner />
                 <SheetHost />
                 <AuthenticationNotices />
                 {children}
