@@ -1,25 +1,17 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
-import { allResorts } from "../service/catalogue/catalogue-store";
-import { DAY_SECONDS, romeDayOf } from "../service/catalogue/days";
+import { allResorts, extraPackageIds, extrasOf } from "../service/catalogue/catalogue-store";
 import { demoRoles } from "../service/catalogue/seed";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
-import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
+import { choose, openResort as openResortFor, signInFromBookNow, startBookingTest } from "./booking-steps";
+import { screenshotDir } from "./harness";
 
 let service: RunningService;
 let browser: Browser;
 let stay: [number, number];
 
 beforeAll(async () => {
-  const outDir = await buildTestPage("booking");
-  service = await startTestService({ modules: [...serviceModules, appFilesModule(outDir)] });
-  browser = await launchChromium();
-  // Far enough ahead that no resort's booking notice has passed, one night.
-  const day = romeDayOf(service.ctx.clock.now()) + 5 * DAY_SECONDS;
-  stay = [day, day + DAY_SECONDS];
+  ({ service, browser, stay } = await startBookingTest("booking"));
 });
 afterAll(async () => {
   await browser?.close();
@@ -28,51 +20,7 @@ afterAll(async () => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}/booking-${name}.png` });
 
-/** The app at phone size, signed in as Giulia, on the resort's information page for the stay. */
-async function openResort(alias: string, locale = "it-IT"): Promise<{ page: Page }> {
-  const context = await newPhoneContext(browser, { locale });
-  const page = await context.newPage();
-  page.on("console", (m) => {
-    if (process.env.SHOW_CONSOLE) console.log("page:", m.text().slice(0, 200));
-  });
-  // The page learns the slot-image port, a free one like the service's own, from the service that serves it.
-  await page.goto(`${service.url}/index.html`);
-  await page.locator("#who").filter({ hasNotText: "unknown" }).waitFor({ state: "attached" });
-  await page.evaluate(
-    ([a, s, e]) => window.openResortForStay(a as string, s as number, e as number),
-    [alias, ...stay],
-  );
-  return { page };
-}
-
-async function signInFromBookNow(page: Page, bookNow: string) {
-  await page.getByRole("button", { name: bookNow, exact: true }).click();
-  await page
-    .getByRole("button", { name: /e-?mail/i })
-    .first()
-    .click();
-  await page.locator("input[type=password]").waitFor();
-  await page.waitForTimeout(450);
-  await page.getByRole("textbox").first().fill("giulia@pelanta.test");
-  await page.locator("input[type=password]").fill("pelanta1");
-  await page.getByRole("button", { name: /^(Accedi|Login|Anmelden)$/ }).click();
-}
-
-/** Chooses `quantity` in the quantity sheet of the card's button. */
-async function choose(
-  page: Page,
-  cardButton: ReturnType<Page["getByRole"]>,
-  quantity: number,
-  select: string,
-) {
-  await cardButton.click();
-  const wheel = page.getByRole("listbox");
-  await wheel.waitFor();
-  for (let i = 1; i < quantity; i++) await wheel.press("ArrowDown");
-  await page.waitForTimeout(600);
-  await page.getByRole("dialog").getByRole("button", { name: select, exact: true }).click();
-  await page.getByRole("dialog").waitFor({ state: "detached" });
-}
+const openResort = (alias: string, locale = "it-IT") => openResortFor(browser, service, alias, stay, locale);
 
 describe("booking in the browser", () => {
   it("a resort without a map: packages by quantity, the total, extras and the saved cart", async () => {
@@ -160,9 +108,14 @@ describe("booking in the browser", () => {
   });
 
   it("the beach map: pan, zoom, two places, the browser's back and again; the huge map", async () => {
+    // A resort with an extra offered with every package, so the map is followed by the extras page.
     const simple = allResorts(service.ctx).find(
       (r) =>
-        r.map_rows > 0 && r.huge_map_mode === 0 && r.pelanta_booking === 1 && r.alias !== demoRoles.infoOnly,
+        r.map_rows > 0 &&
+        r.huge_map_mode === 0 &&
+        r.pelanta_booking === 1 &&
+        r.alias !== demoRoles.infoOnly &&
+        extrasOf(service.ctx, r.id).some((e) => extraPackageIds(service.ctx, e.id).length === 0),
     )!;
     const { page } = await openResort(simple.alias);
     const context = page.context();
@@ -189,14 +142,33 @@ describe("booking in the browser", () => {
     };
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ ...p, id: i })) });
-    // Two places by tapping their pins; a third cannot be chosen while two are.
+    // At the opening scale every place is a target of 24 px or more, named with its state, and the
+    // legend says what the shapes mean.
+    await expect.poll(() => places.count()).toBeGreaterThan(2);
+    for (const box of await Promise.all((await places.all()).map((p) => p.boundingBox())))
+      expect(Math.round(Math.min(box!.width, box!.height))).toBeGreaterThanOrEqual(24);
+    expect(await places.first().getAttribute("aria-label")).toMatch(/^.+, (libera|occupata)$/);
+    const legend = page.getByRole("list", { name: "Legenda" });
+    expect(await legend.getByRole("listitem").allTextContents()).toEqual(["libera", "scelta", "occupata"]);
+    // Two places by tapping their pins, named under the map; a third is refused with a word why.
+    const labels = await Promise.all(
+      [0, 1].map(async (i) => (await places.nth(i).getAttribute("aria-label"))!),
+    );
     await tapPlace(0);
     await tapPlace(1);
     await expect.poll(() => page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
     await page.getByText("2 di 2").waitFor();
+    await page.getByText(`Scelti: ${labels.map((l) => l.split(",")[0]).join(", ")}`).waitFor();
     await tapPlace(2);
-    await page.waitForTimeout(300);
+    await page.getByText("Hai già scelto tutti i posti: tocca uno dei tuoi per cambiarlo.").waitFor();
+    await shot(page, "map-refused-it");
     expect(await page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
+    const busy = page.locator("[data-slot-key][data-state=busy]");
+    if (await busy.count()) {
+      // A screen reader's way: the busy place's button, which says why it chooses nothing.
+      await busy.first().dispatchEvent("click");
+      await page.getByText("Questo posto è già occupato.").waitFor();
+    }
     // Pan, pinch apart over the chosen places (zoom in: labels show), then together (zoom out).
     const chosen = (await page.locator("[data-slot-key][aria-pressed=true]").first().boundingBox())!;
     const cx = chosen.x + chosen.width / 2;
@@ -233,17 +205,13 @@ describe("booking in the browser", () => {
     ).toBeLessThan(0.6);
 
     await page.getByRole("button", { name: "Conferma" }).click();
-    const next = page.getByRole("heading", { name: /Pacchetti extra|Scegli/ }).last();
-    await next.waitFor();
-    if ((await next.textContent())?.includes("Pacchetti extra")) {
-      // The browser's back from the extras reopens the map with the two places still chosen.
-      await page.goBack();
-      await page.getByText("2 di 2").waitFor();
-      await page.waitForTimeout(500);
-      expect(await page.locator("[data-slot-key][aria-pressed=true]").count()).toBeGreaterThanOrEqual(0);
-      await page.getByRole("button", { name: "Conferma" }).click();
-      await page.getByRole("heading", { name: "Pacchetti extra" }).waitFor();
-    }
+    await page.getByRole("heading", { name: "Pacchetti extra" }).waitFor();
+    // The browser's back from the extras reopens the map with the two places still chosen.
+    await page.goBack();
+    await page.getByText("2 di 2").waitFor();
+    await expect.poll(() => page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
+    await page.getByRole("button", { name: "Conferma" }).click();
+    await page.getByRole("heading", { name: "Pacchetti extra" }).waitFor();
     // The browser's back from the extras and then from the map returns to the packages, the choice kept.
     await page.goBack();
     await page.getByText("2 di 2").waitFor();

@@ -23,8 +23,8 @@ afterAll(async () => {
   await service?.close();
 });
 
-/** A small orange PNG, made here. */
-function png(): Buffer {
+/** An orange PNG, made here; `noise` makes it a camera-sized one that does not compress. */
+function png(size = 16, noise = false): Buffer {
   const crc = (bytes: Buffer) => {
     let c = ~0;
     for (const b of bytes) {
@@ -41,20 +41,51 @@ function png(): Buffer {
     out.writeUInt32BE(crc(body), 8 + data.length);
     return out;
   };
-  const size = 16;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header.set([8, 2, 0, 0, 0], 8);
   const rows = Buffer.alloc(size * (1 + size * 3));
   for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) rows.set([0xff, 0x90, 0x2a], y * (1 + size * 3) + 1 + x * 3);
+    for (let x = 0; x < size; x++)
+      rows.set(
+        noise ? [(0xc0 + Math.random() * 64) | 0, 0x90, (Math.random() * 255) | 0] : [0xff, 0x90, 0x2a],
+        y * (1 + size * 3) + 1 + x * 3,
+      );
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
     chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
+    chunk("IDAT", deflateSync(rows, { level: noise ? 0 : 6 })),
     chunk("IEND", Buffer.alloc(0)),
   ]);
+}
+
+/** A new e-mail account with its user record, as a sign-up leaves them; its uid. */
+async function accountWith(email: string, name: string, surname: string, phone: Record<string, string> = {}) {
+  const { uid } = await signUpOnService(service.url, email, "secret-123");
+  documentStore(service.ctx).set(`users/${uid}`, {
+    uid,
+    id: uid,
+    email,
+    name,
+    surname,
+    phone: "333",
+    phonePrefix: "+39",
+    countryCode: "IT",
+    ...phone,
+  });
+  return uid;
+}
+
+/** A picture chosen from the gallery through the photo sheet. */
+async function choosePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByRole("button", { name: "modifica", exact: true }).click();
+  await page.getByRole("dialog").waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Galleria" }).click(),
+  ]);
+  await chooser.setFiles(file);
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}/${name}.png` });
@@ -126,17 +157,7 @@ describe("the personal data page", () => {
 
   it("a new account deletes itself: asked twice, then gone from the service and the app", async () => {
     const email = "da.cancellare@example.com";
-    const { uid } = await signUpOnService(service.url, email, "secret-123");
-    documentStore(service.ctx).set(`users/${uid}`, {
-      uid,
-      id: uid,
-      email,
-      name: "Dario",
-      surname: "Via",
-      phone: "333",
-      phonePrefix: "+39",
-      countryCode: "IT",
-    });
+    const uid = await accountWith(email, "Dario", "Via");
     const page = await logIn(email, "secret-123");
     await openPage(page);
     await page.getByRole("button", { name: /clicca qui/i }).click();
@@ -158,17 +179,7 @@ describe("the personal data page", () => {
   });
   it("a refused save puts each fault under its own field; an edit clears only that field's line", async () => {
     const email = "righe.errore@example.com";
-    const { uid } = await signUpOnService(service.url, email, "secret-123");
-    documentStore(service.ctx).set(`users/${uid}`, {
-      uid,
-      id: uid,
-      email,
-      name: "Rita",
-      surname: "Riga",
-      phone: "333",
-      phonePrefix: "+39",
-      countryCode: "IT",
-    });
+    const uid = await accountWith(email, "Rita", "Riga");
     const page = await logIn(email, "secret-123");
     await openPage(page);
     // What a screen reader reads after the field's name: the lines under it.
@@ -213,5 +224,70 @@ describe("the personal data page", () => {
     });
     expect(await page.getByLabel("Nome", { exact: true }).getAttribute("aria-invalid")).toBeNull();
     expect(documentStore(service.ctx).get(`users/${uid}`)?.data.name).toBe("Rita");
+  });
+
+  it("a file that is no picture is refused at once; a 20 MB photo is made small and saved; a saved +49 stays", async () => {
+    const email = "foto.grande@example.com";
+    const uid = await accountWith(email, "Franz", "Foto", {
+      phone: "1512345678",
+      phonePrefix: "+49",
+      countryCode: "DE",
+    });
+    const record = () => documentStore(service.ctx).get(`users/${uid}`)?.data;
+    const page = await logIn(email, "secret-123");
+    await openPage(page);
+    await choosePhoto(page, {
+      name: "foto.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not a picture at all"),
+    });
+    await page.getByText("Il file scelto non è un'immagine. Scegli una foto.").waitFor({ timeout: 5_000 });
+    await shot(page, "personal-data-not-a-picture-it");
+    expect(await page.getByRole("img", { name: "foto" }).count()).toBe(0);
+    await page.getByRole("button", { name: "OK" }).click();
+
+    const big = png(2600, true);
+    expect(big.length).toBeGreaterThan(20_000_000);
+    await choosePhoto(page, { name: "camera.png", mimeType: "image/png", buffer: big });
+    await page.getByRole("img", { name: "foto" }).waitFor({ timeout: 15_000 });
+    await page.getByLabel("Nome", { exact: true }).fill("Franziska");
+    await save(page);
+    expect(record()).toMatchObject({ name: "Franziska", phonePrefix: "+49" });
+    expect(String(record()?.image)).toContain(`images%2Fusers%2F${uid}.jpg`);
+    const stored = service.ctx.db
+      .prepare("SELECT size FROM storage_objects WHERE name = ?")
+      .get(`images/users/${uid}.jpg`) as { size: number };
+    expect(stored.size).toBeLessThan(2_000_000);
+  });
+
+  it("a wrong current password is told, with nothing changed; a partly saved submission is told once, not again on typing", async () => {
+    const email = "password.sbagliata@example.com";
+    await accountWith(email, "Pia", "Prova");
+    const page = await logIn(email, "secret-123");
+    await openPage(page);
+    await page.getByLabel("Password attuale", { exact: true }).fill("sbagliata-1");
+    await page.getByLabel("Nuova password", { exact: true }).fill("ancora-12");
+    await page.getByLabel("Ripeti password", { exact: true }).fill("ancora-12");
+    await page.getByRole("button", { name: "Salva" }).click();
+    await page.getByText("La password attuale non è corretta: non è stato modificato nulla.").waitFor();
+    expect(await page.getByText(/Solo una parte/).count()).toBe(0);
+    await shot(page, "personal-data-wrong-current-password-it");
+    await page.getByRole("button", { name: "OK" }).click();
+
+    // The photo is saved, the e-mail is another account's: partly saved, told once.
+    await page.getByLabel("Password attuale", { exact: true }).fill("");
+    await page.getByLabel("Nuova password", { exact: true }).fill("");
+    await page.getByLabel("Ripeti password", { exact: true }).fill("");
+    await choosePhoto(page, { name: "mare.png", mimeType: "image/png", buffer: png() });
+    await page.getByRole("img", { name: "foto" }).waitFor();
+    await page.getByLabel("Email", { exact: true }).fill("giulia@pelanta.test");
+    await page.getByRole("button", { name: "Salva" }).click();
+    await page.getByText(/Solo una parte delle modifiche è stata salvata: foto/).waitFor();
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    await page.getByLabel("Email", { exact: true }).press("End");
+    await page.keyboard.type("x");
+    await page.waitForTimeout(800);
+    expect(await page.getByRole("dialog").count()).toBe(0);
   });
 });

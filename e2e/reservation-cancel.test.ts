@@ -126,6 +126,13 @@ describe("cancelling a reservation against a voucher", () => {
     await shotDetails(page, "reservation-details-it");
 
     await cancel(page, t, (name) => h.shot(`reservation-${name}-it`));
+    // Back from the terms at the bottom of the page: the red notice is what the page shows.
+    await expect
+      .poll(async () => {
+        const box = await page.getByText(t.reservationRemoved, { exact: true }).boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 844;
+      })
+      .toBe(true);
     expect(await page.getByRole("img", { name: "qr code" }).count()).toBe(0);
     await expect
       .poll(() => page.getByText(new RegExp(`${toPriceString(stay.amount)} €`)).count())
@@ -165,6 +172,28 @@ describe("cancelling a reservation against a voucher", () => {
       await signIn(page, t, "anna@pelanta.test");
       await openDetails(page, t, stay.resort.name);
       await shotDetails(page, "reservation-details-en");
+      // A server error page is told in words; the page itself never reaches the screen.
+      await fetch(`${h.service.url}/__test/fail`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({
+          path: "/v1/reservations/booking_reservation_refund/",
+          status: 500,
+          body: "<h1>Internal Server Error</h1>",
+        }),
+      });
+      await page.getByRole("button", { name: t.refundTerms }).tap();
+      await page.getByRole("button", { name: t.requestRefund }).tap();
+      await page.getByRole("dialog").getByRole("button", { name: t.refundConfirmLabel }).tap();
+      const failed = page.getByRole("dialog").filter({ hasText: t.refundFailed });
+      await failed.waitFor({ timeout: 15_000 });
+      expect(await page.getByText(/Internal Server Error/).count()).toBe(0);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${screenshotDir}/reservation-refund-failed-en.png` });
+      await failed.getByRole("button", { name: "OK" }).tap();
+      await failed.waitFor({ state: "detached" });
+      await page.goBack();
+      await page.getByRole("heading", { name: t.reservationTicketLabel }).waitFor({ timeout: 15_000 });
       await cancel(page, t, (name) =>
         page.screenshot({ path: `${screenshotDir}/reservation-${name}-en.png` }),
       );

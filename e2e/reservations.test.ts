@@ -1,17 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { catalogueToday } from "../service/catalogue/catalogue-store";
-import { DAY_SECONDS } from "../service/catalogue/days";
-import { catalogueImageUrl } from "../service/catalogue/images";
 import { documentStore } from "../service/documents/document-store";
 import { storeOutage } from "../service/documents/store-outage";
 import { reservationByCode, saveReservation } from "../service/reservations/reservations-store";
-import { bookableStay, cartJson } from "../service/reservations/test-fixtures";
 import type { AppLocalizations } from "../src/localization/app-localizations";
 import { AppLocalizationsEn } from "../src/localization/app-localizations-en";
 import { AppLocalizationsIt } from "../src/localization/app-localizations-it";
 import { panel as demoPanel, signIn as demoSignIn, tab as demoTab, uidOf as demoUidOf } from "./demo-users";
 import { type Harness, newPhoneContext, openApp } from "./harness";
+import { putReservation as storedReservation } from "./stored-reservations";
 
 let h: Harness;
 beforeAll(async () => {
@@ -27,32 +24,8 @@ const english = new AppLocalizationsEn();
 const signIn = (email: string, page = h.page, t: AppLocalizations = italian) => demoSignIn(page, t, email);
 const uidOf = (email: string) => demoUidOf(h.service, email);
 
-/** A confirmed reservation of Giulia's kept at the service, ending `endInDays` from its today. */
-function putReservation(uid: string, id: string, endInDays: number, skip: number[] = []) {
-  const ctx = h.service.ctx;
-  const stay = bookableStay(ctx, { seasonal: false, skip });
-  const end = catalogueToday(ctx) + endInDays * DAY_SECONDS;
-  saveReservation(ctx, {
-    code: id,
-    uid,
-    resortId: stay.resort.id,
-    cart: false,
-    data: {
-      ...cartJson(stay, { uid }),
-      id,
-      cart: false,
-      state: 3,
-      start: end - 2 * DAY_SECONDS,
-      end,
-      refundState: 0,
-      resortCover: catalogueImageUrl(ctx, `resorts/${stay.resort.id}/1.png`),
-      userName: "Giulia",
-      userSurname: "Bianchi",
-      userEmail: "giulia@pelanta.test",
-    },
-  });
-  return stay.resort;
-}
+const putReservation = (uid: string, id: string, endInDays: number, skip: number[] = []) =>
+  storedReservation(h.service, uid, id, endInDays, skip);
 
 /** Types a code on the retrieve page and sends it with the button over the keyboard. */
 async function submitCode(page: Page, code: string, button: string) {

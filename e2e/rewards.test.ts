@@ -91,4 +91,42 @@ describe("the profile's gifts and rewards", () => {
       await context.close();
     },
   );
+
+  test("rewards that fail to load show the failure and its retry, never a balance of 0; no saved card shows why the list is empty", async () => {
+    const context = await newPhoneContext(browser, { locale: "it-IT" });
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.waitForFunction(() => typeof window.signIn === "function");
+    await page.evaluate((password) => window.signIn("giulia@pelanta.test", password), readyAccountPassword);
+    await page.waitForFunction(() => window.who === "giulia@pelanta.test");
+    await fetch(`${service.url}/__test/fail`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        path: "/v1/users/booking_get_user_reward_actions",
+        status: 500,
+        body: "<h1>down</h1>",
+      }),
+    });
+    await page.evaluate(() => window.openPage("/profile/pelantaRewards"));
+    const retry = page.getByRole("button", { name: "Riprova" });
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await page.getByText("0/1000").count()).toBe(0);
+    expect(await page.getByText(/down/).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshotDir}/rewards-failed-it.png` });
+    await retry.tap();
+    await page.getByText(/\/1000$/).waitFor({ timeout: 15_000 });
+
+    // The settings page reads the cards; its row opens them.
+    await page.evaluate(() => window.openPage("/profile/settings"));
+    await page.getByRole("button", { name: "Metodi di pagamento" }).tap();
+    await page.getByText("Non hai ancora carte salvate. Aggiungine una per pagare più in fretta.").waitFor({
+      timeout: 15_000,
+    });
+    await page.getByRole("button", { name: "Aggiungi carta" }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshotDir}/saved-cards-empty-it.png` });
+    await context.close();
+  });
 });

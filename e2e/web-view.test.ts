@@ -7,7 +7,14 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const bar = () => h.page.locator("header h1").last();
+// The bar's title line (its second line names the page's host).
+const bar = () => ({
+  textContent: () =>
+    h.page
+      .locator("header h1")
+      .last()
+      .evaluate((t) => t.firstChild?.textContent ?? ""),
+});
 const frame = () => h.page.frameLocator("iframe");
 
 test("the terms open in the web view: its title in the bar, back, forward and reload, and no reach into the app", async () => {

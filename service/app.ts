@@ -3,6 +3,7 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { createContext, type ServiceContext, type ServiceOptions } from "./core/context";
 import type { ServiceModule } from "./core/module";
+import { seedStore } from "./core/seeding";
 import { serviceModules } from "./routes/index";
 
 export interface Service {
@@ -62,11 +63,7 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
   });
   const modules = options.modules ?? serviceModules;
   for (const m of modules) m.migrate?.(ctx);
-  if (ctx.options.seed) {
-    ctx.db.transaction(() => {
-      for (const m of modules) m.seed?.(ctx);
-    })();
-  }
+  if (ctx.options.seed) seedStore(ctx, modules);
 
   const logger = options.logger ? { level: "info", redact, serializers, hooks: scrubMessages } : false;
   const app = Fastify({ logger, bodyLimit: 12 * 1024 * 1024 });

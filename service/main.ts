@@ -24,6 +24,8 @@ const service = await startService({
   dbPath,
   testMode,
   logger: process.env.PELANTA_LOG === "1",
+  // For tests of whole processes: where the service's clock starts, whatever the wall clock says.
+  startAtMs: process.env.PELANTA_START_AT_MS ? Number(process.env.PELANTA_START_AT_MS) : undefined,
   modules: [...serviceModules, appFilesModule(resolve(root, "dist"))],
 });
 

@@ -1,12 +1,13 @@
 import { requireUser } from "../core/auth";
 import type { ServiceModule } from "../core/module";
-import { documentPathsUnder, documentStore } from "../documents/document-store";
 import { identityStore } from "../identity/identity-store";
 import { API_PREFIX, acceptEmptyJsonBodies, RestError } from "../routes/rest-framing";
+import { eraseAccountData } from "./erase-account-data";
 
 /**
  * Account deletion of the REST API: the user its ID token names loses the
- * identity account and every document under users/{uid}. A `uid` in the
+ * identity account and every datum the service holds of them; confirmed stays
+ * stay with the resort, detached from the account. A `uid` in the
  * query that names someone else is refused (403) before anything is touched.
  */
 export const accountsModule: ServiceModule = {
@@ -20,9 +21,9 @@ export const accountsModule: ServiceModule = {
         if (!caller) return reply;
         const identities = identityStore(ctx);
         if (!identities.userByUid(caller.uid)) throw new RestError(404, "users/no-user-with-this-uid");
-        const store = documentStore(ctx);
+        const email = identities.userByUid(caller.uid)?.email ?? null;
         ctx.db.transaction(() => {
-          for (const path of documentPathsUnder(ctx, `users/${caller.uid}`)) store.delete(path);
+          eraseAccountData(ctx, caller.uid, email);
           // Its sessions stay until next used, so that a refresh can tell "user-not-found".
           identities.deleteAccount(caller.uid);
         })();

@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { ServiceClock } from "./service-clock";
+import { tokenSecret } from "./token-secret";
 import { TokenSigner } from "./tokens";
 
 export interface ServiceOptions {
@@ -35,7 +36,7 @@ export function createContext(options: ServiceOptions): ServiceContext {
   return {
     db,
     clock,
-    tokens: new TokenSigner(clock),
+    tokens: new TokenSigner(clock, tokenSecret(options.dbPath)),
     options,
     publicOrigin: options.publicOrigin ?? "http://127.0.0.1:8000",
     slotPort: 8080,

@@ -6,8 +6,15 @@ export interface ServiceModule {
   readonly name: string;
   /** Creates the module's tables (idempotent). */
   migrate?(ctx: ServiceContext): void;
-  /** Fills an empty store with demo data. Runs after every module has migrated. */
-  seed?(ctx: ServiceContext): void;
+  /**
+   * Adds the module's demo data to the store, after every module has migrated.
+   * `heldVersion` is the demo-data version the store already holds (0: none, or a
+   * store from before versions were kept, which may hold any of it): a seeder
+   * adds only what is missing and never changes a row that exists.
+   */
+  seed?(ctx: ServiceContext, heldVersion: number): void;
+  /** The version of the module's demo data (1 unless given); raising it seeds the stores again. */
+  readonly seedVersion?: number;
   /** Routes on the main port (the REST API under /v1, identity, documents, storage, payments). */
   routes?(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>;
   /** Routes on the slot-image port. */

@@ -20,18 +20,15 @@ export type TokenCheck = { ok: true; claims: IdTokenClaims } | { ok: false; reas
 
 const b64 = (data: Buffer | string) => Buffer.from(data).toString("base64url");
 
-/**
- * Signed ID tokens (HMAC-SHA256, JWT form). The secret comes from
- * PELANTA_TOKEN_SECRET, or is made fresh per process, so tokens never outlive it.
- */
+/** Signed ID tokens (HMAC-SHA256, JWT form); without a secret, one made fresh, which no token outlives. */
 export class TokenSigner {
   private readonly secret: Buffer;
 
   constructor(
     private readonly clock: ServiceClock,
-    secret = process.env.PELANTA_TOKEN_SECRET,
+    secret?: Buffer,
   ) {
-    this.secret = secret ? Buffer.from(secret) : randomBytes(32);
+    this.secret = secret ?? randomBytes(32);
   }
 
   sign(claims: Omit<IdTokenClaims, "iat" | "exp" | "authTime"> & { authTime?: number }): string {

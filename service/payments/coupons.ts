@@ -229,7 +229,9 @@ export function seedCoupons(ctx: ServiceContext): void {
       expiresAt: inDays(365),
     },
   ];
-  for (const coupon of coupons) addCoupon(ctx, coupon);
+  // A store seeded before it kept its demo-data version already has some: keep them as they are.
+  const known = ctx.db.prepare("SELECT 1 FROM payments_coupons WHERE code = ?");
+  for (const coupon of coupons) if (!known.get(coupon.code)) addCoupon(ctx, coupon);
   // Giulia has already booked with her one-time coupon.
   const used = ctx.db.prepare("SELECT id FROM payments_coupons WHERE code = 'UNAVOLTA'").get() as {
     id: number;

@@ -1,5 +1,6 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { drawPlaceMarker } from "../../src/interface/pages/booking/map/place-marker";
 import type { RunningService } from "../app";
 import { startTestService } from "../testing";
 import { MAX_SIDE } from "./slot-raster";
@@ -61,6 +62,26 @@ test("JSON labelled as JSON is read too, and one place gives a 50 × 50 picture"
   };
   const png = await pixels(await generate(one, "application/json"));
   expect([png.width, png.height]).toEqual([50, 50]);
+});
+
+test("a busy place in the picture is the app's busy marker: the same square, the same red", async () => {
+  const one = {
+    width: 50.0,
+    height: 50.0,
+    offset: { dx: 180.0, dy: 345.0 },
+    slots: { A1: { dx: 180, dy: 345 } },
+  };
+  const image = await loadImage(Buffer.from(await (await generate(one)).arrayBuffer()));
+  const served = createCanvas(50, 50).getContext("2d");
+  served.drawImage(image, 0, 0);
+  const app = createCanvas(50, 50).getContext("2d");
+  drawPlaceMarker(app, "red", true);
+  // The marker's outline, above its label, up to the rounding of its soft edges.
+  const a = served.getImageData(0, 0, 50, 30).data.filter((_, i) => i % 4 === 3);
+  const b = app.getImageData(0, 0, 50, 30).data.filter((_, i) => i % 4 === 3);
+  expect(a.findIndex((v, i) => Math.abs(v - b[i]!) > 4)).toBe(-1);
+  // A square's corner, where a round pin leaves the sand.
+  expect([...served.getImageData(13, 4, 1, 1).data]).toEqual([0xff, 0x54, 0x53, 255]);
 });
 
 test("a picture beyond the bound is refused with 400, and the service goes on drawing", async () => {

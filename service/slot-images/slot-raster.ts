@@ -1,4 +1,10 @@
-import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { createCanvas } from "@napi-rs/canvas";
+// The app's own drawing of a busy place, so that its pictures and its pins look the same.
+import {
+  drawPlaceLabel,
+  drawPlaceMarker,
+  setLabelFont,
+} from "../../src/interface/pages/booking/map/place-marker";
 
 /** The side of one place's cell on a beach map, in map units. */
 export const CELL = 50;
@@ -64,26 +70,13 @@ export function readSlotRasterRequest(body: unknown): SlotRasterRequest {
 }
 
 /**
- * A red pin over its label's white box, as the map's own pins look zoomed out (their label text is not
- * shown then), in a 50 × 50 cell whose top-left corner is (0, 0).
+ * Labels in the picture are drawn at the size the app gives them at the smallest scale a map opens
+ * at, where the picture is shown largest.
  */
-function pin(g: SKRSContext2D) {
-  g.fillStyle = "#ffffff";
-  g.fillRect(9, 39, 32, 8);
-  g.fillStyle = "#e0383e";
-  g.beginPath();
-  g.arc(25, 14, 11, Math.PI * 0.8, Math.PI * 0.2);
-  g.lineTo(25, 36);
-  g.closePath();
-  g.fill();
-  g.fillStyle = "#ffffff";
-  g.beginPath();
-  g.arc(25, 14, 4.5, 0, Math.PI * 2);
-  g.fill();
-}
+const LABEL_SIZE = 18;
 
 /**
- * Draws the busy places of one zone: a red pin in each place's cell, the
+ * Draws the busy places of one zone: the app's busy marker and label in each place's cell, the
  * picture's top-left corner at the offset, as a PNG of width × height map units.
  */
 export async function renderSlotRaster(request: SlotRasterRequest): Promise<Buffer> {
@@ -94,13 +87,15 @@ export async function renderSlotRaster(request: SlotRasterRequest): Promise<Buff
   );
   const g = canvas.getContext("2d");
   g.scale(scale, scale);
+  setLabelFont(g, LABEL_SIZE);
   for (const slot of request.slots) {
     const x = slot.dx - request.offset.dx;
     const y = slot.dy - request.offset.dy;
     if (x <= -CELL || y <= -CELL || x >= request.width || y >= request.height) continue;
     g.save();
     g.translate(x, y);
-    pin(g);
+    drawPlaceMarker(g, "red", true);
+    drawPlaceLabel(g, slot.label, LABEL_SIZE);
     g.restore();
   }
   // Encoding runs off the event loop, so other clients are answered meanwhile.

@@ -79,6 +79,19 @@ export function generateApiException(
   return new HttpBackendFailure(status, answerBody, url, headersJson, requestBody);
 }
 
+const SERVICE_CODE = /^[a-z0-9-]+\/[a-z0-9-]+$/;
+
+/**
+ * The service's own code of a refusal ("users/payment-method-not-valid"), for
+ * choosing a message; null for a server page, a bare text, a body that is no
+ * code, or anything that is no refused answer. Never show the failure itself:
+ * it goes to the crash report.
+ */
+export function serviceCodeOf(error: unknown): string | null {
+  if (!(error instanceof HttpRequestFailure) || error instanceof HttpBackendFailure) return null;
+  return error.message !== null && SERVICE_CODE.test(error.message) ? error.message : null;
+}
+
 /** The request's headers as JSON text, leaving out Authorization (in any letter case). */
 export function headersJsonWithoutAuthorization(headers: Record<string, string>): string {
   const kept: Record<string, string> = {};

@@ -51,6 +51,8 @@ const germanTexts: Translation = {
   accountNotDeleted: "Ihr Konto konnte nicht gelöscht werden. Versuchen Sie es später erneut.",
   profileNotSaved: "Ihre Änderungen konnten nicht gespeichert werden. Versuchen Sie es später erneut.",
   profilePartlySaved: "Nur ein Teil Ihrer Änderungen wurde gespeichert:",
+  currentPasswordWrongNothingChanged: "Das aktuelle Passwort ist falsch: Es wurde nichts geändert.",
+  pictureNotAnImage: "Die gewählte Datei ist kein Bild. Bitte wählen Sie ein Foto.",
   profilePhoto: "Foto",
   personalData: "persönliche Daten",
   // Sign-up wizard
@@ -212,6 +214,15 @@ const germanTexts: Translation = {
   placeFree: "frei",
   placeChosen: "gewählt",
   placeTaken: "belegt",
+  packagesLoadFailed: "Die Pakete für diese Daten konnten nicht geladen werden.",
+  loadingPackages: "Pakete werden geladen",
+  extrasLoadFailed: "Die Extras konnten nicht geladen werden. Bitte versuchen Sie es erneut.",
+  placeRefusedFull: "Alle Plätze sind gewählt: Tippen Sie auf einen Ihrer Plätze, um ihn zu ändern.",
+  placeRefusedTaken: "Dieser Platz ist bereits belegt.",
+  mapLegend: "Legende",
+  chosenPlacesPrefix: "Gewählt: ",
+  openSeasonPart1: "Geöffnet vom ",
+  openSeasonPart2: " bis ",
   lessOptional: "Weniger",
   moreOptional: "Mehr",
   // Resort page, its sub-pages and the bookmarks tab
@@ -360,6 +371,8 @@ const germanTexts: Translation = {
   refundErrorExpired: untranslated,
   refundErrorDates: untranslated,
   refundFailed: "Die Buchung konnte nicht storniert werden. Bitte versuchen Sie es erneut.",
+  refundTimedOut:
+    "Noch keine Antwort zur Stornierung. Die Buchung zeigt ihren aktuellen Stand, sobald sie bestätigt ist.",
   refundConfirmLabel: "Bestätigen",
   refundCancelLabel: "Abbrechen",
   bookAgain: "Nochmal reservieren",
@@ -380,6 +393,9 @@ const germanTexts: Translation = {
   reservationsLoadErrorPart1: untranslated,
   reservationsLoadErrorPart2: untranslated,
   reservationsRetry: untranslated,
+  reservationsLiveLost:
+    "Live-Aktualisierung unterbrochen: Ihre Buchungen werden so bald wie möglich aktualisiert.",
+  liveUpdatesPaused: "Live-Aktualisierung unterbrochen: Die Liste wird so bald wie möglich aktualisiert.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Buchungscode",
   reservationCodeHint: "Den Code eingeben",
@@ -597,6 +613,9 @@ const germanTexts: Translation = {
   notificationPreferenceNotSaved: "Die Einstellung konnte nicht gespeichert werden. Bitte erneut versuchen.",
   vouchersNotLoaded: "Die Gutscheine konnten nicht geladen werden. Bitte später erneut versuchen.",
   cardsNotLoaded: "Die Karten konnten nicht geladen werden. Bitte erneut versuchen.",
+  noSavedCards: "Sie haben noch keine gespeicherten Karten. Fügen Sie eine hinzu, um schneller zu bezahlen.",
+  cardNotRemoved: "Die Karte konnte nicht entfernt werden. Bitte versuchen Sie es erneut.",
+  cardAlreadyRemoved: "Diese Karte ist nicht mehr gespeichert.",
 };
 
 export class AppLocalizationsDe extends AppLocalizations {

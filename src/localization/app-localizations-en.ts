@@ -48,6 +48,8 @@ const englishTexts: Translation = {
   accountNotDeleted: "Your account could not be deleted. Try again later.",
   profileNotSaved: "Your changes could not be saved. Try again later.",
   profilePartlySaved: "Only part of your changes was saved:",
+  currentPasswordWrongNothingChanged: "The current password is wrong: nothing was changed.",
+  pictureNotAnImage: "The chosen file is not a picture. Please choose a photo.",
   profilePhoto: "photo",
   personalData: "personal data",
   // Sign-up wizard
@@ -207,6 +209,15 @@ const englishTexts: Translation = {
   placeFree: "free",
   placeChosen: "chosen",
   placeTaken: "taken",
+  packagesLoadFailed: "The packages for these dates could not be loaded.",
+  loadingPackages: "Loading the packages",
+  extrasLoadFailed: "The extras could not be loaded. Please try again.",
+  placeRefusedFull: "All your places are chosen: tap one of yours to change it.",
+  placeRefusedTaken: "This place is already taken.",
+  mapLegend: "Legend",
+  chosenPlacesPrefix: "Chosen: ",
+  openSeasonPart1: "Open from ",
+  openSeasonPart2: " to ",
   lessOptional: "Less",
   moreOptional: "More",
   // Resort page, its sub-pages and the bookmarks tab
@@ -350,6 +361,8 @@ const englishTexts: Translation = {
   refundErrorExpired: untranslated,
   refundErrorDates: untranslated,
   refundFailed: "The reservation could not be cancelled. Please try again.",
+  refundTimedOut:
+    "No answer about the cancellation yet. The reservation will show its updated state as soon as it is confirmed.",
   refundConfirmLabel: "Confirm",
   refundCancelLabel: "Cancel",
   bookAgain: "Book again",
@@ -370,6 +383,8 @@ const englishTexts: Translation = {
   reservationsLoadErrorPart1: untranslated,
   reservationsLoadErrorPart2: untranslated,
   reservationsRetry: untranslated,
+  reservationsLiveLost: "Live updates paused: your reservations will update as soon as possible.",
+  liveUpdatesPaused: "Live updates paused: the list will update as soon as possible.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Reservation code",
   reservationCodeHint: "Enter reservation code",
@@ -576,6 +591,9 @@ const englishTexts: Translation = {
   notificationPreferenceNotSaved: "The preference could not be saved. Try again.",
   vouchersNotLoaded: "The coupons could not be loaded. Try again later.",
   cardsNotLoaded: "The cards could not be loaded. Try again.",
+  noSavedCards: "You have no saved cards yet. Add one to pay faster.",
+  cardNotRemoved: "The card could not be removed. Please try again.",
+  cardAlreadyRemoved: "This card is no longer saved.",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

@@ -54,6 +54,8 @@ const spanishTexts: Translation = {
   accountNotDeleted: "No se ha podido eliminar tu cuenta. Inténtalo de nuevo más tarde.",
   profileNotSaved: "No se han podido guardar los cambios. Inténtalo de nuevo más tarde.",
   profilePartlySaved: "Solo se ha guardado una parte de los cambios:",
+  currentPasswordWrongNothingChanged: "La contraseña actual no es correcta: no se ha cambiado nada.",
+  pictureNotAnImage: "El archivo elegido no es una imagen. Elige una foto.",
   profilePhoto: "foto",
   personalData: "datos personales",
   // Sign-up wizard
@@ -212,6 +214,15 @@ const spanishTexts: Translation = {
   placeFree: "libre",
   placeChosen: "elegida",
   placeTaken: "ocupada",
+  packagesLoadFailed: "No se pudieron cargar los paquetes para estas fechas.",
+  loadingPackages: "Cargando los paquetes",
+  extrasLoadFailed: "No se pudieron cargar los extras. Inténtalo de nuevo.",
+  placeRefusedFull: "Ya has elegido todos los puestos: toca uno de los tuyos para cambiarlo.",
+  placeRefusedTaken: "Este puesto ya está ocupado.",
+  mapLegend: "Leyenda",
+  chosenPlacesPrefix: "Elegidos: ",
+  openSeasonPart1: "Abierto del ",
+  openSeasonPart2: " al ",
   lessOptional: "Menos",
   moreOptional: "Más",
   // Resort page, its sub-pages and the bookmarks tab
@@ -359,6 +370,8 @@ const spanishTexts: Translation = {
   refundErrorExpired: untranslated,
   refundErrorDates: untranslated,
   refundFailed: "No se ha podido cancelar la reserva. Inténtalo de nuevo.",
+  refundTimedOut:
+    "Aún no hay respuesta sobre la cancelación. La reserva mostrará su estado actualizado en cuanto se confirme.",
   refundConfirmLabel: "Confirma",
   refundCancelLabel: "Cancela",
   bookAgain: "Reserva de nuevo",
@@ -379,6 +392,9 @@ const spanishTexts: Translation = {
   reservationsLoadErrorPart1: untranslated,
   reservationsLoadErrorPart2: untranslated,
   reservationsRetry: untranslated,
+  reservationsLiveLost:
+    "Actualización en tiempo real interrumpida: tus reservas se actualizarán lo antes posible.",
+  liveUpdatesPaused: "Actualización en tiempo real interrumpida: la lista se actualizará lo antes posible.",
   bookAgainResortNotAvailable: untranslated,
   reservationCodeLabel: "Código de reserva",
   reservationCodeHint: "Introduce el código",
@@ -595,6 +611,9 @@ const spanishTexts: Translation = {
   notificationPreferenceNotSaved: "No se ha podido guardar la preferencia. Inténtalo de nuevo.",
   vouchersNotLoaded: "No se han podido cargar los cupones. Inténtalo más tarde.",
   cardsNotLoaded: "No se han podido cargar las tarjetas. Inténtalo de nuevo.",
+  noSavedCards: "Aún no tienes tarjetas guardadas. Añade una para pagar más rápido.",
+  cardNotRemoved: "No se ha podido eliminar la tarjeta. Inténtalo de nuevo.",
+  cardAlreadyRemoved: "Esta tarjeta ya no está guardada.",
 };
 
 export class AppLocalizationsEs extends AppLocalizations {

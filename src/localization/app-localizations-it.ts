@@ -51,6 +51,8 @@ export const italianTexts: Texts = {
   accountNotDeleted: "Non è stato possibile eliminare il tuo account. Riprova più tardi.",
   profileNotSaved: "Non è stato possibile salvare le modifiche. Riprova più tardi.",
   profilePartlySaved: "Solo una parte delle modifiche è stata salvata:",
+  currentPasswordWrongNothingChanged: "La password attuale non è corretta: non è stato modificato nulla.",
+  pictureNotAnImage: "Il file scelto non è un'immagine. Scegli una foto.",
   profilePhoto: "foto",
   personalData: "dati personali",
   // Sign-up wizard
@@ -212,6 +214,15 @@ export const italianTexts: Texts = {
   placeFree: "libera",
   placeChosen: "scelta",
   placeTaken: "occupata",
+  packagesLoadFailed: "Non è stato possibile caricare i pacchetti per queste date.",
+  loadingPackages: "Caricamento dei pacchetti",
+  extrasLoadFailed: "Non è stato possibile caricare i pacchetti extra. Riprova.",
+  placeRefusedFull: "Hai già scelto tutti i posti: tocca uno dei tuoi per cambiarlo.",
+  placeRefusedTaken: "Questo posto è già occupato.",
+  mapLegend: "Legenda",
+  chosenPlacesPrefix: "Scelti: ",
+  openSeasonPart1: "Aperto dal ",
+  openSeasonPart2: " al ",
   lessOptional: "Meno",
   moreOptional: "Più",
   // Resort page, its sub-pages and the bookmarks tab
@@ -362,6 +373,8 @@ export const italianTexts: Texts = {
   refundErrorDates:
     "Il rimborso non è fattibile perché la prenotazione contiene delle date in cui non possibile richiederlo",
   refundFailed: "Non è stato possibile cancellare la prenotazione. Riprova.",
+  refundTimedOut:
+    "Non abbiamo ancora una risposta sulla cancellazione. La prenotazione mostrerà lo stato aggiornato appena confermato.",
   refundConfirmLabel: "Conferma",
   refundCancelLabel: "Annulla",
   bookAgain: "Prenota di  nuovo",
@@ -383,6 +396,9 @@ export const italianTexts: Texts = {
   reservationsLoadErrorPart1: "C'è stato un errore col caricamento delle prenotazioni",
   reservationsLoadErrorPart2: 'Clicca sul tasto "Riprova" per ripetere il caricamento',
   reservationsRetry: "Riprova",
+  reservationsLiveLost:
+    "Aggiornamento in tempo reale interrotto: le prenotazioni si aggiorneranno appena possibile.",
+  liveUpdatesPaused: "Aggiornamento in tempo reale interrotto: l'elenco si aggiornerà appena possibile.",
   bookAgainResortNotAvailable: "Resort non disponibile",
   reservationCodeLabel: "Codice della prenotazione",
   reservationCodeHint: "Inserisci il codice",
@@ -599,6 +615,9 @@ export const italianTexts: Texts = {
   notificationPreferenceNotSaved: "Non è stato possibile salvare la preferenza. Riprova.",
   vouchersNotLoaded: "Non è stato possibile caricare i buoni. Riprova più tardi.",
   cardsNotLoaded: "Non è stato possibile caricare le carte. Riprova.",
+  noSavedCards: "Non hai ancora carte salvate. Aggiungine una per pagare più in fretta.",
+  cardNotRemoved: "Non è stato possibile rimuovere la carta. Riprova.",
+  cardAlreadyRemoved: "Questa carta non è più salvata.",
 };
 
 /** A language's texts with the Italian ones wherever it has no translation. */

@@ -50,6 +50,8 @@ export const textKeys = [
   "accountNotDeleted",
   "profileNotSaved",
   "profilePartlySaved",
+  "currentPasswordWrongNothingChanged",
+  "pictureNotAnImage",
   "profilePhoto",
   "personalData",
   // Sign-up wizard
@@ -206,6 +208,15 @@ export const textKeys = [
   "placeFree",
   "placeChosen",
   "placeTaken",
+  "packagesLoadFailed",
+  "loadingPackages",
+  "extrasLoadFailed",
+  "placeRefusedFull",
+  "placeRefusedTaken",
+  "mapLegend",
+  "chosenPlacesPrefix",
+  "openSeasonPart1",
+  "openSeasonPart2",
   "lessOptional",
   "moreOptional",
   // Resort page, its sub-pages and the bookmarks tab
@@ -348,6 +359,7 @@ export const textKeys = [
   "refundErrorExpired",
   "refundErrorDates",
   "refundFailed",
+  "refundTimedOut",
   "refundConfirmLabel",
   "refundCancelLabel",
   "bookAgain",
@@ -368,6 +380,8 @@ export const textKeys = [
   "reservationsLoadErrorPart1",
   "reservationsLoadErrorPart2",
   "reservationsRetry",
+  "reservationsLiveLost",
+  "liveUpdatesPaused",
   "bookAgainResortNotAvailable",
   "reservationCodeLabel",
   "reservationCodeHint",
@@ -569,6 +583,9 @@ export const textKeys = [
   "notificationPreferenceNotSaved",
   "vouchersNotLoaded",
   "cardsNotLoaded",
+  "noSavedCards",
+  "cardNotRemoved",
+  "cardAlreadyRemoved",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

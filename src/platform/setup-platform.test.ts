@@ -27,16 +27,20 @@ describe("start-up wiring", () => {
   });
 
   test.each([
-    ["web", "local", "local", "in-app"],
-    ["web", "production", "local", "in-app"],
-    ["ios", "local", "local", "phone"],
-    ["ios", "production", "phone", "phone"],
-    ["android", "local", "local", "phone"],
-    ["android", "production", "phone", "phone"],
+    ["web", "local", "local", "in-app", "local"],
+    ["web", "production", "local", "in-app", "local"],
+    ["ios", "local", "local", "phone", "local"],
+    ["ios", "production", "phone", "phone", "vendor"],
+    ["android", "local", "local", "phone", "local"],
+    ["android", "production", "phone", "phone", "vendor"],
   ] as const)(
-    "on %s with the %s adapters: push %s, local notifications %s",
-    (platform, adapters, push, local) => {
-      expect(chooseAdapters(platform, adapters)).toEqual({ messaging: push, localNotifications: local });
+    "on %s with the %s adapters: push %s, local notifications %s, the other services %s",
+    (platform, adapters, push, local, services) => {
+      expect(chooseAdapters(platform, adapters)).toEqual({
+        messaging: push,
+        localNotifications: local,
+        services,
+      });
       setupPlatform({ idToken: async () => "", platform, adapters });
       expect(messaging()).toBeInstanceOf(push === "phone" ? CapacitorMessaging : LocalMessaging);
       expect(localNotifications()).toBeInstanceOf(
@@ -44,4 +48,44 @@ describe("start-up wiring", () => {
       );
     },
   );
+
+  test("the vendors' adapters stand behind every outside service on a phone; the local ones elsewhere", async () => {
+    // A fresh set of modules: the table above has already put the vendors' adapters in place.
+    vi.resetModules();
+    const setup = await import("./setup-platform");
+    const services = await Promise.all([
+      import("./storage").then((m) => m.fileStorage),
+      import("./remote-config").then((m) => m.remoteConfig),
+      import("./analytics").then((m) => m.googleAnalytics),
+      import("./analytics").then((m) => m.facebookAppEvents),
+      import("./crash-reporting").then((m) => m.crashReporting),
+      import("./card-payments").then((m) => m.cardPayments),
+      import("./apple-sign-in").then((m) => m.signInWithApple),
+      import("./facebook-login").then((m) => m.facebookLogin),
+    ]);
+    setup.setupPlatform({ idToken: async () => "", platform: "web", adapters: "production" });
+    const local = services.map((service) => service());
+    expect(local.map((s) => s.constructor.name)).toEqual([
+      "LocalFileStorage",
+      "LocalRemoteConfig",
+      "LocalGoogleAnalytics",
+      "LocalFacebookAppEvents",
+      "LocalCrashReporting",
+      "LocalCardPayments",
+      "LocalSignInWithApple",
+      "LocalFacebookLogin",
+    ]);
+    setup.setupPlatform({ idToken: async () => "", platform: "android", adapters: "production" });
+    const vendor = services.map((service) => service());
+    expect(vendor.every((s, i) => s !== local[i] && s.constructor === Object)).toBe(true);
+    // Until its first use none is fetched, and what is read at once has its empty answer.
+    const storage = vendor[0] as { bucket: string };
+    const remote = vendor[1] as { getString(k: string): string };
+    const facebook = vendor[7] as { accessToken: unknown };
+    expect([remote.getString("k"), facebook.accessToken, storage.bucket]).toEqual([
+      "",
+      null,
+      "pelanta.appspot.com",
+    ]);
+  });
 });

@@ -8,6 +8,7 @@ import {
   systemNotifications,
 } from "./local-notifications";
 import { CapacitorMessaging, LocalMessaging, setMessaging } from "./push";
+import { installVendorAdapters } from "./vendor-adapters";
 
 export type RunningPlatform = "web" | "ios" | "android";
 
@@ -17,18 +18,26 @@ export interface AdapterChoice {
   messaging: "phone" | "local";
   /** Local notifications: the phone's own, or shown in the app (and by the browser when allowed). */
   localNotifications: "phone" | "in-app";
+  /**
+   * File storage, remote settings, analytics, crash reports, the web view, card payments and Apple
+   * and Facebook sign-in: the vendors' plugins, or the local service's stand-ins.
+   */
+  services: "vendor" | "local";
 }
 
 /**
  * The one rule: the phone's own notifications wherever the app runs on a
  * phone; the phone's push only with the vendors' adapters, since it needs the
- * vendor's push service; the local service's push everywhere else.
+ * vendor's push service; the local service's push everywhere else; the
+ * other outside services likewise the vendors' only on a phone with the
+ * vendors' adapters.
  */
 export function chooseAdapters(platform: RunningPlatform, adapters: AppConfig["adapters"]): AdapterChoice {
   const phone = platform !== "web";
   return {
     messaging: phone && adapters === "production" ? "phone" : "local",
     localNotifications: phone ? "phone" : "in-app",
+    services: phone && adapters === "production" ? "vendor" : "local",
   };
 }
 
@@ -63,5 +72,6 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
   setMessaging(
     choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
   );
+  if (choice.services === "vendor") installVendorAdapters();
   return choice;
 }

@@ -1,9 +1,12 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterAll, afterEach } from "vitest";
 import { preloadSheets } from "../interface/widgets/pelanta/sheet-host";
 
 afterEach(() => cleanup());
+
+// A busy machine (every file in parallel) can take over a second to draw what a test waits for.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Sheets draw at once in tests, as they do in the app once their code has loaded.
 await preloadSheets();

@@ -1,9 +1,9 @@
 import { defer, map, type Observable, throwError } from "rxjs";
 import { UserIsNullException } from "../../helpers/http-request-failure";
+import { PROFILE_IMAGE_CONTENT_TYPES, profileImageTypeOf } from "../../helpers/profile-image-type";
 import { type DocumentData, type DocumentStore, documents } from "../../platform/documents";
 import { type Identity, identity } from "../../platform/identity";
 import { type FileStorage, fileStorage } from "../../platform/storage";
-import { PROFILE_IMAGE_CONTENT_TYPES, profileImageTypeOf } from "./profile-image-type";
 
 // A uid names exactly one photo: nothing in it may reach another path.
 const SAFE_UID = /^[A-Za-z0-9_-]+$/;

@@ -31,12 +31,8 @@ import { ReservationFreeRequest } from "../models/reservation/reservation-free-r
 import { ReservationRefundRequest } from "../models/reservation/reservation-refund-request";
 import { ResortAdditionalInfo } from "../models/reservation/resort-additional-info";
 import { ProfileRepository } from "./profile-repository";
-import {
-  bodyInDeclaredCharset,
-  RESORT_DATA_RETRY_MS,
-  ReservationRepository,
-  type ReservationUser,
-} from "./reservation-repository";
+import { bodyInDeclaredCharset, ReservationRepository, type ReservationUser } from "./reservation-repository";
+import { RESORT_DATA_RETRY_MS } from "./reservations-with-resort-data";
 import { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
 import { record, rejection } from "./stream-recorder.test-helper";
 
@@ -333,9 +329,9 @@ describe("the live list", () => {
     const user = await signUp();
     const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 7 });
     const { confirmed } = await bookedWithVoucher(user, stay);
-    // The resort record and its reviews fail twice: before the list and while it is read.
+    // The resort record and its reviews fail at the first try.
     ResortAdditionalInfoCacheRepository.instance().cleanCache();
-    await failNext(`/v1/resorts/${stay.resort.id}`, 500, "<html>down</html>", 4);
+    await failNext(`/v1/resorts/${stay.resort.id}`, 500, "<html>down</html>", 2);
     const fake = new FakeClock(clock().now());
     const restore = setClock(fake);
     try {

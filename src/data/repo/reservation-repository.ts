@@ -1,8 +1,17 @@
-import { catchError, concatMap, EMPTY, filter, Observable, of, switchMap, throwError } from "rxjs";
+import {
+  catchError,
+  concatMap,
+  EMPTY,
+  filter,
+  firstValueFrom,
+  type Observable,
+  of,
+  switchMap,
+  tap,
+  throwError,
+} from "rxjs";
 import type { HttpAnswer } from "../../helpers/http-helper";
 import { failureOf } from "../../helpers/http-request-failure";
-import { delay } from "../../platform/clock/clock";
-import { reportNonFatal } from "../../platform/crash-reporting";
 import { deviceInfoService } from "../../platform/device";
 import { DocumentsError } from "../../platform/documents";
 import { ReservationApi } from "../api/reservation-api";
@@ -14,7 +23,7 @@ import type { ReservationFreeRequest } from "../models/reservation/reservation-f
 import type { ReservationRefundRequest } from "../models/reservation/reservation-refund-request";
 import type { ResortAdditionalInfo } from "../models/reservation/resort-additional-info";
 import { PlatformRepository } from "./platform-repository";
-import { isProgramFault } from "./program-fault";
+import { reservationsWithResortData } from "./reservations-with-resort-data";
 import { ResortAdditionalInfoCacheRepository } from "./resort-additional-info-cache-repository";
 
 /** The user a reservation call is made for: the signed-in profile. */
@@ -60,10 +69,6 @@ export function bodyInDeclaredCharset(answer: HttpAnswer): string {
     return latin1(answer.bodyBytes);
   }
 }
-
-/** How many more times the live list fetches resort data that failed to load, and the first wait. */
-export const RESORT_DATA_RETRIES = 4;
-export const RESORT_DATA_RETRY_MS = 2000;
 
 /**
  * The user's reservations as records: saving and confirming a cart, refunds,
@@ -140,7 +145,7 @@ export class ReservationRepository {
   getReservationsStream(): Observable<Reservation[]> {
     return this.api.getReservationsStream().pipe(
       // A newer snapshot supersedes the resort data still being fetched for an older one.
-      switchMap((documents) => this.listWithResortData(documents)),
+      switchMap((documents) => this.withResortData(documents)),
       catchError((error: unknown) => {
         if (!(error instanceof DocumentsError)) return throwError(() => error);
         return error.code === "permission-denied" ? of([]) : EMPTY;
@@ -158,12 +163,15 @@ export class ReservationRepository {
     return this.api.signedInUserChanges();
   }
 
-  /** The same list read once; any failure reaches the caller. */
+  /**
+   * The same list read once, as soon as its resorts' data came or after a
+   * short wait: a slow or unknown resort holds nobody back. A store failure
+   * reaches the caller; a document that cannot be read is left out and reported.
+   */
   async getReservations(): Promise<Reservation[]> {
     this.cache.cleanCache();
-    const copies = (await this.api.getReservations()).map((document) => ({ ...document }));
-    await this.prepareResortCache(copies);
-    return Promise.all(copies.map((copy) => this.parseReservation(copy)));
+    const documents = await this.api.getReservations();
+    return firstValueFrom(this.withResortData(documents), { defaultValue: [] });
   }
 
   /** One reservation, live; nothing while its document does not exist. */
@@ -211,74 +219,13 @@ export class ReservationRepository {
     }
   }
 
-  /** Loads the resort data of every distinct resort of the documents, all at once. */
-  async prepareResortCache(documents: readonly MutableJson[]): Promise<void> {
-    const ids = new Set(documents.map((document) => readString(document, "resortId")));
-    await Promise.all([...ids].map((id) => this.cache.getInfo(id)));
-  }
-
-  /**
-   * One snapshot as lists of reservations. A reservation whose resort data
-   * cannot be loaded now (a REST hiccup) is listed with what its document
-   * knows, and the data is fetched again, a few times with growing waits; the
-   * list comes again as soon as more of it is known. The shared cache is
-   * emptied after every list.
-   */
-  private listWithResortData(documents: readonly MutableJson[]): Observable<Reservation[]> {
-    return new Observable<Reservation[]>((subscriber) => {
-      let stopped = false;
-      const run = async () => {
-        let missingBefore = Number.POSITIVE_INFINITY;
-        for (let attempt = 0; ; attempt++) {
-          const copies = documents.map((document) => ({ ...document }));
-          await this.prepareResortCacheLeniently(copies);
-          const missing = new Set<string>();
-          const list = await this.parseReadable(copies, missing);
-          if (stopped) return;
-          if (attempt === 0 || missing.size < missingBefore) subscriber.next(list);
-          this.cache.cleanCache();
-          missingBefore = missing.size;
-          if (missing.size === 0 || attempt >= RESORT_DATA_RETRIES) break;
-          await delay(RESORT_DATA_RETRY_MS * 2 ** attempt);
-          if (stopped) return;
-        }
-        subscriber.complete();
-      };
-      run().catch((error: unknown) => subscriber.error(error));
-      return () => {
-        stopped = true;
-      };
-    });
-  }
-
-  /** As `prepareResortCache`, but a document or resort that fails is left to its own parse. */
-  private async prepareResortCacheLeniently(documents: readonly MutableJson[]): Promise<void> {
-    const ids = new Set<string>();
-    for (const document of documents) if (typeof document.resortId === "string") ids.add(document.resortId);
-    await Promise.all([...ids].map((id) => this.cache.getInfo(id).catch(() => undefined)));
-  }
-
-  /**
-   * Every readable document as a reservation, in order; the others are
-   * reported and left out. A resort whose data fails to load is added to
-   * `missing`, and its reservations keep their own data.
-   */
-  private async parseReadable(documents: MutableJson[], missing: Set<string>): Promise<Reservation[]> {
-    const resortData = (resortId: string) =>
-      this.cache.getInfo(resortId).catch((error: unknown) => {
-        if (isProgramFault(error)) throw error;
-        missing.add(resortId);
-        return undefined;
-      });
-    const parsed = await Promise.all(
-      documents.map((document) =>
-        this.parseReservation(document, resortData).catch((error: unknown) => {
-          reportNonFatal(error, "reservation list");
-          return undefined;
-        }),
-      ),
-    );
-    return parsed.filter((reservation) => reservation !== undefined);
+  /** The documents as reservations with their resorts' data, again as more of it comes; the cache emptied after each list. */
+  private withResortData(documents: readonly MutableJson[]): Observable<Reservation[]> {
+    return reservationsWithResortData(
+      documents,
+      (id) => this.cache.getInfo(id),
+      (json, resortData) => this.parseReservation(json, resortData),
+    ).pipe(tap(() => this.cache.cleanCache()));
   }
 
   private async hasReview(id: unknown): Promise<boolean> {

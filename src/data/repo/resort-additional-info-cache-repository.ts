@@ -12,6 +12,8 @@ let shared: ResortAdditionalInfoCacheRepository | undefined;
  */
 export class ResortAdditionalInfoCacheRepository {
   private readonly cache = new Map<string, ResortAdditionalInfo>();
+  /** Fetches under way: a list read while one is still being retried joins it instead of starting another. */
+  private readonly inFlight = new Map<string, Promise<ResortAdditionalInfo | undefined>>();
 
   private constructor(
     private readonly resortApi: ResortApi,
@@ -29,7 +31,14 @@ export class ResortAdditionalInfoCacheRepository {
     if (!isResortId(resortId)) return undefined;
     const cached = this.cache.get(resortId);
     if (cached) return cached;
+    const running = this.inFlight.get(resortId);
+    if (running) return running;
+    const fetching = this.fetchInfo(resortId).finally(() => this.inFlight.delete(resortId));
+    this.inFlight.set(resortId, fetching);
+    return fetching;
+  }
 
+  private async fetchInfo(resortId: string): Promise<ResortAdditionalInfo | undefined> {
     const reviewsCount = this.resorts.getReviews(resortId).then((reviews) => reviews.length);
     // A failed count only matters once it is used.
     reviewsCount.catch(() => {});

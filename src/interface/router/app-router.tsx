@@ -119,6 +119,7 @@ const reservationPages = {
 const datePickers = {
   day: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.DayPickerPage)),
   period: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.PeriodPickerPage)),
+  resortPeriod: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.ResortPeriodPickerPage)),
 };
 const searchPages = {
   selectPlace: lazyPage(() => import("../pages/home/search-pages").then((m) => m.SelectPlacePage)),
@@ -378,7 +379,7 @@ function loadResidence(): Promise<void> {
 
 /** The resort page's navigator. */
 const resortTable: RouteTable<ResortRoutes> = {
-  "/periodpicker": pickerRow(datePickers.period),
+  "/periodpicker": pickerRow(datePickers.resortPeriod),
   "/webview": webViewRow,
   "/": resortInfoRow,
   "/resort": resortInfoRow,

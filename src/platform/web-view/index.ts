@@ -1,1 +1,3 @@
-export { resolveWebAddress, WebView, type WebViewController, type WebViewProps } from "./web-view";
+export { hostOf, type WebAddressUse, webAddressUse } from "./web-address";
+export { FrameWebView, resolveWebAddress, type WebViewController, type WebViewProps } from "./web-view";
+export { setWebViewComponent, WebView } from "./web-view-choice";

@@ -1,5 +1,7 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import { config } from "../../config";
+import { appShell } from "../app-shell";
+import { webAddressUse } from "./web-address";
 
 /** What the page of the web view can be asked and told. */
 export interface WebViewController {
@@ -23,6 +25,10 @@ export interface WebViewProps {
   onPageFinished?(url: string): void;
   /** False refuses the navigation; the current page stays. */
   onNavigationRequest?(url: string): boolean;
+  /** The address of the page shown; null when the page went somewhere the view cannot read. */
+  onAddress?(url: string | null): void;
+  /** The view was closed by its own controls (the phone's browser window has its own close button). */
+  onClosed?(): void;
   title?: string;
   style?: CSSProperties;
 }
@@ -71,13 +77,24 @@ function isPageMessage(data: unknown): data is PageMessage {
   );
 }
 
+/** The page's document when it is readable from here, that is when it is of the app's own origin. */
+function readableAddress(node: HTMLIFrameElement): string | null {
+  try {
+    const href = node.contentWindow?.location.href;
+    return href && href !== "about:blank" ? href : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The in-app web view of the browser build: a sandboxed frame on another origin, so the page never
- * reaches the app's storage, tokens or code. What the controller knows of the page comes from the
- * page's messages, taken only from the frame and from the origin of the page it shows; the
- * history is the controller's own.
+ * reaches the app's storage, tokens or code. Only outside http(s) pages are loaded, never the
+ * app's own origin; calls and e-mails go to the system; the page opens no windows. What the
+ * controller knows of the page comes from the page's messages, taken only from the frame and from
+ * the origin of the page it shows; the history is the controller's own.
  */
-export function WebView(props: WebViewProps) {
+export function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef(props);
   handlers.current = props;
@@ -89,6 +106,8 @@ export function WebView(props: WebViewProps) {
     let index = -1;
     let title: string | null = null;
     let finished = true;
+    // Set while a load the view asked for is on its way; a load without it is the page's own move.
+    let expecting = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
 
     const finish = (url: string) => {
@@ -100,22 +119,21 @@ export function WebView(props: WebViewProps) {
     };
     const load = (url: string) => {
       finished = false;
+      expecting = true;
       title = null;
       handlers.current.onPageStarted?.(url);
+      handlers.current.onAddress?.(url);
       handlers.current.onProgress?.(0);
-      const sameAsApp = originOf(url) === window.location.origin;
-      // A page on the app's own origin would be the app's: it gets an opaque origin instead.
-      node.setAttribute(
-        "sandbox",
-        sameAsApp ? "allow-scripts allow-forms" : "allow-scripts allow-same-origin allow-forms allow-popups",
-      );
       node.src = url;
     };
-    const go = (url: string) => {
+    const go = (address: string) => {
+      const use = webAddressUse(address, window.location.origin);
+      if (use.kind === "system") appShell().openExternal(use.url);
+      if (use.kind !== "page") return;
       history.splice(index + 1);
-      history.push(url);
+      history.push(use.url);
       index = history.length - 1;
-      load(url);
+      load(use.url);
     };
     const onMessage = (event: MessageEvent) => {
       if (event.source !== node.contentWindow) return;
@@ -124,6 +142,8 @@ export function WebView(props: WebViewProps) {
       const message = event.data;
       if (message.event === "loaded") {
         if (typeof message.title === "string") title = message.title;
+        // A page of the same site that the page moved to by itself: its address is known again.
+        if (originOf(message.url) === event.origin) handlers.current.onAddress?.(message.url);
         finish(current);
       } else {
         const target = resolveWebAddress(message.url);
@@ -131,11 +151,22 @@ export function WebView(props: WebViewProps) {
         go(target);
       }
     };
-    // A page that sends no report (an outside site) still finishes when the frame has loaded.
     const onLoad = () => {
+      const current = history[index];
+      if (!expecting && current) {
+        // The page moved by itself. Onto the app's own origin it is put back; elsewhere its
+        // address is unknown until it reports one.
+        if (readableAddress(node) !== null) {
+          load(current);
+          return;
+        }
+        title = null;
+        handlers.current.onAddress?.(null);
+      }
+      expecting = false;
+      // A page that sends no report (an outside site) still finishes when the frame has loaded.
       clearTimeout(fallback);
       fallback = setTimeout(() => {
-        const current = history[index];
         if (current) finish(current);
       }, 1500);
     };
@@ -182,7 +213,8 @@ export function WebView(props: WebViewProps) {
       ref={frame}
       title={props.title ?? "Web"}
       referrerPolicy="no-referrer"
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      // No popups and no top navigation: the page stays inside the frame.
+      sandbox="allow-scripts allow-same-origin allow-forms"
       style={{ border: 0, width: "100%", height: "100%", display: "block", ...props.style }}
     />
   );

@@ -7,6 +7,7 @@ import { useResortNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { PelantaBackButton, PelantaIcon, PelantaNavBar, pelantaGlyphs } from "../../widgets/pelanta";
 import styles from "./booking-page.module.css";
+import { PackagesLoadStatus } from "./packages-load-status";
 import { ResetChoiceOnBack } from "./reset-choice-on-back";
 import { ResortBookingAvailabilitiesSliver } from "./resort-booking-availabilities-sliver";
 import { SubmitPackageBottomBar } from "./resort-booking-submit-bottom-bar";
@@ -57,6 +58,7 @@ export function ResortBookingSelectPackagesPage() {
             <h2 className={styles.introTitle}>{texts.servicesFromResort}</h2>
             <p className={styles.introText}>{texts.servicesFromResortDesc}</p>
           </div>
+          <PackagesLoadStatus />
           {[...availabilities].map(([sector, packages]) => (
             <ResortBookingAvailabilitiesSliver key={sector.id} sector={sector} availabilities={packages} />
           ))}

@@ -14,6 +14,7 @@ import {
 } from "../../widgets/pelanta";
 import { ResortStructureInfoLabel } from "../../widgets/resort/resort-info-labels";
 import styles from "./booking-page.module.css";
+import { PackagesLoadStatus } from "./packages-load-status";
 import { ResetChoiceOnBack } from "./reset-choice-on-back";
 import { ResortBookingAvailabilitiesSliver } from "./resort-booking-availabilities-sliver";
 import { SubmitPackageBottomBar } from "./resort-booking-submit-bottom-bar";
@@ -57,6 +58,7 @@ export function ResortBookingSelectSeasonalsPage() {
             <h2 className={styles.introTitle}>{texts.seasonPackages}</h2>
             <p className={styles.introText}>{texts.seasonPackagesDesc}</p>
           </div>
+          <PackagesLoadStatus />
           <div className={styles.cardMargin}>
             <PelantaCard color={colors.white} borderColor={colors.transparent}>
               <div className={styles.infoCard}>

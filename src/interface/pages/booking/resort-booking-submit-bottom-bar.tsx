@@ -4,7 +4,7 @@ import {
   ResortBookingItemChoiceCompleted,
   ResortBookingPackageConfirmed,
 } from "../../../logic/bloc/resort/resort-booking-event";
-import type { ResortBookingState } from "../../../logic/bloc/resort/resort-booking-state";
+import { PackagesLoad, type ResortBookingState } from "../../../logic/bloc/resort/resort-booking-state";
 import { useBloc } from "../../../platform/bloc";
 import { LabeledSubmitBottomBar } from "../../widgets/pelanta";
 
@@ -19,8 +19,11 @@ function ResortBookingSubmitBottomBar({
     <LabeledSubmitBottomBar
       bloc={booking}
       caption="totalPrice"
-      canSubmitToNextStep={(s) => s.packagesSelected.size > 0}
-      progressLabelBuilder={(s) => `${toPriceString(s.amount)} €`}
+      // Nothing is confirmed from lists that are not there (loading, or failed for these dates).
+      canSubmitToNextStep={(s) => s.packagesSelected.size > 0 && s.packagesLoad === PackagesLoad.loaded}
+      progressLabelBuilder={(s) =>
+        s.packagesLoad === PackagesLoad.loaded ? `${toPriceString(s.amount)} €` : "– €"
+      }
       onSubmit={(s) => onSubmit(booking, s)}
     />
   );

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useLocalizations } from "../../../localization";
+import { type AppLocalizations, useLocalizations } from "../../../localization";
 import {
   DeletePaymentCard,
   ProfilePaymentBloc,
@@ -70,7 +70,7 @@ export function ProfileCardDetailsPage({ index }: { index: number }) {
         break;
       case FormStatus.submissionFailure:
         loader.hide();
-        void showAlertBottomSheet(state.deleteErrorMessage ?? t.cardsNotLoaded);
+        void showAlertBottomSheet(cardRemovalFailureText(state.deleteErrorMessage, t));
         break;
     }
   };
@@ -112,4 +112,9 @@ export function ProfileCardDetailsPage({ index }: { index: number }) {
       </div>
     </BlocListener>
   );
+}
+
+/** A refused removal in words: a card that is no longer saved, or the general failure. */
+export function cardRemovalFailureText(code: string | undefined, t: AppLocalizations): string {
+  return code === "users/payment-method-not-valid" ? t.cardAlreadyRemoved : t.cardNotRemoved;
 }

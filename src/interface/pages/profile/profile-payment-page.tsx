@@ -32,6 +32,7 @@ export function ProfilePaymentPage() {
   const navigator = useRootNavigator();
   const cards = useBlocState(ProfilePaymentBloc, (s) => s.userPaymentCards);
   const failed = useBlocState(ProfilePaymentBloc, (s) => s.fetchStatus === FormStatus.submissionFailure);
+  const loaded = useBlocState(ProfilePaymentBloc, (s) => s.fetchStatus === FormStatus.submissionSuccess);
   const reload = () => bloc.add(new FetchUserProfileCards());
 
   const follow = (state: ProfilePaymentState) => {
@@ -65,6 +66,11 @@ export function ProfilePaymentPage() {
               />
             ))}
           </div>
+          {loaded && cards.length === 0 && (
+            <p className={styles.message} role="status">
+              {t.noSavedCards}
+            </p>
+          )}
           {failed && (
             <p className={styles.message} role="alert">
               {t.cardsNotLoaded}{" "}

@@ -64,7 +64,7 @@ export function ProfileRefundsPage() {
 
   let body = null;
   if (state instanceof RefundListFetchComplete) {
-    body =
+    const list =
       state.refunds.length === 0 ? (
         <p className={styles.message}>{t.noVouchersAndCouponAvailable}</p>
       ) : (
@@ -74,6 +74,16 @@ export function ProfileRefundsPage() {
           ))}
         </ul>
       );
+    body = (
+      <>
+        {state.live ? null : (
+          <p className={styles.message} role="status">
+            {t.liveUpdatesPaused}
+          </p>
+        )}
+        {list}
+      </>
+    );
   } else if (state instanceof RefundListFetchFailure) {
     body = (
       <p className={styles.message} role="alert">

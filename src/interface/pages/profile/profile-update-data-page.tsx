@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import userPlaceholder from "../../../assets/images/placeholder/user_placeholder.svg?url";
 import type { PendingPicture } from "../../../data/models/user/profile-picture";
+import { pictureForUpload } from "../../../helpers/picture-for-upload";
 import { type AppLocalizations, useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { ProfileUpdateDataBloc } from "../../../logic/bloc/profile/profile-update-data-bloc";
@@ -154,7 +155,8 @@ export function ProfileUpdateDataPage() {
   };
 
   const onState = (s: ProfileUpdateDataState, previous: ProfileUpdateDataState) => {
-    if (s.status === previous.status && s.errorSet === previous.errorSet) return;
+    // A submission's end is told once: the edits that clear its errors afterwards tell nothing.
+    if (s.status === previous.status) return;
     if (s.status === FormStatus.submissionInProgress) {
       loader.show();
       return;
@@ -171,6 +173,8 @@ export function ProfileUpdateDataPage() {
       if (s.emailError && s.errorSet.has(Err.requiresRecentLogin)) {
         if (!passwordSheet.current) openPasswordSheet();
       } else if (s.errorSet.has(Err.deleteError)) void showAlertBottomSheet(t.accountNotDeleted);
+      else if (s.errorSet.has(Err.currentPasswordRefused))
+        void showAlertBottomSheet(t.currentPasswordWrongNothingChanged);
       else if (s.errorSet.has(Err.saveError) || s.savedParts.length > 0)
         void showAlertBottomSheet(savedText(t, s));
       else if (s.errorSet.has(Err.passwordGenericError) || s.errorSet.has(Err.reauthenticationError))
@@ -183,8 +187,16 @@ export function ProfileUpdateDataPage() {
       .pick(source)
       .catch(() => null);
     if (!file || !shown()) return close();
-    const pending: PendingPicture = Promise.resolve(new Blob([file.bytes as BlobPart]));
-    bloc.add(new UpdateProfileImage(pending, file));
+    // A file that is no picture is refused at once; a large one is made small enough to send.
+    const bytes = await pictureForUpload(file.bytes);
+    if (!shown()) return close();
+    if (!bytes) {
+      close();
+      void showAlertBottomSheet(t.pictureNotAnImage);
+      return;
+    }
+    const pending: PendingPicture = Promise.resolve(new Blob([bytes as BlobPart]));
+    bloc.add(new UpdateProfileImage(pending, { ...file, bytes }));
     setImage(pending);
     await pending;
     close();
@@ -326,7 +338,7 @@ export function ProfileUpdateDataPage() {
             textInputAction="next"
             hasError={state.currPswError}
             errorText={emptyOr(Err.emptyCurrPsw, t.invalidPassword)}
-            resets={["emptyCurrPsw", "invalidCurrPsw", "passwordGenericError"]}
+            resets={["emptyCurrPsw", "invalidCurrPsw", "currentPasswordRefused", "passwordGenericError"]}
             change={(text) => new UpdateProfileCurrentPassword(text)}
           />
           <ProfileField

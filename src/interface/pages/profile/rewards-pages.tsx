@@ -66,9 +66,12 @@ export function ProfilePelantaRewardsPage() {
         {state.status === FormStatus.submissionFailure && (
           <LoadFailure onRetry={() => bloc.add(new FetchRewardsInfo())} />
         )}
-        <TwoSegments labels={[texts.pointsAndMedals, texts.activities]} selected={tab} onSelect={select} />
+        {/* No list yet (loading, or it failed): no figure at all rather than a wrong 0. */}
+        {state.loaded && (
+          <TwoSegments labels={[texts.pointsAndMedals, texts.activities]} selected={tab} onSelect={select} />
+        )}
         <main className={parts.scroll} ref={list}>
-          {tab === 0 ? (
+          {!state.loaded ? null : tab === 0 ? (
             <>
               <h2 className={parts.heading}>{texts.pointsBalance}</h2>
               <p className={parts.text}>{texts.earnPointMessage}</p>

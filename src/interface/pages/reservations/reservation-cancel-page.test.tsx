@@ -7,10 +7,13 @@ import { ResortAdditionalInfo } from "../../../data/models/reservation/resort-ad
 import { ResortRefundSettings } from "../../../data/models/resort/resort-refund-settings";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import type { ReservationRepository } from "../../../data/repo/reservation-repository";
-import { HttpRequestFailure } from "../../../helpers/http-request-failure";
+import { HttpBackendFailure, HttpRequestFailure } from "../../../helpers/http-request-failure";
 import { LocalizationProvider } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
-import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reservation-details-bloc";
+import {
+  REFUND_WAIT_MS,
+  ReservationDetailsBloc,
+} from "../../../logic/bloc/reservations/reservation-details-bloc";
 import type { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocProvider, Cubit } from "../../../platform/bloc";
@@ -222,6 +225,19 @@ describe("asking for the cancellation", () => {
       "The reservation could not be cancelled. Please try again.",
     ],
     [new TypeError("fetch failed"), "The reservation could not be cancelled. Please try again."],
+    // Whatever else the service answers reaches the screen in words only.
+    [
+      new HttpBackendFailure(500, "<h1>Internal Server Error</h1>", "", "", ""),
+      "The reservation could not be cancelled. Please try again.",
+    ],
+    [
+      new HttpBackendFailure(502, "{oops", "", "", ""),
+      "The reservation could not be cancelled. Please try again.",
+    ],
+    [
+      new HttpRequestFailure(400, "reservations/a-code-added-later", "", "", ""),
+      "The reservation could not be cancelled. Please try again.",
+    ],
   ])("a refused request (%s) is told, never as done, and the terms stay", async (failure, text) => {
     const page = await opened(
       refundable(),
@@ -230,7 +246,44 @@ describe("asking for the cancellation", () => {
     fireEvent.click(button() as HTMLElement);
     await answer("Confirm");
     await screen.findByText(text);
+    expect(document.body.textContent).not.toMatch(/Internal Server|oops|a-code-added-later/);
     expect(screen.queryByText("Reservation cancelled successfully.")).toBeNull();
     expect(top(page)).toBe("/reservation/cancel");
+  });
+
+  test("a double tap asks once; a yes after the booking was cancelled meanwhile sends nothing", async () => {
+    const page = await opened(refundable());
+    fireEvent.click(button() as HTMLElement);
+    fireEvent.click(button() as HTMLElement);
+    await screen.findByRole("dialog");
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await answer("Cancel");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    // Asked again once the first question is answered.
+    fireEvent.click(button() as HTMLElement);
+    await screen.findByRole("dialog");
+    expect(page.sendRefund).not.toHaveBeenCalled();
+  });
+
+  test("no answer in time: told in words, back on the details, and the late answer changes nothing", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let answerLate!: () => void;
+      const page = await opened(
+        refundable(),
+        vi.fn(() => new Promise<boolean>((resolve) => (answerLate = () => resolve(true)))),
+      );
+      fireEvent.click(button() as HTMLElement);
+      await answer("Confirm");
+      await waitFor(() => expect(page.sendRefund).toHaveBeenCalled());
+      await act(async () => void vi.advanceTimersByTime(REFUND_WAIT_MS));
+      await screen.findByText(/No answer about the cancellation yet/);
+      fireEvent.click(await screen.findByRole("button", { name: "OK" }));
+      await waitFor(() => expect(top(page)).toBe("/reservation/info"));
+      await act(async () => answerLate());
+      expect(screen.queryByText("Reservation cancelled successfully.")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

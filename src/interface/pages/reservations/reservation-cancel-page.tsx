@@ -2,12 +2,16 @@ import { useEffect, useRef } from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import { type AppLocalizations, useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
-import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reservation-details-bloc";
+import {
+  REFUND_WAIT_MS,
+  ReservationDetailsBloc,
+} from "../../../logic/bloc/reservations/reservation-details-bloc";
 import { ReservationRefundSended } from "../../../logic/bloc/reservations/reservation-details-event";
 import {
   ReservationRefundComplete,
   ReservationRefundFailure,
   ReservationRefundPending,
+  ReservationRefundTimeout,
 } from "../../../logic/bloc/reservations/reservation-details-state";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
@@ -34,7 +38,9 @@ const italianLongDate = new Intl.DateTimeFormat("it-IT", {
 });
 const longItalianDate = (date: DateUTC) => italianLongDate.format(date.toDate());
 
-/** The alert for a refused refund: the server's code in words, or the code itself. */
+const REFUND_LOADER_SECONDS = REFUND_WAIT_MS / 1000 + 15;
+
+/** The alert for a refused refund: the service's code in words; any other the general failure. */
 export function refundFailureText(code: string, l10n: AppLocalizations): string {
   const texts: Record<string, string> = {
     "reservations/reservation-not-exists": l10n.refundErrorNotExists,
@@ -44,8 +50,7 @@ export function refundFailureText(code: string, l10n: AppLocalizations): string 
     "reservations/refund-expired": l10n.refundErrorExpired,
     "reservations/refund-not-acceptable-in-this-dates": l10n.refundErrorDates,
   };
-  if (code === "") return l10n.refundFailed;
-  return Object.hasOwn(texts, code) ? (texts[code] as string) : code;
+  return Object.hasOwn(texts, code) ? (texts[code] as string) : l10n.refundFailed;
 }
 
 /** The reservation's cancellation terms and, while it can still be cancelled, the request. */
@@ -74,7 +79,11 @@ export function ReservationCancelPage() {
         ? l10n.acceptRefundDayLimit
         : l10n.acceptRefundNoDateLimit;
 
+  // One question at a time: a second tap while it is asked opens nothing.
+  const asking = useRef(false);
   const request = async () => {
+    if (asking.current) return;
+    asking.current = true;
     const yes = await showModalBottomSheet<boolean>((close) => (
       <ConfirmBottomSheet
         title={l10n.reservationRefundConfirmQuestion}
@@ -83,15 +92,20 @@ export function ReservationCancelPage() {
         onConfirm={() => close(true)}
         onCancel={() => close(false)}
       />
-    ));
-    if (yes === true && shown.current) bloc.add(new ReservationRefundSended());
+    )).finally(() => {
+      asking.current = false;
+    });
+    // Cancelled meanwhile (from elsewhere, or by the live document): nothing more to ask for.
+    if (yes === true && shown.current && bloc.state.reservation.canRefund)
+      bloc.add(new ReservationRefundSended());
   };
 
   return (
     <BlocListener
       bloc={ReservationDetailsBloc}
       listener={async (state) => {
-        if (state instanceof ReservationRefundPending) loader.show();
+        // The request's own time-out ends the wait, before the loader's.
+        if (state instanceof ReservationRefundPending) loader.show({ timeout: REFUND_LOADER_SECONDS });
         else if (state instanceof ReservationRefundComplete) {
           loader.hide();
           await showModalBottomSheet<void>((close) => (
@@ -106,6 +120,11 @@ export function ReservationCancelPage() {
         } else if (state instanceof ReservationRefundFailure) {
           loader.hide();
           void showAlertBottomSheet(refundFailureText(state.error, l10n));
+        } else if (state instanceof ReservationRefundTimeout) {
+          loader.hide();
+          await showAlertBottomSheet(l10n.refundTimedOut);
+          // The reservation's page shows what its live document says.
+          if (shown.current) navigator.pop();
         }
       }}
     >

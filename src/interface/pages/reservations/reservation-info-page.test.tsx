@@ -13,6 +13,7 @@ import { lookupAppLocalizations } from "../../../localization/lookup-app-localiz
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { GiftBoxOpened, ProfileGiftBloc } from "../../../logic/bloc/profile/gifts-bloc";
 import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reservation-details-bloc";
+import { ReservationFetchedFromAPI } from "../../../logic/bloc/reservations/reservation-details-event";
 import { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
 import { ReservationFreeBloc } from "../../../logic/bloc/reservations/season-ticket-release-bloc";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
@@ -99,7 +100,7 @@ function setUp(reservation: Reservation, options: { boxes?: GiftBox[]; language?
       </BlocProvider>
     </LocalizationProvider>,
   );
-  return { opened, root: () => root, nested: () => nested, depth };
+  return { opened, root: () => root, nested: () => nested, depth, details };
 }
 
 async function opened(reservation: Reservation, options: { boxes?: GiftBox[]; language?: string } = {}) {
@@ -175,6 +176,25 @@ describe("the reservation's details", () => {
     expect(screen.queryByTitle("qr code")).toBeNull();
     expect(screen.queryByText("How does it work?")).toBeNull();
     expect(screen.getByText("Resort info")).toBeInTheDocument();
+  });
+
+  test("cancelled while open (back from the cancellation at the bottom): the notice comes into view", async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    try {
+      const booked = mine();
+      const page = await opened(booked);
+      expect(scrolled).not.toHaveBeenCalled();
+      await act(async () =>
+        page.details.add(new ReservationFetchedFromAPI(new Reservation({ ...booked, refundState: 1 }))),
+      );
+      await screen.findByText("Reservation cancelled");
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      expect((scrolled.mock.contexts[0] as Element).textContent).toContain("Reservation cancelled");
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
   });
 
   test("the points banner leads to the rewards page", async () => {

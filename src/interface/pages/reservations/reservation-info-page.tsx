@@ -1,6 +1,8 @@
+import { useEffect, useRef } from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import { toPriceString } from "../../../data/models/others/price-string";
 import type { Reservation } from "../../../data/models/reservation/reservation";
+import { cityAndRegion } from "../../../helpers/city-and-region";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reservation-details-bloc";
@@ -110,6 +112,13 @@ export function ReservationInfoPage() {
   });
   const reservation = shownReservation(bloc, state);
   const removed = reservation.refundState > 0;
+  const notice = useRef<HTMLDivElement>(null);
+  const removedBefore = useRef(removed);
+  // Cancelled while open (the user comes back from the cancellation at the bottom): the notice comes into view.
+  useEffect(() => {
+    if (removed && !removedBefore.current) notice.current?.scrollIntoView({ block: "start" });
+    removedBefore.current = removed;
+  }, [removed]);
   const own = isOwnReservation(reservation, user.uid);
   const info = reservation.resortAdditionalInfo;
   const refundDate = dayMonthYear(reservation.refundExpiration, l10n.localeName);
@@ -136,17 +145,19 @@ export function ReservationInfoPage() {
       />
       <main className={styles.column}>
         {removed ? (
-          <ReservationTopCard
-            title={l10n.reservationRemoved}
-            // What the voucher is worth: the refund, not what the order cost.
-            text={l10n.reservationRemovedDesc(toPriceString(reservation.refundAmount), refundDate)}
-            icon={59403}
-            color={colors.red}
-          />
+          <div ref={notice}>
+            <ReservationTopCard
+              title={l10n.reservationRemoved}
+              // What the voucher is worth: the refund, not what the order cost.
+              text={l10n.reservationRemovedDesc(toPriceString(reservation.refundAmount), refundDate)}
+              icon={59403}
+              color={colors.red}
+            />
+          </div>
         ) : null}
         <ReservationHeaderCard
           cover={reservation.resortCover}
-          place={`${reservation.resortCity}, ${reservation.resortRegion}`}
+          place={cityAndRegion(reservation.resortCity, reservation.resortRegion)}
           name={reservation.resortName}
           rating={info.averageRating}
           start={reservation.start}

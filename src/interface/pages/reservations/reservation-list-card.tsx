@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import starIcon from "../../../assets/images/pelanta_icons/star.svg?url";
 import type { Reservation } from "../../../data/models/reservation/reservation";
+import { cityAndRegion } from "../../../helpers/city-and-region";
 import { useLocalizations } from "../../../localization";
 import { BookAgainCubit } from "../../../logic/bloc/reservations/book-again-cubit";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
@@ -97,7 +98,7 @@ export function ReservationListCard({ reservation }: { reservation: Reservation 
         </div>
         <div className={styles.body}>
           <p className={styles.place}>
-            {`${reservation.resortCity}, ${reservation.resortRegion}`.toUpperCase()}
+            {cityAndRegion(reservation.resortCity, reservation.resortRegion).toUpperCase()}
           </p>
           <p className={styles.name}>{reservation.resortName}</p>
           <div className={styles.status}>

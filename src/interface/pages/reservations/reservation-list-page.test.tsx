@@ -137,6 +137,10 @@ describe("the reservations tab", () => {
     expect(cards().length).toBe(1);
     fireEvent.click(screen.getByRole("button", { name: "Previous" }));
     await screen.findByText("Write a review");
+    // The pieces are the table's; the banner keeps them apart as words.
+    expect(screen.getByText(/earn points/).textContent).toBe(
+      "Write a review and earn points 30 points for each review",
+    );
     expect(threeResorts()).toBeNull();
     expect(cards().map((c) => c.getAttribute("aria-label"))).toEqual([
       "Refunded ahead",

@@ -68,6 +68,11 @@ export function ReservationListPage({ isSelected }: ReservationListPageProps) {
     <BlocListener bloc={ReservationListBloc} listener={follow}>
       <div className={styles.page}>
         <PelantaNavBar title={l10n.reservations} leading={<span />} />
+        {state instanceof ReservationListFetchComplete && !state.live ? (
+          <p className={styles.liveLost} role="status">
+            {l10n.reservationsLiveLost}
+          </p>
+        ) : null}
         {all.length > 0 ? (
           <div className={styles.segments}>
             {([0, 1] as const).map((value) => (
@@ -99,9 +104,9 @@ function Book3ResortsBanner() {
       title={<span className={styles.bannerTitle}>{l10n.book3ResortsTitle}</span>}
       subtitle={
         <span className={styles.bannerText}>
-          {l10n.book3ResortsTextPart1}
-          <b>{l10n.book3ResortsTextPart2}</b>
-          {l10n.book3ResortsTextPart3}
+          <BannerText
+            pieces={[l10n.book3ResortsTextPart1, l10n.book3ResortsTextPart2, l10n.book3ResortsTextPart3]}
+          />
         </span>
       }
       borderColor={colors.border}
@@ -118,14 +123,31 @@ function ReviewBanner() {
       title={<span className={styles.bannerTitle}>{l10n.reviewBannerTitle}</span>}
       subtitle={
         <span className={styles.bannerText}>
-          {l10n.reviewBannerTextPart1}
-          <b>{l10n.reviewBannerTextPart2}</b>
-          {l10n.reviewBannerTextPart3}
+          <BannerText
+            pieces={[l10n.reviewBannerTextPart1, l10n.reviewBannerTextPart2, l10n.reviewBannerTextPart3]}
+          />
         </span>
       }
       borderColor={colors.border}
       padding={{ left: 15, top: 15, right: 15, bottom: 15 }}
     />
+  );
+}
+
+/** A space where two pieces would otherwise run into one word ("punti" + "per", "points" + "30"). */
+const gapBetween = (before: string, after: string) =>
+  /\S$/.test(before) && /^[\p{L}\p{N}]/u.test(after) ? " " : "";
+
+/** A banner's three pieces, the middle one in bold, never glued into one word. */
+function BannerText({ pieces: [first, bold, last] }: { pieces: [string, string, string] }) {
+  return (
+    <>
+      {first}
+      {gapBetween(first, bold)}
+      <b>{bold}</b>
+      {gapBetween(bold, last)}
+      {last}
+    </>
   );
 }
 

@@ -71,17 +71,18 @@ const type = (field: HTMLElement, text: string) =>
   act(() => void fireEvent.change(field, { target: { value: text } }));
 
 describe("the page that adds a reservation by its code", () => {
-  test("the button shows while typing, is off for an empty code, and goes with the focus", async () => {
-    const { field } = await opened(vi.fn());
-    expect(submit()).toBeNull();
-    act(() => field.focus());
+  test("the button is always there, off for an empty code; after a refusal it sends the code again without the field", async () => {
+    const refused = new HttpRequestFailure(400, "booking/reservation-not-valid", "", "{}", "");
+    const retrieve = vi.fn(async () => Promise.reject(refused));
+    const { field } = await opened(retrieve);
     expect(submit()?.getAttribute("aria-disabled")).toBe("true");
     type(field, "ab");
     expect(submit()?.getAttribute("aria-disabled")).toBe("false");
-    act(() => field.blur());
-    expect(submit()).toBeNull();
-    act(() => field.focus());
-    expect(submit()).not.toBeNull();
+    await act(async () => fireEvent.click(submit()!));
+    await screen.findByRole("alert");
+    expect(document.activeElement).not.toBe(field);
+    await act(async () => fireEvent.click(submit()!));
+    expect(retrieve).toHaveBeenCalledTimes(2);
   });
 
   test("a code already added says so under the field, hides the loader, and editing clears it", async () => {

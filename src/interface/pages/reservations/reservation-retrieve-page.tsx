@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from "react";
+import { useId, useRef } from "react";
 import { type AppLocalizations, useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import {
@@ -46,7 +46,6 @@ export function ReservationRetrievePage() {
   const navigator = useNavigator();
   const state = useBlocState(ReservationRetrieveBloc);
   const inset = useKeyboardInset();
-  const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const labelId = useId();
   const errorId = useId();
@@ -57,8 +56,6 @@ export function ReservationRetrievePage() {
     input.current?.blur();
     bloc.add(new ReservationRetrieveFormSubmitted(authentication.state.user));
   };
-  // With an on-screen keyboard the button rides on it; a page without one shows it while typing.
-  const showSubmit = inset > 45 || focused;
 
   return (
     <BlocListener
@@ -92,8 +89,6 @@ export function ReservationRetrievePage() {
             textInputAction="done"
             onChanged={(text) => bloc.add(new ReservationRetrieveCodeUpdated(text))}
             onFieldSubmitted={submit}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
           />
           {error ? (
             <p id={errorId} className={styles.error} role="alert">
@@ -101,20 +96,19 @@ export function ReservationRetrievePage() {
             </p>
           ) : null}
         </main>
-        {showSubmit ? (
-          // Pressing the button must not take the focus first, or the button would go before the tap ends.
-          <div
-            className={styles.bottom}
-            style={{ paddingBottom: inset > 45 ? inset : undefined }}
-            onPointerDown={(e) => e.preventDefault()}
-          >
-            <PelantaButton
-              {...pelantaButtonStyles.primary}
-              text={l10n.recoverReservation}
-              onPressed={state.code === "" ? undefined : submit}
-            />
-          </div>
-        ) : null}
+        {/* Always there, riding on the keyboard while it is open: after an error the page is no dead end.
+            Pressing it must not take the focus first, or the keyboard would close before the tap ends. */}
+        <div
+          className={styles.bottom}
+          style={{ paddingBottom: inset > 45 ? inset : undefined }}
+          onPointerDown={(e) => e.preventDefault()}
+        >
+          <PelantaButton
+            {...pelantaButtonStyles.primary}
+            text={l10n.recoverReservation}
+            onPressed={state.code === "" ? undefined : submit}
+          />
+        </div>
       </div>
     </BlocListener>
   );

@@ -17,7 +17,7 @@ describe("a refused refund is told by its code", () => {
   test.each([
     ["reservations/reservation-not-exists", "La prenotazione indicata non esiste"],
     ["reservations/refund-expired", "Il rimborso è stato richiesto oltre la data di scadenza"],
-    ["reservations/some-new-code", "reservations/some-new-code"],
+    ["reservations/some-new-code", "The reservation could not be cancelled. Please try again."],
     ["", "The reservation could not be cancelled. Please try again."],
   ])("%s → %s", (code, text) => {
     expect(refundFailureText(code, en)).toBe(text);

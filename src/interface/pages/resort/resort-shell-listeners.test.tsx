@@ -16,6 +16,7 @@ import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-blo
 import { ResortBookingRestarted } from "../../../logic/bloc/resort/resort-booking-event";
 import {
   ResortBookingRequestMapRenderingComplete,
+  ResortBookingRequestMapRenderingInPending,
   type ResortBookingRequestMapState,
   ResortBookingRequestMapTurnBackComplete,
 } from "../../../logic/bloc/resort/resort-booking-request-map";
@@ -24,8 +25,10 @@ import {
   type ResortBookingState,
   ResortBookingStatus,
 } from "../../../logic/bloc/resort/resort-booking-state";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { LoaderCubit, LoaderTimeout } from "../../../logic/cubit/loader-cubit";
 import { BlocProvider } from "../../../platform/bloc";
+import { clock, setClock } from "../../../platform/clock/clock";
+import { FakeClock } from "../../../platform/clock/fake-clock";
 import type { ResortRoutes, RootRoutes } from "../../router/routes";
 import type { TypedNavigator } from "../../router/typed-navigator";
 import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
@@ -65,7 +68,9 @@ function setUp(language = "it") {
   const root = { popUntil: (name: string) => rootPops.push(name) };
   let popExtras = () => {};
   const pushed: [string, unknown][] = [];
+  const popped: string[] = [];
   const navigator = {
+    popUntil: (name: string) => popped.push(name),
     pushNamed: vi.fn((name: string, argument?: unknown) => {
       pushed.push([name, argument]);
       return name === "/resort/booking/extras"
@@ -102,6 +107,7 @@ function setUp(language = "it") {
     view,
     checkout,
     rootPops,
+    popped,
     booking,
     mapRequest,
     loader,
@@ -146,16 +152,56 @@ describe("the resort page's listeners", () => {
     expect(shell.added).not.toContain("ResortBookingRestarted");
   });
 
-  test.each(["it", "en", "es", "de"])(
-    "an extras failure without a message says Errore sconosciuto (%s)",
-    async (language) => {
+  test.each([
+    ["it", "Non è stato possibile caricare i pacchetti extra. Riprova."],
+    ["en", "The extras could not be loaded. Please try again."],
+    ["es", "No se pudieron cargar los extras. Inténtalo de nuevo."],
+    ["de", "Die Extras konnten nicht geladen werden. Bitte versuchen Sie es erneut."],
+  ])(
+    "an extras failure is told in the user's language, never in the client's words (%s)",
+    async (language, text) => {
       const shell = setUp(language);
       await shell.status(ResortBookingStatus.extraFetchInProgress);
-      await shell.status(ResortBookingStatus.extraFetchFailure);
+      await shell.status(
+        ResortBookingStatus.extraFetchFailure,
+        "Http request failure\nURL: http://x/v1/extras\nSTATUS CODE: 500",
+      );
       expect(shell.loader.state.isVisible).toBe(false);
-      expect(await screen.findByText("Errore sconosciuto")).toBeInTheDocument();
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByText(/Http request failure|STATUS CODE/)).toBeNull();
     },
   );
+
+  test("after the loader's time-out a late map or extras answer opens nothing", async () => {
+    const restore = setClock(new FakeClock());
+    try {
+      const shell = setUp();
+      await shell.status(ResortBookingStatus.extraFetchInProgress);
+      await act(() => (clock() as FakeClock).advance(60_000));
+      expect(shell.loader.state).toBeInstanceOf(LoaderTimeout);
+      await shell.status(ResortBookingStatus.extraFetchComplete);
+      await act(() => shell.mapRequest.put(new ResortBookingRequestMapRenderingComplete(mapRequestFor(1))));
+      expect(shell.pushed).toEqual([]);
+      // A wait begun afterwards is a new one.
+      await act(() => shell.mapRequest.put(new ResortBookingRequestMapRenderingInPending()));
+      await act(() => shell.mapRequest.put(new ResortBookingRequestMapRenderingComplete(mapRequestFor(2))));
+      expect(shell.pushed).toHaveLength(1);
+    } finally {
+      restore();
+    }
+  });
+
+  test("places refused as taken: back to the packages, whose lists are read again", async () => {
+    const shell = setUp();
+    await act(() =>
+      shell.checkout.put(
+        new ReservationBookingCreationFailure(Reservation.empty, false, "slotsNotAvailable", "Occupate"),
+      ),
+    );
+    expect(await screen.findByText("Occupate")).toBeInTheDocument();
+    expect(shell.popped).toEqual(["/resort/booking/packages"]);
+    expect(shell.added).toContain("ResortBookingPackagesReloaded");
+  });
 
   test("only a finished map pushes the map page, with its own request; turning back pushes nothing", async () => {
     const shell = setUp();

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { useLocalizations } from "../../../localization";
 import { ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
 import {
@@ -8,7 +8,10 @@ import {
   ReservationBookingCreationSuccess,
 } from "../../../logic/bloc/payments/reservation-booking-state";
 import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
-import { ResortBookingRestarted } from "../../../logic/bloc/resort/resort-booking-event";
+import {
+  ResortBookingPackagesReloaded,
+  ResortBookingRestarted,
+} from "../../../logic/bloc/resort/resort-booking-event";
 import {
   ResortBookingRequestMapRenderingComplete,
   ResortBookingRequestMapRenderingFailure,
@@ -16,12 +19,42 @@ import {
 } from "../../../logic/bloc/resort/resort-booking-request-map";
 import { ResortBookingRequestMapBloc } from "../../../logic/bloc/resort/resort-booking-request-map-bloc";
 import { ResortBookingStatus } from "../../../logic/bloc/resort/resort-booking-state";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { LoaderCubit, LoaderTimeout } from "../../../logic/cubit/loader-cubit";
 import { BlocListener, useBloc } from "../../../platform/bloc";
 import type { NavigatorState } from "../../../platform/navigation";
 import type { ResortRoutes, RootRoutes } from "../../router/routes";
 import type { TypedNavigator } from "../../router/typed-navigator";
 import { showAlertBottomSheet } from "../../widgets/pelanta";
+
+/**
+ * The loader around the booking's waits. A time-out is final: once the loader has given up, the
+ * answer that arrives late is dropped (the time-out alert has told the user, and the app goes home).
+ */
+function useFinalWait(loader: LoaderCubit) {
+  const timedOut = useRef(false);
+  useEffect(
+    () =>
+      loader.subscribe((state) => {
+        if (state instanceof LoaderTimeout) timedOut.current = true;
+      }),
+    [loader],
+  );
+  return useMemo(
+    () => ({
+      show() {
+        timedOut.current = false;
+        loader.show();
+      },
+      /** Ends the wait; answers whether what ended it may still be shown. */
+      end(): boolean {
+        if (timedOut.current) return false;
+        loader.hide();
+        return true;
+      },
+    }),
+    [loader],
+  );
+}
 
 /**
  * Where the booking road leaves the information pages: the booking and map
@@ -42,6 +75,7 @@ export function ResortShellListeners({
   children?: ReactNode;
 }) {
   const loader = useBloc(LoaderCubit);
+  const wait = useFinalWait(loader);
   const booking = useBloc(ResortBookingBloc);
   const l10n = useLocalizations();
   return (
@@ -50,12 +84,18 @@ export function ResortShellListeners({
       listenWhen={(before, now) => before.status !== now.status || before.errorMessage !== now.errorMessage}
       listener={(state) => {
         switch (state.status) {
+          case ResortBookingStatus.packagesRefreshInProgress:
           case ResortBookingStatus.extraFetchInProgress:
           case ResortBookingStatus.reservationInProgress:
-            loader.show();
+            wait.show();
+            return;
+          case ResortBookingStatus.productsUpdateSuccess:
+          case ResortBookingStatus.packagesRefreshFailure:
+            // The packages page shows the new lists, or their failure with its retry.
+            wait.end();
             return;
           case ResortBookingStatus.extraFetchComplete: {
-            loader.hide();
+            if (!wait.end()) return;
             const pushed = navigator()?.pushNamed("/resort/booking/extras");
             void pushed?.then(() => {
               if (isShown()) booking.add(new ResortBookingRestarted());
@@ -63,13 +103,12 @@ export function ResortShellListeners({
             return;
           }
           case ResortBookingStatus.extraFetchFailure:
-            loader.hide();
-            void showAlertBottomSheet(state.errorMessage || l10n.unknownError);
+            // The failure itself went to the observer; the user is told in their language.
+            if (wait.end()) void showAlertBottomSheet(l10n.extrasLoadFailed);
             return;
           case ResortBookingStatus.reservationFailure:
             // No profile to make the cart with: the user is told, the choice is kept for a retry.
-            loader.hide();
-            void showAlertBottomSheet(l10n.profileNotAvailable);
+            if (wait.end()) void showAlertBottomSheet(l10n.profileNotAvailable);
             return;
         }
       }}
@@ -77,23 +116,21 @@ export function ResortShellListeners({
       <BlocListener
         bloc={ResortBookingRequestMapBloc}
         listener={(state) => {
-          if (state instanceof ResortBookingRequestMapRenderingInPending) loader.show();
+          if (state instanceof ResortBookingRequestMapRenderingInPending) wait.show();
           else if (state instanceof ResortBookingRequestMapRenderingComplete) {
-            loader.hide();
-            void navigator()?.pushNamed("/resort/booking/macrozone-map", state.request);
+            if (wait.end()) void navigator()?.pushNamed("/resort/booking/macrozone-map", state.request);
           } else if (state instanceof ResortBookingRequestMapRenderingFailure) {
             // The failure itself went to the observer; the user is told in their language.
-            loader.hide();
-            void showAlertBottomSheet(l10n.mapLoadFailed);
+            if (wait.end()) void showAlertBottomSheet(l10n.mapLoadFailed);
           }
         }}
       >
         <BlocListener
           bloc={ReservationBookingBloc}
           listener={(state) => {
-            if (state instanceof ReservationBookingCreationInPending) loader.show();
+            if (state instanceof ReservationBookingCreationInPending) wait.show();
             else if (state instanceof ReservationBookingCreationSuccess) {
-              loader.hide();
+              if (!wait.end()) return;
               try {
                 void navigator()?.pushNamed("/payments/page1");
               } catch (error) {
@@ -102,7 +139,14 @@ export function ResortShellListeners({
                 void showAlertBottomSheet(l10n.unknownError);
               }
             } else if (state instanceof ReservationBookingCreationFailure) {
-              loader.hide();
+              if (!wait.end()) return;
+              if (state.errorType === CreateReservationErrorType.slotsNotAvailable) {
+                // Places taken meanwhile: back to the packages, whose lists (and so the next map) are read anew.
+                navigator()?.popUntil(
+                  booking.state.showSeasonal ? "/resort/booking/seasonals" : "/resort/booking/packages",
+                );
+                booking.add(new ResortBookingPackagesReloaded());
+              }
               void showAlertBottomSheet(state.message).then(() => {
                 if (state.errorType === CreateReservationErrorType.missingProducs) root()?.popUntil("/");
               });

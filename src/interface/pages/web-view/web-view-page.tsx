@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { config } from "../../../config";
 import type { WebViewArgument } from "../../../data/models/others/web-view-argument";
 import {
@@ -11,8 +11,8 @@ import {
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { useBloc, useBlocState } from "../../../platform/bloc";
 import { clock } from "../../../platform/clock/clock";
-import { PopScope } from "../../../platform/navigation";
-import { resolveWebAddress, WebView } from "../../../platform/web-view";
+import { PopScope, useNavigator } from "../../../platform/navigation";
+import { hostOf, resolveWebAddress, WebView } from "../../../platform/web-view";
 import { PelantaNavBar } from "../../widgets/pelanta/pelanta-nav-bar";
 import { NavigationControls } from "./navigation-controls";
 
@@ -39,7 +39,12 @@ export function WebViewPage({ argument }: { argument: WebViewArgument }) {
   const bloc = useBloc(WebViewBloc);
   const loader = useBloc(LoaderCubit);
   const title = useBlocState(WebViewBloc, (s) => s.title);
+  const navigator = useNavigator();
   const loadingSince = useRef<number | null>(null);
+  // The bar names the site shown, so that a page cannot pass itself off as another; a page that
+  // went where the view cannot see shows neither its host nor a title.
+  const [address, setAddress] = useState<string | null>(null);
+  const host = hostOf(address);
 
   // Before the web view starts its first page (layout effects run before the frame's own).
   useLayoutEffect(() => {
@@ -66,11 +71,15 @@ export function WebViewPage({ argument }: { argument: WebViewArgument }) {
       }}
     >
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <PelantaNavBar title={title} trailing={<NavigationControls />} />
+        <PelantaNavBar
+          title={host === null ? "" : title}
+          subtitle={host ?? ""}
+          trailing={<NavigationControls />}
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           <WebView
             initialUrl={argument.url}
-            title={title || "Web"}
+            title={(host !== null && title) || "Web"}
             onWebViewCreated={(controller) => bloc.add(new WebViewControllerInitialized(controller))}
             onPageStarted={() => {
               bloc.add(new WebViewPagePushed());
@@ -88,6 +97,9 @@ export function WebViewPage({ argument }: { argument: WebViewArgument }) {
               } else bloc.add(new WebViewPageLoaded());
             }}
             onNavigationRequest={(url) => !url.startsWith(blockedNavigationPrefix)}
+            onAddress={setAddress}
+            // The phone's browser window has its own close button: closing it leaves the page.
+            onClosed={() => navigator.pop()}
           />
         </div>
         <div

@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { DateUTC } from "../../../data/models/others/date-utc";
+import { haptics } from "../../../platform/haptics";
 import styles from "./calendar.module.css";
 import { type DayCellState, daysInMonth, leadingEmptyCells } from "./calendar-geometry";
 import { dayNumber, fullDate } from "./calendar-texts";
@@ -119,7 +120,11 @@ function DayCell(
       aria-pressed={selected}
       data-day={day.millisecondsSinceEpoch}
       tabIndex={look.state === "start" || look.state === "today" ? 0 : -1}
-      onClick={() => props.onTap(day)}
+      onClick={() => {
+        // A light tap of the phone on each day chosen; nothing where there is no vibration.
+        void haptics().selectionChanged();
+        props.onTap(day);
+      }}
     >
       {inner}
     </button>

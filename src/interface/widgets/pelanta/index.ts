@@ -82,5 +82,6 @@ export {
   useSheetClose,
 } from "./sheet-host";
 export { showAlertBottomSheet } from "./show-alert-bottom-sheet";
+export { Spinner } from "./spinner";
 export { StepsIndicator, type StepsIndicatorProps } from "./steps-indicator";
 export { useKeyboardInset } from "./use-keyboard-inset";

@@ -1,7 +1,7 @@
 import type { PaymentCard } from "../../../data/models/payments/payment-card";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import { PaymentRepository } from "../../../data/repo/payment-repository";
-import { HttpRequestFailure } from "../../../helpers/http-request-failure";
+import { serviceCodeOf } from "../../../helpers/http-request-failure";
 import { Bloc, ValueObject } from "../../../platform/bloc";
 import { ErrorCubit } from "../../cubit/error-cubit";
 import { FormStatus } from "../../validators";
@@ -65,7 +65,7 @@ export class UpdateUserProfile extends ProfilePaymentEvent {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof HttpRequestFailure ? (error.message ?? unknownCardFailure) : unknownCardFailure;
+  return serviceCodeOf(error) ?? unknownCardFailure;
 }
 
 /** Hands a caught failure to the global error holder (or the observer before start-up made one). */

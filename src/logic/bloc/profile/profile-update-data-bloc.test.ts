@@ -230,7 +230,7 @@ describe("the password fields", () => {
       cur: "wrong-one",
       next: "another-1",
       again: "another-1",
-      errors: ["invalidCurrPsw"],
+      errors: ["currentPasswordRefused", "invalidCurrPsw"],
     },
   ])("$given: $errors, and the password stays", async ({ given, cur, next, again, errors }) => {
     const { bloc, email } = await editor();
@@ -239,14 +239,14 @@ describe("the password fields", () => {
     bloc.add(new UpdateProfileNewPassword(next));
     bloc.add(new UpdateProfileNewPasswordConfirm(again));
     const outcome = await submit(bloc);
-    expect([outcome.status, outcome.errors]).toEqual(["submissionFailure", errors]);
+    expect(outcome).toEqual({ status: "submissionFailure", errors, saved: [] });
     expect(await passwordStillWorks(email, PASSWORD)).toBe(true);
     // Only a wrong current password is found out by asking; the rest is refused before anything is sent.
     if (!given.includes("wrong")) expect(changes).not.toHaveBeenCalled();
     changes.mockRestore();
   });
 
-  test("a wrong current password after a saved name: the failure names what was saved", async () => {
+  test("a wrong current password with a new name: it is asked first, and nothing is changed", async () => {
     const { bloc, record } = await editor();
     bloc.add(new UpdateProfileName("Grace"));
     bloc.add(new UpdateProfileCurrentPassword("wrong-one"));
@@ -254,10 +254,10 @@ describe("the password fields", () => {
     bloc.add(new UpdateProfileNewPasswordConfirm("another-1"));
     expect(await submit(bloc)).toEqual({
       status: "submissionFailure",
-      errors: ["invalidCurrPsw"],
-      saved: ["record"],
+      errors: ["currentPasswordRefused", "invalidCurrPsw"],
+      saved: [],
     });
-    expect(record()?.name).toBe("Grace");
+    expect(record()?.name).toBe("Ada");
   });
 
   test("all three right: changed; the remembered password follows; logging in again takes the new one", async () => {

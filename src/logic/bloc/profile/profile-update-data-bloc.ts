@@ -187,6 +187,16 @@ export class ProfileUpdateDataBloc extends Bloc<ProfileUpdateDataEvent, ProfileU
     let edited = this.state.userProfile;
     const saved: ProfileSavedPart[] = [];
     try {
+      // A new password is proved by the current one before anything changes: a wrong one changes nothing.
+      if (this.state.newPassword !== "") {
+        await this.stepMapped(
+          () => this.repository.reauthenticateWithCredential(this.state.currentPassword),
+          (error) =>
+            error instanceof WrongPasswordFailure
+              ? [Err.invalidCurrPsw, Err.currentPasswordRefused]
+              : [Err.passwordGenericError],
+        );
+      }
       // The photo, when one was picked since the page opened.
       const file = this.state.imageFile;
       if (file && edited.image !== signed.image) {
@@ -225,11 +235,7 @@ export class ProfileUpdateDataBloc extends Bloc<ProfileUpdateDataEvent, ProfileU
       );
       saved.push("record");
       if (this.state.newPassword !== "") {
-        const { currentPassword, newPassword } = this.state;
-        await this.stepMapped(
-          () => this.repository.reauthenticateWithCredential(currentPassword),
-          (error) => (error instanceof WrongPasswordFailure ? Err.invalidCurrPsw : Err.passwordGenericError),
-        );
+        const { newPassword } = this.state;
         await this.stepMapped(
           () => this.repository.updatePassword(newPassword),
           (error) =>
@@ -277,11 +283,14 @@ export class ProfileUpdateDataBloc extends Bloc<ProfileUpdateDataEvent, ProfileU
     }
   }
 
-  private async stepMapped(run: () => Promise<void>, map: (error: unknown) => ProfileUpdateDataErrorType) {
+  private async stepMapped(
+    run: () => Promise<void>,
+    map: (error: unknown) => ProfileUpdateDataErrorType | ProfileUpdateDataErrorType[],
+  ) {
     try {
       await run();
     } catch (error) {
-      throw new StepFailed([map(error)]);
+      throw new StepFailed([map(error)].flat());
     }
   }
 

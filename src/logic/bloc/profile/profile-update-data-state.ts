@@ -16,6 +16,8 @@ export const ProfileUpdateDataErrorType = {
   invalidPhone: "invalidPhone",
   emptyCurrPsw: "emptyCurrPsw",
   invalidCurrPsw: "invalidCurrPsw",
+  /** The identity service refused the current password: nothing was changed. */
+  currentPasswordRefused: "currentPasswordRefused",
   emptyNewPsw: "emptyNewPsw",
   invalidNewPsw: "invalidNewPsw",
   emptyNewPswConfirm: "emptyNewPswConfirm",

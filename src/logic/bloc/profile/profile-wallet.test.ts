@@ -17,6 +17,7 @@ import { Bloc } from "../../../platform/bloc";
 import { LocalCardPayments } from "../../../platform/card-payments";
 import { documentStoreOver, identityTokenSource, LocalDocuments } from "../../../platform/documents";
 import { LocalIdentity } from "../../../platform/identity";
+import { InternetCubit } from "../../cubit/internet-cubit";
 import { FormStatus } from "../../validators";
 import { NotificationSettingsCubit } from "./notification-settings-cubit";
 import {
@@ -25,6 +26,7 @@ import {
   ProfilePaymentBloc,
   type ProfilePaymentState,
   UpdateUserProfile,
+  unknownCardFailure,
 } from "./profile-payment-bloc";
 import {
   RefundListCubit,
@@ -129,24 +131,25 @@ describe("saved cards", () => {
     expect(new Set(await w.fetched())).toEqual(new Set([master, third]));
   });
 
-  test("given a removal the server refuses, then its code is the message, the list stays and the status is pure again", async () => {
-    const w = await wallet();
-    const visa = await w.add("4242424242424242");
-    await w.fetched();
-    await post("/__test/fail", {
-      path: "/v1/users/booking_remove_card/",
-      status: 400,
-      body: { error: "card/in-use" },
-    });
-    w.bloc.add(new DeletePaymentCard(visa));
-    await until(() => w.bloc.state.deleteErrorMessage === "card/in-use");
-    await until(() => w.bloc.state.deleteStatus === FormStatus.pure);
-    expect(w.states.map((s) => s.deleteStatus)).toEqual(
-      expect.arrayContaining([FormStatus.submissionInProgress, FormStatus.submissionFailure]),
-    );
-    expect(w.bloc.state.userPaymentCards.map((c) => c.id)).toEqual([visa]);
-    expect(await w.fetched()).toEqual([visa]);
-  });
+  test.each([
+    ["its code", { error: "card/in-use" }, "card/in-use"],
+    ["a server page", "<h1>Internal Server Error</h1>", unknownCardFailure],
+    ["a code that is no code", { error: "Card is in use, sorry" }, unknownCardFailure],
+  ])(
+    "given a removal the server refuses with %s, then the message names no raw text, the list stays and the status is pure again",
+    async (_, body, message) => {
+      const w = await wallet();
+      const visa = await w.add("4242424242424242");
+      await w.fetched();
+      await post("/__test/fail", { path: "/v1/users/booking_remove_card/", status: 400, body });
+      w.bloc.add(new DeletePaymentCard(visa));
+      await until(() => w.states.some((s) => s.deleteStatus === FormStatus.submissionFailure));
+      await until(() => w.bloc.state.deleteStatus === FormStatus.pure);
+      expect(w.bloc.state.deleteErrorMessage).toBe(message);
+      expect(w.bloc.state.userPaymentCards.map((c) => c.id)).toEqual([visa]);
+      expect(await w.fetched()).toEqual([visa]);
+    },
+  );
 
   test("given a list that fails to load, then the failure ends the fetch with the server's code and keeps the cards", async () => {
     const w = await wallet();
@@ -219,6 +222,31 @@ describe("vouchers", () => {
     voucher("old", 100, false);
     await until(() => ids() === "new");
     await cubit.close();
+  });
+
+  test("given a shown list, when the connection goes, then it stays marked not live, and is followed again when it returns", async () => {
+    const user = await account();
+    documentStore(service.ctx).set(`users/${user.uid}/refunds/v1`, {
+      id: "v1",
+      active: true,
+      amount: 5,
+      totalAmount: 5,
+      usedAmount: 0,
+      expiration: TEST_START_MS / 1000 + 86_400 * 30,
+      createdAt: 100,
+      resortId: "r1",
+      resortName: "Bagno Aurora",
+    });
+    const internet = new InternetCubit({ onChange: () => () => {}, isServiceReachable: async () => false });
+    const cubit = new RefundListCubit(profileRepository(user.identity, user.store), () => internet);
+    const shown = () => (cubit.state instanceof RefundListFetchComplete ? cubit.state : null);
+    await until(() => shown()?.refunds.length === 1);
+    internet.sendInternetFailure();
+    expect([shown()?.live, shown()?.refunds.length]).toEqual([false, 1]);
+    internet.sendInternetResume();
+    await until(() => shown()?.live === true);
+    await cubit.close();
+    await internet.close();
   });
 
   test("given nobody signed in, then the page gets a failure state, not a loader left running", async () => {

@@ -27,6 +27,8 @@ export class ProfileRewardsState extends ValueObject {
     /** Newest first, as the service gives them. */
     readonly rewardsList: readonly Reward[],
     readonly status: FormStatus,
+    /** Whether a list came for this user: until then no figure is known, not even 0. */
+    readonly loaded: boolean = false,
   ) {
     super();
   }
@@ -34,7 +36,11 @@ export class ProfileRewardsState extends ValueObject {
   static readonly initial = new ProfileRewardsState([], FormStatus.pure);
 
   copyWith(status: FormStatus, rewardsList?: readonly Reward[]): ProfileRewardsState {
-    return new ProfileRewardsState(rewardsList ?? this.rewardsList, status);
+    return new ProfileRewardsState(
+      rewardsList ?? this.rewardsList,
+      status,
+      this.loaded || rewardsList !== undefined,
+    );
   }
 
   /** The sum of the actions' points: the same figure the service keeps as the profile's points. */

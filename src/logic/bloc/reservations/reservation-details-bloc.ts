@@ -1,10 +1,13 @@
-import type { Subscription } from "rxjs";
+import { defer, type Subscription } from "rxjs";
 import type { Reservation } from "../../../data/models/reservation/reservation";
 import { ReservationRefundRequest } from "../../../data/models/reservation/reservation-refund-request";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { UserRepository } from "../../../data/repo/user-repository";
-import { HttpRequestFailure } from "../../../helpers/http-request-failure";
+import { HttpRequestFailure, serviceCodeOf } from "../../../helpers/http-request-failure";
 import { Bloc, type Emitter } from "../../../platform/bloc";
+import { clock, type TimerId } from "../../../platform/clock/clock";
+import { InternetCubit } from "../../cubit/internet-cubit";
+import { followLive } from "../../follow-live";
 import {
   type ReservationDetailsEvent,
   ReservationDissociationConfirmed,
@@ -21,10 +24,17 @@ import {
   ReservationRefundComplete,
   ReservationRefundFailure,
   ReservationRefundPending,
+  ReservationRefundTimeout,
   ReservationUpdate,
 } from "./reservation-details-state";
 import type { ReservationListBloc } from "./reservation-list-bloc";
 import { ReservationListFetched } from "./reservation-list-event";
+
+/**
+ * How long a refund request is waited for: past one repeat of a 404 (sent again
+ * after at most 59 s), and before the loader the page shows runs out.
+ */
+export const REFUND_WAIT_MS = 75_000;
 
 /** The server's answer to removing a reservation the user made. */
 const CREATED_BY_USER = "this-reservation-is-created-by-this-uid";
@@ -41,6 +51,7 @@ export class ReservationDetailsBloc extends Bloc<ReservationDetailsEvent, Reserv
     private readonly list: ReservationListBloc,
     private readonly repository: ReservationRepository = new ReservationRepository(),
     private readonly users: UserRepository = new UserRepository(),
+    internet: InternetCubit = InternetCubit.instance(),
   ) {
     super(new ReservationUpdate(reservation));
     this.on(ReservationFetchedFromAPI, (event, emit) => emit(new ReservationUpdate(event.reservation)));
@@ -49,12 +60,12 @@ export class ReservationDetailsBloc extends Bloc<ReservationDetailsEvent, Reserv
     );
     this.on(ReservationRefundSended, (_, emit) => this.refund(emit));
     this.on(ReservationDissociationConfirmed, (_, emit) => this.dissociate(emit));
-    // A failing document stops the updates; the pages keep the last reservation.
-    this.live = repository.getReservationStream(reservation.id).subscribe({
-      next: (next) => {
-        if (!this.isClosed) this.add(new ReservationFetchedFromAPI(next));
-      },
-      error: () => {},
+    // A failing document is followed again; meanwhile the pages keep the last reservation.
+    this.live = followLive(
+      () => defer(() => repository.getReservationStream(reservation.id)),
+      internet,
+    ).subscribe((update) => {
+      if ("value" in update && !this.isClosed) this.add(new ReservationFetchedFromAPI(update.value));
     });
   }
 
@@ -62,14 +73,23 @@ export class ReservationDetailsBloc extends Bloc<ReservationDetailsEvent, Reserv
     const reservation = this.state.reservation;
     const request = ReservationRefundRequest.forReservation(reservation);
     emit(new ReservationRefundPending(reservation));
+    let timer: TimerId | undefined;
+    const timedOut = new Promise<"timeout">((resolve) => {
+      timer = clock().setTimeout(() => resolve("timeout"), REFUND_WAIT_MS);
+    });
     try {
-      await this.repository.sendRefund(request);
+      const outcome = await Promise.race([this.repository.sendRefund(request), timedOut]);
+      if (outcome === "timeout") {
+        emit(new ReservationRefundTimeout(this.state.reservation));
+        return;
+      }
     } catch (error) {
-      // Only an accepted request is a cancellation; anything else is told as it came.
-      if (!(error instanceof HttpRequestFailure)) this.addError(error);
-      const code = error instanceof HttpRequestFailure ? (error.message ?? "") : "";
-      emit(new ReservationRefundFailure(this.state.reservation, code));
+      // Only an accepted request is a cancellation. The failure itself goes to the crash report.
+      this.addError(error);
+      emit(new ReservationRefundFailure(this.state.reservation, serviceCodeOf(error) ?? ""));
       return;
+    } finally {
+      clock().clearTimeout(timer!);
     }
     emit(new ReservationRefundComplete(this.state.reservation));
   }

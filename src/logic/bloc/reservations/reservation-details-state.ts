@@ -14,7 +14,7 @@ export class ReservationRefundPending extends ReservationDetailsState {}
 
 export class ReservationRefundComplete extends ReservationDetailsState {}
 
-/** The refund was refused: the server's code, "" when it named none or could not be reached. */
+/** The refund was refused: the service's code, "" when it named none, answered otherwise or could not be reached. */
 export class ReservationRefundFailure extends ReservationDetailsState {
   constructor(
     reservation: Reservation,
@@ -23,6 +23,12 @@ export class ReservationRefundFailure extends ReservationDetailsState {
     super(reservation);
   }
 }
+
+/**
+ * No answer came in time. The request may still go through: the reservation
+ * shows what its live document says, and the late answer is dropped.
+ */
+export class ReservationRefundTimeout extends ReservationDetailsState {}
 
 export class ReservationDissociationPending extends ReservationDetailsState {}
 

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
+import { crashReports } from "../../../../service/crash-reports/crash-reports-module";
 import { documentStore } from "../../../../service/documents/document-store";
 import { type BookableStay, bookableStay, cartJson } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { config, configure } from "../../../config";
 import { DateUTC } from "../../../data/models/others/date-utc";
+import { clock } from "../../../platform/clock/clock";
 import { runInFakeTime } from "../../../platform/clock/fake-clock";
 import { identity } from "../../../platform/identity";
 import { setupPlatformForTests } from "../../../test-setup/platform";
@@ -157,19 +159,39 @@ describe("failures", () => {
   );
 
   test(
-    "a document that cannot be read ends in a failure with the retry, not pending",
+    "a document that cannot be read is left out and reported; the others are listed",
     fakeTime(async () => {
       const { uid } = await signUp();
       putReservation(uid, "BROKEN", { endInDays: 4, extra: { resortId: null } });
+      putReservation(uid, "GOOD01", { endInDays: 5 });
       const bloc = new ReservationListBloc();
-      const errors: unknown[] = [];
-      bloc.stream.subscribe({ error: (e) => errors.push(e) });
       bloc.add(new ReservationListFetched());
-      await until(
-        bloc,
-        (s) => !(s instanceof ReservationListFetchPending) && !(s instanceof ReservationListInitial),
-      );
-      expect(bloc.state).toEqual(new ReservationListFetchFailure(ReservationListFailure.other));
+      await until(bloc, (s) => s instanceof ReservationListFetchComplete);
+      expect(ids(bloc.state.reservations)).toEqual(["GOOD01"]);
+      expect(crashReports(service.ctx).some((r) => !r.fatal && r.message.includes("BROKEN"))).toBe(true);
+      await bloc.close();
+    }),
+  );
+
+  test(
+    "a resort the service does not know holds nobody back: all are listed within seconds, its own with what it holds",
+    fakeTime(async () => {
+      const { uid } = await signUp();
+      putReservation(uid, "GONE01", {
+        endInDays: 4,
+        extra: { resortId: "987654", resortName: "Bagno Sparito" },
+      });
+      putReservation(uid, "HERE01", { endInDays: 6 });
+      const started = clock().now();
+      const bloc = new ReservationListBloc();
+      bloc.add(new ReservationListFetched());
+      await until(bloc, (s) => s instanceof ReservationListFetchComplete);
+      // The unknown resort is asked again for minutes; the list does not wait for it.
+      expect(clock().now() - started).toBeLessThan(5000);
+      expect(ids(bloc.state.reservations)).toEqual(["HERE01", "GONE01"]);
+      const [here, gone] = bloc.state.reservations;
+      expect(here!.resortName).toBe(stay.resort.name);
+      expect(gone!.resortName).toBe("Bagno Sparito");
       await bloc.close();
     }),
   );

@@ -2,9 +2,12 @@ import type { Subscription } from "rxjs";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { Bloc, type Emitter } from "../../../platform/bloc";
 import { DocumentsError } from "../../../platform/documents";
+import { InternetCubit } from "../../cubit/internet-cubit";
+import { followLive } from "../../follow-live";
 import {
   type ReservationListEvent,
   ReservationListFetched,
+  ReservationListLiveLost,
   ReservationListReset,
   ReservationListReviewSended,
   ReservationListUpdated,
@@ -33,7 +36,10 @@ export class ReservationListBloc extends Bloc<ReservationListEvent, ReservationL
   private uid: string | null;
   private readonly userWatch: Subscription;
 
-  constructor(private readonly repository: ReservationRepository = new ReservationRepository()) {
+  constructor(
+    private readonly repository: ReservationRepository = new ReservationRepository(),
+    private readonly internet: () => InternetCubit = () => InternetCubit.instance(),
+  ) {
     super(new ReservationListInitial());
     this.uid = repository.signedInUid();
     this.on(ReservationListFetched, (_, emit) => this.fetch(emit));
@@ -41,6 +47,10 @@ export class ReservationListBloc extends Bloc<ReservationListEvent, ReservationL
       emit(new ReservationListFetchComplete(event.reservations)),
     );
     this.on(ReservationListReviewSended, (event, emit) => this.markReviewed(event.id, emit));
+    this.on(ReservationListLiveLost, (_, emit) => {
+      if (this.state instanceof ReservationListFetchComplete)
+        emit(new ReservationListFetchComplete(this.state.reservations, false));
+    });
     this.on(ReservationListReset, (event, emit) => {
       if (event instanceof SignedInUserChanged) {
         this.generation++;
@@ -78,13 +88,15 @@ export class ReservationListBloc extends Bloc<ReservationListEvent, ReservationL
     if (generation !== this.generation || this.isClosed) return;
     emit(new ReservationListFetchComplete(reservations));
     this.live?.unsubscribe();
-    this.live = this.repository.getReservationsStream().subscribe({
-      next: (list) => {
-        if (generation === this.generation && !this.isClosed) this.add(new ReservationListUpdated(list));
+    // A live list that fails, ends or loses the connection is opened again, and says so meanwhile.
+    this.live = followLive(() => this.repository.getReservationsStream(), this.internet()).subscribe(
+      (update) => {
+        if (generation !== this.generation || this.isClosed) return;
+        this.add(
+          "value" in update ? new ReservationListUpdated(update.value) : new ReservationListLiveLost(),
+        );
       },
-      // The live list ends; the next fetch starts another.
-      error: () => {},
-    });
+    );
   }
 
   private markReviewed(id: string, emit: Emitter<ReservationListState>): void {

@@ -21,3 +21,6 @@ export class ReservationListReviewSended extends ReservationListEvent {
 }
 
 export class ReservationListReset extends ReservationListEvent {}
+
+/** The live list stopped following; it is being reopened. */
+export class ReservationListLiveLost extends ReservationListEvent {}

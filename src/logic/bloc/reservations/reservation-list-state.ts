@@ -29,7 +29,15 @@ export class ReservationListInitial extends ReservationListState {
 
 export class ReservationListFetchPending extends ReservationListState {}
 
-export class ReservationListFetchComplete extends ReservationListState {}
+export class ReservationListFetchComplete extends ReservationListState {
+  /** `live` false: the list is not followed now (offline, or the store failed) and is being reopened. */
+  constructor(
+    reservations: readonly Reservation[],
+    readonly live: boolean = true,
+  ) {
+    super(reservations);
+  }
+}
 
 /** Why a read failed: the store is down, or anything else (the same retry serves both). */
 export const ReservationListFailure = { unavailable: "unavailable", other: "other" } as const;

@@ -24,12 +24,14 @@ import {
   ResortBookingOptionalQtyUpdated,
   ResortBookingPackageConfirmed,
   ResortBookingPackageSelected,
+  ResortBookingPackagesReloaded,
   ResortBookingResetted,
   ResortBookingRestarted,
+  ResortBookingSlotsConfirmed,
 } from "./resort-booking-event";
 import { ResortBookingRequestMapPackagesSubmitted } from "./resort-booking-request-map";
 import { ResortBookingRequestMapBloc } from "./resort-booking-request-map-bloc";
-import { ResortBookingErrorType, ResortBookingStatus } from "./resort-booking-state";
+import { PackagesLoad, ResortBookingErrorType, ResortBookingStatus } from "./resort-booking-state";
 
 /** Answers from lists the test sets; records the extras requests. */
 class StubResorts {
@@ -37,7 +39,10 @@ class StubResorts {
   seasonal: ResortPackageAvailability[] = [];
   extras: () => Promise<ResortExtraAvailability[]> = async () => [];
   extraIds: number[][] = [];
+  /** Stands in for the next package loads when set (a failure, a slow answer). */
+  packages: ((seasonal: boolean) => Promise<ResortPackageAvailability[]>) | undefined;
   async getBookingPackageAvailabilities(query: { seasonal: boolean }) {
+    if (this.packages) return this.packages(query.seasonal);
     return query.seasonal ? this.seasonal : this.normal;
   }
   getBookingExtraAvailabilities(query: { packagesIds: readonly number[] }) {
@@ -249,12 +254,13 @@ describe("extras", () => {
       new ResortBookingPackageSelected("5_3", 1),
     );
     expect(repo.extraIds).toEqual([[12], [12, 12], [12, 12, 5]]);
+    // Confirming reads the lists again, which asks for the extras once more: that answer is the one used.
     await when(new ResortBookingPackageConfirmed());
     expect(bloc.state.status).toBe(ResortBookingStatus.extraFetchComplete);
-    expect(bloc.state.extraAvailabilities.map((e) => e.id)).toEqual([102]);
-    await when(new ResortBookingExtraQtyUpdated(102, 2));
+    expect(bloc.state.extraAvailabilities.map((e) => e.id)).toEqual([103]);
+    await when(new ResortBookingExtraQtyUpdated(103, 2));
     expect(bloc.state.amount).toBe(10 + 20 + 10 + 6);
-    await when(new ResortBookingExtraQtyUpdated(102, 0));
+    await when(new ResortBookingExtraQtyUpdated(103, 0));
     expect([...bloc.state.extrasSelected]).toEqual([]);
     expect(bloc.state.status).toBe(ResortBookingStatus.extraUpdateComplete);
   });
@@ -275,6 +281,22 @@ describe("extras", () => {
     expect(bloc.state.errorMessage).toBe(failure.toString());
     await when(new ResortBookingRestarted());
     expect(bloc.state.errorMessage).toBeUndefined();
+  });
+
+  test("confirming the map again after a failure asks the service again, not the failed request", async () => {
+    const { bloc, repo, when } = await given([pkg(1, 1)]);
+    let down = true;
+    repo.extras = async () => {
+      if (down) throw new HttpRequestFailure(503, "down", "http://x/extras", "{}", "");
+      return [extra(8, 3)];
+    };
+    await when(new ResortBookingPackageSelected("1_1", 1), new ResortBookingPackageConfirmed());
+    expect(bloc.state.status).toBe(ResortBookingStatus.extraFetchFailure);
+    down = false;
+    // What the last map page's confirm leads to.
+    await when(new ResortBookingSlotsConfirmed(new Map()));
+    expect(bloc.state.status).toBe(ResortBookingStatus.extraFetchComplete);
+    expect(bloc.state.extraAvailabilities.map((e) => e.id)).toEqual([8]);
   });
 
   test("a malformed answer ends in the failure state too, not in progress", async () => {
@@ -360,5 +382,59 @@ describe("season tickets and dates", () => {
     expect(bloc.state.amount).toBe(21);
     // The extras are asked again for the new period.
     expect(repo.extraIds.at(-1)).toEqual([2]);
+  });
+
+  test("a failed load for new dates leaves no price of the old ones; the retry brings the new", async () => {
+    const { bloc, repo, when } = await given([pkg(1, 1, { price: 32.5 })]);
+    await when(new ResortBookingPackageSelected("1_1", 1));
+    expect(bloc.state.amount).toBe(32.5);
+    repo.packages = async () => {
+      throw new HttpRequestFailure(500, "boom", "http://x/packages", "{}", "");
+    };
+    const later = DateUTC.fromSecondsSinceEpoch(1_780_000_000 + 10 * 86_400);
+    await when(new ResortBookingInitialized(later, later, resort, false));
+    expect([bloc.state.packagesLoad, bloc.state.availabilities.size, bloc.state.amount]).toEqual([
+      PackagesLoad.failed,
+      0,
+      0,
+    ]);
+    // Nothing can be confirmed from lists that are not there.
+    expect(bloc.state.packagesSelected.size).toBe(1);
+    repo.packages = undefined;
+    repo.normal = [pkg(1, 1, { price: 130 })];
+    await when(new ResortBookingPackagesReloaded());
+    expect([bloc.state.packagesLoad, bloc.state.amount]).toEqual([PackagesLoad.loaded, 130]);
+  });
+
+  test("a slow answer for earlier dates never replaces the lists of the dates chosen since", async () => {
+    const { bloc, repo, when } = await given([pkg(1, 1)]);
+    const slow: ((list: ResortPackageAvailability[]) => void)[] = [];
+    repo.packages = () => new Promise((resolve) => slow.push(resolve));
+    bloc.add(new ResortBookingInitialized(start, end, resort, false));
+    await settle();
+    repo.packages = async () => [pkg(1, 1, { price: 50 })];
+    await when(new ResortBookingInitialized(end, end, resort, false));
+    for (const answer of slow) answer([pkg(1, 1, { price: 10 })]);
+    await settle();
+    await when(new ResortBookingPackageSelected("1_1", 1));
+    expect(bloc.state.amount).toBe(50);
+  });
+
+  test("confirming reads the places anew: the map gets the fresh package, or nothing when the read fails", async () => {
+    const { repo, submitted, bloc, when } = await given([pkg(1, 1, { map: true, max: 5 })]);
+    await when(new ResortBookingPackageSelected("1_1", 1));
+    const fresh = pkg(1, 1, { map: true, max: 4 });
+    repo.normal = [fresh];
+    await when(new ResortBookingPackageConfirmed());
+    expect(submitted.at(-1)!.packages).toEqual([fresh]);
+    repo.packages = async () => {
+      throw new HttpRequestFailure(500, "boom", "http://x/packages", "{}", "");
+    };
+    await when(new ResortBookingPackageConfirmed());
+    expect(submitted).toHaveLength(1);
+    expect([bloc.state.status, bloc.state.packagesLoad]).toEqual([
+      ResortBookingStatus.packagesRefreshFailure,
+      PackagesLoad.failed,
+    ]);
   });
 });

@@ -23,6 +23,7 @@ import {
   ResortBookingOptionalQtyUpdated,
   ResortBookingPackageConfirmed,
   ResortBookingPackageSelected,
+  ResortBookingPackagesReloaded,
   ResortBookingResetted,
   ResortBookingRestarted,
   ResortBookingSlotsConfirmed,
@@ -35,11 +36,14 @@ import type { ResortBookingRequestMapBloc } from "./resort-booking-request-map-b
 import {
   findPackage,
   isOptionalKeyOf,
+  PackagesLoad,
   ResortBookingErrorType,
   ResortBookingState,
   ResortBookingStatus,
   type SectorAvailabilities,
 } from "./resort-booking-state";
+
+const noPackages: SectorAvailabilities = new Map();
 
 /** Packages grouped by zone: zones by ascending sequence, each keyed by its first package's zone object. */
 export function groupBySector(packages: readonly ResortPackageAvailability[]): SectorAvailabilities {
@@ -75,7 +79,10 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
   private periodStart: DateUTC | undefined;
   private periodEnd: DateUTC | undefined;
   private resort: ResortWithReservationInfo | undefined;
+  private mapFlag = false;
   private currentExtraRequest: Promise<ResortExtraAvailability[]> | undefined;
+  /** Counts package loads, so that only the latest one is shown. */
+  private loads = 0;
 
   constructor(
     private readonly affiliationCode: string | undefined,
@@ -90,7 +97,8 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     this.on(ResortBookingResetted, (e, emit) => this.manageReset(e, emit));
     this.on(ResortBookingPackageSelected, (e, emit) => this.managePackageUpdate(e, emit));
     this.on(ResortBookingOptionalQtyUpdated, (e, emit) => this.manageOptionalQtyUpdate(e, emit));
-    this.on(ResortBookingPackageConfirmed, () => this.managePackageConfirm(mapRequestBloc));
+    this.on(ResortBookingPackageConfirmed, (_, emit) => this.managePackageConfirm(mapRequestBloc, emit));
+    this.on(ResortBookingPackagesReloaded, (_, emit) => this.managePackagesReload(emit));
     this.on(ResortBookingSlotsConfirmed, (e, emit) => this.managePackagesSlotsConfirmed(e, emit));
     this.on(ResortBookingExtraFetched, (_, emit) => this.manageExtraFetch(emit));
     this.on(ResortBookingExtraQtyUpdated, (e, emit) => this.manageExtraQtyUpdate(e, emit));
@@ -109,20 +117,63 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     this.periodStart = event.startDate;
     this.periodEnd = event.endDate;
     this.resort = event.resort;
-    const query = {
-      startDate: event.startDate,
-      endDate: event.endDate,
-      resortId: event.resort.id,
-      map: event.map,
-    };
-    const normal = this.resortRepository.getBookingPackageAvailabilities({ ...query, seasonal: false });
-    const seasonal = this.resortRepository.getBookingPackageAvailabilities({ ...query, seasonal: true });
-    // Neither load may go unhandled while the other is awaited.
-    seasonal.catch(() => undefined);
-    const availabilities = groupBySector(await normal);
-    const seasonalAvailabilities = groupBySector(await seasonal);
+    this.mapFlag = event.map;
+    // The lists of the old dates go at once: no price is shown for dates it is not the price of.
+    emit(
+      this.state.copyWith({
+        availabilities: noPackages,
+        seasonalAvailabilities: noPackages,
+        packagesLoad: PackagesLoad.loading,
+      }),
+    );
+    await this.loadPackages(emit);
+  }
 
-    // Choices the new period no longer sells are dropped, so no amount counts a package not on sale.
+  private async managePackagesReload(emit: Emitter<ResortBookingState>) {
+    if (!this.resort) return;
+    emit(this.state.copyWith({ packagesLoad: PackagesLoad.loading }));
+    await this.loadPackages(emit);
+  }
+
+  /**
+   * Reads both package lists of the period and answers whether they arrived. A failure leaves no
+   * list at all (never the old prices), with `failureStatus` when given; a load overtaken by a later
+   * one is dropped. Choices the lists no longer sell are dropped too.
+   */
+  private async loadPackages(
+    emit: Emitter<ResortBookingState>,
+    failureStatus?: ResortBookingStatus,
+  ): Promise<boolean> {
+    const load = ++this.loads;
+    const query = {
+      startDate: this.periodStart!,
+      endDate: this.periodEnd!,
+      resortId: this.resort!.id,
+      map: this.mapFlag,
+    };
+    let lists: [ResortPackageAvailability[], ResortPackageAvailability[]];
+    try {
+      const normal = this.resortRepository.getBookingPackageAvailabilities({ ...query, seasonal: false });
+      const seasonal = this.resortRepository.getBookingPackageAvailabilities({ ...query, seasonal: true });
+      // Neither load may go unhandled while the other is awaited.
+      seasonal.catch(() => undefined);
+      lists = [await normal, await seasonal];
+    } catch (error) {
+      if (load !== this.loads) return false;
+      emit(
+        this.state.copyWith({
+          availabilities: noPackages,
+          seasonalAvailabilities: noPackages,
+          packagesLoad: PackagesLoad.failed,
+          status: failureStatus,
+        }),
+      );
+      throw error;
+    }
+    if (load !== this.loads) return false;
+    const availabilities = groupBySector(lists[0]);
+    const seasonalAvailabilities = groupBySector(lists[1]);
+
     const state = this.state;
     const shown = state.showSeasonal ? seasonalAvailabilities : availabilities;
     const packagesSelected = new Map([...state.packagesSelected].filter(([key]) => findPackage(shown, key)));
@@ -140,10 +191,12 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
         packagesSelected,
         optionalsSelected,
         packagesSlotsMaps,
+        packagesLoad: PackagesLoad.loaded,
       }),
     );
-    // The extras on offer depend on the dates too.
+    // The extras on offer depend on the dates and the packages.
     if (packagesSelected.size > 0) this.sendExtraRequest(packagesSelected);
+    return true;
   }
 
   private manageReset(event: ResortBookingResetted, emit: Emitter<ResortBookingState>) {
@@ -186,9 +239,14 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     this.sendExtraRequest(packagesSelected);
   }
 
-  /** Starts the extras request for the packages chosen; only the one started last is ever used. */
-  private sendExtraRequest(packagesSelected: ReadonlyMap<string, number>) {
-    if (!this.periodStart || !this.periodEnd || !this.resort) return;
+  /**
+   * Starts the extras request for the packages chosen; only the one started last is ever used. A
+   * request that fails is forgotten, so that the next fetch asks again instead of reusing the failure.
+   */
+  private sendExtraRequest(
+    packagesSelected: ReadonlyMap<string, number>,
+  ): Promise<ResortExtraAvailability[]> | undefined {
+    if (!this.periodStart || !this.periodEnd || !this.resort) return undefined;
     // One id per key, duplicates kept: the same package in two zones is sent twice.
     const packagesIds = [...packagesSelected.keys()].map((key) => Number(/^[0-9]+/.exec(key)?.[0]));
     const request = this.resortRepository.getBookingExtraAvailabilities({
@@ -198,8 +256,11 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
       packagesIds,
     });
     // A request replaced before anyone waits for it must not fail unhandled; the fetch sees its own.
-    request.catch(() => undefined);
+    request.catch(() => {
+      if (this.currentExtraRequest === request) this.currentExtraRequest = undefined;
+    });
     this.currentExtraRequest = request;
+    return request;
   }
 
   private manageOptionalQtyUpdate(event: ResortBookingOptionalQtyUpdated, emit: Emitter<ResortBookingState>) {
@@ -238,8 +299,19 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     );
   }
 
-  private managePackageConfirm(mapRequestBloc: ResortBookingRequestMapBloc) {
+  /** The lists are read again first, so that the map shows the places taken since the page opened. */
+  private async managePackageConfirm(
+    mapRequestBloc: ResortBookingRequestMapBloc,
+    emit: Emitter<ResortBookingState>,
+  ) {
+    emit(this.state.copyWith({ status: ResortBookingStatus.packagesRefreshInProgress }));
+    const loaded = await this.loadPackages(emit, ResortBookingStatus.packagesRefreshFailure);
     const { packagesSelected } = this.state;
+    if (!loaded || packagesSelected.size === 0) {
+      // Nothing left to confirm: the page shows the new lists.
+      emit(this.state.copyWith({ status: ResortBookingStatus.productsUpdateSuccess }));
+      return;
+    }
     // Season tickets are confirmed from their own list, so they get their map step.
     const packages: ResortPackageAvailability[] = [];
     for (const list of this.state.shownAvailabilities.values()) {
@@ -266,7 +338,7 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     emit(this.state.copyWith({ status: ResortBookingStatus.extraFetchInProgress }));
     let extras: ResortExtraAvailability[];
     try {
-      extras = (await this.currentExtraRequest) ?? [];
+      extras = (await (this.currentExtraRequest ?? this.sendExtraRequest(this.state.packagesSelected))) ?? [];
     } catch (error) {
       // Every failure ends the fetch, a malformed answer too: the loader never waits for its time-out.
       emit(

@@ -46,6 +46,9 @@ export class ResortBookingOptionalQtyUpdated extends ResortBookingEvent {
 
 export class ResortBookingPackageConfirmed extends ResortBookingEvent {}
 
+/** Read the package lists of the period again: a retry, or places refused as taken by the cart. */
+export class ResortBookingPackagesReloaded extends ResortBookingEvent {}
+
 /** The places chosen on the map, per package key (empty when no package uses the map). */
 export class ResortBookingSlotsConfirmed extends ResortBookingEvent {
   constructor(readonly packagesSlotsMaps: ReadonlyMap<string, readonly string[]>) {

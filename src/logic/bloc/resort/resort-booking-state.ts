@@ -13,6 +13,10 @@ export const ResortBookingStatus = {
   extraFetchFailure: "extraFetchFailure",
   extraUpdateComplete: "extraUpdateComplete",
   reservationInProgress: "reservationInProgress",
+  /** The lists are read again before the map opens, so that it shows the places taken meanwhile. */
+  packagesRefreshInProgress: "packagesRefreshInProgress",
+  /** That read failed: the lists are gone and the page offers to try again. */
+  packagesRefreshFailure: "packagesRefreshFailure",
   /** The hand-over found no profile of the signed-in user (signed out, or the profile could not be read). */
   reservationFailure: "reservationFailure",
 } as const;
@@ -24,6 +28,14 @@ export function resortBookingStatusText(status: ResortBookingStatus): string {
 
 /** Packages of a period grouped by zone, zones in display order. */
 export type SectorAvailabilities = ReadonlyMap<ResortSector, readonly ResortPackageAvailability[]>;
+
+/** Where the package lists of the period stand: a failed load leaves no list, so no stale price. */
+export const PackagesLoad = {
+  loading: "loading",
+  loaded: "loaded",
+  failed: "failed",
+} as const;
+export type PackagesLoad = (typeof PackagesLoad)[keyof typeof PackagesLoad];
 
 /** Why the hand-over stopped. */
 export const ResortBookingErrorType = {
@@ -42,6 +54,7 @@ export interface ResortBookingStateProps {
   extraAvailabilities: readonly ResortExtraAvailability[];
   packagesSlotsMaps: ReadonlyMap<string, readonly string[]>;
   showSeasonal: boolean;
+  packagesLoad: PackagesLoad;
   errorMessage: string | undefined;
   errorType: ResortBookingErrorType | undefined;
 }
@@ -96,6 +109,7 @@ export class ResortBookingState extends ValueObject implements ResortBookingStat
   readonly packagesSlotsMaps: ReadonlyMap<string, readonly string[]>;
   /** The season-ticket page is the one in use. */
   readonly showSeasonal: boolean;
+  readonly packagesLoad: PackagesLoad;
   readonly errorMessage: string | undefined;
   readonly errorType: ResortBookingErrorType | undefined;
 
@@ -111,6 +125,7 @@ export class ResortBookingState extends ValueObject implements ResortBookingStat
     this.extraAvailabilities = props.extraAvailabilities ?? [];
     this.packagesSlotsMaps = props.packagesSlotsMaps ?? empty;
     this.showSeasonal = props.showSeasonal ?? false;
+    this.packagesLoad = props.packagesLoad ?? PackagesLoad.loading;
     this.errorMessage = props.errorMessage;
     this.errorType = props.errorType;
   }

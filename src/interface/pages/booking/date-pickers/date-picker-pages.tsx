@@ -1,3 +1,6 @@
+import { useState } from "react";
+import { ResortInfoBloc } from "../../../../logic/bloc/resort/resort-info-bloc";
+import { useBlocState } from "../../../../platform/bloc";
 import { useNavigator } from "../../../../platform/navigation";
 import { DayPickerView } from "./day-picker-page";
 import { PeriodPickerView } from "./period-picker-page";
@@ -12,4 +15,12 @@ export function DayPickerPage() {
 export function PeriodPickerPage() {
   const navigator = useNavigator();
   return <PeriodPickerView onPop={(range) => navigator.pop(range)} />;
+}
+
+/** The resort page's "/periodpicker": the resort's closed days cannot be chosen. */
+export function ResortPeriodPickerPage() {
+  const navigator = useNavigator();
+  const resort = useBlocState(ResortInfoBloc, (s) => s.resort);
+  const [season] = useState(() => ({ opening: resort.openingDate, closing: resort.closingDate }));
+  return <PeriodPickerView season={season} onPop={(range) => navigator.pop(range)} />;
 }

@@ -1,1 +1,1 @@
-export { DayPickerPage, PeriodPickerPage } from "./date-picker-pages";
+export { DayPickerPage, PeriodPickerPage, ResortPeriodPickerPage } from "./date-picker-pages";

@@ -3,20 +3,25 @@ import type { PackageSlot } from "../../../../data/models/resort/package-slot";
 import {
   CELL,
   isSlotInView,
+  labelFontSize,
   labelsVisible,
   overlaps,
   type PinKind,
   type PinSize,
   pinSuffix,
 } from "./map-view-geometry";
+import {
+  drawPlaceLabel,
+  drawPlaceMarker,
+  LABEL_HEIGHT,
+  LABEL_TOP,
+  PIN_WIDTH,
+  placeColors,
+  setLabelFont,
+} from "./place-marker";
 
-const pinColors: Record<PinKind, string> = { red: "#ff5453", green: "#33cc66", selected: "#003399" };
 /** Sprite pixels per map unit by pin size: the full picture is sharp when zoomed in, the mini one is a dot. */
 const spriteDensity: Record<PinSize, number> = { "": 2, _small: 0.6, _mini: 0.15 };
-const PIN_AREA = 35;
-const PIN_WIDTH = PIN_AREA * 0.88;
-const LABEL_TOP = 37;
-const LABEL_HEIGHT = 12;
 
 /** One busy-place raster ready to draw: its picture and where it goes. */
 export interface DrawableRaster {
@@ -53,31 +58,7 @@ function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement {
   const ctx = canvas.getContext("2d");
   if (ctx) {
     ctx.scale(k, k);
-    const left = (CELL - PIN_WIDTH) / 2;
-    const r = PIN_WIDTH / 2;
-    ctx.fillStyle = pinColors[kind];
-    ctx.beginPath();
-    ctx.arc(left + r, r, r * 0.96, Math.PI * 0.8, Math.PI * 2.2);
-    ctx.lineTo(left + r, PIN_AREA);
-    ctx.closePath();
-    ctx.fill();
-    if (size !== "_mini") {
-      ctx.fillStyle = "#ffffff";
-      ctx.beginPath();
-      ctx.arc(left + r, r, r * 0.45, 0, Math.PI * 2);
-      ctx.fill();
-      if (kind === "selected") {
-        ctx.strokeStyle = pinColors.selected;
-        ctx.lineWidth = r * 0.16;
-        ctx.beginPath();
-        ctx.moveTo(left + r * 0.72, r);
-        ctx.lineTo(left + r * 0.95, r * 1.22);
-        ctx.lineTo(left + r * 1.3, r * 0.78);
-        ctx.stroke();
-      }
-    }
-    ctx.fillStyle = "#ffffff";
-    ctx.fillRect(4, LABEL_TOP, CELL - 8, LABEL_HEIGHT);
+    drawPlaceMarker(ctx, kind, size !== "_mini");
   }
   sprites.set(key, canvas);
   return canvas;
@@ -98,20 +79,19 @@ function prepare(target: PaintedRegion): Context2D | null {
   if (!ctx) return null;
   const k = target.scale * target.pixelRatio;
   ctx.setTransform(k, 0, 0, k, -target.region.left * k, -target.region.top * k);
-  ctx.font = "600 11px Outfit, system-ui, sans-serif";
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
+  setLabelFont(ctx, labelFontSize(target.scale));
   return ctx;
 }
 
-function drawPin(ctx: Context2D, slot: PackageSlot, kind: PinKind, size: PinSize, withText: boolean) {
+/** Draws a place; `textSize` is its label's size in map units, 0 for no label. */
+function drawPin(ctx: Context2D, slot: PackageSlot, kind: PinKind, size: PinSize, textSize: number) {
   const { x, y } = slot.offset;
   ctx.drawImage(sprite(kind, size), x, y, CELL, CELL);
-  if (withText) {
-    ctx.fillStyle = "#05214c";
-    ctx.fillText(slot.label, x + CELL / 2, y + LABEL_TOP + LABEL_HEIGHT / 2, CELL - 10);
-  }
+  if (!textSize) return;
+  drawPlaceLabel(ctx, slot.label, textSize, x, y);
 }
+
+const textSizeAt = (scale: number) => (labelsVisible(scale) ? labelFontSize(scale) : 0);
 
 export const kindOf = (scene: Pick<PinsScene, "isTaken" | "isChosen">, slotKey: string): PinKind =>
   scene.isTaken(slotKey) ? "red" : scene.isChosen(slotKey) ? "selected" : "green";
@@ -124,7 +104,7 @@ export const kindOf = (scene: Pick<PinsScene, "isTaken" | "isChosen">, slotKey: 
 export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: number) => boolean {
   const { canvas, region, scale } = target;
   const size = pinSuffix(scale);
-  const withText = labelsVisible(scale);
+  const withText = textSizeAt(scale);
   const clear = canvas.getContext("2d") as Context2D | null;
   clear?.setTransform(1, 0, 0, 1, 0, 0);
   clear?.clearRect(0, 0, canvas.width, canvas.height);
@@ -184,9 +164,14 @@ function miniPinsPainter(ctx: Context2D, region: MapRect, scene: PinsScene, busy
         const slot = slots[at]!;
         if (!isSlotInView(slot, region)) continue;
         const { x, y } = slot.offset;
-        const path = paths[busy ? "red" : kindOf(scene, slot.slotKey)];
-        path.moveTo(x + CELL / 2 + r, y + r);
-        path.arc(x + CELL / 2, y + r, r, 0, Math.PI * 2);
+        const kind = busy ? "red" : kindOf(scene, slot.slotKey);
+        const path = paths[kind];
+        // Shapes as at every size: busy places square, the others round.
+        if (kind === "red") path.rect(x + CELL / 2 - r, y, 2 * r, 2 * r);
+        else {
+          path.moveTo(x + CELL / 2 + r, y + r);
+          path.arc(x + CELL / 2, y + r, r, 0, Math.PI * 2);
+        }
         labels.rect(x + 4, y + LABEL_TOP, CELL - 8, LABEL_HEIGHT);
         if ((at & 255) === 255 && performance.now() > deadline) {
           at++;
@@ -197,7 +182,7 @@ function miniPinsPainter(ctx: Context2D, region: MapRect, scene: PinsScene, busy
     ctx.fillStyle = "#ffffff";
     ctx.fill(labels);
     for (const kind of ["red", "green", "selected"] as const) {
-      ctx.fillStyle = pinColors[kind];
+      ctx.fillStyle = placeColors[kind];
       ctx.fill(paths[kind]);
     }
     return true;
@@ -210,5 +195,5 @@ export function repaintPin(target: PaintedRegion, slot: PackageSlot, kind: PinKi
   const ctx = prepare(target);
   if (!ctx) return;
   ctx.clearRect(slot.offset.x, slot.offset.y, CELL, CELL);
-  drawPin(ctx, slot, kind, pinSuffix(target.scale), labelsVisible(target.scale));
+  drawPin(ctx, slot, kind, pinSuffix(target.scale), textSizeAt(target.scale));
 }

@@ -36,6 +36,16 @@ describe("where the map opens", () => {
     expect(start).toEqual({ initZoom: 400 / 273, initPositionX: 425, initPositionY: 200 });
   });
 
+  test("a wide beach framed whole would give cells under 24 px: it opens at the scale that gives 24", () => {
+    // 18 columns in a view 390 wide: the framing scale is 390 / 1183, cells of 16 px.
+    const slots = ["0_0", "4_17"].map((k) => free(k));
+    const rect = new MapRect(0, 0, 18 * 65 + 85, 9 * 65 + 185);
+    const start = generateStartPosition(390, 600, { freeSlots: slots, busySlots: [], rect })!;
+    expect(50 * start.initZoom).toBe(24);
+    // The view stays inside the map's right and bottom edges at that scale.
+    expect((rect.width - start.initPositionX) * start.initZoom).toBeGreaterThanOrEqual(195);
+  });
+
   test("busy places frame the view when none is free; no place at all gives no start", () => {
     const rect = new MapRect(0, 0, 1385, 885);
     const busy = [free("3_3")];
@@ -94,8 +104,9 @@ describe("what is drawn", () => {
     [0.1, "_mini", false, true],
     [0.15, "_small", false, true],
     [0.3, "_small", false, true],
-    [0.6, "", false, false],
-    [0.61, "", true, false],
+    [0.47, "_small", false, true],
+    [0.48, "_small", true, true],
+    [0.6, "", true, false],
   ] as const)("at scale %s: pins %s, labels %s, rasters %s", (scale, suffix, labels, rasters) => {
     const raster = new CachedSlotImages({
       size: new MapSize(50, 50),

@@ -7,6 +7,12 @@ import type { ResortBookingMacrozone } from "../../../../data/models/resort/reso
 export const CELL = 50;
 const STEP = 65;
 
+/**
+ * The least scale a map opens at: a place's cell is then 24 px, the least a finger can be asked to
+ * hit. A wide beach framed whole would open with cells of 16 px.
+ */
+export const MIN_OPEN_SCALE = 24 / CELL;
+
 /** Where the map opens: the scale and the map point put in the middle of the view. */
 export interface StartPosition {
   initZoom: number;
@@ -45,7 +51,8 @@ export function generateStartPosition(
   let y = f === g ? y0 - 25 : (y0 + 150 + g * 50 + (g - 1) * 15) / 2;
   const across = (Math.max(d - c, 3) + 1.2) * STEP;
   const down = Math.max(g - f, 3) * STEP;
-  const scale = across < down ? viewHeight / down : viewWidth / across;
+  const framed = across < down ? viewHeight / down : viewWidth / across;
+  const scale = Math.max(framed, MIN_OPEN_SCALE);
   const { width, height } = macrozone.rect;
   if ((width - x) * scale < viewWidth / 2) x = width - viewWidth / (2 * scale);
   if ((height - y) * scale < viewHeight / 2) y = height - viewHeight / (2 * scale);
@@ -93,8 +100,11 @@ export function pinSuffix(scale: number): PinSize {
   return "";
 }
 
-/** Labels are readable only when the map is large. */
-export const labelsVisible = (scale: number) => scale > 0.6;
+/** Labels show at every scale a map opens at, so no place opens unnamed. */
+export const labelsVisible = (scale: number) => scale >= MIN_OPEN_SCALE;
+
+/** A label's text size in map units: 11, or more on a small map, so that it stays about 9 px on screen. */
+export const labelFontSize = (scale: number) => Math.min(19, Math.max(11, 9 / scale));
 
 /** Busy places are drawn as their zones' rasters while some raster has a picture for the scale. */
 export const rastersShown = (rasters: readonly CachedSlotImages[], scale: number) =>

@@ -39,6 +39,8 @@ import styles from "./resort-booking-map.module.css";
 export interface ResortBookingMapProps {
   /** A busy-place picture that cannot be drawn. */
   onDrawFailure?: (error: unknown) => void;
+  /** A tap that chose nothing: the place is taken, or every place is already chosen. */
+  onRefused?: (reason: "taken" | "full") => void;
 }
 
 const TAP_SLOP = 10;
@@ -122,7 +124,7 @@ async function decodeRasters(macrozone: ResortBookingMacrozone, scale: number): 
  * covers the view and a margin around it, and repainted only when the view leaves that region, the
  * zoom crosses a pin-size step, or a choice changes. Nothing of React renders during a gesture.
  */
-export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
+export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapProps) {
   const macrozone = useBlocState(ResortBookingMacrozoneBloc, (s) => s.currentMacrozone);
   const slotBloc = useBloc(ResortBookingSlotBloc);
   const requestBloc = useBloc(ResortBookingRequestMapBloc);
@@ -138,6 +140,8 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
   const backgroundPicture = useCachedImage(macrozone.background.src || null);
   const failure = useRef(onDrawFailure);
   failure.current = onDrawFailure;
+  const refusal = useRef((_: "taken" | "full") => {});
+  refusal.current = (reason) => onRefused?.(reason);
 
   // Measured before the first paint, so the map is drawn in the first frame it is on screen.
   useLayoutEffect(() => {
@@ -457,20 +461,23 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       const r0 = Math.min(last.r, Math.max(first.r, row((inView.top + inView.bottom) / 2)));
       const reach = Math.max(c0 - first.c, last.c - c0, r0 - first.r, last.r - r0);
       const found: AccessiblePlace[] = [];
+      // Busy places are listed too (a screen reader hears them taken), after the ones that can be chosen.
+      const busyFound: AccessiblePlace[] = [];
       const visit = (c: number, r: number) => {
         if (c < first.c || c > last.c || r < first.r || r > last.r) return;
         const hit = index.get(`${c * 65 + 50}_${r * 65 + 150}`);
-        if (!hit || hit.busy || !isSlotInView(hit.slot, inView)) return;
-        found.push({
+        if (!hit || !isSlotInView(hit.slot, inView)) return;
+        const kind = hit.busy ? "red" : kindOf(scene("none"), hit.slot.slotKey);
+        (kind === "red" ? busyFound : found).push({
           slotKey: hit.slot.slotKey,
           label: hit.slot.label,
-          kind: kindOf(scene("none"), hit.slot.slotKey),
+          kind,
           x: t.tx + hit.slot.offset.x * t.scale,
           y: t.ty + hit.slot.offset.y * t.scale,
           size: CELL * t.scale,
         });
       };
-      for (let ring = 0; ring <= reach && found.length < MAX_LISTED_PLACES; ring++) {
+      for (let ring = 0; ring <= reach && found.length + busyFound.length < MAX_LISTED_PLACES; ring++) {
         for (let c = Math.max(first.c, c0 - ring); c <= Math.min(last.c, c0 + ring); c++) {
           visit(c, r0 - ring);
           if (ring > 0) visit(c, r0 + ring);
@@ -480,7 +487,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
           visit(c0 + ring, r);
         }
       }
-      setPlaces(found.slice(0, MAX_LISTED_PLACES));
+      setPlaces(found.concat(busyFound).slice(0, MAX_LISTED_PLACES));
     };
     const onTap = (x: number, y: number) => {
       const key = cellAt(x, y);
@@ -489,8 +496,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
       tapPlace(hit);
     };
     activate.current = (slotKey: string) => {
-      const slot = byKey.get(slotKey);
-      if (slot) tapPlace({ slot, busy: false });
+      for (const hit of index.values()) if (hit.slot.slotKey === slotKey) return tapPlace(hit);
     };
     const tapPlace = (hit: { slot: PackageSlot; busy: boolean }) => {
       const state = slotBloc.state;
@@ -502,7 +508,8 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
         state.quantity,
       );
       if (action === "select") slotBloc.add(new ResortBookingSlotSelected(hit.slot.slotKey));
-      if (action === "remove") slotBloc.add(new ResortBookingSlotRemoved(hit.slot.slotKey));
+      else if (action === "remove") slotBloc.add(new ResortBookingSlotRemoved(hit.slot.slotKey));
+      else refusal.current(hit.busy || taken ? "taken" : "full");
     };
 
     el.addEventListener("pointerdown", onDown);
@@ -562,6 +569,7 @@ export function ResortBookingMap({ onDrawFailure }: ResortBookingMapProps) {
             aria-label={`${p.label}, ${p.kind === "selected" ? texts.placeChosen : p.kind === "red" ? texts.placeTaken : texts.placeFree}`}
             aria-pressed={p.kind === "selected"}
             aria-disabled={p.kind === "red"}
+            data-state={p.kind === "red" ? "busy" : p.kind === "selected" ? "chosen" : "free"}
             data-slot-key={p.slotKey}
             onClick={() => activate.current(p.slotKey)}
           />

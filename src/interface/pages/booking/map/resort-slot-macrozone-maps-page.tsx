@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { ResortBookingMapRequest } from "../../../../data/models/resort/resort-booking-map-request";
 import { useLocalizations } from "../../../../localization";
 import {
@@ -27,8 +27,26 @@ import {
 } from "../../../widgets/pelanta";
 import { localName } from "../local-name";
 import { SupportAction } from "../support-action";
+import { MapLegend } from "./map-legend";
 import { ResortBookingMap } from "./resort-booking-map";
 import styles from "./resort-slot-macrozone-maps-page.module.css";
+
+const NOTICE_MS = 2500;
+
+/** A short notice: shown at once, gone after a moment; a new one replaces it. */
+function useNotice(): [string, (text: string) => void] {
+  const [text, setText] = useState("");
+  const timer = useRef(0);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return [
+    text,
+    (next) => {
+      clearTimeout(timer.current);
+      setText(next);
+      timer.current = window.setTimeout(() => setText(""), NOTICE_MS);
+    },
+  ];
+}
 
 /** The map page of one package: pick its places macrozone by macrozone, then submit them. */
 export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookingMapRequest }) {
@@ -40,6 +58,14 @@ export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookin
   const macrozoneBloc = useBloc(ResortBookingMacrozoneBloc);
   const [hint, setHint] = useState<"shown" | "fading" | "gone">("shown");
   const hintRef = useRef<HTMLButtonElement>(null);
+  const [notice, showNotice] = useNotice();
+  const chosen = useBlocState(ResortBookingSlotBloc, (s) => s.slotKeysSelected);
+  const labels = useMemo(() => {
+    const byKey = new Map<string, string>();
+    for (const zone of request.macrozones)
+      for (const slot of zone.freeSlots) byKey.set(slot.slotKey, slot.label);
+    return byKey;
+  }, [request]);
 
   // Every way back tells the map request machine, the phone's and the browser's back included,
   // so that its step never runs ahead of the pages on screen.
@@ -80,7 +106,14 @@ export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookin
           <ResortBookingMap
             key={macrozones.index}
             onDrawFailure={() => void showAlertBottomSheet(texts.mapImagesFailed)}
+            onRefused={(reason) =>
+              showNotice(reason === "taken" ? texts.placeRefusedTaken : texts.placeRefusedFull)
+            }
           />
+          <MapLegend />
+          <p className={styles.notice} role="status" hidden={!notice}>
+            {notice}
+          </p>
           {hint !== "gone" && (
             <button ref={hintRef} type="button" className={styles.hint} onClick={() => setHint("fading")}>
               <p>{texts.browseAndChooseLocation}</p>
@@ -120,6 +153,14 @@ export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookin
               </button>
             </div>
           )}
+          {/* The chosen places by name; the line keeps its height so the map never resizes. */}
+          <p className={styles.chosenPlaces} aria-live="polite">
+            {chosen.length > 0 &&
+              `${texts.chosenPlacesPrefix}${[...chosen]
+                .reverse()
+                .map((k) => labels.get(k) ?? k)
+                .join(", ")}`}
+          </p>
           <LabeledSubmitBottomBar
             bloc={ResortBookingSlotBloc}
             caption="selectedPlaces"

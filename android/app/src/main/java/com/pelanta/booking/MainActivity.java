@@ -1,0 +1,5 @@
+package com.pelanta.booking;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { DateUTC } from "../../../../data/models/others/date-utc";
+import { LocalizationProvider } from "../../../../localization";
+import { CalendarDateCubit } from "../../../../logic/bloc/other/calendar-date-cubit";
+import { BlocProvider } from "../../../../platform/bloc";
+import { setClock } from "../../../../platform/clock/clock";
+import { FakeClock } from "../../../../platform/clock/fake-clock";
+import { LocalHaptics, setHaptics } from "../../../../platform/haptics";
+import { givePhoneSizedCalendar } from "../../../widgets/calendar/calendar-viewport.test-helper";
+import { type OpenSeason, PeriodPickerView } from "./period-picker-page";
+
+let restore = () => {};
+beforeEach(givePhoneSizedCalendar);
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+  setHaptics(new LocalHaptics());
+});
+
+// Noon UTC: the same calendar day in every time zone the test may run in.
+function open(season?: OpenSeason) {
+  restore = setClock(new FakeClock(Date.UTC(2027, 4, 20, 12)));
+  render(
+    <LocalizationProvider preferredLanguages={["it"]}>
+      <BlocProvider type={CalendarDateCubit} create={() => new CalendarDateCubit()}>
+        <PeriodPickerView season={season} onPop={() => {}} />
+      </BlocProvider>
+    </LocalizationProvider>,
+  );
+}
+const day = (label: RegExp) => screen.getAllByRole("button", { name: label })[0]!;
+
+describe("the period picker", () => {
+  test("a resort's days before its opening cannot be chosen, and the page says when it is open", () => {
+    open({ opening: new DateUTC(2027, 6, 1), closing: new DateUTC(2027, 9, 30) });
+    expect(day(/^25, .*maggio 2027/)).toBeDisabled();
+    expect(screen.getByText("Aperto dal 1 giugno 2027 al 30 settembre 2027")).toBeInTheDocument();
+  });
+
+  test("a tap on a day gives one light haptic tick; a grey day gives none", () => {
+    const selectionChanged = vi.fn(async () => {});
+    setHaptics({ selectionChanged });
+    open();
+    fireEvent.click(day(/^19, .*maggio 2027/));
+    expect(selectionChanged).not.toHaveBeenCalled();
+    fireEvent.click(day(/^21, .*maggio 2027/));
+    expect(selectionChanged).toHaveBeenCalledTimes(1);
+  });
+});
