@@ -13,7 +13,7 @@ export function FailedPageView({ retry }: { error: unknown; retry: () => void })
   const texts = useLocalizations();
   return (
     <BlocListener
-      bloc={InternetCubit}
+      bloc={InternetCubit.instance()}
       listener={(state) => {
         if (state instanceof InternetConnected) retry();
       }}

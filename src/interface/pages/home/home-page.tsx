@@ -34,6 +34,7 @@ import { imageCache } from "../../../platform/image-cache";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaIcon, showAlertBottomSheet } from "../../widgets/pelanta";
+import { whenIdle } from "../../widgets/pelanta/when-idle";
 import styles from "./home-page.module.css";
 import {
   PelantaLastMinuteCarousel,
@@ -118,8 +119,10 @@ export function HomePage(props: HomePageProps) {
     void location.initCheckPosition();
     const position = location.state.position ?? null;
     for (const bloc of [showcase, offer, lastMinute]) bloc.add(new CarouselFetch(position));
-    void cacheSvgAssets(preCachedSvgs).catch(() => {});
+    // Once the first screen is up, so that it does not wait on them.
+    const cancelPreCache = whenIdle(() => void cacheSvgAssets(preCachedSvgs).catch(() => {}));
     return () => {
+      cancelPreCache();
       mounted.current = false;
     };
   }, [showcase, offer, lastMinute, location]);
@@ -195,7 +198,7 @@ export function HomePage(props: HomePageProps) {
             }}
           >
             <BlocListener
-              bloc={InternetCubit}
+              bloc={InternetCubit.instance()}
               listener={(state) => {
                 if (state instanceof InternetConnected) retryFailedStrips();
               }}
