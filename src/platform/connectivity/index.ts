@@ -6,7 +6,7 @@ import { config } from "../../config";
 export type ConnectionKind = "wifi" | "cellular" | "none" | "unknown";
 
 export interface Connectivity {
-  /** Every change the device reports, from now on (the current state is not replayed). */
+  /** Every change the device reports, from now on (the current state is not replayed, but for a browser already offline). */
   onChange(listener: (kind: ConnectionKind) => void): () => void;
   /** Whether the service answers now (a device may report a connection that reaches nothing). */
   isServiceReachable(): Promise<boolean>;
@@ -50,6 +50,8 @@ function browserConnectionChanges(listener: (kind: ConnectionKind) => void): () 
   const offline = () => listener("none");
   window.addEventListener("online", online);
   window.addEventListener("offline", offline);
+  // A page that went offline before anyone listened would otherwise hear of it only when it is back.
+  if (navigator.onLine === false) queueMicrotask(offline);
   return () => {
     window.removeEventListener("online", online);
     window.removeEventListener("offline", offline);
