@@ -16,11 +16,17 @@ import {
   IntentManagerResortFetchFailure,
   IntentManagerResortFetchSuccess,
   IntentManagerReviewFetchSuccess,
+  IntentManagerReviewUnavailable,
 } from "../../logic/bloc/other/intent-manager-bloc";
 import { FetchGifts, GiftsResetted, ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
 import { ProfileRewardsResetted } from "../../logic/bloc/profile/rewards-bloc";
 import { AppOutdated, AppUpdatesCubit } from "../../logic/cubit/app-updates-cubit";
-import { InternetConnected, InternetCubit, InternetDisconnected } from "../../logic/cubit/internet-cubit";
+import {
+  InternetConnected,
+  InternetCubit,
+  InternetDisconnected,
+  type InternetState,
+} from "../../logic/cubit/internet-cubit";
 import { LoaderCubit, LoaderTimeout } from "../../logic/cubit/loader-cubit";
 import {
   NotificationCubit,
@@ -39,17 +45,13 @@ import { showUpdateSheet } from "./update-sheet";
 /** A payment an earlier run of the app left mid-way is seen to its end, and the user told how it ended. */
 async function tellUnfinishedPayments(uid: string, l10n: Pick<AppLocalizations, "localeName">) {
   // The checkout's code stays out of the first screen's: it is needed only after a sign-in.
-  const [{ checkoutTexts }, { finishUnfinishedPayments }] = await Promise.all([
+  const [{ checkoutTexts, unfinishedPaymentText }, { finishUnfinishedPayments }] = await Promise.all([
     import("../../localization/checkout-texts"),
     import("../../logic/bloc/payments/unfinished-payments"),
   ]);
   const texts = checkoutTexts(l10n);
   for (const finished of await finishUnfinishedPayments(uid)) {
-    await showAlertBottomSheet(
-      finished.outcome === "confirmed"
-        ? texts.unfinishedConfirmed(finished.resortName)
-        : texts.unfinishedNotCharged(finished.resortName),
-    );
+    await showAlertBottomSheet(unfinishedPaymentText(texts, finished.outcome, finished.resortName));
   }
 }
 
@@ -99,6 +101,24 @@ export function AppListeners({
       off();
     };
   }, [intents, root]);
+  const onInternet = (state: InternetState) => {
+    if (state instanceof InternetDisconnected) {
+      appSplash().hide();
+      loader.hide();
+      closeOffline.current ??= showOfflineSheet();
+    } else if (state instanceof InternetConnected) {
+      // Only the sheet goes: the pages under it (a checkout in progress) stay as they were.
+      closeOffline.current?.();
+      closeOffline.current = null;
+    }
+  };
+  // A start that went offline before this view was there: the sheet shows at once.
+  const internet = useBloc(InternetCubit);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found at the first draw
+  useEffect(() => {
+    if (internet.state instanceof InternetDisconnected) onInternet(internet.state);
+  }, [internet]);
+
   // Asked once at start (the home shell asks too; the decision is made once per run).
   useEffect(() => {
     void updates.checkForUpdates();
@@ -140,20 +160,7 @@ export function AppListeners({
           void showAlertBottomSheet(texts.operationTimedOut).then(() => popToHome(root()));
         }}
       >
-        <BlocListener
-          bloc={InternetCubit}
-          listener={(state) => {
-            if (state instanceof InternetDisconnected) {
-              appSplash().hide();
-              loader.hide();
-              closeOffline.current ??= showOfflineSheet();
-            } else if (state instanceof InternetConnected) {
-              // Only the sheet goes: the pages under it (a checkout in progress) stay as they were.
-              closeOffline.current?.();
-              closeOffline.current = null;
-            }
-          }}
-        >
+        <BlocListener bloc={InternetCubit} listener={onInternet}>
           <BlocListener
             bloc={IntentManagerBloc}
             listener={(state) => {
@@ -172,6 +179,9 @@ export function AppListeners({
               } else if (state instanceof IntentManagerRequestFailure) {
                 loader.hide();
                 void showAlertBottomSheet(texts.operationTimedOut);
+              } else if (state instanceof IntentManagerReviewUnavailable) {
+                loader.hide();
+                void showAlertBottomSheet(texts.reservationNotOpened);
               } else {
                 const target =
                   state instanceof IntentManagerReviewFetchSuccess
