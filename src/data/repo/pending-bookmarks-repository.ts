@@ -1,4 +1,3 @@
-import { reportNonFatal } from "../../platform/crash-reporting";
 import { type PreferenceStore, preferenceStore } from "../../platform/preferences";
 import type { ResortWithReservationInfo } from "../models/resort/resort-with-reservation-info";
 import { PreferenceKeys } from "./shared-preference-repository";

@@ -87,12 +87,18 @@ export class BookmarkChanges {
     if (uid === this.owner) return this.restored;
     this.pending.clear();
     this.owner = uid;
-    if (uid === null) return (this.restored = Promise.resolve());
-    this.restored = this.kept.read(uid).then((changes) => {
+    this.restored = uid === null ? Promise.resolve() : this.restore(uid);
+    return this.restored;
+  }
+
+  private async restore(uid: string): Promise<void> {
+    try {
+      const changes = await this.kept.read(uid);
       if (this.owner !== uid) return;
       for (const change of changes) if (!this.pending.has(change.id)) this.pending.set(change.id, change);
-    }, logged);
-    return this.restored;
+    } catch (error) {
+      logged(error);
+    }
   }
 
   /** Keeps the owner's pending changes on the device, as they are when the save runs. */
