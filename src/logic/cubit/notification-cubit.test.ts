@@ -1,20 +1,13 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Notification } from "../../data/models/others/notification";
 import type { NotificationRepository } from "../../data/repo/notification-repository";
-import { setClock } from "../../platform/clock/clock";
-import { FakeClock } from "../../platform/clock/fake-clock";
+import { fakeClockPerTest } from "../../test-setup/fake-clock-per-test";
 import { LIVE_RETRY_FIRST_MS } from "../follow-live";
 import { InternetCubit } from "./internet-cubit";
 import { NotificationCubit, NotificationLoadComplete } from "./notification-cubit";
 
-let fake: FakeClock;
-let restore: () => void;
-beforeEach(() => {
-  fake = new FakeClock();
-  restore = setClock(fake);
-});
-afterEach(() => restore());
+const clock = fakeClockPerTest();
 
 const list = (n: number) => Array(n).fill({}) as Notification[];
 
@@ -42,7 +35,7 @@ test("the live list is reopened after a failure, says so meanwhile, and stops fo
   opened[0]!.next(list(2));
   opened[0]!.error(new Error("unavailable"));
   expect(shown()).toEqual([true, 2, false]);
-  await fake.advance(LIVE_RETRY_FIRST_MS);
+  await clock().advance(LIVE_RETRY_FIRST_MS);
   opened[1]!.next(list(3));
   expect(shown()).toEqual([true, 3, true]);
 
@@ -51,7 +44,7 @@ test("the live list is reopened after a failure, says so meanwhile, and stops fo
   user.next("u2");
   internet.sendInternetFailure();
   internet.sendInternetResume();
-  await fake.advance(60_000);
+  await clock().advance(60_000);
   expect(opened).toHaveLength(2);
   expect(opened[1]!.observed).toBe(false);
   await cubit.close();

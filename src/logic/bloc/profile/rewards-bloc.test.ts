@@ -1,14 +1,13 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { readyAccountPassword } from "../../../../service/users/ready-accounts";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { ProfileReviewPageResult } from "../../../data/models/others/profile-review-page-result";
 import { Reward } from "../../../data/models/user/reward";
 import { UserRepository } from "../../../data/repo/user-repository";
-import { setClock } from "../../../platform/clock/clock";
-import { FakeClock } from "../../../platform/clock/fake-clock";
 import { identity } from "../../../platform/identity";
 import { appServiceForTests } from "../../../test-setup/app-service";
+import { fakeClockPerTest } from "../../../test-setup/fake-clock-per-test";
 import { InternetCubit } from "../../cubit/internet-cubit";
 import { LIVE_RETRY_FIRST_MS } from "../../follow-live";
 import { FormStatus } from "../../validators";
@@ -89,13 +88,7 @@ describe("points and badges", () => {
 });
 
 describe("own reviews, live", () => {
-  let fake: FakeClock;
-  let restore: () => void;
-  beforeEach(() => {
-    fake = new FakeClock();
-    restore = setClock(fake);
-  });
-  afterEach(() => restore());
+  const clock = fakeClockPerTest();
 
   /** Each opening of the live page is a subject of its own; `user` is who is signed in. */
   function reviews(signedIn: string | null = "u1") {
@@ -140,7 +133,7 @@ describe("own reviews, live", () => {
     const live = reviews();
     live.stream().next(page(1));
     live.stream().error(new Error("unavailable"));
-    await fake.advance(LIVE_RETRY_FIRST_MS);
+    await clock().advance(LIVE_RETRY_FIRST_MS);
     expect(live.opened).toHaveLength(2);
     live.stream().next(page(3));
     expect(seen(live.bloc.state)).toEqual(["fetchComplete", 0, 3, true]);
@@ -160,7 +153,7 @@ describe("own reviews, live", () => {
     live.user.next(null);
     expect(seen(live.bloc.state)).toEqual(["fetchComplete", 0, 0, true]);
     live.user.next("u2");
-    await fake.advance(60_000);
+    await clock().advance(60_000);
     live.internet.sendInternetFailure();
     live.internet.sendInternetResume();
     expect(live.opened).toHaveLength(1);
