@@ -478,7 +478,7 @@ export function mainRoad(locale: string) {
         await card.getByText(resortName).first().tap();
         await page.getByRole("heading", { name: t.reservationTicketLabel }).waitFor({ timeout: 15_000 });
         // Its code, drawn as a QR code to show at the entrance and written under it.
-        await page.getByRole("img", { name: "qr code" }).waitFor();
+        await page.getByRole("img", { name: t.reservationQrCode }).waitFor();
         await page.locator("svg:has(title) + p", { hasText: code }).waitFor();
         await shot("reservation");
         reached = "reservation";

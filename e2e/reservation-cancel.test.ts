@@ -64,7 +64,7 @@ async function openDetails(page: Page, t: Texts, resortName: string) {
   await card.waitFor({ timeout: 15_000 });
   await card.getByText(resortName).first().tap();
   await page.getByRole("heading", { name: t.reservationTicketLabel }).waitFor({ timeout: 15_000 });
-  await page.getByRole("img", { name: "qr code" }).waitFor({ timeout: 15_000 });
+  await page.getByRole("img", { name: t.reservationQrCode }).waitFor({ timeout: 15_000 });
 }
 
 /** The terms page, the question answered yes, the success told and closed: back on the details. */
@@ -133,7 +133,7 @@ describe("cancelling a reservation against a voucher", () => {
         return box !== null && box.y >= 0 && box.y + box.height <= 844;
       })
       .toBe(true);
-    expect(await page.getByRole("img", { name: "qr code" }).count()).toBe(0);
+    expect(await page.getByRole("img", { name: t.reservationQrCode }).count()).toBe(0);
     await expect
       .poll(() => page.getByText(new RegExp(`${toPriceString(stay.amount)} €`)).count())
       .toBeGreaterThan(0);
