@@ -26,10 +26,7 @@ export async function bookOnePlace(page: Page, t: AppLocalizations, email = "giu
   await searchCefalu(page, t);
   await page.getByTestId("results-list").getByRole("button").first().click();
   await page.getByRole("button", { name: t.bookNow, exact: true }).click({ timeout: 20_000 });
-  await page
-    .getByRole("button", { name: /e-?mail/i })
-    .first()
-    .click();
+  await page.getByRole("button", { name: t.loginWithCredentials }).first().click();
   await page.getByRole("textbox").first().fill(email);
   await page.locator("input[type=password]").fill("pelanta1");
   await page.getByRole("button", { name: t.login, exact: true }).last().click();
@@ -43,7 +40,7 @@ export async function bookOnePlace(page: Page, t: AppLocalizations, email = "giu
   await page.getByRole("dialog").getByRole("button", { name: t.select, exact: true }).click();
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await card.getByRole("button", { name: `2 ${t.selectedPlural}` }).waitFor();
-  await page.getByRole("button", { name: t.confirmLabel }).click();
+  await page.getByRole("button", { name: t.submitBarConfirm }).click();
   const map = page.getByRole("heading", { name: t.chooseSlotsFor(2).split(":")[0]! });
   const extras = page.getByRole("heading", { name: t.extrasTitle });
   const methods = page.getByRole("heading", { name: t.paymentMethod });
@@ -63,10 +60,10 @@ export async function bookOnePlace(page: Page, t: AppLocalizations, email = "giu
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       }
       await expect.poll(() => page.locator("[data-slot-key][aria-pressed=true]").count()).toBe(2);
-      await page.getByRole("button", { name: t.confirmLabel }).click();
+      await page.getByRole("button", { name: t.submitBarConfirm }).click();
       await map.waitFor({ state: "detached" });
     } else if (await extras.count()) {
-      await page.getByRole("button", { name: t.confirmLabel }).click();
+      await page.getByRole("button", { name: t.submitBarConfirm }).click();
       await extras.waitFor({ state: "detached" });
     }
   }

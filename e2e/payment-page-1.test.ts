@@ -19,7 +19,7 @@ afterAll(async () => {
   await service?.close();
 });
 
-describe.each(["it-IT", "en-GB"])("payment page 1 in %s", (locale) => {
+describe.each(["it-IT", "es-ES", "de-DE", "en-GB"])("payment page 1 in %s", (locale) => {
   const t = lookupAppLocalizations(locale);
   const texts = paymentPage1Texts(t);
   const tag = locale.slice(0, 2);
@@ -66,7 +66,7 @@ describe.each(["it-IT", "en-GB"])("payment page 1 in %s", (locale) => {
 
   test("a card added on the new-card page is chosen, and confirm goes on to page 2", async () => {
     const methods = page.getByRole("heading", { name: t.paymentMethod });
-    // One service serves both languages: the card the first language saved is chosen at once, and its
+    // One service serves every language: the card the first language saved is chosen at once, and its
     // confirm has already gone on to page 2.
     if (!(await methods.isVisible())) {
       await page.screenshot({ path: `${screenshotDir}/payment-page-1-next-${tag}.png` });

@@ -74,14 +74,11 @@ export function hasMembership(ctx: ServiceContext, uid: string): boolean {
   return membership !== null && membership.expiration * 1000 > ctx.clock.now();
 }
 
-/**
- * A stay paid in full with vouchers or a coupon still pays the fee: the
- * service was used all the same, so a total of 0 pays the floor.
- */
+/** A share of the total within a floor and a ceiling; a stay with nothing left to pay pays no fee. */
 export function serviceFee(resort: ResortRow, seasonal: boolean, total: number, member: boolean): number {
-  if (member) return 0;
+  if (member || total < 0.01) return 0;
   if (seasonal ? resort.no_fee_seasonal === 1 : resort.no_fee_booking === 1) return 0;
-  return round2(Math.min(FEE_MAX, Math.max(FEE_MIN, Math.max(0, total) * FEE_RATE)));
+  return round2(Math.min(FEE_MAX, Math.max(FEE_MIN, total * FEE_RATE)));
 }
 
 /** The cart's price: products with their optionals, then extras, as the checkout adds them up. */

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
-import { markPlacesBusy } from "../catalogue/catalogue-store";
+import { freePlaces, markPlacesBusy } from "../catalogue/catalogue-store";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
+import { CHECKOUT_HOLD_SECONDS, releaseCheckoutHold } from "../reservations/checkout-holds";
+import {
+  OPEN_STEP_SECONDS,
+  settleOpenPayments,
+  UNCONFIRMED_GRACE_SECONDS,
+} from "../reservations/open-payments";
 import { bookableStay, giveVoucher, cartJson as savedCartJson } from "../reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../testing";
 import { membershipOf, paymentCustomerOf, setMembership } from "../users/users-store";
@@ -35,6 +41,21 @@ async function paymentMethod(number: string): Promise<string> {
   });
   expect(made.status).toBe(200);
   return made.json.id as string;
+}
+
+/** The checkout's hold of `cart` lapses and someone else books its places, under `code`. */
+function takePlacesOf(cart: Record<string, unknown>, code: string): void {
+  releaseCheckoutHold(service.ctx, cart.id as string);
+  const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
+  const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
+  markPlacesBusy(service.ctx, {
+    resortId: stay.resort.id,
+    packageId: stay.packageId,
+    zoneId: stay.zoneId,
+    slotKeys: Object.keys(product!.slots),
+    days: [stay.period.first],
+    reservationCode: code,
+  });
 }
 
 const intentFor = (user: TestSession, code: string, options: { membership?: boolean } = {}) =>
@@ -117,19 +138,19 @@ describe("payments and what they tell the reservations", () => {
     expect([again.status, again.json]).toEqual([400, { error: "users/reservation-already-paid" }]);
   });
 
-  test("a reservation is charged once, however many of its payments are open", async () => {
+  test("a new payment of a reservation closes the one left open: its 3-D Secure step can charge no more", async () => {
     const user = await newUser();
     const first = await intentFor(user, "PAID-TWICE");
-    const second = await intentFor(user, "PAID-TWICE");
-    expect(second.id).not.toBe(first.id);
     const asked = await confirm(first, await paymentMethod("4000002760003184"));
     expect(asked.json.status).toBe("requires_action");
-    expect((await confirm(second, await paymentMethod("4242424242424242"))).json.status).toBe("succeeded");
-    // The first attempt's bank step ends after the second attempt paid.
-    const url = (asked.json.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url;
-    await answerChallenge(url, "approve");
+    const second = await intentFor(user, "PAID-TWICE");
+    expect(second.id).not.toBe(first.id);
     expect(paymentIntentSummary(service.ctx, first.id)?.status).toBe("canceled");
-    expect(paymentIntentSummary(service.ctx, second.id)?.status).toBe("succeeded");
+    // The first attempt's bank step, approved later from its address, finds nothing to approve.
+    const url = (asked.json.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url;
+    expect((await fetch(url)).status).toBe(410);
+    expect((await confirm(second, await paymentMethod("4242424242424242"))).json.status).toBe("succeeded");
+    expect(paymentIntentSummary(service.ctx, first.id)?.status).toBe("canceled");
   });
 
   test("the membership paid in place of the fee is granted with the payment", async () => {
@@ -227,8 +248,8 @@ describe("from a saved cart to a confirmed reservation", () => {
       reservationType: "booking",
     });
     expect(intent.status).toBe(200);
-    await confirm(intent, await paymentMethod(card));
-    return { intentId: intent.json.id as string, fee: fee.json.pelantaFee as number };
+    const answer = (await confirm(intent, await paymentMethod(card))).json;
+    return { intentId: intent.json.id as string, fee: fee.json.pelantaFee as number, answer };
   }
 
   /** The payment intent asked for the cart as the app asks it, with the fee it names. */
@@ -289,16 +310,7 @@ describe("from a saved cart to a confirmed reservation", () => {
     const cart = await savedCart(user);
     const paid = await payFor(user, cart, "4242424242424242", { membership: true });
     expect(membershipOf(service.ctx, user.uid)).not.toBeNull();
-    const stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 10 });
-    const [product] = Object.values(cart.products as Record<string, { slots: Record<string, unknown> }>);
-    markPlacesBusy(service.ctx, {
-      resortId: stay.resort.id,
-      packageId: stay.packageId,
-      zoneId: stay.zoneId,
-      slotKeys: Object.keys(product!.slots),
-      days: [stay.period.first],
-      reservationCode: "TAKEN-FIRST",
-    });
+    takePlacesOf(cart, "TAKEN-FIRST");
     expect(await confirmReservation(user, cart, paid.intentId)).toEqual({
       status: 400,
       json: { error: "booking/map_reservations-not-valid" },
@@ -314,8 +326,49 @@ describe("from a saved cart to a confirmed reservation", () => {
     expect(retrieved.json.status).toBe("succeeded");
     expect(retrieved.json.amount_refunded).toBe(retrieved.json.amount);
     expect(membershipOf(service.ctx, user.uid)).toBeNull();
-    // Given back, the payment no longer counts: a new one may be opened for the cart.
+    // Given back, the payment no longer counts; a new one is refused before any charge while the place is taken.
+    expect((await askIntent(user, cart, paid.fee)).json.error).toBe("booking/map_reservations-not-valid");
+    freePlaces(service.ctx, "TAKEN-FIRST");
     expect((await askIntent(user, cart, paid.fee)).status).toBe(200);
+  });
+
+  test("a checkout holds its places while it pays: nobody else can book them until the hold lapses", async () => {
+    const [first, second] = [await newUser(), await newUser()];
+    const cart = await savedCart(first);
+    await payFor(first, cart, "4000002760003184");
+    const sameCart = (user: TestSession) =>
+      post(user, "/reservations/booking_save_reservation/", {
+        ...cart,
+        id: "",
+        uid: user.uid,
+        userEmail: user.email,
+      });
+    expect((await sameCart(second)).json.error).toBe("booking/slots-not-available");
+    service.ctx.clock.advance(CHECKOUT_HOLD_SECONDS * 1000);
+    settleOpenPayments(service.ctx);
+    expect((await sameCart(second)).status).toBe(200);
+  });
+
+  test("a cart whose place was taken before paying is refused before its card is charged", async () => {
+    const user = await newUser();
+    const cart = await savedCart(user);
+    takePlacesOf(cart, "TAKEN-BEFORE");
+    const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
+      amount: (cart.order as { total: number }).total,
+      uid: user.uid,
+      resortId: cart.resortId,
+      reservationType: "booking",
+      bookingReservation: cart,
+    });
+    expect(await askIntent(user, cart, fee.json.pelantaFee as number)).toEqual({
+      status: 400,
+      json: { error: "booking/map_reservations-not-valid" },
+    });
+    const opened = service.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM payments_intents WHERE uid = ?")
+      .get(user.uid) as { n: number };
+    expect(opened.n).toBe(0);
+    freePlaces(service.ctx, "TAKEN-BEFORE");
   });
 
   describe("a voucher paying the whole stay", () => {
@@ -328,60 +381,101 @@ describe("from a saved cart to a confirmed reservation", () => {
       return cart;
     };
 
-    test("still pays the fee: unpaid it is not confirmed, paid it carries the charge", async () => {
+    test.each([
+      ["a member", true],
+      ["a user without the membership", false],
+    ])(
+      "leaves %s nothing to pay: no fee, no payment opened, and the cart confirmed without one",
+      async (_who, member) => {
+        const user = await newUser();
+        if (member)
+          setMembership(service.ctx, user.uid, {
+            createdAt: service.ctx.clock.nowSeconds(),
+            expiration: service.ctx.clock.nowSeconds() + 86_400,
+          });
+        const cart = await voucherCart(user);
+        const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
+          amount: 0,
+          uid: user.uid,
+          resortId: cart.resortId,
+          reservationType: "booking",
+          bookingReservation: cart,
+        });
+        expect([fee.json.pelantaFee, fee.json.pelantaPlusPropose]).toEqual([0, false]);
+        for (const charged of [0, 1])
+          expect(await askIntent(user, cart, charged)).toEqual({
+            status: 400,
+            json: { error: "booking/reservation-not-valid" },
+          });
+        const confirmed = await confirmReservation(user, cart, "pi_stale");
+        expect(confirmed.status).toBe(200);
+        expect(confirmed.json.order).toMatchObject({ chargeId: "", pelantaFee: 0, customerBillTotal: 0 });
+      },
+    );
+  });
+
+  describe("a payment that went through with no app left to confirm it", () => {
+    /** A cart paid with 3-D Secure, approved at the bank, and nobody confirming it. */
+    async function approvedAndLeft(user: TestSession) {
+      const cart = await savedCart(user);
+      const paid = await payFor(user, { ...cart, notes: "near the bar" }, "4000002760003184");
+      expect(paid.answer.status).toBe("requires_action");
+      const url = (paid.answer.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url;
+      await answerChallenge(url, "approve");
+      expect(paymentIntentSummary(service.ctx, paid.intentId)?.status).toBe("succeeded");
+      return { cart, paid };
+    }
+    const entry = (code: unknown) =>
+      service.ctx.db.prepare("SELECT cart, data FROM reservations_entries WHERE code = ?").get(code) as {
+        cart: number;
+        data: string;
+      };
+    const refunded = (intentId: string) =>
+      service.ctx.db.prepare("SELECT 1 FROM payments_refunds WHERE intent_id = ?").get(intentId) !==
+      undefined;
+
+    test("is confirmed by the service once the app has had its time, from the data the checkout priced, once", async () => {
       const user = await newUser();
-      const cart = await voucherCart(user);
-      expect((await confirmReservation(user, cart, "")).json.error).toBe("booking/reservation-not-paid");
-      const paid = await payFor(user, cart, "4242424242424242");
-      expect(paid.fee).toBe(1);
-      const charged = paymentIntentSummary(service.ctx, paid.intentId)!;
-      expect([charged.status, charged.amount, charged.applicationFee]).toEqual(["succeeded", 0, 1]);
-      const confirmed = await confirmReservation(user, cart, paid.intentId);
-      expect(confirmed.json.order).toMatchObject({
-        chargeId: paid.intentId,
-        total: 0,
-        pelantaFee: 1,
-        customerBillTotal: 1,
+      const { cart, paid } = await approvedAndLeft(user);
+      settleOpenPayments(service.ctx);
+      expect(entry(cart.id).cart).toBe(1);
+      service.ctx.clock.advance(UNCONFIRMED_GRACE_SECONDS * 1000);
+      settleOpenPayments(service.ctx);
+      settleOpenPayments(service.ctx);
+      expect(entry(cart.id).cart).toBe(0);
+      expect(JSON.parse(entry(cart.id).data)).toMatchObject({
+        notes: "near the bar",
+        order: { chargeId: paid.intentId, settled: true },
       });
+      expect(refunded(paid.intentId)).toBe(false);
+      // The app's own confirmation, late, finds it done.
+      expect((await confirmReservation(user, cart, paid.intentId)).json.error).toBe(
+        "users/reservation-already-paid",
+      );
     });
 
-    test("or the membership bought in place of the fee, which is granted", async () => {
+    test("whose places were taken meanwhile is given back, and the app's confirmation refused", async () => {
       const user = await newUser();
-      const cart = await voucherCart(user);
-      const paid = await payFor(user, cart, "4242424242424242", { membership: true });
-      expect(paymentIntentSummary(service.ctx, paid.intentId)).toMatchObject({
-        status: "succeeded",
-        amount: 0,
-        applicationFee: 19.9,
-        buysMembership: true,
-      });
-      const confirmed = await confirmReservation(user, cart, paid.intentId);
-      expect(confirmed.json).toMatchObject({ pelantaPlus: true, pelantaPlusPayment: 19.9 });
-      expect(membershipOf(service.ctx, user.uid)).not.toBeNull();
+      const { cart, paid } = await approvedAndLeft(user);
+      takePlacesOf(cart, "TAKEN-WHILE-AWAY");
+      service.ctx.clock.advance(UNCONFIRMED_GRACE_SECONDS * 1000);
+      settleOpenPayments(service.ctx);
+      expect([entry(cart.id).cart, refunded(paid.intentId)]).toEqual([1, true]);
+      expect((await confirmReservation(user, cart, paid.intentId)).status).toBe(400);
+      // Given back, and the places free again: still unpaid, the cart is told refunded, not unpaid.
+      freePlaces(service.ctx, "TAKEN-WHILE-AWAY");
+      expect((await confirmReservation(user, cart, paid.intentId)).json.error).toBe("users/payment-refunded");
     });
 
-    test("a member has nothing to pay: no payment is opened and the cart is confirmed without one", async () => {
+    test("a 3-D Secure step left open past its life is closed: approved later, it charges nothing", async () => {
       const user = await newUser();
-      setMembership(service.ctx, user.uid, {
-        createdAt: service.ctx.clock.nowSeconds(),
-        expiration: service.ctx.clock.nowSeconds() + 86_400,
-      });
-      const cart = await voucherCart(user);
-      const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
-        amount: 0,
-        uid: user.uid,
-        resortId: cart.resortId,
-        reservationType: "booking",
-        bookingReservation: cart,
-      });
-      expect([fee.json.pelantaFee, fee.json.pelantaPlusPropose]).toEqual([0, false]);
-      expect(await askIntent(user, cart, 0)).toEqual({
-        status: 400,
-        json: { error: "booking/reservation-not-valid" },
-      });
-      const confirmed = await confirmReservation(user, cart, "pi_stale");
-      expect(confirmed.status).toBe(200);
-      expect(confirmed.json.order).toMatchObject({ chargeId: "", pelantaFee: 0, customerBillTotal: 0 });
+      const cart = await savedCart(user);
+      const paid = await payFor(user, cart, "4000002760003184");
+      const url = (paid.answer.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url;
+      service.ctx.clock.advance(OPEN_STEP_SECONDS * 1000);
+      settleOpenPayments(service.ctx);
+      expect((await fetch(url)).status).toBe(410);
+      expect(paymentIntentSummary(service.ctx, paid.intentId)?.status).toBe("canceled");
     });
   });
 });

@@ -5,6 +5,8 @@ import { requireUser } from "../core/auth";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 import { identityStore } from "../identity/identity-store";
+import { holdForCheckout } from "../reservations/checkout-holds";
+import { reservationByCode } from "../reservations/reservations-store";
 import { API_PREFIX, acceptEmptyJsonBodies, RestError } from "../routes/rest-framing";
 import { paymentCustomerOf } from "../users/users-store";
 import { checkoutMoney, sameMoney } from "./checkout-money";
@@ -27,6 +29,7 @@ import {
   paymentMethodById,
   quoteOf,
   randomId,
+  saveDraft,
   saveQuote,
   succeededIntentOf,
 } from "./payments-store";
@@ -86,6 +89,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
       plusCost: money.pelantaPlusCost,
       plusOffered: money.pelantaPlusPropose,
     });
+    saveDraft(ctx, caller.uid, money.reservationCode, reservation);
     return {
       pelantaFee: money.pelantaFee,
       pelantaPlusPresent: money.pelantaPlusPresent,
@@ -172,14 +176,17 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
       if (!quote.plusOffered || !sameMoney(fee as number, quote.plusCost)) refuse(NOT_VALID);
       buysMembership = true;
     }
-    // A total of 0 still pays its fee or the membership; only a charge of nothing is refused.
+    // A total of 0 is not charged at all, fee included.
     const applicationFee = buysMembership ? quote.plusCost : quote.fee;
-    if (quote.total + applicationFee < 0.01) refuse(NOT_VALID);
+    if (quote.total < 0.01) refuse(NOT_VALID);
     if (paymentMethodId !== "") {
       const method = paymentMethodById(ctx, paymentMethodId);
       if (!method || (method.customerId !== null && method.customerId !== customerId))
         refuse("users/payment-method-not-valid");
     }
+    // The places are held for the payment: a place gone is told before paying, not refunded after.
+    const cart = reservationByCode(ctx, reservationCode);
+    if (cart?.cart && cart.uid === caller.uid) holdForCheckout(ctx, cart);
     const intent = createIntent(ctx, {
       uid: caller.uid,
       customerId: customerId as string,

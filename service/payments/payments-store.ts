@@ -67,6 +67,18 @@ export function migratePayments(ctx: ServiceContext): void {
       intent_id TEXT PRIMARY KEY REFERENCES payments_intents(id),
       refunded_at INTEGER NOT NULL
     );
+    -- When each payment went through: one left unconfirmed too long is settled by the service.
+    CREATE TABLE IF NOT EXISTS payments_successes (
+      intent_id TEXT PRIMARY KEY REFERENCES payments_intents(id),
+      succeeded_at INTEGER NOT NULL
+    );
+    -- The reservation as the checkout last priced it: what the service confirms when the app cannot.
+    CREATE TABLE IF NOT EXISTS payments_drafts (
+      uid TEXT NOT NULL,
+      reservation_code TEXT NOT NULL,
+      body TEXT NOT NULL,
+      PRIMARY KEY (uid, reservation_code)
+    );
   `);
 }
 
@@ -382,7 +394,64 @@ export function refundIntent(ctx: ServiceContext, intent: StoredIntent): void {
   if (done.changes > 0 && intent.buysMembership) setMembership(ctx, intent.uid, null);
 }
 
-function isRefunded(ctx: ServiceContext, id: string): boolean {
+/** A payment of this reservation that went through and was given back; null when none. */
+export function refundedIntentOf(
+  ctx: ServiceContext,
+  uid: string,
+  reservationCode: string,
+): StoredIntent | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT * FROM payments_intents WHERE uid = ? AND reservation_code = ?
+         AND id IN (SELECT intent_id FROM payments_refunds)`,
+    )
+    .get(uid, reservationCode) as IntentRow | undefined;
+  return row ? intentOf(row) : null;
+}
+
+/** Payments that went through at least `seconds` ago and that the service has not yet seen settled. */
+export function paymentsSucceededBefore(ctx: ServiceContext, seconds: number): StoredIntent[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT i.* FROM payments_successes s JOIN payments_intents i ON i.id = s.intent_id
+         WHERE s.succeeded_at <= ?`,
+    )
+    .all(ctx.clock.nowSeconds() - seconds) as IntentRow[];
+  return rows.map(intentOf);
+}
+
+/** The payment has come to its end: a confirmed reservation, or given back. */
+export function forgetSuccess(ctx: ServiceContext, intentId: string): void {
+  ctx.db.prepare("DELETE FROM payments_successes WHERE intent_id = ?").run(intentId);
+}
+
+/** Payments still open that were opened at least `seconds` ago. */
+export function paymentsOpenSince(ctx: ServiceContext, seconds: number): StoredIntent[] {
+  const rows = ctx.db
+    .prepare(`SELECT * FROM payments_intents WHERE status IN ${OPEN} AND created_at <= ?`)
+    .all(ctx.clock.nowSeconds() - seconds) as IntentRow[];
+  return rows.map(intentOf);
+}
+
+/** Keeps the reservation the checkout priced last, in the app's JSON form. */
+export function saveDraft(ctx: ServiceContext, uid: string, reservationCode: string, body: unknown): void {
+  ctx.db
+    .prepare("INSERT OR REPLACE INTO payments_drafts (uid, reservation_code, body) VALUES (?, ?, ?)")
+    .run(uid, reservationCode, JSON.stringify(body));
+}
+
+export function draftOf(
+  ctx: ServiceContext,
+  uid: string,
+  reservationCode: string,
+): Record<string, unknown> | null {
+  const row = ctx.db
+    .prepare("SELECT body FROM payments_drafts WHERE uid = ? AND reservation_code = ?")
+    .get(uid, reservationCode) as { body: string } | undefined;
+  return row ? (JSON.parse(row.body) as Record<string, unknown>) : null;
+}
+
+export function isRefunded(ctx: ServiceContext, id: string): boolean {
   return ctx.db.prepare("SELECT 1 FROM payments_refunds WHERE intent_id = ?").get(id) !== undefined;
 }
 
@@ -401,7 +470,38 @@ export interface NewIntent {
   requestDigest: string;
 }
 
+/** The payments of a reservation that may still go through: confirmed with no result yet, or in 3-D Secure. */
+const OPEN = "('requires_payment_method', 'requires_confirmation', 'requires_action')";
+
+/** Closes a payment that has not gone through: its 3-D Secure step can no longer charge. */
+export function cancelIntent(ctx: ServiceContext, id: string): void {
+  ctx.db
+    .prepare(
+      `UPDATE payments_intents SET status = 'canceled', challenge_id = NULL WHERE id = ? AND status IN ${OPEN}`,
+    )
+    .run(id);
+}
+
+/**
+ * Opens a payment for a reservation; any other of its payments still open is
+ * closed first, so a cart has one open payment at a time.
+ */
 export function createIntent(ctx: ServiceContext, intent: NewIntent): StoredIntent {
+  return ctx.db.transaction(() => {
+    cancelOpenIntentsOf(ctx, intent.uid, intent.reservationCode);
+    return insertIntent(ctx, intent);
+  })();
+}
+
+/** Closes every payment of the reservation still open. */
+export function cancelOpenIntentsOf(ctx: ServiceContext, uid: string, reservationCode: string): void {
+  const open = ctx.db
+    .prepare(`SELECT id FROM payments_intents WHERE uid = ? AND reservation_code = ? AND status IN ${OPEN}`)
+    .all(uid, reservationCode) as { id: string }[];
+  for (const { id } of open) cancelIntent(ctx, id);
+}
+
+function insertIntent(ctx: ServiceContext, intent: NewIntent): StoredIntent {
   const id = `pi_${randomId(24)}`;
   ctx.db
     .prepare(
@@ -487,6 +587,9 @@ function chargeNow(ctx: ServiceContext, intent: StoredIntent, behaviour: CardBeh
       challengeId: null,
     });
   const paid = updateIntent(ctx, intent.id, { status: "succeeded", lastError: null, challengeId: null });
+  ctx.db
+    .prepare("INSERT OR IGNORE INTO payments_successes (intent_id, succeeded_at) VALUES (?, ?)")
+    .run(paid.id, ctx.clock.nowSeconds());
   if (paid.buysMembership) {
     const now = ctx.clock.nowSeconds();
     setMembership(ctx, paid.uid, { createdAt: now, expiration: now + YEAR_SECONDS });

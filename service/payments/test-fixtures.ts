@@ -10,6 +10,8 @@ import type { ServiceContext } from "../core/context";
 import { postJson } from "../identity/test-accounts";
 import { paymentCustomerOf } from "../users/users-store";
 import { paymentPublishableKey } from "./payments-module";
+import { attachPaymentMethod, createPaymentMethod } from "./payments-store";
+import { testCards } from "./test-cards";
 
 /** For tests: a resort that takes card payments and fees, with a plainly priced package and extra. */
 export interface PricedOffer {
@@ -202,4 +204,20 @@ export async function openIntent(
     clientSecret: intent.json.client_secret as string,
     total,
   };
+}
+
+/** For tests: a test card of the user's, saved with their payment customer as the new-card page saves it. */
+export function saveTestCard(ctx: ServiceContext, uid: string, number: string, holder: string): void {
+  const method = createPaymentMethod(
+    ctx,
+    { ...testCards[number]!, number, last4: number.slice(-4), expMonth: 3, expYear: 2031 },
+    {
+      name: holder,
+      email: null,
+      phone: null,
+      address: { city: null, country: null, line1: null, line2: null, postal_code: null, state: null },
+    },
+  );
+  const refusal = attachPaymentMethod(ctx, method, paymentCustomerOf(ctx, uid));
+  if (refusal) throw new Error(refusal);
 }

@@ -121,9 +121,8 @@ export interface ConfirmedPayment {
 
 /**
  * The payment that paid `amount` (the order's total as this service computes
- * it) for the reservation, made by the user; null when there is none. Only a
- * reservation with nothing to pay, no total and no `fee`, needs none: a total
- * of 0 still pays its fee.
+ * it) for the reservation, made by the user; null when there is none. A
+ * reservation with nothing to pay (a total of 0, which pays no fee) needs none.
  */
 export function paymentForConfirmation(
   ctx: ServiceContext,

@@ -1,28 +1,21 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import {
-  CatalogueBookingError,
-  catalogueToday,
-  freePlaces,
-  holdExtras,
-  holdPackageUnits,
-  markPlacesBusy,
-  round2,
-} from "../catalogue/catalogue-store";
+import { catalogueToday, freePlaces, round2 } from "../catalogue/catalogue-store";
 import { DAY_SECONDS, daysBetween } from "../catalogue/days";
 import { requireUser } from "../core/auth";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
 import { documentStore } from "../documents/document-store";
 import type { DocumentData } from "../documents/field-values";
-import { recordCouponUse } from "../payments/coupons";
-import { refundIntent, succeededIntentOf } from "../payments/payments-store";
+import { cancelOpenIntentsOf, succeededIntentOf } from "../payments/payments-store";
 import { API_PREFIX, RestError } from "../routes/rest-framing";
-import { type CartMoney, cartMoney, emailOfUser, paymentForConfirmation } from "./cart-money";
-import { type BookedCart, bookedCart } from "./cart-pricing";
+import { confirmCart, customerIdOf } from "./cart-confirmation";
+import { cartMoney, emailOfUser } from "./cart-money";
+import { bookedCart } from "./cart-pricing";
+import { migrateCheckoutHolds, releaseCheckoutHold } from "./checkout-holds";
+import { sweepOpenPayments } from "./open-payments";
 import { customerFields, reservationData } from "./reservation-data";
 import {
   CART_STATE,
-  CONFIRMED_STATE,
   isHeldBy,
   linkReservation,
   migrateReservations,
@@ -55,14 +48,6 @@ const REFUND_NOT_ON_THESE_DAYS = "reservations/refund-not-acceptable-in-this-dat
 const CODE_NOT_FOUND = "reservations/reservation-does-not-exist";
 const CODE_ALREADY_HELD = "reservations/reservation-already-exists";
 const CODE_IS_OWN = "this-reservation-is-created-by-this-uid";
-/** Refusals of places at confirmation, which the checkout reads as one. */
-const PLACE_REFUSALS = new Set([
-  "booking/slots-not-exists",
-  "booking/slots-not-available",
-  "booking/package-not-valid-for-this-slot",
-  "booking/no-seats-available-for-booking-reservation",
-]);
-
 const isObject = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -82,53 +67,8 @@ function confirmedByCode(ctx: ServiceContext, code: unknown, missing: string): S
   return found && !found.cart ? found : refuse(missing);
 }
 
-/** Runs a confirmation step that books places; a place refusal is the checkout's one code for them. */
-function bookingPlaces<T>(step: () => T): T {
-  try {
-    return step();
-  } catch (error) {
-    if (error instanceof RestError && PLACE_REFUSALS.has(error.code))
-      refuse("booking/map_reservations-not-valid");
-    throw error;
-  }
-}
-
 const send = (reply: FastifyReply, body: unknown) =>
   reply.code(200).type("application/json; charset=utf-8").send(JSON.stringify(body));
-
-/** Holds everything the reservation booked, all or nothing. */
-function holdAll(ctx: ServiceContext, code: string, booked: BookedCart): void {
-  try {
-    ctx.db.transaction(() => {
-      const base = { resortId: booked.resort.id, days: booked.days, reservationCode: code };
-      for (const hold of booked.holds) {
-        if (hold.kind === "places") markPlacesBusy(ctx, { ...base, ...hold });
-        else if (hold.kind === "units") holdPackageUnits(ctx, { ...base, ...hold });
-        else holdExtras(ctx, { ...base, ...hold });
-      }
-    })();
-  } catch (error) {
-    if (error instanceof CatalogueBookingError) refuse(error.code);
-    throw error;
-  }
-}
-
-/**
- * Takes what the reservation spent off the user's vouchers. A voucher never
- * goes below zero: one spent meanwhile refuses the confirmation.
- */
-function spendVouchers(ctx: ServiceContext, uid: string, priced: CartMoney): void {
-  const documents = documentStore(ctx);
-  for (const use of priced.money.vouchers) {
-    const path = `users/${uid}/refunds/${use.id}`;
-    const voucher = documents.get(path)?.data ?? {};
-    const held = typeof voucher.amount === "number" ? voucher.amount : 0;
-    if (use.amount > held + 1e-9) refuse("booking/reservation-not-valid");
-    const left = Math.max(0, round2(held - use.amount));
-    const used = round2((typeof voucher.usedAmount === "number" ? voucher.usedAmount : 0) + use.amount);
-    documents.update(path, { amount: left, usedAmount: used, active: left > 0 });
-  }
-}
 
 /** Why the booked rules refuse a cancellation today, or null when they allow it. */
 function refundRefusal(ctx: ServiceContext, data: DocumentData): string | null {
@@ -155,70 +95,6 @@ function refundAmountOf(data: DocumentData): number {
   return round2(amount);
 }
 
-const customerIdOf = (body: Json) =>
-  isObject(body.order) && typeof body.order.customerId === "string" ? body.order.customerId : "";
-
-/** Confirms the user's kept cart against its payment, all or nothing. */
-function confirmPaidCart(
-  ctx: ServiceContext,
-  caller: { uid: string; email?: string },
-  cart: StoredReservation,
-  body: Json,
-  reply: FastifyReply,
-) {
-  // What was booked is the kept cart's; the discounts and the customer's data are the body's.
-  const booked = bookingPlaces(() => bookedCart(ctx, cart.data));
-  const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
-  const priced = cartMoney(ctx, payer, cart.code, booked, body.discounts);
-  const payment =
-    paymentForConfirmation(ctx, {
-      uid: caller.uid,
-      reservationCode: cart.code,
-      amount: priced.total,
-      fee: priced.money.pelantaFee,
-    }) ?? refuse("booking/reservation-not-paid");
-  const charged = payment.pelantaPlusPayment > 0 ? payment.pelantaPlusPayment : payment.pelantaFee;
-  const data = reservationData(ctx, {
-    code: cart.code,
-    uid: caller.uid,
-    cart: false,
-    state: CONFIRMED_STATE,
-    createdAt: cart.data.createdAt as number,
-    customer: customerFields(body),
-    pelantaPlus: priced.money.pelantaPlusPresent || payment.pelantaPlusPayment > 0,
-    pelantaPlusPayment: payment.pelantaPlusPayment,
-    booked,
-    priced,
-    money: {
-      chargeId: payment.chargeId,
-      pelantaFee: payment.pelantaFee,
-      customerBillTotal: round2(priced.total + charged),
-      customerId: customerIdOf(body),
-      pointsReservation: priced.money.pointsReservation,
-      settled: true,
-    },
-  });
-  // Places, vouchers, the coupon and the confirmed reservation: all or nothing.
-  ctx.db.transaction(() => {
-    bookingPlaces(() => holdAll(ctx, cart.code, booked));
-    spendVouchers(ctx, caller.uid, priced);
-    if (priced.money.coupon)
-      recordCouponUse(ctx, {
-        couponId: priced.money.coupon.id,
-        email: payer.email,
-        reservationCode: cart.code,
-      });
-    saveReservation(ctx, {
-      code: cart.code,
-      uid: caller.uid,
-      resortId: booked.resort.id,
-      cart: false,
-      data,
-    });
-  })();
-  return send(reply, data);
-}
-
 /**
  * The reservation calls of the REST API: carts priced from the catalogue,
  * confirmation against the payment, refunds into vouchers, attaching by code,
@@ -227,8 +103,13 @@ function confirmPaidCart(
  */
 export const reservationsModule: ServiceModule = {
   name: "reservations",
-  migrate: migrateReservations,
+  migrate(ctx) {
+    migrateReservations(ctx);
+    migrateCheckoutHolds(ctx);
+  },
   routes(app, ctx) {
+    const stopSweep = sweepOpenPayments(ctx);
+    app.addHook("onClose", async () => stopSweep());
     app.post(`${BASE}/booking_save_reservation/`, async (request, reply) => {
       const caller = requireUser(ctx, request, reply);
       if (!caller) return reply;
@@ -238,6 +119,11 @@ export const reservationsModule: ServiceModule = {
         sentCode === null ? undefined : (reservationByCode(ctx, sentCode) ?? refuse(CHECKOUT_NOT_FOUND));
       if (existing && existing.uid !== caller.uid) notOwner();
       if (existing && !existing.cart) refuse("booking/reservation-already-confirmed");
+      // A cart changed while nothing of it is paid: its payment and what it held start over.
+      if (existing && !succeededIntentOf(ctx, caller.uid, existing.code)) {
+        cancelOpenIntentsOf(ctx, caller.uid, existing.code);
+        releaseCheckoutHold(ctx, existing.code);
+      }
       const booked = bookedCart(ctx, body);
       const code = existing?.code ?? newReservationCode(ctx);
       const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
@@ -274,14 +160,7 @@ export const reservationsModule: ServiceModule = {
       const cart = reservationByCode(ctx, body.id) ?? refuse(CHECKOUT_NOT_FOUND);
       if (cart.uid !== caller.uid) notOwner();
       if (!cart.cart) refuse("users/reservation-already-paid");
-      try {
-        return confirmPaidCart(ctx, caller, cart, body, reply);
-      } catch (error) {
-        // A paid cart that cannot be confirmed gives its payment back: nobody pays for nothing.
-        const paid = succeededIntentOf(ctx, caller.uid, cart.code);
-        if (error instanceof RestError && error.statusCode === 400 && paid) refundIntent(ctx, paid);
-        throw error;
-      }
+      return send(reply, confirmCart(ctx, caller, cart, body));
     });
 
     app.post(`${BASE}/booking_reservation_refund/`, async (request, reply) => {

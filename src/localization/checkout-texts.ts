@@ -28,6 +28,14 @@ export interface CheckoutTexts {
   /** A payment left mid-way by an earlier run of the app, seen to its end at this start. */
   readonly unfinishedConfirmed: (resort: string) => string;
   readonly unfinishedNotCharged: (resort: string) => string;
+  /** A payment still waiting for the bank's 3-D Secure approval, which may still come. */
+  readonly unfinishedWaiting: (resort: string) => string;
+  /** A payment that went through for a reservation that could not be made, given back. */
+  readonly unfinishedRefunded: (resort: string) => string;
+  /** The 3-D Secure step closed by the user. */
+  readonly canceled: string;
+  /** After a refused card: back to the cards, to pay with another. */
+  readonly chooseAnotherCard: string;
   readonly save: Readonly<Record<string, string>>;
   readonly packageNotValidForThisSlot: string;
   readonly coupon: Readonly<Record<string, string>>;
@@ -53,6 +61,12 @@ const it: CheckoutTexts = {
   refunded: "Il pagamento ti è stato rimborsato.",
   unfinishedConfirmed: (resort) =>
     `Il pagamento per ${resort} è andato a buon fine: la prenotazione è confermata.`,
+  unfinishedWaiting: (resort) =>
+    `Il pagamento per ${resort} è in attesa dell'approvazione della tua banca. Se la banca lo approva, la prenotazione sarà confermata; altrimenti non ti sarà addebitato nulla.`,
+  unfinishedRefunded: (resort) =>
+    `Il pagamento per ${resort} è stato rimborsato: la prenotazione non è stata possibile.`,
+  canceled: "Transazione annullata",
+  chooseAnotherCard: "Scegli un'altra carta",
   unfinishedNotCharged: (resort) =>
     `Il pagamento per ${resort} non è stato completato: non ti è stato addebitato nulla e la prenotazione non è stata fatta.`,
   outcomeUnknown:
@@ -130,6 +144,12 @@ const es: CheckoutTexts = {
   notCharged: "No se te ha cobrado nada.",
   refunded: "Se te ha reembolsado el pago.",
   unfinishedConfirmed: (resort) => `El pago para ${resort} se ha realizado: la reserva está confirmada.`,
+  unfinishedWaiting: (resort) =>
+    `El pago para ${resort} está esperando la aprobación de tu banco. Si el banco lo aprueba, la reserva se confirmará; si no, no se te cobrará nada.`,
+  unfinishedRefunded: (resort) =>
+    `El pago para ${resort} ha sido reembolsado: la reserva no ha sido posible.`,
+  canceled: "Transacción cancelada",
+  chooseAnotherCard: "Elegir otra tarjeta",
   unfinishedNotCharged: (resort) =>
     `El pago para ${resort} no se ha completado: no se te ha cobrado nada y la reserva no se ha hecho.`,
   outcomeUnknown:
@@ -208,6 +228,12 @@ const en: CheckoutTexts = {
   notCharged: "You have not been charged.",
   refunded: "Your payment has been refunded.",
   unfinishedConfirmed: (resort) => `Your payment for ${resort} went through: the reservation is confirmed.`,
+  unfinishedWaiting: (resort) =>
+    `Your payment for ${resort} is waiting for your bank's approval. If your bank approves it, the reservation will be confirmed; otherwise nothing will be charged.`,
+  unfinishedRefunded: (resort) =>
+    `Your payment for ${resort} has been refunded: the reservation could not be made.`,
+  canceled: "Transaction canceled",
+  chooseAnotherCard: "Choose another card",
   unfinishedNotCharged: (resort) =>
     `Your payment for ${resort} was not completed: you have not been charged and no reservation was made.`,
   outcomeUnknown:
@@ -283,6 +309,12 @@ const de: CheckoutTexts = {
   refunded: "Ihre Zahlung wurde erstattet.",
   unfinishedConfirmed: (resort) =>
     `Ihre Zahlung für ${resort} ist durchgegangen: Die Reservierung ist bestätigt.`,
+  unfinishedWaiting: (resort) =>
+    `Ihre Zahlung für ${resort} wartet auf die Freigabe Ihrer Bank. Gibt die Bank sie frei, wird die Reservierung bestätigt; sonst wird Ihnen nichts berechnet.`,
+  unfinishedRefunded: (resort) =>
+    `Ihre Zahlung für ${resort} wurde erstattet: Die Reservierung war nicht möglich.`,
+  canceled: "Transaktion abgebrochen",
+  chooseAnotherCard: "Andere Karte wählen",
   unfinishedNotCharged: (resort) =>
     `Ihre Zahlung für ${resort} wurde nicht abgeschlossen: Ihnen wurde nichts berechnet und es wurde keine Reservierung vorgenommen.`,
   outcomeUnknown:
@@ -354,5 +386,23 @@ export function checkoutTexts(l10n: Pick<AppLocalizations, "localeName">): Check
       return en;
     default:
       return de;
+  }
+}
+
+/** What the user is told of a payment an earlier run of the app left mid-way, by how it stands now. */
+export function unfinishedPaymentText(
+  texts: CheckoutTexts,
+  outcome: "confirmed" | "notCharged" | "refunded" | "waiting",
+  resort: string,
+): string {
+  switch (outcome) {
+    case "confirmed":
+      return texts.unfinishedConfirmed(resort);
+    case "refunded":
+      return texts.unfinishedRefunded(resort);
+    case "waiting":
+      return texts.unfinishedWaiting(resort);
+    default:
+      return texts.unfinishedNotCharged(resort);
   }
 }

@@ -101,7 +101,7 @@ describe("the fee and membership offer", () => {
   test.each<[string, { units?: number; extras?: number; voucher?: number }, unknown[]]>([
     ["nine units: the fee's ceiling", { units: 9 }, [10, true, 310]],
     ["a voucher leaving 9 €: the fee's floor", { extras: 1, voucher: 40 }, [1, true, 9]],
-    ["a voucher paying it all: the fee's floor, the offer", { extras: 1, voucher: 49 }, [1, true, 0]],
+    ["a voucher paying it all: no fee, no offer in its place", { extras: 1, voucher: 49 }, [0, false, 0]],
   ])("%s", async (_case, { voucher, ...options }, expected) => {
     const anna = await signedIn("anna@pelanta.test");
     const vouchers = [];

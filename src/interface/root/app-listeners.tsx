@@ -39,17 +39,13 @@ import { showUpdateSheet } from "./update-sheet";
 /** A payment an earlier run of the app left mid-way is seen to its end, and the user told how it ended. */
 async function tellUnfinishedPayments(uid: string, l10n: Pick<AppLocalizations, "localeName">) {
   // The checkout's code stays out of the first screen's: it is needed only after a sign-in.
-  const [{ checkoutTexts }, { finishUnfinishedPayments }] = await Promise.all([
+  const [{ checkoutTexts, unfinishedPaymentText }, { finishUnfinishedPayments }] = await Promise.all([
     import("../../localization/checkout-texts"),
     import("../../logic/bloc/payments/unfinished-payments"),
   ]);
   const texts = checkoutTexts(l10n);
   for (const finished of await finishUnfinishedPayments(uid)) {
-    await showAlertBottomSheet(
-      finished.outcome === "confirmed"
-        ? texts.unfinishedConfirmed(finished.resortName)
-        : texts.unfinishedNotCharged(finished.resortName),
-    );
+    await showAlertBottomSheet(unfinishedPaymentText(texts, finished.outcome, finished.resortName));
   }
 }
 

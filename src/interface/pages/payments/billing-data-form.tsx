@@ -64,7 +64,13 @@ export function ZipCodeSelector({
         textStyle={{ color: colors.white, fontSize: 15, fontWeight: 600 }}
         onPressed={chosen === undefined ? undefined : () => onSelected(chosen)}
       />
-      <WheelPicker items={zipCodes} label={texts.zipCode} onSettled={(index) => setChosen(zipCodes[index])} />
+      <div className={styles.zipWheel}>
+        <WheelPicker
+          items={zipCodes}
+          label={texts.zipCode}
+          onSettled={(index) => setChosen(zipCodes[index])}
+        />
+      </div>
     </div>
   );
 }
@@ -309,7 +315,9 @@ export function BillingDataSection() {
             autofillHints={italian ? undefined : ["postalCode"]}
             hasError={italian && errorOf(state, E.zipCodeIsEmpty, E.zipCodeIsNotValid)}
             suffix={chevron}
-            onFocus={italian ? chooseZip : undefined}
+            // Opened by a tap, never by focus: the sheet hands focus back to the field as it closes.
+            readOnly={italian}
+            onTap={italian ? chooseZip : undefined}
             onChanged={(text) => {
               if (italian) return;
               set("zip", text);

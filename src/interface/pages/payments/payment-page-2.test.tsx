@@ -221,3 +221,39 @@ test("the membership offered on pay: taken, it goes to the checkout and waits fo
     new ReservationBookingConfirmed(),
   ]);
 });
+
+test("a triple tap on pay with the membership offered opens one sheet, and its answer pays once", async () => {
+  const offer = new PelantaFeeAndPlus(2, false, true, 19.9, 0);
+  const user = userEvent.setup();
+  const page = await opened(confirmedReservation({ pelantaPlus: false, pelantaPlusPayment: 0 }), offer);
+  await user.tripleClick(page.pay);
+  await screen.findByRole("button", { name: "No, thanks" });
+  expect(screen.getAllByRole("button", { name: "No, thanks" })).toHaveLength(1);
+  await user.click(screen.getByRole("button", { name: "No, thanks" }));
+  await waitFor(() => expect(page.sent).toHaveLength(2));
+  expect(page.sent.filter((e) => e instanceof ReservationBookingConfirmed)).toHaveLength(1);
+});
+
+test.each([
+  ["OK keeps the page", "OK", ["/", "/pay"]],
+  ["choosing another card goes back to the cards", "Choose another card", ["/"]],
+])("a card refused by its bank: %s", async (_case, button, pages) => {
+  const page = await opened(confirmedReservation());
+  const reservation = page.checkout.state.reservation;
+  act(() =>
+    page.checkout.put(
+      new ReservationBookingConfirmFailure(reservation, true, "insufficientFunds", "Insufficient funds"),
+    ),
+  );
+  await userEvent.click(await screen.findByRole("button", { name: button }));
+  await waitFor(() => expect(page.resort().names).toEqual(pages));
+});
+
+test("the points card shows the points of the total after a coupon, with its shield", async () => {
+  // Page 1 offered 61 points; the coupon's fee calculation since left 26 on the order.
+  const offer = new PelantaFeeAndPlus(2, true, false, 0, 61);
+  await opened(confirmedReservation({}, { pointsReservation: 26 }), offer);
+  const card = (await screen.findByText(/\+26/)).closest("section")!;
+  expect(card.textContent).not.toContain("61");
+  expect(card.querySelector("img")).not.toBeNull();
+});

@@ -1,6 +1,8 @@
 import { useRef, useState } from "react";
+import pointsShield from "../../../assets/images/points_shield.svg";
 import { toPriceString } from "../../../data/models/others/price-string";
 import { useLocalizations } from "../../../localization";
+import { checkoutTexts } from "../../../localization/checkout-texts";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
 import { PaymentDataBloc } from "../../../logic/bloc/payments/payment-data-bloc";
@@ -62,6 +64,27 @@ import { PaymentProgressIndicator } from "./payment-progress-indicator";
 
 const lowCritical: readonly string[] = [E.timeExpired, E.reservationNotExists, E.mapReservationsNotValid];
 const highCritical: readonly string[] = [E.resortNotFound, E.thisResortNotExists, E.missingProducts];
+/** The card was refused, by its bank or at 3-D Secure: another card may pay. */
+const cardRefusals: readonly string[] = [
+  E.stripe3DSecureAuthFailed,
+  E.authenticationRequired,
+  E.doNotHonor,
+  E.expiredCard,
+  E.fraudulent,
+  E.incorrectNumber,
+  E.incorrectCvc,
+  E.incorrectPin,
+  E.insufficientFunds,
+  E.invalidAccount,
+  E.invalidCvc,
+  E.invalidExpiryMonth,
+  E.invalidExpiryYear,
+  E.invalidNumber,
+  E.invalidPin,
+  E.pickupCard,
+  E.restrictedCard,
+  E.transactionNotAllowed,
+];
 
 /** The coupon line, the link to add one, or its code field. */
 function CouponSection() {
@@ -128,6 +151,7 @@ export function PaymentPage2() {
   const paid = useRef(false);
 
   const reservation = state.reservation;
+  const points = reservation.order.pointsReservation;
   const offered = !offer.pelantaPlusPresent && offer.pelantaPlusPropose;
   const inFlight = state instanceof ReservationBookingConfirmInPending;
 
@@ -176,6 +200,20 @@ export function PaymentPage2() {
       }
       return;
     }
+    if (cardRefusals.includes(s.errorType)) {
+      // Besides OK, the way to the cards of page 1, where another is chosen or added.
+      const another = await showModalBottomSheet<boolean>((close) => (
+        <ConfirmBottomSheet
+          title={s.message}
+          confirmLabel={checkoutTexts(t).chooseAnotherCard}
+          cancelLabel="OK"
+          onCancel={() => close(false)}
+          onConfirm={() => close(true)}
+        />
+      ));
+      if (another) resort.popUntil("/payments/page1");
+      return;
+    }
     await showAlertBottomSheet(s.message);
     if (s.errorType === E.missingConfirm) {
       list.current?.scrollTo({ top: list.current.scrollHeight, behavior: "smooth" });
@@ -192,15 +230,23 @@ export function PaymentPage2() {
     }
   };
 
+  // One sheet at a time: presses while it is open (a double or triple tap) add none.
+  const offering = useRef(false);
   // The sheet only answers: the choice it gets is handed to the checkout here (nothing on a dismissal).
   const offerMembership = async () => {
-    const accepted = await showPelantaPlusBottomSheet({
-      pelantaFeeAndPlus: offer,
-      added: reservation.pelantaPlus,
-    });
-    if (accepted !== undefined)
-      checkout.add(new ReservationBookingPelantaPlusUpdated(accepted, offer.pelantaPlusCost));
-    return accepted;
+    if (offering.current) return undefined;
+    offering.current = true;
+    try {
+      const accepted = await showPelantaPlusBottomSheet({
+        pelantaFeeAndPlus: offer,
+        added: reservation.pelantaPlus,
+      });
+      if (accepted !== undefined)
+        checkout.add(new ReservationBookingPelantaPlusUpdated(accepted, offer.pelantaPlusCost));
+      return accepted;
+    } finally {
+      offering.current = false;
+    }
   };
 
   const pay = async () => {
@@ -263,10 +309,12 @@ export function PaymentPage2() {
                 ) : null
               }
             />
-            {offer.pointsReservation >= 1 && (
-              <section className={styles.card}>
+            {/* The points of the latest fee calculation: a coupon applied since lowers them. */}
+            {points >= 1 && (
+              <section className={`${styles.card} ${styles.pointsCard}`}>
+                <img src={pointsShield} alt="" width={36} height={40} />
                 <p>
-                  {t.earn}: +{offer.pointsReservation} {t.points}
+                  {t.earn}: +{points} {t.points}
                   <br />
                   {t.earnPointsDescPart1}{" "}
                   <button

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import type { Reservation } from "../../../data/models/reservation/reservation";
+import { ResortAdditionalInfo } from "../../../data/models/reservation/resort-additional-info";
+import { GeoPoint } from "../../../data/models/resort/geo-point";
 import type { Gift } from "../../../data/models/user/gift";
 import { GiftBox } from "../../../data/models/user/gift-box";
 import { UserProfile } from "../../../data/models/user/user-profile";
@@ -200,5 +202,14 @@ describe("payment page 3", () => {
     fireEvent.click(screen.getByRole("button", { name: "Show resort" }));
     await screen.findByText("resort page /resort/info");
     expect(page.resort().routes.map((r) => r.settings.name)).toEqual(["/resort/info"]);
+  });
+
+  test.each([
+    ["where the resort is, the directions button", new GeoPoint(38.03, 14.02), 1],
+    ["no place known, no button", new GeoPoint(0, 0), 0],
+  ])("the resort's card: %s", async (_case, coords, buttons) => {
+    const info = new ResortAdditionalInfo({ ...ResortAdditionalInfo.empty, coords });
+    await opened(confirmedReservation({ resortAdditionalInfo: info }));
+    expect(screen.queryAllByRole("button", { name: "Get directions" })).toHaveLength(buttons);
   });
 });

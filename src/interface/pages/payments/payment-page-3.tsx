@@ -1,5 +1,7 @@
 import { useEffect } from "react";
 import { toPriceString } from "../../../data/models/others/price-string";
+import type { Reservation } from "../../../data/models/reservation/reservation";
+import type { GeoPoint } from "../../../data/models/resort/geo-point";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { amountDue, ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
@@ -70,6 +72,7 @@ export function PaymentPage3() {
           rating={resortRating}
           start={reservation.start}
           end={reservation.end}
+          coords={resortCoords(reservation)}
         />
         <ReservationQrCodeCard code={reservation.id} />
         <ReservationCustomerInfoCard
@@ -111,4 +114,10 @@ export function PaymentPage3() {
       </footer>
     </div>
   );
+}
+
+/** Where the booked resort is, for its directions button; none when the reservation does not say. */
+function resortCoords(reservation: Reservation): GeoPoint | undefined {
+  const { coords } = reservation.resortAdditionalInfo;
+  return coords.latitude === 0 && coords.longitude === 0 ? undefined : coords;
 }

@@ -89,6 +89,9 @@ export interface CustomFieldProps {
   onFieldSubmitted?: (text: string) => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** Shown but not typed in; `onTap` (a tap, Enter or Space) does what the field is for. */
+  readOnly?: boolean;
+  onTap?: () => void;
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   suffix?: ReactNode;
   textInputAction?: TextInputAction;
@@ -132,6 +135,11 @@ export function CustomField(props: CustomFieldProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     props.onKeyDown?.(event);
     if (event.defaultPrevented) return;
+    if (props.readOnly && props.onTap && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      props.onTap();
+      return;
+    }
     if (event.key === "Enter" && !multiline && !event.nativeEvent.isComposing) {
       props.onFieldSubmitted?.(text);
     }
@@ -163,6 +171,8 @@ export function CustomField(props: CustomFieldProps) {
     onKeyDown,
     onFocus: props.onFocus,
     onBlur: props.onBlur,
+    readOnly: props.readOnly,
+    onClick: props.onTap,
     className: styles.input,
     style: textCss(typed),
     ...props.comboboxProps,

@@ -26,7 +26,8 @@ function subscribe(listener: () => void) {
 let measuredHeight = 0;
 
 /**
- * Shows a dark speech bubble whose bottom-right corner points at (x, y) in screen coordinates.
+ * Shows a dark speech bubble whose bottom-right corner points at (x, y) in screen coordinates (its
+ * top-right corner, below the point, where there is no room above).
  * Completes when it closes: a tap outside it, any drag, or the system back. One at a time: a new
  * one closes the one before.
  */
@@ -106,6 +107,9 @@ function Bubble({ popover }: { popover: Popover }) {
     };
   }, [popover]);
 
+  // Where there is no room above the point (near the top of the screen), the bubble hangs below it.
+  const below = popover.y - height - 3 < 0;
+  const left = Math.max(0, popover.x - 200);
   return (
     <div className={styles.layer}>
       <div
@@ -125,7 +129,8 @@ function Bubble({ popover }: { popover: Popover }) {
         aria-modal="false"
         tabIndex={-1}
         className={styles.bubble}
-        style={{ left: popover.x - 200, top: popover.y - height - 3 }}
+        data-below={below}
+        style={{ left, top: below ? popover.y + 3 : popover.y - height - 3 }}
       >
         <div className={styles.box}>{popover.content}</div>
         <svg className={styles.pin} width="8" height="8" viewBox="0 0 8 8" aria-hidden="true">

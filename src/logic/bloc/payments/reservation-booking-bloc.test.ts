@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { RunningService } from "../../../../service/app";
 import { allResorts, markPlacesBusy } from "../../../../service/catalogue/catalogue-store";
 import { answerChallenge } from "../../../../service/payments/test-fixtures";
+import { releaseCheckoutHold } from "../../../../service/reservations/checkout-holds";
+import { OPEN_STEP_SECONDS, settleOpenPayments } from "../../../../service/reservations/open-payments";
 import { type BookableStay, bookableStay, giveVoucher } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { paymentCustomerOf } from "../../../../service/users/users-store";
@@ -130,22 +132,30 @@ function until(bloc: ReservationBookingBloc, done: (s: ReservationBookingState) 
 const settledConfirm = (s: ReservationBookingState) =>
   s instanceof ReservationBookingConfirmSuccess || s instanceof ReservationBookingConfirmFailure;
 
-/** Answers the bank's page as the user would. */
+type BankAnswer = "approve" | "refuse" | "close" | "leave" | "hold";
+
+/** The bank pages shown, in order; a held one ends when the test says. */
+let stepsShown: { url: string; end: (outcome: "completed") => void }[] = [];
+
+/**
+ * Answers the bank's page as the user would: approves, refuses, closes it
+ * with ×, leaves it open for good (the page reloaded, the app killed), or
+ * holds it open until the test ends it.
+ */
 const bank =
-  (answer: "approve" | "refuse" | "close", takesMs = 0): ThreeDSecureChallenge =>
+  (answer: BankAnswer, takesMs = 0): ThreeDSecureChallenge =>
   async ({ url }) => {
     if (takesMs > 0) await time.advance(takesMs);
+    if (answer === "leave" || answer === "hold")
+      return new Promise((end) => stepsShown.push({ url, end: answer === "hold" ? end : () => {} }));
+    stepsShown.push({ url, end: () => {} });
     if (answer === "close") return "canceled";
     await answerChallenge(url, answer);
     return "completed";
   };
 
 /** A signed-in user with a saved cart in the checkout, billing data given as page 1 gives them. */
-async function checkoutWith(
-  card: string,
-  answer: "approve" | "refuse" | "close" = "approve",
-  bankTakesMs = 0,
-) {
+async function checkoutWith(card: string, answer: BankAnswer = "approve", bankTakesMs = 0) {
   // Each checkout books another day of the same resort, so no place is taken by an earlier one.
   stay = bookableStay(service.ctx, { seasonal: false, daysAhead: 3 + n, skip: others });
   const email = `payer${++n}@example.com`;
@@ -176,16 +186,22 @@ async function checkoutWith(
     read: async () => [...kept],
     write: async (records) => void kept.splice(0, kept.length, ...records),
   });
-  const bloc = new ReservationBookingBloc(
-    { localeName: "it" },
-    {
-      cards,
-      payments: counting,
-      reservations,
-      unfinished,
-      logger: () => logger as unknown as LoggerEventsRepository,
-    },
-  );
+  const deps = {
+    cards,
+    payments: counting,
+    reservations,
+    unfinished,
+    logger: () => logger as unknown as LoggerEventsRepository,
+  };
+  const bloc = new ReservationBookingBloc({ localeName: "it" }, deps);
+  /** The same cart paid from another tab of the same device, in English. */
+  const payFromAnotherTab = () => {
+    const tab = new ReservationBookingBloc({ localeName: "en" }, deps);
+    tab.add(new ReservationBookingPaymentInfoUpdated({ reservation: bloc.state.reservation }));
+    tab.add(new ReservationBookingReadRuleToggled());
+    tab.add(new ReservationBookingConfirmed());
+    return until(tab, settledConfirm);
+  };
   /** The app opened again on the same device: what the earlier run left mid-way is seen to its end. */
   const reopen = () => finishUnfinishedPayments(user.uid, { unfinished, cards, reservations });
   const profile = UserProfile.fromJson(
@@ -249,6 +265,7 @@ async function checkoutWith(
     reservations,
     reopen,
     kept,
+    payFromAnotherTab,
   };
 }
 
@@ -256,6 +273,7 @@ async function checkoutWith(
 let time: FakeClock;
 const fake = async <T>(work: () => Promise<T>) => {
   time = new FakeClock(TEST_START_MS);
+  stepsShown = [];
   const restore = setClock(time);
   try {
     return await work();
@@ -385,28 +403,15 @@ describe("paying", () => {
     }),
   );
 
-  test.each([
-    ["the fee", false, 1, false],
-    ["the membership chosen in its place", true, 19.9, true],
-  ])("a voucher paying the whole stay still charges %s", (_case, membership, charged, member) =>
+  test("a voucher paying the whole stay is not charged at all: no payment opened, no fee", () =>
     fake(async () => {
-      const { bloc, payWith, charges, purchases } = await checkoutWith("4242424242424242");
-      const end = await payWith("4242424242424242", { voucher: true, membership });
+      const { payWith, charges, intents, purchases } = await checkoutWith("4242424242424242");
+      const end = await payWith("4242424242424242", { voucher: true });
       expect(end).toBeInstanceOf(ReservationBookingConfirmSuccess);
-      expect(charges()).toBe(1);
-      const intent = service.ctx.db
-        .prepare("SELECT order_total, application_fee, amount_cents FROM payments_intents WHERE id = ?")
-        .get(bloc.lastPaymentIntent!.id);
-      expect(intent).toEqual({
-        order_total: 0,
-        application_fee: charged,
-        amount_cents: Math.round(charged * 100),
-      });
-      expect(end.reservation.order).toMatchObject({ total: 0, chargeId: bloc.lastPaymentIntent!.id });
-      expect(end.reservation.pelantaPlus).toBe(member);
-      expect(purchases).toEqual([[String(stay.resort.id), charged, resort.alias]]);
-    }),
-  );
+      expect([charges(), intents]).toEqual([0, []]);
+      expect(end.reservation.order).toMatchObject({ total: 0, pelantaFee: 0, chargeId: "" });
+      expect(purchases).toEqual([[String(stay.resort.id), 0, resort.alias]]);
+    }));
 
   test("rules not accepted: a failure at once, nothing sent", () =>
     fake(async () => {
@@ -585,7 +590,7 @@ describe("faults during the payment", () => {
   );
 });
 
-test("given the place taken by someone else before the confirmation, when paid, then the payment is refunded and the user told so", () =>
+test("given the place taken by someone else before paying, when paid, then the user is told before any charge", () =>
   fake(async () => {
     const { bloc, pay, charges, confirmedReservations, kept } = await checkoutWith("4242424242424242");
     const [product] = [...bloc.state.reservation.products.values()];
@@ -599,7 +604,7 @@ test("given the place taken by someone else before the confirmation, when paid, 
     });
     const end = (await pay()) as ReservationBookingConfirmFailure;
     expect([end.errorType, end.charged]).toEqual(["mapReservationsNotValid", false]);
-    expect(end.message).toBe("Le postazioni riservate non sono valide\nIl pagamento ti è stato rimborsato.");
+    expect(end.message).toBe("Le postazioni riservate non sono valide");
     expect([charges(), confirmedReservations(), kept]).toEqual([0, 0, []]);
     expect(bloc.lastPaymentIntent).toBeUndefined();
   }));
@@ -661,6 +666,129 @@ describe("the app closed during the payment, then opened again", () => {
       planned = [];
       expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["confirmed"]);
       expect([checkout.charges(), checkout.confirmedReservations()]).toEqual([1, 1]);
+    }));
+});
+
+/**
+ * A 3-D Secure step left open: the bank may still approve it later, from its
+ * address, as a bank's app does. Each road ends with one charge and one
+ * confirmed reservation, or with no charge kept, and the user is told which;
+ * never that nothing was charged while the payment can still go through.
+ */
+describe("a 3-D Secure step left open", () => {
+  const outcomes = async (reopen: () => Promise<{ outcome: string }[]>) =>
+    (await reopen()).map((f) => f.outcome);
+  const eventuallyShown = (steps: number) => eventually(() => stepsShown.length === steps);
+  /** A payment whose bank page is shown when the run of the app ends (a reload, a kill). */
+  const leftInTheStep = async () => {
+    const checkout = await checkoutWith("4000002760003184", "leave");
+    void checkout.pay();
+    await eventuallyShown(1);
+    await checkout.bloc.close();
+    return checkout;
+  };
+
+  test("the page reloaded during it, then approved from its address: the app opened again says it waits, then that it is paid and confirmed", () =>
+    fake(async () => {
+      const { reopen, charges, confirmedReservations, kept } = await leftInTheStep();
+      expect(await outcomes(reopen)).toEqual(["waiting"]);
+      expect([charges(), confirmedReservations(), kept.length]).toEqual([0, 0, 1]);
+      await answerChallenge(stepsShown[0]!.url, "approve");
+      expect(await outcomes(reopen)).toEqual(["confirmed"]);
+      expect([charges(), confirmedReservations(), kept.length]).toEqual([1, 1, 0]);
+    }));
+
+  test("closed with ×, paid again and closed again, both approved later: only the open one charges, and the next Pay shows it confirmed", () =>
+    fake(async () => {
+      const { bloc, pay, charges, confirmedReservations, intents, kept } = await checkoutWith(
+        "4000002760003184",
+        "close",
+      );
+      const first = (await pay()) as ReservationBookingConfirmFailure;
+      expect([first.message, first.charged, kept.length]).toEqual(["Transazione annullata", false, 1]);
+      bloc.add(new ReservationBookingConfirmed());
+      const second = await until(bloc, (s) => s !== first && settledConfirm(s));
+      expect(second).toBeInstanceOf(ReservationBookingConfirmFailure);
+      expect(new Set(intents).size).toBe(2);
+      // The first step was closed by the second payment: there is nothing left to approve.
+      await expect(answerChallenge(stepsShown[0]!.url, "approve")).rejects.toThrow();
+      await answerChallenge(stepsShown[1]!.url, "approve");
+      expect([charges(), confirmedReservations()]).toEqual([1, 0]);
+      bloc.add(new ReservationBookingConfirmed());
+      const third = await until(bloc, (s) => s !== second && settledConfirm(s));
+      expect(third).toBeInstanceOf(ReservationBookingConfirmSuccess);
+      expect(third.reservation.order.chargeId).toBe(intents[1]);
+      expect([charges(), confirmedReservations(), kept.length]).toEqual([1, 1, 0]);
+    }));
+
+  test("a second tab opened during the step is told the payment waits for the bank; approved, the first tab confirms it", () =>
+    fake(async () => {
+      const { pay, reopen, charges, confirmedReservations } = await checkoutWith("4000002760003184", "hold");
+      const firstTab = pay();
+      await eventuallyShown(1);
+      expect(await outcomes(reopen)).toEqual(["waiting"]);
+      await answerChallenge(stepsShown[0]!.url, "approve");
+      stepsShown[0]!.end("completed");
+      expect(await firstTab).toBeInstanceOf(ReservationBookingConfirmSuccess);
+      expect([charges(), confirmedReservations()]).toEqual([1, 1]);
+      // Seen to its end by the first tab: the second has nothing left to tell.
+      expect(await reopen()).toEqual([]);
+    }));
+
+  test("another tab paying the cart once it is paid is shown it paid and confirmed, in its own language", () =>
+    fake(async () => {
+      const { pay, payFromAnotherTab, charges, confirmedReservations } =
+        await checkoutWith("4242424242424242");
+      const cart = (await pay()).reservation;
+      expect(cart.cart).toBe(false);
+      const other = await payFromAnotherTab();
+      expect(other).toBeInstanceOf(ReservationBookingConfirmSuccess);
+      expect(other.reservation.id).toBe(cart.id);
+      expect([charges(), confirmedReservations()]).toEqual([1, 1]);
+    }));
+
+  test.each([
+    ["approved at the bank", "confirmed", 1],
+    ["never answered", "notCharged", 0],
+  ] as const)(
+    "the app restarted during the step and not opened for long, %s: the service sees it to its end, the next start says so",
+    (_case, outcome, paid) =>
+      fake(async () => {
+        const { bloc, pay, reopen, charges, confirmedReservations, kept } = await checkoutWith(
+          "4000002760003184",
+          "leave",
+        );
+        void pay();
+        await eventuallyShown(1);
+        await bloc.close();
+        if (paid) await answerChallenge(stepsShown[0]!.url, "approve");
+        service.ctx.clock.advance(OPEN_STEP_SECONDS * 1000);
+        settleOpenPayments(service.ctx);
+        expect([charges(), confirmedReservations()]).toEqual([paid, paid]);
+        // Past its life the step charges nothing.
+        if (!paid) await expect(answerChallenge(stepsShown[0]!.url, "approve")).rejects.toThrow();
+        expect(await outcomes(reopen)).toEqual([outcome]);
+        expect([charges(), confirmedReservations(), kept.length]).toEqual([paid, paid, 0]);
+      }),
+  );
+
+  test("approved later but the place taken meanwhile: given back, and the next start says refunded", () =>
+    fake(async () => {
+      const { bloc, reopen, charges, confirmedReservations } = await leftInTheStep();
+      // The checkout's hold lapsed, and someone else took the place.
+      releaseCheckoutHold(service.ctx, bloc.state.reservation.id);
+      const [product] = [...bloc.state.reservation.products.values()];
+      markPlacesBusy(service.ctx, {
+        resortId: stay.resort.id,
+        packageId: stay.packageId,
+        zoneId: stay.zoneId,
+        slotKeys: [...product!.slots.keys()],
+        days: [stay.period.first],
+        reservationCode: "SOMEONE-ELSE-LATER",
+      });
+      await answerChallenge(stepsShown[0]!.url, "approve");
+      expect(await outcomes(reopen)).toEqual(["refunded"]);
+      expect([charges(), confirmedReservations()]).toEqual([0, 0]);
     }));
 });
 

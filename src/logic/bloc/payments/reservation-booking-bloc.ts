@@ -127,6 +127,8 @@ const SAVE_CODES: Readonly<Record<string, CreateReservationErrorType>> = {
   "booking/resort-full-for-these-dates": "resortFullForTheseDates",
 };
 
+const ALREADY_PAID = "users/reservation-already-paid";
+
 /** A server's code is a short token; anything else (a page, a stack) is not shown. */
 const CODE_LIKE = /^[\w./-]{1,80}$/;
 
@@ -593,8 +595,8 @@ export class ReservationBookingBloc
       if (cart.products.size === 0) return await fail("missingProducts", this.texts.noProducts);
 
       let settled = cart.copyWith({ cart: false, state: 3, order: cart.order.copyWith({ settled: true }) });
-      // A total brought to 0 by vouchers or a coupon still pays the fee or the membership.
-      if (chargedAmount(cart) > 0) {
+      // A total brought to 0 by vouchers or a coupon is not charged at all, fee included.
+      if (cart.order.total > 0) {
         const chargeId = await this.charge(cart, (clientSecret) => {
           recorded = true;
           return this.unfinished
@@ -625,11 +627,7 @@ export class ReservationBookingBloc
         confirmed = await within(paymentStepSeconds, () => this.reservations.confirmReservation(settled));
       } catch (error) {
         // The confirmation of an earlier attempt went through but its answer was lost.
-        if (
-          charged &&
-          error instanceof HttpRequestFailure &&
-          error.message === "users/reservation-already-paid"
-        ) {
+        if (charged && error instanceof HttpRequestFailure && error.message === ALREADY_PAID) {
           confirmed = await within(paymentStepSeconds, () => this.reservations.getReservation(cart.id));
         } else throw error;
       }
@@ -638,11 +636,20 @@ export class ReservationBookingBloc
       emit(this.same(ReservationBookingConfirmSuccess, confirmed));
       this.logger().logPurchaseEvent(confirmed.resortId, chargedAmount(confirmed), confirmed.resortAlias);
     } catch (error) {
+      // Paid meanwhile from elsewhere (another tab, a bank step approved late): say what became of it.
+      if (!charged && error instanceof HttpRequestFailure && error.message === ALREADY_PAID) {
+        const confirmed = await this.confirmedElsewhere(cart.id);
+        if (confirmed) {
+          this.attempt = undefined;
+          await seenToItsEnd();
+          return emit(this.same(ReservationBookingConfirmSuccess, confirmed));
+        }
+      }
       if (error instanceof HttpRequestFailure) {
         const code = error.message ?? "";
         // The service refused to confirm a paid cart (places taken meanwhile, time run out): it
         // gives the payment back, and paying again starts a new one.
-        if (charged && error.statusCode === 400 && code !== "users/reservation-already-paid") {
+        if (charged && error.statusCode === 400 && code !== ALREADY_PAID) {
           charged = false;
           refunded = true;
           this.lastPaymentIntent = undefined;
@@ -662,6 +669,16 @@ export class ReservationBookingBloc
       this.addError(error);
     } finally {
       this.paying = false;
+    }
+  }
+
+  /** The reservation of `code` once it is confirmed; undefined while it is still a cart or cannot be read. */
+  private async confirmedElsewhere(code: string): Promise<Reservation | undefined> {
+    try {
+      const reservation = await within(paymentStepSeconds, () => this.reservations.getReservation(code));
+      return reservation.cart ? undefined : reservation;
+    } catch {
+      return undefined;
     }
   }
 
@@ -691,7 +708,20 @@ export class ReservationBookingBloc
     const charge = JSON.stringify([cart.id, cart.order.total, chargedAmount(cart), cart.cardId]);
     if (!this.attempt || this.attempt.charge !== charge) this.attempt = { key: newAttemptKey(), charge };
     const key = this.attempt.key;
-    const intent = await within(paymentStepSeconds, () => this.payments.fetchPaymentIntentMinimal(cart, key));
+    let intent: PaymentIntentMinimal;
+    try {
+      // The service closes the earlier attempt's open step when it opens this one.
+      intent = await within(paymentStepSeconds, () => this.payments.fetchPaymentIntentMinimal(cart, key));
+    } catch (error) {
+      // Unless that step was approved just before: then the earlier payment is the one.
+      if (previous && error instanceof HttpRequestFailure && error.message === ALREADY_PAID) {
+        const status = await this.cardStep(() =>
+          within(paymentStepSeconds, () => cards.retrievePaymentIntent(previous.clientSecret)),
+        );
+        if (!(status instanceof ChargeFailure) && status.status === "succeeded") return previous.id;
+      }
+      throw error;
+    }
     this.lastPaymentIntent = intent;
     await record(intent.clientSecret);
     const result = await this.cardStep(() =>
@@ -721,8 +751,12 @@ export class ReservationBookingBloc
     if (error.stripeErrorCode === "payment_intent_authentication_failure")
       return new ChargeFailure("stripe3DSecureAuthFailed", this.texts.threeDSecureFailed);
     if (!error.declineCode) {
-      if (error.code === "Canceled") return new ChargeFailure("stripeError", "Transazione annullata");
-      return new ChargeFailure("stripeError", `${this.texts.paymentPlatform}: ${error.localizedMessage}`);
+      // The step closed unanswered stays open at the bank, which may still approve it: kept on the device.
+      if (error.code === "Canceled") return new ChargeFailure("stripeError", this.texts.canceled, true);
+      if (error.code === "Timeout") return new ChargeFailure("stripeError", this.texts.paymentPlatform, true);
+      // The card service's own words may be in another language: its code goes to the crash report.
+      this.addError(new CardPaymentException(error));
+      return new ChargeFailure("stripeError", this.texts.paymentPlatform);
     }
     const type = DECLINES[error.declineCode];
     return type

@@ -223,13 +223,19 @@ describe("what a failed card step tells the user", () => {
       "stripe3DSecureAuthFailed",
       "3D Secure Authentication failed",
     ],
-    ["canceled", sdk("Canceled", null, null), "de", "stripeError", "Transazione annullata"],
     [
-      "another failure",
+      "canceled, in the app's language",
+      sdk("Canceled", null, null),
+      "de",
+      "stripeError",
+      "Transaktion abgebrochen",
+    ],
+    [
+      "another failure: never the card service's own words, which may be in another language",
       sdk("Failed", "api_connection_error", null),
       "es",
       "stripeError",
-      "Error de la plataforma de pago: Carta rifiutata.",
+      "Error de la plataforma de pago",
     ],
     [
       "the card service out of reach: it may have charged",

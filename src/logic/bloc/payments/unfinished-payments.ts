@@ -93,10 +93,14 @@ export class UnfinishedPayments {
   }
 }
 
-/** How an unfinished payment ended once the app looked at it again. */
+/** How an unfinished payment stands once the app looked at it again. */
 export interface FinishedPayment {
-  /** Paid and confirmed, or not charged (the reservation was not made). */
-  outcome: "confirmed" | "notCharged";
+  /**
+   * Paid and confirmed; not charged (the reservation was not made); given
+   * back (paid, but the reservation could not be made); or still waiting for
+   * the bank, which may yet approve it (kept for the next start).
+   */
+  outcome: "confirmed" | "notCharged" | "refunded" | "waiting";
   resortName: string;
   /** The confirmed reservation. */
   reservation?: Reservation;
@@ -108,11 +112,15 @@ export interface FinishDependencies {
   reservations?: ReservationRepository;
 }
 
+/** Card states of a payment that can still go through without the app: at the bank, or in its 3-D Secure step. */
+const STILL_OPEN = new Set(["processing", "requires_action"]);
+
 /**
  * Finishes the payments of `uid` that an earlier run of the app left mid-way:
- * one the card service says went through gets its reservation confirmed, one
- * that did not is forgotten as not charged. One whose state cannot be learnt
- * now (no network) is kept for the next start.
+ * one the card service says went through gets its reservation confirmed (or
+ * was given back when the reservation could not be made), one that can no
+ * longer go through is forgotten as not charged. One still open at the bank,
+ * or whose state cannot be learnt now (no network), is kept for the next start.
  */
 export async function finishUnfinishedPayments(
   uid: string,
@@ -137,7 +145,10 @@ export async function finishUnfinishedPayments(
       }
       const cards = deps.cards ?? cardPayments();
       const intent = await within(paymentStepSeconds, () => cards.retrievePaymentIntent(record.clientSecret));
-      if (intent.status === "processing") continue;
+      if (STILL_OPEN.has(intent.status)) {
+        finished.push({ outcome: "waiting", resortName: record.resortName });
+        continue;
+      }
       if (intent.status !== "succeeded") {
         await unfinished.forget(record.code);
         finished.push({ outcome: "notCharged", resortName: record.resortName });
@@ -149,9 +160,15 @@ export async function finishUnfinishedPayments(
       try {
         confirmed = await within(paymentStepSeconds, () => reservations.confirmReservation(charged));
       } catch (error) {
-        // Confirmed already, by the attempt itself, whose answer the app did not see.
-        if (!(error instanceof HttpRequestFailure && error.message === "users/reservation-already-paid"))
-          throw error;
+        if (!(error instanceof HttpRequestFailure)) throw error;
+        // Refused: the service gives the payment back (or had already, seeing it left unconfirmed).
+        if (error.statusCode === 400 && error.message !== "users/reservation-already-paid") {
+          await unfinished.forget(record.code);
+          finished.push({ outcome: "refunded", resortName: record.resortName });
+          continue;
+        }
+        // Confirmed already, by the attempt itself or by the service, whose answer the app did not see.
+        if (error.message !== "users/reservation-already-paid") throw error;
         confirmed = await within(paymentStepSeconds, () => reservations.getReservation(record.code));
       }
       await unfinished.forget(record.code);

@@ -1,0 +1,3 @@
+import { describeCheckoutVouchers } from "./checkout-vouchers";
+
+describeCheckoutVouchers(["es-ES", "de-DE"]);

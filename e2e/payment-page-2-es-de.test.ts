@@ -1,0 +1,3 @@
+import { describeNewCardPayment } from "./checkout-new-card";
+
+describeNewCardPayment(["es-ES", "de-DE"]);

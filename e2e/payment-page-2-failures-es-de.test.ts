@@ -1,0 +1,3 @@
+import { describeCheckoutFailures } from "./checkout-failures";
+
+describeCheckoutFailures(["es-ES", "de-DE"]);

@@ -1,0 +1,3 @@
+import { describeCheckoutReopened } from "./checkout-reopened";
+
+describeCheckoutReopened(["es-ES", "de-DE"]);
