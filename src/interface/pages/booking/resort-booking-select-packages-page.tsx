@@ -14,7 +14,7 @@ import { SubmitPackageBottomBar } from "./resort-booking-submit-bottom-bar";
 import { SupportAction } from "./support-action";
 
 /** The row that leads to the season tickets. */
-export function ResortSeasonalAvaliabilitiesSelector() {
+export function ResortSeasonalAvailabilitiesSelector() {
   const texts = useLocalizations();
   const booking = useBloc(ResortBookingBloc);
   const navigator = useResortNavigator();
@@ -62,7 +62,7 @@ export function ResortBookingSelectPackagesPage() {
           {[...availabilities].map(([sector, packages]) => (
             <ResortBookingAvailabilitiesSliver key={sector.id} sector={sector} availabilities={packages} />
           ))}
-          {hasSeasonal && <ResortSeasonalAvaliabilitiesSelector />}
+          {hasSeasonal && <ResortSeasonalAvailabilitiesSelector />}
         </div>
         <SubmitPackageBottomBar />
       </div>
