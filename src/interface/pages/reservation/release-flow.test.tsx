@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AppRouter } from "../../../app-router";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { Reservation } from "../../../data/models/reservation/reservation";
 import { ReservationDateToFree } from "../../../data/models/reservation/reservation-date-to-free";
@@ -18,7 +19,6 @@ import { ReservationListBloc } from "../../../logic/bloc/reservations/reservatio
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocProvider, Cubit, useBlocState } from "../../../platform/bloc";
 import { IosPageRoute, Navigator, type NavigatorState, systemBack } from "../../../platform/navigation";
-import { AppRouter } from "../../router/app-router";
 import { ManagePop } from "../../router/manage-pop";
 import { RoutePage } from "../../router/route-page";
 import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
