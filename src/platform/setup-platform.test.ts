@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { identityHeaders } from "../data/api/api-headers";
 import { documents, setDocuments } from "./documents";
+import { haptics, LocalHaptics } from "./haptics";
+import { CapacitorHaptics } from "./haptics/capacitor-haptics";
 import { identity, LocalIdentity, setIdentity } from "./identity";
 import { FirebaseIdentity } from "./identity/firebase-identity";
 import {
@@ -50,6 +52,7 @@ describe("start-up wiring", () => {
       expect(localNotifications()).toBeInstanceOf(
         local === "phone" ? CapacitorLocalNotifications : InAppLocalNotifications,
       );
+      expect(haptics()).toBeInstanceOf(local === "phone" ? CapacitorHaptics : LocalHaptics);
     },
   );
 

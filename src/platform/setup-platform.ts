@@ -3,6 +3,8 @@ import { type AppConfig, config } from "../config";
 import { firebaseSettings } from "../firebase-options";
 import { documentStoreOver, setDocuments } from "./documents";
 import { FirebaseDocuments } from "./documents/firebase-documents";
+import { LocalHaptics, setHaptics } from "./haptics";
+import { CapacitorHaptics } from "./haptics/capacitor-haptics";
 import { setIdentity } from "./identity";
 import { FirebaseConnection } from "./identity/firebase-app";
 import { FirebaseIdentity } from "./identity/firebase-identity";
@@ -79,6 +81,7 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
       ? new CapacitorLocalNotifications(platform === "android")
       : new InAppLocalNotifications(systemNotifications()),
   );
+  setHaptics(platform === "web" ? new LocalHaptics() : new CapacitorHaptics(platform === "android"));
   setMessaging(
     choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
   );
