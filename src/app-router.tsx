@@ -50,7 +50,7 @@ import {
   ProfileUpdateDataRoute,
 } from "./interface/pages/profile";
 import * as rewards from "./interface/pages/profile/rewards-flow";
-import * as release from "./interface/pages/reservation/release-flow";
+import * as release from "./interface/pages/reservations/release/release-flow";
 import { ManagePop, PickerGuard } from "./interface/router/manage-pop";
 import { RoutePage } from "./interface/router/route-page";
 import type {
@@ -115,12 +115,12 @@ const reservationPages = {
   cancel: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationCancelPage)),
   retrieve: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationRetrievePage)),
   review: lazyPage<{ reservation: Reservation; list: ReservationListBloc; uid: string }>(() =>
-    import("./interface/pages/reservation/reservation-add-review-page").then(
+    import("./interface/pages/reservations/review/reservation-add-review-page").then(
       (m) => m.ReservationAddReviewRoute,
     ),
   ),
   shownReview: lazyPage<{ list: ReservationListBloc; uid: string }>(() =>
-    import("./interface/pages/reservation/reservation-add-review-page").then(
+    import("./interface/pages/reservations/review/reservation-add-review-page").then(
       (m) => m.ReservationShownAddReviewRoute,
     ),
   ),
