@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { launchChromium, newPhoneContext, phone } from "../e2e/harness";
 import { serveFolder } from "../e2e/static-server";
@@ -10,7 +11,9 @@ import {
   initialTransform,
 } from "../src/interface/pages/booking/map/map-view-geometry";
 
-const FRAME_MS = 1000 / 60;
+/** A frame is dropped when its interval exceeds this: at 60 Hz many intervals read 16.8 ms by rounding alone. */
+const DROPPED_MS = 20;
+const RUNS = 3;
 const COLS = 100;
 const ROWS = 50;
 
@@ -24,13 +27,87 @@ export async function beachMap(): Promise<void> {
   await build({ configFile: resolve("e2e/beach-map/vite.config.ts"), logLevel: "warn" });
   const server = await serveFolder(resolve("e2e/out/beach-map"));
   const browser = await launchChromium();
+  const runs: Run[] = [];
   try {
-    const context = await newPhoneContext(browser);
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const median = (of: (r: Run) => number) => {
+    const xs = runs.map(of).sort((a, b) => a - b);
+    return xs[Math.floor(xs.length / 2)]!;
+  };
+  const firstDraw = median((r) => r.firstDraw);
+  const tap = median((r) => r.tap);
+  const heap = median((r) => r.heap);
+  const gestureRows = (name: string, of: (r: Run) => Frames) => {
+    const worst = median((r) => of(r).worst);
+    const over = median((r) => of(r).over);
+    const frames = median((r) => of(r).frames);
+    return [
+      {
+        measure: `${name}: worst frame (ms)`,
+        figure: +worst.toFixed(1),
+        goal: DROPPED_MS,
+        ratio: +(worst / DROPPED_MS).toFixed(2),
+      },
+      {
+        measure: `${name}: frames over ${DROPPED_MS} ms`,
+        figure: over,
+        goal: 0,
+        ratio: `${over} of ${frames}`,
+      },
+    ];
+  };
+  console.log(
+    `Beach map of ${COLS * ROWS} places in Chromium at 4× CPU slowdown, median of ${RUNS} runs (ratio: figure / goal, 1 or less meets it)`,
+  );
+  console.table([
+    {
+      measure: "first draw after the data (ms)",
+      figure: +firstDraw.toFixed(1),
+      goal: 100,
+      ratio: +(firstDraw / 100).toFixed(2),
+    },
+    ...gestureRows("pan", (r) => r.pan),
+    ...gestureRows("pinch", (r) => r.pinch),
+    {
+      measure: "tap to drawn choice (ms)",
+      figure: +tap.toFixed(1),
+      goal: 100,
+      ratio: +(tap / 100).toFixed(2),
+    },
+    { measure: "JS heap of the page (MB)", figure: +(heap / 1048576).toFixed(1), goal: "-", ratio: "-" },
+  ]);
+  const odd = runs.filter((r) => r.chosen !== 1);
+  if (odd.length) console.log(`(in ${odd.length} runs the tap did not choose exactly one place)`);
+}
+
+interface Frames {
+  frames: number;
+  worst: number;
+  over: number;
+}
+
+interface Run {
+  firstDraw: number;
+  pan: Frames;
+  pinch: Frames;
+  tap: number;
+  heap: number;
+  chosen: number;
+}
+
+/** One fresh page: the first draw, a pan, a pinch, then a tap on a reloaded map. */
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const context = await newPhoneContext(browser);
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await cdp.send("Performance.enable");
-    await page.goto(`${server.url}/?cols=${COLS}&rows=${ROWS}`);
+    await page.goto(`${url}/?cols=${COLS}&rows=${ROWS}`);
     await page.waitForFunction(() => ((window as unknown as { marks?: Marks }).marks?.firstDraw ?? 0) > 0);
     const marks = () => page.evaluate(() => ({ ...(window as unknown as { marks: Marks }).marks }));
     const first = await marks();
@@ -41,16 +118,16 @@ export async function beachMap(): Promise<void> {
     const frames = async (gesture: () => Promise<void>) => {
       // As text: the bundler's helpers do not exist in the page.
       await page.evaluate(`(() => {
-        window.frameTimes = [];
-        window.recording = true;
-        let last = performance.now();
-        const loop = (now) => {
-          window.frameTimes.push(now - last);
-          last = now;
-          if (window.recording) requestAnimationFrame(loop);
-        };
-        requestAnimationFrame(loop);
-      })()`);
+          window.frameTimes = [];
+          window.recording = true;
+          let last = performance.now();
+          const loop = (now) => {
+            window.frameTimes.push(now - last);
+            last = now;
+            if (window.recording) requestAnimationFrame(loop);
+          };
+          requestAnimationFrame(loop);
+        })()`);
       await gesture();
       // The frames of the gesture itself; the repaint once the view rests is not a pan or pinch frame.
       const times = await page.evaluate(() => {
@@ -63,7 +140,7 @@ export async function beachMap(): Promise<void> {
         frames: times.length,
         p95: times[Math.floor(times.length * 0.95)] ?? 0,
         worst: times.at(-1) ?? 0,
-        over: times.filter((t) => t > FRAME_MS * 1.5).length,
+        over: times.filter((t) => t > DROPPED_MS).length,
       };
     };
     const pan = await frames(async () => {
@@ -96,54 +173,16 @@ export async function beachMap(): Promise<void> {
     const metrics = await cdp.send("Performance.getMetrics");
     const heap = metrics.metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
 
-    const firstDraw = first.firstDraw - first.dataReady;
-    const tap = tapped.tapDrawn - tapped.tapDown;
-    console.log(
-      `Beach map of ${COLS * ROWS} places in Chromium at 4× CPU slowdown (ratio: figure / goal, 1 or less meets it)`,
-    );
-    console.table([
-      {
-        measure: "first draw after the data (ms)",
-        figure: +firstDraw.toFixed(1),
-        goal: 100,
-        ratio: +(firstDraw / 100).toFixed(2),
-      },
-      {
-        measure: "pan: worst frame (ms)",
-        figure: +pan.worst.toFixed(1),
-        goal: +FRAME_MS.toFixed(1),
-        ratio: +(pan.worst / FRAME_MS).toFixed(2),
-      },
-      {
-        measure: "pan: frames over a vsync",
-        figure: pan.over,
-        goal: 0,
-        ratio: `${pan.over} of ${pan.frames}`,
-      },
-      {
-        measure: "pinch: worst frame (ms)",
-        figure: +pinch.worst.toFixed(1),
-        goal: +FRAME_MS.toFixed(1),
-        ratio: +(pinch.worst / FRAME_MS).toFixed(2),
-      },
-      {
-        measure: "pinch: frames over a vsync",
-        figure: pinch.over,
-        goal: 0,
-        ratio: `${pinch.over} of ${pinch.frames}`,
-      },
-      {
-        measure: "tap to drawn choice (ms)",
-        figure: +tap.toFixed(1),
-        goal: 100,
-        ratio: +(tap / 100).toFixed(2),
-      },
-      { measure: "JS heap of the page (MB)", figure: +(heap / 1048576).toFixed(1), goal: "-", ratio: "-" },
-    ]);
-    if (tapped.chosen.length !== 1) console.log(`(the tap chose ${tapped.chosen.length} places)`);
+    return {
+      firstDraw: first.firstDraw - first.dataReady,
+      pan,
+      pinch,
+      tap: tapped.tapDrawn - tapped.tapDown,
+      heap,
+      chosen: tapped.chosen.length,
+    };
   } finally {
-    await browser.close();
-    await server.close();
+    await context.close();
   }
 }
 

@@ -60,7 +60,7 @@ export async function resultsBench(): Promise<void> {
   const browser = await launchChromium();
   const rows: Record<string, string | number>[] = [];
   try {
-    for (let run = 1; run <= 2; run++) {
+    for (let run = 1; run <= 3; run++) {
       const context = await newPhoneContext(browser, { locale: "it-IT" });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

@@ -40,9 +40,8 @@ describe("the home shell, signed out", () => {
   test("tapping explore scrolls it back to the top, from itself and from another tab", async () => {
     await tab("Esplora").tap();
     const scroller = panel()
-      .locator("div")
-      .filter({ has: h.page.locator("header") })
-      .last();
+      .locator("[class*=scroller]")
+      .filter({ has: h.page.locator("header") });
     const down = () =>
       scroller.evaluate((el) => {
         el.scrollTop = el.scrollHeight;

@@ -253,13 +253,18 @@ export function mainRoad(locale: string) {
           await page.getByLabel(t.phoneNumber, { exact: true }).fill("3331234567");
           await shot("sign-up-2");
           await page.getByRole("button", { name: t.createAccountAction }).tap();
-          // The browser has not allowed the position nor notifications: both pages are skipped.
+          // Notifications are not allowed: their page is skipped. The position was asked for when the
+          // app started; where the browser already took that as a refusal, its page does not come.
           await page.getByRole("button", { name: t.skip }).waitFor();
-          await shot("sign-up-position");
+          const positionPage =
+            (await page.getByRole("heading", { name: t.position, exact: true }).count()) > 0;
+          await shot(positionPage ? "sign-up-position" : "sign-up-notifications");
           await page.getByRole("button", { name: t.skip }).tap();
-          await page.getByRole("heading", { name: t.notifications }).first().waitFor();
-          await shot("sign-up-notifications");
-          await page.getByRole("button", { name: t.skip }).last().tap();
+          if (positionPage) {
+            await page.getByRole("heading", { name: t.notifications }).first().waitFor();
+            await shot("sign-up-notifications");
+            await page.getByRole("button", { name: t.skip }).last().tap();
+          }
           await expect
             .poll(async () => panel().getByRole("button", { name: t.login }).count(), { timeout: 15_000 })
             .toBe(0);

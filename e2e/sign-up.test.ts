@@ -39,6 +39,8 @@ const texts = {
     skip: "Salta",
     check: "Ricontrolla i dati inseriti",
     back: "Indietro",
+    position: "Posizione",
+    notifications: /notifiche/i,
   },
   es: {
     createAccount: "Crea tu cuenta",
@@ -56,6 +58,8 @@ const texts = {
     skip: "Omitir",
     check: "",
     back: "Atrás",
+    position: "Posición",
+    notifications: /notificaciones/i,
   },
 };
 
@@ -93,6 +97,11 @@ async function signUp(page: Page, t: (typeof texts)["it"], email: string, lang: 
   await page.getByLabel(t.phone, { exact: true }).fill("3331234567");
   await page.getByRole("button", { name: /IT \+39, Italy/ }).click();
   await page.getByRole("dialog").getByRole("textbox").fill("germ");
+  // Each row shows the country's flag picture.
+  const flag = page.getByRole("button", { name: /Germany \(DE\)/ }).locator("img");
+  await expect
+    .poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await shot(page, `signup-country-${lang}`);
   await page.getByRole("button", { name: /Germany \(DE\)/ }).click();
   await page.getByRole("button", { name: /DE \+49, Germany/ }).waitFor();
@@ -101,11 +110,36 @@ async function signUp(page: Page, t: (typeof texts)["it"], email: string, lang: 
   await shot(page, `signup-2-${lang}`);
 }
 
+/**
+ * From page 2's account button to the notifications page: through the position page while the
+ * position was never refused (the explore tab asks for it at the start, and a browser that answers
+ * for the user may refuse it there).
+ */
+async function toNotificationsPage(page: Page, t: (typeof texts)["it"], lang: string) {
+  await page.getByRole("button", { name: t.create }).click();
+  await page.getByRole("button", { name: t.skip }).waitFor();
+  await settle(page);
+  if ((await page.getByRole("heading", { name: t.position, exact: true }).count()) > 0) {
+    await shot(page, `signup-3-${lang}`);
+    await page.getByRole("button", { name: t.skip }).click();
+  }
+  await page.getByRole("heading", { name: t.notifications }).first().waitFor();
+  await settle(page);
+  await shot(page, `signup-4-${lang}`);
+}
+
 describe("creating an account through the four pages", () => {
   it("lands signed in with the choices made; the prefix shows again on coming back to page 2", async () => {
     const t = texts.it;
     const page = await open("it-IT");
     await signUp(page, t, "nuovo.utente@example.com", "it");
+
+    // Countries are found by their names in the app's language too.
+    await page.getByRole("button", { name: /DE \+49, Germany/ }).click();
+    await page.getByRole("dialog").getByRole("textbox").fill("Svizzera");
+    await page.getByRole("button", { name: /Switzerland \(CH\)/ }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     // Back to page 1 and on again: page 2 is made anew and shows the prefix held.
     await page.getByRole("button", { name: t.back }).first().click();
@@ -115,18 +149,7 @@ describe("creating an account through the four pages", () => {
     await page.getByRole("button", { name: /DE \+49, Germany/ }).waitFor();
     await settle(page);
 
-    // The browser has not allowed the position: the position page, then the notifications page.
-    await page.getByRole("button", { name: t.create }).click();
-    await page.getByRole("button", { name: t.skip }).waitFor();
-    await settle(page);
-    await shot(page, "signup-3-it");
-    await page.getByRole("button", { name: t.skip }).click();
-    await page
-      .getByRole("heading", { name: /notifiche/i })
-      .first()
-      .waitFor();
-    await settle(page);
-    await shot(page, "signup-4-it");
+    await toNotificationsPage(page, t, "it");
     await page.getByRole("button", { name: t.skip }).last().click();
 
     await page
@@ -171,16 +194,28 @@ describe("creating an account through the four pages", () => {
     await page.getByRole("button", { name: t.next }).click();
     await page.getByRole("button", { name: /DE \+49, Germany/ }).waitFor();
     await settle(page);
-    await page.getByRole("button", { name: t.create }).click();
-    await page.getByRole("button", { name: t.skip }).waitFor();
+    await toNotificationsPage(page, t, "es");
+  });
+
+  it("an address already registered, submitted from the notifications page: one alert, then the address field", async () => {
+    const t = texts.it;
+    const page = await open("it-IT");
+    // Made by the first test of this file.
+    await signUp(page, t, "nuovo.utente@example.com", "it-taken");
+    await toNotificationsPage(page, t, "it-taken");
+    await page.getByRole("button", { name: t.skip }).last().click();
+
+    const alert = page.getByRole("dialog").filter({ hasText: "L'email inserita è già in uso" });
+    await alert.waitFor();
     await settle(page);
-    await shot(page, "signup-3-es");
-    await page.getByRole("button", { name: t.skip }).click();
-    await page
-      .getByRole("heading", { name: /notificaciones/i })
-      .first()
-      .waitFor();
-    await settle(page);
-    await shot(page, "signup-4-es");
+    await shot(page, "signup-taken-alert-it");
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    // Page 1, with the address marked; no permission page left in front of it.
+    const field = page.getByLabel(t.email, { exact: true });
+    await expect.poll(() => field.getAttribute("aria-invalid")).toBe("true");
+    await expect.poll(() => page.getByRole("button", { name: t.skip }).count()).toBe(0);
+    await shot(page, "signup-taken-page-1-it");
   });
 });

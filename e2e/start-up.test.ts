@@ -94,3 +94,32 @@ test("an older version than the remote settings name shows the update sheet, in 
     });
   }
 });
+
+test("the page names the app's icon, and it is served", async () => {
+  const { context, page } = await open();
+  const href = await page.locator("link[rel=icon]").getAttribute("href");
+  expect(href).toBeTruthy();
+  const icon = await page.request.get(new URL(href!, service.url).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()["content-type"]).toContain("image/svg+xml");
+  await context.close();
+});
+
+test("remote settings answered with broken JSON: no update sheet, no uncaught error", async () => {
+  const broken = await fetch(`${service.url}/__test/fail`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ path: "/remote-config", status: 200, body: "{ not json", times: 2 }),
+  });
+  expect(broken.ok).toBe(true);
+  const context = await newPhoneContext(browser, { locale: "it-IT" });
+  const page = await context.newPage();
+  const uncaught: string[] = [];
+  page.on("pageerror", (e) => uncaught.push(e.message));
+  await page.goto(service.url);
+  await page.getByRole("tab", { name: "Esplora" }).waitFor();
+  await page.waitForTimeout(1000);
+  expect(uncaught).toEqual([]);
+  expect(await page.getByText("Nuova versione disponibile").count()).toBe(0);
+  await context.close();
+});

@@ -6,7 +6,9 @@ import { AuthenticationRepository } from "./data/repo/authentication-repository"
 import { SharedPreferenceRepository } from "./data/repo/shared-preference-repository";
 import { AuthenticationNotices } from "./interface/pages/authentication";
 import { AppListeners } from "./interface/root/app-listeners";
+import { FailedPageView } from "./interface/root/failed-page-view";
 import { LoaderOverlay } from "./interface/root/loader-overlay";
+import { NotificationBanner } from "./interface/root/notification-banner";
 import { ResponsiveFrame } from "./interface/root/responsive-frame";
 import { ThreeDSecureTexts } from "./interface/widgets/payments/three-d-secure-texts";
 import { handleSheetBack, SheetHost } from "./interface/widgets/pelanta/sheet-host";
@@ -31,7 +33,7 @@ import {
 } from "./logic/cubit/navigator-manager-cubit";
 import { NotificationCubit } from "./logic/cubit/notification-cubit";
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "./platform/bloc";
-import { installPhoneBack, type NavigatorState, systemBack } from "./platform/navigation";
+import { FailedPageContext, installPhoneBack, type NavigatorState, systemBack } from "./platform/navigation";
 
 /** The app-wide state machines, made once in this order and kept for the life of the app. */
 function makeHolders() {
@@ -99,61 +101,68 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
 
   return (
     <LocalizationProvider>
-      <ThreeDSecureTexts />
-      <RepositoryProvider type={AuthenticationRepository} value={held.authenticationRepository}>
-        <RepositoryProvider type={AppRouter} value={held.router}>
-          <MultiBlocProvider
-            providers={[
-              <BlocProvider
-                key="resort"
-                type={ResortNavigatorCubit}
-                create={() => new ResortNavigatorCubit()}
-              />,
-              <BlocProvider
-                key="payment"
-                type={PaymentNavigatorCubit}
-                create={() => new PaymentNavigatorCubit()}
-              />,
-              <BlocProvider
-                key="reservation"
-                type={ReservationNavigatorCubit}
-                create={() => new ReservationNavigatorCubit()}
-              />,
-              <BlocProvider
-                key="auth-nav"
-                type={AuthNavigatorCubit}
-                create={() => new AuthNavigatorCubit()}
-              />,
-              <BlocProvider key="internet" type={InternetCubit} value={InternetCubit.instance()} />,
-              <BlocProvider key="updates" type={AppUpdatesCubit} create={() => new AppUpdatesCubit()} />,
-              <BlocProvider key="location" type={LocationCubit} value={held.location} />,
-              <BlocProvider key="loader" type={LoaderCubit} value={held.loader} />,
-              <BlocProvider key="auth" type={AuthenticationBloc} value={held.authentication} />,
-              <BlocProvider key="bookmarks" type={BookmarkBloc} value={held.bookmarks} />,
-              <BlocProvider key="intents" type={IntentManagerBloc} value={held.intents} />,
-              <BlocProvider key="notifications" type={NotificationCubit} value={held.notifications} />,
-              <BlocProvider key="profilePayment" type={ProfilePaymentBloc} value={held.profilePayment} />,
-              <BlocProvider key="gifts" type={ProfileGiftBloc} value={held.gifts} />,
-              <BlocProvider key="rewards" type={ProfileRewardsBloc} value={held.router.profileRewardsBloc} />,
-            ]}
-          >
-            <ResponsiveFrame>
-              <AppListeners root={() => root.current}>
-                <RootNavigator
-                  onCreated={(navigator) => {
-                    root.current = navigator;
-                    onRootNavigator?.(navigator);
-                  }}
-                />
-              </AppListeners>
-              <SheetHost />
-              <AuthenticationNotices />
-              {children}
-              <LoaderOverlay />
-            </ResponsiveFrame>
-          </MultiBlocProvider>
+      <FailedPageContext.Provider value={FailedPageView}>
+        <ThreeDSecureTexts />
+        <RepositoryProvider type={AuthenticationRepository} value={held.authenticationRepository}>
+          <RepositoryProvider type={AppRouter} value={held.router}>
+            <MultiBlocProvider
+              providers={[
+                <BlocProvider
+                  key="resort"
+                  type={ResortNavigatorCubit}
+                  create={() => new ResortNavigatorCubit()}
+                />,
+                <BlocProvider
+                  key="payment"
+                  type={PaymentNavigatorCubit}
+                  create={() => new PaymentNavigatorCubit()}
+                />,
+                <BlocProvider
+                  key="reservation"
+                  type={ReservationNavigatorCubit}
+                  create={() => new ReservationNavigatorCubit()}
+                />,
+                <BlocProvider
+                  key="auth-nav"
+                  type={AuthNavigatorCubit}
+                  create={() => new AuthNavigatorCubit()}
+                />,
+                <BlocProvider key="internet" type={InternetCubit} value={InternetCubit.instance()} />,
+                <BlocProvider key="updates" type={AppUpdatesCubit} create={() => new AppUpdatesCubit()} />,
+                <BlocProvider key="location" type={LocationCubit} value={held.location} />,
+                <BlocProvider key="loader" type={LoaderCubit} value={held.loader} />,
+                <BlocProvider key="auth" type={AuthenticationBloc} value={held.authentication} />,
+                <BlocProvider key="bookmarks" type={BookmarkBloc} value={held.bookmarks} />,
+                <BlocProvider key="intents" type={IntentManagerBloc} value={held.intents} />,
+                <BlocProvider key="notifications" type={NotificationCubit} value={held.notifications} />,
+                <BlocProvider key="profilePayment" type={ProfilePaymentBloc} value={held.profilePayment} />,
+                <BlocProvider key="gifts" type={ProfileGiftBloc} value={held.gifts} />,
+                <BlocProvider
+                  key="rewards"
+                  type={ProfileRewardsBloc}
+                  value={held.router.profileRewardsBloc}
+                />,
+              ]}
+            >
+              <ResponsiveFrame>
+                <AppListeners root={() => root.current}>
+                  <RootNavigator
+                    onCreated={(navigator) => {
+                      root.current = navigator;
+                      onRootNavigator?.(navigator);
+                    }}
+                  />
+                </AppListeners>
+                <NotificationBanner />
+                <SheetHost />
+                <AuthenticationNotices />
+                {children}
+                <LoaderOverlay />
+              </ResponsiveFrame>
+            </MultiBlocProvider>
+          </RepositoryProvider>
         </RepositoryProvider>
-      </RepositoryProvider>
+      </FailedPageContext.Provider>
     </LocalizationProvider>
   );
 }

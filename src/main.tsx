@@ -2,8 +2,10 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { AuthenticationApi } from "./data/api/authentication-api";
+import { AppFailedView } from "./interface/root/app-failed-view";
 import { devicePreferredLanguages, loadAppLocalizations, resolveAppLocale } from "./localization";
 import "./interface/theme/global.css";
+import { PageBoundary } from "./platform/navigation";
 import { setupPlatform } from "./platform/setup-platform";
 import { onToolkitError, recordFatal, startUp } from "./start-up";
 
@@ -23,7 +25,10 @@ Promise.all([startUp(), language]).then(
       onRecoverableError: (error) => onToolkitError(error),
     }).render(
       <StrictMode>
-        <App />
+        {/* A fault anywhere that no page caught shows a message with a retry, never a white page. */}
+        <PageBoundary fallback={AppFailedView}>
+          <App />
+        </PageBoundary>
       </StrictMode>,
     );
   },

@@ -4,7 +4,7 @@ import { startTestService } from "../service/testing";
 import { configure } from "./config";
 import { HttpBackendFailure, HttpRequestFailure } from "./helpers/http-request-failure";
 import { ErrorCubit } from "./logic/cubit/error-cubit";
-import { InternetCubit, InternetDisconnected, InternetLoading } from "./logic/cubit/internet-cubit";
+import { InternetCubit, InternetLoading } from "./logic/cubit/internet-cubit";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
 import { DebugBloc } from "./logic/debug-bloc";
 import { Bloc, BlocBase, BlocObserver, Cubit } from "./platform/bloc";
@@ -76,13 +76,14 @@ describe("where errors go", () => {
   beforeEach(async () => {
     before = (await reports(0)).length;
     internet = new InternetCubit({ onChange: () => () => {}, isServiceReachable: async () => false });
+    InternetCubit.resetInstance(internet);
     lines.length = 0;
-    BlocBase.observer = new DebugBloc(
-      (line) => lines.push(line),
-      () => internet,
-    );
+    BlocBase.observer = new DebugBloc((line) => lines.push(line));
   });
-  afterEach(() => internet.close());
+  afterEach(() => {
+    InternetCubit.resetInstance();
+    return internet.close();
+  });
 
   async function reports(atLeast: number) {
     for (let i = 0; i < 100; i++) {
@@ -106,31 +107,30 @@ describe("where errors go", () => {
   const socketError = () => new TypeError("fetch failed");
 
   test.each([
-    ["a handler's 404 REST failure: fatal only", failure(404), ["fatal HttpRequestFailure"], false],
+    ["a handler's 404 REST failure: fatal only", failure(404), ["fatal HttpRequestFailure"]],
     [
       "a handler's 404 backend failure: fatal only",
       new HttpBackendFailure(404, "<html>", "u", "{}", ""),
       ["fatal HttpBackendFailure"],
-      false,
     ],
     [
       "a handler's 500 REST failure: non-fatal and fatal",
       failure(500),
       ["non-fatal HttpRequestFailure", "fatal HttpRequestFailure"],
-      false,
     ],
-    ["a handler's socket error: fatal, and the app goes offline", socketError(), ["fatal TypeError"], true],
-  ])("%s", async (_, error, expected, offline) => {
+    // Only the device's own reports take the app offline: a service that does not answer is not that.
+    ["a handler's socket error: fatal, and the app stays online", socketError(), ["fatal TypeError"]],
+  ])("%s", async (_, error, expected) => {
     const bloc = new Failing();
     bloc.add(new Fail(error));
     expect(await since(expected.length)).toEqual(expected);
-    expect(internet.state).toBeInstanceOf(offline ? InternetDisconnected : InternetLoading);
+    expect(internet.state).toBeInstanceOf(InternetLoading);
   });
 
   test.each([
     ["a 404 added to ErrorCubit: nothing", failure(404), []],
     ["a 500 added to ErrorCubit: one non-fatal", failure(500), ["non-fatal HttpRequestFailure"]],
-    ["a socket error added to ErrorCubit: offline, nothing recorded", socketError(), []],
+    ["a socket error added to ErrorCubit: nothing recorded", socketError(), []],
   ])("%s", async (_, error, expected) => {
     ErrorCubit.instance.addError(error);
     expect(await since(expected.length)).toEqual(expected);

@@ -44,6 +44,17 @@ export function installGuardedZone(
   };
 }
 
+/** A background task's failure: nothing for the network missing, else a non-fatal record. */
+export function reportBackgroundFailure(error: unknown): void {
+  if (!isSocketError(error)) recordNonFatal(error);
+}
+
+function recordNonFatal(error: unknown): void {
+  void crashReporting()
+    .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false })
+    .catch(() => {});
+}
+
 /**
  * The screen toolkit's error hook: a failed HTTP load (an image) or a socket error is neither printed
  * nor recorded; anything else is printed and recorded as non-fatal.
@@ -51,9 +62,7 @@ export function installGuardedZone(
 export function onToolkitError(error: unknown): void {
   if (isSocketError(error) || isHttpLoadError(error)) return;
   console.error(error);
-  void crashReporting()
-    .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false })
-    .catch(() => {});
+  recordNonFatal(error);
 }
 
 function isHttpLoadError(error: unknown): boolean {
@@ -85,7 +94,13 @@ export async function initialization(): Promise<void> {
   const residences = UserResidenceDataRepository.instance;
   // The lists are big and needed only by the checkout and the profile: they load once the first
   // screen is up, not in its way.
-  afterFirstScreen(() => void residences.importCountries().then(() => residences.importMunicipalities()));
+  // A failed load (offline at the start) is reported, not left uncaught; the lists load again when needed.
+  afterFirstScreen(() =>
+    residences
+      .importCountries()
+      .then(() => residences.importMunicipalities())
+      .catch(reportBackgroundFailure),
+  );
   NotificationApi.instance().initBackgroundNotifications();
   InternetCubit.instance().monitorInternetConnection();
   await cardPayments().initialise({ publishableKey: config.paymentPublishableKey });

@@ -29,9 +29,10 @@ describe("getDateLabel", () => {
       [ago(59 * m), "59 minutes ago", "59 minuti fa"],
       [ago(60 * m), "1 hour ago", "1 ora fa"],
       [ago(9 * h + 59 * m), "9 hours ago", "9 ore fa"],
-      // Ten hours ago fell before midnight: yesterday, not today.
-      [ago(10 * h), "Yesterday", "Ieri"],
-      [ago(10 * h + 30 * m), "Yesterday", "Ieri"],
+      // Ten whole hours ago is today, even when it fell before midnight; from eleven the calendar decides.
+      [ago(10 * h), "Today", "Oggi"],
+      [ago(10 * h + 30 * m), "Today", "Oggi"],
+      [ago(11 * h), "Yesterday", "Ieri"],
       [ago(26 * h), "Yesterday", "Ieri"],
       [ago(33 * h + 29 * m), "Yesterday", "Ieri"],
       [ago(33 * h + 31 * m), "13 July 2027", "13 luglio 2027"],

@@ -19,8 +19,8 @@ export function fullDate(ms: number, language: string): string {
 /**
  * A past moment as a short label: "Now", minutes or hours ago, "Today", "Yesterday" or the date.
  * Italian words for "it", English for every other language; the date's month follows the language.
- * From ten hours on the calendar decides, and both days are the device's local days: a moment ten
- * hours ago that fell before midnight is "Yesterday".
+ * Ten whole hours ago is "Today" whatever the calendar says; beyond that the calendar decides, and
+ * both days are the device's local days.
  */
 export function getDateLabel(time: { millisecondsSinceEpoch: number } | Date, language: string): string {
   const at = time instanceof Date ? time.getTime() : time.millisecondsSinceEpoch;
@@ -38,6 +38,7 @@ export function getDateLabel(time: { millisecondsSinceEpoch: number } | Date, la
     if (italian) return `${hours} ${hours === 1 ? "ora fa" : "ore fa"}`;
     return `${hours} ${hours === 1 ? "hour ago" : "hours ago"}`;
   }
+  if (hours === 10) return italian ? "Oggi" : "Today";
   const days = localDayNumber(now) - localDayNumber(at);
   if (days === 0) return italian ? "Oggi" : "Today";
   if (days === 1) return italian ? "Ieri" : "Yesterday";

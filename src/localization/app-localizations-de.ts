@@ -69,7 +69,7 @@ const germanTexts: Translation = {
   agreePolicy: "Ich habe die Datenschutzinformation gelesen, verstanden und akzeptiert.",
   agreeMarketng:
     "Ich bin mit der Verarbeitung meiner Daten für Marketingzwecke einverstanden, wie in Paragraph 3 (e) bis (g) der Datenschutzinformation beschrieben.",
-  checkYourDataPlease: "Überprüfen Sie Ihre Daten",
+  checkYourDataPlease: "Bitte überprüfen Sie Ihre Daten",
   continueLabel: "Weiter",
   enterYourData: "Geben Sie Ihre Daten ein",
   enterName: "Vornamen eingeben",
@@ -82,7 +82,7 @@ const germanTexts: Translation = {
   numberUseCase:
     "Ihre Telefonnummer wird nur im Falle einer Stornierung oder Änderung Ihrer Buchung verwendet.",
   createAccountAction: "Konto erstellen",
-  undefinedSignUpError: "Unbekannter Registrierungsfehler, versuchen Sie es später erneut",
+  undefinedSignUpError: "Problem mit Registrierung. Bitte versuchen Sie es später",
   allowPositionTracking: "Um Pelanta zu benutzen, erlauben sie \rden Zugriff auf Ihre Standort",
   enableLocalization:
     "Aktivieren Sie Ihre Standort. Pelanta wird Sie um Erlaubnis bitten, Ihre Position zu betreten. So können wir die Strände rund um Sie suchen, die Distanz berechnen und Sie helfen, sie zu erreichen",
@@ -155,6 +155,11 @@ const germanTexts: Translation = {
   mapCardStartingFrom: untranslated,
   resultsFailed: "Die Ergebnisse konnten nicht geladen werden.",
   pageNotLoaded: "Die Seite konnte nicht geladen werden. Versuche es später noch einmal.",
+  pageLoadFailed:
+    "Die Seite konnte nicht geöffnet werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+  appFailed: "Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.",
+  reservationNotOpened: "Diese Reservierung kann nicht geöffnet werden.",
+  resortNotOpened: "Das Strandbad konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.",
   dateRangeStart: "Beginn",
   dateRangeEnd: "Enddatum",
   datePlaceholder: "Wählen Sie das Datum",

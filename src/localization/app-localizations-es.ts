@@ -72,7 +72,7 @@ const spanishTexts: Translation = {
   agreePolicy: "He leído, comprendido y aceptado la Política de Privacidad.",
   agreeMarketng:
     "Autorizo el tratamiento de mis datos con fines de marketing, como se indica nel párrafo 3, de la letra (e) a la (g) de la Política de Privacidad",
-  checkYourDataPlease: "Comprueba tus datos",
+  checkYourDataPlease: "Revisa los datos introducidos",
   continueLabel: "Continuar",
   enterYourData: "Ingresa tus datos",
   enterName: "Ingresa tu nombre",
@@ -84,7 +84,7 @@ const spanishTexts: Translation = {
   fullNameUseCase: "Tu nombre se usará como referencia para tus reservas",
   numberUseCase: "Tu número de teléfono solo se usará en caso de cancelación o modificación de tu reserva.",
   createAccountAction: "Crear cuenta",
-  undefinedSignUpError: "Error de registro desconocido, inténtalo más tarde",
+  undefinedSignUpError: "Hubo un problema con el registro, inténtalo de nuevo más tarde",
   allowPositionTracking: "Para usar Pelanta autoriza \rel acceso a tu localización.",
   enableLocalization:
     "Activa tu localización, Pelanta te va a pedir la autorización por el acceso a tu localización para buscar las playas cercanas y ayudarte a llegar a ellas calculando la distancia.",
@@ -157,6 +157,10 @@ const spanishTexts: Translation = {
   mapCardStartingFrom: untranslated,
   resultsFailed: "No se han podido cargar los resultados.",
   pageNotLoaded: "No se ha podido cargar la página. Inténtalo más tarde.",
+  pageLoadFailed: "No se ha podido abrir la página. Comprueba la conexión e inténtalo de nuevo.",
+  appFailed: "Algo no ha funcionado. Inténtalo de nuevo.",
+  reservationNotOpened: "No se puede abrir esta reserva.",
+  resortNotOpened: "No se ha podido abrir el establecimiento. Inténtalo de nuevo.",
   dateRangeStart: "Fecha de inicio",
   dateRangeEnd: "Fecha final",
   datePlaceholder: "Selecciona fecha",

@@ -69,7 +69,7 @@ export const italianTexts: Texts = {
   agreePolicy: "Ho letto, compreso e accettato l'Informativa Privacy.",
   agreeMarketng:
     "Acconsento al trattamento dei miei dati per Finalità di Marketing come indicato nel Paragrafo 3, lett da (e) a (g) dell'Informativa Privacy.",
-  checkYourDataPlease: "Controlla i tuoi dati",
+  checkYourDataPlease: "Ricontrolla i dati inseriti",
   continueLabel: "Continua",
   enterYourData: "Inserisci i tuoi dati",
   enterName: "Inserisci il tuo nome",
@@ -82,7 +82,7 @@ export const italianTexts: Texts = {
   numberUseCase:
     "Il tuo numero di telefono sarà usato solo in caso di cancellazione o modifica della tua prenotazione.",
   createAccountAction: "Crea account",
-  undefinedSignUpError: "Errore di registrazione sconosciuto, riprova più tardi",
+  undefinedSignUpError: "C'è stato un problema con la registrazione, riprovi più tardi",
   allowPositionTracking: "Per poter usare Pelanta, consenti \rl’accesso alla tua posizione.",
   enableLocalization:
     "Attiva la tua localizzazione, Pelanta ti chiederà l’autorizzazione ad accedere alla tua posizione per poter cercare le spiagge intorno a te, edaiutarti a raggiungerle calcolandone la distanza.",
@@ -156,6 +156,10 @@ export const italianTexts: Texts = {
   mapCardStartingFrom: "A partire da",
   resultsFailed: "Non è stato possibile caricare i risultati.",
   pageNotLoaded: "Non è stato possibile caricare la pagina. Riprova più tardi.",
+  pageLoadFailed: "Non è stato possibile aprire la pagina. Controlla la connessione e riprova.",
+  appFailed: "Qualcosa non ha funzionato. Riprova.",
+  reservationNotOpened: "Non è possibile aprire questa prenotazione.",
+  resortNotOpened: "Non è stato possibile aprire la struttura. Riprova.",
   dateRangeStart: "Data inizio",
   dateRangeEnd: "Data fine",
   datePlaceholder: "seleziona data",

@@ -36,6 +36,24 @@ const worded: [TextKey, Partial<Record<keyof typeof tables, string>>][] = [
   ],
   ["forgotPasswordQuestion", { it: "Password dimenticata?", de: "Haben Sie Ihr Passwort vergessen?" }],
   ["loginWithFacebook", { es: "Inciar sesión con Facebook", de: "Bei Facebook anmelden" }],
+  [
+    "checkYourDataPlease",
+    {
+      it: "Ricontrolla i dati inseriti",
+      es: "Revisa los datos introducidos",
+      de: "Bitte überprüfen Sie Ihre Daten",
+    },
+  ],
+  [
+    "undefinedSignUpError",
+    {
+      it: "C'è stato un problema con la registrazione, riprovi più tardi",
+      es: "Hubo un problema con el registro, inténtalo de nuevo más tarde",
+      de: "Problem mit Registrierung. Bitte versuchen Sie es später",
+    },
+  ],
+  // The German terms line joins its pieces with the English word.
+  ["and", { it: "e", es: "y", de: "and" }],
   ["loginOrSignUp", { es: "Inicia sesión o regístrate" }],
   [
     "loginReasons",

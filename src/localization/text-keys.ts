@@ -150,6 +150,11 @@ export const textKeys = [
   "mapCardStartingFrom",
   "resultsFailed",
   "pageNotLoaded",
+  // A page or the whole app that could not be drawn
+  "pageLoadFailed",
+  "appFailed",
+  "reservationNotOpened",
+  "resortNotOpened",
   "dateRangeStart",
   "dateRangeEnd",
   "datePlaceholder",

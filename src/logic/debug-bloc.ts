@@ -2,18 +2,14 @@ import { HttpRequestFailure } from "../helpers/http-request-failure";
 import { isSocketError } from "../helpers/socket-error";
 import { type BlocBase, BlocObserver, type Change } from "../platform/bloc";
 import { crashReporting } from "../platform/crash-reporting";
-import { InternetCubit } from "./cubit/internet-cubit";
 
 /**
  * The observer of every state machine: one console line per state change, and the routing of
- * the errors they report. A socket error means the app is offline (not a crash); a REST answer
+ * the errors they report. A socket error is not recorded (the network, not a crash); a REST answer
  * 404 is an expected miss; anything else is recorded as a non-fatal error.
  */
 export class DebugBloc extends BlocObserver {
-  constructor(
-    private readonly log: (line: string) => void = (line) => console.log(line),
-    private readonly internet: () => InternetCubit = () => InternetCubit.instance(),
-  ) {
+  constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {
     super();
   }
 
@@ -24,10 +20,9 @@ export class DebugBloc extends BlocObserver {
   }
 
   override onError(_bloc: BlocBase<unknown>, error: unknown, stackTrace: string): void {
-    if (isSocketError(error)) {
-      this.internet().sendInternetFailure();
-      return;
-    }
+    // A request the network did not carry is no crash; whether the device is offline is for its own
+    // reports to say (the offline sheet), as a service that does not answer is the page's failure.
+    if (isSocketError(error)) return;
     if (error instanceof HttpRequestFailure && error.statusCode === 404) return;
     void crashReporting()
       .recordError(error, stackTrace, { fatal: false })

@@ -16,11 +16,17 @@ import {
   IntentManagerResortFetchFailure,
   IntentManagerResortFetchSuccess,
   IntentManagerReviewFetchSuccess,
+  IntentManagerReviewUnavailable,
 } from "../../logic/bloc/other/intent-manager-bloc";
 import { FetchGifts, GiftsResetted, ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
 import { ProfileRewardsBloc, ProfileRewardsResetted } from "../../logic/bloc/profile/rewards-bloc";
 import { AppOutdated, AppUpdatesCubit } from "../../logic/cubit/app-updates-cubit";
-import { InternetConnected, InternetCubit, InternetDisconnected } from "../../logic/cubit/internet-cubit";
+import {
+  InternetConnected,
+  InternetCubit,
+  InternetDisconnected,
+  type InternetState,
+} from "../../logic/cubit/internet-cubit";
 import { LoaderCubit, LoaderTimeout } from "../../logic/cubit/loader-cubit";
 import {
   NotificationCubit,
@@ -94,6 +100,24 @@ export function AppListeners({
       off();
     };
   }, [intents, root]);
+  const onInternet = (state: InternetState) => {
+    if (state instanceof InternetDisconnected) {
+      appSplash().hide();
+      loader.hide();
+      closeOffline.current ??= showOfflineSheet();
+    } else if (state instanceof InternetConnected) {
+      // Only the sheet goes: the pages under it (a checkout in progress) stay as they were.
+      closeOffline.current?.();
+      closeOffline.current = null;
+    }
+  };
+  // A start that went offline before this view was there: the sheet shows at once.
+  const internet = useBloc(InternetCubit);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found at the first draw
+  useEffect(() => {
+    if (internet.state instanceof InternetDisconnected) onInternet(internet.state);
+  }, [internet]);
+
   // Asked once at start (the home shell asks too; the decision is made once per run).
   useEffect(() => {
     void updates.checkForUpdates();
@@ -135,20 +159,7 @@ export function AppListeners({
           void showAlertBottomSheet(texts.operationTimedOut).then(() => popToHome(root()));
         }}
       >
-        <BlocListener
-          bloc={InternetCubit}
-          listener={(state) => {
-            if (state instanceof InternetDisconnected) {
-              appSplash().hide();
-              loader.hide();
-              closeOffline.current ??= showOfflineSheet();
-            } else if (state instanceof InternetConnected) {
-              // Only the sheet goes: the pages under it (a checkout in progress) stay as they were.
-              closeOffline.current?.();
-              closeOffline.current = null;
-            }
-          }}
-        >
+        <BlocListener bloc={InternetCubit} listener={onInternet}>
           <BlocListener
             bloc={IntentManagerBloc}
             listener={(state) => {
@@ -167,6 +178,9 @@ export function AppListeners({
               } else if (state instanceof IntentManagerRequestFailure) {
                 loader.hide();
                 void showAlertBottomSheet(texts.operationTimedOut);
+              } else if (state instanceof IntentManagerReviewUnavailable) {
+                loader.hide();
+                void showAlertBottomSheet(texts.reservationNotOpened);
               } else {
                 const target =
                   state instanceof IntentManagerReviewFetchSuccess

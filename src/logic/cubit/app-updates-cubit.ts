@@ -55,6 +55,10 @@ export class AppUpdatesCubit extends Cubit<AppUpdatesState> {
     super(new AppUpdatesInitial());
   }
 
+  /**
+   * Never fails: a failure of this background check is reported (unreachable or broken settings, a
+   * version that cannot be read) and leaves the state as it was; an "internal" one forgets the decision.
+   */
   async checkForUpdates(): Promise<void> {
     try {
       await this.config.fetchAndActivate();
@@ -71,7 +75,7 @@ export class AppUpdatesCubit extends Cubit<AppUpdatesState> {
         this.emit(new AppUpdatesInitial());
         return;
       }
-      throw error;
+      this.addError(error);
     }
   }
 }

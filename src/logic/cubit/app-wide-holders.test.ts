@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { Bloc, BlocObserver } from "../../platform/bloc";
 import { setClock } from "../../platform/clock/clock";
 import { FakeClock } from "../../platform/clock/fake-clock";
 import type { ConnectionKind, Connectivity } from "../../platform/connectivity";
@@ -211,15 +212,31 @@ describe("AppUpdatesCubit", () => {
     expect(updates.state).toBeInstanceOf(AppUpdated);
   });
 
-  test("an 'internal' failure forgets the decision; another failure changes nothing and is thrown", async () => {
+  test("an 'internal' failure forgets the decision; another failure changes nothing and is reported, never thrown", async () => {
     const internal = new AppUpdatesCubit(
       remote({}, new RemoteConfigError("internal", "x")),
       installed("1.0.0"),
     );
     await internal.checkForUpdates();
     expect(internal.state).toBeInstanceOf(AppUpdatesInitial);
-    const bad = new AppUpdatesCubit(remote({ [updateKeys.currentVersion]: "" }), installed("1.0.0"));
-    await expect(bad.checkForUpdates()).rejects.toThrow(VersionFormatError);
-    expect(bad.state).toBeInstanceOf(AppUpdatesInitial);
+    const reported: unknown[] = [];
+    const previous = Bloc.observer;
+    Bloc.observer = Object.assign(new BlocObserver(), {
+      onError: (_bloc: unknown, error: unknown) => void reported.push(error),
+    });
+    try {
+      for (const [config, kind] of [
+        [remote({ [updateKeys.currentVersion]: "" }), VersionFormatError],
+        [remote({}, new SyntaxError("Unexpected token < in JSON")), SyntaxError],
+        [remote({}, new RemoteConfigError("fetch-failed", "unreachable")), RemoteConfigError],
+      ] as const) {
+        const bad = new AppUpdatesCubit(config, installed("1.0.0"));
+        await expect(bad.checkForUpdates()).resolves.toBeUndefined();
+        expect(bad.state).toBeInstanceOf(AppUpdatesInitial);
+        expect(reported.pop()).toBeInstanceOf(kind);
+      }
+    } finally {
+      Bloc.observer = previous;
+    }
   });
 });

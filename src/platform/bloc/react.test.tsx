@@ -135,3 +135,19 @@ test("under StrictMode's double effects the page works with a live machine, clos
   view.unmount();
   expect(made.every((cubit) => cubit.isClosed)).toBe(true);
 });
+
+test("a listener that emits from inside its call hears the next state with the right previous one", () => {
+  const cubit = new ProfileCubit();
+  const seen: string[] = [];
+  render(
+    <BlocListener
+      bloc={cubit}
+      listener={(p: Profile, previous: Profile) => {
+        seen.push(`${previous.visits}->${p.visits} ${p.name}`);
+        if (p.visits === 1 && p.name === "Ada") cubit.rename("Bea");
+      }}
+    />,
+  );
+  act(() => cubit.visit());
+  expect(seen).toEqual(["0->1 Ada", "1->1 Bea"]);
+});

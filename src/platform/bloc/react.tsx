@@ -165,8 +165,10 @@ export function BlocListener<B extends AnyBloc>(props: {
     return bloc.subscribe((state) => {
       const { listener, listenWhen } = handlers.current;
       const current = state as never;
-      if (!listenWhen || listenWhen(previous, current)) listener(current, previous);
+      // Moved on first: a listener that adds an event emits the next state inside this call.
+      const last = previous;
       previous = current;
+      if (!listenWhen || listenWhen(last, current)) listener(current, last);
     });
   }, [bloc]);
   return <>{props.children}</>;

@@ -17,6 +17,7 @@ export {
   prefixesOf,
   type RouteFactory,
 } from "./navigator-state";
+export { FailedPageContext, type FailedView, PageBoundary } from "./page-boundary";
 export { installPhoneBack } from "./phone-back";
 export {
   IosPageRoute,

@@ -1,7 +1,10 @@
 import { useEffect, useRef } from "react";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
-import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
+import {
+  AuthenticationLogoutRequested,
+  AuthenticationUserReloaded,
+} from "../../../logic/bloc/authentication/authentication-event";
 import { LogInBloc } from "../../../logic/bloc/authentication/log-in-bloc";
 import {
   FetchSavedLoginCredential,
@@ -13,7 +16,7 @@ import {
 } from "../../../logic/bloc/authentication/log-in-event";
 import { LogInErrorType, type LogInState } from "../../../logic/bloc/authentication/log-in-state";
 import { LoginWithFacebook, SocialLoginBloc } from "../../../logic/bloc/authentication/social-login-bloc";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { LoaderCubit, LoaderTimeout } from "../../../logic/cubit/loader-cubit";
 import { EmailInput, FormStatus, PasswordInput } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { useAuthNavigator } from "../../router/typed-navigator";
@@ -48,6 +51,9 @@ export function LogInPage() {
   const onState = (s: LogInState) => {
     if (s.status === FormStatus.submissionInProgress) loader.show();
     else if (s.status === FormStatus.submissionFailure) loader.hide();
+    // A success after the wait timed out (the user was told it failed) is undone, not shown.
+    else if (s.status === FormStatus.submissionSuccess && loader.state instanceof LoaderTimeout)
+      authentication.add(new AuthenticationLogoutRequested());
     // The loader stays up until the flow page sees the user signed in.
     else if (s.status === FormStatus.submissionSuccess) authentication.add(new AuthenticationUserReloaded());
   };

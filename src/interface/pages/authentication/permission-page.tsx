@@ -1,7 +1,6 @@
 import { useLocalizations } from "../../../localization";
 import { PelantaButton, PelantaNavBar, pelantaButtonStyles } from "../../widgets/pelanta";
 import styles from "./authentication-pages.module.css";
-import { PermissionPageListener } from "./sign-up-listeners";
 
 export interface PermissionPageProps {
   title: string;
@@ -23,19 +22,17 @@ export function PermissionPage({
 }: PermissionPageProps) {
   const t = useLocalizations();
   return (
-    <PermissionPageListener>
-      <div className={styles.page}>
-        <PelantaNavBar title={title} />
-        <main className={styles.body}>
-          <h2 className={styles.heading}>{heading}</h2>
-          <p className={styles.paragraph}>{paragraph}</p>
-          <img className={styles.illustration} src={illustration} alt="" />
-        </main>
-        <div className={styles.twoButtons}>
-          <PelantaButton {...pelantaButtonStyles.outlined()} text={t.skip} onPressed={onSkip} />
-          <PelantaButton {...pelantaButtonStyles.primary} text={t.continueLabel} onPressed={onContinue} />
-        </div>
+    <div className={styles.page}>
+      <PelantaNavBar title={title} />
+      <main className={styles.body}>
+        <h2 className={styles.heading}>{heading}</h2>
+        <p className={styles.paragraph}>{paragraph}</p>
+        <img className={styles.illustration} src={illustration} alt="" />
+      </main>
+      <div className={styles.twoButtons}>
+        <PelantaButton {...pelantaButtonStyles.outlined()} text={t.skip} onPressed={onSkip} />
+        <PelantaButton {...pelantaButtonStyles.primary} text={t.continueLabel} onPressed={onContinue} />
       </div>
-    </PermissionPageListener>
+    </div>
   );
 }

@@ -18,6 +18,7 @@ import { LocationCubit } from "../../../logic/cubit/location-cubit";
 import { FormStatus } from "../../../logic/validators";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
 import { LocationPermission } from "../../../platform/geolocation";
+import { useRoute } from "../../../platform/navigation";
 import { useAuthNavigator } from "../../router/typed-navigator";
 import { CountrySelector } from "../../widgets/country-selector/country-selector";
 import {
@@ -52,22 +53,34 @@ export function SignUpPage2() {
   const shown = useMounted();
   const phoneId = useId();
 
+  const route = useRoute();
+  /** Back to page 1, below this page, whatever permission page lies above. */
+  const toAddress = () => {
+    const below = auth.state.routes[auth.state.routes.indexOf(route!) - 1];
+    if (below) auth.state.popUntil((r) => r === below);
+  };
+
+  // The one reaction to a submission's end, also while a permission page lies on top: one alert at
+  // most per failure, and the user is taken where the failure can be mended.
   const onState = (s: SignUpState, previous: SignUpState) => {
-    if (s.status !== previous.status) {
-      if (s.status === FormStatus.submissionInProgress) loader.show();
-      else if (s.status === FormStatus.submissionFailure) {
-        loader.hide();
-        if (s.errorType === SignUpErrorType.emailAlreadyInUse)
-          bloc.add(new UpdateEmailAlreadyInUseIndicator(true));
-        // Back to the address field, where the refusal shows.
-        else if (s.errorType === SignUpErrorType.invalidEmail) auth.pop();
-        else void showAlertBottomSheet(t.undefinedSignUpError);
-      } else if (s.status === FormStatus.submissionSuccess) {
-        // The loader stays until the flow page sees the user signed in.
-        authentication.add(new AuthenticationUserReloaded());
-      }
+    if (s.status === previous.status) return;
+    if (s.status === FormStatus.submissionInProgress) loader.show();
+    else if (s.status === FormStatus.submissionSuccess) {
+      // The loader stays until the flow page sees the user signed in.
+      authentication.add(new AuthenticationUserReloaded());
+    } else if (s.status === FormStatus.submissionFailure) {
+      loader.hide();
+      const fromPermissionPage = !route?.isCurrent;
+      if (s.errorType === SignUpErrorType.emailAlreadyInUse) {
+        // The address field shows the refusal until the address is edited.
+        bloc.add(new UpdateEmailAlreadyInUseIndicator(true));
+        if (fromPermissionPage) void showAlertBottomSheet(t.emailAlreadyInUse);
+        toAddress();
+      } else if (s.errorType === SignUpErrorType.invalidEmail) {
+        if (fromPermissionPage) void showAlertBottomSheet(t.invalidEmail);
+        toAddress();
+      } else void showAlertBottomSheet(t.undefinedSignUpError);
     }
-    if (s.emailAlreadyInUseIndicator && !previous.emailAlreadyInUseIndicator) auth.pop();
   };
 
   const submit = async () => {

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import plusPicture from "../../../assets/images/pelanta_plus.svg?url";
 import rewardsPicture from "../../../assets/images/pelanta_rewards.svg?url";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { FiltersToggles } from "../../../data/models/others/enums/filters-toggles";
 import { ResortListOrderBy } from "../../../data/models/others/enums/resort-list-order-by";
 import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
+import { cacheSvgAssets } from "../../../helpers/svg-cache";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationStatus } from "../../../logic/bloc/authentication/authentication-state";
@@ -15,6 +17,8 @@ import {
 } from "../../../logic/bloc/home/carousel/carousel-base-bloc";
 import { CarouselFetch } from "../../../logic/bloc/home/carousel/carousel-event";
 import {
+  CarouselLoadFailure,
+  CarouselResortLoadFailure,
   CarouselResortLoadInProgress,
   CarouselResortLoadSuccess,
   type CarouselState,
@@ -22,12 +26,15 @@ import {
 import { FiltersMainBloc } from "../../../logic/bloc/home/filters/filters-main-bloc";
 import { FiltersToggleEvent, ResetFiltersEvent } from "../../../logic/bloc/home/filters/filters-main-event";
 import { HomeScrollCubit, HomeScrollGoTop } from "../../../logic/cubit/home-scroll-cubit";
+import { InternetConnected, InternetCubit } from "../../../logic/cubit/internet-cubit";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
+import { LocationCubit } from "../../../logic/cubit/location-cubit";
 import { BlocListener, useBloc } from "../../../platform/bloc";
 import { imageCache } from "../../../platform/image-cache";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
-import { PelantaButton, PelantaIcon } from "../../widgets/pelanta";
+import { PelantaButton, PelantaIcon, showAlertBottomSheet } from "../../widgets/pelanta";
+import { whenIdle } from "../../widgets/pelanta/when-idle";
 import styles from "./home-page.module.css";
 import {
   PelantaLastMinuteCarousel,
@@ -35,6 +42,15 @@ import {
   PelantaShowcaseCarousel,
 } from "./pelanta-carousels";
 import { HomeTab, usePelantaTabController } from "./pelanta-tab-controller";
+
+/** The pictures of the sign-in placeholders and the welcome page, loaded ahead of their first use. */
+const preCachedSvgs = [
+  "assets/images/placeholder/favorites_placeholder.svg",
+  "assets/images/placeholder/reservations_placeholder.svg",
+  "assets/images/placeholder/profile_placeholder.svg",
+  "assets/images/placeholder/notifications_placeholder.svg",
+  "assets/images/welcome/welcome.svg",
+];
 
 export interface HomePageProps {
   /** The search form, under the header. */
@@ -94,15 +110,30 @@ export function HomePage(props: HomePageProps) {
   const showcase = useBloc(ShowcaseCarouselBloc);
   const offer = useBloc(OfferCarouselBloc);
   const lastMinute = useBloc(LastMinuteCarouselBloc);
+  const location = useBloc(LocationCubit);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    for (const bloc of [showcase, offer, lastMinute]) bloc.add(new CarouselFetch(null));
+    // The position is asked for at once, so that what is around the user can be found.
+    void location.initCheckPosition();
+    const position = location.state.position ?? null;
+    for (const bloc of [showcase, offer, lastMinute]) bloc.add(new CarouselFetch(position));
+    // Once the first screen is up, so that it does not wait on them.
+    const cancelPreCache = whenIdle(() => void cacheSvgAssets(preCachedSvgs).catch(() => {}));
     return () => {
+      cancelPreCache();
       mounted.current = false;
     };
-  }, [showcase, offer, lastMinute]);
+  }, [showcase, offer, lastMinute, location]);
+
+  // The connection back: the strips that could not load try again.
+  const retryFailedStrips = () => {
+    for (const bloc of [showcase, offer, lastMinute]) {
+      if (bloc.state instanceof CarouselLoadFailure)
+        bloc.add(new CarouselFetch(location.state.position ?? null));
+    }
+  };
 
   const onCarousel = (state: CarouselState) => {
     if (state instanceof CarouselResortLoadInProgress) {
@@ -123,6 +154,9 @@ export function HomePage(props: HomePageProps) {
             }),
           );
         });
+    } else if (state instanceof CarouselResortLoadFailure) {
+      loader.hide();
+      void showAlertBottomSheet(texts.resortNotOpened);
     } else {
       loader.hide();
     }
@@ -163,57 +197,67 @@ export function HomePage(props: HomePageProps) {
               if (state instanceof HomeScrollGoTop && scroller.current) animateScrollTop(scroller.current);
             }}
           >
-            <div className={styles.page} data-far-down={farDown}>
-              {farDown && <div className={styles.backdrop} />}
-              <div ref={scroller} className={styles.scroller}>
-                <div className={styles.white} />
-                <header className={styles.header}>
-                  <PelantaIcon codePoint={0xe819} size={40} color={colors.white} />
-                  <h1 className={styles.title}>{texts.homeTitle}</h1>
-                  <p className={styles.subtitle}>
-                    {texts.homeSubtitle1}
-                    <br />
-                    {texts.homeSubtitle2}
-                  </p>
-                </header>
-                <div className={styles.form}>{props.searchForm}</div>
-                <div className={styles.sections}>
-                  <PelantaOfferCarousel onSeeMore={() => searchDeals("offer")} />
-                  <section
-                    className={styles.card}
-                    style={{ paddingTop: 26, paddingBottom: 15, marginTop: 10 }}
-                  >
-                    <h2 className={styles.cardTitle}>{texts.pelantaRewardsTitleCard}</h2>
-                    <p className={styles.cardText}>{texts.rewardsCardText}</p>
-                    <p className={styles.points}>{texts.onePointPerEuro}</p>
-                    <img className={styles.picture} src={rewardsPicture} alt="" />
-                    <div className={styles.more}>
-                      <PelantaButton
-                        text={texts.discoverMore}
-                        textStyle={{ color: colors.brandBlue, fontSize: 15, fontWeight: 600 }}
-                        backgroundColor={colors.white}
-                        borderColor={colors.brandBlue}
-                        disabledColor={colors.border}
-                        small
-                        onPressed={openRewards}
-                      />
+            <BlocListener
+              bloc={InternetCubit.instance()}
+              listener={(state) => {
+                if (state instanceof InternetConnected) retryFailedStrips();
+              }}
+            >
+              <div className={styles.page} data-far-down={farDown}>
+                {farDown && <div className={styles.backdrop} />}
+                <div ref={scroller} className={styles.scroller}>
+                  <div className={styles.content}>
+                    <div className={styles.white} />
+                    <header className={styles.header}>
+                      <PelantaIcon codePoint={0xe819} size={40} color={colors.white} />
+                      <h1 className={styles.title}>{texts.homeTitle}</h1>
+                      <p className={styles.subtitle}>
+                        {texts.homeSubtitle1}
+                        <br />
+                        {texts.homeSubtitle2}
+                      </p>
+                    </header>
+                    <div className={styles.form}>{props.searchForm}</div>
+                    <div className={styles.sections}>
+                      <PelantaOfferCarousel onSeeMore={() => searchDeals("offer")} />
+                      <section
+                        className={styles.card}
+                        style={{ paddingTop: 26, paddingBottom: 15, marginTop: 10 }}
+                      >
+                        <h2 className={styles.cardTitle}>{texts.pelantaRewardsTitleCard}</h2>
+                        <p className={styles.cardText}>{texts.rewardsCardText}</p>
+                        <p className={styles.points}>{texts.onePointPerEuro}</p>
+                        <img className={styles.picture} src={rewardsPicture} alt="" />
+                        <div className={styles.more}>
+                          <PelantaButton
+                            text={texts.discoverMore}
+                            textStyle={{ color: colors.brandBlue, fontSize: 15, fontWeight: 600 }}
+                            backgroundColor={colors.white}
+                            borderColor={colors.brandBlue}
+                            disabledColor={colors.border}
+                            small
+                            onPressed={openRewards}
+                          />
+                        </div>
+                      </section>
+                      <div className={styles.carousel} style={{ marginTop: 40 }}>
+                        <PelantaShowcaseCarousel />
+                        <PelantaLastMinuteCarousel onSeeMore={() => searchDeals("lastMinute")} />
+                      </div>
+                      <section className={styles.card} style={{ paddingTop: 26, marginTop: 10 }}>
+                        <h2 className={styles.cardTitle}>Pelanta Plus</h2>
+                        <p className={styles.cardText}>
+                          {texts.plusCardText1}
+                          <br />
+                          {texts.plusCardText2}
+                        </p>
+                        <img className={styles.picture} src={plusPicture} alt="" />
+                      </section>
                     </div>
-                  </section>
-                  <div className={styles.carousel} style={{ marginTop: 40 }}>
-                    <PelantaShowcaseCarousel />
-                    <PelantaLastMinuteCarousel onSeeMore={() => searchDeals("lastMinute")} />
                   </div>
-                  <section className={styles.card} style={{ paddingTop: 26, marginTop: 10 }}>
-                    <h2 className={styles.cardTitle}>Pelanta Plus</h2>
-                    <p className={styles.cardText}>
-                      {texts.plusCardText1}
-                      <br />
-                      {texts.plusCardText2}
-                    </p>
-                  </section>
                 </div>
               </div>
-            </div>
+            </BlocListener>
           </BlocListener>
         </BlocListener>
       </BlocListener>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { Country } from "../../../data/models/user/country";
+import { useLocalizations } from "../../../localization";
 import {
   CountryBloc,
   CountryDatasourceFiltered,
@@ -8,6 +9,8 @@ import {
 } from "../../../logic/bloc/profile/country-bloc";
 import { useBlocState } from "../../../platform/bloc";
 import { CustomField, showModalBottomSheet, useKeyboardInset } from "../pelanta";
+import { CountryFlag } from "./country-flag";
+import { countryNamesIn } from "./country-names";
 import styles from "./country-selector.module.css";
 
 export interface CountrySelectorProps {
@@ -19,7 +22,8 @@ export interface CountrySelectorProps {
 
 /** The box with the chosen country's code and dialling code; a tap opens the searchable country sheet. */
 export function CountrySelector({ onChanged, initialCode }: CountrySelectorProps) {
-  const [bloc] = useState(() => new CountryBloc(initialCode));
+  const texts = useLocalizations();
+  const [bloc] = useState(() => new CountryBloc(initialCode, undefined, countryNamesIn(texts.localeName)));
   const chosen = useBlocState(bloc, (s) => s.countrySelected);
   useEffect(() => {
     bloc.add(new CountryDatasourceInitialized());
@@ -84,10 +88,7 @@ function CountrySheet({ bloc, onPicked }: { bloc: CountryBloc; onPicked: (countr
         {countries.map((country) => (
           <li key={country.code}>
             <button type="button" className={styles.row} onClick={() => onPicked(country)}>
-              {/* The app carries no flag pictures: the box holds the country's letters. */}
-              <span className={styles.flag} aria-hidden="true">
-                {country.code}
-              </span>
+              <CountryFlag code={country.code} />
               <span className={styles.name}>
                 {country.name} ({country.code})
               </span>

@@ -1,8 +1,6 @@
 import {
-  lazy,
   type ReactElement,
   type ReactNode,
-  Suspense,
   useContext,
   useEffect,
   useState,
@@ -10,6 +8,7 @@ import {
 } from "react";
 import "../../theme/theme.css";
 import { radii } from "../../theme/tokens";
+import { PlainSheetFrames } from "./plain-sheet-frames";
 import { closePopover, PopoverLayer } from "./popover";
 import styles from "./sheet-host.module.css";
 import {
@@ -104,7 +103,7 @@ export function SheetHost(): ReactElement {
     };
     document.addEventListener("keydown", onKey);
     // The first sheet then opens at once, without the first screen having waited for its code.
-    const idle = whenIdle(() => void preloadSheets());
+    const idle = whenIdle(() => void preloadSheets().catch(() => {}));
     return () => {
       idle();
       document.removeEventListener("keydown", onKey);
@@ -124,22 +123,53 @@ export function SheetHost(): ReactElement {
 /** The sheets' drawing and drag code, loaded with the first sheet or once the app is idle. */
 let framesModule: typeof import("./sheet-frames") | null = null;
 let framesLoad: Promise<void> | null = null;
+const framesListeners = new Set<() => void>();
+
+/** Loads the animated frames; a failed load (offline, the server down) is tried again next time. */
 export function preloadSheets(): Promise<void> {
-  framesLoad ??= import("./sheet-frames").then((m) => {
-    framesModule = m;
-  });
+  framesLoad ??= import("./sheet-frames").then(
+    (m) => {
+      framesModule = m;
+      for (const l of [...framesListeners]) l();
+    },
+    (error: unknown) => {
+      framesLoad = null;
+      throw error;
+    },
+  );
   return framesLoad;
 }
 
-const LazyFrames = lazy(() => preloadSheets().then(() => ({ default: framesModule!.SheetFrames })));
+function subscribeFrames(listener: () => void) {
+  framesListeners.add(listener);
+  return () => framesListeners.delete(listener);
+}
 
-/** Drawn at once when the code is there; else when it arrives, with nothing in the meantime. */
-function SheetFrames(props: { list: readonly Entry[]; mount: HTMLDivElement }) {
-  const Frames = framesModule?.SheetFrames;
-  if (Frames) return <Frames {...props} />;
+// A sheet first drawn plain stays plain, so that its content is not rebuilt when the code arrives.
+const drawnPlain = new WeakSet<Entry>();
+
+/**
+ * The animated frames once their code is there; until then, and for the sheets opened before,
+ * plain frames from the first screen's code: a sheet always shows, even offline from the start.
+ */
+function SheetFrames({ list, mount }: { list: readonly Entry[]; mount: HTMLDivElement }) {
+  const frames = useSyncExternalStore(subscribeFrames, () => framesModule);
+  useEffect(() => {
+    if (frames) return;
+    const retry = () => void preloadSheets().catch(() => {});
+    retry();
+    window.addEventListener("online", retry);
+    return () => window.removeEventListener("online", retry);
+  }, [frames]);
+  const plain = list.filter((e) => {
+    if (!frames) drawnPlain.add(e);
+    return drawnPlain.has(e);
+  });
+  const animated = frames ? list.filter((e) => !drawnPlain.has(e)) : [];
   return (
-    <Suspense fallback={null}>
-      <LazyFrames {...props} />
-    </Suspense>
+    <>
+      {plain.length > 0 && <PlainSheetFrames list={plain} />}
+      {frames && animated.length > 0 && <frames.SheetFrames list={animated} mount={mount} />}
+    </>
   );
 }

@@ -134,7 +134,7 @@ describe("log-in", () => {
 
   test("a fault that is no log-in failure still ends the submission, with the general message", async () => {
     const bloc = new LogInBloc(
-      { loginWithEmailAndPassword: () => Promise.reject(new TypeError("a fault")) },
+      { loginWithEmailAndPassword: () => Promise.reject(new TypeError("a fault")), logout: async () => {} },
       await SharedPreferenceRepository.initRepo(),
     );
     type(bloc, EMAIL, PASSWORD);
@@ -145,6 +145,27 @@ describe("log-in", () => {
       "notDefined",
       true,
     ]);
+  });
+
+  test("a sign-in answered after its page gave up waiting is undone", async () => {
+    let answer!: () => Promise<void>;
+    const login = vi.fn(
+      (email: string, password: string) =>
+        new Promise<void>((resolve) => {
+          answer = () => repository.loginWithEmailAndPassword(email, password).then(resolve);
+        }),
+    );
+    const bloc = new LogInBloc(
+      { loginWithEmailAndPassword: login, logout: () => repository.logout() },
+      await SharedPreferenceRepository.initRepo(),
+    );
+    type(bloc, EMAIL, PASSWORD);
+    bloc.add(new SubmitLogInEvent());
+    await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    await bloc.close();
+    // The identity service signs the user in late, after the page closed.
+    await answer();
+    await vi.waitFor(() => expect(api.currentUser).toBeNull());
   });
 
   test("typing after a failure clears the message but keeps the Facebook button; statuses follow both fields", async () => {
@@ -193,7 +214,7 @@ describe("the remembered sign-in across a restart", () => {
     expect([...secrets.values.keys()]).toEqual(["credentials"]);
   });
 
-  test("without the box: the next visit starts as the user left it, empty and unticked", async () => {
+  test("without the box: the next visit has empty fields and the box ticked", async () => {
     const first = await visit();
     expect(first.bloc.state.checkboxValue).toBe(true);
     first.bloc.add(new UpdateLogInCheckbox());
@@ -205,7 +226,7 @@ describe("the remembered sign-in across a restart", () => {
     expect([bloc.state.email.value, bloc.state.password.value, bloc.state.checkboxValue]).toEqual([
       "",
       "",
-      false,
+      true,
     ]);
   });
 

@@ -35,7 +35,7 @@ const statusOf = (email: EmailInput, password: PasswordInput) =>
 /** The e-mail log-in form of one visit of its page, with the remembered sign-in. */
 export class LogInBloc extends Bloc<LogInEvent, LogInState> {
   constructor(
-    private readonly repository: Pick<AuthenticationRepository, "loginWithEmailAndPassword">,
+    private readonly repository: Pick<AuthenticationRepository, "loginWithEmailAndPassword" | "logout">,
     /** Read when first used, so that the machine can be made before start-up opened the store. */
     private readonly credentialStore: CredentialStore | (() => CredentialStore) = () =>
       SharedPreferenceRepository.instance,
@@ -70,8 +70,11 @@ export class LogInBloc extends Bloc<LogInEvent, LogInState> {
     if (!this.state.email.isPure || !this.state.password.isPure) return;
     const email = saved[0]!;
     const password = saved[saved.length - 1]!;
-    // A log-in without the box leaves an empty pair: the box stays as the user left it, unticked.
-    if (email === "" && password === "") return;
+    // A log-in without the box leaves an empty pair: the box comes ticked over empty fields.
+    if (email === "" && password === "") {
+      emit(this.state.copyWith({ checkboxValue: true, errorType: this.state.errorType ?? undefined }));
+      return;
+    }
     emit(
       this.state.copyWith({
         email: EmailInput.pure(email),
@@ -88,6 +91,7 @@ export class LogInBloc extends Bloc<LogInEvent, LogInState> {
     try {
       await this.repository.loginWithEmailAndPassword(email.value, password.value);
     } catch (error) {
+      if (this.isClosed) return;
       const known = FAILURES.find(([type]) => error instanceof type);
       if (!known) this.addError(error);
       // Every failure ends the submission, so that the loader hides and the message shows.
@@ -98,6 +102,12 @@ export class LogInBloc extends Bloc<LogInEvent, LogInState> {
           facebookButton: true,
         }),
       );
+      return;
+    }
+    // The page gave up waiting and is gone (the wait timed out and told the user it failed): the
+    // late sign-in is undone, so that the identity agrees with what the screen said.
+    if (this.isClosed) {
+      await this.repository.logout().catch((error: unknown) => this.addError(error));
       return;
     }
     const remembered = this.state.checkboxValue ? [email.value, password.value] : ["", ""];

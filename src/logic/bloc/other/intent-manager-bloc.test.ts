@@ -15,9 +15,11 @@ import {
 import type { Reservation } from "../../../data/models/reservation/reservation";
 import type { AffiliationRepository } from "../../../data/repo/affiliation-repository";
 import type { ReservationRepository } from "../../../data/repo/reservation-repository";
+import { HttpRequestFailure } from "../../../helpers/http-request-failure";
 import { BlocBase, BlocObserver } from "../../../platform/bloc";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock } from "../../../platform/clock/fake-clock";
+import { DocumentsError } from "../../../platform/documents";
 import {
   IntentManagerBloc,
   IntentManagerLinkReceived,
@@ -129,6 +131,26 @@ describe("shared links", () => {
     }
   });
 
+  test("a refused affiliation post (a link opened signed out) is reported and the resort still opens", async () => {
+    const refused = new HttpRequestFailure(401, null, "/v1/affiliation", "{}", "");
+    const bloc = new IntentManagerBloc({
+      affiliations: {
+        sendDeeplinkAffilliation: async () => Promise.reject(refused),
+      } as unknown as AffiliationRepository,
+    });
+    const uncaught = vi.fn();
+    process.on("uncaughtException", uncaught);
+    try {
+      bloc.add(new IntentManagerLinkReceived(link(`/it/resort/${alias}?code=AMICO42`), false));
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(IntentManagerResortFetchSuccess));
+      await vi.waitFor(() => expect(errors).toContain(refused));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(uncaught).not.toHaveBeenCalled();
+    } finally {
+      process.off("uncaughtException", uncaught);
+    }
+  });
+
   test("a failed search hides the wait at once with a failure the user is told of", async () => {
     const m = machine();
     await fetch(`${service.url}/__test/fail`, {
@@ -172,15 +194,33 @@ describe("push taps", () => {
     ],
     ["a review", () => new PushNotificationReview("abc123"), "IntentManagerReviewFetchSuccess", reservation],
     [
-      "a review whose reservation cannot be read",
+      "a review whose reservation cannot be reached",
       () => new PushNotificationReview("abc123"),
       "IntentManagerRequestFailure",
-      new Error("offline"),
+      new DocumentsError("unavailable", "the document store cannot be reached"),
+    ],
+    [
+      "a review of a reservation that does not exist",
+      () => new PushNotificationReview("abc123"),
+      "IntentManagerReviewUnavailable",
+      new Error("Reservation abc123 not found"),
+    ],
+    [
+      "a review of another user's reservation",
+      () => new PushNotificationReview("abc123"),
+      "IntentManagerReviewUnavailable",
+      new DocumentsError("permission-denied", "refused"),
     ],
     [
       "a review whose id is a path",
       () => new PushNotificationReview("../../other/x"),
-      "IntentManagerRequestFailure",
+      "IntentManagerReviewUnavailable",
+      reservation,
+    ],
+    [
+      "a review whose id is 5,000 characters",
+      () => new PushNotificationReview("a".repeat(5000)),
+      "IntentManagerReviewUnavailable",
       reservation,
     ],
   ])("%s", async (_, payload, last, read) => {
@@ -189,9 +229,10 @@ describe("push taps", () => {
     expect(await m.settled()).toEqual(["IntentManagerFetchProgress", last]);
     if (last === "IntentManagerReviewFetchSuccess")
       expect((m.states.at(-1) as IntentManagerReviewFetchSuccess).reservation).toBe(reservation);
+    const sent = payload();
     if (
-      payload() instanceof PushNotificationReview &&
-      (payload() as PushNotificationReview).reservationId.includes("/")
+      sent instanceof PushNotificationReview &&
+      (sent.reservationId.includes("/") || sent.reservationId.length > 128)
     )
       expect(m.reads).toEqual([]);
   });

@@ -12,7 +12,9 @@ import { ResortSelectRequest } from "../../../data/models/resort/resort-select-r
 import { AffiliationRepository } from "../../../data/repo/affiliation-repository";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { ResortRepository } from "../../../data/repo/resort-repository";
+import { isSocketError } from "../../../helpers/socket-error";
 import { Bloc, type Emitter, ValueObject } from "../../../platform/bloc";
+import { DocumentsError } from "../../../platform/documents";
 
 export abstract class IntentManagerEvent extends ValueObject {}
 
@@ -58,6 +60,8 @@ export abstract class IntentManagerFetchFailure extends IntentManagerState {}
 export class IntentManagerResortFetchFailure extends IntentManagerFetchFailure {}
 /** What the link or push needed could not be fetched (the network, the service): tell the user. */
 export class IntentManagerRequestFailure extends IntentManagerFetchFailure {}
+/** The reservation of a review push cannot be opened: no such reservation, not the user's, or no id at all. */
+export class IntentManagerReviewUnavailable extends IntentManagerFetchFailure {}
 export class IntentManagerReviewFetchSuccess extends IntentManagerState {
   constructor(readonly reservation: Reservation) {
     super();
@@ -75,7 +79,7 @@ export interface IntentManagerDeps {
   resorts?: ResortRepository;
   reservations?: ReservationRepository;
   affiliations?: AffiliationRepository;
-  /** Where a failed affiliation post goes (it is not waited for). */
+  /** Where a failed affiliation post goes (it is not waited for); reported by default. */
   onBackgroundError?: (error: unknown) => void;
 }
 
@@ -95,12 +99,8 @@ export class IntentManagerBloc extends Bloc<IntentManagerEvent, IntentManagerSta
     this.resorts = deps.resorts ?? new ResortRepository();
     this.reservations = deps.reservations ?? new ReservationRepository();
     this.affiliations = deps.affiliations ?? new AffiliationRepository();
-    this.onBackgroundError =
-      deps.onBackgroundError ??
-      ((error) =>
-        globalThis.setTimeout(() => {
-          throw error;
-        }));
+    // A background post that fails (a link opened signed out answers 401) is reported, never left uncaught.
+    this.onBackgroundError = deps.onBackgroundError ?? ((error) => this.addError(error));
     this.on(IntentManagerLinkReceived, (event, emit) => this.manageLinkReceived(event, emit));
     this.on(IntentManagerPushNotificationReceived, (event, emit) =>
       this.manageNotificationReceived(event, emit),
@@ -177,14 +177,15 @@ export class IntentManagerBloc extends Bloc<IntentManagerEvent, IntentManagerSta
       emit(new IntentManagerRefundNotificationReceiveSuccess());
     } else if (data instanceof PushNotificationReview) {
       if (!reservationIdPattern.test(data.reservationId)) {
-        emit(new IntentManagerRequestFailure());
+        emit(new IntentManagerReviewUnavailable());
         return;
       }
       try {
         emit(new IntentManagerReviewFetchSuccess(await this.reservations.getReservation(data.reservationId)));
       } catch (error) {
         this.addError(error);
-        emit(new IntentManagerRequestFailure());
+        // Only a store or network out of reach is worth trying again; anything else will not open.
+        emit(isUnreachable(error) ? new IntentManagerRequestFailure() : new IntentManagerReviewUnavailable());
       }
     } else {
       // A kind with nothing to open: the wait ends here.
@@ -226,6 +227,10 @@ function searchRequest(
     isRegion: false,
     alias: extra.alias,
   });
+}
+
+function isUnreachable(error: unknown): boolean {
+  return isSocketError(error) || (error instanceof DocumentsError && error.code === "unavailable");
 }
 
 function safeDecode(segment: string): string | null {

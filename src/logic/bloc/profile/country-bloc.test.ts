@@ -61,3 +61,20 @@ describe("the country list of the app's assets", () => {
     );
   });
 });
+
+describe("searching by the names of the app's language", () => {
+  test.each([
+    ["it", "Svizzera", "CH"],
+    ["it", "uniti", "US"],
+    ["de", "osterr", "AT"],
+    ["es", "Alemania", "DE"],
+  ])("in %s, %s finds %s", async (language, query, code) => {
+    const names = new Intl.DisplayNames([language], { type: "region" });
+    const bloc = new CountryBloc("IT", UserResidenceDataRepository.instance, (c) => names.of(c) ?? c);
+    bloc.add(new CountryDatasourceInitialized());
+    for (let i = 0; i < 100 && bloc.state.countriesSource.length === 0; i++) await settle();
+    bloc.add(new CountryDatasourceFiltered(query));
+    await settle();
+    expect(bloc.state.countriesSource.map((c) => c.code)).toContain(code);
+  });
+});

@@ -34,6 +34,9 @@ export class CountrySelected extends CountryEvent {
   }
 }
 
+/** Lower case without accents, so that "svizzera" finds "Svizzera" and "osterr" finds "Österreich". */
+const folded = (text: string) => text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+
 /** The country list and the chosen country of one dialling-code selector. */
 export class CountryBloc extends Bloc<CountryEvent, CountryState> {
   constructor(
@@ -42,6 +45,8 @@ export class CountryBloc extends Bloc<CountryEvent, CountryState> {
       UserResidenceDataRepository,
       "importCountries"
     > = UserResidenceDataRepository.instance,
+    /** The country's name in the app's language, searched besides the alias. */
+    private readonly localName: (code: string) => string = () => "",
   ) {
     super(new CountryState());
     this.on(CountryDatasourceInitialized, async (_event, emit) => {
@@ -54,10 +59,18 @@ export class CountryBloc extends Bloc<CountryEvent, CountryState> {
       const countries = await this.residence.importCountries();
       const query = event.query.toUpperCase();
       // The asset's aliases are lower case: both sides compare in capitals, or nothing would ever match.
+      const wanted = folded(event.query.trim());
+      // A name matches from its start or from the start of any of its words ("uniti" finds "Stati Uniti").
+      const byName = (country: Country) => {
+        const name = folded(this.localName(country.code));
+        return (
+          wanted !== "" && (name.startsWith(wanted) || name.split(/[\s-]+/).some((w) => w.startsWith(wanted)))
+        );
+      };
       const shown =
         query === ""
           ? countries
-          : countries.filter((country) => country.alias.toUpperCase().startsWith(query));
+          : countries.filter((country) => country.alias.toUpperCase().startsWith(query) || byName(country));
       emit(this.state.copyWith({ countriesSource: shown }));
     });
     this.on(CountrySelected, (event, emit) => emit(this.state.copyWith({ countrySelected: event.country })));

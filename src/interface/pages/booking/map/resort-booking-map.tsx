@@ -64,6 +64,11 @@ interface AccessiblePlace {
 
 /** The part of a frame a repaint may take; the rest is the browser's. */
 const SLICE_MS = 6;
+/** The first, quick picture is made sharp and given its margin this long after it is shown. */
+const SHARPEN_AFTER_MS = 150;
+
+/** A painted region; a bare one covers the view without the margin. */
+type Painting = PaintedRegion & { bare?: boolean };
 
 /** The part of `region` that lies on the macrozone (its own units run from 0 to its width and height). */
 function within(region: MapRect, rect: MapRect): MapRect {
@@ -189,9 +194,9 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       if (c.height !== height) c.height = height;
     };
     /** What the shown canvas holds. */
-    let painted: (PaintedRegion & { canvas: HTMLCanvasElement }) | null = null;
+    let painted: (Painting & { canvas: HTMLCanvasElement }) | null = null;
     /** A repaint being built on the hidden canvas, a slice per frame. */
-    let job: { target: PaintedRegion; step: (deadline: number) => boolean } | null = null;
+    let job: { target: Painting; step: (deadline: number) => boolean } | null = null;
     let rasters: { scaleStep: string; list: DrawableRaster[] } | null = null;
     let decoding: string | null = null;
     let frame = 0;
@@ -238,12 +243,16 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
         );
       }
       const hidden = canvases.find((c) => c !== painted?.canvas)!;
-      const target: PaintedRegion = {
+      const inView = visibleRect(view.width, view.height, t);
+      const target: Painting = {
         canvas: hidden,
-        region: within(grown(visibleRect(view.width, view.height, t), MARGIN), macrozone.rect),
+        // The first picture covers the view alone, so the map shows at once; the margin comes after.
+        region: within(painted ? grown(inView, MARGIN) : inView, macrozone.rect),
+        bare: !painted,
         scale: t.scale,
-        // A repaint in the middle of a gesture is a quick one; it is redone sharp once the view rests.
-        pixelRatio: gesturing() ? 1 : fullRatio,
+        // A first paint or one in the middle of a gesture is a quick one; it is redone sharp once the
+        // view rests.
+        pixelRatio: gesturing() || !painted ? 1 : fullRatio,
       };
       sizeFor(hidden, target);
       job = { target, step: paintPins(target, scene(step)) };
@@ -269,6 +278,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       if (previous) previous.canvas.style.visibility = "hidden";
       el.dataset.paintedScale = String(painted.scale);
       publishPlaces();
+      if (!previous) idle = window.setTimeout(settle, SHARPEN_AFTER_MS);
     };
     /** Whether a painted region still serves the view as it is now. */
     const serves = (target: PaintedRegion) => {
@@ -299,15 +309,18 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       if (!painted) return requestRepaint(false);
       if (!serves(painted)) requestRepaint(false);
       // Once the view rests, repaint at its own scale and sharpness.
-      else if (t.scale !== painted.scale || painted.pixelRatio !== fullRatio)
-        idle = window.setTimeout(settle, 150);
+      else if (t.scale !== painted.scale || painted.pixelRatio !== fullRatio || painted.bare)
+        idle = window.setTimeout(settle, SHARPEN_AFTER_MS);
     };
     const settle = () => {
       if (gesturing()) {
         idle = window.setTimeout(settle, 150);
         return;
       }
-      if (painted && (painted.scale !== t.scale || painted.pixelRatio !== fullRatio || !serves(painted)))
+      if (
+        painted &&
+        (painted.scale !== t.scale || painted.pixelRatio !== fullRatio || painted.bare || !serves(painted))
+      )
         requestRepaint();
     };
     // A zoom stopped by the limits keeps the point under the fingers where it is.

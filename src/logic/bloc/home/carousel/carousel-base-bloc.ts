@@ -84,7 +84,9 @@ export class CarouselBaseBloc extends Bloc<CarouselEvent, CarouselState> {
       const resort = answer.resorts[0];
       if (!resort) throw new Error("the tapped resort was not found");
       emit(new CarouselResortLoadSuccess(this.state.carousel, resort, request, event.isLastMinute));
-    } catch {
+    } catch (error) {
+      // The page tells the user; the cause goes to the crash report.
+      this.addError(error);
       emit(new CarouselResortLoadFailure(this.state.carousel));
     }
   }
