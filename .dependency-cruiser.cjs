@@ -52,11 +52,19 @@ module.exports = {
       to: { path: "^src/(data/api|interface)/" },
     },
     {
+      name: "interface-below-the-route-table",
+      comment:
+        "The route table composes the app from its pages; pages, widgets and the root view open one another through the route names and typed navigators of src/interface/router/.",
+      severity: "error",
+      from: { path: "^src/interface/" },
+      to: { path: "^src/(app|app-router|app-navigators)\\.tsx$|^src/app-routes/" },
+    },
+    {
       name: "interface-goes-through-logic",
       comment:
-        "Pages reach data through state machines (analytics and push permission excepted). The router makes the repositories its routes hand to state machines, as the root view does.",
+        "Pages reach data through state machines (analytics and push permission excepted). The route table makes the repositories its routes hand to state machines, as the root view does.",
       severity: "error",
-      from: { path: "^src/interface/", pathNot: "^src/interface/router/" },
+      from: { path: "^src/interface/" },
       to: { path: "^src/data/(api|repo)/", pathNot: "^src/data/(api|repo)/(analytics|notification)" },
     },
     {

@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import { build, type InlineConfig } from "vite";
 import type { RunningService } from "../service/app";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
@@ -35,10 +35,28 @@ export async function buildTestPage(name: string, outName = name): Promise<strin
     root: resolve(root, "e2e", name),
     configFile: false,
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 900 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      chunkSizeWarningLimit: 900,
+      rolldownOptions: { onwarn: quietClientDirectives },
+    },
   });
   return outDir;
 }
+
+/**
+ * The sheets' motion library marks its modules "use client", which means nothing in a browser bundle;
+ * the app's config drops that warning through the React plugin, the test pages here.
+ */
+const quietClientDirectives: NonNullable<NonNullable<InlineConfig["build"]>["rolldownOptions"]>["onwarn"] = (
+  warning,
+  warn,
+) => {
+  if (warning.code === "MODULE_LEVEL_DIRECTIVE" && warning.message.includes('"use client"')) return;
+  warn(warning);
+};
 
 /** Debian's Chromium, headless, kept off the network's background chatter. */
 export function launchChromium(): Promise<Browser> {

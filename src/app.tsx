@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { RootNavigator } from "./app-navigators";
+import { AppRouter } from "./app-router";
 import { UserProfile } from "./data/models/user/user-profile";
 import { AuthenticationRepository } from "./data/repo/authentication-repository";
 import { SharedPreferenceRepository } from "./data/repo/shared-preference-repository";
@@ -8,8 +10,6 @@ import { FailedPageView } from "./interface/root/failed-page-view";
 import { LoaderOverlay } from "./interface/root/loader-overlay";
 import { NotificationBanner } from "./interface/root/notification-banner";
 import { ResponsiveFrame } from "./interface/root/responsive-frame";
-import { RootNavigator } from "./interface/router/app-navigators";
-import { AppRouter } from "./interface/router/app-router";
 import { ThreeDSecureTexts } from "./interface/widgets/payments/three-d-secure-texts";
 import { handleSheetBack, SheetHost } from "./interface/widgets/pelanta/sheet-host";
 import { LocalizationProvider } from "./localization";
@@ -20,6 +20,7 @@ import { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-blo
 import { IntentManagerBloc } from "./logic/bloc/other/intent-manager-bloc";
 import { ProfileGiftBloc, storedNextGiftPopup } from "./logic/bloc/profile/gifts-bloc";
 import { ProfilePaymentBloc, UpdateUserProfile } from "./logic/bloc/profile/profile-payment-bloc";
+import { ProfileRewardsBloc } from "./logic/bloc/profile/rewards-bloc";
 import { AppUpdatesCubit } from "./logic/cubit/app-updates-cubit";
 import { InternetCubit } from "./logic/cubit/internet-cubit";
 import { LoaderCubit } from "./logic/cubit/loader-cubit";
@@ -136,6 +137,11 @@ export function App({ onRootNavigator, children }: AppProps = {}) {
                 <BlocProvider key="notifications" type={NotificationCubit} value={held.notifications} />,
                 <BlocProvider key="profilePayment" type={ProfilePaymentBloc} value={held.profilePayment} />,
                 <BlocProvider key="gifts" type={ProfileGiftBloc} value={held.gifts} />,
+                <BlocProvider
+                  key="rewards"
+                  type={ProfileRewardsBloc}
+                  value={held.router.profileRewardsBloc}
+                />,
               ]}
             >
               <ResponsiveFrame>

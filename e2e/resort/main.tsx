@@ -2,13 +2,13 @@
 // a probe that opens the results of a search the way the search form does, until the home shell is there.
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/app";
+import { routeTables } from "../../src/app-router";
 import { AuthenticationApi } from "../../src/data/api/authentication-api";
 import { DateUTC } from "../../src/data/models/others/date-utc";
 import { GeoPoint } from "../../src/data/models/resort/geo-point";
 import { ResortListRequest } from "../../src/data/models/resort/resort-list-request";
 import { SharedPreferenceRepository } from "../../src/data/repo/shared-preference-repository";
 import { BookmarkPage } from "../../src/interface/pages/home/bookmark-page";
-import { routeTables } from "../../src/interface/router/app-router";
 import "../../src/interface/theme/global.css";
 import { AuthenticationBloc } from "../../src/logic/bloc/authentication/authentication-bloc";
 import { AuthenticationLogoutRequested } from "../../src/logic/bloc/authentication/authentication-event";

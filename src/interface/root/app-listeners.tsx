@@ -19,7 +19,7 @@ import {
   IntentManagerReviewUnavailable,
 } from "../../logic/bloc/other/intent-manager-bloc";
 import { FetchGifts, GiftsResetted, ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
-import { ProfileRewardsResetted } from "../../logic/bloc/profile/rewards-bloc";
+import { ProfileRewardsBloc, ProfileRewardsResetted } from "../../logic/bloc/profile/rewards-bloc";
 import { AppOutdated, AppUpdatesCubit } from "../../logic/cubit/app-updates-cubit";
 import {
   InternetConnected,
@@ -33,11 +33,10 @@ import {
   NotificationPushClickReceiveComplete,
 } from "../../logic/cubit/notification-cubit";
 import { appShell } from "../../platform/app-shell";
-import { BlocListener, useBloc, useProvided } from "../../platform/bloc";
+import { BlocListener, useBloc } from "../../platform/bloc";
 import { appLinks } from "../../platform/links";
 import { type NavigatorState, withName } from "../../platform/navigation";
 import { appSplash } from "../../platform/splash-screen";
-import { AppRouter } from "../router/app-router";
 import { showAlertBottomSheet } from "../widgets/pelanta/show-alert-bottom-sheet";
 import { showOfflineSheet } from "./offline-sheet";
 import { showUpdateSheet } from "./update-sheet";
@@ -76,7 +75,7 @@ export function AppListeners({
   const bookmarks = useBloc(BookmarkBloc);
   const notifications = useBloc(NotificationCubit);
   const gifts = useBloc(ProfileGiftBloc);
-  const rewards = useProvided(AppRouter).profileRewardsBloc;
+  const rewards = useBloc(ProfileRewardsBloc);
   const closeOffline = useRef<(() => void) | null>(null);
   const updates = useBloc(AppUpdatesCubit);
   const intents = useBloc(IntentManagerBloc);

@@ -10,7 +10,7 @@ import type { ReservationFreeAvaiableSlot } from "../../logic/bloc/reservations/
  * The routes of each navigator and the one argument each takes (`None`: none). This list is the
  * only way pages open one another: `useRootNavigator().pushNamed("/resort/info", request)` is
  * checked here, so a missing or wrong argument is a type error. Add a row when you add a row to a
- * table in app-router.tsx (see the comment at its top).
+ * table in src/app-router.tsx (see the comment at its top).
  */
 export interface RootRoutes {
   "/": None;

@@ -8,8 +8,7 @@ import { BookmarkBloc } from "../../../logic/bloc/home/bookmark-bloc";
 import { BookmarkInitialized } from "../../../logic/bloc/home/bookmark-event";
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc";
-import { Navigator } from "../../../platform/navigation";
-import type { AppRouter } from "../../router/app-router";
+import { Navigator, type RouteFactory } from "../../../platform/navigation";
 import { authRouteObserver } from "../../router/route-observers";
 import { navigatorLabels, useRootNavigator } from "../../router/typed-navigator";
 
@@ -17,7 +16,7 @@ import { navigatorLabels, useRootNavigator } from "../../router/typed-navigator"
  * The page of "/auth": the whole sign-in flow runs in its own navigator, and the page closes
  * itself as soon as somebody is signed in, from however deep in the flow.
  */
-export function AuthenticationBasePage({ router }: { router: AppRouter }) {
+export function AuthenticationBasePage({ onGenerateRoute }: { onGenerateRoute: RouteFactory }) {
   const authentication = useBloc(AuthenticationBloc);
   const loader = useBloc(LoaderCubit);
   const bookmarks = useBloc(BookmarkBloc);
@@ -40,7 +39,7 @@ export function AuthenticationBasePage({ router }: { router: AppRouter }) {
         <Navigator
           label={navigatorLabels.auth}
           initialRoute="/auth/welcome"
-          onGenerateRoute={router.onGenerateAuthRoute}
+          onGenerateRoute={onGenerateRoute}
           observers={[authRouteObserver]}
         />
       </BlocProvider>

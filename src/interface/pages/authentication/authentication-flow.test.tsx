@@ -1,6 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { RootNavigator } from "../../../app-navigators";
+import { AppRouter } from "../../../app-router";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import { EmailAlreadyInUseFailure } from "../../../data/repo/authentication-failures";
@@ -16,8 +18,6 @@ import { LocationCubit } from "../../../logic/cubit/location-cubit";
 import { AuthNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { BlocProvider, RepositoryProvider } from "../../../platform/bloc";
 import { type NavigatorState, systemBack } from "../../../platform/navigation";
-import { RootNavigator } from "../../router/app-navigators";
-import { AppRouter } from "../../router/app-router";
 import { SheetHost } from "../../widgets/pelanta";
 
 const device = vi.hoisted(() => ({ platform: "ios" as "android" | "ios" | "web" }));

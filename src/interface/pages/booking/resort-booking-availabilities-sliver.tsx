@@ -3,7 +3,7 @@ import type { ResortSector } from "../../../data/models/resort/resort-sector";
 import { useLocalizations } from "../../../localization";
 import styles from "./booking-page.module.css";
 import { localName } from "./local-name";
-import { ResortAvaliabilityCard } from "./resort-avaliability-card";
+import { ResortAvailabilityCard } from "./resort-availability-card";
 
 /** A pinned band with the sector's name. */
 export function ResortSectorSliverHeader({ title }: { title: string }) {
@@ -24,7 +24,7 @@ export function ResortBookingAvailabilitiesSliver({
       <ResortSectorSliverHeader title={localName(sector.name, texts.localeName).toUpperCase()} />
       <div className={styles.cards}>
         {availabilities.map((a) => (
-          <ResortAvaliabilityCard key={a.packageIdZoneId} availability={a} />
+          <ResortAvailabilityCard key={a.packageIdZoneId} availability={a} />
         ))}
       </div>
     </section>

@@ -3,22 +3,11 @@ import { useLocalizations } from "../../../localization";
 import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import { useBlocState } from "../../../platform/bloc";
-import { useNavigator } from "../../../platform/navigation";
 import { colors } from "../../theme/tokens";
-import {
-  PelantaBackButton,
-  PelantaCard,
-  PelantaIcon,
-  PelantaNavBar,
-  pelantaGlyphs,
-} from "../../widgets/pelanta";
+import { PelantaCard, PelantaIcon } from "../../widgets/pelanta";
 import { ResortStructureInfoLabel } from "../../widgets/resort/resort-info-labels";
 import styles from "./booking-page.module.css";
-import { PackagesLoadStatus } from "./packages-load-status";
-import { ResetChoiceOnBack } from "./reset-choice-on-back";
-import { ResortBookingAvailabilitiesSliver } from "./resort-booking-availabilities-sliver";
-import { SubmitPackageBottomBar } from "./resort-booking-submit-bottom-bar";
-import { SupportAction } from "./support-action";
+import { PackagesPageFrame } from "./packages-page-frame";
 
 /** A day as "1 giugno 2024" or "June 1, 2024". */
 export function longDate(date: DateUTC, localeName: string): string {
@@ -35,65 +24,46 @@ const icon = (codePoint: number) => <PelantaIcon codePoint={codePoint} size={16}
 /** The season tickets of the resort, by sector, after what a season ticket gives. */
 export function ResortBookingSelectSeasonalsPage() {
   const texts = useLocalizations();
-  const navigator = useNavigator();
   const resort = useBlocState(ResortInfoBloc, (s) => s.resort);
   const seasonal = useBlocState(ResortBookingBloc, (s) => s.seasonalAvailabilities);
   const locale = texts.localeName;
   return (
-    <ResetChoiceOnBack>
-      <div className={styles.page}>
-        <PelantaNavBar
-          title={texts.seasonTickets}
-          leading={
-            <PelantaBackButton
-              icon={pelantaGlyphs.back}
-              size={20}
-              onPressed={() => void navigator.maybePop()}
-            />
-          }
-          trailing={<SupportAction />}
-        />
-        <div className={styles.list}>
-          <div className={styles.intro}>
-            <h2 className={styles.introTitle}>{texts.seasonPackages}</h2>
-            <p className={styles.introText}>{texts.seasonPackagesDesc}</p>
-          </div>
-          <PackagesLoadStatus />
-          <div className={styles.cardMargin}>
-            <PelantaCard color={colors.white} borderColor={colors.transparent}>
-              <div className={styles.infoCard}>
-                <h3 className={styles.infoTitle}>{texts.usefulInformation}</h3>
+    <PackagesPageFrame
+      title={texts.seasonTickets}
+      introTitle={texts.seasonPackages}
+      introText={texts.seasonPackagesDesc}
+      sectors={seasonal}
+      before={
+        <div className={styles.cardMargin}>
+          <PelantaCard color={colors.white} borderColor={colors.transparent}>
+            <div className={styles.infoCard}>
+              <h3 className={styles.infoTitle}>{texts.usefulInformation}</h3>
+              <ResortStructureInfoLabel
+                icon={icon(0xe805)}
+                title={texts.seasonValidityTitle}
+                value={`${texts.seasonValidityPart1}${longDate(resort.openingDate, locale)}${texts.seasonValidityPart2}${longDate(resort.closingDate, locale)}.`}
+              />
+              <ResortStructureInfoLabel
+                icon={icon(0xe818)}
+                title={texts.ruleBook}
+                value={texts.seasonRuleBookDesc}
+              />
+              <ResortStructureInfoLabel
+                icon={icon(0xe828)}
+                title={texts.arrivalTimeTitle}
+                value={`${texts.arrivalTimePart1}${resort.openingTime}${texts.arrivalTimePart2}${resort.closingTime}.`}
+              />
+              <div style={{ marginTop: 10 }}>
                 <ResortStructureInfoLabel
-                  icon={icon(0xe805)}
-                  title={texts.seasonValidityTitle}
-                  value={`${texts.seasonValidityPart1}${longDate(resort.openingDate, locale)}${texts.seasonValidityPart2}${longDate(resort.closingDate, locale)}.`}
+                  icon={icon(resort.petsAllowed ? 0xe82f : 0xe830)}
+                  title={resort.petsAllowed ? texts.petsAllowed : texts.petsNotAllowed}
+                  value={resort.petsAllowed ? texts.petsAllowedInResort : texts.petsNotAllowedInResort}
                 />
-                <ResortStructureInfoLabel
-                  icon={icon(0xe818)}
-                  title={texts.ruleBook}
-                  value={texts.seasonRuleBookDesc}
-                />
-                <ResortStructureInfoLabel
-                  icon={icon(0xe828)}
-                  title={texts.arrivalTimeTitle}
-                  value={`${texts.arrivalTimePart1}${resort.openingTime}${texts.arrivalTimePart2}${resort.closingTime}.`}
-                />
-                <div style={{ marginTop: 10 }}>
-                  <ResortStructureInfoLabel
-                    icon={icon(resort.petsAllowed ? 0xe82f : 0xe830)}
-                    title={resort.petsAllowed ? texts.petsAllowed : texts.petsNotAllowed}
-                    value={resort.petsAllowed ? texts.petsAllowedInResort : texts.petsNotAllowedInResort}
-                  />
-                </div>
               </div>
-            </PelantaCard>
-          </div>
-          {[...seasonal].map(([sector, packages]) => (
-            <ResortBookingAvailabilitiesSliver key={sector.id} sector={sector} availabilities={packages} />
-          ))}
+            </div>
+          </PelantaCard>
         </div>
-        <SubmitPackageBottomBar />
-      </div>
-    </ResetChoiceOnBack>
+      }
+    />
   );
 }

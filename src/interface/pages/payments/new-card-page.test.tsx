@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AppRouter } from "../../../app-router";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import type { AuthenticationRepository } from "../../../data/repo/authentication-repository";
 import { PaymentRepository } from "../../../data/repo/payment-repository";
@@ -19,7 +20,6 @@ import { AuthNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit
 import { BlocProvider, RepositoryProvider } from "../../../platform/bloc";
 import { type CardDetails, type CardPayments, setCardPayments } from "../../../platform/card-payments";
 import { IosPageRoute, Navigator, type NavigatorState } from "../../../platform/navigation";
-import { AppRouter } from "../../router/app-router";
 import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
 import { wheelRowHeight } from "../../widgets/pelanta/wheel-picker";
 

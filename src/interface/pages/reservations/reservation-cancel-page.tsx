@@ -25,6 +25,7 @@ import {
   showAlertBottomSheet,
   showModalBottomSheet,
 } from "../../widgets/pelanta";
+import { RefundTermsIntro } from "../../widgets/resort/refund-terms-intro";
 import { ResortRefundNotAvailable } from "../resort/resort-cancel-terms-page";
 import styles from "./reservation-cancel-page.module.css";
 import { isOwnReservation } from "./reservation-info-page";
@@ -72,12 +73,6 @@ export function ReservationCancelPage() {
   }, []);
   const current = reservation.resortAdditionalInfo.refundSettings;
   const own = reservation.resortRefundSettings;
-  const limit =
-    current.daysLimit >= 2
-      ? l10n.acceptRefundDaysLimit(current.daysLimit)
-      : current.daysLimit === 1
-        ? l10n.acceptRefundDayLimit
-        : l10n.acceptRefundNoDateLimit;
 
   // One question at a time: a second tap while it is asked opens nothing.
   const asking = useRef(false);
@@ -135,13 +130,7 @@ export function ReservationCancelPage() {
         ) : (
           <>
             <main className={styles.scroll}>
-              <p className={styles.limit}>{limit}</p>
-              <p className={styles.text}>{l10n.afterRefundRequest}</p>
-              <p className={styles.text}>
-                {l10n.creditIsVisibleFrom}
-                <b className={styles.path}>{l10n.couponPath}</b>
-                {l10n.useCouponForNextReservations}
-              </p>
+              <RefundTermsIntro daysLimit={current.daysLimit} classes={styles} />
               {own.weekendDisabled || own.daysDisabled.length > 0 ? (
                 <div className={styles.exclusions}>
                   <PelantaIcon codePoint={59408} size={16} color={colors.white} />

@@ -4,6 +4,7 @@ import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import { useBlocState } from "../../../platform/bloc";
 import { colors } from "../../theme/tokens";
 import { PelantaIcon } from "../../widgets/pelanta";
+import { RefundTermsIntro } from "../../widgets/resort/refund-terms-intro";
 import { ResortTitledBar } from "../../widgets/resort/resort-titled-bar";
 import styles from "./resort-cancel-terms-page.module.css";
 
@@ -36,12 +37,6 @@ export function ResortCancelTermsPage() {
   const resort = useBlocState(ResortInfoBloc, (s) => s.resort);
   const l10n = useLocalizations();
   const terms = resort.refundSettings;
-  const limit =
-    terms.daysLimit >= 2
-      ? l10n.acceptRefundDaysLimit(terms.daysLimit)
-      : terms.daysLimit === 1
-        ? l10n.acceptRefundDayLimit
-        : l10n.acceptRefundNoDateLimit;
   return (
     <div className={styles.page}>
       <ResortTitledBar title={l10n.refundTerms} subtitle={resort.name} />
@@ -49,13 +44,7 @@ export function ResortCancelTermsPage() {
         <ResortRefundNotAvailable />
       ) : (
         <main className={styles.scroll}>
-          <p className={styles.limit}>{limit}</p>
-          <p className={styles.text}>{l10n.afterRefundRequest}</p>
-          <p className={styles.text}>
-            {l10n.creditIsVisibleFrom}
-            <b className={styles.path}>{l10n.couponPath}</b>
-            {l10n.useCouponForNextReservations}
-          </p>
+          <RefundTermsIntro daysLimit={terms.daysLimit} classes={styles} />
           {terms.weekendDisabled || terms.daysDisabled.length > 0 ? (
             <div className={styles.exclusions}>
               <span className={styles.exclusionsIcon}>

@@ -1,11 +1,11 @@
 import { type RefObject, useEffect, useId, useLayoutEffect, useRef } from "react";
-import type { Reservation } from "../../../data/models/reservation/reservation";
-import { type AppLocalizations, useLocalizations } from "../../../localization";
-import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
-import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
-import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reservation-details-bloc";
-import type { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
-import { ReservationReviewBloc } from "../../../logic/bloc/reservations/reservation-review-bloc";
+import type { Reservation } from "../../../../data/models/reservation/reservation";
+import { type AppLocalizations, useLocalizations } from "../../../../localization";
+import { AuthenticationBloc } from "../../../../logic/bloc/authentication/authentication-bloc";
+import { AuthenticationUserReloaded } from "../../../../logic/bloc/authentication/authentication-event";
+import { ReservationDetailsBloc } from "../../../../logic/bloc/reservations/reservation-details-bloc";
+import type { ReservationListBloc } from "../../../../logic/bloc/reservations/reservation-list-bloc";
+import { ReservationReviewBloc } from "../../../../logic/bloc/reservations/reservation-review-bloc";
 import {
   ReservationReviewCleaningMarkUpdated,
   ReservationReviewConfirmCancelled,
@@ -17,7 +17,7 @@ import {
   ReservationReviewServicesMarkUpdated,
   ReservationReviewSubmitted,
   ReservationReviewTitleUpdated,
-} from "../../../logic/bloc/reservations/reservation-review-event";
+} from "../../../../logic/bloc/reservations/reservation-review-event";
 import {
   ReservationReviewCheckComplete,
   ReservationReviewFailure,
@@ -27,10 +27,10 @@ import {
   ReservationReviewSaveComplete,
   ReservationReviewSaveFailure,
   ReservationReviewSaveInPending,
-} from "../../../logic/bloc/reservations/reservation-review-state";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
-import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../platform/bloc";
-import { useNavigator } from "../../../platform/navigation";
+} from "../../../../logic/bloc/reservations/reservation-review-state";
+import { LoaderCubit } from "../../../../logic/cubit/loader-cubit";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc";
+import { useNavigator } from "../../../../platform/navigation";
 import {
   ConfirmBottomSheet,
   CustomField,
@@ -40,8 +40,8 @@ import {
   pelantaButtonStyles,
   showAlertBottomSheet,
   showModalBottomSheet,
-} from "../../widgets/pelanta";
-import { useKeyboardInset } from "../../widgets/pelanta/use-keyboard-inset";
+} from "../../../widgets/pelanta";
+import { useKeyboardInset } from "../../../widgets/pelanta/use-keyboard-inset";
 import styles from "./reservation-add-review-page.module.css";
 
 const TITLE_LIMIT = 60;

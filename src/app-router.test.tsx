@@ -1,28 +1,28 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { DateUTC } from "../../data/models/others/date-utc";
-import type { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
-import { UserProfile } from "../../data/models/user/user-profile";
-import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
-import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
-import { LocalizationProvider } from "../../localization";
-import { AuthenticationBloc } from "../../logic/bloc/authentication/authentication-bloc";
-import type { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
-import { ProfileGiftBloc } from "../../logic/bloc/profile/gifts-bloc";
-import { LoaderCubit } from "../../logic/cubit/loader-cubit";
-import { LocationCubit } from "../../logic/cubit/location-cubit";
-import { BlocProvider, RepositoryProvider } from "../../platform/bloc";
+import { ResortNavigator, RootNavigator } from "./app-navigators";
+import { AppRouter, isPasswordAccount, type RouteRow, routeTables } from "./app-router";
+import { DateUTC } from "./data/models/others/date-utc";
+import type { ResortSelectRequest } from "./data/models/resort/resort-select-request";
+import { UserProfile } from "./data/models/user/user-profile";
+import { LoggerEventsRepository } from "./data/repo/analytics/logger-events-repository";
+import type { AuthenticationRepository } from "./data/repo/authentication-repository";
+import { useRootNavigator } from "./interface/router/typed-navigator";
+import { PelantaBackButton } from "./interface/widgets/pelanta";
+import { LocalizationProvider } from "./localization";
+import { AuthenticationBloc } from "./logic/bloc/authentication/authentication-bloc";
+import type { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-bloc";
+import { ProfileGiftBloc } from "./logic/bloc/profile/gifts-bloc";
+import { LoaderCubit } from "./logic/cubit/loader-cubit";
+import { LocationCubit } from "./logic/cubit/location-cubit";
+import { BlocProvider, RepositoryProvider } from "./platform/bloc";
 import {
   IosPageRoute,
   type NavigatorState,
   PopScope,
   systemBack,
   VerticalPageRoute,
-} from "../../platform/navigation";
-import { PelantaBackButton } from "../widgets/pelanta";
-import { ResortNavigator, RootNavigator } from "./app-navigators";
-import { AppRouter, isPasswordAccount, type RouteRow, routeTables } from "./app-router";
-import { useRootNavigator } from "./typed-navigator";
+} from "./platform/navigation";
 
 /** Rows that tests add to the tables and take out again. */
 const added: [Record<string, unknown>, string, unknown][] = [];

@@ -1,4 +1,4 @@
-import { lazyPage } from "../../../platform/navigation";
+import { lazyPage } from "../../../../platform/navigation";
 
 // The release pages load together, on demand, as their own chunk.
 const pages = () => import("./release-flow-pages");

@@ -1,8 +1,8 @@
 // The web view page with the state machine its route makes, loaded with the page.
-import type { WebViewArgument } from "../../data/models/others/web-view-argument";
-import { WebViewBloc } from "../../logic/bloc/other/web-view-bloc";
-import { BlocProvider } from "../../platform/bloc";
-import { WebViewPage } from "../pages/web-view/web-view-page";
+import type { WebViewArgument } from "../data/models/others/web-view-argument";
+import { WebViewPage } from "../interface/pages/web-view/web-view-page";
+import { WebViewBloc } from "../logic/bloc/other/web-view-bloc";
+import { BlocProvider } from "../platform/bloc";
 
 /** An outside page in the in-app web view, with a web view machine of its own. */
 export function WebViewRoute({ argument }: { argument: WebViewArgument }) {

@@ -1,14 +1,14 @@
-import placeholder from "../../../assets/images/placeholder/reservation_free_placeholder.svg?url";
-import { DateRange } from "../../../data/models/others/date-range";
-import { useLocalizations } from "../../../localization";
-import { ReservationFreeBloc } from "../../../logic/bloc/reservations/season-ticket-release-bloc";
-import { useBloc, useBlocState } from "../../../platform/bloc";
-import { useReservationNavigator } from "../../router/typed-navigator";
-import { colors } from "../../theme/tokens";
-import { dayMonthYear } from "../../widgets/calendar/date-range-indicator";
-import { LocationID, PelantaBottomPageButton, PelantaIcon, PelantaNavBar } from "../../widgets/pelanta";
-import { usePushOnce } from "../../widgets/reservations/push-once";
-import { longDate } from "../booking/resort-booking-select-seasonals-page";
+import placeholder from "../../../../assets/images/placeholder/reservation_free_placeholder.svg?url";
+import { DateRange } from "../../../../data/models/others/date-range";
+import { useLocalizations } from "../../../../localization";
+import { ReservationFreeBloc } from "../../../../logic/bloc/reservations/season-ticket-release-bloc";
+import { useBloc, useBlocState } from "../../../../platform/bloc";
+import { useReservationNavigator } from "../../../router/typed-navigator";
+import { colors } from "../../../theme/tokens";
+import { dayMonthYear } from "../../../widgets/calendar/date-range-indicator";
+import { LocationID, PelantaBottomPageButton, PelantaIcon, PelantaNavBar } from "../../../widgets/pelanta";
+import { usePushOnce } from "../../../widgets/reservations/push-once";
+import { longDate } from "../../booking/resort-booking-select-seasonals-page";
 import styles from "./release-pages.module.css";
 
 /** The earlier releases of a season ticket, newest first, and the way to release more. */

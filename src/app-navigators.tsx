@@ -1,13 +1,13 @@
-import { useProvided } from "../../platform/bloc";
-import { Navigator, type NavigatorState } from "../../platform/navigation";
 import { AppRouter } from "./app-router";
 import {
   appRouteObserver,
   authRouteObserver,
   reservationRouterObserver,
   resortRouteObserver,
-} from "./route-observers";
-import { navigatorLabels } from "./typed-navigator";
+} from "./interface/router/route-observers";
+import { navigatorLabels } from "./interface/router/typed-navigator";
+import { useProvided } from "./platform/bloc";
+import { Navigator, type NavigatorState } from "./platform/navigation";
 
 /** The app's root navigator over the root table; the system back starts from it. */
 export function RootNavigator({ onCreated }: { onCreated?: (navigator: NavigatorState) => void }) {

@@ -1,10 +1,10 @@
 // The checkout's pages 2 and 3 with what their routes supply, loaded with those pages.
 import type { ReactNode } from "react";
-import { PaymentDataBloc } from "../../logic/bloc/payments/payment-data-bloc";
-import { InAppReviewCubit } from "../../logic/cubit/in-app-review-cubit";
-import { BlocProvider } from "../../platform/bloc";
-import { PaymentPage2 } from "../pages/payments/payment-page-2";
-import { PaymentPage3 } from "../pages/payments/payment-page-3";
+import { PaymentPage2 } from "../interface/pages/payments/payment-page-2";
+import { PaymentPage3 } from "../interface/pages/payments/payment-page-3";
+import { PaymentDataBloc } from "../logic/bloc/payments/payment-data-bloc";
+import { InAppReviewCubit } from "../logic/cubit/in-app-review-cubit";
+import { BlocProvider } from "../platform/bloc";
 
 /** Page 2 under the billing machine page 1 left with the router. */
 export function PaymentPage2Route({ billing }: { billing: PaymentDataBloc }) {

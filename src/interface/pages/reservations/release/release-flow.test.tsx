@@ -1,36 +1,36 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { DateUTC } from "../../../data/models/others/date-utc";
-import { Reservation } from "../../../data/models/reservation/reservation";
-import { ReservationDateToFree } from "../../../data/models/reservation/reservation-date-to-free";
-import type { ReservationFreeRequest } from "../../../data/models/reservation/reservation-free-request";
-import { UserProfile } from "../../../data/models/user/user-profile";
-import type { AuthenticationRepository } from "../../../data/repo/authentication-repository";
-import { ReservationRepository } from "../../../data/repo/reservation-repository";
-import { UserRepository } from "../../../data/repo/user-repository";
-import { HttpRequestFailure } from "../../../helpers/http-request-failure";
-import { LocalizationProvider } from "../../../localization";
-import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
-import { PlaceSearchBloc } from "../../../logic/bloc/home/place-search/place-search-bloc";
-import { ReservationDetailsBloc } from "../../../logic/bloc/reservations/reservation-details-bloc";
-import { ReservationListBloc } from "../../../logic/bloc/reservations/reservation-list-bloc";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
-import { BlocProvider, Cubit, useBlocState } from "../../../platform/bloc";
-import { IosPageRoute, Navigator, type NavigatorState, systemBack } from "../../../platform/navigation";
-import { AppRouter } from "../../router/app-router";
-import { ManagePop } from "../../router/manage-pop";
-import { RoutePage } from "../../router/route-page";
-import { closeAllSheets, SheetHost } from "../../widgets/pelanta";
-import { FreeLocationCard } from "../../widgets/reservations/free-location-card";
+import { AppRouter } from "../../../../app-router";
+import { DateUTC } from "../../../../data/models/others/date-utc";
+import { Reservation } from "../../../../data/models/reservation/reservation";
+import { ReservationDateToFree } from "../../../../data/models/reservation/reservation-date-to-free";
+import type { ReservationFreeRequest } from "../../../../data/models/reservation/reservation-free-request";
+import { UserProfile } from "../../../../data/models/user/user-profile";
+import type { AuthenticationRepository } from "../../../../data/repo/authentication-repository";
+import { ReservationRepository } from "../../../../data/repo/reservation-repository";
+import { UserRepository } from "../../../../data/repo/user-repository";
+import { HttpRequestFailure } from "../../../../helpers/http-request-failure";
+import { LocalizationProvider } from "../../../../localization";
+import { AuthenticationBloc } from "../../../../logic/bloc/authentication/authentication-bloc";
+import { PlaceSearchBloc } from "../../../../logic/bloc/home/place-search/place-search-bloc";
+import { ReservationDetailsBloc } from "../../../../logic/bloc/reservations/reservation-details-bloc";
+import { ReservationListBloc } from "../../../../logic/bloc/reservations/reservation-list-bloc";
+import { LoaderCubit } from "../../../../logic/cubit/loader-cubit";
+import { BlocProvider, Cubit, useBlocState } from "../../../../platform/bloc";
+import { IosPageRoute, Navigator, type NavigatorState, systemBack } from "../../../../platform/navigation";
+import { ManagePop } from "../../../router/manage-pop";
+import { RoutePage } from "../../../router/route-page";
+import { closeAllSheets, SheetHost } from "../../../widgets/pelanta";
+import { FreeLocationCard } from "../../../widgets/reservations/free-location-card";
 
 // Failures the flow reports go to crash reporting, which has no service here.
-vi.mock(import("../../../platform/crash-reporting"), async (original) => ({
+vi.mock(import("../../../../platform/crash-reporting"), async (original) => ({
   ...(await original()),
   reportNonFatal: vi.fn(),
 }));
 
-import { ReservationMainPage } from "../reservations/reservation-main-page";
+import { ReservationMainPage } from "../reservation-main-page";
 
 // The release flow as the reservation page runs it: its navigator and back guard, the release data
 // read at once, the app's route table for the release pages. Only the requests are stood in for.

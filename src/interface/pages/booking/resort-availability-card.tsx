@@ -29,12 +29,12 @@ import {
   ResortSeatsInfoLabel,
 } from "../../widgets/resort/resort-info-labels";
 import { localName } from "./local-name";
-import styles from "./resort-avaliability-card.module.css";
+import styles from "./resort-availability-card.module.css";
 import { showResortBookingElementsSelector } from "./resort-booking-elements-selector";
 import { useStillMounted } from "./use-still-mounted";
 
 /** List price, interval badge, offer and last-minute badges and the best price. */
-export function ResortAvaliabilityPriceSection(props: {
+export function ResortAvailabilityPriceSection(props: {
   offer: boolean;
   lastMinute: boolean;
   priceOffer: number;
@@ -59,7 +59,7 @@ export function ResortAvaliabilityPriceSection(props: {
 }
 
 /** One optional of a chosen package: its price and a minus/plus pair; the booking machine applies the limits. */
-export function ResortAvaliabilityOptionalQtySelector({
+export function ResortAvailabilityOptionalQtySelector({
   optional,
   packageKey,
   intervalDays,
@@ -109,7 +109,7 @@ export function ResortAvaliabilityOptionalQtySelector({
 }
 
 /** A package on sale for the chosen dates: what it is, what it costs, how many are left, and its choice. */
-export function ResortAvaliabilityCard({ availability: p }: { availability: ResortPackageAvailability }) {
+export function ResortAvailabilityCard({ availability: p }: { availability: ResortPackageAvailability }) {
   const texts = useLocalizations();
   const booking = useBloc(ResortBookingBloc);
   const gallery = useBloc(GalleryBloc);
@@ -191,7 +191,7 @@ export function ResortAvaliabilityCard({ availability: p }: { availability: Reso
                 ))}
               </div>
             )}
-            <ResortAvaliabilityPriceSection
+            <ResortAvailabilityPriceSection
               offer={p.offer}
               lastMinute={p.lastMinute}
               priceOffer={p.priceOffer}
@@ -220,7 +220,7 @@ export function ResortAvaliabilityCard({ availability: p }: { availability: Reso
         {chosen >= 1 && (rule === undefined || rule >= 1) && p.optionals.length > 0 && (
           <div className={styles.optionals}>
             {p.optionals.map((optional) => (
-              <ResortAvaliabilityOptionalQtySelector
+              <ResortAvailabilityOptionalQtySelector
                 key={optional.id}
                 optional={optional}
                 packageKey={p.packageIdZoneId}

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import type { ReservationFreeRequest } from "../../../data/models/reservation/reservation-free-request";
-import { type AppLocalizations, useLocalizations } from "../../../localization";
+import type { ReservationFreeRequest } from "../../../../data/models/reservation/reservation-free-request";
+import { type AppLocalizations, useLocalizations } from "../../../../localization";
 import {
   ReservationFreeConfirmBloc,
   ReservationFreeConfirmComplete,
@@ -11,12 +11,12 @@ import {
   ReservationFreeConfirmPending,
   type ReservationFreeConfirmState,
   ReservationFreeConfirmSubmitted,
-} from "../../../logic/bloc/reservations/release-date-choice";
-import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
-import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc";
-import { useReservationNavigator } from "../../router/typed-navigator";
-import { CalendarDateRangePicker } from "../../widgets/calendar/calendar-date-range-picker";
-import { DateRangeIndicator, dayMonthYear } from "../../widgets/calendar/date-range-indicator";
+} from "../../../../logic/bloc/reservations/release-date-choice";
+import { LoaderCubit } from "../../../../logic/cubit/loader-cubit";
+import { BlocListener, useBloc, useBlocState } from "../../../../platform/bloc";
+import { useReservationNavigator } from "../../../router/typed-navigator";
+import { CalendarDateRangePicker } from "../../../widgets/calendar/calendar-date-range-picker";
+import { DateRangeIndicator, dayMonthYear } from "../../../widgets/calendar/date-range-indicator";
 import {
   LocationID,
   PelantaBottomPageButton,
@@ -25,8 +25,8 @@ import {
   pelantaButtonStyles,
   showAlertBottomSheet,
   showModalBottomSheet,
-} from "../../widgets/pelanta";
-import { pickerDateStyle, pickerLabelStyle } from "../booking/date-pickers/date-picker-frame";
+} from "../../../widgets/pelanta";
+import { pickerDateStyle, pickerLabelStyle } from "../../booking/date-pickers/date-picker-frame";
 import styles from "./release-pages.module.css";
 import { ReservationFreeProgressIndicator } from "./release-progress-indicator";
 

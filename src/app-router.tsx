@@ -11,7 +11,7 @@
  *     what the Part says is supplied to it (`BlocProvider create` for a new state machine,
  *     `value` for one of the router's); `preload` is the flow's `lazyPage(...).preload`, so the
  *     page's code is there before its animation runs. Load pages with `lazyPage` from one
- *     module per flow (e.g. `../pages/resort/index.ts`) so each flow is its own chunk.
+ *     module per flow (e.g. `./interface/pages/resort/index.ts`) so each flow is its own chunk.
  *  3. The route kind, its name in the settings and the back guard (`ManagePop`, or `PickerGuard`
  *     for the date pickers) follow from the name as the rules in `onGenerateRoute` and the nested
  *     generators say: rows do not choose them.
@@ -20,41 +20,15 @@
  * Unknown names give no route (logged, nothing new shown), except in the resort table, which throws.
  */
 import type { ReactNode } from "react";
-import { AuthenticationApi } from "../../data/api/authentication-api";
-import type { WebViewArgument } from "../../data/models/others/web-view-argument";
-import type { Reservation } from "../../data/models/reservation/reservation";
-import type { ResortBookingMapRequest } from "../../data/models/resort/resort-booking-map-request";
-import { ResortSelectRequest } from "../../data/models/resort/resort-select-request";
-import { LoggerEventsRepository } from "../../data/repo/analytics/logger-events-repository";
-import type { AuthenticationRepository } from "../../data/repo/authentication-repository";
-import { ReservationRepository } from "../../data/repo/reservation-repository";
-import { UserResidenceDataRepository } from "../../data/repo/user-residence-data-repository";
-import { LogInBloc } from "../../logic/bloc/authentication/log-in-bloc";
-import { ResetPasswordBloc } from "../../logic/bloc/authentication/reset-password-bloc";
-import { SocialLoginBloc } from "../../logic/bloc/authentication/social-login-bloc";
-import { FiltersElementsBloc } from "../../logic/bloc/home/filters/filters-elements-bloc";
-import { FiltersMainBloc } from "../../logic/bloc/home/filters/filters-main-bloc";
-import { FiltersServicesBloc } from "../../logic/bloc/home/filters/filters-services-bloc";
-import { PlaceSearchBloc } from "../../logic/bloc/home/place-search/place-search-bloc";
-import { ResortSelectBloc } from "../../logic/bloc/home/resort-select/resort-select-bloc";
-import { CalendarDateCubit } from "../../logic/bloc/other/calendar-date-cubit";
-import type { PaymentDataBloc } from "../../logic/bloc/payments/payment-data-bloc";
-import { ProfileRewardsBloc } from "../../logic/bloc/profile/rewards-bloc";
-import { ProfileReviewsBloc } from "../../logic/bloc/profile/user-reviews-bloc";
-import { ReservationListBloc } from "../../logic/bloc/reservations/reservation-list-bloc";
-import { ReservationRetrieveBloc } from "../../logic/bloc/reservations/reservation-retrieve-bloc";
-import { HomeScrollCubit } from "../../logic/cubit/home-scroll-cubit";
-import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "../../platform/bloc";
-import type { IdentityUser } from "../../platform/identity";
-import {
-  IosPageRoute,
-  lazyPage,
-  type NavigatorObserver,
-  type Route,
-  type RouteFactory,
-  type RouteSettings,
-  VerticalPageRoute,
-} from "../../platform/navigation";
+import { AuthenticationApi } from "./data/api/authentication-api";
+import type { WebViewArgument } from "./data/models/others/web-view-argument";
+import type { Reservation } from "./data/models/reservation/reservation";
+import type { ResortBookingMapRequest } from "./data/models/resort/resort-booking-map-request";
+import { ResortSelectRequest } from "./data/models/resort/resort-select-request";
+import { LoggerEventsRepository } from "./data/repo/analytics/logger-events-repository";
+import type { AuthenticationRepository } from "./data/repo/authentication-repository";
+import { ReservationRepository } from "./data/repo/reservation-repository";
+import { UserResidenceDataRepository } from "./data/repo/user-residence-data-repository";
 import {
   AuthenticationBasePage,
   LogInPage,
@@ -64,9 +38,9 @@ import {
   SignUpPage3,
   SignUpPage4,
   WelcomePage,
-} from "../pages/authentication";
-import * as booking from "../pages/booking";
-import { BottomNavigationBar } from "../pages/home/bottom-navigation-bar";
+} from "./interface/pages/authentication";
+import * as booking from "./interface/pages/booking";
+import { BottomNavigationBar } from "./interface/pages/home/bottom-navigation-bar";
 import {
   ProfileCardDetailsPage,
   ProfileNotificationSettingsRoute,
@@ -74,12 +48,44 @@ import {
   ProfileRefundsRoute,
   ProfileSettingsPage,
   ProfileUpdateDataRoute,
-} from "../pages/profile";
-import * as rewards from "../pages/profile/rewards-flow";
-import * as release from "../pages/reservation/release-flow";
-import { ManagePop, PickerGuard } from "./manage-pop";
-import { RoutePage } from "./route-page";
-import type { AuthRoutes, ReservationRoutes, ResortInfoArgument, ResortRoutes, RootRoutes } from "./routes";
+} from "./interface/pages/profile";
+import * as rewards from "./interface/pages/profile/rewards-flow";
+import * as release from "./interface/pages/reservations/release/release-flow";
+import { ManagePop, PickerGuard } from "./interface/router/manage-pop";
+import { RoutePage } from "./interface/router/route-page";
+import type {
+  AuthRoutes,
+  ReservationRoutes,
+  ResortInfoArgument,
+  ResortRoutes,
+  RootRoutes,
+} from "./interface/router/routes";
+import { LogInBloc } from "./logic/bloc/authentication/log-in-bloc";
+import { ResetPasswordBloc } from "./logic/bloc/authentication/reset-password-bloc";
+import { SocialLoginBloc } from "./logic/bloc/authentication/social-login-bloc";
+import { FiltersElementsBloc } from "./logic/bloc/home/filters/filters-elements-bloc";
+import { FiltersMainBloc } from "./logic/bloc/home/filters/filters-main-bloc";
+import { FiltersServicesBloc } from "./logic/bloc/home/filters/filters-services-bloc";
+import { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-bloc";
+import { ResortSelectBloc } from "./logic/bloc/home/resort-select/resort-select-bloc";
+import { CalendarDateCubit } from "./logic/bloc/other/calendar-date-cubit";
+import type { PaymentDataBloc } from "./logic/bloc/payments/payment-data-bloc";
+import { ProfileRewardsBloc } from "./logic/bloc/profile/rewards-bloc";
+import { ProfileReviewsBloc } from "./logic/bloc/profile/user-reviews-bloc";
+import { ReservationListBloc } from "./logic/bloc/reservations/reservation-list-bloc";
+import { ReservationRetrieveBloc } from "./logic/bloc/reservations/reservation-retrieve-bloc";
+import { HomeScrollCubit } from "./logic/cubit/home-scroll-cubit";
+import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "./platform/bloc";
+import type { IdentityUser } from "./platform/identity";
+import {
+  IosPageRoute,
+  lazyPage,
+  type NavigatorObserver,
+  type Route,
+  type RouteFactory,
+  type RouteSettings,
+  VerticalPageRoute,
+} from "./platform/navigation";
 
 /** One row of a table: the page with what is supplied to it, and the loading of its code. */
 export interface RouteRow<A> {
@@ -90,50 +96,56 @@ export interface RouteRow<A> {
 export type RouteTable<T> = { [N in keyof T]?: RouteRow<T[N]> };
 
 const resortPages = {
-  main: lazyPage(() => import("../pages/resort").then((m) => m.ResortMainPage)),
-  info: lazyPage(() => import("../pages/resort").then((m) => m.ResortInfoRoutePage)),
-  galleryPreview: lazyPage(() => import("../pages/resort").then((m) => m.ResortGalleryPreviewPage)),
-  gallery: lazyPage(() => import("../pages/resort").then((m) => m.ResortGalleryPage)),
-  map: lazyPage(() => import("../pages/resort").then((m) => m.ResortGpsMapPage)),
-  services: lazyPage(() => import("../pages/resort").then((m) => m.ResortServicesPage)),
-  rules: lazyPage(() => import("../pages/resort").then((m) => m.ResortRulesPage)),
-  cancelTerms: lazyPage(() => import("../pages/resort").then((m) => m.ResortCancelTermsPage)),
-  reviews: lazyPage(() => import("../pages/resort").then((m) => m.ResortReviewsPage)),
+  main: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortMainPage)),
+  info: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortInfoRoutePage)),
+  galleryPreview: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortGalleryPreviewPage)),
+  gallery: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortGalleryPage)),
+  map: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortGpsMapPage)),
+  services: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortServicesPage)),
+  rules: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortRulesPage)),
+  cancelTerms: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortCancelTermsPage)),
+  reviews: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortReviewsPage)),
 };
 
 const reservationPages = {
   main: lazyPage<{ reservation: Reservation; onGenerateRoute: RouteFactory }>(() =>
-    import("../pages/reservations").then((m) => m.ReservationMainPage),
+    import("./interface/pages/reservations").then((m) => m.ReservationMainPage),
   ),
-  info: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationInfoPage)),
-  cancel: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationCancelPage)),
-  retrieve: lazyPage(() => import("../pages/reservations").then((m) => m.ReservationRetrievePage)),
+  info: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationInfoPage)),
+  cancel: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationCancelPage)),
+  retrieve: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationRetrievePage)),
   review: lazyPage<{ reservation: Reservation; list: ReservationListBloc; uid: string }>(() =>
-    import("../pages/reservation/reservation-add-review-page").then((m) => m.ReservationAddReviewRoute),
+    import("./interface/pages/reservations/review/reservation-add-review-page").then(
+      (m) => m.ReservationAddReviewRoute,
+    ),
   ),
   shownReview: lazyPage<{ list: ReservationListBloc; uid: string }>(() =>
-    import("../pages/reservation/reservation-add-review-page").then((m) => m.ReservationShownAddReviewRoute),
+    import("./interface/pages/reservations/review/reservation-add-review-page").then(
+      (m) => m.ReservationShownAddReviewRoute,
+    ),
   ),
 };
 
 const datePickers = {
-  day: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.DayPickerPage)),
-  period: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.PeriodPickerPage)),
-  resortPeriod: lazyPage(() => import("../pages/booking/date-pickers").then((m) => m.ResortPeriodPickerPage)),
+  day: lazyPage(() => import("./interface/pages/booking/date-pickers").then((m) => m.DayPickerPage)),
+  period: lazyPage(() => import("./interface/pages/booking/date-pickers").then((m) => m.PeriodPickerPage)),
+  resortPeriod: lazyPage(() =>
+    import("./interface/pages/booking/date-pickers").then((m) => m.ResortPeriodPickerPage),
+  ),
 };
 const searchPages = {
-  selectPlace: lazyPage(() => import("../pages/home/search-pages").then((m) => m.SelectPlacePage)),
-  filters: lazyPage(() => import("../pages/home/search-pages").then((m) => m.FiltersMainPage)),
-  services: lazyPage(() => import("../pages/home/search-pages").then((m) => m.FiltersServicesPage)),
-  elements: lazyPage(() => import("../pages/home/search-pages").then((m) => m.FiltersElementsPage)),
+  selectPlace: lazyPage(() => import("./interface/pages/home/search-pages").then((m) => m.SelectPlacePage)),
+  filters: lazyPage(() => import("./interface/pages/home/search-pages").then((m) => m.FiltersMainPage)),
+  services: lazyPage(() => import("./interface/pages/home/search-pages").then((m) => m.FiltersServicesPage)),
+  elements: lazyPage(() => import("./interface/pages/home/search-pages").then((m) => m.FiltersElementsPage)),
 };
 // Rows whose state machines come with their pages' code, each flow in its own chunk.
 const resultsPages = {
-  list: lazyPage(() => import("./results-routes").then((m) => m.ResultsListRoute)),
-  map: lazyPage(() => import("./results-routes").then((m) => m.ResultsMapRoute)),
+  list: lazyPage(() => import("./app-routes/results-routes").then((m) => m.ResultsListRoute)),
+  map: lazyPage(() => import("./app-routes/results-routes").then((m) => m.ResultsMapRoute)),
 };
-const BeachMapPage = lazyPage(() => import("./beach-map-route").then((m) => m.BeachMapRoute));
-const WebViewRoutePage = lazyPage(() => import("./web-view-route").then((m) => m.WebViewRoute));
+const BeachMapPage = lazyPage(() => import("./app-routes/beach-map-route").then((m) => m.BeachMapRoute));
+const WebViewRoutePage = lazyPage(() => import("./app-routes/web-view-route").then((m) => m.WebViewRoute));
 
 /** A picker under a new calendar state, made at first use and closed with the route. */
 const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({
@@ -153,7 +165,7 @@ const webViewRow: RouteRow<WebViewArgument> = {
 
 /** A new card, with a card machine of its own for the user signed in when it opens. */
 const NewCardPage = lazyPage(() =>
-  import("../pages/payments/new-card-page").then((m) => m.PaymentNewMethodRoute),
+  import("./interface/pages/payments/new-card-page").then((m) => m.PaymentNewMethodRoute),
 );
 const newCardRow: RouteRow<undefined> = { build: () => <NewCardPage />, preload: NewCardPage.preload };
 
@@ -244,7 +256,7 @@ const rootTable: RouteTable<RootRoutes> = {
     preload: resultsPages.map.preload,
   },
   "/auth": {
-    build: (_, router) => <AuthenticationBasePage router={router} />,
+    build: (_, router) => <AuthenticationBasePage onGenerateRoute={router.onGenerateAuthRoute} />,
     preload: AuthenticationBasePage.preload,
   },
   "/profile/pelantaRewards": {
@@ -366,9 +378,11 @@ const beachMapRow: RouteRow<ResortBookingMapRequest> = {
 };
 
 const paymentPages = {
-  page1: lazyPage(() => import("../pages/payments/payment-page-1-route").then((m) => m.PaymentPage1Route)),
-  page2: lazyPage(() => import("./payment-routes").then((m) => m.PaymentPage2Route)),
-  page3: lazyPage(() => import("./payment-routes").then((m) => m.PaymentPage3Route)),
+  page1: lazyPage(() =>
+    import("./interface/pages/payments/payment-page-1-route").then((m) => m.PaymentPage1Route),
+  ),
+  page2: lazyPage(() => import("./app-routes/payment-routes").then((m) => m.PaymentPage2Route)),
+  page3: lazyPage(() => import("./app-routes/payment-routes").then((m) => m.PaymentPage3Route)),
 };
 
 /** The country and municipality lists, loaded before the first payment page is shown. */

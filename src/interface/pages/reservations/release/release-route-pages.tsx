@@ -1,11 +1,11 @@
-import { ReservationFreeConfirmBloc } from "../../../logic/bloc/reservations/release-date-choice";
+import { ReservationFreeConfirmBloc } from "../../../../logic/bloc/reservations/release-date-choice";
 import {
   type ReservationFreeInitialRequest,
   ReservationFreeSelectLocationsBloc,
-} from "../../../logic/bloc/reservations/release-place-choice";
-import { ReservationFreeBloc } from "../../../logic/bloc/reservations/season-ticket-release-bloc";
-import type { ReservationFreeAvaiableSlot } from "../../../logic/bloc/reservations/season-ticket-release-state";
-import { BlocProvider, useBloc } from "../../../platform/bloc";
+} from "../../../../logic/bloc/reservations/release-place-choice";
+import { ReservationFreeBloc } from "../../../../logic/bloc/reservations/season-ticket-release-bloc";
+import type { ReservationFreeAvaiableSlot } from "../../../../logic/bloc/reservations/season-ticket-release-state";
+import { BlocProvider, useBloc } from "../../../../platform/bloc";
 import { ReservationFreeSelectDatePage } from "./release-select-date-page";
 import { ReservationFreeSelectLocationPage } from "./release-select-location-page";
 

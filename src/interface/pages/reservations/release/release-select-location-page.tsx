@@ -1,15 +1,20 @@
 import { useState } from "react";
-import { useLocalizations } from "../../../localization";
+import { useLocalizations } from "../../../../localization";
 import {
   ReservationFreeSelectLocationsBloc,
   ReservationFreeSelectLocationsSlotKeySelected,
   ReservationFreeSelectLocationsSlotKeyUnselected,
-} from "../../../logic/bloc/reservations/release-place-choice";
-import { useBloc, useBlocState } from "../../../platform/bloc";
-import { useReservationNavigator } from "../../router/typed-navigator";
-import { colors } from "../../theme/tokens";
-import { LocationID, PelantaBottomPageButton, PelantaCheckbox, PelantaNavBar } from "../../widgets/pelanta";
-import { usePushOnce } from "../../widgets/reservations/push-once";
+} from "../../../../logic/bloc/reservations/release-place-choice";
+import { useBloc, useBlocState } from "../../../../platform/bloc";
+import { useReservationNavigator } from "../../../router/typed-navigator";
+import { colors } from "../../../theme/tokens";
+import {
+  LocationID,
+  PelantaBottomPageButton,
+  PelantaCheckbox,
+  PelantaNavBar,
+} from "../../../widgets/pelanta";
+import { usePushOnce } from "../../../widgets/reservations/push-once";
 import styles from "./release-pages.module.css";
 import { ReservationFreeProgressIndicator } from "./release-progress-indicator";
 

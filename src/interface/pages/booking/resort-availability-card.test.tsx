@@ -17,7 +17,7 @@ import { ResortBookingRequestMapBloc } from "../../../logic/bloc/resort/resort-b
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { BlocProvider } from "../../../platform/bloc";
 import { IosPageRoute, Navigator } from "../../../platform/navigation";
-import { ResortAvaliabilityCard } from "./resort-avaliability-card";
+import { ResortAvailabilityCard } from "./resort-availability-card";
 import { ResortBookingSelectPackagesPage } from "./resort-booking-select-packages-page";
 
 /** Cards of the given packages (or the packages page) on a resort navigator's page, over a booking machine that sells them. */
@@ -61,7 +61,7 @@ async function showCards(
                     ) : (
                       <>
                         {packages.map((p) => (
-                          <ResortAvaliabilityCard key={p.packageIdZoneId} availability={p} />
+                          <ResortAvailabilityCard key={p.packageIdZoneId} availability={p} />
                         ))}
                       </>
                     ),

@@ -1,6 +1,6 @@
-import { useLocalizations } from "../../../localization";
-import { colors } from "../../theme/tokens";
-import { StepsIndicator } from "../../widgets/pelanta";
+import { useLocalizations } from "../../../../localization";
+import { colors } from "../../../theme/tokens";
+import { StepsIndicator } from "../../../widgets/pelanta";
 
 const stepText = { color: colors.brandBlue, fontSize: 12, fontWeight: 700 } as const;
 
