@@ -17,7 +17,7 @@ import type { LoggerEventsRepository } from "../../../data/repo/analytics/logger
 import { PaymentRepository } from "../../../data/repo/payment-repository";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { ResortRepository } from "../../../data/repo/resort-repository";
-import { checkoutTexts } from "../../../localization/checkout-texts";
+import { checkoutTexts, unfinishedPaymentText } from "../../../localization/checkout-texts";
 import { LocalCardPayments, type ThreeDSecureChallenge } from "../../../platform/card-payments";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock } from "../../../platform/clock/fake-clock";
@@ -453,7 +453,8 @@ type Fault =
   | "page closed"
   | "slow"
   | "app closed"
-  | "app closed before sending";
+  | "app closed before sending"
+  | "app closed, request late";
 
 interface PlannedFault {
   step: Step;
@@ -478,6 +479,13 @@ async function faultyFetch(input: RequestInfo | URL, init?: RequestInit): Promis
   // The app is gone before the request left, or before its answer came back.
   if (plan.fault === "app closed before sending") {
     plan.reached();
+    return new Promise<Response>(() => {});
+  }
+  // The app is gone while the request is still on its way: it reaches the service when released.
+  if (plan.fault === "app closed, request late") {
+    plan.reached();
+    await plan.released;
+    await realFetch(input, init);
     return new Promise<Response>(() => {});
   }
   // The service gets the request and does its work; what becomes of the answer is the fault.
@@ -625,7 +633,6 @@ describe("the app closed during the payment, then opened again", () => {
   const en = checkoutTexts({ localeName: "en" });
   test.each([
     ["app closed", "intent", "notCharged", 0],
-    ["app closed before sending", "card", "notCharged", 0],
     ["app closed", "card", "confirmed", 1],
     ["app closed", "confirmation", "confirmed", 1],
   ] as const)("given the %s at the %s step", (fault, step, outcome, paid) =>
@@ -642,10 +649,7 @@ describe("the app closed during the payment, then opened again", () => {
       expect(checkout.kept).toEqual([]);
       // Opened once more, there is nothing left to tell.
       expect(await checkout.reopen()).toEqual([]);
-      const told =
-        outcome === "confirmed"
-          ? en.unfinishedConfirmed(finished[0]!.resortName)
-          : en.unfinishedNotCharged(finished[0]!.resortName);
+      const told = unfinishedPaymentText(en, outcome, finished[0]!.resortName);
       table.push(`${fault} at the ${step} | open | ${told} | ${paid} charge(s), ${paid} reservation(s)`);
     }),
   );
@@ -660,12 +664,60 @@ describe("the app closed during the payment, then opened again", () => {
       vi.spyOn(globalThis, "fetch").mockImplementation(async () => {
         throw new TypeError("Failed to fetch");
       });
-      expect(await checkout.reopen()).toEqual([]);
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
       expect(checkout.kept).toHaveLength(1);
       vi.spyOn(globalThis, "fetch").mockImplementation(faultyFetch);
       planned = [];
       expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["confirmed"]);
       expect([checkout.charges(), checkout.confirmedReservations()]).toEqual([1, 1]);
+    }));
+
+  // The card's confirmation may still reach the card service after the app is gone: until the
+  // service says the payment can no longer go through, it is never told as not charged.
+  test("given the card confirmation still on its way, the start says it is being checked; once it lands and charges, the next says confirmed", () =>
+    fake(async () => {
+      const checkout = await checkoutWith("4242424242424242");
+      const plan = planFault("card", "app closed, request late");
+      void checkout.pay();
+      await plan.seen;
+      await checkout.bloc.close();
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([0, 0, 1]);
+      plan.release();
+      await eventually(() => checkout.charges() === 1);
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["confirmed"]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([1, 1, 0]);
+    }));
+
+  test("given the card confirmation lost before the service, the start says it is being checked until the service closes the payment, then not charged", () =>
+    fake(async () => {
+      const checkout = await checkoutWith("4242424242424242");
+      const plan = planFault("card", "app closed before sending");
+      void checkout.pay();
+      await plan.seen;
+      await checkout.bloc.close();
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
+      expect(checkout.kept).toHaveLength(1);
+      service.ctx.clock.advance(OPEN_STEP_SECONDS * 1000);
+      settleOpenPayments(service.ctx);
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["notCharged"]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([0, 0, 0]);
+    }));
+
+  test("given a 3-D Secure step left open and the next run's payment closed before its intent, the start still says it waits; approved, confirmed", () =>
+    fake(async () => {
+      const checkout = await checkoutWith("4000002760003184", "leave");
+      void checkout.pay();
+      await eventually(() => stepsShown.length === 1);
+      await checkout.bloc.close();
+      // The app opened again pays the same cart, and is gone before its new payment exists.
+      const plan = planFault("intent", "app closed before sending");
+      void checkout.payFromAnotherTab();
+      await plan.seen;
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["waiting"]);
+      await answerChallenge(stepsShown[0]!.url, "approve");
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["confirmed"]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([1, 1, 0]);
     }));
 });
 
