@@ -704,6 +704,21 @@ describe("the app closed during the payment, then opened again", () => {
       expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([0, 0, 0]);
     }));
 
+  test("given the card confirmation landing after the app is gone, the next run paying the same cart confirms that payment", () =>
+    fake(async () => {
+      const checkout = await checkoutWith("4242424242424242");
+      const plan = planFault("card", "app closed, request late");
+      void checkout.pay();
+      await plan.seen;
+      await checkout.bloc.close();
+      plan.release();
+      await eventually(() => checkout.charges() === 1);
+      const next = await checkout.payFromAnotherTab();
+      expect(next).toBeInstanceOf(ReservationBookingConfirmSuccess);
+      expect(next.reservation.order.chargeId).toBe(checkout.intents[0]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([1, 1, 0]);
+    }));
+
   test("given a 3-D Secure step left open and the next run's payment closed before its intent, the start still says it waits; approved, confirmed", () =>
     fake(async () => {
       const checkout = await checkoutWith("4000002760003184", "leave");
