@@ -3,7 +3,12 @@ import type { RunningService } from "../../../../service/app";
 import { allResorts, markPlacesBusy } from "../../../../service/catalogue/catalogue-store";
 import { answerChallenge } from "../../../../service/payments/test-fixtures";
 import { releaseCheckoutHold } from "../../../../service/reservations/checkout-holds";
-import { OPEN_STEP_SECONDS, settleOpenPayments } from "../../../../service/reservations/open-payments";
+import {
+  OPEN_STEP_SECONDS,
+  settleOpenPayments,
+  UNCONFIRMED_GRACE_SECONDS,
+} from "../../../../service/reservations/open-payments";
+import { reservationByCode } from "../../../../service/reservations/reservations-store";
 import { type BookableStay, bookableStay, giveVoucher } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { paymentCustomerOf } from "../../../../service/users/users-store";
@@ -216,7 +221,10 @@ async function checkoutWith(card: string, answer: BankAnswer = "approve", bankTa
   );
   expect(created).toBeInstanceOf(ReservationBookingCreationSuccess);
 
-  const pay = async (number: string, options: { voucher?: boolean; membership?: boolean } = {}) => {
+  const pay = async (
+    number: string,
+    options: { voucher?: boolean; membership?: boolean; notesAfterFee?: string } = {},
+  ) => {
     const method = await cards.createPaymentMethod(
       { number, expMonth: 6, expYear: year, cvc: "123" },
       { name: "Ada Rossi", email },
@@ -238,6 +246,7 @@ async function checkoutWith(card: string, answer: BankAnswer = "approve", bankTa
     const withFee = cart.copyWith({
       order: cart.order.copyWith({ pelantaFee: fee.pelantaFee, pointsReservation: fee.pointsReservation }),
       pelantaPlus: fee.pelantaPlusPresent,
+      ...(options.notesAfterFee === undefined ? {} : { notes: options.notesAfterFee }),
     });
     bloc.add(new ReservationBookingPaymentInfoUpdated({ reservation: withFee }));
     if (options.membership) bloc.add(new ReservationBookingPelantaPlusUpdated(true, fee.pelantaPlusCost));
@@ -838,6 +847,21 @@ describe("a 3-D Secure step left open", () => {
         expect([charges(), confirmedReservations(), kept.length]).toEqual([paid, paid, 0]);
       }),
   );
+
+  test("approved and left, the service's own confirmation carries the notes typed after the fee", () =>
+    fake(async () => {
+      const { bloc, payWith, confirmedReservations } = await checkoutWith("4000002760003184", "leave");
+      void payWith("4000002760003184", { notesAfterFee: "vicino al bar" });
+      await eventuallyShown(1);
+      await bloc.close();
+      await answerChallenge(stepsShown[0]!.url, "approve");
+      service.ctx.clock.advance(UNCONFIRMED_GRACE_SECONDS * 1000);
+      settleOpenPayments(service.ctx);
+      expect(confirmedReservations()).toBe(1);
+      expect(reservationByCode(service.ctx, bloc.state.reservation.id)?.data).toMatchObject({
+        notes: "vicino al bar",
+      });
+    }));
 
   test("approved later but the place taken meanwhile: given back, and the next start says refunded", () =>
     fake(async () => {
