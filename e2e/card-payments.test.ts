@@ -99,11 +99,17 @@ describe("3-D Secure in the browser", () => {
     });
   });
 
-  test("closing the page cancels the payment", async () => {
+  test("closing the page cancels the payment; the step holds the keyboard's focus while open and gives it back", async () => {
     const page = await openPage();
+    await page.locator("#pay").focus();
     await awaitingThreeDSecure(page);
-    await page.getByRole("button", { name: "Close" }).tap();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.id);
+    expect(await focused()).toBe("Close");
+    expect(await page.locator("#pay").evaluate((b) => (b as HTMLElement).inert)).toBe(true);
+    await page.keyboard.press("Enter");
     expect(await outcomeOf(page)).toEqual({ failure: "Canceled", stripeErrorCode: null });
     expect(await page.locator('[data-testid="three-d-secure"]').count()).toBe(0);
+    expect(await focused()).toBe("pay");
   });
 });

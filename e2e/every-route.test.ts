@@ -129,12 +129,22 @@ afterAll(async () => {
   // The brand colours' contrast is reported apart, not failed.
   mkdirSync(screenshotDir, { recursive: true });
   writeFileSync(`${screenshotDir}/every-route-contrast.json`, JSON.stringify(contrast, null, 1));
+  const byPair = new Map<string, { text: string; routes: number }>();
+  for (const p of contrast) {
+    const key = `${p.fg} on ${p.bg} (${p.ratio}:1)`;
+    byPair.set(key, { text: byPair.get(key)?.text ?? p.text, routes: (byPair.get(key)?.routes ?? 0) + 1 });
+  }
+  console.log(
+    [...byPair].map(([pair, { text, routes }]) => `${pair} "${text}": ${routes} routes`).join("\n"),
+  );
   await browser?.close();
   await service?.close();
 });
 
 type Violation = { id: string; nodes: number; first: string };
-const contrast: (Violation & { route: string })[] = [];
+/** A text's colour on its background under the contrast minimum (4.5:1, or 3:1 for large text). */
+type Pair = { fg: string; bg: string; ratio: number; text: string };
+const contrast: (Pair & { route: string })[] = [];
 
 /** The serious and critical accessibility rules the page on screen breaks. */
 function axeViolations(): Promise<Violation[]> {
@@ -145,6 +155,93 @@ function axeViolations(): Promise<Violation[]> {
     return violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")
       .map((v) => ({ id: v.id, nodes: v.nodes.length, first: v.nodes[0]?.html.slice(0, 160) ?? "" }));
+  });
+}
+
+/**
+ * The colour pairs of the page's texts below the minimum. axe leaves these undecided on our stacked
+ * pages (the page under one is drawn behind it), so the pairs are measured here: a text's colour on
+ * the first opaque background behind it in the tree.
+ */
+function lowContrastPairs(): Promise<Pair[]> {
+  return page.evaluate(() => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const f = (v: number) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!);
+    };
+    const background = (el: Element | null): string => {
+      for (let e = el; e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        const parts = rgb(c);
+        if (parts.length >= 3 && (parts.length === 3 || parts[3]! >= 0.9)) return c;
+      }
+      return "rgb(255, 255, 255)";
+    };
+    const pairs = new Map<string, { fg: string; bg: string; ratio: number; text: string }>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const text = n.textContent?.trim() ?? "";
+      if (!el || !text || el.closest("[inert], [aria-hidden=true], svg")) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== "visible" || Number(style.opacity) === 0) continue;
+      const fg = style.color;
+      const bg = background(el);
+      const [a, b] = [luminance(rgb(fg)), luminance(rgb(bg))].sort((x, y) => y - x);
+      const ratio = Math.round(((a! + 0.05) / (b! + 0.05)) * 100) / 100;
+      const size = Number.parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio >= (large ? 3 : 4.5)) continue;
+      const key = `${fg} ${bg}`;
+      if (!pairs.has(key)) pairs.set(key, { fg, bg, ratio, text: text.slice(0, 40) });
+    }
+    return [...pairs.values()];
+  });
+}
+
+/**
+ * The controls on screen that a touch 12 px off their centre (a target of 24 across) misses, where
+ * the touch lands on no other control: the smallest a target may be, its neighbours' room counted.
+ * Links inside running text are exempt, as the rule for touch targets has them.
+ */
+function smallTargets(): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=option], [role=menuitem], [role=link]";
+    const isControl = (el: Element | null) => el?.closest(controls) ?? null;
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+      if (el.closest("[inert], [aria-hidden=true]") || el.matches(":disabled")) continue;
+      if (el.matches("a") && el.parentElement?.closest("p")) continue;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width === 0 || x < 12 || y < 12 || x > innerWidth - 12 || y > innerHeight - 12) continue;
+      // Only what is really on top at its centre (not covered, not scrolled out of its box).
+      if (isControl(document.elementFromPoint(x, y)) !== el) continue;
+      // A miss lands on the control's own surroundings; a bar laid over them takes the touch itself.
+      const missed = [
+        [-12, 0],
+        [12, 0],
+        [0, -12],
+        [0, 12],
+      ].some(([dx, dy]) => {
+        const hit = document.elementFromPoint(x + dx!, y + dy!);
+        if (isControl(hit) !== null) return false;
+        return !hit || hit.contains(el) || el.parentElement!.contains(hit);
+      });
+      if (missed)
+        small.push(
+          `${el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 30)} ${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
+    }
+    return small;
   });
 }
 
@@ -175,9 +272,10 @@ async function walk(table: "root" | "resort" | "auth" | "reservation", row: Row)
     named: row.named ? row.name : null,
   });
   expect(opened.title, `${row.name} drew nothing`).not.toBe("");
-  const found = await axeViolations();
-  contrast.push(...found.filter((v) => v.id === "color-contrast").map((v) => ({ ...v, route: row.name })));
-  expect(found.filter((v) => v.id !== "color-contrast")).toEqual([]);
+  const violations = await axeViolations();
+  contrast.push(...(await lowContrastPairs()).map((p) => ({ ...p, route: row.name })));
+  expect(violations.filter((v) => v.id !== "color-contrast")).toEqual([]);
+  expect(await smallTargets(), `${row.name}: controls under 24 px`).toEqual([]);
   expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);
   await page.evaluate((t) => window.backRow(t as never), table);
   expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);

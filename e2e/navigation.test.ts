@@ -116,3 +116,27 @@ test("the vertical route slides up from the bottom, transform only; a screenshot
   await settled();
   expect(await page.getByText("Scegli il periodo").count()).toBe(0);
 });
+
+test("with the keyboard, a pushed page takes the focus on its heading and a pop gives it back to its opener", async () => {
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.getByText("Apri resort").waitFor();
+  const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
+  await page.getByRole("button", { name: "Apri resort" }).focus();
+  await page.keyboard.press("Enter");
+  await settled();
+  // The resort page's own bar holds its first heading; its nested first page comes in with it.
+  await expect.poll(focused).toBe("Resort");
+  await page.getByRole("button", { name: "Regole" }).focus();
+  await page.keyboard.press("Enter");
+  await settled();
+  await expect.poll(focused).toBe("Regole");
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
+
+  await page.goBack();
+  await settled();
+  await expect.poll(focused).toBe("Regole");
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("BUTTON");
+  await page.goBack();
+  await settled();
+  await expect.poll(focused).toBe("Apri resort");
+});

@@ -38,7 +38,7 @@ test("results around the user page on, change their order, and show on a map who
   await expect.poll(pages).toEqual(["distanceToCoords 1", "distanceToCoords 2"]);
 
   await page.getByRole("button", { name: "Order", exact: true }).click();
-  await page.getByRole("menuitemradio", { name: "Price (lowest first)" }).click();
+  await page.getByRole("radio", { name: "Price (lowest first)" }).click();
   await expect.poll(() => pages().at(-1)).toBe("lowestPrice 1");
 
   await page.getByRole("button", { name: "Map", exact: true }).click();

@@ -21,6 +21,8 @@ export interface FirebaseSettings {
   authEmulator?: string;
   /** The Firestore emulator's host and port ("127.0.0.1:8080"). */
   firestoreEmulator?: string;
+  /** The Storage emulator's host and port ("127.0.0.1:9199"). */
+  storageEmulator?: string;
 }
 
 const optional = (value: string | undefined) => (value ? value : undefined);
@@ -42,5 +44,6 @@ export function firebaseSettings(source: Record<string, string | undefined> = en
     }),
     authEmulator: optional(source.VITE_FIREBASE_AUTH_EMULATOR),
     firestoreEmulator: optional(source.VITE_FIREBASE_FIRESTORE_EMULATOR),
+    storageEmulator: optional(source.VITE_FIREBASE_STORAGE_EMULATOR),
   });
 }

@@ -408,6 +408,7 @@ const germanTexts: Translation = {
   reservationCodeWrong: "Der Code ist falsch",
   reservationCodeAlreadyAdded: "Die Buchung wurde bereits eingegeben",
   reservationCodeWrongResort: "Die Buchung gehört nicht zum Resort",
+  reservationQrCode: "QR-Code der Buchung",
   reservationRecoverFailed: "Die Buchung konnte nicht aufgerufen werden. Bitte versuchen Sie es erneut.",
   reservationRecoverNotListedYet: "Die Buchung wurde hinzugefügt und erscheint in Kürze in Ihrer Liste.",
   reservationDissociateQuestion: "Möchten Sie wirklich Ihre Reservazion aus Ihrer Liste löschen?",

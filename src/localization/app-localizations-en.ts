@@ -396,6 +396,7 @@ const englishTexts: Translation = {
   reservationCodeWrong: "Wrong code!",
   reservationCodeAlreadyAdded: "Reservation already added!",
   reservationCodeWrongResort: "Wrong resort reservation code",
+  reservationQrCode: "Reservation QR code",
   reservationRecoverFailed: "The reservation could not be recovered. Please try again.",
   reservationRecoverNotListedYet: "The reservation was added and will appear in your list shortly.",
   reservationDissociateQuestion: "Are you sure you want to remote this reservation from your list?",

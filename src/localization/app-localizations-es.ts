@@ -406,6 +406,7 @@ const spanishTexts: Translation = {
   reservationCodeWrong: "¡El código es incorrecto!",
   reservationCodeAlreadyAdded: "Reserva ya introducida",
   reservationCodeWrongResort: "La reserva no pertenece al establecimiento",
+  reservationQrCode: "Código QR de la reserva",
   reservationRecoverFailed: "No se ha podido recuperar la reserva. Inténtalo de nuevo.",
   reservationRecoverNotListedYet: "La reserva se ha añadido y aparecerá pronto en tu lista.",
   reservationDissociateQuestion: "¿Estás seguro de que deseas eliminar esta reserva de tu lista?",

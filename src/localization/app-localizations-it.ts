@@ -410,6 +410,7 @@ export const italianTexts: Texts = {
   reservationCodeWrong: "Il codice è errato!",
   reservationCodeAlreadyAdded: "Prenotazione già inserita!",
   reservationCodeWrongResort: "Prenotazione non appartenente al resort",
+  reservationQrCode: "Codice QR della prenotazione",
   reservationRecoverFailed: "Non è stato possibile recuperare la prenotazione. Riprova.",
   reservationRecoverNotListedYet: "La prenotazione è stata aggiunta e comparirà a breve nel tuo elenco.",
   reservationDissociateQuestion: "Sei sicuro di voler eliminare questa prenotazione dal tuo elenco?",

@@ -393,6 +393,7 @@ export const textKeys = [
   "reservationCodeWrong",
   "reservationCodeAlreadyAdded",
   "reservationCodeWrongResort",
+  "reservationQrCode",
   "reservationRecoverFailed",
   "reservationRecoverNotListedYet",
   "reservationDissociateQuestion",

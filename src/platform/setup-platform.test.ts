@@ -12,6 +12,8 @@ import {
 } from "./local-notifications";
 import { CapacitorMessaging, LocalMessaging, messaging } from "./push";
 import { chooseAdapters, setupPlatform } from "./setup-platform";
+import { fileStorage, setFileStorage } from "./storage";
+import { FirebaseFileStorage } from "./storage/firebase-file-storage";
 
 describe("start-up wiring", () => {
   test("before it, a user-bound request cannot be built: no empty Authorization goes out", async () => {
@@ -56,19 +58,23 @@ describe("start-up wiring", () => {
     },
   );
 
-  test("the vendor's adapters take identity and documents, and fetch nothing until used", () => {
+  test("the vendor's adapters take identity, documents and file storage, also in a browser, and fetch nothing until used", () => {
     const fetches = vi.spyOn(globalThis, "fetch");
     const localStore = documents();
+    const localFiles = fileStorage();
     try {
       setupPlatform({ idToken: async () => "", platform: "web", adapters: "production" });
       expect(identity()).toBeInstanceOf(FirebaseIdentity);
       expect(identity().currentUser).toBeNull();
       expect(documents()).not.toBe(localStore);
+      expect(fileStorage()).toBeInstanceOf(FirebaseFileStorage);
+      expect(fileStorage().bucket).toBe("pelanta.appspot.com");
       expect(fetches).not.toHaveBeenCalled();
     } finally {
       fetches.mockRestore();
       setIdentity(new LocalIdentity());
       setDocuments(localStore);
+      setFileStorage(localFiles);
     }
   });
 
@@ -77,7 +83,6 @@ describe("start-up wiring", () => {
     vi.resetModules();
     const setup = await import("./setup-platform");
     const services = await Promise.all([
-      import("./storage").then((m) => m.fileStorage),
       import("./remote-config").then((m) => m.remoteConfig),
       import("./analytics").then((m) => m.googleAnalytics),
       import("./analytics").then((m) => m.facebookAppEvents),
@@ -89,7 +94,6 @@ describe("start-up wiring", () => {
     setup.setupPlatform({ idToken: async () => "", platform: "web", adapters: "production" });
     const local = services.map((service) => service());
     expect(local.map((s) => s.constructor.name)).toEqual([
-      "LocalFileStorage",
       "LocalRemoteConfig",
       "LocalGoogleAnalytics",
       "LocalFacebookAppEvents",
@@ -102,13 +106,8 @@ describe("start-up wiring", () => {
     const vendor = services.map((service) => service());
     expect(vendor.every((s, i) => s !== local[i] && s.constructor === Object)).toBe(true);
     // Until its first use none is fetched, and what is read at once has its empty answer.
-    const storage = vendor[0] as { bucket: string };
-    const remote = vendor[1] as { getString(k: string): string };
-    const facebook = vendor[7] as { accessToken: unknown };
-    expect([remote.getString("k"), facebook.accessToken, storage.bucket]).toEqual([
-      "",
-      null,
-      "pelanta.appspot.com",
-    ]);
+    const remote = vendor[0] as { getString(k: string): string };
+    const facebook = vendor[6] as { accessToken: unknown };
+    expect([remote.getString("k"), facebook.accessToken]).toEqual(["", null]);
   });
 });

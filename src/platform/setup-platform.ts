@@ -16,6 +16,8 @@ import {
   systemNotifications,
 } from "./local-notifications";
 import { CapacitorMessaging, LocalMessaging, setMessaging } from "./push";
+import { setFileStorage } from "./storage";
+import { FirebaseFileStorage } from "./storage/firebase-file-storage";
 import { installVendorAdapters } from "./vendor-adapters";
 
 export type RunningPlatform = "web" | "ios" | "android";
@@ -26,10 +28,10 @@ export interface AdapterChoice {
   messaging: "phone" | "local";
   /** Local notifications: the phone's own, or shown in the app (and by the browser when allowed). */
   localNotifications: "phone" | "in-app";
-  /** Identity and documents: the vendor's project (its SDK, loaded on first use) or the local service. */
+  /** Identity, documents and file storage: the vendor's project (its SDK, loaded on first use) or the local service. */
   backend: "vendor" | "local";
   /**
-   * File storage, remote settings, analytics, crash reports, the web view, card payments and Apple
+   * Remote settings, analytics, crash reports, the web view, card payments and Apple
    * and Facebook sign-in: the vendors' plugins, or the local service's stand-ins.
    */
   services: "vendor" | "local";
@@ -40,8 +42,8 @@ export interface AdapterChoice {
  * phone; the phone's push only with the vendors' adapters, since it needs the
  * vendor's push service; the local service's push everywhere else; the
  * other outside services likewise the vendors' only on a phone with the
- * vendors' adapters; the vendor's identity and documents wherever its
- * adapters are chosen, since its SDK also runs in a browser.
+ * vendors' adapters; the vendor's identity, documents and file storage
+ * wherever its adapters are chosen, since its SDK also runs in a browser.
  */
 export function chooseAdapters(platform: RunningPlatform, adapters: AppConfig["adapters"]): AdapterChoice {
   const phone = platform !== "web";
@@ -85,11 +87,13 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
   setMessaging(
     choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
   );
-  // The local service's identity and documents are the process-wide defaults.
+  // The local service's identity, documents and storage are the process-wide defaults.
   if (choice.backend === "vendor") {
+    // One app for all three, so that the store's and the storage's requests carry the identity's token.
     const project = new FirebaseConnection(firebaseSettings());
     setIdentity(new FirebaseIdentity(project));
     setDocuments(documentStoreOver(new FirebaseDocuments(project)));
+    setFileStorage(new FirebaseFileStorage(project));
   }
   if (choice.services === "vendor") installVendorAdapters();
   return choice;

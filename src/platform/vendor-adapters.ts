@@ -7,7 +7,6 @@ import { setCrashReporting } from "./crash-reporting";
 import { setFacebookLogin } from "./facebook-login";
 import { lazyAdapter } from "./lazy-adapter";
 import { setRemoteConfig } from "./remote-config";
-import { DEFAULT_STORAGE_BUCKET, setFileStorage } from "./storage";
 import { setWebViewComponent } from "./web-view";
 
 /** The page of the business site the bank's 3-D Secure page returns to; reaching it ends the step. */
@@ -19,15 +18,6 @@ export const threeDSecureReturnUrl = () => new URL("/3ds-complete", config.share
  * fetched on its first use only, so the browser build never carries them.
  */
 export function installVendorAdapters(): void {
-  setFileStorage(
-    lazyAdapter(
-      () =>
-        import("./storage/firebase-file-storage").then(
-          (m) => new m.FirebaseFileStorage(DEFAULT_STORAGE_BUCKET),
-        ),
-      { bucket: DEFAULT_STORAGE_BUCKET.replace(/^gs:\/\//, "") },
-    ),
-  );
   setRemoteConfig(
     lazyAdapter(
       () => import("./remote-config/firebase-remote-config").then((m) => new m.FirebaseRemoteConfig()),

@@ -1,4 +1,4 @@
-import { colors, cssColor } from "../theme/tokens";
+import { colors, cssColor, rem } from "../theme/tokens";
 import { showModalBottomSheet } from "../widgets/pelanta/sheet-host";
 
 /**
@@ -15,11 +15,13 @@ export function showOfflineSheet(): () => void {
           style={{ background: "#fff", borderRadius: "4px 4px 0 0", padding: 20 }}
           data-testid="offline-sheet"
         >
-          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: cssColor(colors.text) }}>
+          <h2 style={{ margin: 0, fontSize: rem(18), fontWeight: 700, color: cssColor(colors.text) }}>
             Connessione persa
           </h2>
           <div style={{ height: 15 }} />
-          <p style={{ margin: 0, fontSize: 18, color: cssColor(colors.secondaryText) }}>Adesso sei offline</p>
+          <p style={{ margin: 0, fontSize: rem(18), color: cssColor(colors.secondaryText) }}>
+            Adesso sei offline
+          </p>
         </div>
       );
     },

@@ -64,13 +64,21 @@ export interface TextStyle {
   lineHeight?: number;
 }
 
+/**
+ * A type size given in CSS pixels at the default text size, in rem: it follows the user's text size
+ * (16 px is 1 rem at 100 %).
+ */
+export function rem(px: number): string {
+  return `${Math.round((px / 16) * 10000) / 10000}rem`;
+}
+
 export function textCss(style: TextStyle): CSSProperties {
   return {
     color: cssColor(style.color),
-    fontSize: style.fontSize,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight ?? 400,
     fontFamily: style.fontFamily ?? fontFamily,
-    ...(style.lineHeight !== undefined ? { lineHeight: `${style.lineHeight}px` } : {}),
+    ...(style.lineHeight !== undefined ? { lineHeight: rem(style.lineHeight) } : {}),
   };
 }
 

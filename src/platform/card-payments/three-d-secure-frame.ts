@@ -89,10 +89,12 @@ export function frameChallenge(origin: () => string = () => config.serviceOrigin
       Object.assign(frame.style, { flex: "1", width: "100%", border: "none" });
       overlay.append(bar, frame);
 
+      const release = holdFocus(overlay);
       const finish = (outcome: ChallengeOutcome) => {
         window.removeEventListener("message", onMessage);
         clock().clearTimeout(timer);
         overlay.remove();
+        release();
         resolve(outcome);
       };
       const onMessage = (event: MessageEvent) => {
@@ -104,6 +106,23 @@ export function frameChallenge(origin: () => string = () => config.serviceOrigin
       window.addEventListener("message", onMessage);
       close.addEventListener("click", () => finish("canceled"));
       document.body.append(overlay);
+      close.focus();
     });
+  };
+}
+
+/**
+ * Makes the overlay modal for the keyboard and screen readers: the rest of the page inert while it
+ * is open; returns the release, which also gives the focus back to where it was.
+ */
+function holdFocus(overlay: HTMLElement): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const held = [...document.body.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el !== overlay && !el.inert,
+  );
+  for (const el of held) el.inert = true;
+  return () => {
+    for (const el of held) el.inert = false;
+    if (before?.isConnected) before.focus({ preventScroll: true });
   };
 }

@@ -18,6 +18,7 @@ import {
   NavigatorState,
   type RouteFactory,
 } from "./navigator-state";
+import { usePageFocus } from "./page-focus";
 import type { PopGuard, Route, RouteTransition } from "./route";
 import { systemBack } from "./system-back";
 
@@ -147,6 +148,7 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
 
   // Runs after the page's own layout effects, so its guards are in place.
   useLayoutEffect(() => route.markMounted(), [route]);
+  usePageFocus(element, phase, ready);
 
   useLayoutEffect(() => {
     const node = element.current;

@@ -1,97 +1,109 @@
-import { Directory, type FilesystemPlugin } from "@capacitor/filesystem";
-import type { FirebaseStoragePlugin } from "@capacitor-firebase/storage";
-import type { FileStorage, StoredFile, UploadMetadata } from "./file-storage";
-import { StorageError } from "./file-storage";
+import type { FirebaseApp } from "firebase/app";
+import type { FirebaseStorage } from "firebase/storage";
+import type { FirebaseConnection } from "../identity/firebase-app";
+import { DEFAULT_STORAGE_BUCKET } from ".";
+import { type FileStorage, StorageError, type StoredFile, type UploadMetadata } from "./file-storage";
 import { bucketName } from "./local-file-storage";
+import { storageErrorOf } from "./storage-error-of";
 
-export interface FirebaseStoragePlugins {
-  storage(): Promise<FirebaseStoragePlugin>;
-  /** The phone's files: the storage plugin uploads a file, not bytes. */
-  files(): Promise<FilesystemPlugin>;
-}
+/** The part of the vendor's storage SDK the adapter uses. */
+export type StorageSdk = Pick<
+  typeof import("firebase/storage"),
+  "getStorage" | "connectStorageEmulator" | "ref" | "uploadBytes" | "getDownloadURL"
+>;
 
-const plugins: FirebaseStoragePlugins = {
-  storage: async () => (await import("@capacitor-firebase/storage")).FirebaseStorage,
-  files: async () => (await import("@capacitor/filesystem")).Filesystem,
-};
+/** What the adapter needs of the connection: its settings, and its app with the identity on it. */
+export type StorageConnection = Pick<FirebaseConnection, "settings" | "firebaseApp" | "authentication">;
+
+/**
+ * The SDK retries for minutes by default (ten for an upload); a user waiting
+ * for a photo hears of a failure sooner, as "storage/retry-limit-exceeded".
+ */
+export const RETRY_LIMIT_MS = 15_000;
+
+const loadSdk = (): Promise<StorageSdk> => import("firebase/storage");
 
 const objectName = (name: string) => name.replace(/^\/+/, "");
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-/** The plugin's failure as the storage's code; a code without the "storage/" prefix gets it. */
-export function storageErrorOf(error: unknown): StorageError {
-  if (error instanceof StorageError) return error;
-  const shape = (typeof error === "object" && error !== null ? error : {}) as {
-    code?: unknown;
-    message?: unknown;
-  };
-  const message = typeof shape.message === "string" ? shape.message : String(error);
-  const code = typeof shape.code === "string" && /^[a-z-]+(\/[a-z-]+)?$/.test(shape.code) ? shape.code : null;
-  if (code === null) return new StorageError("storage/unknown", message);
-  return new StorageError(code.startsWith("storage/") ? code : `storage/${code}`, message);
+interface Loaded {
+  sdk: StorageSdk;
+  storage: FirebaseStorage;
 }
 
 /**
- * Firebase Storage through its plugin. The bytes go to a file in the app's
- * cache, which the plugin uploads and which is removed again whatever the
- * outcome; the upload's end is its last progress event.
+ * The vendor's file storage on the app of the given connection, so that its
+ * requests carry the signed-in user's token and the storage's rules see who
+ * asks. The SDK is loaded by the first call.
  */
 export class FirebaseFileStorage implements FileStorage {
   readonly bucket: string;
+  private loaded: Promise<Loaded> | null = null;
 
   constructor(
-    bucket: string,
-    private readonly plugin: FirebaseStoragePlugins = plugins,
+    private readonly connection: StorageConnection,
+    private readonly sdk: () => Promise<StorageSdk> = loadSdk,
   ) {
-    this.bucket = bucketName(bucket);
+    this.bucket = bucketName(connection.settings.options.storageBucket ?? DEFAULT_STORAGE_BUCKET);
   }
 
-  async uploadBytes(name: string, bytes: Uint8Array, metadata: UploadMetadata): Promise<StoredFile> {
-    const path = objectName(name);
-    const files = await this.plugin.files();
-    const temporary = `uploads/${crypto.randomUUID()}`;
-    try {
-      const { uri } = await files.writeFile({
-        path: temporary,
-        data: base64Of(bytes),
-        directory: Directory.Cache,
-        recursive: true,
-      });
-      const storage = await this.plugin.storage();
-      await new Promise<void>((resolve, reject) => {
-        storage
-          .uploadFile({ path, uri, metadata: { contentType: metadata.contentType } }, (event, error) => {
-            if (error) reject(error);
-            else if (event?.completed) resolve();
-          })
-          .catch(reject);
-      });
-      const downloadUrl = (await storage.getDownloadUrl({ path })).downloadUrl;
+  uploadBytes(name: string, bytes: Uint8Array, metadata: UploadMetadata): Promise<StoredFile> {
+    return this.call(async ({ sdk, storage }) => {
+      const object = sdk.ref(storage, objectName(name));
+      const uploaded = await sdk.uploadBytes(object, bytes, { contentType: metadata.contentType });
+      const downloadUrl = await sdk.getDownloadURL(object);
       return {
-        bucket: this.bucket,
-        name: path,
-        contentType: metadata.contentType,
-        size: bytes.length,
+        bucket: uploaded.metadata.bucket,
+        name: uploaded.metadata.fullPath,
+        contentType: uploaded.metadata.contentType ?? metadata.contentType,
+        size: uploaded.metadata.size,
         downloadUrl,
       };
+    });
+  }
+
+  getDownloadURL(name: string): Promise<string> {
+    return this.call(({ sdk, storage }) => sdk.getDownloadURL(sdk.ref(storage, objectName(name))));
+  }
+
+  private async call<T>(work: (loaded: Loaded) => Promise<T>): Promise<T> {
+    const loaded = await this.load().catch(() => {
+      // The SDK's files could not be fetched: as unreachable as the storage itself.
+      throw new StorageError("storage/retry-limit-exceeded", "the file storage cannot be reached");
+    });
+    try {
+      return await work(loaded);
     } catch (error) {
       throw storageErrorOf(error);
-    } finally {
-      await files.deleteFile({ path: temporary, directory: Directory.Cache }).catch(() => {});
     }
   }
 
-  async getDownloadURL(name: string): Promise<string> {
-    try {
-      return (await (await this.plugin.storage()).getDownloadUrl({ path: objectName(name) })).downloadUrl;
-    } catch (error) {
-      throw storageErrorOf(error);
+  private load(): Promise<Loaded> {
+    if (this.loaded) return this.loaded;
+    const loading = this.open();
+    // A load that failed (offline at the first use) is tried again by the next call.
+    loading.catch(() => {
+      if (this.loaded === loading) this.loaded = null;
+    });
+    this.loaded = loading;
+    return loading;
+  }
+
+  private async open(): Promise<Loaded> {
+    const [sdk, app] = await Promise.all([this.sdk(), this.signedInApp()]);
+    const storage = sdk.getStorage(app, `gs://${this.bucket}`);
+    storage.maxUploadRetryTime = RETRY_LIMIT_MS;
+    storage.maxOperationRetryTime = RETRY_LIMIT_MS;
+    const emulator = this.connection.settings.storageEmulator;
+    if (emulator) {
+      const { hostname, port } = new URL(`http://${emulator}`);
+      sdk.connectStorageEmulator(storage, hostname, Number(port));
     }
+    return { sdk, storage };
+  }
+
+  /** The storage takes its token from the app's identity, which must be there (and its session read) first. */
+  private async signedInApp(): Promise<FirebaseApp> {
+    await this.connection.authentication();
+    return this.connection.firebaseApp();
   }
 }

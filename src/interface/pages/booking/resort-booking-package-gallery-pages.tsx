@@ -14,11 +14,13 @@ import styles from "./package-gallery.module.css";
 function GalleryTile({ src, index, name }: { src: string; index: number; name: LanguageMap }) {
   const gallery = useBloc(GalleryBloc);
   const navigator = useResortNavigator();
+  const texts = useLocalizations();
   return (
     <button
       type="button"
       className={styles.tile}
-      aria-label={String(index + 1)}
+      // The package's photo, by its place: "Ombrellone e 2 lettini 3".
+      aria-label={`${localName(name, texts.localeName)} ${index + 1}`}
       onClick={() => {
         gallery.add(new GalleryImageSelected(index));
         void navigator.pushNamed("/resort/booking/packages/gallery", name);

@@ -6,7 +6,7 @@ import { PelantaFeeAndPlus } from "../../../data/models/payments/pelanta-fee-and
 import type { Reservation } from "../../../data/models/reservation/reservation";
 import { ReservationBookingCouponDiscount } from "../../../data/models/reservation/reservation-booking-coupon-discount";
 import { UserProfile } from "../../../data/models/user/user-profile";
-import { LocalizationProvider } from "../../../localization";
+import { LocalizationProvider, lookupAppLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { PaymentDataBloc } from "../../../logic/bloc/payments/payment-data-bloc";
 import { ReservationBookingBloc } from "../../../logic/bloc/payments/reservation-booking-bloc";
@@ -54,7 +54,11 @@ class Held<S> extends Cubit<S> {
 
 afterEach(() => act(() => closeAllSheets()));
 
-async function opened(reservation: Reservation, fee = new PelantaFeeAndPlus(2, true, false, 0, 0)) {
+async function opened(
+  reservation: Reservation,
+  fee = new PelantaFeeAndPlus(2, true, false, 0, 0),
+  language = "en",
+) {
   const checkout = new Checkout({ localeName: "en" });
   checkout.put(new ReservationBookingUpdateSuccess(reservation, true));
   const sent: unknown[] = [];
@@ -67,7 +71,7 @@ async function opened(reservation: Reservation, fee = new PelantaFeeAndPlus(2, t
   const loader = new LoaderCubit();
   let resort!: NavigatorState;
   render(
-    <LocalizationProvider preferredLanguages={["en"]}>
+    <LocalizationProvider preferredLanguages={[language]}>
       <BlocProvider type={LoaderCubit} value={loader}>
         <BlocProvider type={ProfileGiftBloc} value={gifts}>
           <BlocProvider type={AuthenticationBloc} value={auth as unknown as AuthenticationBloc}>
@@ -109,7 +113,7 @@ async function opened(reservation: Reservation, fee = new PelantaFeeAndPlus(2, t
       </BlocProvider>
     </LocalizationProvider>,
   );
-  const pay = await screen.findByRole("button", { name: "Pay now" });
+  const pay = await screen.findByRole("button", { name: lookupAppLocalizations(language).payNow });
   return { checkout, sent, gifts, fetched, auth, loader, pay, resort: () => resort };
 }
 
@@ -201,6 +205,12 @@ test.each([
   );
   const label = await screen.findByText("Coupon (ESTATE)");
   expect(label.parentElement?.textContent).toContain(line);
+});
+
+test("the coupon field has a name in Italian too, where its hint is empty", async () => {
+  await opened(confirmedReservation({}), undefined, "it");
+  await userEvent.click(await screen.findByRole("button", { name: "Aggiungi coupon" }));
+  expect(screen.getByRole("textbox", { name: "Aggiungi coupon" })).toBeInTheDocument();
 });
 
 test("the membership offered on pay: taken, it goes to the checkout and waits for a second press; declined, it pays", async () => {

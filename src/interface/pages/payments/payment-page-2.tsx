@@ -113,7 +113,8 @@ function CouponSection() {
       <div className={styles.couponRow}>
         <CustomField
           hint={t.insertCouponCode}
-          label={t.insertCouponCode}
+          // The Italian hint is empty: the field is still named.
+          label={t.insertCouponCode || t.addCoupon}
           hasError={failure !== ""}
           value={typedCode}
           onChanged={setTypedCode}

@@ -131,7 +131,7 @@ describe("payment page 3", () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByText("Total").parentElement?.textContent).toBe("Total26,50 €");
-    expect(screen.getByTitle("qr code")).toBeInTheDocument();
+    expect(screen.getByTitle("Reservation QR code")).toBeInTheDocument();
     expect(screen.getByText("PLT4K2Q9")).toBeInTheDocument();
     expect(screen.getByText("giulia@example.com")).toBeInTheDocument();
     expect(screen.getByText(/4242/)).toBeInTheDocument();

@@ -130,7 +130,7 @@ const totalLine = () => screen.getByText("Total").parentElement?.textContent;
 describe("the reservation's details", () => {
   test("a live reservation of the user: its code, data, price, points, resort, notes and invitation", async () => {
     await opened(mine({ notes: "Vicino al mare" }, { pointsReservation: 30 }));
-    expect(screen.getByTitle("qr code")).toBeInTheDocument();
+    expect(screen.getByTitle("Reservation QR code")).toBeInTheDocument();
     expect(screen.getByText("PLT4K2Q9")).toBeInTheDocument();
     expect(screen.getByText("RIMINI, EMILIA-ROMAGNA")).toBeInTheDocument();
     expect(screen.getByText("Reservation data")).toBeInTheDocument();
@@ -173,7 +173,7 @@ describe("the reservation's details", () => {
         { normalizer: (text) => text },
       ),
     ).toBeInTheDocument();
-    expect(screen.queryByTitle("qr code")).toBeNull();
+    expect(screen.queryByTitle("Reservation QR code")).toBeNull();
     expect(screen.queryByText("How does it work?")).toBeNull();
     expect(screen.getByText("Resort info")).toBeInTheDocument();
   });
@@ -279,7 +279,7 @@ describe("the reservation's details", () => {
   test("a reservation added by its code: the way to take it off the list", async () => {
     await opened(mine({ uid: "uid-marco" }));
     expect(screen.getByRole("button", { name: "click here" })).toBeInTheDocument();
-    expect(screen.getByTitle("qr code")).toBeInTheDocument();
+    expect(screen.getByTitle("Reservation QR code")).toBeInTheDocument();
   });
 });
 

@@ -117,11 +117,19 @@ const codeLabel = {
 
 /** The code to show at the entrance. */
 export function ReservationQrCodeCard({ code }: { code: string }) {
+  const t = useLocalizations();
   const language = useLanguage();
   return (
     <WhiteCard>
       <div className={styles.qr}>
-        <QRCodeSVG value={code} size={150} level="L" marginSize={1} bgColor="transparent" title="qr code" />
+        <QRCodeSVG
+          value={code}
+          size={150}
+          level="L"
+          marginSize={1}
+          bgColor="transparent"
+          title={t.reservationQrCode}
+        />
         <p className={styles.code}>
           <strong>{`${codeLabel[language]}: `}</strong>
           {code}

@@ -52,8 +52,8 @@ describe("price badges", () => {
         <LastMinuteLabelPrice />
       </>,
     );
-    expect(screen.getByText(offer).parentElement).toHaveStyle({ width: "54px" });
-    expect(screen.getByText("Last Minute").parentElement).toHaveStyle({ width: "77px" });
+    expect(screen.getByText(offer).parentElement).toHaveStyle({ minWidth: "54px" });
+    expect(screen.getByText("Last Minute").parentElement).toHaveStyle({ minWidth: "77px" });
   });
 });
 

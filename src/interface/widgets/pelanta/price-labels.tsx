@@ -6,7 +6,7 @@ import styles from "./price-labels.module.css";
 interface LabelPriceProps {
   color: Argb;
   text: string;
-  /** A fixed width of the box and its 3 px margin; the text's own width plus 7 on each side when absent. */
+  /** The width of the box and its 3 px margin (wider only for a larger text); the text's own width plus 7 on each side when absent. */
   width?: number;
   /** The "Last Minute" text sits 1 px below the middle. */
   lowered?: boolean;
@@ -16,7 +16,7 @@ interface LabelPriceProps {
 function LabelPrice({ color, text, width, lowered }: LabelPriceProps) {
   const fill = cssColor(color);
   return (
-    <span className={styles.label} style={width !== undefined ? { width } : undefined}>
+    <span className={styles.label} style={width !== undefined ? { minWidth: width } : undefined}>
       <span
         className={styles.box}
         data-fixed={width !== undefined}

@@ -57,14 +57,14 @@ const orderRows = (texts: AppLocalizations): [ResortListOrderBy, string][] => [
 /** The order sheet: the order chosen, or nothing when dismissed. */
 export function showOrderSheet(texts: AppLocalizations, current: ResortListOrderBy) {
   return showModalBottomSheet<ResortListOrderBy>((close) => (
-    <div className={styles.sheet}>
+    <div className={styles.sheet} role="radiogroup" aria-label={texts.orderBy}>
       <h2 className={styles.sheetTitle}>{texts.orderBy}</h2>
       {orderRows(texts).map(([order, label]) => (
         // biome-ignore lint/a11y/useSemanticElements: a list of choices in a sheet, one of them marked
         <button
           key={order}
           type="button"
-          role="menuitemradio"
+          role="radio"
           aria-checked={order === current}
           className={styles.sheetRow}
           onClick={() => close(order)}
