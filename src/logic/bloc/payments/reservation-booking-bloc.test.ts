@@ -640,18 +640,22 @@ describe("the app closed during the payment, then opened again", () => {
   );
 
   const en = checkoutTexts({ localeName: "en" });
+  /** A card payment whose run of the app ends at `step` with `fault`: nothing of that run goes on. */
+  const closedAt = async (step: Step, fault: PlannedFault["fault"]) => {
+    const checkout = await checkoutWith("4242424242424242");
+    const plan = planFault(step, fault);
+    void checkout.pay();
+    await plan.seen;
+    await checkout.bloc.close();
+    return { ...checkout, plan };
+  };
   test.each([
     ["app closed", "intent", "notCharged", 0],
     ["app closed", "card", "confirmed", 1],
     ["app closed", "confirmation", "confirmed", 1],
   ] as const)("given the %s at the %s step", (fault, step, outcome, paid) =>
     fake(async () => {
-      const checkout = await checkoutWith("4242424242424242");
-      const plan = planFault(step, fault);
-      void checkout.pay();
-      await plan.seen;
-      // The run of the app ends here: nothing of it goes on.
-      await checkout.bloc.close();
+      const checkout = await closedAt(step, fault);
       const finished = await checkout.reopen();
       expect(finished.map((f) => f.outcome)).toEqual([outcome]);
       expect([checkout.charges(), checkout.confirmedReservations()]).toEqual([paid, paid]);
@@ -665,11 +669,7 @@ describe("the app closed during the payment, then opened again", () => {
 
   test("given the card service out of reach at the next start, the payment is kept for the one after", () =>
     fake(async () => {
-      const checkout = await checkoutWith("4242424242424242");
-      const plan = planFault("card", "app closed");
-      void checkout.pay();
-      await plan.seen;
-      await checkout.bloc.close();
+      const checkout = await closedAt("card", "app closed");
       vi.spyOn(globalThis, "fetch").mockImplementation(async () => {
         throw new TypeError("Failed to fetch");
       });
@@ -685,11 +685,7 @@ describe("the app closed during the payment, then opened again", () => {
   // service says the payment can no longer go through, it is never told as not charged.
   test("given the card confirmation still on its way, the start says it is being checked; once it lands and charges, the next says confirmed", () =>
     fake(async () => {
-      const checkout = await checkoutWith("4242424242424242");
-      const plan = planFault("card", "app closed, request late");
-      void checkout.pay();
-      await plan.seen;
-      await checkout.bloc.close();
+      const { plan, ...checkout } = await closedAt("card", "app closed, request late");
       expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
       expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([0, 0, 1]);
       plan.release();
@@ -700,11 +696,7 @@ describe("the app closed during the payment, then opened again", () => {
 
   test("given the card confirmation lost before the service, the start says it is being checked until the service closes the payment, then not charged", () =>
     fake(async () => {
-      const checkout = await checkoutWith("4242424242424242");
-      const plan = planFault("card", "app closed before sending");
-      void checkout.pay();
-      await plan.seen;
-      await checkout.bloc.close();
+      const { plan, ...checkout } = await closedAt("card", "app closed before sending");
       expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
       expect(checkout.kept).toHaveLength(1);
       service.ctx.clock.advance(OPEN_STEP_SECONDS * 1000);
@@ -715,11 +707,7 @@ describe("the app closed during the payment, then opened again", () => {
 
   test("given the card confirmation landing after the app is gone, the next run paying the same cart confirms that payment", () =>
     fake(async () => {
-      const checkout = await checkoutWith("4242424242424242");
-      const plan = planFault("card", "app closed, request late");
-      void checkout.pay();
-      await plan.seen;
-      await checkout.bloc.close();
+      const { plan, ...checkout } = await closedAt("card", "app closed, request late");
       plan.release();
       await eventually(() => checkout.charges() === 1);
       const next = await checkout.payFromAnotherTab();
