@@ -343,4 +343,43 @@ describe("the resort page in the browser", () => {
     await tab.getByRole("article", { name: nameOf(RIMINI) }).waitFor();
     await tab.getByRole("article", { name: nameOf(RICCIONE) }).waitFor();
   });
+
+  it("a bookmark made while the store is down survives a reload during the outage and is stored after it", async () => {
+    const { page, heart } = await withoutBookmarks();
+    await bookmarkFirstThenOpenRimini(page, heart);
+    const outage = (on: boolean) =>
+      fetch(`${service.url}/__test/documents/unavailable`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ on }),
+      });
+    await outage(true);
+    try {
+      await heart(RIMINI).click();
+      // Kept on the device before the reload cuts the tries short.
+      await expect
+        .poll(() =>
+          page.evaluate(() => Object.keys(localStorage).some((key) => key.includes("pending_bookmarks"))),
+        )
+        .toBe(true);
+      await page.reload();
+      await page
+        .locator("#who")
+        .filter({ hasText: "authenticated giulia@pelanta.test" })
+        .waitFor({ state: "attached" });
+    } finally {
+      await outage(false);
+    }
+    await expect.poll(() => stored().length, { timeout: 20_000 }).toBe(2);
+    await page.evaluate(() => window.showBookmarks());
+    await settled(page);
+    const tab = page.locator("#bookmarks-tab");
+    await tab.getByRole("article", { name: nameOf(RIMINI) }).waitFor();
+    await tab.getByRole("article", { name: nameOf(RICCIONE) }).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).some((key) => key.includes("pending_bookmarks"))),
+      )
+      .toBe(false);
+  });
 });

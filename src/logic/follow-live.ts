@@ -1,4 +1,5 @@
-import { Observable, type Subscription } from "rxjs";
+import { filter, Observable, type Subscription, take } from "rxjs";
+import type { ReservationRepository } from "../data/repo/reservation-repository";
 import { clock, type TimerId } from "../platform/clock/clock";
 import { InternetConnected, type InternetCubit, InternetDisconnected } from "./cubit/internet-cubit";
 
@@ -13,9 +14,14 @@ export const LIVE_RETRY_MAX_MS = 30_000;
  * Follows `open()`'s stream for good: when it fails or ends, says so and opens
  * it again after a growing wait; when the device goes offline, says so; when
  * the connection returns, opens it again at once. Delivering again means it
- * follows again.
+ * follows again. When `until` emits (the user signed out), it stops for good
+ * and completes: nothing is reopened after that.
  */
-export function followLive<T>(open: () => Observable<T>, internet: InternetCubit): Observable<LiveUpdate<T>> {
+export function followLive<T>(
+  open: () => Observable<T>,
+  internet: InternetCubit,
+  until?: Observable<unknown>,
+): Observable<LiveUpdate<T>> {
   return new Observable<LiveUpdate<T>>((subscriber) => {
     let source: Subscription | null = null;
     let timer: TimerId | null = null;
@@ -61,7 +67,27 @@ export function followLive<T>(open: () => Observable<T>, internet: InternetCubit
       if (!ended) source = opened;
     };
 
-    const network = internet.stream.subscribe((state) => {
+    let network: Subscription | null = null;
+    let end: Subscription | null = null;
+    const stop = () => {
+      stopped = true;
+      end?.unsubscribe();
+      network?.unsubscribe();
+      cancelTimer();
+      source?.unsubscribe();
+    };
+    // Subscribed first: a stop that is already due opens nothing.
+    end =
+      until?.subscribe(() => {
+        if (stopped) return;
+        stop();
+        subscriber.complete();
+      }) ?? null;
+    if (stopped) {
+      end?.unsubscribe();
+      return;
+    }
+    network = internet.stream.subscribe((state) => {
       if (state instanceof InternetDisconnected) {
         offline = true;
         lost();
@@ -72,11 +98,27 @@ export function followLive<T>(open: () => Observable<T>, internet: InternetCubit
       }
     });
     connect();
-    return () => {
-      stopped = true;
-      network.unsubscribe();
-      cancelTimer();
-      source?.unsubscribe();
-    };
+    return stop;
   });
+}
+
+/** Who is signed in, now and at each change. */
+export type SignedInUsers = Pick<ReservationRepository, "signedInUid" | "signedInUserChanges">;
+
+/**
+ * `followLive` for the user signed in now, ended for good (completes) as soon
+ * as another user or nobody is signed in; null when nobody is signed in.
+ */
+export function followLiveForUser<T>(
+  open: () => Observable<T>,
+  internet: InternetCubit,
+  users: SignedInUsers,
+): Observable<LiveUpdate<T>> | null {
+  const uid = users.signedInUid();
+  if (uid === null) return null;
+  const left = users.signedInUserChanges().pipe(
+    filter((now) => now !== uid),
+    take(1),
+  );
+  return followLive(open, internet, left);
 }

@@ -29,6 +29,11 @@ export class BookmarkApi {
     return this.currentUid() !== null;
   }
 
+  /** The uid of the signed-in user, null when nobody is. */
+  signedInUid(): string | null {
+    return this.currentUid();
+  }
+
   /** The ids as texts, in stored order; none when signed out or the document is missing. */
   async getBookmarkIds(): Promise<string[]> {
     const uid = this.currentUid();

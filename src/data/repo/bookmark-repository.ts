@@ -8,6 +8,10 @@ export class BookmarkRepository {
     return this.api.isSignedIn();
   }
 
+  signedInUid(): string | null {
+    return this.api.signedInUid();
+  }
+
   getBookmarkIds(): Promise<string[]> {
     return this.api.getBookmarkIds();
   }

@@ -11,6 +11,8 @@ export const PreferenceKeys = {
   nextGiftPopup: "next_gift_popup",
   /** Payments an attempt started and did not see to their end; only in the secure store. */
   unfinishedPayments: "unfinished_payments",
+  /** Followed by "." and the uid: that user's bookmark changes the store has not confirmed yet. */
+  pendingBookmarks: "pending_bookmarks",
 } as const;
 
 /**

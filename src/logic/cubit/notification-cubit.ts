@@ -1,8 +1,11 @@
-import type { Subscription } from "rxjs";
+import { type Subscription, tap } from "rxjs";
 import type { Notification } from "../../data/models/others/notification";
 import type { PushNotificationData } from "../../data/models/others/push-notification-data";
 import { NotificationRepository } from "../../data/repo/notification-repository";
+import { ReservationRepository } from "../../data/repo/reservation-repository";
 import { Cubit, ValueObject } from "../../platform/bloc";
+import { followLiveForUser, type SignedInUsers } from "../follow-live";
+import { InternetCubit } from "./internet-cubit";
 
 export abstract class NotificationState extends ValueObject {
   constructor(readonly notifications: readonly Notification[]) {
@@ -19,7 +22,15 @@ export class NotificationLoadPending extends NotificationState {
     super([]);
   }
 }
-export class NotificationLoadComplete extends NotificationState {}
+export class NotificationLoadComplete extends NotificationState {
+  /** `live` false: the list shown is not followed now (offline, or the store failed) and is being reopened. */
+  constructor(
+    notifications: readonly Notification[],
+    readonly live: boolean = true,
+  ) {
+    super(notifications);
+  }
+}
 /** A tap on a push message; the payload compares by identity, so every tap is a new state. */
 export class NotificationPushClickReceiveComplete extends NotificationState {
   constructor(
@@ -35,17 +46,36 @@ export class NotificationCubit extends Cubit<NotificationState> {
   private list: Subscription | null = null;
   private taps: Subscription | null = null;
 
-  constructor(private readonly repository: NotificationRepository = new NotificationRepository()) {
+  constructor(
+    private readonly repository: NotificationRepository = new NotificationRepository(),
+    private readonly internet: () => InternetCubit = () => InternetCubit.instance(),
+    private readonly users: SignedInUsers = new ReservationRepository(),
+  ) {
     super(new NotificationInitial());
   }
 
-  /** Starts, or restarts, the live list. */
+  /** Starts, or restarts, the live list; it is followed again after a failure until the user signs out. */
   async initFetch(): Promise<void> {
+    if (this.list) this.release(this.list);
+    this.list = null;
+    const open = () => this.repository.getNotificationStream().pipe(tap({ error: (e) => this.addError(e) }));
+    const live = followLiveForUser(open, this.internet(), this.users);
+    if (live === null) {
+      this.emit(new NotificationLoadComplete([]));
+      return;
+    }
     this.emit(new NotificationLoadPending());
-    this.list?.unsubscribe();
     this.list = this.hold(
-      this.repository.getNotificationStream().subscribe((notifications) => {
-        this.emit(new NotificationLoadComplete(notifications));
+      live.subscribe({
+        next: (update) =>
+          this.emit(
+            new NotificationLoadComplete(
+              "value" in update ? update.value : this.state.notifications,
+              "value" in update,
+            ),
+          ),
+        // Signed out: nothing of the user who left stays.
+        complete: () => this.emit(new NotificationLoadComplete([])),
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import { EmailAlreadyInUseFailure } from "../../../data/repo/authentication-failures";
@@ -76,6 +76,9 @@ beforeEach(() => {
   );
 });
 afterEach(() => vi.unstubAllGlobals());
+// The flow's code loads on demand; it is loaded once here, so that a busy run's first transform of it
+// is not counted against the wait of whichever test opens the flow first.
+beforeAll(() => import("./authentication-flow"), 60_000);
 
 async function openFlow() {
   await act(async () => void root.pushNamed("/auth"));

@@ -38,14 +38,21 @@ function fullDate(ms: number, locale: string): string {
 export interface NotificationPageViewProps {
   /** Newest first, as the live list keeps them. */
   notifications: readonly Notification[];
+  /** false: the list is not followed now and is being reopened. */
+  live?: boolean;
 }
 
 /** The notifications tab: the user's in-app notifications, newest first; rows only display. */
-export function NotificationPageView({ notifications }: NotificationPageViewProps) {
+export function NotificationPageView({ notifications, live = true }: NotificationPageViewProps) {
   const texts = useLocalizations();
   return (
     <div className={styles.page}>
       <PelantaNavBar title={texts.notificationsTitle} />
+      {live ? null : (
+        <p className={styles.emptyText} role="status">
+          {texts.liveUpdatesPaused}
+        </p>
+      )}
       {notifications.length === 0 ? (
         <div className={styles.empty}>
           <img src={notificationsPlaceholder} alt="" width={130} height={130} />
@@ -82,6 +89,7 @@ export function NotificationPage({ isSelected }: { isSelected: boolean }) {
   const cubit = useBloc(NotificationCubit);
   const loader = useBloc(LoaderCubit);
   const notifications = useBlocState(NotificationCubit, (s) => s.notifications);
+  const live = useBlocState(NotificationCubit, (s) => !(s instanceof NotificationLoadComplete) || s.live);
   useEffect(() => {
     void cubit.initFetch();
   }, [cubit]);
@@ -92,7 +100,7 @@ export function NotificationPage({ isSelected }: { isSelected: boolean }) {
   };
   return (
     <BlocListener bloc={NotificationCubit} listener={follow}>
-      <NotificationPageView notifications={notifications} />
+      <NotificationPageView notifications={notifications} live={live} />
     </BlocListener>
   );
 }

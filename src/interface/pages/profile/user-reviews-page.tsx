@@ -132,6 +132,11 @@ export function ProfileReviewList() {
             {texts.pageNotLoaded}
           </p>
         )}
+        {state.live ? null : (
+          <p className={parts.failure} role="status">
+            {texts.liveUpdatesPaused}
+          </p>
+        )}
         <main className={parts.scroll}>
           {state.tabIndex === 0 ? (
             reservations.length === 0 ? (

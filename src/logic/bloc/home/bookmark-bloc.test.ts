@@ -8,9 +8,12 @@ import { DateUTC } from "../../../data/models/others/date-utc";
 import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import type { LoggerEventsRepository } from "../../../data/repo/analytics/logger-events-repository";
+import { BookmarkRepository } from "../../../data/repo/bookmark-repository";
+import { PendingBookmarksRepository } from "../../../data/repo/pending-bookmarks-repository";
 import { ResortRepository } from "../../../data/repo/resort-repository";
 import { runInFakeTime } from "../../../platform/clock/fake-clock";
 import { identity } from "../../../platform/identity";
+import { MemoryPreferenceStore } from "../../../platform/preferences";
 import { BookmarkBloc } from "./bookmark-bloc";
 import { BookmarkInitialized, BookmarkSignInClosed, BookmarkToggled } from "./bookmark-event";
 import { BookmarkErrorType, type BookmarkState } from "./bookmark-state";
@@ -152,6 +155,52 @@ describe("nothing saved vanishes", () => {
     });
     expect([...stored(uid)].sort()).toEqual([resort(0).id, resort(1).id].sort());
     await bloc.close();
+  });
+
+  /** A store that never answers a write: the app is killed while the change is still unconfirmed. */
+  class Hung extends BookmarkRepository {
+    override addBookmark = () => new Promise<void>(() => {});
+  }
+  const keptKeys = (device: MemoryPreferenceStore) =>
+    [...device.values.keys()].filter((key) => key.startsWith("pending_bookmarks"));
+
+  test("an unconfirmed change survives a restart, is shown over the load and stored after it", async () => {
+    const uid = await signIn([resort(1).id]);
+    const device = new MemoryPreferenceStore();
+    const pending = () => new PendingBookmarksRepository(() => device);
+    const killed = new BookmarkBloc({ logger, bookmarks: new Hung(), pending: pending() });
+    killed.add(new BookmarkToggled(resort(0)));
+    await vi.waitFor(() => expect(keptKeys(device)).toHaveLength(1));
+
+    const restarted = new BookmarkBloc({ logger, pending: pending() });
+    restarted.add(new BookmarkInitialized());
+
+    await idle(restarted, (s) => s.resortBookmarked.size === 2);
+    await restarted.settled();
+    expect([...stored(uid)].sort()).toEqual([resort(0).id, resort(1).id].sort());
+    await vi.waitFor(() => expect(keptKeys(device)).toEqual([]));
+    await Promise.all([killed.close(), restarted.close()]);
+  });
+
+  test("sign-out drops the user's unconfirmed changes: the next user never gets them", async () => {
+    await signIn();
+    const device = new MemoryPreferenceStore();
+    const pending = () => new PendingBookmarksRepository(() => device);
+    const first = new BookmarkBloc({ logger, bookmarks: new Hung(), pending: pending() });
+    first.add(new BookmarkToggled(resort(3)));
+    await vi.waitFor(() => expect(keptKeys(device)).toHaveLength(1));
+    await identity().signOut();
+    first.add(new BookmarkInitialized());
+    await vi.waitFor(() => expect(keptKeys(device)).toEqual([]));
+
+    const next = await signIn();
+    const restarted = new BookmarkBloc({ logger, pending: pending() });
+    restarted.add(new BookmarkInitialized());
+    await idle(restarted);
+    await restarted.settled();
+    expect(restarted.state.resortBookmarked.size).toBe(0);
+    expect(stored(next)).toEqual([]);
+    await Promise.all([first.close(), restarted.close()]);
   });
 
   test("a tap while the bookmarked resorts still load does what the heart shows", async () => {

@@ -4,6 +4,7 @@ import { ResortListRequest } from "../../../data/models/resort/resort-list-reque
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { LoggerEventsRepository } from "../../../data/repo/analytics/logger-events-repository";
 import { BookmarkRepository } from "../../../data/repo/bookmark-repository";
+import type { PendingBookmarksRepository } from "../../../data/repo/pending-bookmarks-repository";
 import { ResortRepository } from "../../../data/repo/resort-repository";
 import { Bloc, type Emitter } from "../../../platform/bloc";
 import { BookmarkChanges } from "./bookmark-changes";
@@ -38,13 +39,14 @@ export class BookmarkBloc extends Bloc<BookmarkEvent, BookmarkState> {
       bookmarks?: BookmarkRepository;
       resorts?: ResortRepository;
       logger?: () => LoggerEventsRepository;
+      pending?: PendingBookmarksRepository;
     } = {},
   ) {
     super(new BookmarkState());
     this.bookmarks = deps.bookmarks ?? new BookmarkRepository();
     this.resorts = deps.resorts ?? new ResortRepository();
     this.logger = deps.logger ?? (() => LoggerEventsRepository.instance);
-    this.changes = new BookmarkChanges(this.bookmarks);
+    this.changes = new BookmarkChanges(this.bookmarks, deps.pending);
     this.on(BookmarkInitialized, (_, emit) => this.load(emit));
     this.on(BookmarkToggled, (event, emit) => this.toggle(event.resort, emit));
     this.on(BookmarkSignInClosed, () => {
@@ -73,12 +75,14 @@ export class BookmarkBloc extends Bloc<BookmarkEvent, BookmarkState> {
       await this.changes.flush();
       const ids = await this.bookmarks.getBookmarkIds();
       if (!isLatest()) return;
-      if (ids.length === 0) {
+      // Added before a restart and still unconfirmed: looked up with the stored ones.
+      const wanted = [...new Set([...ids, ...this.changes.addedIds()])];
+      if (wanted.length === 0) {
         emit(this.withChanges(new Map(), new Set()).copyWith({ isFetching: false }));
         return;
       }
       emit(this.state.copyWith({ bookmarksIds: new Set([...ids, ...this.state.bookmarksIds]) }));
-      const found = await this.resortsOf(ids);
+      const found = await this.resortsOf(wanted);
       if (!isLatest()) return;
       const map = new Map(found.map((r) => [r.id, r] as const));
       emit(this.withChanges(map, new Set(ids)).copyWith({ isFetching: false }));

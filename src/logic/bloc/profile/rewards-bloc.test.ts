@@ -1,4 +1,4 @@
-import { Subject } from "rxjs";
+import { BehaviorSubject, Subject } from "rxjs";
 import { afterEach, describe, expect, test } from "vitest";
 import { readyAccountPassword } from "../../../../service/users/ready-accounts";
 import { DateUTC } from "../../../data/models/others/date-utc";
@@ -7,6 +7,9 @@ import { Reward } from "../../../data/models/user/reward";
 import { UserRepository } from "../../../data/repo/user-repository";
 import { identity } from "../../../platform/identity";
 import { appServiceForTests } from "../../../test-setup/app-service";
+import { fakeClockPerTest } from "../../../test-setup/fake-clock-per-test";
+import { InternetCubit } from "../../cubit/internet-cubit";
+import { LIVE_RETRY_FIRST_MS } from "../../follow-live";
 import { FormStatus } from "../../validators";
 import {
   FetchRewardsInfo,
@@ -85,29 +88,84 @@ describe("points and badges", () => {
 });
 
 describe("own reviews, live", () => {
-  function reviews() {
-    const stream = new Subject<ProfileReviewPageResult>();
-    const bloc = new ProfileReviewsBloc({ getReviewsAndReservationsUnReviewedStream: () => stream });
-    return { stream, bloc };
+  const clock = fakeClockPerTest();
+
+  /** Each opening of the live page is a subject of its own; `user` is who is signed in. */
+  function reviews(signedIn: string | null = "u1") {
+    const opened: Subject<ProfileReviewPageResult>[] = [];
+    const user = new BehaviorSubject<string | null>(signedIn);
+    const internet = new InternetCubit({ onChange: () => () => {}, isServiceReachable: async () => false });
+    const bloc = new ProfileReviewsBloc(
+      {
+        getReviewsAndReservationsUnReviewedStream: () => {
+          const stream = new Subject<ProfileReviewPageResult>();
+          opened.push(stream);
+          return stream;
+        },
+      },
+      { signedInUid: () => user.value, signedInUserChanges: () => user },
+      () => internet,
+    );
+    return { opened, user, internet, bloc, stream: () => opened.at(-1)! };
   }
   const page = (n: number) => new ProfileReviewPageResult(Array(n).fill(null), []);
-  const seen = (s: ProfileReviewsState) => [s.status, s.tabIndex, s.pageResult.reviews.length];
+  const seen = (s: ProfileReviewsState) => [s.status, s.tabIndex, s.pageResult.reviews.length, s.live];
 
   test.each([
-    ["values then an error", ["v1", "tab", "v2", "error"], ["failure", 1, 2]],
-    ["values then the end", ["v1", "end"], ["fetchComplete", 0, 1]],
-    ["the end without a value (nobody signed in)", ["end"], ["fetchComplete", 0, 0]],
-    ["nothing yet", [], ["fetching", 0, 0]],
+    // What was shown stays, marked as not live, and the tab chosen is kept.
+    ["values then an error", ["v1", "tab", "v2", "error"], ["fetchComplete", 1, 2, false]],
+    ["values then the end", ["v1", "end"], ["fetchComplete", 0, 1, false]],
+    ["an error before any value", ["error"], ["failure", 0, 0, true]],
+    ["nothing yet", [], ["fetching", 0, 0, true]],
   ])("%s", (_, steps, expected) => {
     const { stream, bloc } = reviews();
     for (const step of steps) {
-      if (step === "v1") stream.next(page(1));
-      else if (step === "v2") stream.next(page(2));
+      if (step === "v1") stream().next(page(1));
+      else if (step === "v2") stream().next(page(2));
       else if (step === "tab") bloc.add(new ProfileReviewsTabSwitched(1));
-      else if (step === "error") stream.error(new Error("down"));
-      else stream.complete();
+      else if (step === "error") stream().error(new Error("down"));
+      else stream().complete();
     }
     expect(seen(bloc.state)).toEqual(expected);
+  });
+
+  test("a failed or cut page is opened again and is live once it delivers", async () => {
+    const live = reviews();
+    live.stream().next(page(1));
+    live.stream().error(new Error("unavailable"));
+    await clock().advance(LIVE_RETRY_FIRST_MS);
+    expect(live.opened).toHaveLength(2);
+    live.stream().next(page(3));
+    expect(seen(live.bloc.state)).toEqual(["fetchComplete", 0, 3, true]);
+    live.internet.sendInternetFailure();
+    expect(live.bloc.state.live).toBe(false);
+    live.internet.sendInternetResume();
+    expect(live.opened).toHaveLength(3);
+    live.stream().next(page(4));
+    expect(seen(live.bloc.state)).toEqual(["fetchComplete", 0, 4, true]);
+    await live.bloc.close();
+  });
+
+  test("sign-out ends it for good: nothing is reopened for nobody or for the next user", async () => {
+    const live = reviews();
+    live.stream().next(page(2));
+    live.stream().error(new Error("unavailable"));
+    live.user.next(null);
+    expect(seen(live.bloc.state)).toEqual(["fetchComplete", 0, 0, true]);
+    live.user.next("u2");
+    await clock().advance(60_000);
+    live.internet.sendInternetFailure();
+    live.internet.sendInternetResume();
+    expect(live.opened).toHaveLength(1);
+    expect(live.opened[0]!.observed).toBe(false);
+    expect(live.bloc.state.pageResult.reviews).toEqual([]);
+    await live.bloc.close();
+  });
+
+  test("signed out from the start: nothing is opened and nothing is loading", () => {
+    const live = reviews(null);
+    expect(live.opened).toHaveLength(0);
+    expect(live.bloc.state.status).toBe(ProfileReviewsStatus.fetchComplete);
   });
 
   test("a closed machine is sent nothing when the reviews change afterwards", async () => {
@@ -115,8 +173,8 @@ describe("own reviews, live", () => {
     const errors: unknown[] = [];
     bloc.subscribe(() => errors.push("state after close"));
     await bloc.close();
-    expect(stream.observed).toBe(false);
-    stream.next(page(1));
+    expect(stream().observed).toBe(false);
+    stream().next(page(1));
     expect(errors).toEqual([]);
   });
 
@@ -126,7 +184,7 @@ describe("own reviews, live", () => {
     expect(bloc.state.status).toBe(ProfileReviewsStatus.fetching);
     for (let i = 0; i < 400 && bloc.state.status === ProfileReviewsStatus.fetching; i++)
       await new Promise((r) => setTimeout(r, 5));
-    expect(seen(bloc.state)).toEqual(["fetchComplete", 0, 0]);
+    expect(seen(bloc.state)).toEqual(["fetchComplete", 0, 0, true]);
     expect(bloc.state.pageResult.reservations).toEqual([]);
     await bloc.close();
   });

@@ -1,6 +1,9 @@
 import { ProfileReviewPageResult } from "../../../data/models/others/profile-review-page-result";
+import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { ReviewRepository } from "../../../data/repo/review-repository";
 import { Bloc, ValueObject } from "../../../platform/bloc";
+import { InternetCubit } from "../../cubit/internet-cubit";
+import { followLiveForUser, type SignedInUsers } from "../../follow-live";
 
 export const ProfileReviewsStatus = {
   initial: "initial",
@@ -22,9 +25,10 @@ export class ProfileReviewsTabSwitched extends ProfileReviewsEvent {
     super();
   }
 }
-export class ProfileReviewsErrorFetched extends ProfileReviewsEvent {}
-/** The stream ended; nothing more will come. */
-export class ProfileReviewsEnded extends ProfileReviewsEvent {}
+/** The live page stopped following (offline, or the store failed); it is being reopened. */
+export class ProfileReviewsLiveLost extends ProfileReviewsEvent {}
+/** Nobody is signed in (any more): nothing is followed, and nothing of the user before is shown. */
+export class ProfileReviewsSignedOut extends ProfileReviewsEvent {}
 
 export class ProfileReviewsState extends ValueObject {
   constructor(
@@ -32,6 +36,8 @@ export class ProfileReviewsState extends ValueObject {
     /** 0: stays to review; 1: written reviews. */
     readonly tabIndex: number,
     readonly status: ProfileReviewsStatus,
+    /** false: what is shown is not followed now and is being reopened. */
+    readonly live: boolean = true,
   ) {
     super();
   }
@@ -49,34 +55,59 @@ export class ProfileReviewsState extends ValueObject {
 export class ProfileReviewsBloc extends Bloc<ProfileReviewsEvent, ProfileReviewsState> {
   constructor(
     reviews: Pick<ReviewRepository, "getReviewsAndReservationsUnReviewedStream"> = new ReviewRepository(),
+    users: SignedInUsers = new ReservationRepository(),
+    internet: () => InternetCubit = () => InternetCubit.instance(),
   ) {
     super(ProfileReviewsState.initial());
     this.on(ProfileReviewsFetchStarted, (_, emit) =>
       emit(this.state.copyWith({ status: ProfileReviewsStatus.fetching })),
     );
     this.on(ProfileReviewsUpdated, (event, emit) =>
-      emit(this.state.copyWith({ status: ProfileReviewsStatus.fetchComplete, pageResult: event.pageResult })),
+      emit(
+        this.state.copyWith({
+          status: ProfileReviewsStatus.fetchComplete,
+          pageResult: event.pageResult,
+          live: true,
+        }),
+      ),
     );
     this.on(ProfileReviewsTabSwitched, (event, emit) =>
       emit(this.state.copyWith({ tabIndex: event.tabIndex })),
     );
-    this.on(ProfileReviewsErrorFetched, (_, emit) =>
-      emit(this.state.copyWith({ status: ProfileReviewsStatus.failure })),
+    // What was shown stays, marked as not live; with nothing shown yet the page says it did not load.
+    this.on(ProfileReviewsLiveLost, (_, emit) =>
+      emit(
+        this.state.status === ProfileReviewsStatus.fetchComplete
+          ? this.state.copyWith({ live: false })
+          : this.state.copyWith({ status: ProfileReviewsStatus.failure }),
+      ),
     );
-    // A stream that ends before its first value (nobody signed in) leaves the loading state.
-    this.on(ProfileReviewsEnded, (_, emit) => {
-      if (this.state.status === ProfileReviewsStatus.fetching)
-        emit(this.state.copyWith({ status: ProfileReviewsStatus.fetchComplete }));
-    });
-    this.initListener(reviews);
+    this.on(ProfileReviewsSignedOut, (_, emit) =>
+      emit(ProfileReviewsState.initial().copyWith({ status: ProfileReviewsStatus.fetchComplete })),
+    );
+    this.initListener(reviews, users, internet);
   }
 
-  private initListener(reviews: Pick<ReviewRepository, "getReviewsAndReservationsUnReviewedStream">): void {
+  private initListener(
+    reviews: Pick<ReviewRepository, "getReviewsAndReservationsUnReviewedStream">,
+    users: SignedInUsers,
+    internet: () => InternetCubit,
+  ): void {
+    // Followed again after a failure or a lost connection, for this user only: a change of user ends it for good.
+    const live = followLiveForUser(
+      () => reviews.getReviewsAndReservationsUnReviewedStream(),
+      internet(),
+      users,
+    );
+    if (live === null) {
+      this.send(new ProfileReviewsSignedOut());
+      return;
+    }
     this.send(new ProfileReviewsFetchStarted());
-    const subscription = reviews.getReviewsAndReservationsUnReviewedStream().subscribe({
-      next: (page) => this.send(new ProfileReviewsUpdated(page)),
-      error: () => this.send(new ProfileReviewsErrorFetched()),
-      complete: () => this.send(new ProfileReviewsEnded()),
+    const subscription = live.subscribe({
+      next: (update) =>
+        this.send("value" in update ? new ProfileReviewsUpdated(update.value) : new ProfileReviewsLiveLost()),
+      complete: () => this.send(new ProfileReviewsSignedOut()),
     });
     this.hold(subscription);
   }
