@@ -46,23 +46,24 @@ export function describeCheckoutReopened(locales: readonly string[]): void {
     let page: Page;
     const pageErrors: string[] = [];
 
-    beforeAll(async () => {
-      for (const card of cardsOf(service.ctx, paymentCustomerOf(service.ctx, uid)))
-        detachPaymentMethod(service.ctx, card.id);
+    /** The app opened signed out, on a device of its own. */
+    async function openApp() {
+      await page?.context().close();
       const context = await newPhoneContext(browser, { locale });
       page = await context.newPage();
       page.on("pageerror", (e) => pageErrors.push(String(e)));
       await page.goto(`${service.url}/`);
       await page.getByTestId("search-place").waitFor();
-    });
+    }
+    beforeAll(openApp);
     afterAll(async () => {
       await page?.context().close();
     });
 
-    test("opened again, the app confirms the reservation of the charge it left and says so", async () => {
-      const chargedBefore = charges().length;
-      const codesBefore = new Set(charges().map((c) => c.reservation_code));
-      const confirmedBefore = reservations().filter((r) => r.cart === false).length;
+    /** A place booked and a new card chosen, up to page 2's Pay with the rules ticked. */
+    async function upToPay() {
+      for (const card of cardsOf(service.ctx, paymentCustomerOf(service.ctx, uid)))
+        detachPaymentMethod(service.ctx, card.id);
       await bookOnePlace(page, t, email);
       await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 20_000 });
 
@@ -89,6 +90,14 @@ export function describeCheckoutReopened(locales: readonly string[]): void {
       await pay.waitFor({ timeout: 20_000 });
       const rules = page.getByRole("checkbox", { name: t.ruleBook });
       if ((await rules.getAttribute("aria-checked")) !== "true") await rules.click();
+      return pay;
+    }
+
+    test("opened again, the app confirms the reservation of the charge it left and says so", async () => {
+      const chargedBefore = charges().length;
+      const codesBefore = new Set(charges().map((c) => c.reservation_code));
+      const confirmedBefore = reservations().filter((r) => r.cart === false).length;
+      const pay = await upToPay();
 
       // The confirmation never leaves: the app is closed while it waits, after the card was charged.
       // Held, not dropped: taking the route away would let the held request go on to the service.
@@ -123,6 +132,41 @@ export function describeCheckoutReopened(locales: readonly string[]): void {
       expect(await page.getByText(checkout.unfinishedConfirmed(String(cart.resortName))).count()).toBe(0);
       expect(pageErrors).toEqual([]);
       await page.unroute(confirmRoute);
+    });
+
+    test("closed while the card's confirmation is on its way, opened again it says the payment is being checked, never not charged", async () => {
+      const chargedBefore = charges().length;
+      const open = () =>
+        service.ctx.db
+          .prepare(
+            "SELECT reservation_code FROM payments_intents WHERE uid = ? AND status IN ('requires_confirmation', 'requires_payment_method')",
+          )
+          .all(uid) as { reservation_code: string }[];
+      const openBefore = open().length;
+      await openApp();
+      const pay = await upToPay();
+      // The card's confirmation is held on its way: the app cannot know whether it will land.
+      const cardRoute = "**/payments/payment_intents/*/confirm";
+      await page.route(cardRoute, () => undefined);
+      await pay.click();
+      await expect.poll(() => open().length, { timeout: 20_000 }).toBe(openBefore + 1);
+      await page.waitForTimeout(300);
+      const code = open().at(-1)!.reservation_code;
+      const cart = reservations().find((r) => r.id === code)!;
+
+      await page.reload();
+      const resort = String(cart.resortName);
+      await page
+        .getByRole("dialog")
+        .getByText(checkout.unfinishedChecking(resort))
+        .waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${screenshotDir}/payment-being-checked-${locale.slice(0, 2)}.png` });
+      expect(await page.getByText(checkout.unfinishedNotCharged(resort)).count()).toBe(0);
+      expect(charges()).toHaveLength(chargedBefore);
+      await page.getByRole("dialog").getByRole("button").last().click();
+      await page.unroute(cardRoute);
+      expect(pageErrors).toEqual([]);
     });
   });
 }

@@ -225,7 +225,7 @@ describe("from a saved cart to a confirmed reservation", () => {
     user: TestSession,
     cart: Record<string, unknown>,
     card: string,
-    options: { membership?: boolean } = {},
+    options: { membership?: boolean; notes?: string } = {},
   ) {
     const order = cart.order as { total: number };
     const fee = await post(user, "/users/booking_calculate_fee_and_plus/", {
@@ -246,6 +246,7 @@ describe("from a saved cart to a confirmed reservation", () => {
       reservationCode: cart.id,
       resortId: cart.resortId,
       reservationType: "booking",
+      notes: options.notes,
     });
     expect(intent.status).toBe(200);
     const answer = (await confirm(intent, await paymentMethod(card))).json;
@@ -418,7 +419,8 @@ describe("from a saved cart to a confirmed reservation", () => {
     /** A cart paid with 3-D Secure, approved at the bank, and nobody confirming it. */
     async function approvedAndLeft(user: TestSession) {
       const cart = await savedCart(user);
-      const paid = await payFor(user, { ...cart, notes: "near the bar" }, "4000002760003184");
+      // The notes were typed after the fee was calculated: they come with the payment.
+      const paid = await payFor(user, cart, "4000002760003184", { notes: "near the bar" });
       expect(paid.answer.status).toBe("requires_action");
       const url = (paid.answer.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url;
       await answerChallenge(url, "approve");

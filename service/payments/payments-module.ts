@@ -31,6 +31,7 @@ import {
   randomId,
   saveDraft,
   saveQuote,
+  setDraftNotes,
   succeededIntentOf,
 } from "./payments-store";
 import { type CardError, checkCardDetails, isCardError } from "./test-cards";
@@ -153,9 +154,15 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
         ]),
       )
       .digest("hex");
+    // Notes typed after the last fee calculation reach the draft the service may confirm from.
+    const notes = textOf(body.notes);
+    const noted = () => {
+      if (notes !== undefined) setDraftNotes(ctx, caller.uid, reservationCode, notes);
+    };
     const earlier = intentByIdempotencyKey(ctx, caller.uid, key);
     if (earlier) {
       if (earlier.digest !== digest) refuse("users/idempotency-key-in-use");
+      noted();
       return { id: earlier.id, client_secret: earlier.clientSecret };
     }
 
@@ -200,6 +207,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
       idempotencyKey: key,
       requestDigest: digest,
     });
+    noted();
     return { id: intent.id, client_secret: intent.clientSecret };
   });
 

@@ -451,6 +451,17 @@ export function draftOf(
   return row ? (JSON.parse(row.body) as Record<string, unknown>) : null;
 }
 
+/** The customer's notes on the kept draft; none is made when the checkout priced nothing. */
+export function setDraftNotes(
+  ctx: ServiceContext,
+  uid: string,
+  reservationCode: string,
+  notes: string,
+): void {
+  const draft = draftOf(ctx, uid, reservationCode);
+  if (draft) saveDraft(ctx, uid, reservationCode, { ...draft, notes });
+}
+
 export function isRefunded(ctx: ServiceContext, id: string): boolean {
   return ctx.db.prepare("SELECT 1 FROM payments_refunds WHERE intent_id = ?").get(id) !== undefined;
 }

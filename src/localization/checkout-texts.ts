@@ -30,6 +30,8 @@ export interface CheckoutTexts {
   readonly unfinishedNotCharged: (resort: string) => string;
   /** A payment still waiting for the bank's 3-D Secure approval, which may still come. */
   readonly unfinishedWaiting: (resort: string) => string;
+  /** A payment whose outcome cannot be told yet (its card confirmation may still arrive, or no answer now). */
+  readonly unfinishedChecking: (resort: string) => string;
   /** A payment that went through for a reservation that could not be made, given back. */
   readonly unfinishedRefunded: (resort: string) => string;
   /** The 3-D Secure step closed by the user. */
@@ -63,6 +65,8 @@ const it: CheckoutTexts = {
     `Il pagamento per ${resort} è andato a buon fine: la prenotazione è confermata.`,
   unfinishedWaiting: (resort) =>
     `Il pagamento per ${resort} è in attesa dell'approvazione della tua banca. Se la banca lo approva, la prenotazione sarà confermata; altrimenti non ti sarà addebitato nulla.`,
+  unfinishedChecking: (resort) =>
+    `Stiamo ancora verificando il pagamento per ${resort}. Se è andato a buon fine, la prenotazione sarà confermata; altrimenti non ti sarà addebitato nulla. Non serve pagare di nuovo.`,
   unfinishedRefunded: (resort) =>
     `Il pagamento per ${resort} è stato rimborsato: la prenotazione non è stata possibile.`,
   canceled: "Transazione annullata",
@@ -146,6 +150,8 @@ const es: CheckoutTexts = {
   unfinishedConfirmed: (resort) => `El pago para ${resort} se ha realizado: la reserva está confirmada.`,
   unfinishedWaiting: (resort) =>
     `El pago para ${resort} está esperando la aprobación de tu banco. Si el banco lo aprueba, la reserva se confirmará; si no, no se te cobrará nada.`,
+  unfinishedChecking: (resort) =>
+    `Todavía estamos comprobando el pago para ${resort}. Si se ha realizado, la reserva se confirmará; si no, no se te cobrará nada. No hace falta volver a pagar.`,
   unfinishedRefunded: (resort) =>
     `El pago para ${resort} ha sido reembolsado: la reserva no ha sido posible.`,
   canceled: "Transacción cancelada",
@@ -230,6 +236,8 @@ const en: CheckoutTexts = {
   unfinishedConfirmed: (resort) => `Your payment for ${resort} went through: the reservation is confirmed.`,
   unfinishedWaiting: (resort) =>
     `Your payment for ${resort} is waiting for your bank's approval. If your bank approves it, the reservation will be confirmed; otherwise nothing will be charged.`,
+  unfinishedChecking: (resort) =>
+    `We are still checking your payment for ${resort}. If it went through, the reservation will be confirmed; otherwise nothing will be charged. There is no need to pay again.`,
   unfinishedRefunded: (resort) =>
     `Your payment for ${resort} has been refunded: the reservation could not be made.`,
   canceled: "Transaction canceled",
@@ -311,6 +319,8 @@ const de: CheckoutTexts = {
     `Ihre Zahlung für ${resort} ist durchgegangen: Die Reservierung ist bestätigt.`,
   unfinishedWaiting: (resort) =>
     `Ihre Zahlung für ${resort} wartet auf die Freigabe Ihrer Bank. Gibt die Bank sie frei, wird die Reservierung bestätigt; sonst wird Ihnen nichts berechnet.`,
+  unfinishedChecking: (resort) =>
+    `Wir prüfen Ihre Zahlung für ${resort} noch. Ist sie durchgegangen, wird die Reservierung bestätigt; sonst wird Ihnen nichts berechnet. Sie müssen nicht erneut zahlen.`,
   unfinishedRefunded: (resort) =>
     `Ihre Zahlung für ${resort} wurde erstattet: Die Reservierung war nicht möglich.`,
   canceled: "Transaktion abgebrochen",
@@ -392,7 +402,7 @@ export function checkoutTexts(l10n: Pick<AppLocalizations, "localeName">): Check
 /** What the user is told of a payment an earlier run of the app left mid-way, by how it stands now. */
 export function unfinishedPaymentText(
   texts: CheckoutTexts,
-  outcome: "confirmed" | "notCharged" | "refunded" | "waiting",
+  outcome: "confirmed" | "notCharged" | "refunded" | "waiting" | "checking",
   resort: string,
 ): string {
   switch (outcome) {
@@ -402,6 +412,8 @@ export function unfinishedPaymentText(
       return texts.unfinishedRefunded(resort);
     case "waiting":
       return texts.unfinishedWaiting(resort);
+    case "checking":
+      return texts.unfinishedChecking(resort);
     default:
       return texts.unfinishedNotCharged(resort);
   }

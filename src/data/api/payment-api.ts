@@ -91,6 +91,8 @@ export class PaymentApi {
       reservationCode: reservation.id,
       resortId: reservation.resortId,
       reservationType: reservationType(reservation),
+      // Typed after the fee was calculated, they reach a reservation the service confirms itself.
+      notes: reservation.notes,
     };
     return HttpHelper.post(this.url("/users/booking_payment_intent/"), {
       body: JSON.stringify(body),

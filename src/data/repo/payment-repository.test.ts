@@ -337,6 +337,7 @@ describe("payment intents", () => {
       "reservationCode",
       "resortId",
       "reservationType",
+      "notes",
     ]);
     expect([plain.applicationFeeAmount, plain.reservationType, plain.nameUser]).toEqual([
       2,

@@ -3,7 +3,12 @@ import type { RunningService } from "../../../../service/app";
 import { allResorts, markPlacesBusy } from "../../../../service/catalogue/catalogue-store";
 import { answerChallenge } from "../../../../service/payments/test-fixtures";
 import { releaseCheckoutHold } from "../../../../service/reservations/checkout-holds";
-import { OPEN_STEP_SECONDS, settleOpenPayments } from "../../../../service/reservations/open-payments";
+import {
+  OPEN_STEP_SECONDS,
+  settleOpenPayments,
+  UNCONFIRMED_GRACE_SECONDS,
+} from "../../../../service/reservations/open-payments";
+import { reservationByCode } from "../../../../service/reservations/reservations-store";
 import { type BookableStay, bookableStay, giveVoucher } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { paymentCustomerOf } from "../../../../service/users/users-store";
@@ -17,7 +22,7 @@ import type { LoggerEventsRepository } from "../../../data/repo/analytics/logger
 import { PaymentRepository } from "../../../data/repo/payment-repository";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { ResortRepository } from "../../../data/repo/resort-repository";
-import { checkoutTexts } from "../../../localization/checkout-texts";
+import { checkoutTexts, unfinishedPaymentText } from "../../../localization/checkout-texts";
 import { LocalCardPayments, type ThreeDSecureChallenge } from "../../../platform/card-payments";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock } from "../../../platform/clock/fake-clock";
@@ -216,7 +221,10 @@ async function checkoutWith(card: string, answer: BankAnswer = "approve", bankTa
   );
   expect(created).toBeInstanceOf(ReservationBookingCreationSuccess);
 
-  const pay = async (number: string, options: { voucher?: boolean; membership?: boolean } = {}) => {
+  const pay = async (
+    number: string,
+    options: { voucher?: boolean; membership?: boolean; notesAfterFee?: string } = {},
+  ) => {
     const method = await cards.createPaymentMethod(
       { number, expMonth: 6, expYear: year, cvc: "123" },
       { name: "Ada Rossi", email },
@@ -238,6 +246,7 @@ async function checkoutWith(card: string, answer: BankAnswer = "approve", bankTa
     const withFee = cart.copyWith({
       order: cart.order.copyWith({ pelantaFee: fee.pelantaFee, pointsReservation: fee.pointsReservation }),
       pelantaPlus: fee.pelantaPlusPresent,
+      ...(options.notesAfterFee === undefined ? {} : { notes: options.notesAfterFee }),
     });
     bloc.add(new ReservationBookingPaymentInfoUpdated({ reservation: withFee }));
     if (options.membership) bloc.add(new ReservationBookingPelantaPlusUpdated(true, fee.pelantaPlusCost));
@@ -453,7 +462,8 @@ type Fault =
   | "page closed"
   | "slow"
   | "app closed"
-  | "app closed before sending";
+  | "app closed before sending"
+  | "app closed, request late";
 
 interface PlannedFault {
   step: Step;
@@ -478,6 +488,13 @@ async function faultyFetch(input: RequestInfo | URL, init?: RequestInit): Promis
   // The app is gone before the request left, or before its answer came back.
   if (plan.fault === "app closed before sending") {
     plan.reached();
+    return new Promise<Response>(() => {});
+  }
+  // The app is gone while the request is still on its way: it reaches the service when released.
+  if (plan.fault === "app closed, request late") {
+    plan.reached();
+    await plan.released;
+    await realFetch(input, init);
     return new Promise<Response>(() => {});
   }
   // The service gets the request and does its work; what becomes of the answer is the fault.
@@ -623,49 +640,96 @@ describe("the app closed during the payment, then opened again", () => {
   );
 
   const en = checkoutTexts({ localeName: "en" });
+  /** A card payment whose run of the app ends at `step` with `fault`: nothing of that run goes on. */
+  const closedAt = async (step: Step, fault: PlannedFault["fault"]) => {
+    const checkout = await checkoutWith("4242424242424242");
+    const plan = planFault(step, fault);
+    void checkout.pay();
+    await plan.seen;
+    await checkout.bloc.close();
+    return { ...checkout, plan };
+  };
   test.each([
     ["app closed", "intent", "notCharged", 0],
-    ["app closed before sending", "card", "notCharged", 0],
     ["app closed", "card", "confirmed", 1],
     ["app closed", "confirmation", "confirmed", 1],
   ] as const)("given the %s at the %s step", (fault, step, outcome, paid) =>
     fake(async () => {
-      const checkout = await checkoutWith("4242424242424242");
-      const plan = planFault(step, fault);
-      void checkout.pay();
-      await plan.seen;
-      // The run of the app ends here: nothing of it goes on.
-      await checkout.bloc.close();
+      const checkout = await closedAt(step, fault);
       const finished = await checkout.reopen();
       expect(finished.map((f) => f.outcome)).toEqual([outcome]);
       expect([checkout.charges(), checkout.confirmedReservations()]).toEqual([paid, paid]);
       expect(checkout.kept).toEqual([]);
       // Opened once more, there is nothing left to tell.
       expect(await checkout.reopen()).toEqual([]);
-      const told =
-        outcome === "confirmed"
-          ? en.unfinishedConfirmed(finished[0]!.resortName)
-          : en.unfinishedNotCharged(finished[0]!.resortName);
+      const told = unfinishedPaymentText(en, outcome, finished[0]!.resortName);
       table.push(`${fault} at the ${step} | open | ${told} | ${paid} charge(s), ${paid} reservation(s)`);
     }),
   );
 
   test("given the card service out of reach at the next start, the payment is kept for the one after", () =>
     fake(async () => {
-      const checkout = await checkoutWith("4242424242424242");
-      const plan = planFault("card", "app closed");
-      void checkout.pay();
-      await plan.seen;
-      await checkout.bloc.close();
+      const checkout = await closedAt("card", "app closed");
       vi.spyOn(globalThis, "fetch").mockImplementation(async () => {
         throw new TypeError("Failed to fetch");
       });
-      expect(await checkout.reopen()).toEqual([]);
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
       expect(checkout.kept).toHaveLength(1);
       vi.spyOn(globalThis, "fetch").mockImplementation(faultyFetch);
       planned = [];
       expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["confirmed"]);
       expect([checkout.charges(), checkout.confirmedReservations()]).toEqual([1, 1]);
+    }));
+
+  // The card's confirmation may still reach the card service after the app is gone: until the
+  // service says the payment can no longer go through, it is never told as not charged.
+  test("given the card confirmation still on its way, the start says it is being checked; once it lands and charges, the next says confirmed", () =>
+    fake(async () => {
+      const { plan, ...checkout } = await closedAt("card", "app closed, request late");
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([0, 0, 1]);
+      plan.release();
+      await eventually(() => checkout.charges() === 1);
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["confirmed"]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([1, 1, 0]);
+    }));
+
+  test("given the card confirmation lost before the service, the start says it is being checked until the service closes the payment, then not charged", () =>
+    fake(async () => {
+      const { plan, ...checkout } = await closedAt("card", "app closed before sending");
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
+      expect(checkout.kept).toHaveLength(1);
+      service.ctx.clock.advance(OPEN_STEP_SECONDS * 1000);
+      settleOpenPayments(service.ctx);
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["notCharged"]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([0, 0, 0]);
+    }));
+
+  test("given the card confirmation landing after the app is gone, the next run paying the same cart confirms that payment", () =>
+    fake(async () => {
+      const { plan, ...checkout } = await closedAt("card", "app closed, request late");
+      plan.release();
+      await eventually(() => checkout.charges() === 1);
+      const next = await checkout.payFromAnotherTab();
+      expect(next).toBeInstanceOf(ReservationBookingConfirmSuccess);
+      expect(next.reservation.order.chargeId).toBe(checkout.intents[0]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([1, 1, 0]);
+    }));
+
+  test("given a 3-D Secure step left open and the next run's payment closed before its intent, the start still says it waits; approved, confirmed", () =>
+    fake(async () => {
+      const checkout = await checkoutWith("4000002760003184", "leave");
+      void checkout.pay();
+      await eventually(() => stepsShown.length === 1);
+      await checkout.bloc.close();
+      // The app opened again pays the same cart, and is gone before its new payment exists.
+      const plan = planFault("intent", "app closed before sending");
+      void checkout.payFromAnotherTab();
+      await plan.seen;
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["waiting"]);
+      await answerChallenge(stepsShown[0]!.url, "approve");
+      expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["confirmed"]);
+      expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([1, 1, 0]);
     }));
 });
 
@@ -771,6 +835,21 @@ describe("a 3-D Secure step left open", () => {
         expect([charges(), confirmedReservations(), kept.length]).toEqual([paid, paid, 0]);
       }),
   );
+
+  test("approved and left, the service's own confirmation carries the notes typed after the fee", () =>
+    fake(async () => {
+      const { bloc, payWith, confirmedReservations } = await checkoutWith("4000002760003184", "leave");
+      void payWith("4000002760003184", { notesAfterFee: "vicino al bar" });
+      await eventuallyShown(1);
+      await bloc.close();
+      await answerChallenge(stepsShown[0]!.url, "approve");
+      service.ctx.clock.advance(UNCONFIRMED_GRACE_SECONDS * 1000);
+      settleOpenPayments(service.ctx);
+      expect(confirmedReservations()).toBe(1);
+      expect(reservationByCode(service.ctx, bloc.state.reservation.id)?.data).toMatchObject({
+        notes: "vicino al bar",
+      });
+    }));
 
   test("approved later but the place taken meanwhile: given back, and the next start says refunded", () =>
     fake(async () => {

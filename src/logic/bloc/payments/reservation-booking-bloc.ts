@@ -1,5 +1,5 @@
 import { DateUTC } from "../../../data/models/others/date-utc";
-import type { PaymentIntentMinimal } from "../../../data/models/payments/payment-intent-minimal";
+import { PaymentIntentMinimal } from "../../../data/models/payments/payment-intent-minimal";
 import { Reservation } from "../../../data/models/reservation/reservation";
 import { ReservationBookingOrder } from "../../../data/models/reservation/reservation-booking-order";
 import { LoggerEventsRepository } from "../../../data/repo/analytics/logger-events-repository";
@@ -685,21 +685,22 @@ export class ReservationBookingBloc
   /**
    * Charges the cart once: an intent of an earlier attempt that already went
    * through is reused (its status asked of the card service), and a repeated
-   * request of the same attempt carries the same idempotency key.
+   * request of the same attempt carries the same idempotency key. The earlier
+   * attempt may be of an earlier run of the app, kept on the device.
    */
   private async charge(
     cart: Reservation,
     record: (clientSecret: string) => Promise<unknown>,
   ): Promise<string | ChargeFailure> {
     const cards = this.cards();
-    const previous = this.lastPaymentIntent;
+    const previous = this.lastPaymentIntent ?? (await this.keptIntent(cart));
     await record(previous?.clientSecret ?? "");
     if (previous && previous.clientSecret !== "") {
       const status = await this.cardStep(() =>
         within(paymentStepSeconds, () => cards.retrievePaymentIntent(previous.clientSecret)),
       );
       if (status instanceof ChargeFailure) return status;
-      if (status.status === "succeeded") return previous.id;
+      if (status.status === "succeeded") return status.id;
       if (status.status === "processing")
         return new ChargeFailure("stripeError", this.texts.paymentInProgress, true);
       // The earlier attempt did not pay: a new one with its own key.
@@ -718,7 +719,7 @@ export class ReservationBookingBloc
         const status = await this.cardStep(() =>
           within(paymentStepSeconds, () => cards.retrievePaymentIntent(previous.clientSecret)),
         );
-        if (!(status instanceof ChargeFailure) && status.status === "succeeded") return previous.id;
+        if (!(status instanceof ChargeFailure) && status.status === "succeeded") return status.id;
       }
       throw error;
     }
@@ -731,6 +732,13 @@ export class ReservationBookingBloc
     // Only a payment that went through settles the cart.
     if (result.status !== "succeeded") return new ChargeFailure("stripeError", this.texts.paymentFailed);
     return intent.id;
+  }
+
+  /** The intent an earlier run of the app left for this cart, known by its client secret alone. */
+  private async keptIntent(cart: Reservation): Promise<PaymentIntentMinimal | undefined> {
+    const kept = await this.unfinished.all().catch(() => []);
+    const secret = kept.find((r) => r.uid === cart.uid && r.code === cart.id)?.clientSecret ?? "";
+    return secret === "" ? undefined : new PaymentIntentMinimal("", secret);
   }
 
   private async cardStep<T>(step: () => Promise<T>): Promise<T | ChargeFailure> {

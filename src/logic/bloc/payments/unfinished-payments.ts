@@ -3,7 +3,12 @@ import { Reservation } from "../../../data/models/reservation/reservation";
 import { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { PreferenceKeys, SharedPreferenceRepository } from "../../../data/repo/shared-preference-repository";
 import { HttpRequestFailure } from "../../../helpers/http-request-failure";
-import { type CardPayments, cardPayments } from "../../../platform/card-payments";
+import {
+  type CardPayments,
+  cardPayments,
+  type PaymentIntent,
+  type PaymentIntentStatus,
+} from "../../../platform/card-payments";
 import { paymentStepSeconds, within } from "./payment-steps";
 
 /**
@@ -68,7 +73,13 @@ export class UnfinishedPayments {
   }
 
   keep(payment: UnfinishedPayment): Promise<void> {
-    return this.change((list) => [...list.filter((r) => r.code !== payment.code), payment]);
+    return this.change((list) => {
+      const earlier = list.find((r) => r.code === payment.code);
+      // A new attempt before its intent exists keeps the earlier payment's, which may still be open.
+      const kept =
+        payment.clientSecret === "" && earlier ? { ...payment, clientSecret: earlier.clientSecret } : payment;
+      return [...list.filter((r) => r.code !== payment.code), kept];
+    });
   }
 
   forget(code: string): Promise<void> {
@@ -93,14 +104,18 @@ export class UnfinishedPayments {
   }
 }
 
+export type UnfinishedOutcome = "confirmed" | "notCharged" | "refunded" | "waiting" | "checking";
+
 /** How an unfinished payment stands once the app looked at it again. */
 export interface FinishedPayment {
   /**
    * Paid and confirmed; not charged (the reservation was not made); given
-   * back (paid, but the reservation could not be made); or still waiting for
-   * the bank, which may yet approve it (kept for the next start).
+   * back (paid, but the reservation could not be made); still waiting for
+   * the bank, which may yet approve it; or still being checked (a card
+   * confirmation may be on its way, or the state cannot be read now). The
+   * last two are kept for the next start.
    */
-  outcome: "confirmed" | "notCharged" | "refunded" | "waiting";
+  outcome: UnfinishedOutcome;
   resortName: string;
   /** The confirmed reservation. */
   reservation?: Reservation;
@@ -112,15 +127,28 @@ export interface FinishDependencies {
   reservations?: ReservationRepository;
 }
 
-/** Card states of a payment that can still go through without the app: at the bank, or in its 3-D Secure step. */
-const STILL_OPEN = new Set(["processing", "requires_action"]);
+/** Card states of a payment waiting for the bank: at the bank, or in its 3-D Secure step. */
+const AT_THE_BANK = new Set<PaymentIntentStatus>(["processing", "requires_action"]);
+
+/**
+ * Whether the payment can no longer charge: closed, or refused when its card
+ * was confirmed. One never confirmed and still open may yet be: the
+ * confirmation the earlier run sent may still reach the card service.
+ */
+function cannotSucceed(intent: PaymentIntent): boolean {
+  return (
+    intent.status === "canceled" ||
+    (intent.status === "requires_payment_method" && intent.lastPaymentError !== null)
+  );
+}
 
 /**
  * Finishes the payments of `uid` that an earlier run of the app left mid-way:
  * one the card service says went through gets its reservation confirmed (or
  * was given back when the reservation could not be made), one that can no
- * longer go through is forgotten as not charged. One still open at the bank,
- * or whose state cannot be learnt now (no network), is kept for the next start.
+ * longer go through is forgotten as not charged. One still open (at the bank,
+ * or never confirmed while its confirmation may still land), or whose state
+ * cannot be learnt now (no network), is kept for the next start.
  */
 export async function finishUnfinishedPayments(
   uid: string,
@@ -145,13 +173,17 @@ export async function finishUnfinishedPayments(
       }
       const cards = deps.cards ?? cardPayments();
       const intent = await within(paymentStepSeconds, () => cards.retrievePaymentIntent(record.clientSecret));
-      if (STILL_OPEN.has(intent.status)) {
+      if (AT_THE_BANK.has(intent.status)) {
         finished.push({ outcome: "waiting", resortName: record.resortName });
         continue;
       }
-      if (intent.status !== "succeeded") {
+      if (cannotSucceed(intent)) {
         await unfinished.forget(record.code);
         finished.push({ outcome: "notCharged", resortName: record.resortName });
+        continue;
+      }
+      if (intent.status !== "succeeded") {
+        finished.push({ outcome: "checking", resortName: record.resortName });
         continue;
       }
       const reservation = Reservation.fromJson(record.reservation);
@@ -174,7 +206,8 @@ export async function finishUnfinishedPayments(
       await unfinished.forget(record.code);
       finished.push({ outcome: "confirmed", resortName: record.resortName, reservation: confirmed });
     } catch {
-      // Kept: the next start tries again.
+      // Kept: the next start tries again. Until then it may have charged, so it is never "not charged".
+      finished.push({ outcome: "checking", resortName: record.resortName });
     }
   }
   return finished;
