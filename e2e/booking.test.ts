@@ -34,7 +34,8 @@ describe("booking in the browser", () => {
     const card = page.getByRole("article").first();
     // The package's photos: the grid, then the pager opened on the tapped one.
     await card.getByRole("button", { name: "Foto del pacchetto" }).click();
-    const tiles = page.getByRole("button", { name: /^\d+$/ });
+    // Each tile is named by the package and its number.
+    const tiles = page.getByRole("button", { name: / \d+$/ });
     await tiles.first().waitFor();
     const count = await tiles.count();
     await page.waitForTimeout(600);
