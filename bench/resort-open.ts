@@ -46,7 +46,7 @@ export async function resortOpen(): Promise<void> {
         requestAnimationFrame(look);
       })()`);
       await card.tap();
-      const found = await page.waitForFunction("window.photoAt > 0", undefined, { timeout: 30_000 }).then(
+      const found = await page.waitForFunction(() => ((window as unknown as { photoAt?: number }).photoAt ?? 0) > 0, undefined, { timeout: 30_000 }).then(
         () => true,
         () => false,
       );

@@ -88,7 +88,7 @@ export async function resultsBench(): Promise<void> {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await page.goto(`${service.url}/?list#list`);
       await page.getByTestId("results-list").waitFor();
-      await page.waitForFunction("window.loaded === 500");
+      await page.waitForFunction(() => (window as unknown as { loaded?: number }).loaded === 500);
       // The image cache opens its index with the first picture: a one-off the scroll is not charged with.
       await scroll(cdp, 195, 600, -1500);
       await page.waitForTimeout(1000);
@@ -105,7 +105,7 @@ export async function resultsBench(): Promise<void> {
       const started = Date.now();
       await page.goto(`${service.url}/?map#map`);
       await page.evaluate(startRecording);
-      await page.waitForFunction("document.querySelectorAll('.pelanta-price-marker').length === 200");
+      await page.waitForFunction(() => document.querySelectorAll(".pelanta-price-marker").length === 200);
       const drawMs = Date.now() - started;
       rows.push({ case: "map: 200 markers drawn", run, "draw (ms)": drawMs, ...(await stopRecording(page)) });
       await page.waitForTimeout(1200);
