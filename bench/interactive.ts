@@ -33,7 +33,11 @@ export const interactiveProbe = `(() => {
 
 /** Waits for the moment of `interactiveProbe` (added before navigation) and returns it in ms. */
 export async function waitForInteractive(page: Page, timeout = 30_000): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { homeReadyAt?: number }).homeReadyAt !== undefined, undefined, { timeout });
+  await page.waitForFunction(
+    () => (window as unknown as { homeReadyAt?: number }).homeReadyAt !== undefined,
+    undefined,
+    { timeout },
+  );
   return (await page.evaluate("window.homeReadyAt")) as number;
 }
 

@@ -46,10 +46,14 @@ export async function resortOpen(): Promise<void> {
         requestAnimationFrame(look);
       })()`);
       await card.tap();
-      const found = await page.waitForFunction(() => ((window as unknown as { photoAt?: number }).photoAt ?? 0) > 0, undefined, { timeout: 30_000 }).then(
-        () => true,
-        () => false,
-      );
+      const found = await page
+        .waitForFunction(() => ((window as unknown as { photoAt?: number }).photoAt ?? 0) > 0, undefined, {
+          timeout: 30_000,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
       if (!found) {
         console.log(
           `resort-open: no cover photo (${coverPhoto}) drawn within 30 s of the tap; bench skipped`,
