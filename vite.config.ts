@@ -21,8 +21,38 @@ function precompressed(): Plugin {
 
 const kb = (bytes: number) => Math.round(bytes / 1024);
 
+/**
+ * The web halves of the device plugins that start-up awaits (the preferences before the first screen,
+ * the position on it) are fetched beside the first chunk, not one after the other once it has run.
+ */
+const startUpPlugins = ["@capacitor/preferences/", "@capacitor/geolocation/"];
+
+function preloadStartUpPlugins(): Plugin {
+  return {
+    name: "preload-start-up-plugins",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const files = Object.values(bundle ?? {}).flatMap((chunk) =>
+          chunk.type === "chunk" &&
+          chunk.facadeModuleId?.endsWith("/dist/esm/web.js") &&
+          startUpPlugins.some((name) => chunk.facadeModuleId?.includes(`/node_modules/${name}`))
+            ? [chunk.fileName]
+            : [],
+        );
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompressed()],
+  plugins: [react(), preloadStartUpPlugins(), precompressed()],
   build: {
     target: "es2022",
     sourcemap: false,
