@@ -22,37 +22,45 @@ function precompressed(): Plugin {
 const kb = (bytes: number) => Math.round(bytes / 1024);
 
 /**
- * The web halves of the device plugins that start-up awaits (the preferences before the first screen,
- * the position on it) are fetched beside the first chunk, not one after the other once it has run.
+ * What start-up imports on its way to the first screen (the root view, the web halves of the device
+ * plugins it awaits: the preferences before the first screen, the position on it) is fetched beside
+ * the first chunk, not one after the other once it has run.
  */
-const startUpPlugins = ["@capacitor/preferences/", "@capacitor/geolocation/"];
+const startUpImports = [
+  "/src/app.tsx",
+  "/node_modules/@capacitor/preferences/dist/esm/web.js",
+  "/node_modules/@capacitor/geolocation/dist/esm/web.js",
+];
 
-function preloadStartUpPlugins(): Plugin {
+function preloadStartUpImports(): Plugin {
   return {
-    name: "preload-start-up-plugins",
+    name: "preload-start-up-imports",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
-        const files = Object.values(bundle ?? {}).flatMap((chunk) =>
-          chunk.type === "chunk" &&
-          chunk.facadeModuleId?.endsWith("/dist/esm/web.js") &&
-          startUpPlugins.some((name) => chunk.facadeModuleId?.includes(`/node_modules/${name}`))
-            ? [chunk.fileName]
+        const chunks = Object.values(bundle ?? {}).flatMap((chunk) =>
+          chunk.type === "chunk" && startUpImports.some((path) => chunk.facadeModuleId?.endsWith(path))
+            ? [chunk]
             : [],
         );
-        return files.map((file) => ({
+        const link = (rel: string, file: string) => ({
           tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+          attrs: { rel, crossorigin: true, href: `/${file}` },
           injectTo: "head" as const,
-        }));
+        });
+        // Their stylesheets come with the page's, as they did while all of it was one chunk.
+        return chunks.flatMap((chunk) => [
+          link("modulepreload", chunk.fileName),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => link("stylesheet", css)),
+        ]);
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartUpPlugins(), precompressed()],
+  plugins: [react(), preloadStartUpImports(), precompressed()],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -1,6 +1,5 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./app";
 import { AuthenticationApi } from "./data/api/authentication-api";
 import { AppFailedView } from "./interface/root/app-failed-view";
 import { devicePreferredLanguages, loadAppLocalizations, resolveAppLocale } from "./localization";
@@ -17,8 +16,11 @@ if (!container) throw new Error("The page has no #root element");
 
 // The device's language comes with start-up, so the first screen is drawn in it.
 const language = loadAppLocalizations(resolveAppLocale(devicePreferredLanguages()));
-Promise.all([startUp(), language]).then(
-  () => {
+// The root view's code is fetched beside this one (the page preloads it) and runs in its own task,
+// while start-up waits on the device.
+const app = import("./app");
+Promise.all([startUp(), language, app]).then(
+  ([, , { App }]) => {
     createRoot(container, {
       onUncaughtError: (error) => recordFatal(error),
       onCaughtError: (error) => onToolkitError(error),

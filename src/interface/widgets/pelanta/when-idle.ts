@@ -12,17 +12,33 @@ export function whenIdle(task: () => void): () => void {
 }
 
 /**
- * Like `whenIdle`, once the splash has gone: loads the first screen does not need (code of other
- * tabs and sheets, pictures to cache) neither compete with it nor count towards its start.
+ * Like `whenIdle`, once the splash has gone and the first screen has been drawn in its place: loads
+ * the first screen does not need (code of other tabs and sheets, lists, pictures to cache) neither
+ * compete with it nor count towards its start.
  */
 export function whenIdleAfterStart(task: () => void): () => void {
   let cancelled = false;
-  let cancelIdle = () => {};
+  let cancelNext = () => {};
   void afterSplash().then(() => {
-    if (!cancelled) cancelIdle = whenIdle(task);
+    if (cancelled) return;
+    cancelNext = afterNextFrame(() => {
+      cancelNext = whenIdle(task);
+    });
   });
   return () => {
     cancelled = true;
-    cancelIdle();
+    cancelNext();
   };
+}
+
+/** Runs `task` once the next frame has been drawn (at once where there are no frames). */
+function afterNextFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    task();
+    return () => {};
+  }
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(id);
 }
