@@ -98,7 +98,8 @@ describe("start-up wiring", () => {
       "LocalGoogleAnalytics",
       "LocalFacebookAppEvents",
       "LocalCrashReporting",
-      "LocalCardPayments",
+      // The local one too is fetched on first use.
+      "LazyCardPayments",
       "LocalSignInWithApple",
       "LocalFacebookLogin",
     ]);

@@ -1,6 +1,5 @@
 import type { CardPayments } from "./card-payments";
-import { LocalCardPayments } from "./local-card-payments";
-import { frameChallenge } from "./three-d-secure-frame";
+import { LazyCardPayments } from "./lazy-card-payments";
 
 export { CardPaymentError, CardPaymentException, type CardPaymentFailureCode } from "./card-payment-error";
 export type {
@@ -19,13 +18,23 @@ export {
   type LocalCardPaymentsOptions,
   type ThreeDSecureChallenge,
 } from "./local-card-payments";
-export { frameChallenge, setChallengeCloseLabel } from "./three-d-secure-frame";
+export { setChallengeCloseLabel } from "./challenge-close-label";
+export { frameChallenge } from "./three-d-secure-frame";
 
 let current: CardPayments | undefined;
 
-/** The process-wide card-payment SDK (the local service's by default; 3-D Secure in a frame in a browser). */
+/**
+ * The process-wide card-payment SDK (the local service's by default; 3-D Secure in a frame in a
+ * browser). Its code is fetched on first use: the first screen does not carry it.
+ */
 export function cardPayments(): CardPayments {
-  current ??= new LocalCardPayments(typeof document !== "undefined" ? { challenge: frameChallenge() } : {});
+  current ??= new LazyCardPayments(async () => {
+    const [{ LocalCardPayments }, { frameChallenge }] = await Promise.all([
+      import("./local-card-payments"),
+      import("./three-d-secure-frame"),
+    ]);
+    return new LocalCardPayments(typeof document !== "undefined" ? { challenge: frameChallenge() } : {});
+  });
   return current;
 }
 

@@ -1,6 +1,7 @@
 import { config } from "../../config";
 import { clock } from "../clock/clock";
 import { CardPaymentError } from "./card-payment-error";
+import { challengeCloseLabel } from "./challenge-close-label";
 import type { ChallengeOutcome, ThreeDSecureChallenge } from "./local-card-payments";
 
 /** A step left open this long ends as timed out. */
@@ -8,13 +9,6 @@ const CHALLENGE_TIMEOUT_MS = 15 * 60 * 1000;
 
 const COMPLETE = "pelanta-3ds-complete";
 
-// This layer has no text tables: the app names the close button in its language.
-let closeLabel = "Close";
-
-/** The accessible name of the step's close button, in the app's language. */
-export function setChallengeCloseLabel(label: string): void {
-  closeLabel = label;
-}
 
 /**
  * The browser's 3-D Secure step: the bank's page in a sandboxed frame over
@@ -67,7 +61,7 @@ export function frameChallenge(origin: () => string = () => config.serviceOrigin
       const close = document.createElement("button");
       close.type = "button";
       close.textContent = "×";
-      close.setAttribute("aria-label", closeLabel);
+      close.setAttribute("aria-label", challengeCloseLabel());
       Object.assign(close.style, {
         font: "inherit",
         fontSize: "24px",

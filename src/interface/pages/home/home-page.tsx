@@ -6,7 +6,6 @@ import { FiltersToggles } from "../../../data/models/others/enums/filters-toggle
 import { ResortListOrderBy } from "../../../data/models/others/enums/resort-list-order-by";
 import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
-import { cacheSvgAssets } from "../../../helpers/svg-cache";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationStatus } from "../../../logic/bloc/authentication/authentication-state";
@@ -119,8 +118,13 @@ export function HomePage(props: HomePageProps) {
     void location.initCheckPosition();
     const position = location.state.position ?? null;
     for (const bloc of [showcase, offer, lastMinute]) bloc.add(new CarouselFetch(position));
-    // Once the first screen is up, so that it does not wait on them.
-    const cancelPreCache = whenIdleAfterStart(() => void cacheSvgAssets(preCachedSvgs).catch(() => {}));
+    // Once the first screen is up, so that it does not wait on them (nor on the loaders' map).
+    const cancelPreCache = whenIdleAfterStart(
+      () =>
+        void import("../../../helpers/svg-cache")
+          .then(({ cacheSvgAssets }) => cacheSvgAssets(preCachedSvgs))
+          .catch(() => {}),
+    );
     return () => {
       cancelPreCache();
       mounted.current = false;
