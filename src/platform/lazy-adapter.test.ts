@@ -1,3 +1,4 @@
+import { firstValueFrom, type Observable, of, toArray } from "rxjs";
 import { expect, test, vi } from "vitest";
 import { lazyAdapter } from "./lazy-adapter";
 
@@ -28,4 +29,17 @@ test("a fetch that failed (offline at first use) fails that call and is tried ag
   const counter = lazyAdapter(load);
   await expect(counter.add(1)).rejects.toThrow("dynamically imported");
   expect(await counter.add(5)).toBe(5);
+});
+
+test("a stream method subscribes to the adapter's stream once its code is there, and fetches it once", async () => {
+  interface Watcher {
+    changes(prefix: string): Observable<string>;
+  }
+  const load = vi.fn(async (): Promise<Watcher> => ({ changes: (prefix) => of(`${prefix}1`, `${prefix}2`) }));
+  const watcher = lazyAdapter(load, {}, ["changes"]);
+  const changes = watcher.changes("a");
+  expect(load).not.toHaveBeenCalled();
+  expect(await firstValueFrom(changes.pipe(toArray()))).toEqual(["a1", "a2"]);
+  expect(await firstValueFrom(watcher.changes("b"))).toBe("b1");
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -1,9 +1,17 @@
+import { defer, type Observable, switchMap } from "rxjs";
+
 /**
  * An adapter whose code is fetched on first use, so that a build which never
  * chooses it does not carry it. Its methods wait for the code and then run;
- * `before` answers the members read synchronously until it is there.
+ * `before` answers the members read synchronously until it is there; the
+ * methods named in `streams` return observables, which subscribe to the
+ * adapter's once its code is there.
  */
-export function lazyAdapter<T extends object>(load: () => Promise<T>, before: Partial<T> = {}): T {
+export function lazyAdapter<T extends object>(
+  load: () => Promise<T>,
+  before: Partial<T> = {},
+  streams: readonly (keyof T)[] = [],
+): T {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
   const adapter = () => {
@@ -17,6 +25,8 @@ export function lazyAdapter<T extends object>(load: () => Promise<T>, before: Pa
     );
     return loading;
   };
+  const call = (value: T, key: keyof T, args: unknown[]) =>
+    (value[key] as (...a: unknown[]) => unknown).apply(value, args);
   return new Proxy({} as T, {
     get(_target, name) {
       // Not a promise itself: awaiting the adapter gives the adapter.
@@ -27,8 +37,10 @@ export function lazyAdapter<T extends object>(load: () => Promise<T>, before: Pa
         return typeof member === "function" ? member.bind(loaded) : member;
       }
       if (key in before) return before[key];
-      return (...args: unknown[]) =>
-        adapter().then((value) => (value[key] as (...a: unknown[]) => unknown).apply(value, args));
+      if (streams.includes(key))
+        return (...args: unknown[]) =>
+          defer(adapter).pipe(switchMap((value) => call(value, key, args) as Observable<unknown>));
+      return (...args: unknown[]) => adapter().then((value) => call(value, key, args));
     },
   });
 }

@@ -4,7 +4,6 @@ import { documents, setDocuments } from "./documents";
 import { haptics, LocalHaptics } from "./haptics";
 import { CapacitorHaptics } from "./haptics/capacitor-haptics";
 import { identity, LocalIdentity, setIdentity } from "./identity";
-import { FirebaseIdentity } from "./identity/firebase-identity";
 import {
   CapacitorLocalNotifications,
   InAppLocalNotifications,
@@ -13,7 +12,6 @@ import {
 import { CapacitorMessaging, LocalMessaging, messaging } from "./push";
 import { chooseAdapters, setupPlatform } from "./setup-platform";
 import { fileStorage, setFileStorage } from "./storage";
-import { FirebaseFileStorage } from "./storage/firebase-file-storage";
 
 describe("start-up wiring", () => {
   test("before it, a user-bound request cannot be built: no empty Authorization goes out", async () => {
@@ -64,10 +62,11 @@ describe("start-up wiring", () => {
     const localFiles = fileStorage();
     try {
       setupPlatform({ idToken: async () => "", platform: "web", adapters: "production" });
-      expect(identity()).toBeInstanceOf(FirebaseIdentity);
+      // Their code comes on first use: until then the sign-in reads as signed out.
+      expect(identity()).not.toBeInstanceOf(LocalIdentity);
       expect(identity().currentUser).toBeNull();
       expect(documents()).not.toBe(localStore);
-      expect(fileStorage()).toBeInstanceOf(FirebaseFileStorage);
+      expect(fileStorage()).not.toBe(localFiles);
       expect(fileStorage().bucket).toBe("pelanta.appspot.com");
       expect(fetches).not.toHaveBeenCalled();
     } finally {

@@ -2,13 +2,11 @@ import { Capacitor } from "@capacitor/core";
 import { type AppConfig, config } from "../config";
 import { firebaseSettings } from "../firebase-options";
 import { documentStoreOver, setDocuments } from "./documents";
-import { FirebaseDocuments } from "./documents/firebase-documents";
 import { LocalHaptics, setHaptics } from "./haptics";
 import { CapacitorHaptics } from "./haptics/capacitor-haptics";
-import { setIdentity } from "./identity";
-import { FirebaseConnection } from "./identity/firebase-app";
-import { FirebaseIdentity } from "./identity/firebase-identity";
+import { type Identity, setIdentity } from "./identity";
 import { type IdTokenSource, setIdTokenSource } from "./identity/id-token-source";
+import { lazyAdapter } from "./lazy-adapter";
 import {
   CapacitorLocalNotifications,
   InAppLocalNotifications,
@@ -16,9 +14,10 @@ import {
   systemNotifications,
 } from "./local-notifications";
 import { CapacitorMessaging, LocalMessaging, setMessaging } from "./push";
-import { setFileStorage } from "./storage";
-import { FirebaseFileStorage } from "./storage/firebase-file-storage";
+import { DEFAULT_STORAGE_BUCKET, setFileStorage } from "./storage";
+import { bucketName } from "./storage/local-file-storage";
 import { installVendorAdapters } from "./vendor-adapters";
+import type { vendorBackend } from "./vendor-backend";
 
 export type RunningPlatform = "web" | "ios" | "android";
 
@@ -88,13 +87,35 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
     choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
   );
   // The local service's identity, documents and storage are the process-wide defaults.
-  if (choice.backend === "vendor") {
-    // One app for all three, so that the store's and the storage's requests carry the identity's token.
-    const project = new FirebaseConnection(firebaseSettings());
-    setIdentity(new FirebaseIdentity(project));
-    setDocuments(documentStoreOver(new FirebaseDocuments(project)));
-    setFileStorage(new FirebaseFileStorage(project));
-  }
+  if (choice.backend === "vendor") installVendorBackend();
   if (choice.services === "vendor") installVendorAdapters();
   return choice;
+}
+
+/** The vendor's identity, documents and file storage, their adapters' code fetched on first use. */
+function installVendorBackend(): void {
+  const settings = firebaseSettings();
+  let loading: Promise<ReturnType<typeof vendorBackend>> | undefined;
+  const backend = () => {
+    loading ??= import("./vendor-backend").then((m) => m.vendorBackend(settings));
+    // A failed fetch is tried again at the next use.
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+  setIdentity(
+    lazyAdapter<Identity>(() => backend().then((b) => b.identity), { currentUser: null }, [
+      "authStateChanges",
+      "idTokenChanges",
+    ]),
+  );
+  setDocuments(
+    documentStoreOver(
+      lazyAdapter(() => backend().then((b) => b.documents), {}, ["watchDocument", "watchQuery"]),
+    ),
+  );
+  setFileStorage(
+    lazyAdapter(() => backend().then((b) => b.files), {
+      bucket: bucketName(settings.options.storageBucket ?? DEFAULT_STORAGE_BUCKET),
+    }),
+  );
 }

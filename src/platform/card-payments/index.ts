@@ -12,13 +12,13 @@ export type {
   PaymentIntentStatus,
   PaymentMethod,
 } from "./card-payments";
+export { setChallengeCloseLabel } from "./challenge-close-label";
 export {
   type ChallengeOutcome,
   LocalCardPayments,
   type LocalCardPaymentsOptions,
   type ThreeDSecureChallenge,
 } from "./local-card-payments";
-export { setChallengeCloseLabel } from "./challenge-close-label";
 export { frameChallenge } from "./three-d-secure-frame";
 
 let current: CardPayments | undefined;

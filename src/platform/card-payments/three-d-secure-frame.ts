@@ -9,7 +9,6 @@ const CHALLENGE_TIMEOUT_MS = 15 * 60 * 1000;
 
 const COMPLETE = "pelanta-3ds-complete";
 
-
 /**
  * The browser's 3-D Secure step: the bank's page in a sandboxed frame over
  * the app, with a close button. Only a page of the card service's origin is
