@@ -39,18 +39,24 @@ function preloadStartUpImports(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).flatMap((chunk) =>
-          chunk.type === "chunk" && startUpImports.some((path) => chunk.facadeModuleId?.endsWith(path))
-            ? [chunk]
-            : [],
+        const all = Object.values(bundle ?? {}).flatMap((chunk) => (chunk.type === "chunk" ? [chunk] : []));
+        const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]));
+        // With the small chunks they share with later flows, which they import.
+        const chunks = new Set(
+          all.filter((chunk) => startUpImports.some((path) => chunk.facadeModuleId?.endsWith(path))),
         );
+        for (const chunk of chunks)
+          for (const file of chunk.imports) {
+            const imported = byFile.get(file);
+            if (imported && !imported.isEntry) chunks.add(imported);
+          }
         const link = (rel: string, file: string) => ({
           tag: "link",
           attrs: { rel, crossorigin: true, href: `/${file}` },
           injectTo: "head" as const,
         });
         // Their stylesheets come with the page's, as they did while all of it was one chunk.
-        return chunks.flatMap((chunk) => [
+        return [...chunks].flatMap((chunk) => [
           link("modulepreload", chunk.fileName),
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => link("stylesheet", css)),
         ]);
