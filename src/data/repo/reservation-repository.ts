@@ -1,6 +1,7 @@
 import {
   catchError,
   concatMap,
+  defer,
   EMPTY,
   filter,
   firstValueFrom,
@@ -17,8 +18,8 @@ import { DocumentsError } from "../../platform/documents";
 import { ReservationApi } from "../api/reservation-api";
 import { ReviewApi } from "../api/review-api";
 import { asObject, isJsonObject, readListOf, readString } from "../json";
-import { Reservation } from "../models/reservation/reservation";
-import { ReservationDateToFree } from "../models/reservation/reservation-date-to-free";
+import type { Reservation } from "../models/reservation/reservation";
+import type { ReservationDateToFree } from "../models/reservation/reservation-date-to-free";
 import type { ReservationFreeRequest } from "../models/reservation/reservation-free-request";
 import type { ReservationRefundRequest } from "../models/reservation/reservation-refund-request";
 import type { ResortAdditionalInfo } from "../models/reservation/resort-additional-info";
@@ -50,6 +51,12 @@ export class ReservationParseError extends Error {
 }
 
 type MutableJson = Record<string, unknown>;
+
+/**
+ * The reservation model's code, fetched with the first reservation read rather than with the first
+ * screen. A failed fetch fails that read; it is no fault of the document.
+ */
+const reservationModel = () => import("../models/reservation/reservation");
 
 /** ISO-8859-1: every byte is the character of the same number. */
 function latin1(bytes: Uint8Array): string {
@@ -110,7 +117,10 @@ export class ReservationRepository {
 
   /** The season ticket's date keys with their places and what is already released or used. */
   async getReservationDatesToFree(reservation: Reservation): Promise<ReservationDateToFree[]> {
-    const answer = this.accepted(await this.api.getReservationDatesToFree(reservation.id));
+    const [answer, { ReservationDateToFree }] = await Promise.all([
+      this.api.getReservationDatesToFree(reservation.id).then((a) => this.accepted(a)),
+      import("../models/reservation/reservation-date-to-free"),
+    ]);
     const json = asObject(JSON.parse(bodyInDeclaredCharset(answer)), "(answer)");
     return readListOf(json, "dates", (date) => ReservationDateToFree.fromJson(asObject(date)));
   }
@@ -197,6 +207,7 @@ export class ReservationRepository {
     resortData: (resortId: string) => Promise<ResortAdditionalInfo | undefined> = (id) =>
       this.cache.getInfo(id),
   ): Promise<Reservation> {
+    const { Reservation } = await reservationModel();
     try {
       const info = await resortData(readString(json, "resortId"));
       if (info) {
@@ -221,11 +232,17 @@ export class ReservationRepository {
 
   /** The documents as reservations with their resorts' data, again as more of it comes; the cache emptied after each list. */
   private withResortData(documents: readonly MutableJson[]): Observable<Reservation[]> {
-    return reservationsWithResortData(
-      documents,
-      (id) => this.cache.getInfo(id),
-      (json, resortData) => this.parseReservation(json, resortData),
-    ).pipe(tap(() => this.cache.cleanCache()));
+    // The model's code first: a failed fetch of it fails the list, it leaves no reservation out.
+    return defer(reservationModel).pipe(
+      switchMap(() =>
+        reservationsWithResortData(
+          documents,
+          (id) => this.cache.getInfo(id),
+          (json, resortData) => this.parseReservation(json, resortData),
+        ),
+      ),
+      tap(() => this.cache.cleanCache()),
+    );
   }
 
   private async hasReview(id: unknown): Promise<boolean> {
