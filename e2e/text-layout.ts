@@ -95,7 +95,12 @@ export function textFaults(page: Page): Promise<string[]> {
         const shown = rects
           .map((r) => {
             const [left, top] = [Math.max(r.left, b.left), Math.max(r.top, b.top)];
-            return new DOMRect(left, top, Math.min(r.right, b.right) - left, Math.min(r.bottom, b.bottom) - top);
+            return new DOMRect(
+              left,
+              top,
+              Math.min(r.right, b.right) - left,
+              Math.min(r.bottom, b.bottom) - top,
+            );
           })
           .filter((r) => r.width > 1 && r.height > 1);
         texts.push({ text, rects: shown, scroller: scroller(el) });

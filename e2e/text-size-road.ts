@@ -57,7 +57,7 @@ export function textSizeRoad(locale: string) {
     await look("explore");
     await bookOnePlace(page, t, "giulia@pelanta.test", look);
 
-    await page.getByRole("button", { name: new RegExp("4242"), pressed: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: /4242/, pressed: true }).waitFor({ timeout: 20_000 });
     await page.getByRole("button", { name: paymentPage1Texts(t).confirm, exact: true }).tap();
     const pay = page.getByRole("button", { name: t.payNow });
     await pay.waitFor({ timeout: 20_000 });
