@@ -54,6 +54,7 @@ export async function bookOnePlace(
   await wheel.waitFor();
   await wheel.press("ArrowDown");
   await page.waitForTimeout(600);
+  await look("quantity-sheet");
   await page.getByRole("dialog").getByRole("button", { name: t.select, exact: true }).click();
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await card.getByRole("button", { name: `2 ${t.selectedPlural}` }).waitFor();

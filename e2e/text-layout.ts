@@ -20,7 +20,7 @@ export function scrollTopPage(page: Page, to: "start" | "end"): Promise<void> {
 }
 
 /**
- * What is wrong with the texts of the page on top: texts drawn over other texts, and texts cut by
+ * What is wrong with the texts of the page or sheet on top: texts drawn over other texts, and texts cut by
  * a box that hides what overflows it (a scroller, an ellipsis, a fading end or a line clamp cuts on
  * purpose).
  */
@@ -29,7 +29,9 @@ export function textFaults(page: Page): Promise<string[]> {
     const pages = [...document.querySelectorAll<HTMLElement>(".pelanta-page")].filter(
       (p) => !p.closest("[aria-hidden=true]") && getComputedStyle(p).visibility === "visible",
     );
-    const top = pages.at(-1) ?? document.body;
+    // An open sheet is on top of every page.
+    const top =
+      [...document.querySelectorAll<HTMLElement>("[role=dialog]")].at(-1) ?? pages.at(-1) ?? document.body;
     const cut = (el: HTMLElement): HTMLElement | null => {
       for (let e: HTMLElement | null = el; e && e !== top.parentElement; e = e.parentElement) {
         const s = getComputedStyle(e);
