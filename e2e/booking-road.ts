@@ -43,6 +43,8 @@ export async function bookOnePlace(
   await look("resort");
   await bookNow.click();
   await page.getByRole("button", { name: t.loginWithCredentials }).first().click();
+  await page.locator("input[type=password]").waitFor();
+  await look("sign-in");
   await page.getByRole("textbox").first().fill(email);
   await page.locator("input[type=password]").fill("pelanta1");
   await page.getByRole("button", { name: t.login, exact: true }).last().click();
