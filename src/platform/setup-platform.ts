@@ -16,6 +16,7 @@ import {
 import { CapacitorMessaging, LocalMessaging, setMessaging } from "./push";
 import { DEFAULT_STORAGE_BUCKET, setFileStorage } from "./storage";
 import { bucketName } from "./storage/local-file-storage";
+import { PhoneTextSize } from "./text-size";
 import { installVendorAdapters } from "./vendor-adapters";
 import type { vendorBackend } from "./vendor-backend";
 
@@ -83,6 +84,8 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
       : new InAppLocalNotifications(systemNotifications()),
   );
   setHaptics(platform === "web" ? new LocalHaptics() : new CapacitorHaptics(platform === "android"));
+  // A browser sizes the type by its own setting; a phone's web view is told the system's.
+  if (platform !== "web" && typeof document !== "undefined") new PhoneTextSize().follow();
   setMessaging(
     choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
   );
