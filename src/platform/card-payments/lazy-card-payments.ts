@@ -1,12 +1,5 @@
 import { lazyAdapter } from "../lazy-adapter";
-import type {
-  BillingDetails,
-  CardDetails,
-  CardPaymentSettings,
-  CardPayments,
-  PaymentIntent,
-  PaymentMethod,
-} from "./card-payments";
+import type { CardPayments, CardPaymentSettings } from "./card-payments";
 
 /**
  * Card payments whose code is fetched on first use, so that start-up handing over the settings
@@ -31,15 +24,12 @@ export class LazyCardPayments implements CardPayments {
     await this.loaded?.initialise(settings);
   }
 
-  createPaymentMethod(card: CardDetails, billingDetails?: BillingDetails): Promise<PaymentMethod> {
-    return this.cards.createPaymentMethod(card, billingDetails);
-  }
+  readonly createPaymentMethod: CardPayments["createPaymentMethod"] = (card, billingDetails) =>
+    this.cards.createPaymentMethod(card, billingDetails);
 
-  confirmPayment(clientSecret: string, paymentMethodId: string): Promise<PaymentIntent> {
-    return this.cards.confirmPayment(clientSecret, paymentMethodId);
-  }
+  readonly confirmPayment: CardPayments["confirmPayment"] = (clientSecret, paymentMethodId) =>
+    this.cards.confirmPayment(clientSecret, paymentMethodId);
 
-  retrievePaymentIntent(clientSecret: string): Promise<PaymentIntent> {
-    return this.cards.retrievePaymentIntent(clientSecret);
-  }
+  readonly retrievePaymentIntent: CardPayments["retrievePaymentIntent"] = (clientSecret) =>
+    this.cards.retrievePaymentIntent(clientSecret);
 }
