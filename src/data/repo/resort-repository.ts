@@ -3,11 +3,11 @@ import { acceptedJson, failureOf } from "../../helpers/http-request-failure";
 import { isResortId, ResortApi } from "../api/resort-api";
 import { asList, asObject, isJsonObject, JsonFormatError, readBool, readList } from "../json";
 import type { DateUTC } from "../models/others/date-utc";
-import { ResortExtraAvailability } from "../models/resort/resort-extra-availability";
+import type { ResortExtraAvailability } from "../models/resort/resort-extra-availability";
 import type { ResortListRequest } from "../models/resort/resort-list-request";
 import { ResortListResponse } from "../models/resort/resort-list-response";
-import { ResortPackageAvailability } from "../models/resort/resort-package-availability";
-import { ResortReview } from "../models/resort/resort-review";
+import type { ResortPackageAvailability } from "../models/resort/resort-package-availability";
+import type { ResortReview } from "../models/resort/resort-review";
 import { parseResort } from "../models/resort/resort-with-reservation-info";
 
 /** A search answered with a body that is not a JSON object is asked again, this many times in all. */
@@ -33,6 +33,11 @@ async function bookable<T extends { sequence: number }>(
   const records = await Promise.all(kept.map(async (element) => read(element)));
   return records.sort((a, b) => a.sequence - b.sequence);
 }
+
+// The resort page's records: their code comes with the first call, in parallel with its request.
+const reviewModel = () => import("../models/resort/resort-review");
+const packageModel = () => import("../models/resort/resort-package-availability");
+const extraModel = () => import("../models/resort/resort-extra-availability");
 
 /** Resort search, reviews and the availabilities of a stay, as records. */
 export class ResortRepository {
@@ -72,14 +77,17 @@ export class ResortRepository {
   /** Every review of the resort, in the answer's order; none for an id that is no number. */
   async getReviews(resortId: string): Promise<ResortReview[]> {
     if (!isResortId(resortId)) return [];
-    const answer = await this.api.getReviewsRaw(resortId);
+    const [answer, { ResortReview }] = await Promise.all([this.api.getReviewsRaw(resortId), reviewModel()]);
     return asList(acceptedJson(answer), "(answer)").map((review) => ResortReview.fromJson(review));
   }
 
   /** The most recent review, or undefined when the resort has none. */
   async getLastReview(resortId: string): Promise<ResortReview | undefined> {
     if (!isResortId(resortId)) return undefined;
-    const answer = await this.api.getLastReviewRaw(resortId);
+    const [answer, { ResortReview }] = await Promise.all([
+      this.api.getLastReviewRaw(resortId),
+      reviewModel(),
+    ]);
     const json = asObject(acceptedJson(answer), "(answer)");
     return Object.keys(json).length === 0 ? undefined : ResortReview.fromJson(json);
   }
@@ -92,13 +100,16 @@ export class ResortRepository {
     map: boolean;
     seasonal: boolean;
   }): Promise<ResortPackageAvailability[]> {
-    const answer = await this.api.getBookingPackageAvailabilities(
-      query.startDate,
-      query.endDate,
-      query.resortId,
-      query.map,
-      query.seasonal,
-    );
+    const [answer, { ResortPackageAvailability }] = await Promise.all([
+      this.api.getBookingPackageAvailabilities(
+        query.startDate,
+        query.endDate,
+        query.resortId,
+        query.map,
+        query.seasonal,
+      ),
+      packageModel(),
+    ]);
     return bookable(answer, (json) => ResortPackageAvailability.fromJson(json));
   }
 
@@ -109,12 +120,15 @@ export class ResortRepository {
     resortId: string;
     packagesIds: readonly number[];
   }): Promise<ResortExtraAvailability[]> {
-    const answer = await this.api.getBookingExtraAvailabilities(
-      query.startDate,
-      query.endDate,
-      query.resortId,
-      query.packagesIds,
-    );
+    const [answer, { ResortExtraAvailability }] = await Promise.all([
+      this.api.getBookingExtraAvailabilities(
+        query.startDate,
+        query.endDate,
+        query.resortId,
+        query.packagesIds,
+      ),
+      extraModel(),
+    ]);
     return bookable(answer, (json) => ResortExtraAvailability.fromJson(json));
   }
 }

@@ -1,10 +1,7 @@
-import { type ComponentType, lazy, Suspense } from "react";
-import type { WebViewProps } from "./web-view";
+import { type ComponentType, Suspense } from "react";
+import { FrameWebView, type WebViewProps } from "./web-view";
 
-// The frame's code comes with the first page that shows it, not with the first screen.
-let chosen: ComponentType<WebViewProps> = lazy(() =>
-  import("./web-view").then((m) => ({ default: m.FrameWebView })),
-);
+let chosen: ComponentType<WebViewProps> = FrameWebView;
 
 /** Start-up puts the phone's in-app browser here where the vendors' adapters are chosen. */
 export function setWebViewComponent(component: ComponentType<WebViewProps>): void {
