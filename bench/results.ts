@@ -86,9 +86,10 @@ const drawProbe = (count: number) => `(() => {
     for (const e of list.getEntries()) window.longTasks.push(e);
   }).observe({ type: "longtask" });
   window.dataAt = () => performance.getEntriesByName("results-data")[0]?.startTime;
-  const look = (now) => {
+  const look = () => {
     if (window.dataAt() !== undefined && document.querySelectorAll(".pelanta-price-marker").length === ${count}) {
-      window.drawnMs = now - window.dataAt();
+      // The frame that began now is painted before the next task runs.
+      setTimeout(() => { window.drawnMs = performance.now() - window.dataAt(); });
     } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

@@ -345,7 +345,7 @@ export function mainRoad(locale: string) {
         await expect.poll(() => page.locator(".pelanta-price-marker").count()).toBeGreaterThan(0);
         await page.waitForTimeout(900);
         await shot("results-map");
-        const marker = page.locator(".leaflet-marker-icon").first();
+        const marker = page.locator(".pelanta-price-marker").first();
         await marker.tap();
         await expect.poll(() => page.locator(".pelanta-price-marker.selected").count()).toBe(1);
         const pager = page.getByTestId("results-pager");
