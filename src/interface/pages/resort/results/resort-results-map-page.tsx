@@ -45,7 +45,7 @@ export function withPadding(map: L.Map, point: L.LatLngExpression, zoom: number)
 /** Leaflet's own steps of a move, which its fly animation takes. */
 type Stepped = L.Map & {
   _moveStart(zoomChanged: boolean, noMoveStart: boolean): Stepped;
-  _move(center: L.LatLngExpression, zoom: number, data: { flyTo: true }): Stepped;
+  _move(center: L.LatLngExpression, zoom: number, data?: { flyTo: true }): Stepped;
   _moveEnd(zoomChanged: boolean): Stepped;
 };
 
@@ -68,14 +68,19 @@ function glide(map: L.Map, point: L.LatLngExpression, zoom: number, alive: () =>
   const step = (now: number) => {
     if (!alive()) return;
     const t = Math.min(1, (now - start) / GLIDE_MS);
+    if (t >= 1) {
+      // The last move, as the fly animation's, puts the tiles of the final zoom in place of the others.
+      stepped._move(target, zoom);
+      end();
+      return;
+    }
     const e = t * t;
     stepped._move(
       [from.lat + (target.lat - from.lat) * e, from.lng + (target.lng - from.lng) * e],
       fromZoom + (zoom - fromZoom) * e,
       { flyTo: true },
     );
-    if (t < 1) frame = requestAnimationFrame(step);
-    else end();
+    frame = requestAnimationFrame(step);
   };
   frame = requestAnimationFrame(step);
   return () => {
