@@ -3,6 +3,7 @@
 import { beachMap } from "./beach-map";
 import { budget } from "./budget";
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
+import { calendarsBench } from "./calendars";
 import { firstLoadProfile } from "./first-load-profile";
 import { homeBench } from "./home";
 import { imageCacheBench } from "./image-cache";
@@ -25,6 +26,7 @@ const benches: Record<string, () => Promise<void>> = {
   "resort-open": resortOpen,
   "image-cache": imageCacheBench,
   "beach-map": beachMap,
+  calendars: calendarsBench,
   results: resultsBench,
   home: homeBench,
   profile: firstLoadProfile,
