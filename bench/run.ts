@@ -7,6 +7,7 @@ import { calendarsBench } from "./calendars";
 import { firstLoadProfile } from "./first-load-profile";
 import { homeBench } from "./home";
 import { imageCacheBench } from "./image-cache";
+import { largestMap } from "./largest-map";
 import { pushAnimation } from "./push-animation";
 import { resortOpen } from "./resort-open";
 import { resultsBench } from "./results";
@@ -27,6 +28,7 @@ const benches: Record<string, () => Promise<void>> = {
   "image-cache": imageCacheBench,
   "beach-map": beachMap,
   calendars: calendarsBench,
+  "largest-map": largestMap,
   results: resultsBench,
   home: homeBench,
   profile: firstLoadProfile,

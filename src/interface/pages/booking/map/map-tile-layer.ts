@@ -3,7 +3,6 @@ import type { PackageSlot } from "../../../../data/models/resort/package-slot";
 import { type PaintedRegion, type PinsScene, paintPins, repaintPin } from "./map-pins-painter";
 import { type TileCell, tilesCovering } from "./map-tile-grid";
 import { isSlotInView, type PinKind, type ViewTransform, visibleRect } from "./map-view-geometry";
-import { contains } from "./map-viewport";
 
 /** A tile's side in pixels of its zoom level. */
 const TILE = 256;
@@ -28,8 +27,6 @@ interface Tile extends PaintedRegion {
   stale: boolean;
   /** A place on it was chosen or released: painted anew before anything else. */
   urgent: boolean;
-  /** Holds only the places that were in view, for the first picture. */
-  partial: boolean;
 }
 
 /** The tiles of one scale, in one layer that the compositor moves and scales. */
@@ -74,8 +71,8 @@ class Level {
     }
     const style = shown.style;
     style.position = "absolute";
-    style.left = `${tile.col * this.size}px`;
-    style.top = `${tile.row * this.size}px`;
+    style.left = `${tile.region.left * this.scale}px`;
+    style.top = `${tile.region.top * this.scale}px`;
     style.width = `${tile.region.width * this.scale}px`;
     style.height = `${tile.region.height * this.scale}px`;
     if (!shown.isConnected) this.layer.append(shown);
@@ -103,13 +100,18 @@ class Level {
 const distanceTo = (r: MapRect, x: number, y: number) =>
   Math.hypot((r.left + r.right) / 2 - x, (r.top + r.bottom) / 2 - y);
 
-/** A tile to paint; a first, quick one holds only the places in view. */
 interface Wanted {
   level: Level;
   cell: TileCell;
   ratio: number;
-  only?: MapRect;
 }
+
+/**
+ * The first picture: one quick tile of exactly the view, under the level's own tiles until they
+ * cover the view.
+ */
+const PREVIEW = { col: -1, row: -1 };
+const previewKey = `${PREVIEW.col}_${PREVIEW.row}`;
 
 /** A tile being painted off screen, a slice at a time. */
 interface Job {
@@ -127,6 +129,8 @@ export interface MapTilesOptions {
   fullRatio: number;
   /** Called when a scale's tiles cover the view and are put on screen. */
   onShown: (scale: number) => void;
+  /** Called whenever the view is covered by tiles painted with the places as they are now. */
+  onCurrent?: (scale: number) => void;
 }
 
 /**
@@ -185,11 +189,22 @@ export class MapTiles {
       job.level.attach(job.tile);
       job.level.place(t);
       job.level.trim(midX, midY);
-      if (job.level === this.next && this.next.covers(this.cellsOf(this.next, inView))) {
+      const preview = job.tile.col === PREVIEW.col;
+      if (job.level === this.next && (preview || this.next.covers(this.cellsOf(this.next, inView)))) {
         this.shown?.remove();
         this.shown = this.next;
         this.next = null;
         this.options.onShown(this.shown.scale);
+      }
+      if (job.level === this.shown) {
+        const shown = this.shown;
+        const covered = shown.covers(this.cellsOf(shown, inView));
+        const first = shown.tiles.get(previewKey);
+        if (covered && first && !preview) {
+          first.shown?.remove();
+          shown.tiles.delete(previewKey);
+        }
+        if (covered || (first && !first.stale)) this.options.onCurrent?.(shown.scale);
       }
       // While fingers move, at most one tile a frame.
       if (gesturing || performance.now() > deadline) return true;
@@ -246,7 +261,7 @@ export class MapTiles {
     const missing = (level: Level, cells: readonly TileCell[], ratio: number): Wanted | null => {
       for (const cell of cells) {
         const tile = level.tiles.get(`${cell.col}_${cell.row}`);
-        if (!tile || tile.stale || tile.partial || tile.pixelRatio < ratio) return { level, cell, ratio };
+        if (!tile || tile.stale || tile.pixelRatio < ratio) return { level, cell, ratio };
       }
       return null;
     };
@@ -255,21 +270,22 @@ export class MapTiles {
         if (level && tile.urgent) return { level, cell: tile, ratio: tile.pixelRatio };
       }
     }
-    const firstMissing = (level: Level, cells: readonly TileCell[], only: MapRect): Wanted | null => {
-      const cell = cells.find((c) => !level.tiles.has(`${c.col}_${c.row}`));
-      return cell ? { level, cell, ratio: 1, only } : null;
-    };
+    // A first picture whose places changed is redone before the view's own tiles.
+    const first = this.shown?.tiles.get(previewKey);
+    if (this.shown && first?.stale) return { level: this.shown, cell: first, ratio: 1 };
+    // The first picture is a quick one, of the view alone at one pixel per point.
+    if (!this.shown) {
+      const region = intersection(inView, this.options.bounds);
+      return { level: this.levelFor(t.scale), cell: { ...PREVIEW, region }, ratio: 1 };
+    }
     if (gesturing) {
       // The shown level keeps serving; a zoom far out waits for the fingers to lift.
-      const level = this.shown ?? this.levelFor(t.scale);
+      const level = this.shown;
       if (t.scale / level.scale < 0.5) return null;
       return missing(level, this.cellsOf(level, inView), 1);
     }
-    // The first picture is a quick one; it is made sharp right after.
-    const first = this.shown === null;
     const level = this.levelFor(t.scale);
-    const visible = this.cellsOf(level, inView);
-    const now = first ? firstMissing(level, visible, inView) : missing(level, visible, fullRatio);
+    const now = missing(level, this.cellsOf(level, inView), fullRatio);
     if (now || level !== this.shown) return now;
     const margin = TILE / t.scale;
     const ring = new MapRect(
@@ -281,11 +297,10 @@ export class MapTiles {
     return missing(level, this.cellsOf(level, ring), fullRatio);
   }
 
-  private startJob({ level, cell, ratio, only }: Wanted): Job {
+  private startJob({ level, cell, ratio }: Wanted): Job {
     const width = Math.max(1, Math.ceil(cell.region.width * level.scale * ratio));
     const height = Math.max(1, Math.ceil(cell.region.height * level.scale * ratio));
     const canvas = this.still ? new OffscreenCanvas(width, height) : document.createElement("canvas");
-    const part = only && !contains(only, cell.region) ? intersection(cell.region, only) : null;
     const tile: Tile = {
       canvas,
       col: cell.col,
@@ -296,11 +311,10 @@ export class MapTiles {
       shown: null,
       stale: false,
       urgent: false,
-      partial: part !== null,
     };
     canvas.width = width;
     canvas.height = height;
-    return { level, tile, step: paintPins(tile, this.options.scene(level.scale, part ?? cell.region)) };
+    return { level, tile, step: paintPins(tile, this.options.scene(level.scale, cell.region)) };
   }
 }
 

@@ -205,6 +205,11 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
         el.dataset.paintedScale = String(scale);
         publishPlaces();
       },
+      onCurrent: (scale) => {
+        // Busy places are on screen once their pictures (if the scale shows them) were painted.
+        const step = rasterStep(scale);
+        if (step === "none" || rasters?.scaleStep === step) el.dataset.busyDrawn = "true";
+      },
     });
     const tick = () => {
       frame = 0;
