@@ -32,9 +32,8 @@ async function oneRun(page: Page): Promise<{ places: number; busy: number }> {
   await page.evaluate(watch);
   await page.getByRole("button", { name: "Conferma" }).click();
   await page.waitForFunction(() => ((window as unknown as { busyAt: number }).busyAt ?? 0) > 0, undefined, {
-    timeout: Number(process.env.LARGEST_MAP_TIMEOUT ?? 30_000),
+    timeout: 30_000,
   });
-  if (process.env.LARGEST_MAP_DEBUG) console.log(await page.evaluate("JSON.stringify({ ...document.querySelector(\"[data-testid=beach-map]\")?.dataset, c: window.confirmAt, p: window.placesAt })"));
   const at = (await page.evaluate(
     "({ confirm: window.confirmAt, places: window.placesAt, busy: window.busyAt })",
   )) as { confirm: number; places: number; busy: number };
