@@ -44,8 +44,15 @@ class Level {
     host.append(this.layer);
   }
 
+  /**
+   * Moved by whole device pixels: at a fraction the compositor blends each tile's edge with the
+   * empty space beyond it, and a line shows where two tiles meet.
+   */
   place(t: ViewTransform) {
-    this.layer.style.transform = `translate3d(${t.tx}px, ${t.ty}px, 0) scale(${t.scale / this.scale})`;
+    const r = window.devicePixelRatio || 1;
+    const x = Math.round(t.tx * r) / r;
+    const y = Math.round(t.ty * r) / r;
+    this.layer.style.transform = `translate3d(${x}px, ${y}px, 0) scale(${t.scale / this.scale})`;
   }
 
   /** Whether every cell has a picture that is up to date (a blurry one will do). */
