@@ -18,7 +18,7 @@ function tiles() {
     onShown: shown,
     onCurrent: current,
   });
-  const pictures = () => [...host.querySelectorAll("canvas")].map((c) => c.style.left + " " + c.style.width);
+  const pictures = () => [...host.querySelectorAll("canvas")].map((c) => `${c.style.left} ${c.style.width}`);
   return { map, shown, current, pictures };
 }
 
