@@ -1,7 +1,8 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession } from "playwright-core";
 import { buildTestPage, launchChromium } from "../e2e/harness";
 import { serveFolder } from "../e2e/static-server";
 import { newBenchContext } from "./bench-context";
+import { startRecording, stopRecording } from "./frame-recording";
 import { median } from "./median";
 
 const RUNS = 3;
@@ -16,28 +17,6 @@ interface Run {
   scrollWorstFrame: number;
   scrollDropped: number;
   scrollFrames: number;
-}
-
-// Plain scripts: the bench runner's transform would name the functions of a callback.
-const startRecording = `(() => {
-  window.frames_ = []; window.tasks_ = []; window.recording = true;
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.tasks_.push(e.duration); })
-    .observe({ type: "longtask" });
-  const tick = (t) => { window.frames_.push(t); if (window.recording) requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
-
-async function stopRecording(page: Page) {
-  const { frames, tasks } = (await page.evaluate(
-    "window.recording = false, { frames: window.frames_, tasks: window.tasks_ }",
-  )) as { frames: number[]; tasks: number[] };
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
-  return {
-    frames: gaps.length,
-    worstFrame: Math.max(0, ...gaps),
-    dropped: gaps.filter((g) => g > DROPPED_MS).length,
-    longestTask: Math.max(0, ...tasks),
-  };
 }
 
 async function oneRun(browser: Browser, url: string, hash: string): Promise<Run> {
@@ -55,7 +34,7 @@ async function oneRun(browser: Browser, url: string, hash: string): Promise<Run>
       () => ((window as unknown as { marks: { drawn: number } }).marks.drawn ?? 0) > 0,
     );
     await page.waitForTimeout(300);
-    const opened = await stopRecording(page);
+    const opened = await stopRecording(page, DROPPED_MS);
     const marks = await page.evaluate(
       () => (window as unknown as { marks: { tap: number; drawn: number } }).marks,
     );
@@ -67,7 +46,7 @@ async function oneRun(browser: Browser, url: string, hash: string): Promise<Run>
       speed: 1500,
       gestureSourceType: "touch",
     });
-    const scrolled = await stopRecording(page);
+    const scrolled = await stopRecording(page, DROPPED_MS);
     return {
       open: marks.drawn - marks.tap,
       longestTask: opened.longestTask,
