@@ -7,7 +7,7 @@ import { isSlotInView, type PinKind, type ViewTransform, visibleRect } from "./m
 /** A tile's side in pixels of its zoom level. */
 const TILE = 256;
 /** Tiles kept per zoom level; the farthest from the view go first. */
-const MAX_TILES = 60;
+const MAX_TILES = 40;
 
 /**
  * Finished tiles are shown as still pictures where the browser can: a moved 2D canvas has its
