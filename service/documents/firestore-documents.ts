@@ -33,7 +33,7 @@ import { documentsFailureOf, plainDataOf } from "./firestore-values";
 type FirestoreSdk = typeof import("firebase-admin/firestore");
 
 /** Where the marks of landed batches are kept; no client rule reaches it. */
-const MARKS = "pelanta_outbox";
+export const LANDED_MARKS = "pelanta_outbox";
 /** How soon a batch that could not land is tried again. */
 const RETRY_MS = 2_000;
 
@@ -163,20 +163,28 @@ export class FirestoreDocuments implements DocumentStore {
     const place = documentPath(write.path);
     await this.settle();
     const ref = this.db.doc(place.path);
-    return this.call(() =>
-      this.db.runTransaction(async (tx) => {
+    return this.call(async () => {
+      const data = await this.db.runTransaction(async (tx) => {
         const before = this.storedOf(await tx.get(ref));
-        const data = writtenData(write, before?.data ?? null, checks);
-        if (!data) {
-          if (before) tx.delete(ref);
-          return null;
-        }
-        tx.set(ref, data);
-        const now = Date.now();
-        const { path, collection, id } = place;
-        return { id, path, collection, data, createTime: before?.createTime ?? now, updateTime: now };
-      }),
-    );
+        const after = writtenData(write, before?.data ?? null, checks);
+        if (after) tx.set(ref, after);
+        else if (before) tx.delete(ref);
+        return after;
+      });
+      if (!data) return null;
+      // The times are the store's own, known only once it has written.
+      const written = await ref.get();
+      const { path, collection, id } = place;
+      const time = (at: { toMillis(): number } | undefined) => at?.toMillis() ?? Date.now();
+      return {
+        id,
+        path,
+        collection,
+        data,
+        createTime: time(written.createTime),
+        updateTime: time(written.updateTime),
+      };
+    });
   }
 
   stage(...writes: DocumentWrite[]): void {
@@ -208,7 +216,7 @@ export class FirestoreDocuments implements DocumentStore {
           await this.land(entry);
           forgetInOutbox(this.ctx, entry.seq);
           // A mark left by a kill just here is never read again: it is unique.
-          await this.db.doc(`${MARKS}/${entry.mark}`).delete();
+          await this.db.doc(`${LANDED_MARKS}/${entry.mark}`).delete();
         }
       }
     } catch (error) {
@@ -224,7 +232,7 @@ export class FirestoreDocuments implements DocumentStore {
 
   /** One batch in one Firestore transaction with its mark; a batch whose mark is there has landed before. */
   private land(entry: OutboxEntry): Promise<void> {
-    const mark = this.db.doc(`${MARKS}/${entry.mark}`);
+    const mark = this.db.doc(`${LANDED_MARKS}/${entry.mark}`);
     const refs = new Map(
       entry.writes.map((write) => {
         const key = documentPath(write.path).path;
