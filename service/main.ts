@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startService } from "./app";
+import { firestoreHomeFromEnv } from "./documents/firestore-home";
 import { appFilesModule } from "./routes/app-files";
 import { serviceModules } from "./routes/index";
 
@@ -12,6 +13,8 @@ const dbPath = testMode ? ":memory:" : (process.env.PELANTA_DB ?? resolve(root, 
 if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
 if (dbPath !== ":memory:" && !existsSync(dbPath))
   console.log(`Seeding the demo data into ${dbPath} (first start, a few seconds)…`);
+
+const firestore = firestoreHomeFromEnv();
 
 const host = process.env.HOST ?? "127.0.0.1";
 const port = Number(process.env.PORT ?? 8000);
@@ -27,11 +30,16 @@ const service = await startService({
   // For tests of whole processes: where the service's clock starts, whatever the wall clock says.
   startAtMs: process.env.PELANTA_START_AT_MS ? Number(process.env.PELANTA_START_AT_MS) : undefined,
   modules: [...serviceModules, appFilesModule(resolve(root, "dist"))],
+  firestore,
 });
 
 console.log(`Pelanta local service${testMode ? " (test mode)" : ""}`);
 console.log(`  app and API:  ${service.url}/`);
 console.log(`  slot images:  ${service.slotUrl}/`);
+if (firestore)
+  console.log(
+    `  documents:    Cloud Firestore, project ${firestore.projectId} at ${process.env.FIRESTORE_EMULATOR_HOST}`,
+  );
 console.log(`Open ${service.url}/ in a browser (phone size works best).`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
