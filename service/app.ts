@@ -3,6 +3,7 @@ import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { allowedOrigin } from "./core/allowed-origins";
+import { checkCallers } from "./core/auth";
 import { sendSecurityHeaders } from "./core/content-policy";
 import { createContext, type ServiceContext, type ServiceOptions } from "./core/context";
 import type { ServiceModule } from "./core/module";
@@ -94,6 +95,8 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     publicOrigin: options.publicOrigin,
     seed: options.seed ?? true,
     startAtMs: options.startAtMs,
+    identity: options.identity,
+    firebaseProjectId: options.firebaseProjectId,
   });
   const modules = options.modules ?? serviceModules;
   for (const m of modules) m.migrate?.(ctx);
@@ -114,6 +117,7 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
   await app.register(cors, { origin, methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] });
   await app.register(websocket);
   sendSecurityHeaders(app, ctx);
+  checkCallers(app, ctx);
   const slotApp = Fastify({ logger, bodyLimit: 4 * 1024 * 1024 });
   await slotApp.register(cors, { origin });
   sendSecurityHeaders(slotApp, ctx);
@@ -122,7 +126,9 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     await m.routes?.(app, ctx);
     await m.slotRoutes?.(slotApp, ctx);
   }
+  for (const m of modules) await m.start?.(ctx);
   app.addHook("onClose", async () => {
+    await ctx.identity.close();
     ctx.db.close();
   });
   return { ctx, app, slotApp };

@@ -13,6 +13,12 @@ if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
 if (dbPath !== ":memory:" && !existsSync(dbPath))
   console.log(`Seeding the demo data into ${dbPath} (first start, a few seconds)…`);
 
+const identity = process.env.PELANTA_IDENTITY ?? "local";
+if (identity !== "local" && identity !== "emulator") {
+  console.error(`PELANTA_IDENTITY is "local" (the default) or "emulator", not "${identity}".`);
+  process.exit(1);
+}
+
 const host = process.env.HOST ?? "127.0.0.1";
 const port = Number(process.env.PORT ?? 8000);
 const slotPort = Number(process.env.SLOT_PORT ?? 8080);
@@ -23,6 +29,8 @@ const service = await startService({
   slotPort,
   dbPath,
   testMode,
+  identity,
+  firebaseProjectId: process.env.PELANTA_FIREBASE_PROJECT,
   logger: process.env.PELANTA_LOG === "1",
   // For tests of whole processes: where the service's clock starts, whatever the wall clock says.
   startAtMs: process.env.PELANTA_START_AT_MS ? Number(process.env.PELANTA_START_AT_MS) : undefined,
@@ -32,6 +40,8 @@ const service = await startService({
 console.log(`Pelanta local service${testMode ? " (test mode)" : ""}`);
 console.log(`  app and API:  ${service.url}/`);
 console.log(`  slot images:  ${service.slotUrl}/`);
+if (identity === "emulator")
+  console.log(`  ID tokens:    checked with the identity emulator at ${process.env.FIREBASE_AUTH_EMULATOR_HOST}`);
 console.log(`Open ${service.url}/ in a browser (phone size works best).`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

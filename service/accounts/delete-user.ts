@@ -17,7 +17,7 @@ export const accountsModule: ServiceModule = {
       acceptEmptyJsonBodies(scope);
 
       scope.delete(`${API_PREFIX}/users/booking_delete_user/`, async (request, reply) => {
-        const caller = requireUser(ctx, request, reply);
+        const caller = requireUser(request, reply);
         if (!caller) return reply;
         const identities = identityStore(ctx);
         if (!identities.userByUid(caller.uid)) throw new RestError(404, "users/no-user-with-this-uid");

@@ -233,6 +233,19 @@ export class IdentityStore {
     return this.userByUid(uid)!;
   }
 
+  /**
+   * Records an account the vendor's identity service made (no password here), so that lookups by uid
+   * find it; an account already known, or an address held by another, is left alone.
+   */
+  rememberAccount(uid: string, email: string | null): void {
+    const now = this.ctx.clock.now();
+    this.ctx.db
+      .prepare(
+        `INSERT OR IGNORE INTO identity_accounts (uid, email, created_at, last_sign_in_at) VALUES (?, ?, ?, ?)`,
+      )
+      .run(uid, email?.toLowerCase() ?? null, now, now);
+  }
+
   /** Lets a module accept credentials of an outside provider ("apple.com", "facebook.com"). */
   registerCredentialProvider(providerId: string, verifier: CredentialVerifier): void {
     this.verifiers.set(providerId, verifier);

@@ -41,7 +41,7 @@ function reviewer(
   reply: FastifyReply,
   body: Json,
 ): string | null {
-  const caller = requireUser(ctx, request, reply);
+  const caller = requireUser(request, reply);
   if (!caller) return null;
   if (typeof body.userId === "string" && body.userId !== "" && body.userId !== caller.uid) {
     void reply.code(403).send({ error: "users/permission-denied" });
