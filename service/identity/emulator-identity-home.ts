@@ -40,7 +40,9 @@ export class EmulatorIdentityHome implements IdentityHome {
     // The emulator's tokens are unsigned and the SDK accepts them only with this set: never point this
     // home at a real project.
     if (!process.env.FIREBASE_AUTH_EMULATOR_HOST)
-      throw new Error("PELANTA_IDENTITY=emulator needs FIREBASE_AUTH_EMULATOR_HOST (host:port of the emulator)");
+      throw new Error(
+        "PELANTA_IDENTITY=emulator needs FIREBASE_AUTH_EMULATOR_HOST (host:port of the emulator)",
+      );
   }
 
   private sdk(): Promise<{ app: App; auth: Auth }> {
