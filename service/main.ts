@@ -41,7 +41,9 @@ console.log(`Pelanta local service${testMode ? " (test mode)" : ""}`);
 console.log(`  app and API:  ${service.url}/`);
 console.log(`  slot images:  ${service.slotUrl}/`);
 if (identity === "emulator")
-  console.log(`  ID tokens:    checked with the identity emulator at ${process.env.FIREBASE_AUTH_EMULATOR_HOST}`);
+  console.log(
+    `  ID tokens:    checked with the identity emulator at ${process.env.FIREBASE_AUTH_EMULATOR_HOST}`,
+  );
 console.log(`Open ${service.url}/ in a browser (phone size works best).`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
