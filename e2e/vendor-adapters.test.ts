@@ -9,7 +9,7 @@ import {
   type RunningEmulator,
   startAuthEmulator,
   startFirestoreEmulator,
-} from "../src/test-setup/emulator-processes";
+} from "../scripts/emulator-processes";
 import { buildTestPage, launchChromium, newPhoneContext } from "./harness";
 
 // The vendor's identity and documents adapters as the browser build runs them (the SDK's web

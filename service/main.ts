@@ -34,7 +34,8 @@ const service = await startService({
   logger: process.env.PELANTA_LOG === "1",
   // For tests of whole processes: where the service's clock starts, whatever the wall clock says.
   startAtMs: process.env.PELANTA_START_AT_MS ? Number(process.env.PELANTA_START_AT_MS) : undefined,
-  modules: [...serviceModules, appFilesModule(resolve(root, "dist"))],
+  // The app it serves: the local build, unless told another (the emulators' build).
+  modules: [...serviceModules, appFilesModule(resolve(root, process.env.PELANTA_APP_DIR ?? "dist"))],
 });
 
 console.log(`Pelanta local service${testMode ? " (test mode)" : ""}`);

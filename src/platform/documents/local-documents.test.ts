@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { documentStore } from "../../../service/documents/document-store";
 import { startTestService } from "../../../service/testing";
-import { freePort } from "../../test-setup/emulator-processes";
+import { freePort } from "../../../scripts/emulator-processes";
 import { clock, setClock } from "../clock/clock";
 import { FakeClock } from "../clock/fake-clock";
 import { rejection } from "../identity/identity-contract.test-helper";
