@@ -22,6 +22,8 @@ export const accountsModule: ServiceModule = {
         const identities = identityStore(ctx);
         if (!identities.userByUid(caller.uid)) throw new RestError(404, "users/no-user-with-this-uid");
         const email = identities.userByUid(caller.uid)?.email ?? null;
+        // First where the user signs in: should that fail, the data stay and a retry finds them.
+        await ctx.identity.forgetAccount(caller.uid);
         ctx.db.transaction(() => {
           eraseAccountData(ctx, caller.uid, email);
           // Its sessions stay until next used, so that a refresh can tell "user-not-found".

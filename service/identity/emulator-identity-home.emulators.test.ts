@@ -73,7 +73,7 @@ describe("the service on the identity emulator", () => {
     else expect([answer.statusCode, answer.json()]).toEqual([401, { error: "users/unauthenticated" }]);
   });
 
-  test("an account made at the emulator is known to the service by the uid of its token", async () => {
+  test("an account made at the emulator is known to the service by its token's uid, and deleted there too", async () => {
     const made = await fetch(
       `http://${hosts.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
       {
@@ -88,6 +88,15 @@ describe("the service on the identity emulator", () => {
     ).then((answer) => answer.json() as Promise<{ idToken: string; localId: string }>);
     expect((await userCall(made.idToken)).statusCode).toBe(200);
     expect(identityStore(service.ctx).userByUid(made.localId)?.email).toBe("newcomer@example.com");
+
+    const deleted = await service.app.inject({
+      method: "DELETE",
+      url: "/v1/users/booking_delete_user/",
+      headers: { authorization: made.idToken },
+    });
+    expect(deleted.statusCode, deleted.body).toBe(200);
+    expect(await signInAtEmulator("newcomer@example.com", "secret-123")).not.toHaveProperty("localId");
+    expect(identityStore(service.ctx).userByUid(made.localId)).toBeNull();
   });
 
   test("the local sign-in is not offered: the app signs in at the emulator", async () => {

@@ -98,6 +98,13 @@ export class EmulatorIdentityHome implements IdentityHome {
     }
   }
 
+  async forgetAccount(uid: string): Promise<void> {
+    const { auth } = await this.sdk();
+    await auth.deleteUser(uid).catch((error: unknown) => {
+      if (codeOf(error) !== "auth/user-not-found") throw error;
+    });
+  }
+
   async close(): Promise<void> {
     const opened = this.admin;
     this.admin = null;

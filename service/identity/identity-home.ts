@@ -19,5 +19,7 @@ export interface IdentityHome {
   checkToken(token: string): Promise<TokenCheck>;
   /** Makes the accounts that are missing; those that exist stay as they are. */
   adoptAccounts(accounts: readonly AccountToAdopt[]): Promise<void>;
+  /** Removes an account where users sign in, when that is not the service's store (whose rows go with its data). */
+  forgetAccount(uid: string): Promise<void>;
   close(): Promise<void>;
 }

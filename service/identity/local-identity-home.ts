@@ -8,6 +8,7 @@ export function localIdentityHome(tokens: TokenSigner): IdentityHome {
     checkToken: async (token) => tokens.verify(token),
     // The store already holds what seeding made.
     adoptAccounts: async () => {},
+    forgetAccount: async () => {},
     close: async () => {},
   };
 }
