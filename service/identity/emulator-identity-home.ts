@@ -35,6 +35,7 @@ const codeOf = (error: unknown) =>
 export class EmulatorIdentityHome implements IdentityHome {
   readonly name = "emulator";
   private admin: Promise<{ app: App; auth: Auth }> | null = null;
+  private readonly seen = new Set<string>();
 
   constructor(private readonly settings: EmulatorIdentitySettings) {
     // The emulator's tokens are unsigned and the SDK accepts them only with this set: never point this
@@ -70,7 +71,12 @@ export class EmulatorIdentityHome implements IdentityHome {
       throw error;
     }
     const claims = claimsOf(decoded);
-    this.settings.accountSeen?.(claims.uid, claims.email ?? null);
+    // Told once per account and address, not at every request.
+    const seen = `${claims.uid} ${claims.email ?? ""}`;
+    if (!this.seen.has(seen)) {
+      this.settings.accountSeen?.(claims.uid, claims.email ?? null);
+      this.seen.add(seen);
+    }
     return { ok: true, claims };
   }
 
@@ -103,6 +109,7 @@ export class EmulatorIdentityHome implements IdentityHome {
     await auth.deleteUser(uid).catch((error: unknown) => {
       if (codeOf(error) !== "auth/user-not-found") throw error;
     });
+    for (const seen of this.seen) if (seen.startsWith(`${uid} `)) this.seen.delete(seen);
   }
 
   async close(): Promise<void> {

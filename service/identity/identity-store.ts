@@ -235,15 +235,18 @@ export class IdentityStore {
 
   /**
    * Records an account the vendor's identity service made (no password here), so that lookups by uid
-   * find it; an account already known, or an address held by another, is left alone.
+   * find it, with the address its latest token names; an address another account holds stays theirs.
    */
   rememberAccount(uid: string, email: string | null): void {
+    const address = email?.toLowerCase() ?? null;
     const now = this.ctx.clock.now();
     this.ctx.db
       .prepare(
         `INSERT OR IGNORE INTO identity_accounts (uid, email, created_at, last_sign_in_at) VALUES (?, ?, ?, ?)`,
       )
-      .run(uid, email?.toLowerCase() ?? null, now, now);
+      .run(uid, address, now, now);
+    if (!address || this.rowByEmail(address)) return;
+    this.ctx.db.prepare("UPDATE identity_accounts SET email = ? WHERE uid = ?").run(address, uid);
   }
 
   /** Lets a module accept credentials of an outside provider ("apple.com", "facebook.com"). */
