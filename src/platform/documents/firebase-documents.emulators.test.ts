@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from "vitest";
-import { emulatorApps } from "../../test-setup/emulator-apps";
 import { freePort } from "../../../scripts/emulator-processes";
+import { emulatorApps } from "../../test-setup/emulator-apps";
 import type { FirebaseConnection } from "../identity/firebase-app";
 import { FirebaseIdentity } from "../identity/firebase-identity";
 import { documentStoreOver } from "./document-store";
