@@ -1,14 +1,14 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import type { AppLocalizations } from "../src/localization/app-localizations";
 
 // The demo users of the seeded store, and signing one in from the profile tab.
 
 export const uidOf = (service: RunningService, email: string) =>
   String(
-    documentStore(service.ctx)
+    storedDocuments(service.ctx)
       .query("users")
       .find((d) => d.data.email === email)!.data.uid,
   );

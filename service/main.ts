@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startService } from "./app";
+import { firestoreHomeFromEnv } from "./documents/firestore-home";
 import { appFilesModule } from "./routes/app-files";
 import { serviceModules } from "./routes/index";
 
@@ -18,6 +19,7 @@ if (identity !== "local" && identity !== "emulator") {
   console.error(`PELANTA_IDENTITY is "local" (the default) or "emulator", not "${identity}".`);
   process.exit(1);
 }
+const firestore = firestoreHomeFromEnv();
 
 const host = process.env.HOST ?? "127.0.0.1";
 const port = Number(process.env.PORT ?? 8000);
@@ -36,6 +38,7 @@ const service = await startService({
   startAtMs: process.env.PELANTA_START_AT_MS ? Number(process.env.PELANTA_START_AT_MS) : undefined,
   // The app it serves: the local build, unless told another (the emulators' build).
   modules: [...serviceModules, appFilesModule(resolve(root, process.env.PELANTA_APP_DIR ?? "dist"))],
+  firestore,
 });
 
 console.log(`Pelanta local service${testMode ? " (test mode)" : ""}`);
@@ -44,6 +47,10 @@ console.log(`  slot images:  ${service.slotUrl}/`);
 if (identity === "emulator")
   console.log(
     `  ID tokens:    checked with the identity emulator at ${process.env.FIREBASE_AUTH_EMULATOR_HOST}`,
+  );
+if (firestore)
+  console.log(
+    `  documents:    Cloud Firestore, project ${firestore.projectId} at ${process.env.FIRESTORE_EMULATOR_HOST}`,
   );
 console.log(`Open ${service.url}/ in a browser (phone size works best).`);
 

@@ -6,7 +6,7 @@ import { onJsonMessages } from "../core/socket-messages";
 import { mayAccessDocument, mayQuery } from "./access-rules";
 import { type DocumentPath, documentPath } from "./document-path";
 import { parseQuerySpec, type QuerySpec } from "./document-query";
-import { type DocumentChange, documentStore } from "./document-store";
+import { documentStore, type StoredDocument } from "./document-store";
 import { DocumentsFailure } from "./documents-failure";
 import { storeOutage } from "./store-outage";
 import { documentJson } from "./wire";
@@ -15,9 +15,15 @@ type Target = { kind: "document"; place: DocumentPath } | { kind: "query"; spec:
 
 interface Listener {
   target: Target;
+  /** What the store last gave; undefined until its first answer. */
+  docs?: StoredDocument[];
   /** The last result sent, as JSON text, so unchanged results are not sent again. */
   last: string;
+  stop(): void;
 }
+
+const failureOf = (caught: unknown) =>
+  caught instanceof DocumentsFailure ? caught : new DocumentsFailure("internal");
 
 /** Close code for a connection whose first message was not its credentials. */
 export const CLOSE_NO_AUTH = 4401;
@@ -48,42 +54,31 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
     };
     const send = (message: unknown) => sendText(JSON.stringify(message));
     const fail = (id: string, error: DocumentsFailure) => {
+      listeners.get(id)?.stop();
       listeners.delete(id);
       send({ type: "error", id, code: error.code, message: error.message });
     };
 
-    /** The current result, or null when the rules no longer let the user see it. */
-    const resultOf = (target: Target): string | null => {
+    /** The result of what the store gave, or null when the rules no longer let the user see it. */
+    const resultOf = (target: Target, docs: StoredDocument[]): string | null => {
       if (target.kind === "document") {
-        const doc = store.get(target.place.path);
+        const doc = docs[0] ?? null;
         if (!mayAccessDocument(uid, target.place, doc?.data ?? null)) return null;
         return JSON.stringify({ doc: documentJson(target.place, doc) });
       }
       if (!mayQuery(uid, target.spec)) return null;
-      return JSON.stringify({
-        docs: store.query(target.spec.collection, target.spec).map((d) => documentJson(d, d)),
-      });
+      return JSON.stringify({ docs: docs.map((d) => documentJson(d, d)) });
     };
 
     const refresh = (id: string, listener: Listener) => {
-      const result = resultOf(listener.target);
+      if (!listener.docs) return;
+      const result = resultOf(listener.target, listener.docs);
       if (result === null)
         return fail(id, new DocumentsFailure("permission-denied", "missing or insufficient permissions"));
       if (result === listener.last) return;
       listener.last = result;
       sendText(`{"type":"snapshot","id":${JSON.stringify(id)},${result.slice(1)}`);
     };
-
-    const stopFeed = store.listen((change: DocumentChange) => {
-      for (const [id, listener] of [...listeners]) {
-        const { target } = listener;
-        const touched =
-          target.kind === "document"
-            ? target.place.path === change.path
-            : target.spec.collection === change.collection;
-        if (touched) refresh(id, listener);
-      }
-    });
 
     const onAuth = (token: unknown) => {
       authenticated = true;
@@ -111,9 +106,26 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
       outage.check();
       if (uid && tokenExpiry <= ctx.clock.nowSeconds())
         throw new DocumentsFailure("unauthenticated", "the ID token has expired");
-      const listener: Listener = { target, last: "" };
+      // Refused at once, as the store would, without waiting for its answer.
+      if (target.kind === "query" && !mayQuery(uid, target.spec))
+        throw new DocumentsFailure("permission-denied", "missing or insufficient permissions");
+      const listener: Listener = { target, last: "", stop: () => {} };
       listeners.set(id, listener);
-      refresh(id, listener);
+      listener.stop = store.watch(
+        target.kind === "document"
+          ? { kind: "document", path: target.place.path }
+          : { kind: "query", collection: target.spec.collection, options: target.spec },
+        {
+          next: (docs) => {
+            if (listeners.get(id) !== listener) return;
+            listener.docs = docs;
+            refresh(id, listener);
+          },
+          error: (caught) => {
+            if (listeners.get(id) === listener) fail(id, failureOf(caught));
+          },
+        },
+      );
     };
 
     onJsonMessages(socket, (message) => {
@@ -122,11 +134,13 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
       try {
         if (message.type === "auth") onAuth(message.token);
         else if (message.type === "listen") onListen(id, message);
-        else if (message.type === "unlisten") listeners.delete(id);
-        else throw new DocumentsFailure("invalid-argument", "unknown message type");
+        else if (message.type === "unlisten") {
+          listeners.get(id)?.stop();
+          listeners.delete(id);
+        } else throw new DocumentsFailure("invalid-argument", "unknown message type");
       } catch (caught) {
         // Never let one bad message take the service down.
-        const error = caught instanceof DocumentsFailure ? caught : new DocumentsFailure("internal");
+        const error = failureOf(caught);
         if (message.type === "auth")
           send({ type: "error", id: null, code: error.code, message: error.message });
         else fail(id, error);
@@ -134,7 +148,7 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
     });
 
     socket.on("close", () => {
-      stopFeed();
+      for (const listener of listeners.values()) listener.stop();
       listeners.clear();
     });
   });

@@ -36,6 +36,7 @@ import {
 } from "./payments-store";
 import { type CardError, checkCardDetails, isCardError } from "./test-cards";
 import { challengeDonePage, challengePage } from "./three-d-secure-page";
+import { vouchersOfUser } from "./user-vouchers";
 
 /** The card service's publishable key, a setting shared with the app's build. */
 export const paymentPublishableKey = process.env.PELANTA_PAYMENT_PUBLISHABLE_KEY ?? "pk_test_local";
@@ -76,7 +77,11 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
     const reservation = objectOf(body.bookingReservation);
     const money = checkoutMoney(
       ctx,
-      { uid: caller.uid, email: emailOf(ctx, caller.uid, reservation.userEmail) },
+      {
+        uid: caller.uid,
+        email: emailOf(ctx, caller.uid, reservation.userEmail),
+        vouchers: await vouchersOfUser(ctx, caller.uid),
+      },
       reservation,
     );
     if (String(body.resortId) !== String(money.resort.id)) refuse(NOT_VALID);

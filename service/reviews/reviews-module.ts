@@ -95,7 +95,7 @@ export const reviewsModule: ServiceModule = {
       const title = textOf(body, "title", TITLE_LIMIT);
       const description = textOf(body, "description", TEXT_LIMIT);
       const documents = documentStore(ctx);
-      const user = documents.get(`users/${uid}`)?.data ?? {};
+      const user = (await documents.get(`users/${uid}`))?.data ?? {};
       const name = (key: string, fallback: unknown) =>
         typeof user[key] === "string" ? (user[key] as string) : typeof fallback === "string" ? fallback : "";
       const createdAt = ctx.clock.nowSeconds();
@@ -138,7 +138,7 @@ export const reviewsModule: ServiceModule = {
         resortRegion: resort.region,
         resortCover: typeof data.resortCover === "string" ? data.resortCover : "",
       };
-      documents.set(`users/${uid}/reviews/${review.id}`, document);
+      await documents.set(`users/${uid}/reviews/${review.id}`, document);
       return reply.code(201).type("application/json; charset=utf-8").send(JSON.stringify(document));
     });
   },

@@ -24,7 +24,7 @@ export const usersModule: ServiceModule = {
     app.get(`${API_PREFIX}/users/booking_get_user/`, async (request, reply) => {
       const caller = requireUser(request, reply);
       if (!caller) return reply;
-      const record = userRecord(ctx, caller.uid);
+      const record = await userRecord(ctx, caller.uid);
       if (!record) throw new RestError(NO_USER_STATUS, NO_USER);
       return record;
     });
