@@ -25,6 +25,7 @@ async function onEmulators(): Promise<RoadSetting> {
     const service = await startTestService({
       identity: "emulator",
       firebaseProjectId: hosts.projectId,
+      firestore: { projectId: hosts.projectId },
       modules: [...serviceModules, appFilesModule(appDir)],
     });
     return { service, browser: await launchChromium(), close: () => emulators.stop() };

@@ -108,7 +108,12 @@ export async function buildAppForEmulators(
   const child = spawn(
     process.execPath,
     [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    { cwd: root, env: { ...process.env, ...settings }, stdio: ["ignore", "pipe", "pipe"] },
+    // A test runner's NODE_ENV=test would make it a development build.
+    {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: "production", ...settings },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
   );
   let output = "";
   child.stdout.on("data", (chunk: Buffer) => {
