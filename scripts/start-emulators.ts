@@ -59,8 +59,9 @@ const stopAll = async (code: number) => {
   process.exit(code);
 };
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void stopAll(0));
+// The service gone on its own (or by a Ctrl+C that reached it first): the emulators go with it.
 service.child.once("exit", (code) => {
   if (stopping) return;
-  console.error(`The service stopped (${code}):\n${service.output().slice(-2000)}`);
-  void stopAll(1);
+  if (code !== 0) console.error(`The service stopped (${code}):\n${service.output().slice(-2000)}`);
+  void stopAll(code ?? 1);
 });
