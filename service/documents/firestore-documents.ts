@@ -1,19 +1,7 @@
 import { randomUUID } from "node:crypto";
-import type {
-  DocumentReference,
-  DocumentSnapshot,
-  Firestore,
-  Query,
-  Transaction,
-} from "firebase-admin/firestore";
+import type { DocumentReference, DocumentSnapshot, Firestore, Query } from "firebase-admin/firestore";
 import type { ServiceContext } from "../core/context";
-import {
-  forgetInOutbox,
-  keepInOutbox,
-  migrateOutbox,
-  type OutboxEntry,
-  pendingInOutbox,
-} from "./document-outbox";
+import { forgetInOutbox, keepInOutbox, migrateOutbox, type OutboxEntry } from "./document-outbox";
 import { collectionPath, documentPath } from "./document-path";
 import { type QueryOptions, runQuery } from "./document-query";
 import type {
@@ -25,17 +13,13 @@ import type {
   WriteChecks,
 } from "./document-store";
 import { checkWrite, writtenData } from "./document-writes";
-import { DocumentsFailure } from "./documents-failure";
-import { type DocumentData, fieldSegments, type WriteData, type WriteValue } from "./field-values";
+import { fieldSegments, type WriteData, type WriteValue } from "./field-values";
 import type { FirestoreHome } from "./firestore-home";
+import { LANDED_MARKS, landBatch } from "./firestore-landing";
 import { documentsFailureOf, plainDataOf } from "./firestore-values";
+import { OutboxDrain } from "./outbox-drain";
 
 type FirestoreSdk = typeof import("firebase-admin/firestore");
-
-/** Where the marks of landed batches are kept; no client rule reaches it. */
-export const LANDED_MARKS = "pelanta_outbox";
-/** How soon a batch that could not land is tried again. */
-const RETRY_MS = 2_000;
 
 /**
  * The documents in Cloud Firestore, written through `firebase-admin`.
@@ -49,13 +33,8 @@ const RETRY_MS = 2_000;
  * service always reads what it wrote.
  */
 export class FirestoreDocuments implements DocumentStore {
-  private draining: Promise<void> | null = null;
-  /** Another pass is due: something was staged since the current pass read the outbox. */
-  private again = false;
-  /** Whether the outbox may hold anything; false once a pass found it empty. */
-  private maybePending = true;
-  private retry: NodeJS.Timeout | null = null;
-  private closed = false;
+  private readonly markDeletions = new Set<Promise<void>>();
+  private readonly outbox: OutboxDrain;
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -64,6 +43,7 @@ export class FirestoreDocuments implements DocumentStore {
     private readonly end: () => Promise<void>,
   ) {
     migrateOutbox(ctx);
+    this.outbox = new OutboxDrain(ctx, (entry) => this.landAndForget(entry));
   }
 
   private storedOf(snap: DocumentSnapshot): StoredDocument | null {
@@ -191,79 +171,26 @@ export class FirestoreDocuments implements DocumentStore {
     for (const write of writes) checkWrite(write);
     if (writes.length === 0) return;
     keepInOutbox(this.ctx, writes);
-    this.maybePending = true;
-    // The caller's transaction is over by then (it runs synchronously); a rolled-back one left nothing.
-    setImmediate(() => this.settle().catch(() => {}));
+    this.outbox.kept();
   }
 
   settle(): Promise<void> {
-    if (!this.maybePending && !this.draining) return Promise.resolve();
-    this.again = true;
-    if (!this.draining)
-      this.draining = this.drain().finally(() => {
-        this.draining = null;
-      });
-    return this.draining;
+    return this.outbox.settle();
   }
 
-  private async drain(): Promise<void> {
-    try {
-      while (this.again && !this.closed) {
-        this.again = false;
-        const entries = pendingInOutbox(this.ctx);
-        if (entries.length === 0 && !this.again) this.maybePending = false;
-        for (const entry of entries) {
-          await this.land(entry);
-          forgetInOutbox(this.ctx, entry.seq);
-          // A mark left by a kill just here is never read again: it is unique.
-          await this.db.doc(`${LANDED_MARKS}/${entry.mark}`).delete();
-        }
-      }
-    } catch (error) {
-      this.again = false;
-      if (!this.closed && !this.retry)
-        this.retry = setTimeout(() => {
-          this.retry = null;
-          this.settle().catch(() => {});
-        }, RETRY_MS).unref();
-      throw documentsFailureOf(error);
-    }
-  }
-
-  /** One batch in one Firestore transaction with its mark; a batch whose mark is there has landed before. */
-  private land(entry: OutboxEntry): Promise<void> {
-    const mark = this.db.doc(`${LANDED_MARKS}/${entry.mark}`);
-    const refs = new Map(
-      entry.writes.map((write) => {
-        const key = documentPath(write.path).path;
-        return [key, this.db.doc(key)];
-      }),
-    );
-    return this.db.runTransaction(async (tx: Transaction) => {
-      const [landed, ...snaps] = await tx.getAll(mark, ...refs.values());
-      if (landed!.exists) return;
-      const current = new Map<string, DocumentData | null>();
-      const existed = new Set<string>();
-      for (const snap of snaps) {
-        current.set(snap.ref.path, snap.exists ? plainDataOf(this.sdk, snap.data() ?? {}) : null);
-        if (snap.exists) existed.add(snap.ref.path);
-      }
-      for (const write of entry.writes) {
-        const key = documentPath(write.path).path;
-        try {
-          current.set(key, writtenData(write, current.get(key) ?? null));
-        } catch (error) {
-          // An update of a document deleted meanwhile: the rest of the batch still lands.
-          if (!(error instanceof DocumentsFailure)) throw error;
-        }
-      }
-      for (const [key, data] of current) {
-        const ref = this.db.doc(key);
-        if (data) tx.set(ref, data);
-        else if (existed.has(key)) tx.delete(ref);
-      }
-      tx.set(mark, { landedAt: this.sdk.Timestamp.now() });
-    });
+  private async landAndForget(entry: OutboxEntry): Promise<void> {
+    await landBatch(this.db, this.sdk, entry);
+    forgetInOutbox(this.ctx, entry.seq);
+    // A mark left by a kill just here is never read again: it is unique.
+    const gone = this.db
+      .doc(`${LANDED_MARKS}/${entry.mark}`)
+      .delete()
+      .then(
+        () => {},
+        () => {},
+      )
+      .finally(() => this.markDeletions.delete(gone));
+    this.markDeletions.add(gone);
   }
 
   watch(target: WatchTarget, handlers: WatchHandlers): () => void {
@@ -289,9 +216,8 @@ export class FirestoreDocuments implements DocumentStore {
   }
 
   async close(): Promise<void> {
-    if (this.retry) clearTimeout(this.retry);
-    await this.draining?.catch(() => {});
-    this.closed = true;
+    await this.outbox.close();
+    await Promise.all(this.markDeletions);
     await this.end();
   }
 }

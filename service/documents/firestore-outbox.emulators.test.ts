@@ -5,7 +5,8 @@ import { afterEach, beforeEach, expect, inject, test } from "vitest";
 import { createContext } from "../core/context";
 import { keepInOutbox, migrateOutbox, pendingInOutbox } from "./document-outbox";
 import { increment } from "./field-values";
-import { LANDED_MARKS, openFirestoreDocuments } from "./firestore-documents";
+import { openFirestoreDocuments } from "./firestore-documents";
+import { LANDED_MARKS } from "./firestore-landing";
 import { firestoreOf, freshFirestoreProject } from "./firestore-test-home";
 
 process.env.FIRESTORE_EMULATOR_HOST = inject("emulators").firestore;
@@ -64,4 +65,27 @@ test("a change killed between its commit and Firestore lands at the next start, 
   expect(pendingInOutbox(again)).toEqual([]);
   await replayed.close();
   again.db.close();
+});
+
+test("a replacement replayed after it landed does not overwrite what was written since", async () => {
+  const ctx = restart();
+  const store = await openFirestoreDocuments(ctx, { projectId });
+  ctx.db.transaction(() => {
+    store.stage({ kind: "set", path: "users/u1/reservations/R2", data: { state: "confirmed" } });
+  })();
+  const [entry] = pendingInOutbox(ctx);
+  await store.settle();
+  expect(await dataAt("users/u1/reservations/R2")).toEqual({ state: "confirmed" });
+  await store.close();
+  await look.db.doc("users/u1/reservations/R2").set({ state: "cancelled" });
+  // The state a kill after landing, before forgetting, leaves.
+  ctx.db
+    .prepare("INSERT INTO documents_outbox (mark, writes) VALUES (?, ?)")
+    .run(entry!.mark, JSON.stringify(entry!.writes));
+  await look.db.doc(`${LANDED_MARKS}/${entry!.mark}`).set({ landedAt: 1 });
+  const replayed = await openFirestoreDocuments(ctx, { projectId });
+  expect(await dataAt("users/u1/reservations/R2")).toEqual({ state: "cancelled" });
+  expect(pendingInOutbox(ctx)).toEqual([]);
+  await replayed.close();
+  ctx.db.close();
 });

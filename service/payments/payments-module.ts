@@ -80,7 +80,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
       {
         uid: caller.uid,
         email: emailOf(ctx, caller.uid, reservation.userEmail),
-        vouchers: await vouchersOfUser(ctx, caller.uid),
+        vouchers: await vouchersOfUser(ctx, caller.uid, reservation.discounts),
       },
       reservation,
     );

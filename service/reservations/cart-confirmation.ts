@@ -116,7 +116,7 @@ export async function confirmCart(
   cart: StoredReservation,
   body: Json,
 ): Promise<DocumentData> {
-  const payer = await payerOf(ctx, caller.uid, caller.email);
+  const payer = await payerOf(ctx, caller, body.discounts);
   try {
     // What the checkout held for it becomes the reservation's, or is held again when it is refused.
     return ctx.db.transaction(() => {

@@ -25,9 +25,18 @@ export function emailOfUser(ctx: ServiceContext, uid: string, claimed: string | 
   return identityStore(ctx).userByUid(uid)?.email ?? claimed ?? "";
 }
 
-/** The payer of a user's cart, with the vouchers as the store holds them now. */
-export async function payerOf(ctx: ServiceContext, uid: string, claimed: string | undefined): Promise<Payer> {
-  return { uid, email: emailOfUser(ctx, uid, claimed), vouchers: await vouchersOfUser(ctx, uid) };
+/** The payer of a user's cart, with the vouchers its discounts name as the store holds them now. */
+export async function payerOf(
+  ctx: ServiceContext,
+  caller: { uid: string; email?: string | undefined },
+  discounts: unknown,
+): Promise<Payer> {
+  const { uid } = caller;
+  return {
+    uid,
+    email: emailOfUser(ctx, uid, caller.email),
+    vouchers: await vouchersOfUser(ctx, uid, discounts),
+  };
 }
 
 /**

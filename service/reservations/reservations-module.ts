@@ -117,7 +117,7 @@ export const reservationsModule: ServiceModule = {
       if (!caller) return reply;
       const body = bodyOf(request);
       return inTurnOfUser(ctx, caller.uid, async () =>
-        saveCart(await payerOf(ctx, caller.uid, caller.email), body, reply),
+        saveCart(await payerOf(ctx, caller, body.discounts), body, reply),
       );
     });
 
