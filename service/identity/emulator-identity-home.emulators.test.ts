@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, test, vi } from "vitest";
 import type { RunningService } from "../app";
 import { startTestService } from "../testing";
 import { identityStore } from "./identity-store";
@@ -30,11 +30,14 @@ async function signInAtEmulator(
 }
 
 beforeAll(async () => {
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = hosts.auth;
+  vi.stubEnv("FIREBASE_AUTH_EMULATOR_HOST", hosts.auth);
   service = await startTestService({ identity: "emulator", firebaseProjectId: hosts.projectId });
   giuliaToken = (await signInAtEmulator("giulia@pelanta.test", "pelanta1")).idToken ?? "";
 });
-afterAll(() => service?.close());
+afterAll(async () => {
+  await service?.close();
+  vi.unstubAllEnvs();
+});
 
 const otherProject = { aud: "demo-other", iss: "https://securetoken.google.com/demo-other" };
 
