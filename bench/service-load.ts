@@ -1,8 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { type RunningEmulator, startFirestoreEmulator } from "../scripts/emulator-processes";
 import { cartJson } from "../service/reservations/test-fixtures";
-import { type RunningEmulator, startFirestoreEmulator } from "../src/test-setup/emulator-processes";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const CONCURRENCY = 50;

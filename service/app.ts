@@ -3,6 +3,7 @@ import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { allowedOrigin } from "./core/allowed-origins";
+import { checkCallers } from "./core/auth";
 import { sendSecurityHeaders } from "./core/content-policy";
 import { createContext, type ServiceContext, type ServiceOptions } from "./core/context";
 import type { ServiceModule } from "./core/module";
@@ -98,6 +99,8 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     publicOrigin: options.publicOrigin,
     seed: options.seed ?? true,
     startAtMs: options.startAtMs,
+    identity: options.identity,
+    firebaseProjectId: options.firebaseProjectId,
   });
   const modules = options.modules ?? serviceModules;
   // The other home is loaded only when asked for: the default start never loads its SDK.
@@ -125,6 +128,7 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
   await app.register(cors, { origin, methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] });
   await app.register(websocket);
   sendSecurityHeaders(app, ctx);
+  checkCallers(app, ctx);
   // No answer leaves before the documents its transaction staged have landed in their home.
   app.addHook("onSend", async (_request, _reply, payload) => {
     await documents.settle();
@@ -138,7 +142,9 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     await m.routes?.(app, ctx);
     await m.slotRoutes?.(slotApp, ctx);
   }
+  for (const m of modules) await m.start?.(ctx);
   app.addHook("onClose", async () => {
+    await ctx.identity.close();
     await documents.close();
     ctx.db.close();
   });

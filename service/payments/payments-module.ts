@@ -71,7 +71,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   acceptEmptyJsonBodies(scope);
 
   scope.post(`${API_PREFIX}/users/booking_calculate_fee_and_plus/`, async (request, reply) => {
-    const caller = requireUser(ctx, request, reply);
+    const caller = requireUser(request, reply);
     if (!caller) return reply;
     const body = objectOf(request.body);
     const reservation = objectOf(body.bookingReservation);
@@ -106,7 +106,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   });
 
   scope.post<{ Params: { id: string } }>(`${API_PREFIX}/resorts/:id/checkCoupon/`, async (request, reply) => {
-    const caller = requireUser(ctx, request, reply);
+    const caller = requireUser(request, reply);
     if (!caller) return reply;
     const resortId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : Number.NaN;
     if (!Number.isSafeInteger(resortId) || !getResort(ctx, resortId))
@@ -124,7 +124,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   });
 
   scope.post(`${API_PREFIX}/users/booking_payment_intent/`, async (request, reply) => {
-    const caller = requireUser(ctx, request, reply);
+    const caller = requireUser(request, reply);
     if (!caller) return reply;
     const body = objectOf(request.body);
     const amount = body.amount;
@@ -217,7 +217,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   });
 
   scope.post(`${API_PREFIX}/users/booking_save_payment_method/`, async (request, reply) => {
-    const caller = requireUser(ctx, request, reply);
+    const caller = requireUser(request, reply);
     if (!caller) return reply;
     const body = objectOf(request.body);
     const customerId = textOf(body.customerId);
@@ -232,7 +232,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   scope.post<{ Querystring: { paymentMethod?: string } }>(
     `${API_PREFIX}/users/booking_remove_card/`,
     async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const method = paymentMethodById(ctx, textOf(request.query.paymentMethod) ?? "");
       if (!method || method.customerId === "") return refuse("users/payment-method-not-valid");
@@ -245,7 +245,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   scope.get<{ Querystring: { customerId?: string } }>(
     `${API_PREFIX}/users/booking_list_cards/`,
     async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const customerId = textOf(request.query.customerId);
       if (customerId !== paymentCustomerOf(ctx, caller.uid)) refuse(DENIED, 403);

@@ -113,7 +113,7 @@ export const reservationsModule: ServiceModule = {
     const stopSweep = sweepOpenPayments(ctx);
     app.addHook("onClose", async () => stopSweep());
     app.post(`${BASE}/booking_save_reservation/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
       return inTurnOfUser(ctx, caller.uid, async () =>
@@ -161,7 +161,7 @@ export const reservationsModule: ServiceModule = {
     };
 
     app.post(`${BASE}/booking_confirm_reservation/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
       const code = body.id;
@@ -175,7 +175,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.post(`${BASE}/booking_reservation_refund/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
       const found = byCode(ctx, body.reservationCode) ?? refuse(NOT_FOUND);
@@ -226,7 +226,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.get(`${BASE}/booking_retrieves_reservation/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, queryText(request, "code"), CODE_NOT_FOUND);
       if (isHeldBy(ctx, reservation, caller.uid)) refuse(CODE_ALREADY_HELD);
@@ -235,7 +235,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.get(`${BASE}/booking_dissociates_reservation/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, queryText(request, "code"), CODE_NOT_FOUND);
       if (reservation.uid === caller.uid) refuse(CODE_IS_OWN);
@@ -244,7 +244,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.get(`${BASE}/reservation_dates_free/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, queryText(request, "code"), NOT_FOUND);
       if (!isHeldBy(ctx, reservation, caller.uid)) notOwner();
@@ -254,7 +254,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.put<{ Params: { code: string } }>(`${BASE}/code/:code/free/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, request.params.code, NOT_FOUND);
       if (reservation.uid !== caller.uid) notOwner();

@@ -35,13 +35,8 @@ export function migrateReviews(ctx: ServiceContext): void {
 }
 
 /** The caller from the ID token; the review's "uid" and "userId" must name the caller too. */
-function reviewer(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  body: Json,
-): string | null {
-  const caller = requireUser(ctx, request, reply);
+function reviewer(request: FastifyRequest, reply: FastifyReply, body: Json): string | null {
+  const caller = requireUser(request, reply);
   if (!caller) return null;
   if (typeof body.userId === "string" && body.userId !== "" && body.userId !== caller.uid) {
     void reply.code(403).send({ error: "users/permission-denied" });
@@ -71,7 +66,7 @@ export const reviewsModule: ServiceModule = {
   routes(app, ctx) {
     app.post<{ Params: { id: string } }>(`${API_PREFIX}/resorts/:id/reviews/`, async (request, reply) => {
       const body = isObject(request.body) ? request.body : {};
-      const uid = reviewer(ctx, request, reply, body);
+      const uid = reviewer(request, reply, body);
       if (uid === null) return reply;
       const resort = /^\d{1,9}$/.test(request.params.id)
         ? getResort(ctx, Number(request.params.id))

@@ -278,3 +278,18 @@ function dateUndatedVouchers(ctx: ServiceContext): void {
       fields: { createdAt: Math.floor(row.created_at / 1000) },
     });
 }
+
+/**
+ * The ready accounts in the service's identity home, with the uids and the password the store gave
+ * them; at every start, since the vendor's emulator forgets its accounts when it stops.
+ */
+export async function adoptReadyAccounts(ctx: ServiceContext): Promise<void> {
+  const identities = identityStore(ctx);
+  const accounts = readyAccounts.flatMap((ready) => {
+    const account = identities.userByEmail(ready.email);
+    if (!account) return [];
+    const displayName = `${ready.name} ${ready.surname}`;
+    return [{ uid: account.uid, email: ready.email, password: readyAccountPassword, displayName }];
+  });
+  await ctx.identity.adoptAccounts(accounts);
+}
