@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { type AppConfig, config } from "../config";
-import { firebaseSettings } from "../firebase-options";
+import { type FirebaseSettings, firebaseSettings } from "../firebase-options";
 import { documentStoreOver, setDocuments } from "./documents";
 import { LocalHaptics, setHaptics } from "./haptics";
 import { CapacitorHaptics } from "./haptics/capacitor-haptics";
@@ -67,6 +67,8 @@ export interface PlatformSetup {
   platform?: RunningPlatform;
   /** The setting that picks local or vendor adapters; the compiled-in one by default. */
   adapters?: AppConfig["adapters"];
+  /** The vendor project of the vendor's adapters; the compiled-in one by default. */
+  firebase?: FirebaseSettings;
 }
 
 /**
@@ -90,14 +92,13 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
     choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
   );
   // The local service's identity, documents and storage are the process-wide defaults.
-  if (choice.backend === "vendor") installVendorBackend();
+  if (choice.backend === "vendor") installVendorBackend(setup.firebase ?? firebaseSettings());
   if (choice.services === "vendor") installVendorAdapters();
   return choice;
 }
 
 /** The vendor's identity, documents and file storage, their adapters' code fetched on first use. */
-function installVendorBackend(): void {
-  const settings = firebaseSettings();
+function installVendorBackend(settings: FirebaseSettings): void {
   let loading: Promise<ReturnType<typeof vendorBackend>> | undefined;
   const backend = () => {
     loading ??= import("./vendor-backend").then((m) => m.vendorBackend(settings));
@@ -116,6 +117,9 @@ function installVendorBackend(): void {
       lazyAdapter(() => backend().then((b) => b.documents), {}, ["watchDocument", "watchQuery"]),
     ),
   );
+  // Pointed at the emulators with no storage emulator beside them, files stay on the local service,
+  // which checks the same ID tokens.
+  if (settings.authEmulator && !settings.storageEmulator) return;
   setFileStorage(
     lazyAdapter(() => backend().then((b) => b.files), {
       bucket: bucketName(settings.options.storageBucket ?? DEFAULT_STORAGE_BUCKET),
