@@ -1,5 +1,5 @@
 import { lazyAdapter } from "../lazy-adapter";
-import type { CardPayments, CardPaymentSettings } from "./card-payments";
+import type { CardPaymentSettings, CardPayments } from "./card-payments";
 
 /**
  * Card payments whose code is fetched on first use, so that start-up handing over the settings
