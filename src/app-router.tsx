@@ -50,7 +50,6 @@ import {
 import * as rewards from "./interface/pages/profile/rewards-flow";
 import * as release from "./interface/pages/reservations/release/release-flow";
 import { ManagePop, PickerGuard } from "./interface/router/manage-pop";
-import { whenIdle } from "./interface/widgets/pelanta/when-idle";
 import { RoutePage } from "./interface/router/route-page";
 import type {
   AuthRoutes,
@@ -59,6 +58,7 @@ import type {
   ResortRoutes,
   RootRoutes,
 } from "./interface/router/routes";
+import { whenIdle } from "./interface/widgets/pelanta/when-idle";
 import { SocialLoginBloc } from "./logic/bloc/authentication/social-login-bloc";
 import { FiltersElementsBloc } from "./logic/bloc/home/filters/filters-elements-bloc";
 import { FiltersMainBloc } from "./logic/bloc/home/filters/filters-main-bloc";
