@@ -24,6 +24,20 @@ import {
   VerticalPageRoute,
 } from "./platform/navigation";
 
+// The beach map's code, counted as it loads; tasks left for an idle moment, run when a test says.
+const beachMap = vi.hoisted(() => ({ loads: 0, idle: [] as (() => void)[] }));
+vi.mock("./app-routes/beach-map-route", () => {
+  beachMap.loads++;
+  return { BeachMapRoute: () => null };
+});
+vi.mock("./interface/widgets/pelanta/when-idle", async (original) => ({
+  ...(await original<typeof import("./interface/widgets/pelanta/when-idle")>()),
+  whenIdle: (task: () => void) => {
+    beachMap.idle.push(task);
+    return () => {};
+  },
+}));
+
 /** Rows that tests add to the tables and take out again. */
 const added: [Record<string, unknown>, string, unknown][] = [];
 function addRow(table: Record<string, unknown>, name: string, row: RouteRow<never>) {
@@ -100,6 +114,19 @@ describe("route kinds by name", () => {
     expect(r.onGenerateReservationRoute({ name: "/reservation/info" })?.settings.name).toBe(
       "/reservation/info",
     );
+  });
+});
+
+describe("the beach map's code", () => {
+  test("loads on idle once a packages list opens, before any Confirm", async () => {
+    const r = router();
+    await r.onGenerateResortRoute({ name: "/resort/booking/packages" }).prepare();
+    await r.onGenerateResortRoute({ name: "/resort/booking/seasonals" }).prepare();
+    // The list's own page comes first: nothing competes with it.
+    expect(beachMap.loads).toBe(0);
+    expect(beachMap.idle).toHaveLength(2);
+    for (const task of beachMap.idle.splice(0)) task();
+    await vi.waitFor(() => expect(beachMap.loads).toBe(1));
   });
 });
 

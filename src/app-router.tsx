@@ -58,6 +58,7 @@ import type {
   ResortRoutes,
   RootRoutes,
 } from "./interface/router/routes";
+import { whenIdle } from "./interface/widgets/pelanta/when-idle";
 import { SocialLoginBloc } from "./logic/bloc/authentication/social-login-bloc";
 import { FiltersElementsBloc } from "./logic/bloc/home/filters/filters-elements-bloc";
 import { FiltersMainBloc } from "./logic/bloc/home/filters/filters-main-bloc";
@@ -72,6 +73,7 @@ import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "./platform/
 import type { IdentityUser } from "./platform/identity";
 import {
   IosPageRoute,
+  type LazyPage,
   lazyPage,
   type NavigatorObserver,
   type Route,
@@ -355,6 +357,20 @@ const beachMapRow: RouteRow<ResortBookingMapRequest> = {
   preload: BeachMapPage.preload,
 };
 
+/**
+ * A list of packages to choose from. Its Confirm opens the beach map, whose code follows on idle:
+ * fetched after Confirm, it would wait behind the lists and the busy places' pictures.
+ */
+function packagesListRow(Page: LazyPage<object>): RouteRow<undefined> {
+  return {
+    build: () => <Page />,
+    preload: () => {
+      whenIdle(() => void BeachMapPage.preload());
+      return Page.preload();
+    },
+  };
+}
+
 const paymentPages = {
   page1: lazyPage(() =>
     import("./interface/pages/payments/payment-page-1-route").then((m) => m.PaymentPage1Route),
@@ -392,14 +408,8 @@ const resortTable: RouteTable<ResortRoutes> = {
     preload: resortPages.cancelTerms.preload,
   },
   "/resort/reviews": { build: () => <resortPages.reviews />, preload: resortPages.reviews.preload },
-  "/resort/booking/packages": {
-    build: () => <booking.ResortBookingSelectPackagesPage />,
-    preload: booking.ResortBookingSelectPackagesPage.preload,
-  },
-  "/resort/booking/seasonals": {
-    build: () => <booking.ResortBookingSelectSeasonalsPage />,
-    preload: booking.ResortBookingSelectSeasonalsPage.preload,
-  },
+  "/resort/booking/packages": packagesListRow(booking.ResortBookingSelectPackagesPage),
+  "/resort/booking/seasonals": packagesListRow(booking.ResortBookingSelectSeasonalsPage),
   "/resort/booking/packages/gallery_preview": {
     build: (name) => <booking.ResortBookingPackageGalleryPreviewPage name={name} />,
     preload: booking.ResortBookingPackageGalleryPreviewPage.preload,
