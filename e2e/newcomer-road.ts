@@ -87,7 +87,9 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
     await tab(t.explore).waitFor();
     await page.getByTestId("search-place").tap();
     await page.getByRole("textbox").pressSequentially("Cefalù", { delay: 40 });
-    await button(/Cefalù/, false).first().tap();
+    await button(/Cefalù/, false)
+      .first()
+      .tap();
     await page.getByTestId("search-dates").tap();
     await page.locator(`button[data-day="${stayDay}"]`).tap();
     await button(t.select).tap();
@@ -292,7 +294,9 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
       reached = 3;
     });
 
-    test("4. the reservation live with its QR code, cancelled for a voucher in the profile", async ({ skip }) => {
+    test("4. the reservation live with its QR code, cancelled for a voucher in the profile", async ({
+      skip,
+    }) => {
       needs(3, skip);
       await reservationAndRefund();
       reached = 4;
