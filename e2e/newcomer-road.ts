@@ -6,6 +6,7 @@ import { lookupAppLocalizations } from "../src/localization/lookup-app-localizat
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { panel as panelOf, tab as tabOf } from "./demo-users";
 import { newPhoneContext, phone, screenshotDir, startAppAndBrowser } from "./harness";
+import { fillSignUpAccount, fillSignUpPerson } from "./sign-up-form";
 
 // The README's walk of the main road, followed word for word by someone who has never seen the app:
 // controls found by the names the screen shows, values typed as the README writes them. Steps 1 to 4 as
@@ -123,20 +124,9 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
   const signUp = async () => {
     await button(t.bookNow).tap();
     await button(t.createAccount).tap();
-    const email = `newcomer.${tag}@example.com`;
-    await page.getByLabel(t.repeatEmail, { exact: true }).waitFor();
-    await page.waitForTimeout(400);
-    await page.getByLabel(t.email, { exact: true }).fill(email);
-    await page.getByLabel(t.repeatEmail, { exact: true }).fill(email);
-    await page.getByLabel(t.createPassword, { exact: true }).fill("secret-123");
-    await page.getByLabel(t.repeatPassword, { exact: true }).fill("secret-123");
-    await page.getByRole("switch", { name: t.agreePolicy }).tap();
+    await fillSignUpAccount(page, t, `newcomer.${tag}@example.com`);
     await button(t.continueLabel).tap();
-    await page.getByLabel(t.name, { exact: true }).waitFor();
-    await page.waitForTimeout(400);
-    await page.getByLabel(t.name, { exact: true }).fill("Ada");
-    await page.getByLabel(t.surname, { exact: true }).fill("Lovelace");
-    await page.getByLabel(t.phoneNumber, { exact: true }).fill("3331234567");
+    await fillSignUpPerson(page, t);
     await shot("sign-up");
     await button(t.createAccountAction).tap();
     // The position and notifications pages that may follow are skipped.
@@ -167,7 +157,8 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
     await button(t.browseAndChooseLocation).tap();
     const free = page.locator('[data-slot-key][data-state="free"]');
     await expect.poll(() => free.count(), { timeout: 20_000 }).toBeGreaterThan(1);
-    // Green places the user can see, away from the screen's edges.
+    // Green places the user can see, away from the screen's edges, tapped as soon as the hint is
+    // tapped away: the hint fading out takes no taps of its own.
     const boxes = [];
     for (const place of await free.all()) {
       const box = await place.boundingBox();
