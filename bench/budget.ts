@@ -53,9 +53,10 @@ async function road(page: Page, step: (name: string) => Promise<void>) {
   await page.getByTestId("results-list").getByRole("button").first().click();
   await page.getByRole("button", { name: "Prenota", exact: true }).waitFor({ timeout: 20_000 });
   await step("tab switches");
-  await page.getByRole("button", { name: "Indietro" }).first().click();
+  // The top page's back button: while a push settles, the page below is still in the tree.
+  await page.getByRole("button", { name: "Indietro" }).last().click();
   await page.waitForTimeout(600);
-  await page.getByRole("button", { name: "Indietro" }).first().click();
+  await page.getByRole("button", { name: "Indietro" }).last().click();
   await page.waitForTimeout(600);
   for (const name of ["Preferiti", "Prenotazioni", "Notifiche", "Profilo", "Esplora"]) {
     await page.getByRole("tab", { name }).click();
