@@ -4,6 +4,7 @@ import type { RunningService } from "../service/app";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
+import { beachMapPlaces, searchForm, stayDayCell, threeDSecure, wheelRestsOn } from "./road-controls";
 
 // Booking and paying with the keyboard alone, as with a keyboard paired to the phone: Tab, Shift+Tab,
 // Enter, Space and the arrows, never a pointer. From the explore tab through the search, a resort, two
@@ -83,7 +84,7 @@ async function turnWheel(down: number) {
   await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await tabTo(sheet.getByRole("listbox"));
   for (let i = 0; i < down; i++) await page.keyboard.press("ArrowDown");
-  await page.waitForTimeout(600);
+  await wheelRestsOn(page, down);
   await activate(page.getByRole("dialog").getByRole("button", { name: t.select, exact: true }));
   await page.getByRole("dialog").waitFor({ state: "detached" });
 }
@@ -112,21 +113,22 @@ const needs = (before: number, skip: (note?: string) => void) => {
 describe(`booking and paying by keyboard alone (${locale})`, () => {
   test("a search of Cefalù on a day, from the explore tab to the results", async () => {
     await page.getByRole("tab", { name: t.explore }).waitFor();
-    await activate(page.getByTestId("search-place"));
+    const form = searchForm(page, t);
+    await activate(form.destination);
     await tabTo(page.getByRole("textbox", { name: t.insertDestination }));
     await page.keyboard.type("Cefalù", { delay: 40 });
     await activate(button(/^Cefalù/, false).first());
-    await expect.poll(() => page.getByTestId("search-place").textContent()).toContain("Cefalù");
-    await activate(page.getByTestId("search-dates"));
+    await expect.poll(() => form.destination.textContent()).toBe("Cefalù");
+    await activate(form.dates);
     await heading(t.selectDateTitle).waitFor();
-    // The days are one stop of the Tab key; the arrows move between them.
-    await tabTo(page.locator("button[data-day]"));
+    // The days are one stop of the Tab key (today's); the arrows move between them.
+    await tabTo(page.getByRole("button", { name: /^15, .*2027$/ }).first());
     for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowRight");
+    expect(await isFocused(stayDayCell(page, locale))).toBe(true);
     await page.keyboard.press("Enter");
     await activate(button(t.select));
-    await activate(button(t.search));
-    const list = page.getByTestId("results-list");
-    await expect.poll(() => list.getByRole("button").count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await activate(form.search);
+    await expect.poll(() => page.getByRole("article").count(), { timeout: 20_000 }).toBeGreaterThan(0);
     await shot("results");
     reached = 1;
   });
@@ -140,7 +142,7 @@ describe(`booking and paying by keyboard alone (${locale})`, () => {
       .toBe("true");
     await activate(button(t.save));
     await expect.poll(() => button(t.filters).getAttribute("aria-pressed")).toBe("true");
-    await activate(page.getByTestId("results-list").getByRole("button").first());
+    await activate(page.getByRole("article").first().getByRole("button").first());
     await button(t.bookNow).waitFor({ timeout: 20_000 });
     await shot("resort");
     reached = 2;
@@ -163,10 +165,8 @@ describe(`booking and paying by keyboard alone (${locale})`, () => {
     await activate(button(t.submitBarConfirm));
     await heading(t.chooseSlotsFor(2).split(":")[0]!).waitFor({ timeout: 20_000 });
     await activate(button(t.browseAndChooseLocation));
-    const places = page.getByRole("group", { name: t.beachMapLabel });
-    const free = places.getByRole("button", { name: new RegExp(`, ${t.placeFree}$`) });
+    const { free, chosen } = beachMapPlaces(page, t);
     await expect.poll(() => free.count(), { timeout: 20_000 }).toBeGreaterThan(1);
-    const chosen = places.getByRole("button", { pressed: true });
     for (const count of [1, 2]) {
       await activate(free.first());
       await expect.poll(() => chosen.count()).toBe(count);
@@ -199,7 +199,7 @@ describe(`booking and paying by keyboard alone (${locale})`, () => {
     await page.keyboard.type("123");
     await activate(button(t.addCard).last());
     await heading(t.newPaymentMethod).waitFor({ state: "detached", timeout: 15_000 });
-    await button(/3184/, false).and(page.locator("[aria-pressed=true]")).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: /3184/, pressed: true }).waitFor({ timeout: 20_000 });
 
     // She moved to Milano: a town of many postcodes, chosen on the wheel the field opens with Enter.
     const billing = page.getByRole("region", { name: t.billingData });
@@ -238,8 +238,7 @@ describe(`booking and paying by keyboard alone (${locale})`, () => {
 
   test("the bank's 3-D Secure page approves by keyboard, and the confirmation follows", async ({ skip }) => {
     needs(4, skip);
-    const frame = page.frameLocator('[data-testid="three-d-secure"] iframe');
-    const approve = frame.getByRole("button", { name: "Approve" });
+    const approve = threeDSecure(page).bank.getByRole("button", { name: "Approve" });
     await approve.waitFor({ timeout: 20_000 });
     await shot("three-d-secure");
     await tabTo(approve);

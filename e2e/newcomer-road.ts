@@ -6,6 +6,14 @@ import { lookupAppLocalizations } from "../src/localization/lookup-app-localizat
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { panel as panelOf, tab as tabOf } from "./demo-users";
 import { newPhoneContext, phone, screenshotDir, startAppAndBrowser } from "./harness";
+import {
+  beachMapPlaces,
+  escaped,
+  searchForm,
+  stayDayCell,
+  threeDSecure,
+  wheelRestsOn,
+} from "./road-controls";
 import { fillSignUpAccount, fillSignUpPerson } from "./sign-up-form";
 
 // The README's walk of the main road, followed word for word by someone who has never seen the app:
@@ -18,9 +26,6 @@ export interface Town {
   down: number;
   postcode: string;
 }
-
-// The test service and the page start on 15 July 2027; the stay is five days later, one day.
-const stayDay = Date.UTC(2027, 6, 20);
 
 /** The README's five steps in one language: the describe blocks of one test file. */
 export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map") {
@@ -47,15 +52,16 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
     if (reached < before) skip(`step ${before} did not get through`);
   };
   const tab = (name: string) => tabOf(page, name);
+  /** A button on the page on top: while a page slides in, the page under it still shows its own. */
   const button = (name: string | RegExp, exact = typeof name === "string") =>
-    page.getByRole("button", { name, exact });
+    page.getByRole("button", { name, exact }).last();
   const heading = (name: string) => page.getByRole("heading", { name });
   /** Turns the wheel a tile opened `down` rows, and takes the highlighted row. */
   const turnWheel = async (down: number) => {
     const wheel = page.getByRole("listbox");
     await wheel.waitFor();
     for (let i = 0; i < down; i++) await wheel.press("ArrowDown");
-    await page.waitForTimeout(600);
+    await wheelRestsOn(page, down);
     await page.getByRole("dialog").getByRole("button", { name: t.select, exact: true }).tap();
     await page.getByRole("dialog").waitFor({ state: "detached" });
   };
@@ -64,7 +70,7 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
     await page.getByRole("checkbox", { name: t.ruleBook }).check();
     await button(t.payNow).tap();
     const decline = button(t.plusDecline);
-    const frame = page.frameLocator('[data-testid="three-d-secure"] iframe');
+    const { dialog, bank } = threeDSecure(page);
     const confirmed = page.getByText(t.reservationConfirmed).filter({ visible: true }).first();
     await expect
       .poll(async () => (await decline.count()) + (await confirmed.count()), { timeout: 20_000 })
@@ -74,45 +80,47 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
       await decline.tap();
     }
     if (secure) {
-      await frame.getByRole("button", { name: "Approve" }).waitFor({ timeout: 20_000 });
+      await bank.getByRole("button", { name: "Approve" }).waitFor({ timeout: 20_000 });
       await shot("three-d-secure");
-      await frame.getByRole("button", { name: "Approve" }).tap();
+      await bank.getByRole("button", { name: "Approve" }).tap();
     }
     await confirmed.waitFor({ timeout: 30_000 });
-    expect(await page.locator('[data-testid="three-d-secure"]').count()).toBe(0);
+    expect(await dialog.count()).toBe(0);
     await shot("confirmed");
   };
 
   /** Step 1: Cefalù on a day, searched, filtered to map bookings, a resort opened. */
   const explore = async () => {
     await tab(t.explore).waitFor();
-    await page.getByTestId("search-place").tap();
-    await page.getByRole("textbox").pressSequentially("Cefalù", { delay: 40 });
-    await button(/Cefalù/, false)
-      .first()
-      .tap();
-    await page.getByTestId("search-dates").tap();
-    await page.locator(`button[data-day="${stayDay}"]`).tap();
+    const form = searchForm(page, t);
+    await form.destination.tap();
+    await page.getByRole("textbox", { name: t.insertDestination }).pressSequentially("Cefalù", { delay: 40 });
+    await button(/^Cefalù/, false).tap();
+    await expect.poll(() => form.destination.textContent()).toBe("Cefalù");
+    await form.dates.tap();
+    await stayDayCell(page, locale).tap();
     await button(t.select).tap();
-    await button(t.search).tap();
-    const list = page.getByTestId("results-list");
-    await expect.poll(() => list.getByRole("button").count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await form.search.tap();
+    const results = page.getByRole("article");
+    await expect.poll(() => results.count(), { timeout: 20_000 }).toBeGreaterThan(0);
     await button(t.filters).tap();
     await page.getByRole("switch", { name: t.placeOnMapFilter }).tap();
     await shot("filters");
     await button(t.save).tap();
     await expect.poll(() => button(t.filters).getAttribute("aria-pressed")).toBe("true");
-    await expect.poll(() => list.getByRole("button").count()).toBeGreaterThan(0);
+    await expect.poll(() => results.count()).toBeGreaterThan(0);
     await shot("results");
+    // The card's own button opens the resort; the heart beside it is the bookmark.
     if (openFrom === "list") {
-      await list.getByRole("button").first().tap();
+      await results.first().getByRole("button").first().tap();
     } else {
+      const name = (await results.first().getAttribute("aria-label")) ?? "";
       await button(t.map).tap();
-      await expect.poll(() => page.locator(".pelanta-price-marker").count()).toBeGreaterThan(0);
-      await page.locator(".leaflet-marker-icon").first().tap();
+      // Each price marker is named with its resort and price.
+      await button(new RegExp(`^${escaped(name)}, `), false).tap();
       await page.waitForTimeout(600);
       await shot("results-map");
-      await page.getByTestId("results-pager").getByRole("button").first().tap();
+      await page.getByRole("article", { name }).last().getByRole("button").first().tap();
     }
     await button(t.bookNow).waitFor({ timeout: 20_000 });
     resortName = (await page.getByRole("heading", { level: 1 }).last().textContent())?.trim() ?? "";
@@ -137,7 +145,7 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
         .toBeGreaterThan(0);
       if (await button(t.skip).count()) {
         await shot("sign-up-permission");
-        await button(t.skip).last().tap();
+        await button(t.skip).tap();
         await page.waitForTimeout(500);
       }
     }
@@ -155,7 +163,7 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
     await heading(t.chooseSlotsFor(2).split(":")[0]!).waitFor({ timeout: 20_000 });
     await shot("map-hint");
     await button(t.browseAndChooseLocation).tap();
-    const free = page.locator('[data-slot-key][data-state="free"]');
+    const { free, chosen } = beachMapPlaces(page, t);
     await expect.poll(() => free.count(), { timeout: 20_000 }).toBeGreaterThan(1);
     // Green places the user can see, away from the screen's edges, tapped as soon as the hint is
     // tapped away: the hint fading out takes no taps of its own.
@@ -164,9 +172,9 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
       const box = await place.boundingBox();
       if (box && box.x > 8 && box.x + box.width < phone.width - 8) boxes.push(box);
     }
-    for (const [chosen, box] of boxes.slice(0, 2).entries()) {
+    for (const [before, box] of boxes.slice(0, 2).entries()) {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await expect.poll(() => page.locator('[data-state="chosen"]').count()).toBe(chosen + 1);
+      await expect.poll(() => chosen.count()).toBe(before + 1);
     }
     await shot("map-places");
     await button(t.submitBarConfirm).tap();
@@ -192,7 +200,7 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
     await turnWheel(2);
     await page.getByLabel(`${t.cvc}*`).fill("123");
     await shot("new-card");
-    await button(t.addCard).last().tap();
+    await button(t.addCard).tap();
     await heading(t.newPaymentMethod).waitFor({ state: "detached", timeout: 15_000 });
   };
 
@@ -277,7 +285,7 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
       needs(2, skip);
       await button(pay.addCard).tap();
       await addCard("4000 0027 6000 3184");
-      await button(/3184/, false).and(page.locator("[aria-pressed=true]")).waitFor({ timeout: 20_000 });
+      await page.getByRole("button", { name: /3184/, pressed: true }).waitFor({ timeout: 20_000 });
       await billInItaly();
       await button(pay.confirm).tap();
       await button(t.payNow).waitFor({ timeout: 20_000 });
@@ -305,7 +313,7 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
       await button(t.loginWithCredentials).tap();
       await page.getByLabel(t.email, { exact: true }).fill("giulia@pelanta.test");
       await page.getByLabel(t.password, { exact: true }).fill("pelanta1");
-      await button(t.login).last().tap();
+      await button(t.login).tap();
       await expect
         .poll(async () => panelOf(page).getByRole("button", { name: t.login }).count(), { timeout: 15_000 })
         .toBe(0);
@@ -313,7 +321,7 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
       await button(t.paymentMethods, false).tap();
       await button(t.addCard).tap();
       await addCard("4242 4242 4242 4242");
-      await button(/4242/, false).first().waitFor({ timeout: 15_000 });
+      await button(/4242/, false).waitFor({ timeout: 15_000 });
       await shot("saved-card");
       reached = 5;
     });
@@ -327,7 +335,13 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
       await button(t.bookNow).tap();
       await heading(t.selectPackages).waitFor({ timeout: 20_000 });
       await book();
-      await button(/4242/, false).first().tap();
+      await button(/4242/, false).tap();
+      // Her own billing data, none of the newcomer's who used the phone before her.
+      const billing = page.getByRole("region", { name: t.billingData });
+      expect(await billing.getByLabel(`${pay.fiscalCode}*`, { exact: true }).inputValue()).toBe(
+        "BNCGLI90A41F205X",
+      );
+      await shot("payment-1");
       await button(pay.confirm).tap();
       await button(t.payNow).waitFor({ timeout: 20_000 });
       await payNow(false);

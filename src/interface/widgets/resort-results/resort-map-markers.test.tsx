@@ -1,4 +1,5 @@
 import L from "leaflet";
+import { within } from "@testing-library/react";
 import { expect, test } from "vitest";
 import { GeoPoint } from "../../../data/models/resort/geo-point";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
@@ -26,5 +27,14 @@ test.each([5, 1234.56])("a marker of %s € has the tip of its pointer on the re
   ]);
   const tip = corner.add([markerWidth(markerText(price)) / 2, 30]);
   expect(tip).toEqual(map.latLngToLayerPoint([38.0386, 14.0226]).round());
+  map.remove();
+});
+
+test("a screen reader hears the marker's resort with its price, not the price alone", () => {
+  const host = document.createElement("div");
+  document.body.append(host);
+  const map = L.map(host).setView([38.04, 14.02], 11);
+  new ResortMapMarkers(map, () => {}).show([resort(38.0386, 14.0226, 12.5)], 0);
+  expect(within(host).getByRole("button", { name: `Lido, ${markerText(12.5)}` })).toBeInTheDocument();
   map.remove();
 });

@@ -32,7 +32,9 @@ function markerIcon(resort: ResortWithReservationInfo, selected: boolean, textSc
     iconSize: [width, MARKER_HEIGHT],
     // The pointer's tip, at the foot of the box, is the resort's position.
     iconAnchor: [width / 2, MARKER_HEIGHT],
-    html: `<div class="pelanta-price-marker${selected ? " selected" : ""}" style="width:${width}px"><span>${text}</span><i></i></div>`,
+    // The drawing is hidden from screen readers, so that the marker is named by its title (resort and
+    // price) rather than by the price it shows.
+    html: `<div class="pelanta-price-marker${selected ? " selected" : ""}" style="width:${width}px" aria-hidden="true"><span>${text}</span><i></i></div>`,
   });
 }
 
