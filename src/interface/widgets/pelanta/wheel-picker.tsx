@@ -4,7 +4,7 @@ import "../../theme/theme.css";
 import styles from "./wheel-picker.module.css";
 
 export const wheelRowHeight = 24;
-/** Without a scrollend event, a wheel counts as settled after this long without scrolling. */
+/** A wheel counts as settled after this long without scrolling, if no scrollend came first. */
 const settleMs = 150;
 
 export interface WheelPickerProps {
@@ -52,10 +52,10 @@ export function WheelPicker({ items, onSettled, label }: WheelPickerProps) {
       setSelected(index);
       latest.current(index);
     };
-    const hasScrollEnd = "onscrollend" in window;
+    // The scrollend event settles at once where there is one; the timer settles anyway, because a
+    // smooth scroll that a quick second key press takes over may end without its own scrollend.
     const onScroll = () => {
       shape();
-      if (hasScrollEnd) return;
       if (timer !== null) clock().clearTimeout(timer);
       timer = clock().setTimeout(settle, settleMs);
     };

@@ -1,5 +1,5 @@
-import L from "leaflet";
 import { within } from "@testing-library/react";
+import L from "leaflet";
 import { expect, test } from "vitest";
 import { GeoPoint } from "../../../data/models/resort/geo-point";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
