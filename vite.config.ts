@@ -21,8 +21,46 @@ function precompressed(): Plugin {
 
 const kb = (bytes: number) => Math.round(bytes / 1024);
 
+/**
+ * What start-up imports on its way to the first screen (the root view, the web halves of the device
+ * plugins it awaits: the preferences before the first screen, the position on it) is fetched beside
+ * the first chunk, not one after the other once it has run.
+ */
+const startUpImports = [
+  "/src/app.tsx",
+  "/node_modules/@capacitor/preferences/dist/esm/web.js",
+  "/node_modules/@capacitor/geolocation/dist/esm/web.js",
+];
+
+function preloadStartUpImports(): Plugin {
+  return {
+    name: "preload-start-up-imports",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((chunk) =>
+          chunk.type === "chunk" && startUpImports.some((path) => chunk.facadeModuleId?.endsWith(path))
+            ? [chunk]
+            : [],
+        );
+        const link = (rel: string, file: string) => ({
+          tag: "link",
+          attrs: { rel, crossorigin: true, href: `/${file}` },
+          injectTo: "head" as const,
+        });
+        // Their stylesheets come with the page's, as they did while all of it was one chunk.
+        return chunks.flatMap((chunk) => [
+          link("modulepreload", chunk.fileName),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => link("stylesheet", css)),
+        ]);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompressed()],
+  plugins: [react(), preloadStartUpImports(), precompressed()],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -9,11 +9,17 @@ const assets = resolve("dist/assets");
 const goalKB = 170;
 const goalMs = 1000;
 
-/** The JavaScript a first visit loads before the app runs: the entry chunk and what it imports statically. */
+/**
+ * The JavaScript a first visit loads before the app runs: the entry chunk, the chunks the page
+ * preloads beside it, and what they import statically.
+ */
 function initialChunks(): string[] {
   const html = readFileSync(resolve("dist/index.html"), "utf8");
   const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error("No entry script in dist/index.html");
+  const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+\.js)"/g)].map(
+    (m) => m[1]!,
+  );
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -25,7 +31,7 @@ function initialChunks(): string[] {
     for (const m of code.matchAll(/(?:^|[;}\s])export\s*[\w$*{}\s,]+from\s*["']\.\/([^"']+\.js)["']/g))
       visit(m[1]!);
   };
-  visit(entry);
+  for (const file of [entry, ...preloaded]) visit(file);
   return [...seen];
 }
 

@@ -2,6 +2,9 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningService } from "../service/app";
 import { documentStore } from "../service/documents/document-store";
+import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
+import { testCards } from "../service/payments/test-cards";
+import { paymentCustomerOf } from "../service/users/users-store";
 import type { AppLocalizations } from "../src/localization/app-localizations";
 
 // The demo users of the seeded store, and signing one in from the profile tab.
@@ -12,6 +15,23 @@ export const uidOf = (service: RunningService, email: string) =>
       .query("users")
       .find((d) => d.data.email === email)!.data.uid,
   );
+
+/** Giulia's card ending in 4242, saved as on an earlier visit. */
+export function saveGiuliasCard(service: RunningService) {
+  const uid = uidOf(service, "giulia@pelanta.test");
+  const card = testCards["4242424242424242"]!;
+  const method = createPaymentMethod(
+    service.ctx,
+    { number: "4242424242424242", last4: "4242", expMonth: 12, expYear: 2030, ...card },
+    {
+      name: "Giulia Bianchi",
+      email: "giulia@pelanta.test",
+      phone: null,
+      address: { city: null, country: "IT", line1: null, line2: null, postal_code: null, state: null },
+    },
+  );
+  expect(attachPaymentMethod(service.ctx, method, paymentCustomerOf(service.ctx, uid))).toBeNull();
+}
 
 export const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 export const panel = (page: Page) => page.locator("[role=tabpanel]:not([hidden])");

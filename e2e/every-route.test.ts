@@ -11,6 +11,7 @@ import { bookableStay, cartJson } from "../service/reservations/test-fixtures";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
+import { type Argb, colors } from "../src/interface/theme/tokens";
 import { buildTestPage, launchChromium, newPhoneContext, screenshotDir } from "./harness";
 
 // Every row of the four route tables opened on its navigator with a valid argument: the route kind,
@@ -142,6 +143,23 @@ afterAll(async () => {
 });
 
 type Violation = { id: string; nodes: number; first: string };
+
+/**
+ * The colour pairs that the product's look fixes whatever their contrast: white on brand blue, green
+ * and red (and those colours as text on white), grey hints and inactive labels, Facebook's own blue,
+ * and the checkout's steps not yet reached. They are reported, never failed; any other pair fails.
+ */
+const brandPairs: [Argb, Argb][] = [
+  [colors.white, colors.brandBlue],
+  [colors.white, colors.green],
+  [colors.white, colors.red],
+  [colors.grey, colors.white],
+  [colors.facebook, colors.white],
+  [colors.brandBlue, colors.lightBlue],
+];
+const computed = (c: Argb) => `rgb(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff})`;
+const isBrandPair = ({ fg, bg }: { fg: string; bg: string }) =>
+  brandPairs.some(([a, b]) => [computed(a), computed(b)].sort().join() === [fg, bg].sort().join());
 /** A text's colour on its background under the contrast minimum (4.5:1, or 3:1 for large text). */
 type Pair = { fg: string; bg: string; ratio: number; text: string };
 const contrast: (Pair & { route: string })[] = [];
@@ -161,11 +179,17 @@ function axeViolations(): Promise<Violation[]> {
 /**
  * The colour pairs of the page's texts below the minimum. axe leaves these undecided on our stacked
  * pages (the page under one is drawn behind it), so the pairs are measured here: a text's colour on
- * the first opaque background behind it in the tree.
+ * the backgrounds behind it in the tree, blended down to the first opaque one. A text drawn over a
+ * picture has no one background and is left out, as are disabled controls, which need no contrast.
  */
 function lowContrastPairs(): Promise<Pair[]> {
   return page.evaluate(() => {
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const rgba = (c: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a] as const;
+    };
+    const over = (top: readonly number[], under: readonly number[]) =>
+      [0, 1, 2].map((i) => Math.round(top[i]! * top[3]! + under[i]! * (1 - top[3]!)));
     const luminance = ([r, g, b]: number[]) => {
       const f = (v: number) => {
         const x = v / 255;
@@ -173,27 +197,43 @@ function lowContrastPairs(): Promise<Pair[]> {
       };
       return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!);
     };
-    const background = (el: Element | null): string => {
-      for (let e = el; e; e = e.parentElement) {
-        const c = getComputedStyle(e).backgroundColor;
-        const parts = rgb(c);
-        if (parts.length >= 3 && (parts.length === 3 || parts[3]! >= 0.9)) return c;
+    const pictures = [...document.querySelectorAll("img, canvas, video")].filter(
+      (p) => !p.closest("[inert], [aria-hidden=true]"),
+    );
+    const overlaps = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    /** The background drawn behind `el` at `box`, or null over a picture. */
+    const background = (el: Element, box: DOMRect): number[] | null => {
+      const layers: (readonly number[])[] = [];
+      let opaque: Element | null = null;
+      for (let e: Element | null = el; e && !opaque; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.backgroundImage !== "none") return null;
+        const c = rgba(s.backgroundColor);
+        if (c[3] > 0) layers.push(c);
+        if (c[3] >= 0.99) opaque = e;
       }
-      return "rgb(255, 255, 255)";
+      const behind = (p: Element) => !el.contains(p) && (!opaque || opaque.contains(p));
+      if (pictures.some((p) => behind(p) && overlaps(p.getBoundingClientRect(), box))) return null;
+      return layers.reduceRight<number[]>((under, layer) => over(layer, under), [255, 255, 255]);
     };
+    const css = ([r, g, b]: readonly number[]) => `rgb(${r}, ${g}, ${b})`;
     const pairs = new Map<string, { fg: string; bg: string; ratio: number; text: string }>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement;
       const text = n.textContent?.trim() ?? "";
-      if (!el || !text || el.closest("[inert], [aria-hidden=true], svg")) continue;
+      if (!el || !text || el.closest("[inert], [aria-hidden=true], svg, :disabled, [aria-disabled=true]"))
+        continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue;
       const style = getComputedStyle(el);
       if (style.visibility !== "visible" || Number(style.opacity) === 0) continue;
-      const fg = style.color;
-      const bg = background(el);
-      const [a, b] = [luminance(rgb(fg)), luminance(rgb(bg))].sort((x, y) => y - x);
+      const under = background(el, r);
+      if (!under) continue;
+      const fg = css(over(rgba(style.color), under));
+      const bg = css(under);
+      const [a, b] = [luminance(rgba(fg) as never), luminance(under)].sort((x, y) => y - x);
       const ratio = Math.round(((a! + 0.05) / (b! + 0.05)) * 100) / 100;
       const size = Number.parseFloat(style.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
@@ -273,8 +313,13 @@ async function walk(table: "root" | "resort" | "auth" | "reservation", row: Row)
   });
   expect(opened.title, `${row.name} drew nothing`).not.toBe("");
   const violations = await axeViolations();
-  contrast.push(...(await lowContrastPairs()).map((p) => ({ ...p, route: row.name })));
+  const pairs = await lowContrastPairs();
+  contrast.push(...pairs.map((p) => ({ ...p, route: row.name })));
   expect(violations.filter((v) => v.id !== "color-contrast")).toEqual([]);
+  expect(
+    pairs.filter((p) => !isBrandPair(p)),
+    `${row.name}: texts under the contrast minimum`,
+  ).toEqual([]);
   expect(await smallTargets(), `${row.name}: controls under 24 px`).toEqual([]);
   expect(errors.filter((e) => !expectedFailures[row.name]?.test(e))).toEqual([]);
   await page.evaluate((t) => window.backRow(t as never), table);

@@ -3,14 +3,11 @@ import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
-import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
-import { testCards } from "../service/payments/test-cards";
-import { paymentCustomerOf } from "../service/users/users-store";
 import type { AppLocalizations } from "../src/localization/app-localizations";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { textKeys } from "../src/localization/text-keys";
-import { panel as panelOf, tab as tabOf, uidOf } from "./demo-users";
+import { panel as panelOf, saveGiuliasCard, tab as tabOf } from "./demo-users";
 import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 import { fillSignUpAccount, fillSignUpPerson } from "./sign-up-form";
 
@@ -187,29 +184,8 @@ export function mainRoad(locale: string) {
           if (!/^(https?|wss?):\/\/(127\.0\.0\.1|localhost)[:/]|^(data|blob):/.test(r.url()))
             outside.push(r.url());
         });
-        if (who === "demo") {
-          // Giulia saved a card on an earlier visit.
-          const uid = uidOf(service, "giulia@pelanta.test");
-          const card = testCards["4242424242424242"]!;
-          const method = createPaymentMethod(
-            service.ctx,
-            { number: "4242424242424242", last4: "4242", expMonth: 12, expYear: 2030, ...card },
-            {
-              name: "Giulia Bianchi",
-              email: "giulia@pelanta.test",
-              phone: null,
-              address: {
-                city: null,
-                country: "IT",
-                line1: null,
-                line2: null,
-                postal_code: null,
-                state: null,
-              },
-            },
-          );
-          expect(attachPaymentMethod(service.ctx, method, paymentCustomerOf(service.ctx, uid))).toBeNull();
-        }
+        // Giulia saved a card on an earlier visit.
+        if (who === "demo") saveGiuliasCard(service);
         await page.goto(`${service.url}/`);
       });
       afterEach(async ({ task }) => {

@@ -206,7 +206,7 @@ describe("the resort page in the browser", () => {
 
     // The gallery: the grid, then the third photo full screen, zoomed, and swiped to the fourth.
     await page.getByRole("button", { name: "Foto" }).click();
-    await page.getByRole("button", { name: /^3 \/ \d+$/ }).click();
+    await page.getByRole("button", { name: /, foto 3 di \d+$/ }).click();
     await page.getByText(/^3 \/ \d+$/).waitFor();
     await settled(page);
     await page.waitForTimeout(300);

@@ -123,3 +123,20 @@ test("remote settings answered with broken JSON: no update sheet, no uncaught er
   expect(await page.getByText("Nuova versione disponibile").count()).toBe(0);
   await context.close();
 });
+
+test("the root view's code cut off at the start: the splash goes, a message with a retry that starts the app", async () => {
+  const context = await newPhoneContext(browser, { locale: "it-IT" });
+  const page = await context.newPage();
+  const cut = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route(/\/assets\/app-[^/]+\.js$/, cut);
+  await page.goto(service.url);
+  await page.getByTestId("app-failed").waitFor({ timeout: 5000 });
+  // Gone at once, not after the 8 s of a start that never ends.
+  await page.locator("#splash").waitFor({ state: "detached", timeout: 2000 });
+  await shot(page, "start-up-app-code-cut");
+
+  await page.unroute(/\/assets\/app-[^/]+\.js$/, cut);
+  await page.getByRole("button", { name: "Riprova" }).click();
+  await expect.poll(() => page.getByRole("tab", { name: "Esplora" }).isVisible()).toBe(true);
+  await context.close();
+});

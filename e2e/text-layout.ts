@@ -6,16 +6,32 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: Math.round((16 * percent) / 100) } });
 }
 
+/** Scrolls every vertical scroller of the page on top to its end, or back to its start. */
+export function scrollTopPage(page: Page, to: "start" | "end"): Promise<void> {
+  return page.evaluate((to) => {
+    const top = [...document.querySelectorAll<HTMLElement>(".pelanta-page")]
+      .filter((p) => !p.closest("[aria-hidden=true]") && getComputedStyle(p).visibility === "visible")
+      .at(-1);
+    for (const el of (top ?? document.body).querySelectorAll<HTMLElement>("*")) {
+      if (!/auto|scroll/.test(getComputedStyle(el).overflowY) || el.scrollHeight <= el.clientHeight) continue;
+      el.scrollTop = to === "end" ? el.scrollHeight : 0;
+    }
+  }, to);
+}
+
 /**
- * What is wrong with the texts of the page on top: texts drawn over other texts, and texts cut by
- * a box that hides what overflows it (a scroller, an ellipsis or a line clamp cuts on purpose).
+ * What is wrong with the texts of the page or sheet on top: texts drawn over other texts, and texts cut by
+ * a box that hides what overflows it (a scroller, an ellipsis, a fading end or a line clamp cuts on
+ * purpose).
  */
 export function textFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const pages = [...document.querySelectorAll<HTMLElement>(".pelanta-page")].filter(
       (p) => !p.closest("[aria-hidden=true]") && getComputedStyle(p).visibility === "visible",
     );
-    const top = pages.at(-1) ?? document.body;
+    // An open sheet is on top of every page.
+    const top =
+      [...document.querySelectorAll<HTMLElement>("[role=dialog]")].at(-1) ?? pages.at(-1) ?? document.body;
     const cut = (el: HTMLElement): HTMLElement | null => {
       for (let e: HTMLElement | null = el; e && e !== top.parentElement; e = e.parentElement) {
         const s = getComputedStyle(e);
@@ -24,18 +40,38 @@ export function textFaults(page: Page): Promise<string[]> {
       }
       return null;
     };
+    /**
+     * The box that hides part of the text, axis by axis: a strip that scrolls sideways still cuts
+     * what reaches out below it.
+     */
+    const cutBy = (el: HTMLElement, rects: DOMRect[]): HTMLElement | null => {
+      let [x, y] = [true, true];
+      for (let e: HTMLElement | null = el; e && e !== top.parentElement && (x || y); e = e.parentElement) {
+        const s = getComputedStyle(e);
+        const b = e.getBoundingClientRect();
+        const outX = rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1);
+        const outY = rects.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1);
+        if ((x && outX && /hidden|clip/.test(s.overflowX)) || (y && outY && /hidden|clip/.test(s.overflowY)))
+          return e;
+        if (/auto|scroll/.test(s.overflowX)) x = false;
+        if (/auto|scroll/.test(s.overflowY)) y = false;
+      }
+      return null;
+    };
     const onPurpose = (el: HTMLElement) => {
       for (let e: HTMLElement | null = el; e && e !== top; e = e.parentElement) {
         const s = getComputedStyle(e);
-        if (s.textOverflow === "ellipsis" || s.webkitLineClamp !== "none") return true;
+        if (s.textOverflow === "ellipsis" || s.webkitLineClamp !== "none" || s.maskImage !== "none")
+          return true;
       }
       return false;
     };
-    // Texts in different scrollers may pass under one another (content under a bar): not a fault.
+    // Texts in different scrollers, or a sticky heading and what scrolls under it, may pass under
+    // one another (content under a bar): not a fault.
     const scroller = (el: HTMLElement): Element | null => {
-      for (let e = el.parentElement; e; e = e.parentElement) {
+      for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
-        if (/auto|scroll/.test(s.overflowX + s.overflowY)) return e;
+        if (/auto|scroll/.test(s.overflowX + s.overflowY) || s.position === "sticky") return e;
       }
       return null;
     };
@@ -56,19 +92,23 @@ export function textFaults(page: Page): Promise<string[]> {
       if (rects.every((r) => r.bottom < 0 || r.top > innerHeight)) continue;
       const box = cut(el);
       if (box && onPurpose(el)) {
-        // What an ellipsis hides is not drawn: only the box's part of the text counts.
+        // What an ellipsis, a fade or a line clamp hides is not drawn: only the box's part counts.
         const b = box.getBoundingClientRect();
-        for (const [i, r] of rects.entries()) {
-          rects[i] = new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, b.right) - r.left), r.height);
-        }
+        const shown = rects
+          .map((r) => {
+            const [left, top] = [Math.max(r.left, b.left), Math.max(r.top, b.top)];
+            return new DOMRect(
+              left,
+              top,
+              Math.min(r.right, b.right) - left,
+              Math.min(r.bottom, b.bottom) - top,
+            );
+          })
+          .filter((r) => r.width > 1 && r.height > 1);
+        texts.push({ text, rects: shown, scroller: scroller(el) });
+        continue;
       }
-      if (box && !onPurpose(el)) {
-        const b = box.getBoundingClientRect();
-        const out = rects.some(
-          (r) => r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1,
-        );
-        if (out) faults.push(`cut: "${text.slice(0, 40)}"`);
-      }
+      if (!onPurpose(el) && cutBy(el, rects)) faults.push(`cut: "${text.slice(0, 40)}"`);
       texts.push({ text, rects, scroller: scroller(el) });
     }
     for (let i = 0; i < texts.length; i++) {

@@ -31,8 +31,6 @@ import { ReservationRepository } from "./data/repo/reservation-repository";
 import { UserResidenceDataRepository } from "./data/repo/user-residence-data-repository";
 import {
   AuthenticationBasePage,
-  LogInPage,
-  ResetPasswordPage,
   SignUpPage1,
   SignUpPage2,
   SignUpPage3,
@@ -60,20 +58,15 @@ import type {
   ResortRoutes,
   RootRoutes,
 } from "./interface/router/routes";
-import { LogInBloc } from "./logic/bloc/authentication/log-in-bloc";
-import { ResetPasswordBloc } from "./logic/bloc/authentication/reset-password-bloc";
 import { SocialLoginBloc } from "./logic/bloc/authentication/social-login-bloc";
 import { FiltersElementsBloc } from "./logic/bloc/home/filters/filters-elements-bloc";
 import { FiltersMainBloc } from "./logic/bloc/home/filters/filters-main-bloc";
 import { FiltersServicesBloc } from "./logic/bloc/home/filters/filters-services-bloc";
 import { PlaceSearchBloc } from "./logic/bloc/home/place-search/place-search-bloc";
 import { ResortSelectBloc } from "./logic/bloc/home/resort-select/resort-select-bloc";
-import { CalendarDateCubit } from "./logic/bloc/other/calendar-date-cubit";
 import type { PaymentDataBloc } from "./logic/bloc/payments/payment-data-bloc";
 import { ProfileRewardsBloc } from "./logic/bloc/profile/rewards-bloc";
-import { ProfileReviewsBloc } from "./logic/bloc/profile/user-reviews-bloc";
 import { ReservationListBloc } from "./logic/bloc/reservations/reservation-list-bloc";
-import { ReservationRetrieveBloc } from "./logic/bloc/reservations/reservation-retrieve-bloc";
 import { HomeScrollCubit } from "./logic/cubit/home-scroll-cubit";
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from "./platform/bloc";
 import type { IdentityUser } from "./platform/identity";
@@ -113,7 +106,6 @@ const reservationPages = {
   ),
   info: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationInfoPage)),
   cancel: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationCancelPage)),
-  retrieve: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationRetrievePage)),
   review: lazyPage<{ reservation: Reservation; list: ReservationListBloc; uid: string }>(() =>
     import("./interface/pages/reservations/review/reservation-add-review-page").then(
       (m) => m.ReservationAddReviewRoute,
@@ -126,13 +118,22 @@ const reservationPages = {
   ),
 };
 
+// Each picker under a new calendar state, made at first use and closed with the route.
 const datePickers = {
-  day: lazyPage(() => import("./interface/pages/booking/date-pickers").then((m) => m.DayPickerPage)),
-  period: lazyPage(() => import("./interface/pages/booking/date-pickers").then((m) => m.PeriodPickerPage)),
-  resortPeriod: lazyPage(() =>
-    import("./interface/pages/booking/date-pickers").then((m) => m.ResortPeriodPickerPage),
-  ),
+  day: lazyPage(() => import("./app-routes/picker-routes").then((m) => m.DayPickerRoute)),
+  period: lazyPage(() => import("./app-routes/picker-routes").then((m) => m.PeriodPickerRoute)),
+  resortPeriod: lazyPage(() => import("./app-routes/picker-routes").then((m) => m.ResortPeriodPickerRoute)),
 };
+const authPages = {
+  logIn: lazyPage(() => import("./app-routes/auth-routes").then((m) => m.LogInRoute)),
+  resetPassword: lazyPage(() => import("./app-routes/auth-routes").then((m) => m.ResetPasswordRoute)),
+};
+const ProfileReviewsPage = lazyPage(() =>
+  import("./app-routes/reviews-and-recovery-routes").then((m) => m.ProfileReviewsRoute),
+);
+const ReservationRecoverPage = lazyPage(() =>
+  import("./app-routes/reviews-and-recovery-routes").then((m) => m.ReservationRecoverRoute),
+);
 const searchPages = {
   selectPlace: lazyPage(() => import("./interface/pages/home/search-pages").then((m) => m.SelectPlacePage)),
   filters: lazyPage(() => import("./interface/pages/home/search-pages").then((m) => m.FiltersMainPage)),
@@ -147,13 +148,8 @@ const resultsPages = {
 const BeachMapPage = lazyPage(() => import("./app-routes/beach-map-route").then((m) => m.BeachMapRoute));
 const WebViewRoutePage = lazyPage(() => import("./app-routes/web-view-route").then((m) => m.WebViewRoute));
 
-/** A picker under a new calendar state, made at first use and closed with the route. */
 const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({
-  build: () => (
-    <BlocProvider type={CalendarDateCubit} create={() => new CalendarDateCubit()}>
-      <Page />
-    </BlocProvider>
-  ),
+  build: () => <Page />,
   preload: Page.preload,
 });
 
@@ -288,14 +284,7 @@ const rootTable: RouteTable<RootRoutes> = {
     build: () => <rewards.ProfileInviteFriendPage />,
     preload: rewards.ProfileInviteFriendPage.preload,
   },
-  "/profile/reviews": {
-    build: () => (
-      <BlocProvider type={ProfileReviewsBloc} create={() => new ProfileReviewsBloc()}>
-        <rewards.ProfileReviewList />
-      </BlocProvider>
-    ),
-    preload: rewards.ProfileReviewList.preload,
-  },
+  "/profile/reviews": { build: () => <ProfileReviewsPage />, preload: ProfileReviewsPage.preload },
   "/profile/settings/updateData": {
     build: (_, router) => (
       <ProfileUpdateDataRoute isPasswordAccount={isPasswordAccount(router.identityUser)} />
@@ -329,22 +318,11 @@ const rootTable: RouteTable<RootRoutes> = {
   },
   "/reservation/recover": {
     build: (_, router) => (
-      <MultiBlocProvider
-        providers={[
-          <BlocProvider key="list" type={ReservationListBloc} value={router.reservationListBloc} />,
-          <BlocProvider
-            key="retrieve"
-            type={ReservationRetrieveBloc}
-            create={() =>
-              new ReservationRetrieveBloc(router.reservationRepository, router.reservationListBloc)
-            }
-          />,
-        ]}
-      >
-        <reservationPages.retrieve />
-      </MultiBlocProvider>
+      <BlocProvider type={ReservationListBloc} value={router.reservationListBloc}>
+        <ReservationRecoverPage repository={router.reservationRepository} list={router.reservationListBloc} />
+      </BlocProvider>
     ),
-    preload: reservationPages.retrieve.preload,
+    preload: ReservationRecoverPage.preload,
   },
   "/reservation/review": {
     build: (reservation, router) => (
@@ -480,12 +458,10 @@ const authTable: RouteTable<AuthRoutes> = {
   "/auth/login": {
     build: (_, router) => (
       <BlocProvider type={SocialLoginBloc} value={router.socialLoginBloc}>
-        <BlocProvider type={LogInBloc} create={() => new LogInBloc(router.authenticationRepository)}>
-          <LogInPage />
-        </BlocProvider>
+        <authPages.logIn repository={router.authenticationRepository} />
       </BlocProvider>
     ),
-    preload: LogInPage.preload,
+    preload: authPages.logIn.preload,
   },
   // The sign-up state machine comes from the flow page above the navigator.
   "/auth/signup/1": { build: () => <SignUpPage1 />, preload: SignUpPage1.preload },
@@ -493,15 +469,8 @@ const authTable: RouteTable<AuthRoutes> = {
   "/auth/signup/3": { build: () => <SignUpPage3 />, preload: SignUpPage3.preload },
   "/auth/signup/4": { build: () => <SignUpPage4 />, preload: SignUpPage4.preload },
   "/auth/reset_password": {
-    build: (_, router) => (
-      <BlocProvider
-        type={ResetPasswordBloc}
-        create={() => new ResetPasswordBloc(router.authenticationRepository)}
-      >
-        <ResetPasswordPage />
-      </BlocProvider>
-    ),
-    preload: ResetPasswordPage.preload,
+    build: (_, router) => <authPages.resetPassword repository={router.authenticationRepository} />,
+    preload: authPages.resetPassword.preload,
   },
 };
 

@@ -4,6 +4,7 @@ import { NotificationApi } from "./data/api/notification-api";
 import { SharedPreferenceRepository } from "./data/repo/shared-preference-repository";
 import { UserResidenceDataRepository } from "./data/repo/user-residence-data-repository";
 import { isSocketError } from "./helpers/socket-error";
+import { whenIdleAfterStart } from "./interface/widgets/pelanta/when-idle";
 import { ErrorCubit } from "./logic/cubit/error-cubit";
 import { InternetCubit } from "./logic/cubit/internet-cubit";
 import { DebugBloc } from "./logic/debug-bloc";
@@ -93,9 +94,9 @@ export async function initialization(): Promise<void> {
   await SharedPreferenceRepository.initRepo();
   const residences = UserResidenceDataRepository.instance;
   // The lists are big and needed only by the checkout and the profile: they load once the first
-  // screen is up, not in its way.
+  // screen is up and the splash has gone, not in its way.
   // A failed load (offline at the start) is reported, not left uncaught; the lists load again when needed.
-  afterFirstScreen(() =>
+  whenIdleAfterStart(() =>
     residences
       .importCountries()
       .then(() => residences.importMunicipalities())
@@ -105,12 +106,6 @@ export async function initialization(): Promise<void> {
   InternetCubit.instance().monitorInternetConnection();
   await cardPayments().initialise({ publishableKey: config.paymentPublishableKey });
   ErrorCubit.init();
-}
-
-/** Runs `task` when the browser is idle after the first screen, or a moment later where it cannot tell. */
-function afterFirstScreen(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 4000 });
-  else clock().setTimeout(task, 2000);
 }
 
 /** Start-up: the guarded zone, the platform, then the observer of every state machine. */

@@ -674,6 +674,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return `${km} Km Von ${city}`;
   }
 
+  photoName(name: string, number: number, count: number): string {
+    return `${name}, Foto ${number} von ${count}`;
+  }
+
   bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string {
     switch (kind) {
       case "alwaysOpen":

@@ -651,6 +651,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `${km} Km from ${city}`;
   }
 
+  photoName(name: string, number: number, count: number): string {
+    return `${name}, photo ${number} of ${count}`;
+  }
+
   bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string {
     switch (kind) {
       case "alwaysOpen":

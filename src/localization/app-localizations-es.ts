@@ -671,6 +671,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return `${km} Km de ${city}`;
   }
 
+  photoName(name: string, number: number, count: number): string {
+    return `${name}, foto ${number} de ${count}`;
+  }
+
   bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string {
     switch (kind) {
       case "alwaysOpen":

@@ -685,6 +685,10 @@ export class AppLocalizationsIt extends AppLocalizations {
     return `${km} Km da ${city}`;
   }
 
+  photoName(name: string, number: number, count: number): string {
+    return `${name}, foto ${number} di ${count}`;
+  }
+
   bookingWindowTitle(kind: BookingWindowTitle, time: string, days: number): string {
     switch (kind) {
       case "alwaysOpen":

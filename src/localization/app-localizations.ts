@@ -45,4 +45,6 @@ export abstract class AppLocalizations {
   abstract pricesFrom(price: string, days: number): string;
   /** `km` written with two decimals, from the open resort's city. */
   abstract distanceFrom(km: string, city: string): string;
+  /** A photo's alternative text: what it shows (a resort's or package's name), its number of `count`. */
+  abstract photoName(name: string, number: number, count: number): string;
 }

@@ -18,6 +18,7 @@ import {
 import { CapacitorMessaging, LocalMessaging, setMessaging } from "./push";
 import { setFileStorage } from "./storage";
 import { FirebaseFileStorage } from "./storage/firebase-file-storage";
+import { PhoneTextSize } from "./text-size";
 import { installVendorAdapters } from "./vendor-adapters";
 
 export type RunningPlatform = "web" | "ios" | "android";
@@ -84,6 +85,8 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
       : new InAppLocalNotifications(systemNotifications()),
   );
   setHaptics(platform === "web" ? new LocalHaptics() : new CapacitorHaptics(platform === "android"));
+  // A browser sizes the type by its own setting; a phone's web view is told the system's.
+  if (platform !== "web" && typeof document !== "undefined") new PhoneTextSize().follow();
   setMessaging(
     choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
   );

@@ -1,4 +1,5 @@
 import { type Clock, clock as currentClock } from "../clock/clock";
+import { afterSplash } from "../splash-screen";
 import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from "./byte-store";
 import { type ImageIndex, MemoryImageIndex, SqliteImageIndex } from "./image-index";
 import { IndexedDbPersistence, type IndexPersistence, MemoryPersistence } from "./index-persistence";
@@ -229,8 +230,8 @@ let shared: ImageCache | null = null;
 
 /**
  * The process-wide cache: SQLite index in IndexedDB and bytes in Cache Storage where the browser has
- * them. The index (and SQLite's code) opens when the browser is first idle, so the first screen's
- * pictures neither wait for it nor make the start load it.
+ * them. The index (and SQLite's code) opens when the browser is first idle after the splash, so the
+ * first screen's pictures neither wait for it nor make the start load it.
  */
 export function imageCache(): ImageCache {
   shared ??= new ImageCache({
@@ -238,7 +239,7 @@ export function imageCache(): ImageCache {
     bytes: typeof caches !== "undefined" ? new CacheStorageByteStore() : new MemoryByteStore(),
     openIndex:
       typeof requestIdleCallback === "function"
-        ? (open) => void requestIdleCallback(open, { timeout: 3000 })
+        ? (open) => void afterSplash().then(() => requestIdleCallback(open, { timeout: 3000 }))
         : undefined,
   });
   return shared;

@@ -11,16 +11,28 @@ import { PhotoPager } from "../../widgets/resort/photo-pager";
 import { localName } from "./local-name";
 import styles from "./package-gallery.module.css";
 
-function GalleryTile({ src, index, name }: { src: string; index: number; name: LanguageMap }) {
+function GalleryTile({
+  src,
+  index,
+  count,
+  name,
+}: {
+  src: string;
+  index: number;
+  count: number;
+  name: LanguageMap;
+}) {
   const gallery = useBloc(GalleryBloc);
   const navigator = useResortNavigator();
   const texts = useLocalizations();
+  // The package's photo, by its place: "Ombrellone e 2 lettini, foto 3 di 8".
+  const alt = texts.photoName(localName(name, texts.localeName), index + 1, count);
   return (
     <button
       type="button"
       className={styles.tile}
-      // The package's photo, by its place: "Ombrellone e 2 lettini 3".
-      aria-label={`${localName(name, texts.localeName)} ${index + 1}`}
+      // Named before the photo has come, too.
+      aria-label={alt}
       onClick={() => {
         gallery.add(new GalleryImageSelected(index));
         void navigator.pushNamed("/resort/booking/packages/gallery", name);
@@ -28,6 +40,7 @@ function GalleryTile({ src, index, name }: { src: string; index: number; name: L
     >
       <CachedNetworkImage
         url={src}
+        alt={alt}
         fadeInMs={200}
         placeholder={<PlaceHolderWidget color={colors.grey} elements={[{ height: 168 }]} />}
       />
@@ -45,7 +58,7 @@ export function ResortBookingPackageGalleryPreviewPage({ name }: { name: Languag
       <div className={styles.grid}>
         {images.map((src, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the same photo may stand twice
-          <GalleryTile key={i} src={src} index={i} name={name} />
+          <GalleryTile key={i} src={src} index={i} count={images.length} name={name} />
         ))}
       </div>
     </div>
@@ -63,7 +76,12 @@ export function ResortBookingPackageGalleryPage({ name }: { name: LanguageMap })
     <div className={styles.page} data-white="true">
       <PelantaNavBar title={localName(name, texts.localeName)} />
       {/* Zoomable down to half the photo's contained size. */}
-      <PhotoPager photos={images} startIndex={first} minScale={0.5} />
+      <PhotoPager
+        photos={images}
+        name={localName(name, texts.localeName)}
+        startIndex={first}
+        minScale={0.5}
+      />
     </div>
   );
 }

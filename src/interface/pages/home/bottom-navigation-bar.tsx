@@ -25,7 +25,7 @@ import { clock } from "../../../platform/clock/clock";
 import { lazyPage, useRouteAware } from "../../../platform/navigation";
 import { appRouteObserver } from "../../router/route-observers";
 import { useRootNavigator } from "../../router/typed-navigator";
-import { whenIdle } from "../../widgets/pelanta/when-idle";
+import { whenIdleAfterStart } from "../../widgets/pelanta/when-idle";
 import { ProfileMainPage } from "../profile";
 import { runDailyGiftPopup } from "./daily-gift-popup";
 import { HomePage } from "./home-page";
@@ -48,7 +48,7 @@ export interface SignedInTabProps {
   selectTab: (index: number) => void;
 }
 
-// The signed-in tabs' pages load apart from the explore tab, and once the shell is idle, before a tap.
+// The signed-in tabs' pages load apart from the explore tab, once the first screen is up and idle, before a tap.
 const BookmarkPage = lazyPage(() => import("./bookmark-page").then((m) => m.BookmarkPage));
 const ReservationListPage = lazyPage(() =>
   import("../reservations/reservation-list-page").then((m) => m.ReservationListPage),
@@ -77,7 +77,7 @@ export function BottomNavigationBar() {
   const status = useBlocState(AuthenticationBloc, (s) => s.status);
   const scroll = useBloc(HomeScrollCubit);
   const selected = useSelectedTab(controller);
-  useEffect(() => whenIdle(preloadTabs), []);
+  useEffect(() => whenIdleAfterStart(preloadTabs), []);
   const filters = useBloc(FiltersMainBloc);
   const reservations = useBloc(ReservationListBloc);
   const gifts = useBloc(ProfileGiftBloc);

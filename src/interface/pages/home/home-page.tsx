@@ -34,7 +34,7 @@ import { imageCache } from "../../../platform/image-cache";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaIcon, showAlertBottomSheet } from "../../widgets/pelanta";
-import { whenIdle } from "../../widgets/pelanta/when-idle";
+import { whenIdleAfterStart } from "../../widgets/pelanta/when-idle";
 import styles from "./home-page.module.css";
 import {
   PelantaLastMinuteCarousel,
@@ -120,7 +120,7 @@ export function HomePage(props: HomePageProps) {
     const position = location.state.position ?? null;
     for (const bloc of [showcase, offer, lastMinute]) bloc.add(new CarouselFetch(position));
     // Once the first screen is up, so that it does not wait on them.
-    const cancelPreCache = whenIdle(() => void cacheSvgAssets(preCachedSvgs).catch(() => {}));
+    const cancelPreCache = whenIdleAfterStart(() => void cacheSvgAssets(preCachedSvgs).catch(() => {}));
     return () => {
       cancelPreCache();
       mounted.current = false;

@@ -129,7 +129,10 @@ function PelantaBaseCarousel<B extends CarouselBaseBloc>(props: BaseCarouselProp
             )}
             {state instanceof CarouselLoadSuccess && (
               <>
-                <ul className={styles.row} style={{ height: props.height, marginBottom: showcase ? 0 : 25 }}>
+                <ul
+                  className={styles.row}
+                  style={{ minHeight: props.height, marginBottom: showcase ? 0 : 25 }}
+                >
                   <StripCells items={state.carousel.items} showcase={showcase}>
                     {(item) => props.item(item, bloc)}
                   </StripCells>

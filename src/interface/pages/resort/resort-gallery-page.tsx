@@ -13,7 +13,7 @@ export function ResortGalleryPage({ index }: { index: number }) {
   return (
     <div className={styles.page} style={{ background: "white" }}>
       <PelantaNavBar title={resort.name} trailing={<ResortAppBarOptions />} />
-      <PhotoPager photos={photos} startIndex={index} minScale={resortPhotoMinScale} />
+      <PhotoPager photos={photos} name={resort.name} startIndex={index} minScale={resortPhotoMinScale} />
     </div>
   );
 }

@@ -18,19 +18,23 @@ export function ResortGalleryPreviewPage() {
       <PelantaNavBar title={resort.name} trailing={<ResortAppBarOptions />} />
       <main className={styles.gridScroll}>
         <ul className={styles.grid} aria-label={l10n.photos}>
-          {resort.imagesReduced.map((src, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a photo's place in the list is its identity here
-            <li key={index}>
-              <button
-                type="button"
-                className={styles.cell}
-                aria-label={`${index + 1} / ${resort.imagesReduced.length}`}
-                onClick={() => void navigator.pushNamed("/resort/gallery", index)}
-              >
-                <ResortCover src={src} height="100%" />
-              </button>
-            </li>
-          ))}
+          {resort.imagesReduced.map((src, index) => {
+            const alt = l10n.photoName(resort.name, index + 1, resort.imagesReduced.length);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a photo's place in the list is its identity here
+              <li key={index}>
+                {/* Named before the photo has come, too. */}
+                <button
+                  type="button"
+                  className={styles.cell}
+                  aria-label={alt}
+                  onClick={() => void navigator.pushNamed("/resort/gallery", index)}
+                >
+                  <ResortCover src={src} height="100%" alt={alt} />
+                </button>
+              </li>
+            );
+          })}
         </ul>
       </main>
       {resort.reservationInfo.bookable ? <ResortBookNowSlot /> : null}

@@ -89,15 +89,15 @@ describe("PelantaButton", () => {
     });
   });
 
-  test("height 45 when small, 50 otherwise; the icon is tinted brand blue unless told", () => {
+  test("height 45 when small, 50 otherwise (growing with larger text); the icon is tinted brand blue unless told", () => {
     const { rerender } = render(
       <PelantaButton {...pelantaButtonStyles.outlined(true)} text="A" icon="mail" />,
     );
-    expect(screen.getByRole("button").style.height).toBe("45px");
+    expect(screen.getByRole("button").style.minHeight).toBe("45px");
     const picture = document.querySelector<HTMLElement>('[data-picture="mail"]');
     expect(picture?.style.backgroundColor).toBe(blue);
     rerender(<PelantaButton {...pelantaButtonStyles.signIn("facebook")} text="A" />);
-    expect(screen.getByRole("button").style.height).toBe("50px");
+    expect(screen.getByRole("button").style.minHeight).toBe("50px");
     expect(document.querySelector<HTMLElement>('[data-picture="facebook"]')?.style.backgroundColor).toBe(
       cssColor(colors.facebook),
     );

@@ -54,7 +54,8 @@ export function PelantaButton(props: PelantaButtonProps) {
       data-pressed={pressed}
       {...tap}
       style={{
-        height: props.small ? 45 : 50,
+        // Its height at the default text size; a larger text grows it.
+        minHeight: props.small ? 45 : 50,
         backgroundColor: cssColor(fill),
         borderColor: cssColor(border),
       }}

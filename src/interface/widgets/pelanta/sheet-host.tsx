@@ -21,7 +21,7 @@ import {
   subscribeSheets,
   topOpen,
 } from "./sheet-stack";
-import { whenIdle } from "./when-idle";
+import { whenIdleAfterStart } from "./when-idle";
 
 export type { ModalSheetOptions } from "./sheet-stack";
 export { topOpen };
@@ -103,7 +103,7 @@ export function SheetHost(): ReactElement {
     };
     document.addEventListener("keydown", onKey);
     // The first sheet then opens at once, without the first screen having waited for its code.
-    const idle = whenIdle(() => void preloadSheets().catch(() => {}));
+    const idle = whenIdleAfterStart(() => void preloadSheets().catch(() => {}));
     return () => {
       idle();
       document.removeEventListener("keydown", onKey);

@@ -3,6 +3,7 @@ import { clock, type TimerId } from "../../../platform/clock/clock";
 import "../../theme/theme.css";
 import styles from "./wheel-picker.module.css";
 
+/** A row's height at the default text size; a larger text makes the rows taller. */
 export const wheelRowHeight = 24;
 /** A wheel counts as settled after this long without scrolling, if no scrollend came first. */
 const settleMs = 150;
@@ -14,7 +15,7 @@ export interface WheelPickerProps {
   label?: string;
 }
 
-/** An iOS-style wheel of rows 24 high, starting at the first; the middle row is the chosen one. */
+/** An iOS-style wheel of rows 24 high (at 100 % text), starting at the first; the middle row is the chosen one. */
 export function WheelPicker({ items, onSettled, label }: WheelPickerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<(HTMLDivElement | null)[]>([]);
@@ -23,16 +24,19 @@ export function WheelPicker({ items, onSettled, label }: WheelPickerProps) {
   const latest = useRef(onSettled);
   latest.current = onSettled;
 
-  const indexAt = (top: number) => Math.min(items.length - 1, Math.max(0, Math.round(top / wheelRowHeight)));
+  // The rows' height as drawn: it follows the user's text size.
+  const rowHeight = () => rows.current[0]?.offsetHeight || wheelRowHeight;
+  const indexAt = (top: number) => Math.min(items.length - 1, Math.max(0, Math.round(top / rowHeight())));
 
   // Rows turn away on a drum as they leave the middle.
   const shape = () => {
     const el = scroller.current;
     if (!el) return;
-    const half = Math.max(el.clientHeight / 2, wheelRowHeight);
+    const height = rowHeight();
+    const half = Math.max(el.clientHeight / 2, height);
     rows.current.forEach((row, i) => {
       if (!row) return;
-      const d = (i * wheelRowHeight - el.scrollTop) / half;
+      const d = (i * height - el.scrollTop) / half;
       const angle = Math.max(-1, Math.min(1, d)) * 70;
       row.style.transform = `rotateX(${-angle}deg)`;
       row.style.opacity = String(Math.max(0.25, 1 - Math.abs(d) * 0.6));
@@ -80,7 +84,7 @@ export function WheelPicker({ items, onSettled, label }: WheelPickerProps) {
     if (!el) return;
     const row = Math.min(items.length - 1, Math.max(0, index));
     target.current = row;
-    const top = row * wheelRowHeight;
+    const top = row * rowHeight();
     if (typeof el.scrollTo === "function") el.scrollTo({ top, behavior: "smooth" });
     else el.scrollTop = top;
   };

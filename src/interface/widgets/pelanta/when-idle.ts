@@ -1,4 +1,5 @@
 import { clock } from "../../../platform/clock/clock";
+import { afterSplash } from "../../../platform/splash-screen";
 
 /** Runs `task` once the page is idle (or after a moment where the browser cannot tell); cancellable. */
 export function whenIdle(task: () => void): () => void {
@@ -8,4 +9,36 @@ export function whenIdle(task: () => void): () => void {
   }
   const id = clock().setTimeout(task, 1500);
   return () => clock().clearTimeout(id);
+}
+
+/**
+ * Like `whenIdle`, once the splash has gone and the first screen has been drawn in its place: loads
+ * the first screen does not need (code of other tabs and sheets, lists, pictures to cache) neither
+ * compete with it nor count towards its start.
+ */
+export function whenIdleAfterStart(task: () => void): () => void {
+  let cancelled = false;
+  let cancelNext = () => {};
+  void afterSplash().then(() => {
+    if (cancelled) return;
+    cancelNext = afterNextFrame(() => {
+      cancelNext = whenIdle(task);
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelNext();
+  };
+}
+
+/** Runs `task` once the next frame has been drawn (at once where there are no frames). */
+function afterNextFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    task();
+    return () => {};
+  }
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(id);
 }

@@ -1,6 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { useLocalizations } from "../../../localization";
 import { galleryZoomRange } from "./gallery-zoom";
 import styles from "./photo-pager.module.css";
 
@@ -9,10 +10,12 @@ const fill = { width: "100%", height: "100%" };
 /** One photo, seen whole at first (or at `minScale` where larger); pinching zooms it from `minScale` of that size to the cover size × 4.1. */
 function ZoomablePhoto({
   src,
+  alt,
   minScale,
   onZoomed,
 }: {
   src: string;
+  alt: string;
   minScale: number;
   onZoomed: (zoomed: boolean) => void;
 }) {
@@ -35,7 +38,7 @@ function ZoomablePhoto({
         <img
           className={styles.photo}
           src={src}
-          alt=""
+          alt={alt}
           draggable={false}
           onLoad={(event) => {
             const image = event.currentTarget;
@@ -58,14 +61,18 @@ function ZoomablePhoto({
 /** Photos full width, swiped sideways, opening on `startIndex`, with the "n / count" counter under them. */
 export function PhotoPager({
   photos,
+  name,
   startIndex,
   minScale = 1,
 }: {
   photos: readonly string[];
+  /** What the photos show (the resort's or package's name), for their alternative texts. */
+  name: string;
   startIndex: number;
   /** The smallest zoom, as a scale of the photo's contained size: one for all, or by the photo's place. */
   minScale?: number | ((index: number) => number);
 }) {
+  const texts = useLocalizations();
   const [current, setCurrent] = useState(startIndex + 1);
   const [zoomed, setZoomed] = useState(false);
   // While a photo is zoomed, a drag pans it instead of turning the page.
@@ -91,6 +98,7 @@ export function PhotoPager({
             <div className={styles.slide} key={i} aria-hidden={i + 1 !== current}>
               <ZoomablePhoto
                 src={src}
+                alt={texts.photoName(name, i + 1, photos.length)}
                 minScale={typeof minScale === "number" ? minScale : minScale(i)}
                 onZoomed={i + 1 === current ? setZoomed : () => {}}
               />

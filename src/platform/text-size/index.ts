@@ -1,0 +1,1 @@
+export { PhoneTextSize, type TypeRoot } from "./phone-text-size";
