@@ -124,7 +124,7 @@ describe(`booking and paying by keyboard alone (${locale})`, () => {
     // The days are one stop of the Tab key (today's); the arrows move between them.
     await tabTo(page.getByRole("button", { name: /^15, .*2027$/ }).first());
     for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowRight");
-    expect(await isFocused(stayDayCell(page, locale))).toBe(true);
+    await expect.poll(() => isFocused(stayDayCell(page, locale))).toBe(true);
     await page.keyboard.press("Enter");
     await activate(button(t.select));
     await activate(form.search);
