@@ -97,12 +97,13 @@ export function newcomerRoad(locale: string, town: Town, openFrom: "list" | "map
     await page.getByRole("textbox", { name: t.insertDestination }).pressSequentially("Cefalù", { delay: 40 });
     await button(/^Cefalù/, false).tap();
     await expect.poll(() => form.destination.textContent()).toBe("Cefalù");
-    // On the way back the form still holds the day of the first search: a tap there would take it away.
-    if ((await form.dates.textContent())?.trim() !== "20/07/2027") {
-      await form.dates.tap();
+    await form.dates.tap();
+    await heading(t.selectDateTitle).waitFor();
+    await page.waitForTimeout(400);
+    // On the way back the picker may still hold the day of the first search: a tap would take it away.
+    if ((await button(t.select).getAttribute("aria-disabled")) === "true")
       await stayDayCell(page, locale).tap();
-      await button(t.select).tap();
-    }
+    await button(t.select).tap();
     await form.search.tap();
     const results = page.getByRole("article");
     await expect.poll(() => results.count(), { timeout: 20_000 }).toBeGreaterThan(0);
