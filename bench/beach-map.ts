@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
-import { launchChromium, newPhoneContext, phone } from "../e2e/harness";
+import { launchChromium, phone } from "../e2e/harness";
 import { serveFolder } from "../e2e/static-server";
 import { MapOffset, MapRect } from "../src/data/models/resort/map-geometry";
 import { PackageSlot, slotOffsetOf } from "../src/data/models/resort/package-slot";
@@ -10,6 +10,7 @@ import {
   generateStartPosition,
   initialTransform,
 } from "../src/interface/pages/booking/map/map-view-geometry";
+import { newBenchContext } from "./bench-context";
 
 /** A frame is dropped when its interval exceeds this: at 60 Hz many intervals read 16.8 ms by rounding alone. */
 const DROPPED_MS = 20;
@@ -101,7 +102,7 @@ interface Run {
 
 /** One fresh page: the first draw, a pan, a pinch, then a tap on a reloaded map. */
 async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const context = await newPhoneContext(browser);
+  const context = await newBenchContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

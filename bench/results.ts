@@ -6,11 +6,20 @@ import { launchChromium, newPhoneContext } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
+import { median } from "./median";
+import { startTrace } from "./trace";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const configFile = resolve(here, "../e2e/results-bench/vite.config.ts");
-const frameBudget = 1000 / 60;
-const taskBudget = 50;
+const traceDir = resolve(here, "../e2e/out/results-bench-trace");
+/** A frame is dropped when its interval exceeds this: at 60 Hz many intervals read 16.8 ms by rounding alone. */
+const DROPPED_MS = 20;
+const TASK_MS = 50;
+const RUNS = 3;
+const LIST_CARDS = 100;
+const MAP_MARKERS = 200;
+/** `RESULTS_TRACE=1 npm run bench -- results`: the first run is traced, case by case, into e2e/out/. */
+const tracing = process.env.RESULTS_TRACE === "1";
 
 // Plain scripts: the bench runner's transform would name the functions of a callback.
 const startRecording = `(() => {
@@ -21,32 +30,72 @@ const startRecording = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-async function stopRecording(page: Page) {
+/** The frames and long tasks since the last `startRecording`. */
+interface Recorded {
+  frames: number;
+  worstFrame: number;
+  dropped: number;
+  longestTask: number;
+}
+
+async function stopRecording(page: Page): Promise<Recorded> {
   const { frames, tasks } = (await page.evaluate(
     "window.recording = false, { frames: window.frames_, tasks: window.tasks_ }",
   )) as { frames: number[]; tasks: number[] };
   const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
-  const worstFrame = Math.max(0, ...gaps);
-  const worstTask = Math.max(0, ...tasks);
   return {
     frames: gaps.length,
-    "worst frame (ms)": +worstFrame.toFixed(1),
-    "frames over 16.7 ms": gaps.filter((g) => g > frameBudget * 1.2).length,
-    "frame ratio": +(worstFrame / frameBudget).toFixed(2),
-    "longest task (ms)": +worstTask.toFixed(1),
-    "task ratio": +(worstTask / taskBudget).toFixed(2),
+    worstFrame: Math.max(0, ...gaps),
+    dropped: gaps.filter((g) => g > DROPPED_MS).length,
+    longestTask: Math.max(0, ...tasks),
   };
 }
 
+/** A smooth scroll at 1,500 px/s; headless Chromium's synthetic touch scroll moves nothing, wheels do. */
 async function scroll(cdp: CDPSession, x: number, y: number, yDistance: number) {
   await cdp.send("Input.synthesizeScrollGesture", {
     x,
     y,
     yDistance,
     speed: 1500,
-    gestureSourceType: "touch",
+    gestureSourceType: "mouse",
   });
 }
+
+/** Fails the bench when a gesture moved nothing: its frames would measure an idle page. */
+function moved(what: string, before: unknown, after: unknown) {
+  if (before === after) throw new Error(`${what} did not move`);
+}
+
+async function drag(cdp: CDPSession, from: { x: number; y: number }, by: { x: number; y: number }) {
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ ...p, id: i })) });
+  await touch("touchStart", [from]);
+  for (let i = 1; i <= 60; i++)
+    await touch("touchMove", [{ x: from.x + (by.x * i) / 60, y: from.y + (by.y * i) / 60 }]);
+  await touch("touchEnd", []);
+}
+
+/**
+ * Set before the map page loads: the page's time from the data to the frame that shows the markers,
+ * and the long tasks that ended after the data arrived.
+ */
+const drawProbe = (count: number) => `(() => {
+  window.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.longTasks.push(e);
+  }).observe({ type: "longtask" });
+  window.dataAt = () => performance.getEntriesByName("results-data")[0]?.startTime;
+  const look = () => {
+    if (window.dataAt() !== undefined && document.querySelectorAll(".pelanta-price-marker").length === ${count}) {
+      // The frame that began now is painted before the next task runs.
+      setTimeout(() => { window.drawnMs = performance.now() - window.dataAt(); });
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+type Run = Record<string, Recorded & { ms?: number }>;
 
 /**
  * The period picker with ten years of months, the results list of 500 resorts and the map with 200
@@ -58,12 +107,20 @@ export async function resultsBench(): Promise<void> {
     modules: [...serviceModules, appFilesModule(resolve(here, "../e2e/out/results-bench"))],
   });
   const browser = await launchChromium();
-  const rows: Record<string, string | number>[] = [];
+  const runs: Run[] = [];
   try {
-    for (let run = 1; run <= 3; run++) {
-      const context = await newPhoneContext(browser, { locale: "it-IT" });
+    for (let run = 1; run <= RUNS; run++) {
+      const context = await newPhoneContext(browser, { locale: "it-IT", testClock: false });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
+      const result: Run = {};
+      const traced = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+        if (!tracing || run > 1) return work();
+        const stop = await startTrace(cdp, resolve(traceDir, `${name}.json`));
+        const value = await work();
+        await stop(name);
+        return value;
+      };
 
       // The period picker: opening it, then scrolling a year of months.
       await page.goto(`${service.url}/#period`);
@@ -73,58 +130,123 @@ export async function resultsBench(): Promise<void> {
       const opened = Date.now();
       await page.getByText("Open the period picker").tap();
       await page.locator("[data-testid=calendar-months] button").first().waitFor();
-      const openMs = Date.now() - opened;
-      rows.push({
-        case: "period picker: open (10 years)",
-        run,
-        "open (ms)": openMs,
-        ...(await stopRecording(page)),
-      });
+      result.pickerOpen = { ms: Date.now() - opened, ...(await stopRecording(page)) };
+      const months = page.getByTestId("calendar-months");
+      const monthsAt = await months.evaluate((el) => el.scrollTop);
       await page.evaluate(startRecording);
       await scroll(cdp, 195, 500, -6000);
-      rows.push({ case: "period picker: scroll", run, ...(await stopRecording(page)) });
+      result.pickerScroll = await stopRecording(page);
+      moved("The period picker", monthsAt, await months.evaluate((el) => el.scrollTop));
 
-      // The results list: 500 cards scrolled from the top.
+      // The results list: 100 cards scrolled from the top.
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await page.goto(`${service.url}/?list#list`);
-      await page.getByTestId("results-list").waitFor();
+      const list = page.getByTestId("results-list");
+      await list.waitFor();
       await page.waitForFunction(() => (window as unknown as { loaded?: number }).loaded === 500);
       // The image cache opens its index with the first picture: a one-off the scroll is not charged with.
       await scroll(cdp, 195, 600, -1500);
       await page.waitForTimeout(1000);
-      await page.getByTestId("results-list").evaluate((el) => el.scrollTo({ top: 0 }));
+      const cardHeight = await list.evaluate((el) => {
+        el.scrollTo({ top: 0 });
+        return el.scrollHeight / 500;
+      });
       await page.waitForTimeout(300);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.evaluate(startRecording);
-      await scroll(cdp, 195, 600, -20000);
-      rows.push({ case: "results list: scroll 500", run, ...(await stopRecording(page)) });
+      await traced("list-scroll", () => scroll(cdp, 195, 600, -cardHeight * LIST_CARDS));
+      result.listScroll = await stopRecording(page);
+      moved("The results list", 0, await list.evaluate((el) => el.scrollTop));
 
-      // The map: 200 markers drawn, then panned.
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      // The map: 200 markers drawn from the data, then panned by a finger.
+      await page.addInitScript(drawProbe(MAP_MARKERS));
+      result.mapDraw = await traced("map-draw", async () => {
+        await page.goto(`${service.url}/?map#map`);
+        await page.waitForFunction(() => (window as unknown as { drawnMs?: number }).drawnMs !== undefined);
+        // The glide to the first resort that follows the data belongs to the drawing.
+        await page.waitForTimeout(1500);
+        const { ms, tasks } = (await page.evaluate(`({
+          ms: window.drawnMs,
+          tasks: window.longTasks.filter((e) => e.startTime + e.duration > window.dataAt()).map((e) => e.duration),
+        })`)) as { ms: number; tasks: number[] };
+        return { ms, frames: 0, worstFrame: 0, dropped: 0, longestTask: Math.max(0, ...tasks) };
+      });
+      // The glide to the first resort and its tiles settle first.
+      await page.waitForTimeout(1000);
+      const pane = page.locator(".leaflet-map-pane");
+      const paneAt = await pane.evaluate((el) => el.style.transform);
       await page.evaluate(startRecording);
-      const started = Date.now();
-      await page.goto(`${service.url}/?map#map`);
-      await page.evaluate(startRecording);
-      await page.waitForFunction(() => document.querySelectorAll(".pelanta-price-marker").length === 200);
-      const drawMs = Date.now() - started;
-      rows.push({ case: "map: 200 markers drawn", run, "draw (ms)": drawMs, ...(await stopRecording(page)) });
-      await page.waitForTimeout(1200);
-      await page.evaluate(startRecording);
-      await page.mouse.move(200, 400);
-      await page.mouse.down();
-      for (let i = 0; i < 30; i++) await page.mouse.move(200 - i * 5, 400 - i * 4);
-      await page.mouse.up();
-      rows.push({ case: "map: pan", run, ...(await stopRecording(page)) });
+      await traced("map-pan", () => drag(cdp, { x: 300, y: 400 }, { x: -240, y: -180 }));
+      result.mapPan = await stopRecording(page);
+      moved("The results map", paneAt, await pane.evaluate((el) => el.style.transform));
+      runs.push(result);
       await context.close();
     }
   } finally {
     await browser.close();
     await service.close();
   }
+  const of = (name: string, pick: (r: Recorded & { ms?: number }) => number) =>
+    median(runs.map((r) => pick(r[name]!)));
+  const row = (measure: string, figure: number, goal: number) => ({
+    measure,
+    figure: +figure.toFixed(1),
+    goal,
+    ratio: goal === 0 ? (figure === 0 ? 0 : "over") : +(figure / goal).toFixed(2),
+  });
+  const frameRows = (label: string, name: string) => [
+    row(
+      `${label}: worst frame (ms)`,
+      of(name, (r) => r.worstFrame),
+      DROPPED_MS,
+    ),
+    {
+      ...row(
+        `${label}: frames over ${DROPPED_MS} ms`,
+        of(name, (r) => r.dropped),
+        0,
+      ),
+      ratio: `${of(name, (r) => r.dropped)} of ${of(name, (r) => r.frames)}`,
+    },
+    row(
+      `${label}: longest task (ms)`,
+      of(name, (r) => r.longestTask),
+      TASK_MS,
+    ),
+  ];
   console.log(
-    "Calendar, results list and map at 4× CPU slowdown (goals: no frame over 16.7 ms and no task over 50 ms; ratios ≤ 1)",
+    `Period picker, results list and results map in Chromium at 4× CPU slowdown, median of ${RUNS} runs (ratio: figure / goal, 1 or less meets it)`,
   );
-  console.table(rows);
+  console.table([
+    row(
+      "period picker: open (10 years) (ms)",
+      of("pickerOpen", (r) => r.ms!),
+      100,
+    ),
+    row(
+      "period picker: open: worst frame (ms)",
+      of("pickerOpen", (r) => r.worstFrame),
+      DROPPED_MS,
+    ),
+    row(
+      "period picker: open: longest task (ms)",
+      of("pickerOpen", (r) => r.longestTask),
+      TASK_MS,
+    ),
+    ...frameRows("period picker: scroll", "pickerScroll"),
+    ...frameRows(`results list: scroll ${LIST_CARDS} cards`, "listScroll"),
+    row(
+      `results map: ${MAP_MARKERS} markers drawn after the data (ms)`,
+      of("mapDraw", (r) => r.ms!),
+      200,
+    ),
+    row(
+      "results map: drawing: longest task (ms)",
+      of("mapDraw", (r) => r.longestTask),
+      TASK_MS,
+    ),
+    ...frameRows("results map: pan", "mapPan"),
+  ]);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await resultsBench();

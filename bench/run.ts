@@ -3,9 +3,11 @@
 import { beachMap } from "./beach-map";
 import { budget } from "./budget";
 import { bundleAndFirstPaint } from "./bundle-and-first-paint";
+import { calendarsBench } from "./calendars";
 import { firstLoadProfile } from "./first-load-profile";
 import { homeBench } from "./home";
 import { imageCacheBench } from "./image-cache";
+import { largestMap } from "./largest-map";
 import { pushAnimation } from "./push-animation";
 import { resortOpen } from "./resort-open";
 import { resultsBench } from "./results";
@@ -25,6 +27,8 @@ const benches: Record<string, () => Promise<void>> = {
   "resort-open": resortOpen,
   "image-cache": imageCacheBench,
   "beach-map": beachMap,
+  calendars: calendarsBench,
+  "largest-map": largestMap,
   results: resultsBench,
   home: homeBench,
   profile: firstLoadProfile,

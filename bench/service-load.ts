@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { type RunningEmulator, startFirestoreEmulator } from "../scripts/emulator-processes";
 import { cartJson } from "../service/reservations/test-fixtures";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -13,10 +14,10 @@ const GOAL_RATE = 500;
 const GOAL_P99_MS = 100;
 
 /** The local service in its own process, as `npm start` runs it, on free ports with a fresh demo store. */
-async function startService(): Promise<{ origin: string; child: ChildProcess }> {
+async function startService(env: Record<string, string>): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "service/main.ts", "--test-mode"], {
     cwd: root,
-    env: { ...process.env, PORT: "0", SLOT_PORT: "0", PELANTA_LOG: "0" },
+    env: { ...process.env, PORT: "0", SLOT_PORT: "0", PELANTA_LOG: "0", ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   let out = "";
@@ -109,9 +110,12 @@ export async function bookableCart(origin: string, uid: string) {
 
 const ms = (value: number) => Math.round(value * 10) / 10;
 
-/** Requests per second and the 99th percentile of the service's busiest calls, at 50 concurrent clients on loopback. */
-export async function serviceLoad(): Promise<void> {
-  const { origin, child } = await startService();
+/** The rows of one home of the documents: the service started on it, measured, stopped. */
+async function measureHome(
+  documents: string,
+  env: Record<string, string>,
+): Promise<Record<string, string | number>[]> {
+  const { origin, child } = await startService(env);
   try {
     const signedIn = await json(`${origin}/identity/sign-in`, {
       method: "POST",
@@ -129,6 +133,7 @@ export async function serviceLoad(): Promise<void> {
     const measure = async (name: string, read: boolean, send: () => Promise<Response>) => {
       const f = await load(send);
       rows.push({
+        documents,
         call: name,
         requests: f.requests,
         failed: f.failed,
@@ -159,11 +164,41 @@ export async function serviceLoad(): Promise<void> {
         body: cart,
       }),
     );
-    console.log(
-      `Local service at ${CONCURRENCY} concurrent clients on loopback (goal for reads: ${GOAL_RATE} req/s, p99 < ${GOAL_P99_MS} ms)`,
-    );
-    console.table(rows);
+    return rows;
   } finally {
     child.kill("SIGTERM");
   }
+}
+
+/**
+ * Requests per second and the 99th percentile of the service's busiest calls,
+ * at 50 concurrent clients on loopback: with the documents in the SQLite file,
+ * then in the Firestore emulator (when it is installed), so that the cost of
+ * the real store is known.
+ */
+export async function serviceLoad(): Promise<void> {
+  const rows = await measureHome("SQLite", {});
+  let emulator: RunningEmulator | null = null;
+  try {
+    emulator = await startFirestoreEmulator();
+  } catch (error) {
+    console.log(`Firestore rows left out: ${error instanceof Error ? error.message.split("\n")[0] : error}`);
+  }
+  if (emulator) {
+    try {
+      rows.push(
+        ...(await measureHome("Firestore emulator", {
+          PELANTA_DOCUMENTS: "firestore",
+          FIRESTORE_EMULATOR_HOST: emulator.host,
+          PELANTA_FIREBASE_PROJECT: `demo-bench-${Date.now().toString(36)}`,
+        })),
+      );
+    } finally {
+      await emulator.stop();
+    }
+  }
+  console.log(
+    `Local service at ${CONCURRENCY} concurrent clients on loopback (goal for reads: ${GOAL_RATE} req/s, p99 < ${GOAL_P99_MS} ms)`,
+  );
+  console.table(rows);
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { identityStore } from "../service/identity/identity-store";
 import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
 import { paymentCustomerOf } from "../service/users/users-store";
@@ -32,7 +32,7 @@ export function describeCheckoutFailures(locales: readonly string[]): void {
 
   /** Giulia's reservations at the service that are no longer carts. */
   const booked = () =>
-    documentStore(service.ctx)
+    storedDocuments(service.ctx)
       .query(`users/${uid}/reservations`)
       .map((d) => d.data)
       .filter((d) => d.cart === false);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { identityStore } from "../service/identity/identity-store";
 import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
 import { paymentCustomerOf } from "../service/users/users-store";
@@ -31,7 +31,7 @@ export function describeCheckoutReopened(locales: readonly string[]): void {
   });
 
   const reservations = () =>
-    documentStore(service.ctx)
+    storedDocuments(service.ctx)
       .query(`users/${uid}/reservations`)
       .map((d) => d.data);
   const charges = () =>

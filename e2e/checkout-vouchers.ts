@@ -2,8 +2,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
 import { allResorts } from "../service/catalogue/catalogue-store";
-import { documentStore } from "../service/documents/document-store";
 import type { WriteData } from "../service/documents/field-values";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { identityStore } from "../service/identity/identity-store";
 import { saveTestCard } from "../service/payments/test-fixtures";
 import { giveVoucher } from "../service/reservations/test-fixtures";
@@ -25,7 +25,7 @@ export function describeCheckoutVouchers(locales: readonly string[]): void {
   beforeAll(async () => {
     ({ service, browser } = await startAppAndBrowser());
     uid = identityStore(service.ctx).userByEmail(email)!.uid;
-    seeded = { ...documentStore(service.ctx).get(`users/${uid}`)!.data } as WriteData;
+    seeded = { ...storedDocuments(service.ctx).get(`users/${uid}`)!.data } as WriteData;
     // Vouchers at the resort the booking road reaches, and a card he saved earlier.
     const resort = allResorts(service.ctx).find((r) => r.city === "Cefalù")!;
     for (const amount of [50, 25, 10]) giveVoucher(service.ctx, uid, resort.id, `E2E-${amount}`, amount);
@@ -45,7 +45,7 @@ export function describeCheckoutVouchers(locales: readonly string[]): void {
 
     beforeAll(async () => {
       // Each language starts from the seeded profile, whatever the run before it saved.
-      documentStore(service.ctx).set(`users/${uid}`, seeded);
+      storedDocuments(service.ctx).set(`users/${uid}`, seeded);
       const context = await newPhoneContext(browser, { locale });
       page = await context.newPage();
       page.on("pageerror", (e) => pageErrors.push(String(e)));
@@ -174,7 +174,7 @@ export function describeCheckoutVouchers(locales: readonly string[]): void {
         .getByText(/45,90 €/)
         .first()
         .waitFor();
-      const paid = documentStore(service.ctx)
+      const paid = storedDocuments(service.ctx)
         .query(`users/${uid}/reservations`)
         .map((d) => d.data)
         .filter((d) => d.cart === false);
@@ -196,7 +196,8 @@ export function describeCheckoutVouchers(locales: readonly string[]): void {
         ["E2E-10", 10],
         ["E2E-25", 25],
       ]);
-      const left = (id: string) => documentStore(service.ctx).get(`users/${uid}/refunds/${id}`)!.data.amount;
+      const left = (id: string) =>
+        storedDocuments(service.ctx).get(`users/${uid}/refunds/${id}`)!.data.amount;
       expect([left("E2E-50"), left("E2E-25"), left("E2E-10")]).toEqual([50, 0, 0]);
       expect(pageErrors).toEqual([]);
     });

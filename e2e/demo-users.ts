@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
 import { paymentCustomerOf } from "../service/users/users-store";
@@ -11,7 +11,7 @@ import type { AppLocalizations } from "../src/localization/app-localizations";
 
 export const uidOf = (service: RunningService, email: string) =>
   String(
-    documentStore(service.ctx)
+    storedDocuments(service.ctx)
       .query("users")
       .find((d) => d.data.email === email)!.data.uid,
   );

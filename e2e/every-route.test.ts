@@ -5,7 +5,7 @@ import type { RunningService } from "../service/app";
 import { allResorts } from "../service/catalogue/catalogue-store";
 import { DAY_SECONDS, romeDayOf } from "../service/catalogue/days";
 import { demoRoles } from "../service/catalogue/seed";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { CONFIRMED_STATE, saveReservation } from "../service/reservations/reservations-store";
 import { bookableStay, cartJson } from "../service/reservations/test-fixtures";
 import { appFilesModule } from "../service/routes/app-files";
@@ -338,7 +338,7 @@ describe("signed out", () => {
 describe("signed in as Giulia", () => {
   beforeAll(async () => {
     const ctx = service.ctx;
-    const giulia = documentStore(ctx)
+    const giulia = storedDocuments(ctx)
       .query("users")
       .find((d) => d.data.email === "giulia@pelanta.test")!;
     const uid = String(giulia.data.uid);

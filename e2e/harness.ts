@@ -79,7 +79,11 @@ export function launchChromium(): Promise<Browser> {
  */
 export async function newPhoneContext(
   browser: Browser,
-  { giftPopup = false, ...options }: Parameters<Browser["newContext"]>[0] & { giftPopup?: boolean } = {},
+  {
+    giftPopup = false,
+    testClock = true,
+    ...options
+  }: Parameters<Browser["newContext"]>[0] & { giftPopup?: boolean; testClock?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: phone,
@@ -96,8 +100,9 @@ export async function newPhoneContext(
     );
   }
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
-  // The page's clock starts where the test service's does, then runs in real time.
-  await context.clock.install({ time: TEST_START_MS });
+  // The page's clock starts where the test service's does, then runs in real time. Benches go
+  // without it: it fakes requestAnimationFrame and performance.now(), which they measure frames by.
+  if (testClock) await context.clock.install({ time: TEST_START_MS });
   return context;
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { type Harness, openApp } from "./harness";
 
 let h: Harness;
@@ -54,7 +54,7 @@ describe("the home shell, signed in", () => {
       .toBe(0);
     await panel().getByRole("heading", { name: "Notifications" }).waitFor();
 
-    const user = documentStore(h.service.ctx)
+    const user = storedDocuments(h.service.ctx)
       .query("users")
       .find((d) => d.data.email === "giulia@pelanta.test");
     expect(user).toBeDefined();

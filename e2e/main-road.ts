@@ -110,20 +110,39 @@ const missingTexts = (page: Page, keys: readonly string[]) =>
 // The test service and the page start on 15 July 2027; the stay is five days later, one day.
 const stayDay = `button[data-day="${Date.UTC(2027, 6, 20)}"]`;
 
+/** What a road runs on: the service serving the app, a browser, and whatever else must stop after. */
+export interface RoadSetting {
+  service: RunningService;
+  browser: Browser;
+  close?(): Promise<void>;
+}
+
+export interface RoadOptions {
+  /** The service and browser; a test service on the local build by default. */
+  start?: () => Promise<RoadSetting>;
+  /** Who walks: a new user and a demo user by default. */
+  walks?: readonly ("new" | "demo")[];
+  /** Tells the screenshots of this road from the default one's. */
+  label?: string;
+}
+
 /** The main road, both times, in one language: the describe blocks of one test file. */
-export function mainRoad(locale: string) {
+export function mainRoad(locale: string, options: RoadOptions = {}) {
   const t: AppLocalizations = lookupAppLocalizations(locale);
   const payTexts = paymentPage1Texts(t);
-  const tag = locale.slice(0, 2);
+  const tag = [options.label, locale.slice(0, 2)].filter(Boolean).join("-");
+  let setting: RoadSetting | undefined;
   let service: RunningService;
   let browser: Browser;
 
   beforeAll(async () => {
-    ({ service, browser } = await startAppAndBrowser());
+    setting = await (options.start ?? startAppAndBrowser)();
+    ({ service, browser } = setting);
   });
   afterAll(async () => {
     await browser?.close();
     await service?.close();
+    await setting?.close?.();
   });
 
   const walk = (who: "new" | "demo") => {
@@ -311,7 +330,7 @@ export function mainRoad(locale: string) {
         await expect.poll(() => page.locator(".pelanta-price-marker").count()).toBeGreaterThan(0);
         await page.waitForTimeout(900);
         await shot("results-map");
-        const marker = page.locator(".leaflet-marker-icon").first();
+        const marker = page.locator(".pelanta-price-marker").first();
         await marker.tap();
         await expect.poll(() => page.locator(".pelanta-price-marker.selected").count()).toBe(1);
         const pager = page.getByTestId("results-pager");
@@ -485,6 +504,5 @@ export function mainRoad(locale: string) {
     });
   };
 
-  walk("new");
-  walk("demo");
+  for (const who of options.walks ?? ["new", "demo"]) walk(who);
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { allResorts } from "../service/catalogue/catalogue-store";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { saveTestCard } from "../service/payments/test-fixtures";
 import { giveVoucher } from "../service/reservations/test-fixtures";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
@@ -26,7 +26,7 @@ const intents = () => {
 };
 const confirmed = () => {
   const { service, uid } = session();
-  return documentStore(service.ctx)
+  return storedDocuments(service.ctx)
     .query(`users/${uid}/reservations`)
     .map((d) => d.data)
     .filter((d) => d.cart === false);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { identityStore } from "../service/identity/identity-store";
 import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
@@ -119,7 +119,7 @@ test("a customer from abroad gives her address without a fiscal code, takes a co
   await confirmed.waitFor();
   expect(await confirmed.locator("..").textContent()).toContain("-6,10 €");
 
-  const paid = documentStore(service.ctx)
+  const paid = storedDocuments(service.ctx)
     .query(`users/${uid}/reservations`)
     .map((d) => d.data)
     .filter((d) => d.cart === false);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
 import { answerChallenge, saveTestCard } from "../service/payments/test-fixtures";
 import { paymentCustomerOf } from "../service/users/users-store";
@@ -25,7 +25,7 @@ const charges = () =>
     )
     .all(session().uid) as { reservation_code: string }[];
 const confirmed = () =>
-  documentStore(session().service.ctx)
+  storedDocuments(session().service.ctx)
     .query(`users/${session().uid}/reservations`)
     .map((d) => d.data)
     .filter((d) => d.cart === false);
@@ -77,7 +77,7 @@ describe.each([
     await pay().waitFor({ timeout: 20_000 });
     await opened.page().getByRole("checkbox", { name: t.ruleBook }).click();
     const resortName = String(
-      documentStore(session().service.ctx)
+      storedDocuments(session().service.ctx)
         .query(`users/${session().uid}/reservations`)
         .map((d) => d.data)
         .find((d) => d.cart === true)?.resortName,

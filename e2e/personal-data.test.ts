@@ -2,7 +2,7 @@ import { deflateSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { identityStore } from "../service/identity/identity-store";
 import { signUpOnService } from "../service/identity/test-accounts";
 import { appFilesModule } from "../service/routes/app-files";
@@ -63,7 +63,7 @@ function png(size = 16, noise = false): Buffer {
 /** A new e-mail account with its user record, as a sign-up leaves them; its uid. */
 async function accountWith(email: string, name: string, surname: string, phone: Record<string, string> = {}) {
   const { uid } = await signUpOnService(service.url, email, "secret-123");
-  documentStore(service.ctx).set(`users/${uid}`, {
+  storedDocuments(service.ctx).set(`users/${uid}`, {
     uid,
     id: uid,
     email,
@@ -138,7 +138,7 @@ describe("the personal data page", () => {
     await chooser.setFiles({ name: "mare.png", mimeType: "image/png", buffer: png() });
     await page.getByRole("img", { name: "foto" }).waitFor();
     await save(page);
-    const record = documentStore(service.ctx).get(`users/${uid}`)?.data;
+    const record = storedDocuments(service.ctx).get(`users/${uid}`)?.data;
     expect(record?.name).toBe("Giulietta");
     expect(String(record?.image)).toContain(`images%2Fusers%2F${uid}.png`);
 
@@ -175,7 +175,7 @@ describe("the personal data page", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Rimuovi" }).click();
     await who(page, /^unauthenticated $/);
     expect(identityStore(service.ctx).userByUid(uid)).toBeNull();
-    expect(documentStore(service.ctx).get(`users/${uid}`)).toBeNull();
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)).toBeNull();
   });
   it("a refused save puts each fault under its own field; an edit clears only that field's line", async () => {
     const email = "righe.errore@example.com";
@@ -223,7 +223,7 @@ describe("the personal data page", () => {
       repeat: "",
     });
     expect(await page.getByLabel("Nome", { exact: true }).getAttribute("aria-invalid")).toBeNull();
-    expect(documentStore(service.ctx).get(`users/${uid}`)?.data.name).toBe("Rita");
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)?.data.name).toBe("Rita");
   });
 
   it("a file that is no picture is refused at once; a 20 MB photo is made small and saved; a saved +49 stays", async () => {
@@ -233,7 +233,7 @@ describe("the personal data page", () => {
       phonePrefix: "+49",
       countryCode: "DE",
     });
-    const record = () => documentStore(service.ctx).get(`users/${uid}`)?.data;
+    const record = () => storedDocuments(service.ctx).get(`users/${uid}`)?.data;
     const page = await logIn(email, "secret-123");
     await openPage(page);
     await choosePhoto(page, {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { attachPaymentMethod, cardsOf, createPaymentMethod } from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
 import { paymentCustomerOf } from "../service/users/users-store";
@@ -31,7 +31,7 @@ describe("the profile tab of a member", () => {
     await h.shot("profile-tab-it");
 
     const user = () =>
-      documentStore(h.service.ctx)
+      storedDocuments(h.service.ctx)
         .query("users")
         .find((d) => d.data.email === "giulia@pelanta.test");
     // A saved card, kept by the payment service for Giulia's customer (the new-card page is not here yet).

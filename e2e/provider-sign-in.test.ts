@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
@@ -103,7 +103,7 @@ describe("sign-in with a provider in the browser", () => {
     const [, uid] = /^signed in (\S+) browser\.fb@example\.com$/.exec(outcome) ?? [];
     expect(uid).toBeTruthy();
     await expect
-      .poll(() => String(documentStore(service.ctx).get(`users/${uid}`)?.data.image ?? ""))
+      .poll(() => String(storedDocuments(service.ctx).get(`users/${uid}`)?.data.image ?? ""))
       .toContain(`images%2Fusers%2F${uid}.jpg`);
     expect(await signIn(page, "facebook", null)).toBe("failed LoginWithFacebookFailure");
   });

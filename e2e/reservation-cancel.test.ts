@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ServiceContext } from "../service/core/context";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { resortCover } from "../service/reservations/reservation-data";
 import { CONFIRMED_STATE, saveReservation } from "../service/reservations/reservations-store";
 import { allowRefunds, bookableStay, cartJson } from "../service/reservations/test-fixtures";
@@ -107,7 +107,7 @@ async function shotDetails(page: Page, name: string) {
 }
 
 const voucherOf = (uid: string, code: string) =>
-  documentStore(h.service.ctx).get(`users/${uid}/refunds/RF${code}`)?.data;
+  storedDocuments(h.service.ctx).get(`users/${uid}/refunds/RF${code}`)?.data;
 
 describe("cancelling a reservation against a voucher", () => {
   test("Giulia cancels a paid stay and finds its voucher in her vouchers", async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { finishedStay } from "../service/reservations/test-fixtures";
 import { AppLocalizationsEn } from "../src/localization/app-localizations-en";
 import { AppLocalizationsIt } from "../src/localization/app-localizations-it";
@@ -16,7 +16,7 @@ afterAll(async () => h?.close());
 type Texts = AppLocalizationsIt | AppLocalizationsEn;
 
 const reviewsOf = (uid: string) =>
-  documentStore(h.service.ctx)
+  storedDocuments(h.service.ctx)
     .query(`users/${uid}/reviews`)
     .map((d) => d.data);
 

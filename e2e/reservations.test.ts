@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { documentStore } from "../service/documents/document-store";
 import { storeOutage } from "../service/documents/store-outage";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { reservationByCode, saveReservation } from "../service/reservations/reservations-store";
 import type { AppLocalizations } from "../src/localization/app-localizations";
 import { AppLocalizationsEn } from "../src/localization/app-localizations-en";
@@ -134,7 +134,7 @@ describe("the reservations tab", () => {
       await panel(page).getByRole("button", { name: "Recupera prenotazione" }).waitFor({ timeout: 15_000 });
       expect(await panel(page).getByRole("article").count()).toBe(0);
       const anna = uidOf("anna@pelanta.test");
-      expect(documentStore(h.service.ctx).get(`users/${anna}/reservations/RSVA01`)).toBeNull();
+      expect(storedDocuments(h.service.ctx).get(`users/${anna}/reservations/RSVA01`)).toBeNull();
     } finally {
       await context.close();
     }

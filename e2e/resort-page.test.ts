@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
 import { getResortByAlias } from "../service/catalogue/catalogue-store";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { identityStore } from "../service/identity/identity-store";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
@@ -123,14 +123,14 @@ async function signIn(page: Page) {
 
 const uidOf = (email: string) => identityStore(service.ctx).userByEmail(email)!.uid;
 const stored = () =>
-  (documentStore(service.ctx).get(`users/${uidOf("giulia@pelanta.test")}`)?.data.bookmarksIds ??
+  (storedDocuments(service.ctx).get(`users/${uidOf("giulia@pelanta.test")}`)?.data.bookmarksIds ??
     []) as string[];
 
 /** A page signed out with Giulia's bookmarks emptied, and the finder of a resort's bookmark button on it. */
 async function withoutBookmarks() {
   const uid = uidOf("giulia@pelanta.test");
-  const user = documentStore(service.ctx).get(`users/${uid}`)!.data;
-  documentStore(service.ctx).set(`users/${uid}`, { ...user, bookmarksIds: [] });
+  const user = storedDocuments(service.ctx).get(`users/${uid}`)!.data;
+  storedDocuments(service.ctx).set(`users/${uid}`, { ...user, bookmarksIds: [] });
   const page = await open("it-IT");
   const heart = (alias: string) => page.getByRole("button", { name: `Preferiti: ${nameOf(alias)}` }).first();
   return { page, heart };

@@ -1,4 +1,4 @@
-import type { Request } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Harness, openApp } from "./harness";
 
@@ -15,6 +15,21 @@ beforeAll(async () => {
   await h.context.setGeolocation({ latitude: 44.06, longitude: 12.57 });
 });
 afterAll(async () => h?.close());
+
+/** The colour the markers' canvas holds at a point of the page. */
+function drawnColour(page: Page, x: number, y: number) {
+  return page.locator("canvas.pelanta-price-markers").evaluate(
+    (canvas: HTMLCanvasElement, [x, y]) => {
+      const r = canvas.getBoundingClientRect();
+      const scale = canvas.width / r.width;
+      const [red, green, blue] = canvas
+        .getContext("2d")!
+        .getImageData(Math.round((x! - r.left) * scale), Math.round((y! - r.top) * scale), 1, 1).data;
+      return [red, green, blue];
+    },
+    [x, y],
+  );
+}
 
 const pages = () => searches.map((u) => `${u.searchParams.get("ordering")} ${u.searchParams.get("page")}`);
 
@@ -50,15 +65,18 @@ test("results around the user page on, change their order, and show on a map who
   await page.waitForTimeout(1200);
   await h.shot("results-map-en");
 
-  const third = page.locator(".leaflet-marker-icon").nth(2);
+  const third = page.locator(".pelanta-price-marker").nth(2);
   // The third resort may lie outside the view at this zoom: the tap goes to its marker directly.
   await third.dispatchEvent("click");
-  await expect.poll(() => third.locator(".pelanta-price-marker.selected").count()).toBe(1);
+  await expect.poll(() => third.evaluate((el) => el.classList.contains("selected"))).toBe(true);
   await expect.poll(() => page.locator(".pelanta-price-marker.selected").count()).toBe(1);
   const pager = page.getByTestId("results-pager");
   await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
   await page.waitForTimeout(900);
   await h.shot("results-map-selected-en");
+  // Where its button is, the marker is drawn chosen: filled with the brand blue.
+  const box = (await third.boundingBox())!;
+  expect(await drawnColour(page, box.x + 4, box.y + 8)).toEqual([0x11, 0xa1, 0xff]);
 
   const card = pager.locator(":scope > div").nth(2).locator('[role="button"]').first();
   const name = (await card.locator("text=/./").nth(1).textContent())?.trim();

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../service/app";
 import { packageAvailabilities } from "../service/catalogue/availability";
 import { DAY_SECONDS } from "../service/catalogue/days";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { releasesOf } from "../service/reservations/reservations-store";
 import {
   type BookableStay,
@@ -27,7 +27,7 @@ let code: string;
 
 const uidOf = (email: string) =>
   String(
-    documentStore(service.ctx)
+    storedDocuments(service.ctx)
       .query("users")
       .find((d) => d.data.email === email)!.data.uid,
   );

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../service/app";
-import { documentStore } from "../service/documents/document-store";
+import { storedDocuments } from "../service/documents/stored-documents";
 import { identityStore } from "../service/identity/identity-store";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
@@ -158,7 +158,7 @@ describe("creating an account through the four pages", () => {
       .waitFor({ state: "attached" });
     await expect.poll(() => page.getByRole("button", { name: t.createAccount }).count()).toBe(0);
     const uid = identityStore(service.ctx).userByEmail?.("nuovo.utente@example.com")?.uid;
-    const document = documentStore(service.ctx)
+    const document = storedDocuments(service.ctx)
       .query("users")
       .find((d) => d.data.email === "nuovo.utente@example.com")?.data;
     expect(document).toMatchObject({
@@ -185,7 +185,7 @@ describe("creating an account through the four pages", () => {
       "true",
     );
     expect(
-      documentStore(service.ctx)
+      storedDocuments(service.ctx)
         .query("users")
         .some((d) => d.data.email === "otro@example.com"),
     ).toBe(false);

@@ -1,15 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningService } from "../service/app";
-import { appFilesModule } from "../service/routes/app-files";
-import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
 import {
   EMULATOR_PROJECT,
   type RunningEmulator,
   startAuthEmulator,
   startFirestoreEmulator,
-} from "../src/test-setup/emulator-processes";
+} from "../scripts/emulator-processes";
+import type { RunningService } from "../service/app";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
 import { buildTestPage, launchChromium, newPhoneContext } from "./harness";
 
 // The vendor's identity and documents adapters as the browser build runs them (the SDK's web

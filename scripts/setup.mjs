@@ -30,9 +30,9 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
 }
 
-/** Whether dist/ must be built again: missing, or older than the app's sources, its page or its build settings. */
-export function buildIsStale(root) {
-  const built = join(root, "dist", "index.html");
+/** Whether a build (dist/ unless told) must be made again: missing, or older than the app's sources, its page or its build settings. */
+export function buildIsStale(root, outDir = join(root, "dist")) {
+  const built = join(outDir, "index.html");
   if (!existsSync(built)) return true;
   const sources = ["src", "public", "index.html", "vite.config.ts", "package-lock.json"].map((p) =>
     newest(join(root, p)),

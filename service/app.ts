@@ -3,10 +3,13 @@ import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { allowedOrigin } from "./core/allowed-origins";
+import { checkCallers } from "./core/auth";
 import { sendSecurityHeaders } from "./core/content-policy";
 import { createContext, type ServiceContext, type ServiceOptions } from "./core/context";
 import type { ServiceModule } from "./core/module";
 import { seedStore } from "./core/seeding";
+import { documentStore, installDocumentStore } from "./documents/document-store";
+import type { FirestoreHome } from "./documents/firestore-home";
 import { serviceModules } from "./routes/index";
 
 export interface Service {
@@ -18,6 +21,8 @@ export interface Service {
 }
 
 export interface BuildOptions extends Partial<ServiceOptions> {
+  /** Keep the documents in Cloud Firestore (its emulator at FIRESTORE_EMULATOR_HOST) instead of the SQLite file. */
+  firestore?: FirestoreHome;
   modules?: readonly ServiceModule[];
   /** Fastify's logger (off by default; main turns it on). */
   logger?: boolean;
@@ -94,10 +99,19 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     publicOrigin: options.publicOrigin,
     seed: options.seed ?? true,
     startAtMs: options.startAtMs,
+    identity: options.identity,
+    firebaseProjectId: options.firebaseProjectId,
   });
   const modules = options.modules ?? serviceModules;
+  // The other home is loaded only when asked for: the default start never loads its SDK.
+  if (options.firestore) {
+    const { openFirestoreDocuments } = await import("./documents/firestore-documents");
+    installDocumentStore(ctx, await openFirestoreDocuments(ctx, options.firestore));
+  }
+  const documents = documentStore(ctx);
   for (const m of modules) m.migrate?.(ctx);
   if (ctx.options.seed) seedStore(ctx, modules);
+  await documents.settle();
 
   const logger = options.logger ? { level: "info", redact, serializers, hooks: scrubMessages } : false;
   const app = Fastify({
@@ -114,6 +128,12 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
   await app.register(cors, { origin, methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] });
   await app.register(websocket);
   sendSecurityHeaders(app, ctx);
+  checkCallers(app, ctx);
+  // No answer leaves before the documents its transaction staged have landed in their home.
+  app.addHook("onSend", async (_request, _reply, payload) => {
+    await documents.settle();
+    return payload;
+  });
   const slotApp = Fastify({ logger, bodyLimit: 4 * 1024 * 1024 });
   await slotApp.register(cors, { origin });
   sendSecurityHeaders(slotApp, ctx);
@@ -122,7 +142,10 @@ export async function buildService(options: BuildOptions = {}): Promise<Service>
     await m.routes?.(app, ctx);
     await m.slotRoutes?.(slotApp, ctx);
   }
+  for (const m of modules) await m.start?.(ctx);
   app.addHook("onClose", async () => {
+    await ctx.identity.close();
+    await documents.close();
     ctx.db.close();
   });
   return { ctx, app, slotApp };

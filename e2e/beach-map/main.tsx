@@ -10,6 +10,11 @@ import { ResortSector } from "../../src/data/models/resort/resort-sector";
 import { mapSizeOf, splitFreeAndBusy } from "../../src/data/repo/resort-booking-map-repository";
 import { ResortBookingMap } from "../../src/interface/pages/booking/map/resort-booking-map";
 import { LocalizationProvider } from "../../src/localization";
+import {
+  devicePreferredLanguages,
+  resolveAppLocale,
+} from "../../src/localization/app-localizations-delegate";
+import { loadAppLocalizations } from "../../src/localization/lookup-app-localizations";
 import { ResortBookingMacrozoneBloc } from "../../src/logic/bloc/resort/resort-booking-macrozone-bloc";
 import { ResortBookingRequestMapBloc } from "../../src/logic/bloc/resort/resort-booking-request-map-bloc";
 import { ResortBookingSlotBloc } from "../../src/logic/bloc/resort/resort-booking-slot-bloc";
@@ -24,6 +29,8 @@ const quantity = Number(query.get("quantity") ?? 2);
 // The app is running when a map's data arrive: React draws something first, then the map comes.
 const root = createRoot(document.getElementById("root")!);
 root.render(<div />);
+// The app loads its text table before its first screen.
+await loadAppLocalizations(resolveAppLocale(devicePreferredLanguages()));
 await new Promise((resolve) => setTimeout(resolve, 100));
 
 const sector = new ResortSector({ id: 1, name: { it: "Spiaggia" }, sequence: 1 });

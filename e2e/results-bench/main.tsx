@@ -50,6 +50,8 @@ class ManyResorts extends ResortRepository {
       return new ResortWithReservationInfo(props);
     });
     (window as unknown as { loaded: number }).loaded = resorts.length;
+    // A mark keeps the browser's own time: the test clock does not move it.
+    performance.mark("results-data");
     return new ResortListResponse({ page: 1, isLast: true, resorts });
   }
 }

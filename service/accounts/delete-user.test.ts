@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
 import { addReview } from "../catalogue/catalogue-store";
-import { documentStore } from "../documents/document-store";
+import { storedDocuments } from "../documents/stored-documents";
 import { identityStore } from "../identity/identity-store";
 import { attachPaymentMethod, createIntent, createPaymentMethod } from "../payments/payments-store";
 import { testCards } from "../payments/test-cards";
@@ -24,7 +24,7 @@ function account() {
     email: `del${++n}@example.com`,
     password: "secret-123",
   });
-  const store = documentStore(service.ctx);
+  const store = storedDocuments(service.ctx);
   store.set(`users/${uid}`, { uid, name: "Ada" });
   store.set(`users/${uid}/recents/private`, { items: ["Rimini"] });
   return { uid, token: service.ctx.tokens.sign({ uid }) };
@@ -43,8 +43,8 @@ const deleteUser = (query: string, token?: string) =>
 
 const exists = (uid: string) => ({
   account: identityStore(service.ctx).userByUid(uid) !== null,
-  document: documentStore(service.ctx).get(`users/${uid}`) !== null,
-  recents: documentStore(service.ctx).get(`users/${uid}/recents/private`) !== null,
+  document: storedDocuments(service.ctx).get(`users/${uid}`) !== null,
+  recents: storedDocuments(service.ctx).get(`users/${uid}/recents/private`) !== null,
 });
 
 describe("account deletion", () => {
@@ -189,7 +189,7 @@ test("a deleted demo account leaves no datum of its own; its paid stay stays wit
   expect(kept.data).toMatchObject({ userName: "Giulia", userEmail: "", phone: "", order: { total: 40 } });
   expect(reservationByCode(ctx, "DELCRT")).toBeUndefined();
   // The friend who added it by code still has it, without the deleted user's contact details.
-  expect(documentStore(ctx).get(`users/${friend.uid}/reservations/DELPAI`)?.data).toMatchObject({
+  expect(storedDocuments(ctx).get(`users/${friend.uid}/reservations/DELPAI`)?.data).toMatchObject({
     userEmail: "",
   });
   expect(exists(friend.uid)).toEqual({ account: true, document: true, recents: true });

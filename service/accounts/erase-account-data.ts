@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { ServiceContext } from "../core/context";
-import { documentPathsUnder, documentStore } from "../documents/document-store";
+import { documentStore } from "../documents/document-store";
 import { linkedUsersOf, reservationByCode } from "../reservations/reservations-store";
 
 /**
@@ -35,20 +35,28 @@ const CUSTOMER_DETAILS = [
 
 type Row = Record<string, unknown>;
 
+/** What erasing reads ahead of its transaction: the paths of the user's documents. */
+export async function documentsOfAccount(ctx: ServiceContext, uid: string): Promise<string[]> {
+  return documentStore(ctx).pathsUnder(`users/${uid}`);
+}
+
 /**
  * Removes, in the caller's transaction, every datum the service holds of the
- * user: documents, profile photo, saved cards, loyalty, gift boxes, reviews,
+ * user: documents (the paths `documentsOfAccount` found), profile photo, saved cards, loyalty, gift boxes, reviews,
  * affiliations, quotes, sent mail and carts. A confirmed stay and its payment
  * are the resort's record and stay, detached from the account under a
  * pseudonym of their own. Returns that pseudonym.
  */
-export function eraseAccountData(ctx: ServiceContext, uid: string, email: string | null): string {
+export function eraseAccountData(
+  ctx: ServiceContext,
+  account: { uid: string; email: string | null; documents: readonly string[] },
+): string {
+  const { uid, email } = account;
   const db = ctx.db;
   const pseudonym = `deleted-${randomUUID()}`;
   const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
 
-  const store = documentStore(ctx);
-  for (const path of documentPathsUnder(ctx, `users/${uid}`)) store.delete(path);
+  documentStore(ctx).stage(...account.documents.map((path) => ({ kind: "delete" as const, path })));
   run("DELETE FROM storage_objects WHERE name LIKE ? ESCAPE '\\'", `images/users/${likeEscaped(uid)}.%`);
 
   const customer = db.prepare("SELECT customer_id FROM users_payment_customers WHERE uid = ?").get(uid) as
@@ -109,9 +117,13 @@ function detachStay(ctx: ServiceContext, code: string, pseudonym: string): void 
   ctx.db
     .prepare("UPDATE reservations_entries SET uid = ?, data = ? WHERE code = ?")
     .run(pseudonym, JSON.stringify(data), code);
-  const documents = documentStore(ctx);
-  for (const holder of linkedUsersOf(ctx, code))
-    documents.set(`users/${holder}/reservations/${code}`, data as typeof stored.data);
+  documentStore(ctx).stage(
+    ...linkedUsersOf(ctx, code).map((holder) => ({
+      kind: "set" as const,
+      path: `users/${holder}/reservations/${code}`,
+      data: data as typeof stored.data,
+    })),
+  );
   ctx.db
     .prepare("UPDATE reservations_releases SET created_by = ? WHERE code = ?")
     .run(JSON.stringify({ uid: pseudonym, role: "booking" }), code);

@@ -1,12 +1,13 @@
 import Fastify from "fastify";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { requireUser } from "./auth";
+import { checkCallers, requireUser } from "./auth";
 import { createContext } from "./context";
 
 const ctx = createContext({ dbPath: ":memory:", testMode: true });
 const app = Fastify();
+checkCallers(app, ctx);
 app.post("/whoami", async (request, reply) => {
-  const caller = requireUser(ctx, request, reply);
+  const caller = requireUser(request, reply);
   return caller ? { uid: caller.uid } : reply;
 });
 beforeAll(() => app.ready());
@@ -26,5 +27,5 @@ test.each([
     headers: token ? { authorization: token } : {},
     payload: body,
   });
-  expect(answer.statusCode).toBe(status);
+  expect(answer.statusCode, answer.body).toBe(status);
 });

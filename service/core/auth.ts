@@ -1,6 +1,6 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "./context";
-import type { IdTokenClaims } from "./tokens";
+import type { IdTokenClaims, TokenCheck } from "./tokens";
 
 /**
  * The ID token of a REST call: the raw token in Authorization (a "Bearer "
@@ -12,9 +12,31 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return header.startsWith("Bearer ") ? header.slice(7) : header;
 }
 
+const checked = new WeakMap<FastifyRequest, TokenCheck>();
+
+/**
+ * Checks the token of every request before its route runs, once, with the
+ * service's identity home (which may have to wait on the vendor's SDK), so
+ * that routes learn their caller without waiting.
+ */
+export function checkCallers(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addHook("onRequest", async (request) => {
+    const token = tokenOf(request);
+    if (token) checked.set(request, await ctx.identity.checkToken(token));
+  });
+}
+
+/** The check of the request's token; "invalid" when it carries none. */
+export function tokenCheckOf(request: FastifyRequest): TokenCheck {
+  if (!tokenOf(request)) return { ok: false, reason: "invalid" };
+  const check = checked.get(request);
+  if (!check) throw new Error("The caller's token was not checked: checkCallers() is missing on this app");
+  return check;
+}
+
 /** The signed-in caller, or null when the token is missing, forged or expired. */
-export function callerOf(ctx: ServiceContext, request: FastifyRequest): IdTokenClaims | null {
-  const check = ctx.tokens.verify(tokenOf(request));
+export function callerOf(request: FastifyRequest): IdTokenClaims | null {
+  const check = tokenCheckOf(request);
   return check.ok ? check.claims : null;
 }
 
@@ -22,12 +44,8 @@ export function callerOf(ctx: ServiceContext, request: FastifyRequest): IdTokenC
  * The caller of a user-bound REST call; answers 401 and returns null when
  * there is none. A `uid` in the query or body that names someone else is 403.
  */
-export function requireUser(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): IdTokenClaims | null {
-  const caller = callerOf(ctx, request);
+export function requireUser(request: FastifyRequest, reply: FastifyReply): IdTokenClaims | null {
+  const caller = callerOf(request);
   if (!caller) {
     void reply.code(401).send({ error: "users/unauthenticated" });
     return null;

@@ -18,6 +18,12 @@ function tileOrigin(template: string | undefined): string[] {
   return ORIGIN.test(origin) ? [origin] : [];
 }
 
+/** The vendor's emulators the service was pointed at: the app built for them talks to them too. */
+function emulatorOrigins(): string[] {
+  const hosts = [process.env.FIREBASE_AUTH_EMULATOR_HOST, process.env.FIRESTORE_EMULATOR_HOST];
+  return originsOf(hosts.flatMap((host) => (host ? [`http://${host}`] : [])).join(","));
+}
+
 /** The host name the page was reached at when it is a plain one, else the one the service listens on. */
 function hostNameOf(request: PageRequest, ctx: ServiceContext): string {
   const fallback = new URL(ctx.publicOrigin).hostname;
@@ -50,7 +56,7 @@ export function appPagePolicy(ctx: ServiceContext, request: PageRequest): string
     "style-src": ["'self'", "'unsafe-inline'"],
     "img-src": ["'self'", "data:", "blob:", slot, service, ...images, ...loopback],
     "font-src": ["'self'", "data:"],
-    "connect-src": ["'self'", service, socket, slot, ...images, ...loopback],
+    "connect-src": ["'self'", service, socket, slot, ...images, ...emulatorOrigins(), ...loopback],
     "frame-src": ["'self'", "https:", ...loopback],
     "worker-src": ["'self'", "blob:"],
     "object-src": ["'none'"],

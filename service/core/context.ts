@@ -1,4 +1,8 @@
 import Database from "better-sqlite3";
+import { EmulatorIdentityHome } from "../identity/emulator-identity-home";
+import type { IdentityHome } from "../identity/identity-home";
+import { identityStore } from "../identity/identity-store";
+import { localIdentityHome } from "../identity/local-identity-home";
 import { ServiceClock } from "./service-clock";
 import { tokenSecret } from "./token-secret";
 import { TokenSigner } from "./tokens";
@@ -14,6 +18,10 @@ export interface ServiceOptions {
   seed?: boolean;
   /** For tests: the instant (ms) the service's clock starts at, so nothing hangs on the wall clock. */
   startAtMs?: number;
+  /** Who checks the callers' ID tokens: the service's own accounts (the default) or the vendor's identity emulator. */
+  identity?: "local" | "emulator";
+  /** The vendor project of the emulators' tokens. */
+  firebaseProjectId?: string;
 }
 
 /** What every module of the service shares: the store, the clock, the token signer. */
@@ -21,6 +29,8 @@ export interface ServiceContext {
   readonly db: Database.Database;
   readonly clock: ServiceClock;
   readonly tokens: TokenSigner;
+  /** Where callers' ID tokens are checked; the routes never know which home it is. */
+  readonly identity: IdentityHome;
   readonly options: ServiceOptions;
   /** The origin clients reach the service at; set once it listens. */
   publicOrigin: string;
@@ -35,12 +45,25 @@ export function createContext(options: ServiceOptions): ServiceContext {
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   const clock = new ServiceClock(options.startAtMs);
-  return {
+  const tokens = new TokenSigner(clock, tokenSecret(options.dbPath));
+  const identity =
+    options.identity === "emulator"
+      ? new EmulatorIdentityHome({
+          projectId: options.firebaseProjectId ?? DEFAULT_FIREBASE_PROJECT,
+          accountSeen: (uid, email) => identityStore(ctx).rememberAccount(uid, email),
+        })
+      : localIdentityHome(tokens);
+  const ctx: ServiceContext = {
     db,
     clock,
-    tokens: new TokenSigner(clock, tokenSecret(options.dbPath)),
+    tokens,
+    identity,
     options,
     publicOrigin: options.publicOrigin ?? "http://127.0.0.1:8000",
     slotPort: 8080,
   };
+  return ctx;
 }
+
+/** The emulators' project: a "demo-" one, which the vendor's tools never connect to the internet. */
+export const DEFAULT_FIREBASE_PROJECT = "demo-pelanta";

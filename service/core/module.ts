@@ -15,6 +15,11 @@ export interface ServiceModule {
   seed?(ctx: ServiceContext, heldVersion: number): void;
   /** The version of the module's demo data (1 unless given); raising it seeds the stores again. */
   readonly seedVersion?: number;
+  /**
+   * Work before the service answers, at every start, once the store is seeded: what lives outside the
+   * store and may have been lost since (the demo accounts in the vendor's identity emulator).
+   */
+  start?(ctx: ServiceContext): Promise<void>;
   /** Routes on the main port (the REST API under /v1, identity, documents, storage, payments). */
   routes?(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>;
   /** Routes on the slot-image port. */

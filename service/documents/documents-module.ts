@@ -1,7 +1,7 @@
 import type { ServiceModule } from "../core/module";
-import { migrateDocuments } from "./document-store";
 import { documentsRoutes } from "./documents-routes";
 import { liveListenerRoutes } from "./live-listeners";
+import { migrateDocuments } from "./sqlite-documents";
 
 /** The document store: collections of JSON documents, queries and live listeners. */
 export const documentsModule: ServiceModule = {

@@ -3,7 +3,7 @@ import WebSocket from "ws";
 import type { RunningService } from "../app";
 import { postJson, signUpOnService, type TestSession } from "../identity/test-accounts";
 import { openTestSocket, startTestService } from "../testing";
-import { documentStore } from "./document-store";
+import { storedDocuments } from "./stored-documents";
 
 let service: RunningService;
 let ada: TestSession;
@@ -51,7 +51,7 @@ describe("reads and writes over HTTP", () => {
   });
 
   test("another user's documents, other collections and the signed-out are refused", async () => {
-    documentStore(service.ctx).set(`users/${bruno.uid}/reservations/r1`, { cart: false });
+    storedDocuments(service.ctx).set(`users/${bruno.uid}/reservations/r1`, { cart: false });
     const theirs = `users/${bruno.uid}/reservations/r1`;
     const attempts: [string, unknown, string | undefined][] = [
       ["/documents/get", { path: theirs }, ada.idToken],
@@ -73,12 +73,12 @@ describe("reads and writes over HTTP", () => {
       const answer = await post(route, body, token);
       expect([route, answer.status, codeOf(answer)]).toEqual([route, 403, "permission-denied"]);
     }
-    expect(documentStore(service.ctx).get(theirs)?.data).toEqual({ cart: false });
+    expect(storedDocuments(service.ctx).get(theirs)?.data).toEqual({ cart: false });
   });
 
   test("the records the service keeps under a user are read-only for the user", async () => {
     const own = `users/${ada.uid}`;
-    documentStore(service.ctx).set(`${own}/refunds/v1`, { refundAmount: 10 });
+    storedDocuments(service.ctx).set(`${own}/refunds/v1`, { refundAmount: 10 });
     expect((await post("/documents/get", { path: `${own}/refunds/v1` }, ada.idToken)).status).toBe(200);
     for (const collection of ["reservations", "refunds", "reviews", "notifications"]) {
       const path = `${own}/${collection}/minted`;
@@ -95,11 +95,11 @@ describe("reads and writes over HTTP", () => {
         ]);
       }
     }
-    expect(documentStore(service.ctx).get(`${own}/refunds/v1`)?.data).toEqual({ refundAmount: 10 });
+    expect(storedDocuments(service.ctx).get(`${own}/refunds/v1`)?.data).toEqual({ refundAmount: 10 });
   });
 
   test("the users query by own uid finds a document filed under another id, which the user may then update", async () => {
-    documentStore(service.ctx).set("users/legacy-ada", { uid: ada.uid, name: "old" });
+    storedDocuments(service.ctx).set("users/legacy-ada", { uid: ada.uid, name: "old" });
     const found = await post(
       "/documents/query",
       { query: { collection: "users", where: [["uid", "==", ada.uid]] } },
@@ -133,7 +133,7 @@ describe("reads and writes over HTTP", () => {
     ] as const) {
       expect(codeOf(await post(path, body, ada.idToken))).toBe("permission-denied");
     }
-    expect(documentStore(service.ctx).get(own)?.data).toEqual({ uid: ada.uid, name: "Ada" });
+    expect(storedDocuments(service.ctx).get(own)?.data).toEqual({ uid: ada.uid, name: "Ada" });
     // Under the own document, a "uid" field is just data.
     const below = await post(
       "/documents/set",
@@ -194,7 +194,7 @@ describe("bounds of a document", () => {
     expect([refused.status, codeOf(refused)]).toEqual([400, "invalid-argument"]);
     expect(JSON.stringify(refused.json)).not.toMatch(/stack|Maximum|RangeError/);
     expect(meanwhile.status).toBe(200);
-    expect(documentStore(service.ctx).get(path)).toBeNull();
+    expect(storedDocuments(service.ctx).get(path)).toBeNull();
   });
 
   test("20 levels, 20,000 fields and just under 1 MiB are kept", async () => {
@@ -212,7 +212,7 @@ describe("bounds of a document", () => {
     expect(codeOf(await post("/documents/update", { path, fields: dotted }, ada.idToken))).toBe(
       "invalid-argument",
     );
-    expect(Object.keys(documentStore(service.ctx).get(path)!.data)).toHaveLength(15_000);
+    expect(Object.keys(storedDocuments(service.ctx).get(path)!.data)).toHaveLength(15_000);
   });
 });
 
@@ -229,7 +229,7 @@ describe("live listeners", () => {
     expect(await live.next()).toEqual({ type: "snapshot", id: "1", docs: [] });
 
     // Reservations are written by the service itself, as another client would see them arrive.
-    const store = documentStore(service.ctx);
+    const store = storedDocuments(service.ctx);
     const write = async (route: string, body: { path: string; data?: object; fields?: object }) => {
       if (route === "/documents/set") store.set(body.path, body.data as never);
       else if (route === "/documents/update") store.update(body.path, body.fields as never);

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { tokenOf } from "../core/auth";
+import { tokenCheckOf, tokenOf } from "../core/auth";
 import { answerCoded } from "../core/coded-failure";
 import type { ServiceContext } from "../core/context";
 import { mayAccessDocument, mayQuery, mayWriteDocument } from "./access-rules";
-import { documentPath } from "./document-path";
+import { type DocumentPath, documentPath } from "./document-path";
 import { parseQuerySpec } from "./document-query";
 import { documentStore } from "./document-store";
 import { DocumentsFailure } from "./documents-failure";
-import type { WriteData, WriteValue } from "./field-values";
+import type { DocumentData, WriteData, WriteValue } from "./field-values";
 import { storeOutage } from "./store-outage";
 import { documentJson } from "./wire";
 
@@ -25,9 +25,9 @@ const answer = answerCoded;
  * refuse with "permission-denied"; a token that is forged or expired is
  * "unauthenticated", so the client knows to refresh it.
  */
-export function uidOf(ctx: ServiceContext, token: string | undefined): string | null {
-  if (!token) return null;
-  const check = ctx.tokens.verify(token);
+function uidOf(request: FastifyRequest): string | null {
+  if (!tokenOf(request)) return null;
+  const check = tokenCheckOf(request);
   if (!check.ok) throw new DocumentsFailure("unauthenticated", "the ID token is invalid or expired");
   return check.claims.uid;
 }
@@ -41,63 +41,68 @@ export function documentsRoutes(app: FastifyInstance, ctx: ServiceContext): void
   /** Every call: the outage first, then who is calling. */
   const begin = (request: FastifyRequest) => {
     outage.check();
-    return { uid: uidOf(ctx, tokenOf(request)), body: bodyOf(request) };
+    return { uid: uidOf(request), body: bodyOf(request) };
   };
 
   app.post("/documents/get", (request, reply) =>
-    answer(reply, () => {
+    answer(reply, async () => {
       const { uid, body } = begin(request);
       const place = documentPath(body.path);
-      const doc = store.get(place.path);
+      const doc = await store.get(place.path);
       if (!mayAccessDocument(uid, place, doc?.data ?? null)) throw denied();
       return { doc: documentJson(place, doc) };
     }),
   );
 
   app.post("/documents/set", (request, reply) =>
-    answer(reply, () => {
+    answer(reply, async () => {
       const { uid, body } = begin(request);
       const place = documentPath(body.path);
-      const before = store.get(place.path);
-      const options = { merge: body.merge === true };
-      const after = store.previewSet(place.path, body.data as WriteData, options, before);
-      if (!mayAccessDocument(uid, place, before?.data ?? null, after) || !mayWriteDocument(place))
-        throw denied();
-      return { doc: documentJson(place, store.set(place.path, body.data as WriteData, options)) };
+      const checks = {
+        after: (before: DocumentData | null, after: DocumentData | null) => {
+          if (!mayAccessDocument(uid, place, before, after) || !mayWriteDocument(place)) throw denied();
+        },
+      };
+      const doc = await store.set(place.path, body.data as WriteData, { merge: body.merge === true, checks });
+      return { doc: documentJson(place, doc) };
     }),
   );
 
+  /** The rules on what is stored: a missing document is refused before "not-found" could tell it apart. */
+  const mayChange = (uid: string | null, place: DocumentPath) => (before: DocumentData | null) => {
+    if (!mayAccessDocument(uid, place, before) || !mayWriteDocument(place)) throw denied();
+  };
+
   app.post("/documents/update", (request, reply) =>
-    answer(reply, () => {
+    answer(reply, async () => {
       const { uid, body } = begin(request);
       const place = documentPath(body.path);
-      const before = store.get(place.path);
-      // A missing document is refused by the rules before "not-found" could tell it apart.
-      if (!mayAccessDocument(uid, place, before?.data ?? null) || !mayWriteDocument(place)) throw denied();
-      const fields = body.fields as Record<string, WriteValue>;
-      const after = store.previewUpdate(place.path, fields, before);
-      if (!mayAccessDocument(uid, place, before?.data ?? null, after)) throw denied();
-      return { doc: documentJson(place, store.update(place.path, fields)) };
+      const checks = {
+        before: mayChange(uid, place),
+        after: (before: DocumentData | null, after: DocumentData | null) => {
+          if (!mayAccessDocument(uid, place, before, after)) throw denied();
+        },
+      };
+      const doc = await store.update(place.path, body.fields as Record<string, WriteValue>, checks);
+      return { doc: documentJson(place, doc) };
     }),
   );
 
   app.post("/documents/delete", (request, reply) =>
-    answer(reply, () => {
+    answer(reply, async () => {
       const { uid, body } = begin(request);
       const place = documentPath(body.path);
-      const before = store.get(place.path);
-      if (!mayAccessDocument(uid, place, before?.data ?? null) || !mayWriteDocument(place)) throw denied();
-      store.delete(place.path);
+      await store.delete(place.path, { before: mayChange(uid, place) });
       return {};
     }),
   );
 
   app.post("/documents/query", (request, reply) =>
-    answer(reply, () => {
+    answer(reply, async () => {
       const { uid, body } = begin(request);
       const spec = parseQuerySpec(body.query);
       if (!mayQuery(uid, spec)) throw denied();
-      return { docs: store.query(spec.collection, spec).map((doc) => documentJson(doc, doc)) };
+      return { docs: (await store.query(spec.collection, spec)).map((doc) => documentJson(doc, doc)) };
     }),
   );
 

@@ -24,19 +24,19 @@ export const giftsModule: ServiceModule = {
     const pictureUrl = (offerId: number) => giftPictureUrl(ctx, offerId);
 
     app.get(`${API_PREFIX}/advertising/user_gifts_groups/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       return { results: closedBoxesOf(ctx, caller.uid) };
     });
 
     app.get(`${API_PREFIX}/advertising/user_opened_gifts/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       return { results: openedGiftsOf(ctx, caller.uid, pictureUrl) };
     });
 
     app.get(`${API_PREFIX}/advertising/user_reservation_gifts_group/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const gifts = openGiftBox(ctx, caller.uid, codeOf(request), pictureUrl);
       if (!gifts) throw new RestError(404, "advertising/gifts-group-not-found");

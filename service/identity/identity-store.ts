@@ -233,6 +233,22 @@ export class IdentityStore {
     return this.userByUid(uid)!;
   }
 
+  /**
+   * Records an account the vendor's identity service made (no password here), so that lookups by uid
+   * find it, with the address its latest token names; an address another account holds stays theirs.
+   */
+  rememberAccount(uid: string, email: string | null): void {
+    const address = email?.toLowerCase() ?? null;
+    const now = this.ctx.clock.now();
+    this.ctx.db
+      .prepare(
+        `INSERT OR IGNORE INTO identity_accounts (uid, email, created_at, last_sign_in_at) VALUES (?, ?, ?, ?)`,
+      )
+      .run(uid, address, now, now);
+    if (!address || this.rowByEmail(address)) return;
+    this.ctx.db.prepare("UPDATE identity_accounts SET email = ? WHERE uid = ?").run(address, uid);
+  }
+
   /** Lets a module accept credentials of an outside provider ("apple.com", "facebook.com"). */
   registerCredentialProvider(providerId: string, verifier: CredentialVerifier): void {
     this.verifiers.set(providerId, verifier);

@@ -10,10 +10,10 @@ import {
 } from "../catalogue/catalogue-store";
 import { dayOf } from "../catalogue/days";
 import type { ServiceContext } from "../core/context";
-import { documentStore } from "../documents/document-store";
 import { RestError } from "../routes/rest-framing";
 import { membershipOf } from "../users/users-store";
 import { CouponRefusal, judgeCoupon, type ValidCoupon } from "./coupons";
+import type { Vouchers } from "./user-vouchers";
 
 /** The service fee: a share of the total, within a floor and a ceiling. */
 export const FEE_RATE = 0.05;
@@ -51,6 +51,13 @@ function countOf(value: unknown, min: number): number {
 }
 
 /** The money of one checkout, by the service's own prices and rules. */
+/** Who pays: the account, the e-mail coupons are judged by, and the vouchers the account holds. */
+export interface Payer {
+  uid: string;
+  email: string;
+  vouchers: Vouchers;
+}
+
 export interface CheckoutMoney {
   reservationCode: string;
   resort: ResortRow;
@@ -130,7 +137,7 @@ function subtotalOf(
  */
 function vouchersOf(
   ctx: ServiceContext,
-  uid: string,
+  held: Vouchers,
   discounts: Json[],
   resortId: number,
   subtotal: number,
@@ -141,7 +148,7 @@ function vouchersOf(
     const id = discount.id;
     const amount = discount.amount ?? 0;
     if (typeof id !== "string" || !/^[\w-]{1,100}$/.test(id) || typeof amount !== "number") return refuse();
-    const voucher = documentStore(ctx).get(`users/${uid}/refunds/${id}`)?.data;
+    const voucher = held.get(id);
     const usable =
       voucher !== undefined &&
       voucher.active === true &&
@@ -167,11 +174,7 @@ function vouchersOf(
  * with a `RestError`, a reservation it cannot price or whose discounts the
  * user is not entitled to. The amounts the app wrote are not trusted.
  */
-export function checkoutMoney(
-  ctx: ServiceContext,
-  caller: { uid: string; email: string },
-  reservationJson: unknown,
-): CheckoutMoney {
+export function checkoutMoney(ctx: ServiceContext, caller: Payer, reservationJson: unknown): CheckoutMoney {
   const reservation = objectOf(reservationJson);
   const reservationCode = reservation.id;
   if (typeof reservationCode !== "string" || reservationCode === "")
@@ -195,7 +198,7 @@ export function checkoutMoney(
 
   const subtotal = subtotalOf(ctx, reservation, resort.id, period, seasonal);
   const discounts = Object.values(objectOf(reservation.discounts)).map(objectOf);
-  const vouchers = vouchersOf(ctx, caller.uid, discounts, resort.id, subtotal);
+  const vouchers = vouchersOf(ctx, caller.vouchers, discounts, resort.id, subtotal);
   let discount = vouchers.reduce((sum, v) => sum + v.amount, 0);
   let total = subtotal - discount;
 

@@ -346,7 +346,7 @@ describe("from a saved cart to a confirmed reservation", () => {
       });
     expect((await sameCart(second)).json.error).toBe("booking/slots-not-available");
     service.ctx.clock.advance(CHECKOUT_HOLD_SECONDS * 1000);
-    settleOpenPayments(service.ctx);
+    await settleOpenPayments(service.ctx);
     expect((await sameCart(second)).status).toBe(200);
   });
 
@@ -439,11 +439,11 @@ describe("from a saved cart to a confirmed reservation", () => {
     test("is confirmed by the service once the app has had its time, from the data the checkout priced, once", async () => {
       const user = await newUser();
       const { cart, paid } = await approvedAndLeft(user);
-      settleOpenPayments(service.ctx);
+      await settleOpenPayments(service.ctx);
       expect(entry(cart.id).cart).toBe(1);
       service.ctx.clock.advance(UNCONFIRMED_GRACE_SECONDS * 1000);
-      settleOpenPayments(service.ctx);
-      settleOpenPayments(service.ctx);
+      await settleOpenPayments(service.ctx);
+      await settleOpenPayments(service.ctx);
       expect(entry(cart.id).cart).toBe(0);
       expect(JSON.parse(entry(cart.id).data)).toMatchObject({
         notes: "near the bar",
@@ -461,7 +461,7 @@ describe("from a saved cart to a confirmed reservation", () => {
       const { cart, paid } = await approvedAndLeft(user);
       takePlacesOf(cart, "TAKEN-WHILE-AWAY");
       service.ctx.clock.advance(UNCONFIRMED_GRACE_SECONDS * 1000);
-      settleOpenPayments(service.ctx);
+      await settleOpenPayments(service.ctx);
       expect([entry(cart.id).cart, refunded(paid.intentId)]).toEqual([1, true]);
       expect((await confirmReservation(user, cart, paid.intentId)).status).toBe(400);
       // Given back, and the places free again: still unpaid, the cart is told refunded, not unpaid.
@@ -475,7 +475,7 @@ describe("from a saved cart to a confirmed reservation", () => {
       const paid = await payFor(user, cart, "4000002760003184");
       const url = (paid.answer.next_action as { redirect_to_url: { url: string } }).redirect_to_url.url;
       service.ctx.clock.advance(OPEN_STEP_SECONDS * 1000);
-      settleOpenPayments(service.ctx);
+      await settleOpenPayments(service.ctx);
       expect((await fetch(url)).status).toBe(410);
       expect(paymentIntentSummary(service.ctx, paid.intentId)?.status).toBe("canceled");
     });

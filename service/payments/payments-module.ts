@@ -36,6 +36,7 @@ import {
 } from "./payments-store";
 import { type CardError, checkCardDetails, isCardError } from "./test-cards";
 import { challengeDonePage, challengePage } from "./three-d-secure-page";
+import { vouchersOfUser } from "./user-vouchers";
 
 /** The card service's publishable key, a setting shared with the app's build. */
 export const paymentPublishableKey = process.env.PELANTA_PAYMENT_PUBLISHABLE_KEY ?? "pk_test_local";
@@ -70,13 +71,17 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   acceptEmptyJsonBodies(scope);
 
   scope.post(`${API_PREFIX}/users/booking_calculate_fee_and_plus/`, async (request, reply) => {
-    const caller = requireUser(ctx, request, reply);
+    const caller = requireUser(request, reply);
     if (!caller) return reply;
     const body = objectOf(request.body);
     const reservation = objectOf(body.bookingReservation);
     const money = checkoutMoney(
       ctx,
-      { uid: caller.uid, email: emailOf(ctx, caller.uid, reservation.userEmail) },
+      {
+        uid: caller.uid,
+        email: emailOf(ctx, caller.uid, reservation.userEmail),
+        vouchers: await vouchersOfUser(ctx, caller.uid, reservation.discounts),
+      },
       reservation,
     );
     if (String(body.resortId) !== String(money.resort.id)) refuse(NOT_VALID);
@@ -101,7 +106,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   });
 
   scope.post<{ Params: { id: string } }>(`${API_PREFIX}/resorts/:id/checkCoupon/`, async (request, reply) => {
-    const caller = requireUser(ctx, request, reply);
+    const caller = requireUser(request, reply);
     if (!caller) return reply;
     const resortId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : Number.NaN;
     if (!Number.isSafeInteger(resortId) || !getResort(ctx, resortId))
@@ -119,7 +124,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   });
 
   scope.post(`${API_PREFIX}/users/booking_payment_intent/`, async (request, reply) => {
-    const caller = requireUser(ctx, request, reply);
+    const caller = requireUser(request, reply);
     if (!caller) return reply;
     const body = objectOf(request.body);
     const amount = body.amount;
@@ -212,7 +217,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   });
 
   scope.post(`${API_PREFIX}/users/booking_save_payment_method/`, async (request, reply) => {
-    const caller = requireUser(ctx, request, reply);
+    const caller = requireUser(request, reply);
     if (!caller) return reply;
     const body = objectOf(request.body);
     const customerId = textOf(body.customerId);
@@ -227,7 +232,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   scope.post<{ Querystring: { paymentMethod?: string } }>(
     `${API_PREFIX}/users/booking_remove_card/`,
     async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const method = paymentMethodById(ctx, textOf(request.query.paymentMethod) ?? "");
       if (!method || method.customerId === "") return refuse("users/payment-method-not-valid");
@@ -240,7 +245,7 @@ function restRoutes(scope: FastifyInstance, ctx: ServiceContext): void {
   scope.get<{ Querystring: { customerId?: string } }>(
     `${API_PREFIX}/users/booking_list_cards/`,
     async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const customerId = textOf(request.query.customerId);
       if (customerId !== paymentCustomerOf(ctx, caller.uid)) refuse(DENIED, 403);

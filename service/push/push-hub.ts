@@ -104,7 +104,11 @@ export class PushHub {
    * Sends a push to the device whose token the user's document holds, and
    * files it in the user's in-app notification list.
    */
-  sendToUser(uid: string, data: Record<string, string>, notification?: PushNotificationPart): PushOutcome {
+  async sendToUser(
+    uid: string,
+    data: Record<string, string>,
+    notification?: PushNotificationPart,
+  ): Promise<PushOutcome> {
     const store = documentStore(this.ctx);
     const message: PushMessage = {
       messageId: randomBytes(12).toString("hex"),
@@ -112,14 +116,14 @@ export class PushHub {
       data,
       ...(notification ? { notification } : {}),
     };
-    const token = store.get(`users/${uid}`)?.data.registrationToken;
+    const token = (await store.get(`users/${uid}`))?.data.registrationToken;
     let devices = 0;
     if (this.isDevice(token)) {
       this.sendToDevice(token, message);
       devices = 1;
     }
     const notificationPath = `users/${uid}/notifications/${message.messageId}`;
-    store.set(notificationPath, {
+    await store.set(notificationPath, {
       createdAt: this.ctx.clock.nowSeconds(),
       title: notification?.title ?? data.title ?? "",
       message: notification?.body ?? data.message ?? "",

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningService, startService } from "../app";
-import { documentStore } from "../documents/document-store";
+import { storedDocuments } from "../documents/stored-documents";
 import { postJson } from "../identity/test-accounts";
 import { openTestSocket, startTestService } from "../testing";
 
@@ -18,7 +18,7 @@ const connect = (firstMessage: unknown) =>
   openTestSocket(`${service.url.replace("http", "ws")}/push/socket`, firstMessage);
 
 function userWithToken(uid: string, token: string) {
-  documentStore(service.ctx).set(`users/${uid}`, { uid, registrationToken: token });
+  storedDocuments(service.ctx).set(`users/${uid}`, { uid, registrationToken: token });
 }
 
 describe("pushes reach the device whose token the user document holds", () => {
@@ -45,7 +45,7 @@ describe("pushes reach the device whose token the user document holds", () => {
         notification: { title: "Com'è andata?", body: "Lascia una recensione", android: { smallIcon: "ic" } },
       },
     });
-    const filed = documentStore(service.ctx).get(sent.json.notificationPath as string);
+    const filed = storedDocuments(service.ctx).get(sent.json.notificationPath as string);
     expect(filed?.data).toEqual({
       createdAt: service.ctx.clock.nowSeconds(),
       title: "Com'è andata?",
@@ -77,7 +77,7 @@ describe("pushes reach the device whose token the user document holds", () => {
       data: { type: "group-gifts", title: "Regalo" },
     });
     expect(sent.json.devices).toBe(0);
-    expect(documentStore(service.ctx).get(sent.json.notificationPath as string)?.data).toMatchObject({
+    expect(storedDocuments(service.ctx).get(sent.json.notificationPath as string)?.data).toMatchObject({
       title: "Regalo",
       message: "",
       type: "group-gifts",

@@ -55,7 +55,7 @@ export function pushRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (typeof body.uid !== "string" || body.uid === "" || body.uid.includes("/"))
       return reply.code(400).send({ error: { code: "invalid-argument", message: "uid is not valid" } });
     try {
-      return hub.sendToUser(body.uid, readPushData(body.data), readNotificationPart(body.notification));
+      return await hub.sendToUser(body.uid, readPushData(body.data), readNotificationPart(body.notification));
     } catch (error) {
       if (!(error instanceof PushMessageError)) throw error;
       return reply.code(400).send({ error: { code: "invalid-argument", message: error.message } });

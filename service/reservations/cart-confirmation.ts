@@ -2,11 +2,12 @@ import { round2 } from "../catalogue/catalogue-store";
 import type { ServiceContext } from "../core/context";
 import { documentStore } from "../documents/document-store";
 import type { DocumentData } from "../documents/field-values";
+import type { Payer } from "../payments/checkout-money";
 import { recordCouponUse } from "../payments/coupons";
 import { refundedIntentOf, refundIntent, succeededIntentOf } from "../payments/payments-store";
 import { RestError } from "../routes/rest-framing";
 import { bookingPlaces, holdAll } from "./cart-holds";
-import { type CartMoney, cartMoney, emailOfUser, paymentForConfirmation } from "./cart-money";
+import { type CartMoney, cartMoney, payerOf, paymentForConfirmation } from "./cart-money";
 import { bookedCart } from "./cart-pricing";
 import { releaseCheckoutHold } from "./checkout-holds";
 import { customerFields, reservationData } from "./reservation-data";
@@ -25,16 +26,16 @@ const isObject = (value: unknown): value is Json =>
  * Takes what the reservation spent off the user's vouchers. A voucher never
  * goes below zero: one spent meanwhile refuses the confirmation.
  */
-function spendVouchers(ctx: ServiceContext, uid: string, priced: CartMoney): void {
+function spendVouchers(ctx: ServiceContext, payer: Payer, priced: CartMoney): void {
   const documents = documentStore(ctx);
   for (const use of priced.money.vouchers) {
-    const path = `users/${uid}/refunds/${use.id}`;
-    const voucher = documents.get(path)?.data ?? {};
+    const path = `users/${payer.uid}/refunds/${use.id}`;
+    const voucher = payer.vouchers.get(use.id) ?? {};
     const held = typeof voucher.amount === "number" ? voucher.amount : 0;
     if (use.amount > held + 1e-9) refuse("booking/reservation-not-valid");
     const left = Math.max(0, round2(held - use.amount));
     const used = round2((typeof voucher.usedAmount === "number" ? voucher.usedAmount : 0) + use.amount);
-    documents.update(path, { amount: left, usedAmount: used, active: left > 0 });
+    documents.stage({ kind: "update", path, fields: { amount: left, usedAmount: used, active: left > 0 } });
   }
 }
 
@@ -44,31 +45,28 @@ export const customerIdOf = (body: Json) =>
 /** Confirms the user's kept cart against its payment, all or nothing; the confirmed reservation's data. */
 function confirmPaidCart(
   ctx: ServiceContext,
-  caller: { uid: string; email?: string | undefined },
+  payer: Payer,
   cart: StoredReservation,
   body: Json,
 ): DocumentData {
   // What was booked is the kept cart's; the discounts and the customer's data are the body's.
   const booked = bookingPlaces(() => bookedCart(ctx, cart.data));
-  const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
   const priced = cartMoney(ctx, payer, cart.code, booked, body.discounts);
   const payment =
     paymentForConfirmation(ctx, {
-      uid: caller.uid,
+      uid: payer.uid,
       reservationCode: cart.code,
       amount: priced.total,
       fee: priced.money.pelantaFee,
     }) ??
     // A payment given back (its reservation could not be made) is told as such, not as unpaid.
     refuse(
-      refundedIntentOf(ctx, caller.uid, cart.code)
-        ? "users/payment-refunded"
-        : "booking/reservation-not-paid",
+      refundedIntentOf(ctx, payer.uid, cart.code) ? "users/payment-refunded" : "booking/reservation-not-paid",
     );
   const charged = payment.pelantaPlusPayment > 0 ? payment.pelantaPlusPayment : payment.pelantaFee;
   const data = reservationData(ctx, {
     code: cart.code,
-    uid: caller.uid,
+    uid: payer.uid,
     cart: false,
     state: CONFIRMED_STATE,
     createdAt: cart.data.createdAt as number,
@@ -89,7 +87,7 @@ function confirmPaidCart(
   // Places, vouchers, the coupon and the confirmed reservation: all or nothing.
   ctx.db.transaction(() => {
     bookingPlaces(() => holdAll(ctx, cart.code, booked));
-    spendVouchers(ctx, caller.uid, priced);
+    spendVouchers(ctx, payer, priced);
     if (priced.money.coupon)
       recordCouponUse(ctx, {
         couponId: priced.money.coupon.id,
@@ -98,7 +96,7 @@ function confirmPaidCart(
       });
     saveReservation(ctx, {
       code: cart.code,
-      uid: caller.uid,
+      uid: payer.uid,
       resortId: booked.resort.id,
       cart: false,
       data,
@@ -109,19 +107,21 @@ function confirmPaidCart(
 
 /**
  * Confirms a cart; a paid cart that cannot be confirmed gives its payment
- * back, so nobody pays for nothing. Refuses with a `RestError`.
+ * back, so nobody pays for nothing. Refuses with a `RestError`. Run it in the
+ * user's turn (`inTurnOfUser`), with the cart read in that turn.
  */
-export function confirmCart(
+export async function confirmCart(
   ctx: ServiceContext,
   caller: { uid: string; email?: string | undefined },
   cart: StoredReservation,
   body: Json,
-): DocumentData {
+): Promise<DocumentData> {
+  const payer = await payerOf(ctx, caller, body.discounts);
   try {
     // What the checkout held for it becomes the reservation's, or is held again when it is refused.
     return ctx.db.transaction(() => {
       releaseCheckoutHold(ctx, cart.code);
-      return confirmPaidCart(ctx, caller, cart, body);
+      return confirmPaidCart(ctx, payer, cart, body);
     })();
   } catch (error) {
     const paid = succeededIntentOf(ctx, caller.uid, cart.code);

@@ -1,11 +1,11 @@
 import { round2 } from "../catalogue/catalogue-store";
 import type { ServiceContext } from "../core/context";
-import { documentStore } from "../documents/document-store";
 import type { JsonValue } from "../documents/field-values";
 import { identityStore } from "../identity/identity-store";
-import { type CheckoutMoney, checkoutMoney } from "../payments/checkout-money";
+import { type CheckoutMoney, checkoutMoney, type Payer } from "../payments/checkout-money";
 import { succeededPaymentFor } from "../payments/payment-checks";
 import { succeededIntentOf } from "../payments/payments-store";
+import { type Vouchers, vouchersOfUser } from "../payments/user-vouchers";
 import type { BookedCart } from "./cart-pricing";
 
 const VOUCHER_NAME = { en: "refund coupon", it: "buono rimborso" };
@@ -25,13 +25,27 @@ export function emailOfUser(ctx: ServiceContext, uid: string, claimed: string | 
   return identityStore(ctx).userByUid(uid)?.email ?? claimed ?? "";
 }
 
+/** The payer of a user's cart, with the vouchers its discounts name as the store holds them now. */
+export async function payerOf(
+  ctx: ServiceContext,
+  caller: { uid: string; email?: string | undefined },
+  discounts: unknown,
+): Promise<Payer> {
+  const { uid } = caller;
+  return {
+    uid,
+    email: emailOfUser(ctx, uid, caller.email),
+    vouchers: await vouchersOfUser(ctx, uid, discounts),
+  };
+}
+
 /**
  * Prices what the cart books with the discounts the app chose: the user's
  * vouchers and a coupon, which the service judges; the app's amounts count for nothing.
  */
 export function cartMoney(
   ctx: ServiceContext,
-  caller: { uid: string; email: string },
+  caller: Payer,
   code: string,
   booked: BookedCart,
   discounts: unknown,
@@ -49,7 +63,7 @@ export function cartMoney(
   const { subtotal } = checkoutMoney(ctx, caller, { ...reservation, discounts: {} });
   const money = checkoutMoney(ctx, caller, {
     ...reservation,
-    discounts: withVoucherAmounts(ctx, caller.uid, subtotal, discounts),
+    discounts: withVoucherAmounts(caller.vouchers, subtotal, discounts),
   });
   const entries: Record<string, JsonValue> = {};
   if (money.coupon) {
@@ -75,7 +89,7 @@ const isAmount = (value: unknown): value is number => typeof value === "number" 
  * The discounts with an amount for every voucher the app chose without one:
  * what the voucher holds, up to what is left to pay. Amounts the app set stay.
  */
-function withVoucherAmounts(ctx: ServiceContext, uid: string, subtotal: number, discounts: unknown): unknown {
+function withVoucherAmounts(vouchers: Vouchers, subtotal: number, discounts: unknown): unknown {
   if (!isObject(discounts)) return discounts;
   const entries = Object.entries(discounts);
   let left = subtotal;
@@ -97,11 +111,8 @@ function withVoucherAmounts(ctx: ServiceContext, uid: string, subtotal: number, 
       out[key] = entry;
       continue;
     }
-    const held = entry.id.includes("/")
-      ? undefined
-      : documentStore(ctx).get(`users/${uid}/refunds/${entry.id}`);
-    const balance =
-      (typeof held?.data.amount === "number" ? held.data.amount : 0) - (taken.get(entry.id) ?? 0);
+    const held = vouchers.get(entry.id);
+    const balance = (typeof held?.amount === "number" ? held.amount : 0) - (taken.get(entry.id) ?? 0);
     const amount = round2(Math.max(0, Math.min(balance, left)));
     left -= amount;
     taken.set(entry.id, (taken.get(entry.id) ?? 0) + amount);

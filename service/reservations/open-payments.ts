@@ -1,4 +1,5 @@
 import type { ServiceContext } from "../core/context";
+import { inTurnOfUser } from "../core/one-at-a-time";
 import { identityStore } from "../identity/identity-store";
 import {
   cancelIntent,
@@ -25,7 +26,7 @@ export const OPEN_STEP_SECONDS = CHECKOUT_HOLD_SECONDS;
  * checkout last priced, or given back when it cannot be; a 3-D Secure step
  * left open past its life is closed, so it can charge nothing later.
  */
-export function settleOpenPayments(ctx: ServiceContext): void {
+export async function settleOpenPayments(ctx: ServiceContext): Promise<void> {
   for (const intent of paymentsOpenSince(ctx, OPEN_STEP_SECONDS)) cancelIntent(ctx, intent.id);
   // A hold lapses with its payment's step; one paid meanwhile is confirmed below and keeps it.
   for (const code of lapsedCheckoutHolds(ctx)) {
@@ -33,28 +34,37 @@ export function settleOpenPayments(ctx: ServiceContext): void {
     if (!cart?.cart || !succeededIntentOf(ctx, cart.uid, code)) releaseCheckoutHold(ctx, code);
   }
   for (const intent of paymentsSucceededBefore(ctx, UNCONFIRMED_GRACE_SECONDS)) {
-    const cart = reservationByCode(ctx, intent.reservationCode);
-    if (cart?.cart && cart.uid === intent.uid && !isRefunded(ctx, intent.id)) {
-      const email = identityStore(ctx).userByUid(intent.uid)?.email ?? undefined;
-      try {
-        confirmCart(ctx, { uid: intent.uid, email }, cart, draftOf(ctx, intent.uid, cart.code) ?? cart.data);
-      } catch {
-        // Refused (places taken meanwhile, a voucher spent): the payment is given back.
-        refundIntent(ctx, intent);
-      }
-    } else if (!cart) refundIntent(ctx, intent);
-    forgetSuccess(ctx, intent.id);
+    await inTurnOfUser(ctx, intent.uid, async () => {
+      const cart = reservationByCode(ctx, intent.reservationCode);
+      if (cart?.cart && cart.uid === intent.uid && !isRefunded(ctx, intent.id)) {
+        const email = identityStore(ctx).userByUid(intent.uid)?.email ?? undefined;
+        const body = draftOf(ctx, intent.uid, cart.code) ?? cart.data;
+        try {
+          await confirmCart(ctx, { uid: intent.uid, email }, cart, body);
+        } catch {
+          // Refused (places taken meanwhile, a voucher spent): the payment is given back.
+          refundIntent(ctx, intent);
+        }
+      } else if (!cart) refundIntent(ctx, intent);
+      forgetSuccess(ctx, intent.id);
+    });
   }
 }
 
 /** Runs the sweep every `everyMs` until stopped. */
 export function sweepOpenPayments(ctx: ServiceContext, everyMs = 30_000): () => void {
+  let running = false;
   const timer = setInterval(() => {
-    try {
-      settleOpenPayments(ctx);
-    } catch (error) {
-      console.error("open payments sweep failed", error instanceof Error ? error.name : "");
-    }
+    // A sweep that waits on the document store is not overtaken by the next.
+    if (running) return;
+    running = true;
+    settleOpenPayments(ctx)
+      .catch((error: unknown) => {
+        console.error("open payments sweep failed", error instanceof Error ? error.name : "");
+      })
+      .finally(() => {
+        running = false;
+      });
   }, everyMs);
   timer.unref();
   return () => clearInterval(timer);

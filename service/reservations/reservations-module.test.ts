@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
 import { catalogueToday, markPlacesBusy } from "../catalogue/catalogue-store";
 import { DAY_SECONDS } from "../catalogue/days";
-import { documentStore } from "../documents/document-store";
+import { storedDocuments } from "../documents/stored-documents";
 import { startTestService } from "../testing";
 import { reservationByCode, saveReservation } from "./reservations-store";
 import {
@@ -204,7 +204,7 @@ describe("confirming a cart", () => {
       .prepare("SELECT COUNT(*) AS n FROM catalogue_holds WHERE reservation_code = ?")
       .get(mine.id) as { n: number };
     expect(held.n).toBe(0);
-    expect(documentStore(service.ctx).get(`users/${first}/refunds/${voucher}`)?.data.amount).toBe(100_000);
+    expect(storedDocuments(service.ctx).get(`users/${first}/refunds/${voucher}`)?.data.amount).toBe(100_000);
     expect(reservationByCode(service.ctx, mine.id as string)?.cart).toBe(true);
   });
 });
@@ -338,7 +338,7 @@ describe("reviewing a stay", () => {
 
 describe("a voucher listed twice in a cart", () => {
   const amountOf = (uid: string, id: string) =>
-    documentStore(service.ctx).get(`users/${uid}/refunds/${id}`)?.data;
+    storedDocuments(service.ctx).get(`users/${uid}/refunds/${id}`)?.data;
   const orderOf = (json: Record<string, unknown>) => json.order as Record<string, number>;
 
   test("counts once, up to its balance: the rest is still to pay, and unpaid it is not confirmed", async () => {

@@ -4,12 +4,14 @@ import { DAY_SECONDS, daysBetween } from "../catalogue/days";
 import { requireUser } from "../core/auth";
 import type { ServiceContext } from "../core/context";
 import type { ServiceModule } from "../core/module";
+import { inTurnOfUser } from "../core/one-at-a-time";
 import { documentStore } from "../documents/document-store";
 import type { DocumentData } from "../documents/field-values";
+import type { Payer } from "../payments/checkout-money";
 import { cancelOpenIntentsOf, succeededIntentOf } from "../payments/payments-store";
 import { API_PREFIX, RestError } from "../routes/rest-framing";
 import { confirmCart, customerIdOf } from "./cart-confirmation";
-import { cartMoney, emailOfUser } from "./cart-money";
+import { cartMoney, payerOf } from "./cart-money";
 import { bookedCart } from "./cart-pricing";
 import { migrateCheckoutHolds, releaseCheckoutHold } from "./checkout-holds";
 import { sweepOpenPayments } from "./open-payments";
@@ -111,26 +113,32 @@ export const reservationsModule: ServiceModule = {
     const stopSweep = sweepOpenPayments(ctx);
     app.addHook("onClose", async () => stopSweep());
     app.post(`${BASE}/booking_save_reservation/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
+      return inTurnOfUser(ctx, caller.uid, async () =>
+        saveCart(await payerOf(ctx, caller, body.discounts), body, reply),
+      );
+    });
+
+    /** Keeps the user's cart, new or changed, priced by the service. */
+    const saveCart = (payer: Payer, body: Record<string, unknown>, reply: FastifyReply) => {
       const sentCode = typeof body.id === "string" && body.id !== "" ? body.id : null;
       const existing =
         sentCode === null ? undefined : (reservationByCode(ctx, sentCode) ?? refuse(CHECKOUT_NOT_FOUND));
-      if (existing && existing.uid !== caller.uid) notOwner();
+      if (existing && existing.uid !== payer.uid) notOwner();
       if (existing && !existing.cart) refuse("booking/reservation-already-confirmed");
       // A cart changed while nothing of it is paid: its payment and what it held start over.
-      if (existing && !succeededIntentOf(ctx, caller.uid, existing.code)) {
-        cancelOpenIntentsOf(ctx, caller.uid, existing.code);
+      if (existing && !succeededIntentOf(ctx, payer.uid, existing.code)) {
+        cancelOpenIntentsOf(ctx, payer.uid, existing.code);
         releaseCheckoutHold(ctx, existing.code);
       }
       const booked = bookedCart(ctx, body);
       const code = existing?.code ?? newReservationCode(ctx);
-      const payer = { uid: caller.uid, email: emailOfUser(ctx, caller.uid, caller.email) };
       const priced = cartMoney(ctx, payer, code, booked, body.discounts);
       const data = reservationData(ctx, {
         code,
-        uid: caller.uid,
+        uid: payer.uid,
         cart: true,
         state: CART_STATE,
         createdAt: (existing?.data.createdAt as number | undefined) ?? ctx.clock.nowSeconds(),
@@ -148,23 +156,26 @@ export const reservationsModule: ServiceModule = {
           settled: false,
         },
       });
-      saveReservation(ctx, { code, uid: caller.uid, resortId: booked.resort.id, cart: true, data });
+      saveReservation(ctx, { code, uid: payer.uid, resortId: booked.resort.id, cart: true, data });
       return send(reply, data);
-    });
+    };
 
     app.post(`${BASE}/booking_confirm_reservation/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
-      if (typeof body.id !== "string" || body.id === "") return refuse("booking/reservationCode-required");
-      const cart = reservationByCode(ctx, body.id) ?? refuse(CHECKOUT_NOT_FOUND);
-      if (cart.uid !== caller.uid) notOwner();
-      if (!cart.cart) refuse("users/reservation-already-paid");
-      return send(reply, confirmCart(ctx, caller, cart, body));
+      const code = body.id;
+      if (typeof code !== "string" || code === "") return refuse("booking/reservationCode-required");
+      return inTurnOfUser(ctx, caller.uid, async () => {
+        const cart = reservationByCode(ctx, code) ?? refuse(CHECKOUT_NOT_FOUND);
+        if (cart.uid !== caller.uid) notOwner();
+        if (!cart.cart) refuse("users/reservation-already-paid");
+        return send(reply, await confirmCart(ctx, caller, cart, body));
+      });
     });
 
     app.post(`${BASE}/booking_reservation_refund/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const body = bodyOf(request);
       const found = byCode(ctx, body.reservationCode) ?? refuse(NOT_FOUND);
@@ -191,18 +202,22 @@ export const reservationsModule: ServiceModule = {
       };
       // The voucher, the freed places and the cancelled reservation: all or nothing.
       ctx.db.transaction(() => {
-        documentStore(ctx).set(`users/${caller.uid}/refunds/${voucherId}`, {
-          id: voucherId,
-          // The voucher list orders by it: a voucher without it is never listed.
-          createdAt: now,
-          active: amount > 0,
-          amount,
-          totalAmount: amount,
-          usedAmount: 0,
-          expiration,
-          resortId: reservation.resortId,
-          resortName: data.resortName as string,
-          reservationCode: reservation.code,
+        documentStore(ctx).stage({
+          kind: "set",
+          path: `users/${caller.uid}/refunds/${voucherId}`,
+          data: {
+            id: voucherId,
+            // The voucher list orders by it: a voucher without it is never listed.
+            createdAt: now,
+            active: amount > 0,
+            amount,
+            totalAmount: amount,
+            usedAmount: 0,
+            expiration,
+            resortId: reservation.resortId,
+            resortName: data.resortName as string,
+            reservationCode: reservation.code,
+          },
         });
         freePlaces(ctx, reservation.code);
         saveReservation(ctx, { ...reservation, data: refunded });
@@ -211,7 +226,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.get(`${BASE}/booking_retrieves_reservation/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, queryText(request, "code"), CODE_NOT_FOUND);
       if (isHeldBy(ctx, reservation, caller.uid)) refuse(CODE_ALREADY_HELD);
@@ -220,7 +235,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.get(`${BASE}/booking_dissociates_reservation/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, queryText(request, "code"), CODE_NOT_FOUND);
       if (reservation.uid === caller.uid) refuse(CODE_IS_OWN);
@@ -229,7 +244,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.get(`${BASE}/reservation_dates_free/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, queryText(request, "code"), NOT_FOUND);
       if (!isHeldBy(ctx, reservation, caller.uid)) notOwner();
@@ -239,7 +254,7 @@ export const reservationsModule: ServiceModule = {
     });
 
     app.put<{ Params: { code: string } }>(`${BASE}/code/:code/free/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const reservation = confirmedByCode(ctx, request.params.code, NOT_FOUND);
       if (reservation.uid !== caller.uid) notOwner();

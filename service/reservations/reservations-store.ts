@@ -119,9 +119,13 @@ function keepReservation(ctx: ServiceContext, reservation: StoredReservation): v
       now,
       now,
     );
-  const documents = documentStore(ctx);
-  for (const uid of holdersOf(ctx, reservation))
-    documents.set(`users/${uid}/reservations/${reservation.code}`, reservation.data);
+  documentStore(ctx).stage(
+    ...holdersOf(ctx, reservation).map((uid) => ({
+      kind: "set" as const,
+      path: `users/${uid}/reservations/${reservation.code}`,
+      data: reservation.data,
+    })),
+  );
 }
 
 /** The owner first, then the users who added it by its code. */
@@ -146,18 +150,25 @@ export function isHeldBy(ctx: ServiceContext, reservation: StoredReservation, ui
 
 /** Adds the reservation to another user's list. */
 export function linkReservation(ctx: ServiceContext, reservation: StoredReservation, uid: string): void {
-  ctx.db
-    .prepare("INSERT OR IGNORE INTO reservations_links (code, uid, created_at) VALUES (?, ?, ?)")
-    .run(reservation.code, uid, ctx.clock.now());
-  documentStore(ctx).set(`users/${uid}/reservations/${reservation.code}`, reservation.data);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare("INSERT OR IGNORE INTO reservations_links (code, uid, created_at) VALUES (?, ?, ?)")
+      .run(reservation.code, uid, ctx.clock.now());
+    const path = `users/${uid}/reservations/${reservation.code}`;
+    documentStore(ctx).stage({ kind: "set", path, data: reservation.data });
+  })();
 }
 
 /** Takes it off that user's list again; false when the user had not added it. */
 export function unlinkReservation(ctx: ServiceContext, code: string, uid: string): boolean {
-  const removed = ctx.db.prepare("DELETE FROM reservations_links WHERE code = ? AND uid = ?").run(code, uid);
-  if (removed.changes === 0) return false;
-  documentStore(ctx).delete(`users/${uid}/reservations/${code}`);
-  return true;
+  return ctx.db.transaction(() => {
+    const removed = ctx.db
+      .prepare("DELETE FROM reservations_links WHERE code = ? AND uid = ?")
+      .run(code, uid);
+    if (removed.changes === 0) return false;
+    documentStore(ctx).stage({ kind: "delete", path: `users/${uid}/reservations/${code}` });
+    return true;
+  })();
 }
 
 export function releasesOf(ctx: ServiceContext, code: string): SeasonRelease[] {

@@ -77,16 +77,21 @@ export function giveVoucher(
   id: string,
   amount = 100_000,
 ): void {
-  documentStore(ctx).set(`users/${uid}/refunds/${id}`, {
-    id,
-    createdAt: ctx.clock.nowSeconds(),
-    active: true,
-    amount,
-    totalAmount: amount,
-    usedAmount: 0,
-    expiration: ctx.clock.nowSeconds() + 365 * DAY_SECONDS,
-    resortId,
-    resortName: "",
+  const path = `users/${uid}/refunds/${id}`;
+  documentStore(ctx).stage({
+    kind: "set",
+    path,
+    data: {
+      id,
+      createdAt: ctx.clock.nowSeconds(),
+      active: true,
+      amount,
+      totalAmount: amount,
+      usedAmount: 0,
+      expiration: ctx.clock.nowSeconds() + 365 * DAY_SECONDS,
+      resortId,
+      resortName: "",
+    },
   });
 }
 

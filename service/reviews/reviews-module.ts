@@ -35,13 +35,8 @@ export function migrateReviews(ctx: ServiceContext): void {
 }
 
 /** The caller from the ID token; the review's "uid" and "userId" must name the caller too. */
-function reviewer(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  body: Json,
-): string | null {
-  const caller = requireUser(ctx, request, reply);
+function reviewer(request: FastifyRequest, reply: FastifyReply, body: Json): string | null {
+  const caller = requireUser(request, reply);
   if (!caller) return null;
   if (typeof body.userId === "string" && body.userId !== "" && body.userId !== caller.uid) {
     void reply.code(403).send({ error: "users/permission-denied" });
@@ -71,7 +66,7 @@ export const reviewsModule: ServiceModule = {
   routes(app, ctx) {
     app.post<{ Params: { id: string } }>(`${API_PREFIX}/resorts/:id/reviews/`, async (request, reply) => {
       const body = isObject(request.body) ? request.body : {};
-      const uid = reviewer(ctx, request, reply, body);
+      const uid = reviewer(request, reply, body);
       if (uid === null) return reply;
       const resort = /^\d{1,9}$/.test(request.params.id)
         ? getResort(ctx, Number(request.params.id))
@@ -100,7 +95,7 @@ export const reviewsModule: ServiceModule = {
       const title = textOf(body, "title", TITLE_LIMIT);
       const description = textOf(body, "description", TEXT_LIMIT);
       const documents = documentStore(ctx);
-      const user = documents.get(`users/${uid}`)?.data ?? {};
+      const user = (await documents.get(`users/${uid}`))?.data ?? {};
       const name = (key: string, fallback: unknown) =>
         typeof user[key] === "string" ? (user[key] as string) : typeof fallback === "string" ? fallback : "";
       const createdAt = ctx.clock.nowSeconds();
@@ -143,7 +138,7 @@ export const reviewsModule: ServiceModule = {
         resortRegion: resort.region,
         resortCover: typeof data.resortCover === "string" ? data.resortCover : "",
       };
-      documents.set(`users/${uid}/reviews/${review.id}`, document);
+      await documents.set(`users/${uid}/reviews/${review.id}`, document);
       return reply.code(201).type("application/json; charset=utf-8").send(JSON.stringify(document));
     });
   },

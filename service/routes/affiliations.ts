@@ -43,7 +43,7 @@ export const affiliationsModule: ServiceModule = {
   },
   routes(app, ctx) {
     app.post(`${API_PREFIX}/affiliations_operations/`, { bodyLimit: 16 * 1024 }, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       const body = request.body as Record<string, unknown> | null;
       if (!body || !isText(body.affiliationCode, 1) || !isText(body.deepLink, 0)) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { tokenOf } from "../core/auth";
+import { tokenCheckOf, tokenOf } from "../core/auth";
 import { answerCoded } from "../core/coded-failure";
 import type { ServiceContext } from "../core/context";
 import { StorageFailure } from "./storage-failure";
@@ -17,10 +17,9 @@ function bucketOf(raw: string): string {
 }
 
 /** The caller's uid; null when signed out, "unauthenticated" for a forged or expired token. */
-function uidOf(ctx: ServiceContext, request: FastifyRequest): string | null {
-  const token = tokenOf(request);
-  if (!token) return null;
-  const check = ctx.tokens.verify(token);
+function uidOf(request: FastifyRequest): string | null {
+  if (!tokenOf(request)) return null;
+  const check = tokenCheckOf(request);
   if (!check.ok) throw new StorageFailure("storage/unauthenticated", "the ID token is invalid or expired");
   return check.claims.uid;
 }
@@ -61,7 +60,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): 
           const bucket = bucketOf(request.params.bucket);
           const name = objectName(request.query.name);
           const contentType = request.headers["content-type"] ?? "";
-          checkWrite(uidOf(ctx, request), name, contentType);
+          checkWrite(uidOf(request), name, contentType);
           const body = request.body;
           if (!Buffer.isBuffer(body) || body.byteLength === 0)
             throw new StorageFailure("storage/invalid-argument", "the upload has no bytes");
@@ -86,7 +85,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): 
             .header("cache-control", "private, max-age=3600")
             .send(file.bytes);
         }
-        checkReadMetadata(uidOf(ctx, request), name);
+        checkReadMetadata(uidOf(request), name);
         const metadata = store.metadata(bucket, name);
         if (!metadata) throw new StorageFailure("storage/object-not-found", `no object "${name}"`);
         return metadataJson(metadata);

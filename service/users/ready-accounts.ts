@@ -217,7 +217,7 @@ export function seedReadyAccounts(ctx: ServiceContext): void {
       password: readyAccountPassword,
       displayName: `${ready.name} ${ready.surname}`,
     });
-    documents.set(`users/${uid}`, userDocument(uid, ready));
+    documents.stage({ kind: "set", path: `users/${uid}`, data: userDocument(uid, ready) });
     paymentCustomerOf(ctx, uid);
     setBadges(ctx, uid, ready.badges);
     if (ready.membership) {
@@ -237,17 +237,22 @@ export function seedReadyAccounts(ctx: ServiceContext): void {
     for (const [index, voucher] of ready.vouchers.entries()) {
       const resort = resorts[voucher.resort];
       if (!resort) continue;
-      documents.set(`users/${uid}/refunds/${voucher.id}`, {
-        id: voucher.id,
-        // The voucher list orders by it: a voucher without it is never listed.
-        createdAt: now - (index + 1) * 7 * DAY,
-        active: voucher.active,
-        amount: voucher.amount,
-        totalAmount: voucher.totalAmount,
-        usedAmount: Math.round((voucher.totalAmount - voucher.amount) * 100) / 100,
-        expiration: now + voucher.expiresInDays * DAY,
-        resortId: resort.id,
-        resortName: resort.name,
+      const path = `users/${uid}/refunds/${voucher.id}`;
+      documents.stage({
+        kind: "set",
+        path,
+        data: {
+          id: voucher.id,
+          // The voucher list orders by it: a voucher without it is never listed.
+          createdAt: now - (index + 1) * 7 * DAY,
+          active: voucher.active,
+          amount: voucher.amount,
+          totalAmount: voucher.totalAmount,
+          usedAmount: Math.round((voucher.totalAmount - voucher.amount) * 100) / 100,
+          expiration: now + voucher.expiresInDays * DAY,
+          resortId: resort.id,
+          resortName: resort.name,
+        },
       });
     }
   }
@@ -256,6 +261,7 @@ export function seedReadyAccounts(ctx: ServiceContext): void {
 /**
  * Stores seeded before vouchers carried their creation time: each gets the
  * time its document was made, so the voucher list (ordered by it) shows it.
+ * Only SQLite stores are that old; in another home the table is empty.
  */
 function dateUndatedVouchers(ctx: ServiceContext): void {
   const rows = ctx.db
@@ -265,5 +271,25 @@ function dateUndatedVouchers(ctx: ServiceContext): void {
     )
     .all() as { path: string; created_at: number }[];
   const documents = documentStore(ctx);
-  for (const row of rows) documents.update(row.path, { createdAt: Math.floor(row.created_at / 1000) });
+  for (const row of rows)
+    documents.stage({
+      kind: "update",
+      path: row.path,
+      fields: { createdAt: Math.floor(row.created_at / 1000) },
+    });
+}
+
+/**
+ * The ready accounts in the service's identity home, with the uids and the password the store gave
+ * them; at every start, since the vendor's emulator forgets its accounts when it stops.
+ */
+export async function adoptReadyAccounts(ctx: ServiceContext): Promise<void> {
+  const identities = identityStore(ctx);
+  const accounts = readyAccounts.flatMap((ready) => {
+    const account = identities.userByEmail(ready.email);
+    if (!account) return [];
+    const displayName = `${ready.name} ${ready.surname}`;
+    return [{ uid: account.uid, email: ready.email, password: readyAccountPassword, displayName }];
+  });
+  await ctx.identity.adoptAccounts(accounts);
 }

@@ -45,9 +45,9 @@ const PROFILE_KEYS = [
  * e-mail it signs in with) and the service's own loyalty data. Null when the
  * service does not know the user.
  */
-export function userRecord(ctx: ServiceContext, uid: string): Record<string, unknown> | null {
+export async function userRecord(ctx: ServiceContext, uid: string): Promise<Record<string, unknown> | null> {
   const account = identityStore(ctx).userByUid(uid);
-  const document = documentStore(ctx).get(`users/${uid}`);
+  const document = await documentStore(ctx).get(`users/${uid}`);
   if (!account || !document) return null;
   const data = document.data;
   const text = (key: string) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../app";
-import { documentStore } from "../documents/document-store";
+import { storedDocuments } from "../documents/stored-documents";
 import { identityStore } from "../identity/identity-store";
 import { startTestService } from "../testing";
 import { readyAccounts, seedReadyAccounts } from "./ready-accounts";
@@ -56,7 +56,7 @@ describe("the record is made of checked values", () => {
       email: "odd@pelanta.test",
       password: "secret1",
     });
-    documentStore(service.ctx).set(`users/${account.uid}`, {
+    storedDocuments(service.ctx).set(`users/${account.uid}`, {
       uid: account.uid,
       name: 5,
       phone: 123,
@@ -124,7 +124,7 @@ describe("each call answers only for the user its token names", () => {
 
 describe("vouchers of the ready accounts", () => {
   test("carry their creation time, and a store seeded before they did gets it at the next start", () => {
-    const documents = documentStore(service.ctx);
+    const documents = storedDocuments(service.ctx);
     const giulia = identityStore(service.ctx).userByEmail("giulia@pelanta.test")!;
     expect(typeof documents.get(`users/${giulia.uid}/refunds/RF-GB-0001`)?.data.createdAt).toBe("number");
 

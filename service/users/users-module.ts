@@ -2,7 +2,7 @@ import { requireUser } from "../core/auth";
 import type { ServiceModule } from "../core/module";
 import { identityStore } from "../identity/identity-store";
 import { API_PREFIX, RestError } from "../routes/rest-framing";
-import { seedReadyAccounts } from "./ready-accounts";
+import { adoptReadyAccounts, seedReadyAccounts } from "./ready-accounts";
 import { userRecord } from "./user-record";
 import { migrateUsers, paymentCustomerOf, rewardActionsOf } from "./users-store";
 
@@ -19,24 +19,25 @@ export const usersModule: ServiceModule = {
   name: "users",
   migrate: migrateUsers,
   seed: seedReadyAccounts,
+  start: adoptReadyAccounts,
   routes(app, ctx) {
     app.get(`${API_PREFIX}/users/booking_get_user/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
-      const record = userRecord(ctx, caller.uid);
+      const record = await userRecord(ctx, caller.uid);
       if (!record) throw new RestError(NO_USER_STATUS, NO_USER);
       return record;
     });
 
     app.get(`${API_PREFIX}/users/booking_get_stripe_customer/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       if (!identityStore(ctx).userByUid(caller.uid)) throw new RestError(NO_USER_STATUS, NO_USER);
       return { result: paymentCustomerOf(ctx, caller.uid) };
     });
 
     app.get(`${API_PREFIX}/users/booking_get_user_reward_actions/`, async (request, reply) => {
-      const caller = requireUser(ctx, request, reply);
+      const caller = requireUser(request, reply);
       if (!caller) return reply;
       if (!identityStore(ctx).userByUid(caller.uid)) throw new RestError(NO_USER_STATUS, NO_USER);
       return { results: rewardActionsOf(ctx, caller.uid) };

@@ -78,6 +78,25 @@ describe("start-up wiring", () => {
     }
   });
 
+  test("on the emulators with no storage emulator, identity and documents are the vendor's and files stay local", () => {
+    const localStore = documents();
+    const localFiles = fileStorage();
+    const firebase = {
+      options: { apiKey: "x", projectId: "demo-pelanta" },
+      authEmulator: "http://127.0.0.1:9099",
+      firestoreEmulator: "127.0.0.1:8085",
+    };
+    try {
+      setupPlatform({ idToken: async () => "", platform: "web", adapters: "production", firebase });
+      expect(identity()).toBeInstanceOf(FirebaseIdentity);
+      expect(documents()).not.toBe(localStore);
+      expect(fileStorage()).toBe(localFiles);
+    } finally {
+      setIdentity(new LocalIdentity());
+      setDocuments(localStore);
+    }
+  });
+
   test("the vendors' adapters stand behind every outside service on a phone; the local ones elsewhere", async () => {
     // A fresh set of modules: the table above has already put the vendors' adapters in place.
     vi.resetModules();

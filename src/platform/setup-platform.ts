@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { type AppConfig, config } from "../config";
-import { firebaseSettings } from "../firebase-options";
+import { type FirebaseSettings, firebaseSettings } from "../firebase-options";
 import { documentStoreOver, setDocuments } from "./documents";
 import { FirebaseDocuments } from "./documents/firebase-documents";
 import { LocalHaptics, setHaptics } from "./haptics";
@@ -68,6 +68,8 @@ export interface PlatformSetup {
   platform?: RunningPlatform;
   /** The setting that picks local or vendor adapters; the compiled-in one by default. */
   adapters?: AppConfig["adapters"];
+  /** The vendor project of the vendor's adapters; the compiled-in one by default. */
+  firebase?: FirebaseSettings;
 }
 
 /**
@@ -93,10 +95,13 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
   // The local service's identity, documents and storage are the process-wide defaults.
   if (choice.backend === "vendor") {
     // One app for all three, so that the store's and the storage's requests carry the identity's token.
-    const project = new FirebaseConnection(firebaseSettings());
+    const settings = setup.firebase ?? firebaseSettings();
+    const project = new FirebaseConnection(settings);
     setIdentity(new FirebaseIdentity(project));
     setDocuments(documentStoreOver(new FirebaseDocuments(project)));
-    setFileStorage(new FirebaseFileStorage(project));
+    // Pointed at the emulators with no storage emulator beside them, files stay on the local service,
+    // which checks the same ID tokens.
+    if (!settings.authEmulator || settings.storageEmulator) setFileStorage(new FirebaseFileStorage(project));
   }
   if (choice.services === "vendor") installVendorAdapters();
   return choice;

@@ -1,7 +1,7 @@
 import { firstValueFrom, map, take, toArray } from "rxjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { storageStore } from "../../../service/storage/storage-store";
 import { startTestService } from "../../../service/testing";
 import { UserIsNullException } from "../../helpers/http-request-failure";
@@ -101,7 +101,7 @@ describe("the live voucher list", () => {
 
   test("shows active vouchers newest first, and drops one that turns inactive", async () => {
     const { api, uid } = await profileApi();
-    const server = documentStore(service.ctx);
+    const server = storedDocuments(service.ctx);
     server.set(`users/${uid}/refunds/old`, voucher("old", 100));
     server.set(`users/${uid}/refunds/new`, voucher("new", 300));
     server.set(`users/${uid}/refunds/used`, voucher("used", 200, false));
@@ -127,7 +127,7 @@ describe("the live voucher list", () => {
 
   test("a voucher document that cannot be read is left out and the others stay listed, live", async () => {
     const { api, uid } = await profileApi();
-    const server = documentStore(service.ctx);
+    const server = storedDocuments(service.ctx);
     server.set(`users/${uid}/refunds/good`, voucher("good", 100));
     server.set(`users/${uid}/refunds/bad`, { ...voucher("bad", 200), expiration: 9e15 });
     const lists = await firstValueFrom(

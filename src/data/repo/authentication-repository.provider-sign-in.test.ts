@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import {
   type ApplePerson,
   decideApplePage,
@@ -103,7 +103,7 @@ async function eventually<T>(
   throw new Error("the background write did not land");
 }
 
-const userDocument = (uid: string) => documentStore(service.ctx).get(`users/${uid}`)?.data;
+const userDocument = (uid: string) => storedDocuments(service.ctx).get(`users/${uid}`)?.data;
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
     () => "completed",
@@ -205,7 +205,7 @@ describe("Facebook sign-in", () => {
       uid,
       new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
     );
-    documentStore(service.ctx).update(`users/${uid}`, { image: own });
+    storedDocuments(service.ctx).update(`users/${uid}`, { image: own });
     const copied = storageStore(service.ctx).metadata(BUCKET, `images/users/${uid}.jpg`)!;
 
     const again = app({ facebook: person });
@@ -215,7 +215,7 @@ describe("Facebook sign-in", () => {
     expect(storageStore(service.ctx).metadata(BUCKET, `images/users/${uid}.jpg`)).toEqual(copied);
 
     // Without a photo (an empty image), the next sign-in copies the picture again.
-    documentStore(service.ctx).update(`users/${uid}`, { image: "" });
+    storedDocuments(service.ctx).update(`users/${uid}`, { image: "" });
     await app({ facebook: person }).repository.loginWithFacebook();
     const recopied = await eventually(
       () => userDocument(uid),

@@ -1,6 +1,6 @@
 import { of } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { identityStore } from "../../../service/identity/identity-store";
 import { HttpBackendFailure, HttpRequestFailure } from "../../helpers/http-request-failure";
 import type { SignInWithApple } from "../../platform/apple-sign-in";
@@ -68,7 +68,7 @@ async function signedUp(marketing = true) {
 describe("sign-up, sign-in and sign-out", () => {
   test("sign-up creates the account, signs it in and writes the user's document with the consent given", async () => {
     const { email, uid } = await signedUp(false);
-    expect(documentStore(service.ctx).get(`users/${uid}`)?.data).toEqual({
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)?.data).toEqual({
       address: "",
       bookmarksIds: [],
       city: "",
@@ -101,11 +101,11 @@ describe("sign-up, sign-in and sign-out", () => {
   test("an e-mail already in use: EmailAlreadyInUseFailure, and no document is written", async () => {
     const { email } = await signedUp();
     await api.logout();
-    const before = documentStore(service.ctx).query("users").length;
+    const before = storedDocuments(service.ctx).query("users").length;
     expect(await rejection(repository.signUp(email, "Bo", PASSWORD, "", "+39", "Ek", true))).toBeInstanceOf(
       EmailAlreadyInUseFailure,
     );
-    expect(documentStore(service.ctx).query("users")).toHaveLength(before);
+    expect(storedDocuments(service.ctx).query("users")).toHaveLength(before);
     expect(api.currentUser).toBeNull();
   });
 
@@ -185,7 +185,7 @@ describe("account deletion", () => {
     await repository.deleteUser();
     expect(api.currentUser).toBeNull();
     expect(identityStore(service.ctx).userByUid(uid)).toBeNull();
-    expect(documentStore(service.ctx).get(`users/${uid}`)).toBeNull();
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)).toBeNull();
     expect(await rejection(repository.loginWithEmailAndPassword(email, PASSWORD))).toBeInstanceOf(
       UserNotFoundFailure,
     );
@@ -200,7 +200,7 @@ describe("account deletion", () => {
     expect(String(error)).not.toContain("Authorization");
     expect(api.currentUser?.uid).toBe(uid);
     expect(identityStore(service.ctx).userByUid(uid)).not.toBeNull();
-    expect(documentStore(service.ctx).get(`users/${uid}`)).not.toBeNull();
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)).not.toBeNull();
   });
 
   test("nobody signed in: DeleteUserFailure", async () => {
@@ -219,7 +219,7 @@ describe("the profile at start-up", () => {
     const uid = api.currentUser!.uid;
     const profile = await repository.getInitialAuth();
     expect(profile).toMatchObject({ uid, email, marketing: false, phonePrefix: "+39" });
-    expect(documentStore(service.ctx).get(`users/${uid}`)?.data).toMatchObject({
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)?.data).toMatchObject({
       uid,
       id: uid,
       email,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { startTestService } from "../../../service/testing";
 import { setClock } from "../../platform/clock/clock";
 import { FakeClock } from "../../platform/clock/fake-clock";
@@ -88,7 +88,7 @@ async function inFakeTime<T>(run: () => Promise<T>, at?: { ms: number; run: () =
 describe("the profile data", () => {
   test("updates the six fields of the one document with the user's uid, whatever its id, keeping the rest", async () => {
     const { repository, uid } = await app();
-    const server = documentStore(service.ctx);
+    const server = storedDocuments(service.ctx);
     server.set("users/legacy-id", { uid, name: "Old", city: "Roma", marketing: true });
 
     await repository.updateUserProfileData(form);
@@ -97,7 +97,7 @@ describe("the profile data", () => {
 
   test("two documents with the user's uid: UserDataNotFoundFailure and nothing is written", async () => {
     const { repository, uid } = await app();
-    const server = documentStore(service.ctx);
+    const server = storedDocuments(service.ctx);
     server.set(`users/${uid}`, { uid, name: "A" });
     server.set(`users/copy-of-${uid}`, { uid, name: "B" });
 
@@ -119,7 +119,7 @@ describe("the profile data", () => {
 describe("the photo's address", () => {
   test("an uploaded photo's address lands in the user's document", async () => {
     const { identity, repository, uid } = await app();
-    documentStore(service.ctx).set(`users/${uid}`, { uid, image: "" });
+    storedDocuments(service.ctx).set(`users/${uid}`, { uid, image: "" });
     const storage = new LocalFileStorage(
       "pelanta.appspot.com",
       () => service.url,
@@ -132,7 +132,7 @@ describe("the photo's address", () => {
     ).uploadUserImage(uid, new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0, 0x43]));
 
     await repository.updateUserImageUrl(address);
-    expect(documentStore(service.ctx).get(`users/${uid}`)?.data.image).toBe(address);
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)?.data.image).toBe(address);
     expect((await fetch(address)).status).toBe(200);
   });
 
@@ -140,11 +140,11 @@ describe("the photo's address", () => {
     const { repository, reads, uid } = await app();
     const result = await inFakeTime(() => repository.updateUserImageUrl("https://example.com/a.jpg"), {
       ms: 150,
-      run: () => documentStore(service.ctx).set(`users/${uid}`, { uid }),
+      run: () => storedDocuments(service.ctx).set(`users/${uid}`, { uid }),
     });
     expect(result).not.toHaveProperty("error");
     expect(reads.count).toBe(3);
-    expect(documentStore(service.ctx).get(`users/${uid}`)?.data.image).toBe("https://example.com/a.jpg");
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)?.data.image).toBe("https://example.com/a.jpg");
   });
 
   test("a document that never comes: three reads, then UserDataNotFoundFailure after 300 ms", async () => {

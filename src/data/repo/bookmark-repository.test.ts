@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { setClock } from "../../platform/clock/clock";
@@ -31,10 +31,10 @@ async function signedInUser(bookmarksIds: (string | number)[] | null = []): Prom
     "secret-123",
   );
   if (bookmarksIds !== null)
-    documentStore(service.ctx).set(`users/${user.uid}`, { uid: user.uid, name: "Ada", bookmarksIds });
+    storedDocuments(service.ctx).set(`users/${user.uid}`, { uid: user.uid, name: "Ada", bookmarksIds });
   return user.uid;
 }
-const stored = (uid: string) => documentStore(service.ctx).get(`users/${uid}`)?.data;
+const stored = (uid: string) => storedDocuments(service.ctx).get(`users/${uid}`)?.data;
 /** Changes are not waited for: look until the store shows them. */
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 10 });
 
@@ -69,7 +69,7 @@ describe("bookmarks in the user's document", () => {
       Object.assign(Object.create(local) as LocalDocuments, {
         getDocument: async (path: string) => {
           const snapshot = await local.getDocument(path);
-          documentStore(service.ctx).update(`users/${uid}`, { bookmarksIds: ["7"] });
+          storedDocuments(service.ctx).update(`users/${uid}`, { bookmarksIds: ["7"] });
           return snapshot;
         },
       }),
@@ -96,7 +96,7 @@ describe("bookmarks in the user's document", () => {
     expect(await bookmarks.getBookmarkIds()).toEqual([]);
     expect(stored(uid)).toBeUndefined();
 
-    documentStore(service.ctx).set(`users/${uid}`, { uid });
+    storedDocuments(service.ctx).set(`users/${uid}`, { uid });
     expect(await bookmarks.getBookmarkIds()).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { firstValueFrom, type Observable, config as rxjsConfig, toArray } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { startTestService } from "../../../service/testing";
 import { UserIsNullException } from "../../helpers/http-request-failure";
 import { documentStoreOver, identityTokenSource, LocalDocuments } from "../../platform/documents";
@@ -316,7 +316,7 @@ describe("the notification list", () => {
     expect(apart).toBeLessThan(130);
 
     const count = lists.items.length;
-    documentStore(service.ctx).set(`users/${app.uid}/notifications/broken`, {
+    storedDocuments(service.ctx).set(`users/${app.uid}/notifications/broken`, {
       createdAt: 1,
       title: "t",
       message: "m",

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { addCoupon } from "../../../service/payments/coupons";
 import {
   type CartOptions,
@@ -107,7 +107,7 @@ describe("the fee and membership offer", () => {
     const vouchers = [];
     if (voucher) {
       const id = `RF-TEST-${voucher}`;
-      documentStore(service.ctx).set(`users/${anna.uid}/refunds/${id}`, {
+      storedDocuments(service.ctx).set(`users/${anna.uid}/refunds/${id}`, {
         id,
         active: true,
         amount: voucher,

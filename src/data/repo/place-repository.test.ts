@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { startTestService } from "../../../service/testing";
 import { configure } from "../../config";
 import { HttpRequestFailure } from "../../helpers/http-request-failure";
@@ -38,10 +38,11 @@ let n = 0;
 async function signedInUser(withDocument = true): Promise<string> {
   await identity().signOut();
   const { user } = await identity().createUserWithEmailAndPassword(`places${++n}@example.com`, "secret-123");
-  if (withDocument) documentStore(service.ctx).set(`users/${user.uid}`, { uid: user.uid, bookmarksIds: [] });
+  if (withDocument)
+    storedDocuments(service.ctx).set(`users/${user.uid}`, { uid: user.uid, bookmarksIds: [] });
   return user.uid;
 }
-const storedLog = (uid: string) => documentStore(service.ctx).get(`users/${uid}/private/logs`)?.data;
+const storedLog = (uid: string) => storedDocuments(service.ctx).get(`users/${uid}/private/logs`)?.data;
 const storedSearches = (uid: string) => (storedLog(uid)?.searches ?? []) as Record<string, unknown>[];
 
 const place = (id: number, type: "city" | "region" | "resort", name = `${type} ${id}`) =>
@@ -121,7 +122,7 @@ describe("recent searches", () => {
 
   test("other fields of the log stay when the first search is written", async () => {
     const uid = await signedInUser();
-    documentStore(service.ctx).set(`users/${uid}/private/logs`, { opened: 3 });
+    storedDocuments(service.ctx).set(`users/${uid}/private/logs`, { opened: 3 });
     await new PlaceRepository().addPlaceOnCache(place(4, "city"));
     expect(storedLog(uid)).toMatchObject({ opened: 3, searches: [expect.objectContaining({ id: 4 })] });
   });
@@ -134,7 +135,7 @@ describe("recent searches", () => {
 
   test("newest first, at most six of each kind: the oldest of the kind makes room", async () => {
     const uid = await signedInUser();
-    documentStore(service.ctx).set(`users/${uid}/private/logs`, {
+    storedDocuments(service.ctx).set(`users/${uid}/private/logs`, {
       searches: [
         entry(1, "city", 500),
         entry(2, "city", 100),
@@ -183,7 +184,7 @@ describe("recent searches", () => {
 
   test("a search recorded again takes the new moment", async () => {
     const uid = await signedInUser();
-    documentStore(service.ctx).set(`users/${uid}/private/logs`, { searches: [entry(2, "region", 5)] });
+    storedDocuments(service.ctx).set(`users/${uid}/private/logs`, { searches: [entry(2, "region", 5)] });
     await new PlaceRepository().addPlaceOnCache(place(2, "region"));
     const searches = storedSearches(uid);
     expect(searches).toHaveLength(1);
@@ -192,7 +193,7 @@ describe("recent searches", () => {
 
   test("reading while the store is down gives none; emptying the list keeps the log", async () => {
     const uid = await signedInUser();
-    documentStore(service.ctx).set(`users/${uid}/private/logs`, {
+    storedDocuments(service.ctx).set(`users/${uid}/private/logs`, {
       searches: [entry(2, "region", 5)],
       opened: 1,
     });
@@ -206,7 +207,7 @@ describe("recent searches", () => {
   test("a stored entry of an unknown kind is a fault that passes on", async () => {
     const uid = await signedInUser();
     const bad = { ...entry(2, "region", 5), type: "country" };
-    documentStore(service.ctx).set(`users/${uid}/private/logs`, { searches: [bad] });
+    storedDocuments(service.ctx).set(`users/${uid}/private/logs`, { searches: [bad] });
     await expect(new PlaceRepository().getCachedPlaces()).rejects.toThrow("place type not found");
   });
 

@@ -4,7 +4,7 @@ import { packageAvailabilities } from "../../../service/catalogue/availability";
 import { checkPlaces } from "../../../service/catalogue/catalogue-store";
 import { DAY_SECONDS } from "../../../service/catalogue/days";
 import { crashReports } from "../../../service/crash-reports/crash-reports-module";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { releasesOf } from "../../../service/reservations/reservations-store";
 import {
   allowRefunds,
@@ -128,7 +128,7 @@ describe("a cart, from saving to the refund", () => {
     expect(confirmed.order.settled).toBe(true);
     expect(isBusy(stay, stay.places[0]!.slotKey)).toBe(true);
     expect(isBusy(stay, stay.places[1]!.slotKey)).toBe(true);
-    const spent = documentStore(service.ctx).get(`users/${user.uid}/refunds/${voucher}`)?.data;
+    const spent = storedDocuments(service.ctx).get(`users/${user.uid}/refunds/${voucher}`)?.data;
     expect(spent?.amount).toBe(Math.round((100_000 - cart.order.subtotal) * 100) / 100);
 
     const listed = await live.until((list) => list.length === 1);
@@ -145,7 +145,7 @@ describe("a cart, from saving to the refund", () => {
     vouchers.subscription.unsubscribe();
     const refunded = await live.until((list) => list[0]?.refundState === 2);
     expect(refunded[0]?.refundAmount).toBe(cart.order.subtotal);
-    const refund = documentStore(service.ctx).get(`users/${user.uid}/refunds/RF${cart.id}`)?.data;
+    const refund = storedDocuments(service.ctx).get(`users/${user.uid}/refunds/RF${cart.id}`)?.data;
     expect(refund).toMatchObject({ active: true, amount: cart.order.subtotal, resortId: stay.resort.id });
     expect(refund?.expiration).toBe(stay.period.first + 60 * DAY_SECONDS);
     expect(isBusy(stay, stay.places[0]!.slotKey)).toBe(false);
@@ -302,7 +302,7 @@ describe("the live list", () => {
     const live = record(repo.getReservationsStream());
     await live.until((list) => list.length === 0);
     const mine = `users/${user.uid}/reservations`;
-    const server = documentStore(service.ctx);
+    const server = storedDocuments(service.ctx);
     server.set(`${mine}/BROKEN1`, {
       id: "BROKEN1",
       cart: false,
@@ -383,7 +383,7 @@ test("one reservation: nobody signed in is refused, a missing one fails once and
   const user = await signUp();
   expect(String(await rejection(repository().getReservation("MISSING")))).toContain("MISSING");
   const live = record(repository().getReservationStream("LATER"));
-  documentStore(service.ctx).set(`users/${user.uid}/reservations/LATER`, {
+  storedDocuments(service.ctx).set(`users/${user.uid}/reservations/LATER`, {
     id: "LATER",
     resortId: "1",
     resortAddress: "Via Roma 1",

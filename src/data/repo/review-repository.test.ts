@@ -2,8 +2,8 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { catalogueToday, reviewsOf } from "../../../service/catalogue/catalogue-store";
 import { DAY_SECONDS } from "../../../service/catalogue/days";
-import { documentStore } from "../../../service/documents/document-store";
 import type { WriteData } from "../../../service/documents/field-values";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { reservationByCode, saveReservation } from "../../../service/reservations/reservations-store";
 import { bookableStay, cartJson, giveVoucher, waiveFees } from "../../../service/reservations/test-fixtures";
 import { startTestService } from "../../../service/testing";
@@ -115,7 +115,7 @@ test("the page lists finished, confirmed, reviewable stays without a review, and
     ["HIDDEN", { end: today - DAY_SECONDS, showReviews: false }],
     ["REVIEWED", { end: today - DAY_SECONDS }],
   ];
-  const server = documentStore(service.ctx);
+  const server = storedDocuments(service.ctx);
   for (const [id, fields] of stays)
     server.set(`users/${uid}/reservations/${id}`, {
       ...base,

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { startTestService } from "../../../service/testing";
 import { readyAccountPassword } from "../../../service/users/ready-accounts";
 import { paymentCustomerOf } from "../../../service/users/users-store";
@@ -178,8 +178,8 @@ describe("failures", () => {
     );
     expect(await new UserRepository(peeking).importRefunds()).toEqual([]);
 
-    documentStore(service.ctx).set(`users/${marco.uid}/refunds/RF-BAD`, { id: "RF-BAD", active: true });
+    storedDocuments(service.ctx).set(`users/${marco.uid}/refunds/RF-BAD`, { id: "RF-BAD", active: true });
     await expect(marco.repository.importRefunds()).rejects.toBeInstanceOf(JsonFormatError);
-    documentStore(service.ctx).delete(`users/${marco.uid}/refunds/RF-BAD`);
+    storedDocuments(service.ctx).delete(`users/${marco.uid}/refunds/RF-BAD`);
   });
 });

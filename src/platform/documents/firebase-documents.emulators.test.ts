@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from "vitest";
+import { freePort } from "../../../scripts/emulator-processes";
 import { emulatorApps } from "../../test-setup/emulator-apps";
-import { freePort } from "../../test-setup/emulator-processes";
 import type { FirebaseConnection } from "../identity/firebase-app";
 import { FirebaseIdentity } from "../identity/firebase-identity";
 import { documentStoreOver } from "./document-store";

@@ -2,10 +2,10 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { freePort } from "../../../scripts/emulator-processes";
 import type { RunningService } from "../../../service/app";
-import { documentStore } from "../../../service/documents/document-store";
+import { storedDocuments } from "../../../service/documents/stored-documents";
 import { startTestService } from "../../../service/testing";
-import { freePort } from "../../test-setup/emulator-processes";
 import { clock, setClock } from "../clock/clock";
 import { FakeClock } from "../clock/fake-clock";
 import { rejection } from "../identity/identity-contract.test-helper";
@@ -94,7 +94,7 @@ describe("a dropped connection", () => {
 
       await running.close();
       running = await startTestService({ dbPath, seed: false, port });
-      documentStore(running.ctx).set(`${path}/b`, { createdAt: 2 });
+      storedDocuments(running.ctx).set(`${path}/b`, { createdAt: 2 });
       // The resumed listener's first snapshot already holds what changed while it was away.
       let listed = await ids();
       while (listed.length < 2) listed = await ids();

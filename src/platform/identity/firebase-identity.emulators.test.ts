@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from "vitest";
+import { freePort } from "../../../scripts/emulator-processes";
 import { emulatorApps } from "../../test-setup/emulator-apps";
-import { freePort } from "../../test-setup/emulator-processes";
 import { OAuthProvider } from "./auth-credential";
 import { FirebaseIdentity } from "./firebase-identity";
 import { identityContract } from "./identity-contract.test-helper";

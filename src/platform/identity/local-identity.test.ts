@@ -1,10 +1,10 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { freePort } from "../../../scripts/emulator-processes";
 import type { RunningService } from "../../../service/app";
 import { IdentityFailure } from "../../../service/identity/identity-failure";
 import { identityStore } from "../../../service/identity/identity-store";
 import { startTestService } from "../../../service/testing";
-import { freePort } from "../../test-setup/emulator-processes";
 import { clock, setClock } from "../clock/clock";
 import { FakeClock } from "../clock/fake-clock";
 import { MemorySecureStore } from "../secure-store";

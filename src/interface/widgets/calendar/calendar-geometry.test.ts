@@ -9,6 +9,8 @@ import {
   leadingEmptyCells,
   monthCount,
   monthHeight,
+  monthOffsets,
+  monthsInView,
   weekRows,
 } from "./calendar-geometry";
 import { type RangeReport, type RangeSelection, tapDay } from "./range-selection";
@@ -108,5 +110,26 @@ describe.each(["UTC", "Europe/Rome", "Asia/Tokyo", "America/Los_Angeles"])("toda
     } finally {
       restore();
     }
+  });
+});
+
+describe("the months a view shows, from the months' heights alone", () => {
+  // Monday first: February 2027 has 4 weeks (262 high), March 5 (312), August 6 (362).
+  const offsets = monthOffsets(new DateUTC(2027, 2, 1), 7, 1);
+
+  test("each month starts where the one before ends", () => {
+    expect(offsets.slice(0, 3)).toEqual([0, 262, 574]);
+    expect(offsets[7]! - offsets[6]!).toBe(362);
+  });
+
+  test.each([
+    ["at the top", 0, 250, [0]],
+    ["a month's last pixel in view", 261, 10, [0, 1]],
+    ["a month that ends at the top is gone", 262, 10, [1]],
+    ["a view that ends where a month starts", 0, 262, [0]],
+    ["a tall view", 300, 700, [1, 2, 3]],
+    ["past the last month", 10_000, 500, []],
+  ])("%s", (_, top, height, months) => {
+    expect(monthsInView(offsets, top, height)).toEqual(months);
   });
 });

@@ -41,6 +41,29 @@ export function monthHeight(month: DateUTC, weekStart: number): number {
   return MONTH_TITLE_HEIGHT + rows * DAY_ROW_HEIGHT + (rows - 1) * DAY_ROW_GAP + MONTH_BOTTOM_GAP;
 }
 
+/** Where each month starts in the list, from month 0, and (last) the list's whole height. */
+export function monthOffsets(first: DateUTC, count: number, weekStart: number): number[] {
+  const offsets = [0];
+  for (let i = 0; i < count; i++) offsets.push(offsets[i]! + monthHeight(monthAt(first, i), weekStart));
+  return offsets;
+}
+
+/** The months that show some of themselves in a view `height` high scrolled to `top`. */
+export function monthsInView(offsets: readonly number[], top: number, height: number): number[] {
+  const count = offsets.length - 1;
+  // The first month that ends below the top, found by halving.
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1]! <= top) lo = mid + 1;
+    else hi = mid;
+  }
+  const months: number[] = [];
+  for (let i = lo; i < count && offsets[i]! < top + height; i++) months.push(i);
+  return months;
+}
+
 /**
  * The month the list opens at: the month of `current` when it lies between the bounds, else the
  * first day's month. `current` is a calendar day at 00:00 UTC, compared with the bounds as a day.

@@ -85,7 +85,7 @@ function DayCell(
   },
 ) {
   const { day, look, locale } = props;
-  const number = dayNumber(day, locale);
+  const number = dayNumber(day);
   const band = bandClass[look.band];
   const dayClass = [
     styles.day,

@@ -1,8 +1,7 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import styles from "./calendar.module.css";
-import { monthAt, monthCount, monthHeight } from "./calendar-geometry";
+import { monthAt, monthCount, monthOffsets, monthsInView } from "./calendar-geometry";
 import { monthTitle, narrowWeekdays } from "./calendar-texts";
 
 export interface CalendarMonthListProps {
@@ -21,40 +20,60 @@ const DAY_MS = 86_400_000;
 
 /**
  * The months from the first day's to the last day's under a fixed weekday row. Only the months in
- * view are built: every month's height follows from its rows, so the list opens at the initial
- * month without laying out the ones before it.
+ * view are built: every month's height follows from its weeks, so nothing is measured. The view's
+ * height is guessed until the scroller reports its own (after layout, never forcing one), and the
+ * list opens at the initial month without laying out the ones before it.
  */
 export function CalendarMonthList(props: CalendarMonthListProps) {
   const { first, last, initialIndex, weekStart, locale, renderGrid } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const count = monthCount(first, last);
-  const heights = useMemo(
-    () => Array.from({ length: count }, (_, i) => monthHeight(monthAt(first, i), weekStart)),
-    [count, first, weekStart],
+  const offsets = useMemo(() => monthOffsets(first, count, weekStart), [count, first, weekStart]);
+  const [initialOffset] = useState(() => offsets[initialIndex] ?? 0);
+  const [scrollTop, setScrollTop] = useState(initialOffset);
+  const [viewHeight, setViewHeight] = useState(() =>
+    typeof window === "undefined" ? 0 : window.innerHeight,
   );
-  const initialOffset = useMemo(
-    () => heights.slice(0, initialIndex).reduce((a, b) => a + b, 0),
-    [heights, initialIndex],
-  );
-  const [divided, setDivided] = useState(initialIndex > 0);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => heights[i] ?? 0,
-    initialOffset,
-    // Months are built as they come into view; their heights are known, so nothing jumps.
-    overscan: 0,
-  });
-  const onScroll = useCallback(() => {
-    const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
-    setDivided((was) => (was === !atTop ? was : !atTop));
+  const divided = scrollTop > 0;
+  const shown = monthsInView(offsets, scrollTop, viewHeight);
+  // A scroll renders only when another month comes into view or the list leaves its top.
+  const onScroll = () => {
+    const next = scroller.current?.scrollTop ?? 0;
+    setScrollTop((was) => {
+      const same = was > 0 === next > 0 && sameMonths(monthsInView(offsets, next, viewHeight), shown);
+      return same ? was : next;
+    });
+  };
+
+  // Before the first paint, and only when the list does not open at its top: writing the offset
+  // lays the page out at once.
+  useLayoutEffect(() => {
+    if (initialOffset > 0 && scroller.current) scroller.current.scrollTop = initialOffset;
+  }, [initialOffset]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const height = entries[0]?.contentRect.height ?? 0;
+      if (height > 0) setViewHeight(height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
+  const scrollTo = (top: number) => {
+    const element = scroller.current;
+    if (!element) return;
+    element.scrollTop = top;
+    setScrollTop(element.scrollTop);
+  };
 
   const focused = useRef<DateUTC | undefined>(undefined);
   const focusDay = (day: DateUTC, alignEnd: boolean) => {
     focused.current = day;
     const index = monthCount(first, day) - 1;
-    virtualizer.scrollToIndex(index, { align: alignEnd ? "end" : "start" });
+    const top = offsets[index] ?? 0;
+    const bottom = offsets[index + 1] ?? top;
+    scrollTo(alignEnd ? bottom - viewHeight : top);
     requestAnimationFrame(() => {
       scroller.current?.querySelector<HTMLElement>(`[data-day="${day.millisecondsSinceEpoch}"]`)?.focus();
     });
@@ -92,14 +111,15 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     <div className={styles.calendar}>
       <WeekdayRow locale={locale} weekStart={weekStart} divided={divided} />
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="calendar-months">
-        <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const month = monthAt(first, item.index);
+        <div style={{ height: offsets[count], position: "relative" }}>
+          {shown.map((index) => {
+            const month = monthAt(first, index);
+            const top = offsets[index]!;
             return (
               <div
-                key={item.key}
+                key={index}
                 className={styles.month}
-                style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+                style={{ transform: `translateY(${top}px)`, height: offsets[index + 1]! - top }}
               >
                 <div className={styles.title} aria-hidden="true">
                   {monthTitle(month, locale)}
@@ -114,6 +134,8 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     </div>
   );
 }
+
+const sameMonths = (a: readonly number[], b: readonly number[]) => a[0] === b[0] && a.length === b.length;
 
 const WeekdayRow = memo(function WeekdayRow(props: { locale: string; weekStart: number; divided: boolean }) {
   const names = narrowWeekdays(props.locale, props.weekStart);

@@ -1,40 +1,97 @@
-import { within } from "@testing-library/react";
 import L from "leaflet";
-import { expect, test } from "vitest";
+import { afterEach, expect, test, vi } from "vitest";
 import { GeoPoint } from "../../../data/models/resort/geo-point";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
+import { setClock } from "../../../platform/clock/clock";
+import { FakeClock } from "../../../platform/clock/fake-clock";
 import { markerText, markerWidth, ResortMapMarkers } from "./resort-map-markers";
 
-const resort = (latitude: number, longitude: number, lowestPrice: number) =>
-  ({
-    id: "1",
-    name: "Lido",
-    coords: new GeoPoint(latitude, longitude),
-    lowestPrice,
-  }) as ResortWithReservationInfo;
+const resort = (name: string, latitude: number, longitude: number, lowestPrice: number) =>
+  ({ id: name, name, coords: new GeoPoint(latitude, longitude), lowestPrice }) as ResortWithReservationInfo;
 
-test.each([5, 1234.56])("a marker of %s € has the tip of its pointer on the resort", (price) => {
-  const host = document.createElement("div");
-  document.body.append(host);
-  const map = L.map(host).setView([38.04, 14.02], 11);
-  const cefalu = resort(38.0386, 14.0226, price);
-  new ResortMapMarkers(map, () => {}).show([cefalu], 0);
-  const icon = host.querySelector<HTMLElement>(".leaflet-marker-icon")!;
-  // Leaflet places the box's corner at the point moved by the box's margins.
-  const corner = L.DomUtil.getPosition(icon).add([
-    parseFloat(icon.style.marginLeft),
-    parseFloat(icon.style.marginTop),
-  ]);
-  const tip = corner.add([markerWidth(markerText(price)) / 2, 30]);
-  expect(tip).toEqual(map.latLngToLayerPoint([38.0386, 14.0226]).round());
-  map.remove();
+let map: L.Map | undefined;
+let restoreClock = () => {};
+afterEach(() => {
+  map?.remove();
+  restoreClock();
 });
 
-test("a screen reader hears the marker's resort with its price, not the price alone", () => {
+/** A map of a phone's size around Cefalù. */
+function cefaluMap() {
   const host = document.createElement("div");
   document.body.append(host);
-  const map = L.map(host).setView([38.04, 14.02], 11);
-  new ResortMapMarkers(map, () => {}).show([resort(38.0386, 14.0226, 12.5)], 0);
-  expect(within(host).getByRole("button", { name: `Lido, ${markerText(12.5)}` })).toBeInTheDocument();
-  map.remove();
+  map = L.map(host);
+  vi.spyOn(map, "getSize").mockReturnValue(L.point(390, 600));
+  return map.setView([38.04, 14.02], 11);
+}
+
+const buttons = () => [...document.querySelectorAll<HTMLButtonElement>(".pelanta-price-marker")];
+const corner = (button: HTMLElement) => {
+  const [x, y] = button.style.transform.match(/-?[\d.]+/g)!.map(Number);
+  return L.point(x!, y!);
+};
+
+test.each([5, 1234.56])("a marker of %s € has the tip of its pointer on the resort", (price) => {
+  const m = cefaluMap();
+  new ResortMapMarkers(m, () => {}).show([resort("Lido", 38.0386, 14.0226, price)], 0);
+  const [button] = buttons();
+  expect(button!.style.width).toBe(`${markerWidth(markerText(price))}px`);
+  const tip = corner(button!).add([markerWidth(markerText(price)) / 2, 30]);
+  expect(tip).toEqual(m.latLngToLayerPoint([38.0386, 14.0226]).round());
+});
+
+test("a tap on a marker chooses its resort; the chosen one alone is marked and raised", () => {
+  const taps: number[] = [];
+  const markers = new ResortMapMarkers(cefaluMap(), (i) => taps.push(i));
+  const resorts = [
+    resort("Lido A", 38.03, 14.01, 10),
+    resort("Lido B", 38.04, 14.02, 20),
+    resort("Lido C", 38.05, 14.03, 30),
+  ];
+  markers.show(resorts, 0);
+  const named = buttons().map((b) => b.getAttribute("aria-label"));
+  expect(named).toEqual(["Lido A, 10 €", "Lido B, 20 €", "Lido C, 30 €"]);
+  const chosen = () =>
+    buttons().map((b) => [b.classList.contains("selected"), b.getAttribute("aria-current")]);
+  expect(chosen()).toEqual([
+    [true, "true"],
+    [false, null],
+    [false, null],
+  ]);
+
+  buttons()[2]!.click();
+  expect(taps).toEqual([2]);
+  markers.show(resorts, 2);
+  expect(chosen()).toEqual([
+    [false, null],
+    [false, null],
+    [true, "true"],
+  ]);
+  // New results start again from their first.
+  markers.show(resorts.slice(1), 0);
+  expect(chosen()).toEqual([
+    [true, "true"],
+    [false, null],
+  ]);
+});
+
+test("only markers in view are offered to the keyboard and screen readers, and a focused one stays", async () => {
+  const fake = new FakeClock(0);
+  restoreClock = setClock(fake);
+  const m = cefaluMap();
+  new ResortMapMarkers(m, () => {}).show([resort("Near", 38.04, 14.02, 10), resort("Far", 39.5, 16, 10)], 0);
+  expect(buttons().map((b) => b.hidden)).toEqual([false, true]);
+  buttons()[0]!.focus();
+  m.setView([39.5, 16], 11);
+  // While the view moves the buttons wait, out of reach; then each sits on its marker again.
+  expect(buttons()[0]!.parentElement!.classList.contains("moving")).toBe(true);
+  await fake.advance(150);
+  expect(buttons()[0]!.parentElement!.classList.contains("moving")).toBe(false);
+  expect(buttons().map((b) => b.hidden)).toEqual([false, false]);
+  const tip = corner(buttons()[1]!).add([markerWidth(markerText(10)) / 2, 30]);
+  expect(tip).toEqual(m.latLngToLayerPoint([39.5, 16]).round());
+  buttons()[0]!.blur();
+  m.setView([39.5, 16.001], 11);
+  await fake.advance(150);
+  expect(buttons().map((b) => b.hidden)).toEqual([true, false]);
 });

@@ -1,102 +1,229 @@
 import L from "leaflet";
-import { toPriceString } from "../../../data/models/others/price-string";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
+import { clock, type TimerId } from "../../../platform/clock/clock";
+import { drawPriceMarker, MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
 
-const MARKER_HEIGHT = 30;
-const RAISED = 100_000;
-const MIN_WIDTH = 45;
-const FONT = '600 13px "Lota", "Outfit", system-ui, sans-serif';
+export { markerText, markerWidth } from "./price-marker-drawing";
 
-let measurer: CanvasRenderingContext2D | null | undefined;
+/** How far beyond the view the canvas reaches on each side, as a share of the view: a pan shows what is drawn. */
+const PADDING = 0.25;
+/** How long after the last frame of a zoom the buttons follow the markers. */
+const SETTLE_MS = 150;
 
-/** The price text of a marker: "12,50 €". */
-export const markerText = (price: number) => `${toPriceString(price)} €`;
-
-/** The marker's width: its text on one line plus 16, at least 45; larger system text makes it wider. */
-export function markerWidth(text: string, textScale = 1): number {
-  measurer ??= typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
-  let width = text.length * 7.5 * textScale;
-  if (measurer) {
-    measurer.font = FONT;
-    width = measurer.measureText(text).width * textScale;
-  }
-  const sum = Math.ceil(width) + 16;
-  return sum <= MIN_WIDTH ? MIN_WIDTH : sum;
-}
-
-function markerIcon(resort: ResortWithReservationInfo, selected: boolean, textScale: number): L.DivIcon {
-  const text = markerText(resort.lowestPrice);
-  const width = markerWidth(text, textScale);
-  return L.divIcon({
-    className: "",
-    iconSize: [width, MARKER_HEIGHT],
-    // The pointer's tip, at the foot of the box, is the resort's position.
-    iconAnchor: [width / 2, MARKER_HEIGHT],
-    // The drawing is hidden from screen readers, so that the marker is named by its title (resort and
-    // price) rather than by the price it shows.
-    html: `<div class="pelanta-price-marker${selected ? " selected" : ""}" style="width:${width}px" aria-hidden="true"><span>${text}</span><i></i></div>`,
-  });
+interface Marker {
+  resort: ResortWithReservationInfo;
+  text: string;
+  width: number;
+  /** The invisible button over the drawn marker: taps, the keyboard and screen readers find it. */
+  button: HTMLButtonElement;
+  /** Where the button was put last. */
+  at?: L.Point;
 }
 
 /**
- * The price markers of the results map. They are made once per result; a new selection only
- * redraws the marker that loses it and the one that gains it, and raises the selected one above
- * all others.
+ * The price markers of the results map, all drawn on one canvas that moves with the map: a pan
+ * moves the picture, and the canvas is drawn again only when the view has moved or zoomed. Each
+ * marker has an invisible button at its place (in the order of the results, the selected one
+ * raised), so that a tap, the keyboard and a screen reader reach the resorts in view.
  */
 export class ResortMapMarkers {
-  private readonly layer = L.layerGroup();
-  private markers: L.Marker[] = [];
+  private readonly pane: HTMLElement;
+  private readonly canvas = document.createElement("canvas");
+  private readonly buttons = document.createElement("div");
+  private readonly sprites = new Map<string, HTMLCanvasElement | null>();
+  private markers: Marker[] = [];
   private resorts: readonly ResortWithReservationInfo[] = [];
   private selected = -1;
+  private placedFor = "";
+  private painted: { sharp: boolean; area: L.Bounds } | undefined;
+  private settle: TimerId | undefined;
+  private readonly pixelRatio = Math.min(3, window.devicePixelRatio || 1);
 
   constructor(
     private readonly map: L.Map,
     private readonly onTap: (index: number) => void,
     private readonly textScale = 1,
   ) {
-    this.layer.addTo(map);
+    this.pane = map.getPane("priceMarkers") ?? map.createPane("priceMarkers");
+    this.canvas.className = "pelanta-price-markers";
+    this.canvas.setAttribute("aria-hidden", "true");
+    this.buttons.className = "pelanta-price-marker-buttons";
+    this.pane.append(this.canvas, this.buttons);
+    map.on("zoom viewreset moveend resize", this.update, this);
+    // Widths and letters change once the app's font has come.
+    if (document.fonts?.check?.(MARKER_FONT) === false) {
+      document.fonts.load(MARKER_FONT).then(
+        () => this.fontLoaded(),
+        () => {},
+      );
+    }
   }
 
-  /** Shows `resorts`, `selected` drawn as chosen; nothing is redrawn that did not change. */
+  /** Shows `resorts`, `selected` drawn as chosen. */
   show(resorts: readonly ResortWithReservationInfo[], selected: number): void {
     if (resorts !== this.resorts) {
-      this.layer.clearLayers();
-      const map = this.map;
-      this.layer.remove();
       this.resorts = resorts;
-      this.markers = resorts.map((resort, index) => {
-        const marker = L.marker([resort.coords.latitude, resort.coords.longitude], {
-          icon: markerIcon(resort, index === selected, this.textScale),
-          keyboard: true,
-          title: `${resort.name}, ${markerText(resort.lowestPrice)}`,
-          riseOnHover: false,
-          // Later markers over earlier ones, the selected one over all.
-          zIndexOffset: index === selected ? RAISED : index,
-        });
-        marker.on("click", () => this.onTap(index));
-        marker.addTo(this.layer);
-        return marker;
-      });
-      // Added to the map once, all together.
-      this.layer.addTo(map);
-      this.selected = selected;
-      return;
+      this.markers = resorts.map((resort, index) => this.marker(resort, index));
+      this.buttons.replaceChildren(...this.markers.map((m) => m.button));
+      this.placedFor = "";
+      this.selected = -1;
     }
-    if (selected === this.selected) return;
-    this.redraw(this.selected, false);
-    this.markers[this.selected]?.setZIndexOffset(this.selected);
-    this.redraw(selected, true);
-    this.markers[selected]?.setZIndexOffset(RAISED);
-    this.selected = selected;
-  }
-
-  private redraw(index: number, selected: boolean): void {
-    const marker = this.markers[index];
-    const resort = this.resorts[index];
-    if (marker && resort) marker.setIcon(markerIcon(resort, selected, this.textScale));
+    if (selected !== this.selected) {
+      this.mark(this.selected, false);
+      this.mark(selected, true);
+      this.selected = selected;
+    }
+    this.paint(true);
+    if (this.placedFor === "") this.placeButtons();
   }
 
   get count(): number {
     return this.markers.length;
+  }
+
+  private marker(resort: ResortWithReservationInfo, index: number): Marker {
+    const text = markerText(resort.lowestPrice);
+    const width = markerWidth(text, this.textScale);
+    const button = document.createElement("button");
+    button.type = "button";
+    button.className = "pelanta-price-marker";
+    button.style.width = `${width}px`;
+    button.setAttribute("aria-label", `${resort.name}, ${text}`);
+    // A drag of the map that starts on a marker stays a drag: only a tap chooses.
+    button.addEventListener("click", () => {
+      if (!(this.map.dragging as L.Handler & { moved?(): boolean }).moved?.()) this.onTap(index);
+    });
+    return { resort, text, width, button };
+  }
+
+  private mark(index: number, selected: boolean): void {
+    const button = this.markers[index]?.button;
+    if (!button) return;
+    button.classList.toggle("selected", selected);
+    if (selected) button.setAttribute("aria-current", "true");
+    else button.removeAttribute("aria-current");
+  }
+
+  private fontLoaded(): void {
+    if (!this.pane.isConnected) return;
+    this.sprites.clear();
+    for (const m of this.markers) {
+      m.width = markerWidth(m.text, this.textScale);
+      m.button.style.width = `${m.width}px`;
+    }
+    this.paint(true);
+    this.placeButtons();
+  }
+
+  private sprite(m: Marker, selected: boolean): HTMLCanvasElement | null {
+    const key = `${m.width} ${selected} ${m.text}`;
+    let sprite = this.sprites.get(key);
+    if (sprite === undefined) {
+      sprite = drawPriceMarker(m.text, m.width, selected, this.pixelRatio);
+      this.sprites.set(key, sprite);
+    }
+    return sprite;
+  }
+
+  /** Where the marker's box lies, in the map's layer pixels: the tip of its pointer is the resort's place. */
+  private place(m: Marker): L.Point {
+    const tip = this.map.latLngToLayerPoint([m.resort.coords.latitude, m.resort.coords.longitude]).round();
+    return L.point(tip.x - m.width / 2, tip.y - MARKER_HEIGHT);
+  }
+
+  /** The zoom and pixel origin that layer pixels belong to: while they stay (a pan), no marker moves in its pane. */
+  private frame(): string {
+    const origin = this.map.getPixelOrigin();
+    return `${this.map.getZoom()} ${origin.x} ${origin.y}`;
+  }
+
+  /** After a move or zoom of the view: a zoom draws roughly on every frame, a pan only when it leaves the picture. */
+  private update(): void {
+    if (this.settle !== undefined) clock().clearTimeout(this.settle);
+    if (this.frame() !== this.placedFor) {
+      this.paint(false);
+      // Moving a button per marker on every frame of a zoom costs more than the drawing: they wait, out of reach.
+      this.buttons.classList.add("moving");
+      this.settle = clock().setTimeout(() => {
+        this.paint(true);
+        this.placeButtons();
+      }, SETTLE_MS);
+      return;
+    }
+    if (!this.painted?.sharp || !this.painted.area.contains(this.view())) this.paint(true);
+    this.placeButtons();
+  }
+
+  /** The view in the map's layer pixels. */
+  private view(): L.Bounds {
+    const map = this.map;
+    return L.bounds(map.containerPointToLayerPoint([0, 0]), map.containerPointToLayerPoint(map.getSize()));
+  }
+
+  /**
+   * Draws the markers that fall on the canvas: sharp, at the screen's pixel density and with a
+   * margin around the view for pans; or, on the frames of a zoom, at one pixel per point over the
+   * view alone, which costs a quarter of the pixels and is made sharp once the zoom rests.
+   */
+  private paint(sharp: boolean): void {
+    const size = this.map.getSize();
+    const pad = size.multiplyBy(sharp ? PADDING : 0).round();
+    const origin = this.map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    const width = size.x + 2 * pad.x;
+    const height = size.y + 2 * pad.y;
+    const ratio = sharp ? this.pixelRatio : 1;
+    if (
+      this.canvas.width !== Math.round(width * ratio) ||
+      this.canvas.height !== Math.round(height * ratio)
+    ) {
+      this.canvas.width = Math.round(width * ratio);
+      this.canvas.height = Math.round(height * ratio);
+      this.canvas.style.width = `${width}px`;
+      this.canvas.style.height = `${height}px`;
+    }
+    this.canvas.style.transform = `translate(${origin.x}px, ${origin.y}px)`;
+    this.painted = { sharp, area: L.bounds(origin, origin.add([width, height])) };
+    const g = this.canvas.getContext("2d");
+    if (!g) return;
+    g.setTransform(ratio, 0, 0, ratio, 0, 0);
+    g.clearRect(0, 0, width, height);
+    const stamp = (m: Marker, selected: boolean) => {
+      const at = this.place(m).subtract(origin);
+      if (at.x + m.width < 0 || at.y + MARKER_HEIGHT < 0 || at.x > width || at.y > height) return;
+      const sprite = this.sprite(m, selected);
+      if (sprite) g.drawImage(sprite, at.x, at.y, m.width, MARKER_HEIGHT);
+    };
+    this.markers.forEach((m, index) => {
+      if (index !== this.selected) stamp(m, false);
+    });
+    // The selected marker over all others.
+    const chosen = this.markers[this.selected];
+    if (chosen) stamp(chosen, true);
+  }
+
+  /** Puts every button on its marker; those out of view leave the keyboard's and screen reader's way. */
+  private placeButtons(): void {
+    if (!this.pane.isConnected) return;
+    const size = this.map.getSize();
+    const view = L.bounds(
+      this.map.containerPointToLayerPoint([0, 0]),
+      this.map.containerPointToLayerPoint(size),
+    );
+    for (const m of this.markers) {
+      const at = this.place(m);
+      if (!m.at?.equals(at)) {
+        m.button.style.transform = `translate(${at.x}px, ${at.y}px)`;
+        m.at = at;
+      }
+      const inView =
+        at.x + m.width > view.min!.x &&
+        at.x < view.max!.x &&
+        at.y + MARKER_HEIGHT > view.min!.y &&
+        at.y < view.max!.y;
+      const hidden = !inView && document.activeElement !== m.button;
+      if (m.button.hidden !== hidden) m.button.hidden = hidden;
+    }
+    this.placedFor = this.frame();
+    this.buttons.classList.remove("moving");
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import { startTestService } from "../../../../service/testing";
 import { configure } from "../../../config";
 import { AuthenticationApi } from "../../../data/api/authentication-api";
@@ -145,7 +145,7 @@ describe("the account creation over the identity stand-in", () => {
     bloc.add(new UpdateMarketingPolicy(false));
     expect((await submitted(bloc)).status).toBe("submissionSuccess");
     const uid = api.currentUser!.uid;
-    expect(documentStore(service.ctx).get(`users/${uid}`)?.data).toMatchObject({
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)?.data).toMatchObject({
       email: "new.person@example.com",
       marketing: false,
       phonePrefix: "+49",

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
 import { allResorts } from "../../../../service/catalogue/catalogue-store";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import { startTestService } from "../../../../service/testing";
 import { config, configure } from "../../../config";
 import { DateUTC } from "../../../data/models/others/date-utc";
@@ -42,10 +42,11 @@ beforeEach(() => identity().signOut());
 let n = 0;
 async function signIn(bookmarksIds: string[] = []): Promise<string> {
   const { user } = await identity().createUserWithEmailAndPassword(`bm${++n}@example.com`, "secret-123");
-  documentStore(service.ctx).set(`users/${user.uid}`, { uid: user.uid, bookmarksIds });
+  storedDocuments(service.ctx).set(`users/${user.uid}`, { uid: user.uid, bookmarksIds });
   return user.uid;
 }
-const stored = (uid: string) => documentStore(service.ctx).get(`users/${uid}`)?.data.bookmarksIds as string[];
+const stored = (uid: string) =>
+  storedDocuments(service.ctx).get(`users/${uid}`)?.data.bookmarksIds as string[];
 const resort = (i: number) => catalogue[i]!;
 const wishlist: string[] = [];
 const logger = () =>

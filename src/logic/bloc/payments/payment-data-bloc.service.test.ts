@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { RunningService } from "../../../../service/app";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { paymentCustomerOf } from "../../../../service/users/users-store";
 import { configure } from "../../../config";
@@ -38,7 +38,7 @@ test("over the local service: the user's saved card chosen first and the voucher
     });
     await new PaymentRepository().savePaymentMethod(method, customerId);
     const voucher = (id: string, amount: number, resortId: number) =>
-      documentStore(service.ctx).set(`users/${user.uid}/refunds/${id}`, {
+      storedDocuments(service.ctx).set(`users/${user.uid}/refunds/${id}`, {
         id,
         active: true,
         amount,

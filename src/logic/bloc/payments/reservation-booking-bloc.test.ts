@@ -700,7 +700,7 @@ describe("the app closed during the payment, then opened again", () => {
       expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["checking"]);
       expect(checkout.kept).toHaveLength(1);
       service.ctx.clock.advance(OPEN_STEP_SECONDS * 1000);
-      settleOpenPayments(service.ctx);
+      await settleOpenPayments(service.ctx);
       expect((await checkout.reopen()).map((f) => f.outcome)).toEqual(["notCharged"]);
       expect([checkout.charges(), checkout.confirmedReservations(), checkout.kept.length]).toEqual([0, 0, 0]);
     }));
@@ -827,7 +827,7 @@ describe("a 3-D Secure step left open", () => {
         await bloc.close();
         if (paid) await answerChallenge(stepsShown[0]!.url, "approve");
         service.ctx.clock.advance(OPEN_STEP_SECONDS * 1000);
-        settleOpenPayments(service.ctx);
+        await settleOpenPayments(service.ctx);
         expect([charges(), confirmedReservations()]).toEqual([paid, paid]);
         // Past its life the step charges nothing.
         if (!paid) await expect(answerChallenge(stepsShown[0]!.url, "approve")).rejects.toThrow();
@@ -844,7 +844,7 @@ describe("a 3-D Secure step left open", () => {
       await bloc.close();
       await answerChallenge(stepsShown[0]!.url, "approve");
       service.ctx.clock.advance(UNCONFIRMED_GRACE_SECONDS * 1000);
-      settleOpenPayments(service.ctx);
+      await settleOpenPayments(service.ctx);
       expect(confirmedReservations()).toBe(1);
       expect(reservationByCode(service.ctx, bloc.state.reservation.id)?.data).toMatchObject({
         notes: "vicino al bar",

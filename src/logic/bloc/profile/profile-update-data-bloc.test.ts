@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import { identityStore } from "../../../../service/identity/identity-store";
 import { AuthenticationApi } from "../../../data/api/authentication-api";
 import { AuthenticationRepository } from "../../../data/repo/authentication-repository";
@@ -71,7 +71,7 @@ async function editor(options: { pair?: [string, string] | null; isPasswordAccou
     email,
     uid,
     credentials,
-    record: () => documentStore(service.ctx).get(`users/${uid}`)?.data,
+    record: () => storedDocuments(service.ctx).get(`users/${uid}`)?.data,
   };
 }
 
@@ -351,7 +351,7 @@ describe("deleting the account", () => {
     const state = await ended(bloc);
     expect([state.status, state.outcome]).toEqual(["submissionSuccess", "deleted"]);
     expect(identityStore(service.ctx).userByUid(uid)).toBeNull();
-    expect(documentStore(service.ctx).get(`users/${uid}`)).toBeNull();
+    expect(storedDocuments(service.ctx).get(`users/${uid}`)).toBeNull();
     for (let i = 0; i < 200 && authentication.state.status !== "unauthenticated"; i++)
       await new Promise((r) => setTimeout(r, 5));
     expect(authentication.state.user.uid).toBe("");

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { paymentCustomerOf } from "../../../../service/users/users-store";
 import { configure } from "../../../config";
@@ -198,7 +198,7 @@ describe("vouchers", () => {
   test("given active vouchers, then the list comes live: a new one on top, a deactivated one gone", async () => {
     const user = await account();
     const voucher = (id: string, createdAt: number, active = true) =>
-      documentStore(service.ctx).set(`users/${user.uid}/refunds/${id}`, {
+      storedDocuments(service.ctx).set(`users/${user.uid}/refunds/${id}`, {
         id,
         active,
         amount: 12.5,
@@ -226,7 +226,7 @@ describe("vouchers", () => {
 
   test("given a shown list, when the connection goes, then it stays marked not live, and is followed again when it returns", async () => {
     const user = await account();
-    documentStore(service.ctx).set(`users/${user.uid}/refunds/v1`, {
+    storedDocuments(service.ctx).set(`users/${user.uid}/refunds/v1`, {
       id: "v1",
       active: true,
       amount: 5,
@@ -266,7 +266,8 @@ describe("notification switches", () => {
       currentUid: () => user.identity.currentUser?.uid ?? null,
       documents: () => user.store,
     });
-    const stored = () => documentStore(service.ctx).get(`users/${user.uid}`)?.data as Record<string, unknown>;
+    const stored = () =>
+      storedDocuments(service.ctx).get(`users/${user.uid}`)?.data as Record<string, unknown>;
     return { cubit: new NotificationSettingsCubit(user.profile, new NotificationRepository(api)), stored };
   }
 

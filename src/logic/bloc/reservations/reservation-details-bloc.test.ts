@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import {
   allowRefunds,
   bookableStay,
@@ -94,7 +94,7 @@ describe("cancelling against a voucher", () => {
     await vi.waitFor(() => expect(bloc.state.reservation.refundState).toBe(2), { timeout: 5000 });
     expect(bloc.state.reservation.refundAmount).toBe(reservation.order.subtotal);
     expect(bloc.state.reservation.canRefund).toBe(false);
-    const voucher = documentStore(service.ctx).get(`users/${uid}/refunds/RF${reservation.id}`)?.data;
+    const voucher = storedDocuments(service.ctx).get(`users/${uid}/refunds/RF${reservation.id}`)?.data;
     expect(voucher).toMatchObject({ active: true, amount: reservation.order.subtotal });
     await bloc.close();
   });
@@ -112,7 +112,9 @@ describe("cancelling against a voucher", () => {
     await failNext(400, { error: code });
     const bloc = new ReservationDetailsBloc(reservation, noList);
     expect(kinds(await refund(bloc))).toEqual(["ReservationRefundPending", `failure "${code}"`]);
-    expect(documentStore(service.ctx).get(`users/${uid}/refunds/RF${reservation.id}`)?.data).toBeUndefined();
+    expect(
+      storedDocuments(service.ctx).get(`users/${uid}/refunds/RF${reservation.id}`)?.data,
+    ).toBeUndefined();
     await bloc.close();
   });
 

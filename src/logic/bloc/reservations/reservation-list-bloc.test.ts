@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
 import { crashReports } from "../../../../service/crash-reports/crash-reports-module";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import { type BookableStay, bookableStay, cartJson } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { config, configure } from "../../../config";
@@ -56,7 +56,7 @@ function putReservation(
   options: { endInDays: number; refundState?: number; cart?: boolean; extra?: Record<string, unknown> },
 ) {
   const end = today() + options.endInDays * DAY;
-  documentStore(service.ctx).set(`users/${uid}/reservations/${id}`, {
+  storedDocuments(service.ctx).set(`users/${uid}/reservations/${id}`, {
     ...cartJson(stay, { uid }),
     id,
     cart: options.cart ?? false,

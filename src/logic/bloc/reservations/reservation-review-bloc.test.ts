@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import { finishedStay } from "../../../../service/reservations/test-fixtures";
 import { startTestService, TEST_START_MS } from "../../../../service/testing";
 import { config, configure } from "../../../config";
@@ -232,7 +232,7 @@ describe("publishing over the service", () => {
     });
     // The states keep the review without its date of sending.
     expect(bloc.state.review.createdAt.secondsSinceEpoch).toBe(0);
-    const stored = documentStore(service.ctx).query(`users/${me.uid}/reviews`);
+    const stored = storedDocuments(service.ctx).query(`users/${me.uid}/reviews`);
     expect(stored.map((d) => [d.data.reservationId, d.data.title])).toEqual([[me.code, "Great beach"]]);
     await vi.waitFor(() => expect(list.state.reservations[0]?.hasReview).toBe(true));
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../service/app";
 import { DAY_SECONDS } from "../../../../service/catalogue/days";
-import { documentStore } from "../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../service/documents/stored-documents";
 import { releasesOf } from "../../../../service/reservations/reservations-store";
 import {
   type BookableStay,
@@ -77,7 +77,7 @@ const fakeTime = (work: () => Promise<void>) => () => runInFakeTime(work, TEST_S
 async function seasonTicket(): Promise<{ stay: BookableStay; reservation: Reservation }> {
   const email = `release${++n}@example.com`;
   const { user } = await identity().createUserWithEmailAndPassword(email, "secret-123");
-  documentStore(service.ctx).set(`users/${user.uid}`, {
+  storedDocuments(service.ctx).set(`users/${user.uid}`, {
     uid: user.uid,
     email,
     name: "Ada",

@@ -132,7 +132,7 @@ export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: n
         if (!isSlotInView(slot, region)) continue;
         drawPin(ctx, slot, phase === 1 ? "red" : kindOf(scene, slot.slotKey), size, withText);
         // Checked every few pins: reading the clock costs too.
-        if ((at & 63) === 63 && performance.now() > deadline) {
+        if ((at & 15) === 15 && performance.now() > deadline) {
           at++;
           return false;
         }

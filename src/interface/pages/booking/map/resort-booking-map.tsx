@@ -12,20 +12,13 @@ import {
 } from "../../../../logic/bloc/resort/resort-booking-slot-bloc";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { useCachedImage } from "../../../../platform/image-cache";
-import {
-  type DrawableRaster,
-  kindOf,
-  type PaintedRegion,
-  type PinsScene,
-  paintPins,
-  repaintPin,
-} from "./map-pins-painter";
+import { type DrawableRaster, kindOf, type PinsScene } from "./map-pins-painter";
+import { MapTiles } from "./map-tile-layer";
 import {
   CELL,
   generateStartPosition,
   initialTransform,
   isSlotInView,
-  labelsVisible,
   type PinKind,
   pinSuffix,
   rastersShown,
@@ -33,8 +26,9 @@ import {
   type ViewTransform,
   visibleRect,
 } from "./map-view-geometry";
-import { clampTransform, contains, grown, zoomAbout } from "./map-viewport";
+import { clampTransform, zoomAbout } from "./map-viewport";
 import styles from "./resort-booking-map.module.css";
+import { SlotBuckets } from "./slot-buckets";
 
 export interface ResortBookingMapProps {
   /** A busy-place picture that cannot be drawn. */
@@ -45,8 +39,6 @@ export interface ResortBookingMapProps {
 
 const TAP_SLOP = 10;
 const TAP_MS = 600;
-/** The painted region reaches this far beyond the view on each side, so short pans need no repaint. */
-const MARGIN = 0.15;
 const MAX_PIXEL_RATIO = 2;
 /** At most this many places in view are listed for screen readers, the nearest to the middle first. */
 const MAX_LISTED_PLACES = 30;
@@ -62,25 +54,9 @@ interface AccessiblePlace {
   size: number;
 }
 
-/** The part of a frame a repaint may take; the rest is the browser's. */
+/** The part of a frame painting may take; the rest is the browser's. */
 const SLICE_MS = 6;
-/** The first, quick picture is made sharp and given its margin this long after it is shown. */
-const SHARPEN_AFTER_MS = 150;
-
-/** A painted region; a bare one covers the view without the margin. */
-type Painting = PaintedRegion & { bare?: boolean };
-
-/** The part of `region` that lies on the macrozone (its own units run from 0 to its width and height). */
-function within(region: MapRect, rect: MapRect): MapRect {
-  const left = Math.max(0, region.left);
-  const top = Math.max(0, region.top);
-  return new MapRect(
-    left,
-    top,
-    Math.max(left + 1, Math.min(rect.width, region.right)),
-    Math.max(top + 1, Math.min(rect.height, region.bottom)),
-  );
-}
+const FIRST_SLICE_MS = 40;
 
 /** Places by their cell on the drawn macrozone, for taps. */
 function cellIndex(macrozone: ResortBookingMacrozone): Map<string, { slot: PackageSlot; busy: boolean }> {
@@ -135,8 +111,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
   const requestBloc = useBloc(ResortBookingRequestMapBloc);
   const viewRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const spareRef = useRef<HTMLCanvasElement>(null);
+  const pinsRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<{ width: number; height: number } | null>(null);
   const [places, setPlaces] = useState<readonly AccessiblePlace[]>([]);
   const activate = useRef<(slotKey: string) => void>(() => {});
@@ -166,12 +141,13 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
   useEffect(() => {
     const el = viewRef.current;
     const content = contentRef.current;
-    const canvas = canvasRef.current;
-    const spare = spareRef.current;
-    if (!el || !content || !canvas || !spare || !view) return;
+    const host = pinsRef.current;
+    if (!el || !content || !host || !view) return;
     const { width: W, height: H } = macrozone.rect;
     const index = cellIndex(macrozone);
     const byKey = new Map(macrozone.freeSlots.map((slot) => [slot.slotKey, slot]));
+    const freeBuckets = new SlotBuckets(macrozone.freeSlots);
+    const busyBuckets = new SlotBuckets(macrozone.busySlots);
     const fit = Math.min(view.width / W, view.height / H);
     // Opens on the macrozone's places; a macrozone without any opens on the whole of it.
     const start = generateStartPosition(view.width, view.height, macrozone);
@@ -185,143 +161,73 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       y: initPositionY,
     });
     const fullRatio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
-    const canvases = [canvas, spare];
-    /** Sizes a canvas for a region, leaving it as it is when it already fits (a new size costs a new store). */
-    const sizeFor = (c: HTMLCanvasElement, target: PaintedRegion) => {
-      const width = Math.max(1, Math.ceil(target.region.width * target.scale * target.pixelRatio));
-      const height = Math.max(1, Math.ceil(target.region.height * target.scale * target.pixelRatio));
-      if (c.width !== width) c.width = width;
-      if (c.height !== height) c.height = height;
-    };
-    /** What the shown canvas holds. */
-    let painted: (Painting & { canvas: HTMLCanvasElement }) | null = null;
-    /** A repaint being built on the hidden canvas, a slice per frame. */
-    let job: { target: Painting; step: (deadline: number) => boolean } | null = null;
     let rasters: { scaleStep: string; list: DrawableRaster[] } | null = null;
     let decoding: string | null = null;
     let frame = 0;
-    let idle = 0;
     let disposed = false;
     let chosen = new Set(slotBloc.state.slotKeysSelected);
     let gesturing = () => false;
 
-    const place = (target: PaintedRegion & { canvas: HTMLCanvasElement }) => {
-      const k = t.scale / target.scale;
-      const x = t.tx + target.region.left * t.scale;
-      const y = t.ty + target.region.top * t.scale;
-      target.canvas.style.transform = `translate3d(${x}px, ${y}px, 0) scale(${k})`;
-    };
-    const applyTransforms = () => {
-      content.style.transform = `translate3d(${t.tx}px, ${t.ty}px, 0) scale(${t.scale})`;
-      if (painted) place(painted);
-    };
-
     const rasterStep = (scale: number) =>
       rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none";
-    const scene = (step: string): PinsScene => ({
-      free: macrozone.freeSlots,
-      busy: macrozone.busySlots,
+    const scene = (step: string, region?: MapRect): PinsScene => ({
+      free: region ? freeBuckets.within(region) : macrozone.freeSlots,
+      busy: region ? busyBuckets.within(region) : macrozone.busySlots,
       rasters: step === "none" ? null : rasters?.scaleStep === step ? rasters.list : [],
       isChosen: (key) => chosen.has(key),
       isTaken: (key) => requestBloc.state.checkIfSlotIsAlreadyTakenInSameReservation(key),
     });
-    const startRepaint = () => {
-      const step = rasterStep(t.scale);
+    /** What a level of this scale draws; the busy places' pictures are decoded once per size step. */
+    const sceneAt = (scale: number, region: MapRect) => {
+      const step = rasterStep(scale);
       if (step !== "none" && rasters?.scaleStep !== step && decoding !== step) {
-        // Pictures are decoded once per size step; the busy places come when they are ready.
         decoding = step;
-        decodeRasters(macrozone, t.scale).then(
+        decodeRasters(macrozone, scale).then(
           (list) => {
             if (disposed) return closeRasters(list);
             if (rasters) closeRasters(rasters.list);
             rasters = { scaleStep: step, list };
-            requestRepaint();
+            tiles.invalidate();
+            requestPaint();
           },
           (error: unknown) => {
             if (!disposed) failure.current?.(error);
           },
         );
       }
-      const hidden = canvases.find((c) => c !== painted?.canvas)!;
-      const inView = visibleRect(view.width, view.height, t);
-      const target: Painting = {
-        canvas: hidden,
-        // The first picture covers the view alone, so the map shows at once; the margin comes after.
-        region: within(painted ? grown(inView, MARGIN) : inView, macrozone.rect),
-        bare: !painted,
-        scale: t.scale,
-        // A first paint or one in the middle of a gesture is a quick one; it is redone sharp once the
-        // view rests.
-        pixelRatio: gesturing() || !painted ? 1 : fullRatio,
-      };
-      sizeFor(hidden, target);
-      job = { target, step: paintPins(target, scene(step)) };
+      return scene(step, region);
     };
+    const tiles = new MapTiles(host, {
+      bounds: new MapRect(0, 0, W, H),
+      scene: sceneAt,
+      fullRatio,
+      onShown: (scale) => {
+        el.dataset.paintedScale = String(scale);
+        publishPlaces();
+      },
+      onCurrent: (scale) => {
+        // Busy places are on screen once their pictures (if the scale shows them) were painted.
+        const step = rasterStep(scale);
+        if (step === "none" || rasters?.scaleStep === step) el.dataset.busyDrawn = "true";
+      },
+    });
     const tick = () => {
       frame = 0;
       if (disposed) return;
-      if (!job) startRepaint();
-      const current = job!;
-      // A slice of the frame: a large repaint never holds a pan or pinch frame.
-      if (!current.step(performance.now() + SLICE_MS)) {
-        frame = requestAnimationFrame(tick);
-        return;
-      }
-      job = null;
-      const previous = painted;
-      const shown = current.target.canvas as HTMLCanvasElement;
-      shown.style.width = `${current.target.region.width * current.target.scale}px`;
-      shown.style.height = `${current.target.region.height * current.target.scale}px`;
-      painted = { ...current.target, canvas: shown };
-      place(painted);
-      shown.style.visibility = "visible";
-      if (previous) previous.canvas.style.visibility = "hidden";
-      el.dataset.paintedScale = String(painted.scale);
-      publishPlaces();
-      if (!previous) idle = window.setTimeout(settle, SHARPEN_AFTER_MS);
+      // The first picture may take a longer slice: there is nothing on screen to keep moving yet.
+      const slice = tiles.shownScale === null ? FIRST_SLICE_MS : SLICE_MS;
+      if (tiles.paint(t, view, gesturing(), performance.now() + slice)) frame = requestAnimationFrame(tick);
     };
-    /** Whether a painted region still serves the view as it is now. */
-    const serves = (target: PaintedRegion) => {
-      const p = target.scale;
-      const s = t.scale;
-      const covers = contains(target.region, within(visibleRect(view.width, view.height, t), macrozone.rect));
-      // While fingers move, the picture is only scaled with the map, as raster maps do: it is
-      // painted anew for its size and labels when the view rests, or at once if the view leaves it.
-      if (gesturing()) return covers;
-      return (
-        pinSuffix(p) === pinSuffix(s) &&
-        labelsVisible(p) === labelsVisible(s) &&
-        rasterStep(p) === rasterStep(s) &&
-        s / p <= 2 &&
-        p / s <= 2 &&
-        covers
-      );
-    };
-    const requestRepaint = (force = true) => {
-      // A repaint under way goes on while it still fits the view; otherwise it starts again.
-      if (force || (job && !serves(job.target))) job = null;
+    const requestPaint = () => {
       if (!frame) frame = requestAnimationFrame(tick);
     };
-
+    const applyTransforms = () => {
+      content.style.transform = `translate3d(${t.tx}px, ${t.ty}px, 0) scale(${t.scale})`;
+      tiles.place(t);
+    };
     const moved = () => {
       applyTransforms();
-      clearTimeout(idle);
-      if (!painted) return requestRepaint(false);
-      if (!serves(painted)) requestRepaint(false);
-      // Once the view rests, repaint at its own scale and sharpness.
-      else if (t.scale !== painted.scale || painted.pixelRatio !== fullRatio || painted.bare)
-        idle = window.setTimeout(settle, SHARPEN_AFTER_MS);
-    };
-    const settle = () => {
-      if (gesturing()) {
-        idle = window.setTimeout(settle, 150);
-        return;
-      }
-      if (
-        painted &&
-        (painted.scale !== t.scale || painted.pixelRatio !== fullRatio || painted.bare || !serves(painted))
-      )
-        requestRepaint();
+      requestPaint();
     };
     // A zoom stopped by the limits keeps the point under the fingers where it is.
     const limitedFactor = (factor: number) =>
@@ -335,13 +241,13 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       const next = new Set(slotBloc.state.slotKeysSelected);
       const changed = [...next].filter((k) => !chosen.has(k)).concat([...chosen].filter((k) => !next.has(k)));
       chosen = next;
-      if (!painted) return;
+      if (tiles.shownScale === null) return;
       publishPlaces();
       for (const key of changed) {
         const hit = byKey.get(key);
-        if (hit) repaintPin(painted, hit, kindOf(scene("none"), key));
+        if (hit) tiles.repaintPlace(hit, kindOf(scene("none"), key));
       }
-      if (job) requestRepaint();
+      requestPaint();
     };
 
     // Gestures: one pointer pans, two pinch about their middle; a short still touch is a tap.
@@ -439,10 +345,10 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
           vy *= 0.95 ** (dt / 16);
           setTransform({ ...t, tx: t.tx + vx * dt, ty: t.ty + vy * dt });
           fling = Math.hypot(vx, vy) > 0.02 ? requestAnimationFrame(step) : 0;
-          if (!fling) publishPlaces();
+          if (!fling) rested();
         };
         fling = requestAnimationFrame(step);
-      } else if (pointers.size === 0) publishPlaces();
+      } else if (pointers.size === 0) rested();
     };
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
@@ -450,6 +356,11 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       setTransform(
         zoomAbout(t, limitedFactor(Math.exp(-e.deltaY * 0.002)), e.clientX - r.left, e.clientY - r.top),
       );
+    };
+    // Once the view rests, its own scale is painted and its places listed.
+    const rested = () => {
+      requestPaint();
+      publishPlaces();
     };
     // The places in view, for screen readers and keyboards: listed once the view has rested a moment,
     // never during a gesture, nearest to the middle first, found ring by ring from the middle cell.
@@ -531,7 +442,10 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     el.addEventListener("pointercancel", onUp);
     el.addEventListener("wheel", onWheel, { passive: false });
     const unsubscribeSlots = slotBloc.subscribe(onChoice);
-    const unsubscribeRequest = requestBloc.subscribe(() => requestRepaint());
+    const unsubscribeRequest = requestBloc.subscribe(() => {
+      tiles.invalidate();
+      requestPaint();
+    });
     t = clampTransform(t, macrozone.rect, view, limits);
     applyTransforms();
     tick();
@@ -542,8 +456,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       cancelAnimationFrame(frame);
       cancelAnimationFrame(gestureFrame);
       clearTimeout(listing);
-      job = null;
-      clearTimeout(idle);
+      tiles.dispose();
       unsubscribeSlots();
       unsubscribeRequest();
       el.removeEventListener("pointerdown", onDown);
@@ -570,8 +483,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
           />
         )}
       </div>
-      <canvas ref={canvasRef} className={styles.pins} />
-      <canvas ref={spareRef} className={styles.pins} style={{ visibility: "hidden" }} />
+      <div ref={pinsRef} className={styles.pins} />
       <fieldset className={styles.places} aria-label={texts.beachMapLabel}>
         {places.map((p) => (
           <button

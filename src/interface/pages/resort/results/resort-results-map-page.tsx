@@ -42,26 +42,51 @@ export function withPadding(map: L.Map, point: L.LatLngExpression, zoom: number)
   return map.unproject(pixels.add([0, 120]), zoom);
 }
 
+/** Leaflet's own steps of a move, which its fly animation takes. */
+type Stepped = L.Map & {
+  _moveStart(zoomChanged: boolean, noMoveStart: boolean): Stepped;
+  _move(center: L.LatLngExpression, zoom: number, data?: { flyTo: true }): Stepped;
+  _moveEnd(zoomChanged: boolean): Stepped;
+};
+
 /** Glides the map to `point` at `zoom` in 800 ms, easing in; a newer glide takes over. */
 function glide(map: L.Map, point: L.LatLngExpression, zoom: number, alive: () => boolean): () => void {
   const target = withPadding(map, point, zoom);
   const from = map.getCenter();
   const fromZoom = map.getZoom();
   const start = performance.now();
+  const stepped = map as Stepped;
   let frame = 0;
+  let ended = false;
+  const end = () => {
+    if (ended || !alive()) return;
+    ended = true;
+    stepped._moveEnd(true);
+  };
+  // Moved as Leaflet flies: the tiles wait for whole zoom levels instead of being laid out again on every frame.
+  stepped._moveStart(true, false);
   const step = (now: number) => {
     if (!alive()) return;
     const t = Math.min(1, (now - start) / GLIDE_MS);
+    if (t >= 1) {
+      // The last move, as the fly animation's, puts the tiles of the final zoom in place of the others.
+      stepped._move(target, zoom);
+      end();
+      return;
+    }
     const e = t * t;
-    map.setView(
+    stepped._move(
       [from.lat + (target.lat - from.lat) * e, from.lng + (target.lng - from.lng) * e],
       fromZoom + (zoom - fromZoom) * e,
-      { animate: false },
+      { flyTo: true },
     );
-    if (t < 1) frame = requestAnimationFrame(step);
+    frame = requestAnimationFrame(step);
   };
   frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    end();
+  };
 }
 
 export interface ResultsMapNavigation {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RunningService } from "../../../../../service/app";
-import { documentStore } from "../../../../../service/documents/document-store";
+import { storedDocuments } from "../../../../../service/documents/stored-documents";
 import { startTestService } from "../../../../../service/testing";
 import { configure } from "../../../../config";
 import { PlaceType } from "../../../../data/models/others/enums/place-type";
@@ -52,7 +52,7 @@ let n = 0;
 async function signIn(): Promise<string> {
   await identity().signOut();
   const { user } = await identity().createUserWithEmailAndPassword(`search${++n}@example.com`, "secret-123");
-  documentStore(service.ctx).set(`users/${user.uid}`, { uid: user.uid, bookmarksIds: [] });
+  storedDocuments(service.ctx).set(`users/${user.uid}`, { uid: user.uid, bookmarksIds: [] });
   return user.uid;
 }
 

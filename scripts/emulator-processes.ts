@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 /** The vendor's emulators: Debian's Firestore emulator, and the Authentication emulator of firebase-tools. */
-const root = resolve(import.meta.dirname, "../..");
+const root = resolve(import.meta.dirname, "..");
 const toolsFolder = join(root, "emulators");
 const firebaseCli = join(toolsFolder, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
 const DEBIAN_FIRESTORE_EMULATOR =
@@ -47,7 +47,7 @@ export function firestoreEmulatorPath(): string {
 }
 
 /** Installs firebase-tools into emulators/ the first time: it is large, and only these tests need it. */
-function ensureAuthEmulatorInstalled(): void {
+export function ensureAuthEmulatorInstalled(): void {
   if (existsSync(firebaseCli)) return;
   const started = Date.now();
   console.log("Installing the Authentication emulator (firebase-tools into emulators/, about a minute)…");
@@ -123,10 +123,10 @@ const answers = (url: string) => async () => {
   }
 };
 
-/** The Firestore emulator with the repository's rules for every project. */
-export async function startFirestoreEmulator(): Promise<RunningEmulator> {
+/** The Firestore emulator with the repository's rules for every project; on a free port unless given one. */
+export async function startFirestoreEmulator(port?: number): Promise<RunningEmulator> {
   const binary = firestoreEmulatorPath();
-  const port = await freePort();
+  port ??= await freePort();
   const host = `127.0.0.1:${port}`;
   const child = await startProcess(
     "Firestore emulator",
@@ -138,10 +138,11 @@ export async function startFirestoreEmulator(): Promise<RunningEmulator> {
   return { host, stop: () => stopGroup(child) };
 }
 
-/** The Authentication emulator of firebase-tools, its hub and logging on free ports too. */
-export async function startAuthEmulator(): Promise<RunningEmulator> {
+/** The Authentication emulator of firebase-tools (on a free port unless given one), its hub and logging on free ports. */
+export async function startAuthEmulator(port?: number): Promise<RunningEmulator> {
   ensureAuthEmulatorInstalled();
-  const [port, hub, logging] = (await freePorts(3)) as [number, number, number];
+  const [free, hub, logging] = (await freePorts(3)) as [number, number, number];
+  port ??= free;
   const folder = mkdtempSync(join(tmpdir(), "pelanta-auth-emulator-"));
   const removeFolder = () => rmSync(folder, { recursive: true, force: true });
   const at = (p: number) => ({ host: "127.0.0.1", port: p });

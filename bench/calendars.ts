@@ -1,0 +1,122 @@
+import type { Browser, CDPSession } from "playwright-core";
+import { buildTestPage, launchChromium } from "../e2e/harness";
+import { serveFolder } from "../e2e/static-server";
+import { newBenchContext } from "./bench-context";
+import { startRecording, stopRecording } from "./frame-recording";
+import { median } from "./median";
+
+const RUNS = 3;
+/** A frame is dropped when its interval exceeds this: at 60 Hz many intervals read 16.8 ms by rounding alone. */
+const DROPPED_MS = 20;
+const TASK_MS = 50;
+
+interface Run {
+  open: number;
+  longestTask: number;
+  openWorstFrame: number;
+  scrollWorstFrame: number;
+  scrollDropped: number;
+  scrollFrames: number;
+}
+
+async function oneRun(browser: Browser, url: string, hash: string): Promise<Run> {
+  const context = await newBenchContext(browser, { locale: "it-IT" });
+  try {
+    const page = await context.newPage();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await page.goto(`${url}/${hash}`);
+    const button = page.getByText("Open the picker");
+    await button.waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(startRecording);
+    await button.tap();
+    await page.waitForFunction(
+      () => ((window as unknown as { marks: { drawn: number } }).marks.drawn ?? 0) > 0,
+    );
+    await page.waitForTimeout(300);
+    const opened = await stopRecording(page, DROPPED_MS);
+    const marks = await page.evaluate(
+      () => (window as unknown as { marks: { tap: number; drawn: number } }).marks,
+    );
+    await page.evaluate(startRecording);
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: 195,
+      y: 500,
+      yDistance: -6000,
+      speed: 1500,
+      gestureSourceType: "touch",
+    });
+    const scrolled = await stopRecording(page, DROPPED_MS);
+    return {
+      open: marks.drawn - marks.tap,
+      longestTask: opened.longestTask,
+      openWorstFrame: opened.worstFrame,
+      scrollWorstFrame: scrolled.worstFrame,
+      scrollDropped: scrolled.dropped,
+      scrollFrames: scrolled.frames,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The period and day pickers (ten years of months) at 4× CPU slowdown: from the tap to the first
+ * months drawn, the longest task and worst frame of the opening, and the frames of a long scroll.
+ */
+export async function calendarsBench(): Promise<void> {
+  const outDir = await buildTestPage("calendar-bench");
+  const server = await serveFolder(outDir);
+  const browser = await launchChromium();
+  const rows: Record<string, string | number>[] = [];
+  try {
+    for (const [name, hash] of [
+      ["period picker", "#period"],
+      ["day picker", "#day"],
+    ] as const) {
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, hash));
+      const of = (pick: (r: Run) => number) => median(runs.map(pick));
+      const row = (measure: string, figure: number, goal: number) => ({
+        measure: `${name}: ${measure}`,
+        figure: +figure.toFixed(1),
+        goal,
+        ratio: goal === 0 ? `${figure} of ${of((r) => r.scrollFrames)}` : +(figure / goal).toFixed(2),
+      });
+      rows.push(
+        row(
+          "tap to months drawn (ms)",
+          of((r) => r.open),
+          100,
+        ),
+        row(
+          "longest task on opening (ms)",
+          of((r) => r.longestTask),
+          TASK_MS,
+        ),
+        row(
+          "worst frame on opening (ms)",
+          of((r) => r.openWorstFrame),
+          DROPPED_MS,
+        ),
+        row(
+          "scroll: worst frame (ms)",
+          of((r) => r.scrollWorstFrame),
+          DROPPED_MS,
+        ),
+        row(
+          `scroll: frames over ${DROPPED_MS} ms`,
+          of((r) => r.scrollDropped),
+          0,
+        ),
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(
+    `Period and day pickers (10 years of months) in Chromium at 4× CPU slowdown, median of ${RUNS} runs (ratio: figure / goal, 1 or less meets it)`,
+  );
+  console.table(rows);
+}

@@ -1,0 +1,60 @@
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import "../../src/interface/theme/global.css";
+import { DayPickerView } from "../../src/interface/pages/booking/date-pickers/day-picker-page";
+import { PeriodPickerView } from "../../src/interface/pages/booking/date-pickers/period-picker-page";
+import { LocalizationProvider } from "../../src/localization";
+import { CalendarDateCubit } from "../../src/logic/bloc/other/calendar-date-cubit";
+import { BlocProvider } from "../../src/platform/bloc";
+
+// A bench-only page: a button opens the period picker (#period) or the day picker (#day), ten years
+// of months each; the page notes when the tap came and when the first days were drawn.
+const marks = { tap: 0, drawn: 0 };
+(window as unknown as { marks: typeof marks }).marks = marks;
+
+function Bench() {
+  const [open, setOpen] = useState(false);
+  const day = window.location.hash === "#day";
+  if (!open) {
+    return (
+      <button
+        type="button"
+        style={{ margin: 40, minHeight: 44 }}
+        onPointerDown={() => {
+          marks.tap = performance.now();
+        }}
+        onClick={() => setOpen(true)}
+      >
+        Open the picker
+      </button>
+    );
+  }
+  return (
+    <BlocProvider type={CalendarDateCubit} create={() => new CalendarDateCubit()}>
+      {day ? (
+        <DayPickerView onPop={() => setOpen(false)} />
+      ) : (
+        <PeriodPickerView onPop={() => setOpen(false)} />
+      )}
+    </BlocProvider>
+  );
+}
+
+new MutationObserver((_, observer) => {
+  if (!document.querySelector("[data-testid=calendar-months] button")) return;
+  observer.disconnect();
+  // After the frame that lays out and paints the months.
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      marks.drawn = performance.now();
+    };
+    channel.port2.postMessage(null);
+  });
+}).observe(document.body, { subtree: true, childList: true });
+
+createRoot(document.getElementById("root")!).render(
+  <LocalizationProvider preferredLanguages={["it"]}>
+    <Bench />
+  </LocalizationProvider>,
+);

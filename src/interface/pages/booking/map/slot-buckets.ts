@@ -1,0 +1,37 @@
+import type { MapRect } from "../../../../data/models/resort/map-geometry";
+import type { PackageSlot } from "../../../../data/models/resort/package-slot";
+import { CELL, isSlotInView } from "./map-view-geometry";
+
+/** Buckets of this many map units a side: a tile finds its places without reading the whole beach. */
+const BUCKET = 256;
+
+/** Places sorted into squares of the map by where their cell starts. */
+export class SlotBuckets {
+  private readonly buckets = new Map<string, PackageSlot[]>();
+
+  constructor(slots: readonly PackageSlot[]) {
+    for (const slot of slots) {
+      const key = `${Math.floor(slot.offset.x / BUCKET)}_${Math.floor(slot.offset.y / BUCKET)}`;
+      const list = this.buckets.get(key);
+      if (list) list.push(slot);
+      else this.buckets.set(key, [slot]);
+    }
+  }
+
+  /** The places whose cell overlaps `region`. */
+  within(region: MapRect): PackageSlot[] {
+    const found: PackageSlot[] = [];
+    // A cell starting up to one cell before the region still reaches into it.
+    const c0 = Math.floor((region.left - CELL) / BUCKET);
+    const r0 = Math.floor((region.top - CELL) / BUCKET);
+    const c1 = Math.floor(region.right / BUCKET);
+    const r1 = Math.floor(region.bottom / BUCKET);
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        for (const slot of this.buckets.get(`${c}_${r}`) ?? [])
+          if (isSlotInView(slot, region)) found.push(slot);
+      }
+    }
+    return found;
+  }
+}
