@@ -9,6 +9,7 @@ import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { textKeys } from "../src/localization/text-keys";
 import { panel as panelOf, saveGiuliasCard, tab as tabOf } from "./demo-users";
 import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
+import { fillSignUpAccount, fillSignUpPerson } from "./sign-up-form";
 
 // The main road, walked on the production build against the local service, in one language per file
 // (each file its own service and browser, so that the languages run side by side): a new user signs
@@ -231,21 +232,10 @@ export function mainRoad(locale: string, options: RoadOptions = {}) {
           await tab(t.profile).tap();
           await panel().getByRole("button", { name: t.login }).first().tap();
           await page.getByRole("button", { name: t.createAccount }).tap();
-          const email = `road.${tag}.${Date.now()}@example.com`;
-          await page.getByLabel(t.repeatEmail, { exact: true }).waitFor();
-          await page.waitForTimeout(450);
-          await page.getByLabel(t.email, { exact: true }).fill(email);
-          await page.getByLabel(t.repeatEmail, { exact: true }).fill(email);
-          await page.getByLabel(t.createPassword, { exact: true }).fill("secret-123");
-          await page.getByLabel(t.repeatPassword, { exact: true }).fill("secret-123");
-          await page.getByRole("switch", { name: t.agreePolicy }).tap();
+          await fillSignUpAccount(page, t, `road.${tag}.${Date.now()}@example.com`);
           await shot("sign-up-1");
           await page.getByRole("button", { name: t.continueLabel }).tap();
-          await page.getByLabel(t.name, { exact: true }).waitFor();
-          await page.waitForTimeout(450);
-          await page.getByLabel(t.name, { exact: true }).fill("Ada");
-          await page.getByLabel(t.surname, { exact: true }).fill("Lovelace");
-          await page.getByLabel(t.phoneNumber, { exact: true }).fill("3331234567");
+          await fillSignUpPerson(page, t);
           await shot("sign-up-2");
           await page.getByRole("button", { name: t.createAccountAction }).tap();
           // Notifications are not allowed: their page is skipped. The position was asked for when the

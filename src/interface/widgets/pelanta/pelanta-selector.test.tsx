@@ -57,3 +57,20 @@ test("dismissing the sheet gives nothing", async () => {
   await expect(chosen).resolves.toBeUndefined();
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 });
+
+test("a scroll that ends without its scrollend event still settles the wheel where it rests", async () => {
+  // Chromium knows scrollend, yet a smooth scroll taken over by a second key press may end without one.
+  const had = "onscrollend" in window;
+  if (!had) Object.defineProperty(window, "onscrollend", { value: null, configurable: true, writable: true });
+  try {
+    const { chosen } = await open(months);
+    const wheel = screen.getByRole("listbox");
+    wheel.scrollTop = 4 * wheelRowHeight;
+    fireEvent.scroll(wheel);
+    await waitFor(() => expect(screen.getByRole("option", { selected: true })).toHaveTextContent("05"));
+    await userEvent.click(screen.getByRole("button", { name: "Seleziona" }));
+    await expect(chosen).resolves.toBe(5);
+  } finally {
+    if (!had) delete (window as { onscrollend?: unknown }).onscrollend;
+  }
+});

@@ -5,7 +5,7 @@ import styles from "./wheel-picker.module.css";
 
 /** A row's height at the default text size; a larger text makes the rows taller. */
 export const wheelRowHeight = 24;
-/** Without a scrollend event, a wheel counts as settled after this long without scrolling. */
+/** A wheel counts as settled after this long without scrolling, if no scrollend came first. */
 const settleMs = 150;
 
 export interface WheelPickerProps {
@@ -56,10 +56,10 @@ export function WheelPicker({ items, onSettled, label }: WheelPickerProps) {
       setSelected(index);
       latest.current(index);
     };
-    const hasScrollEnd = "onscrollend" in window;
+    // The scrollend event settles at once where there is one; the timer settles anyway, because a
+    // smooth scroll that a quick second key press takes over may end without its own scrollend.
     const onScroll = () => {
       shape();
-      if (hasScrollEnd) return;
       if (timer !== null) clock().clearTimeout(timer);
       timer = clock().setTimeout(settle, settleMs);
     };

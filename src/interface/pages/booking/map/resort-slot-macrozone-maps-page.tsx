@@ -115,7 +115,12 @@ export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookin
             {notice}
           </p>
           {hint !== "gone" && (
-            <button ref={hintRef} type="button" className={styles.hint} onClick={() => setHint("fading")}>
+            <button
+              ref={hintRef}
+              type="button"
+              className={hint === "fading" ? `${styles.hint} ${styles.hintFading}` : styles.hint}
+              onClick={() => setHint("fading")}
+            >
               <p>{texts.browseAndChooseLocation}</p>
             </button>
           )}
