@@ -12,7 +12,7 @@ import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
 import { firstScreenAt, interactiveProbe, waitForInteractive } from "./interactive";
 import { median } from "./median";
-import { pushFrames } from "./push-animation";
+import { framesSpanned, pushFrames } from "./push-animation";
 
 const assets = resolve("dist/assets");
 const goals = { interactiveMs: 1000, initialKB: 170, longTaskMs: 50, lighthouse: 90, firstScreenMs: 600 };
@@ -139,7 +139,7 @@ export async function budget(): Promise<void> {
     rows.push({
       goal: `page push frames ≤ 16.7 ms: ${push}`,
       measured: `${worstFrameMs.toFixed(1)} ms`,
-      ratio: +(worstFrameMs / (1000 / 60)).toFixed(2),
+      ratio: framesSpanned(worstFrameMs),
     });
   }
   for (const name of ["performance", "accessibility"]) {

@@ -1,12 +1,19 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
-import { launchChromium, newPhoneContext } from "../e2e/harness";
+import { launchChromium } from "../e2e/harness";
+import { newBenchContext } from "./bench-context";
 import { median } from "./median";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const configFile = resolve(here, "../e2e/navigation/vite.config.ts");
 const budgetMs = 1000 / 60;
+
+/**
+ * A worst frame as the 60 Hz frames it spans: frame intervals come in whole frames, and at 60 Hz a
+ * frame on time often reads 16.8 ms by rounding alone, so 1 is no frame dropped.
+ */
+export const framesSpanned = (ms: number) => Math.max(Math.round(ms / budgetMs), 1);
 
 /**
  * Frames of page pushes on the production build of the navigation test page at 4× CPU slowdown:
@@ -37,7 +44,7 @@ async function measurePushes(runs: number) {
       ["vertical push", "Scegli date"],
     ] as const) {
       for (let run = 0; run < runs; run++) {
-        const context = await newPhoneContext(browser);
+        const context = await newBenchContext(browser);
         const page = await context.newPage();
         await page.goto(server.resolvedUrls!.local[0]!);
         await page.getByText(button).waitFor();
@@ -76,7 +83,7 @@ async function measurePushes(runs: number) {
           frames: animation.length,
           "worst animation frame (ms)": +worstFrame.toFixed(1),
           "frames over 16.7 ms": animation.filter((g) => g > budgetMs * 1.2).length,
-          "ratio to 16.7 ms": +(worstFrame / budgetMs).toFixed(2),
+          "ratio (frames spanned)": framesSpanned(worstFrame),
           "tap to start, longest frame (ms)": +tapFrame.toFixed(1),
         });
         await context.close();

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { tokenOf } from "../core/auth";
+import { tokenCheckOf, tokenOf } from "../core/auth";
 import { answerCoded } from "../core/coded-failure";
 import type { ServiceContext } from "../core/context";
 import { mayAccessDocument, mayQuery, mayWriteDocument } from "./access-rules";
@@ -25,9 +25,9 @@ const answer = answerCoded;
  * refuse with "permission-denied"; a token that is forged or expired is
  * "unauthenticated", so the client knows to refresh it.
  */
-export function uidOf(ctx: ServiceContext, token: string | undefined): string | null {
-  if (!token) return null;
-  const check = ctx.tokens.verify(token);
+function uidOf(request: FastifyRequest): string | null {
+  if (!tokenOf(request)) return null;
+  const check = tokenCheckOf(request);
   if (!check.ok) throw new DocumentsFailure("unauthenticated", "the ID token is invalid or expired");
   return check.claims.uid;
 }
@@ -41,7 +41,7 @@ export function documentsRoutes(app: FastifyInstance, ctx: ServiceContext): void
   /** Every call: the outage first, then who is calling. */
   const begin = (request: FastifyRequest) => {
     outage.check();
-    return { uid: uidOf(ctx, tokenOf(request)), body: bodyOf(request) };
+    return { uid: uidOf(request), body: bodyOf(request) };
   };
 
   app.post("/documents/get", (request, reply) =>

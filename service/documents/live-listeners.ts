@@ -46,7 +46,7 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.get("/documents/listen", { websocket: true }, (socket: WebSocket) => {
     let authenticated = false;
     let uid: string | null = null;
-    let tokenExpiry = 0;
+    let token = "";
     const listeners = new Map<string, Listener>();
 
     const sendText = (text: string) => {
@@ -80,31 +80,33 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
       sendText(`{"type":"snapshot","id":${JSON.stringify(id)},${result.slice(1)}`);
     };
 
-    const onAuth = (token: unknown) => {
+    const onAuth = async (sent: unknown) => {
       authenticated = true;
       uid = null;
-      if (typeof token === "string" && token !== "") {
-        const check = ctx.tokens.verify(token);
+      token = "";
+      if (typeof sent === "string" && sent !== "") {
+        const check = await ctx.identity.checkToken(sent);
         if (!check.ok) {
           const error = new DocumentsFailure("unauthenticated", "the ID token is invalid or expired");
           for (const id of [...listeners.keys()]) fail(id, error);
           throw error;
         }
         uid = check.claims.uid;
-        tokenExpiry = check.claims.exp;
+        token = sent;
       }
       // Signing out or in as someone else ends what the new user may not see.
       for (const [id, listener] of [...listeners]) refresh(id, listener);
     };
 
-    const onListen = (id: string, message: Record<string, unknown>) => {
+    const onListen = async (id: string, message: Record<string, unknown>) => {
       if (listeners.has(id)) throw new DocumentsFailure("invalid-argument", `listener ${id} already exists`);
       const target: Target =
         message.document !== undefined
           ? { kind: "document", place: documentPath(message.document) }
           : { kind: "query", spec: parseQuerySpec(message.query) };
       outage.check();
-      if (uid && tokenExpiry <= ctx.clock.nowSeconds())
+      // The token may have expired since it was sent; the identity home judges it on its own clock.
+      if (uid && !(await ctx.identity.checkToken(token)).ok)
         throw new DocumentsFailure("unauthenticated", "the ID token has expired");
       // Refused at once, as the store would, without waiting for its answer.
       if (target.kind === "query" && !mayQuery(uid, target.spec))
@@ -128,12 +130,12 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
       );
     };
 
-    onJsonMessages(socket, (message) => {
+    const onMessage = async (message: Record<string, unknown>) => {
       if (!authenticated && message.type !== "auth") return socket.close(CLOSE_NO_AUTH, "credentials first");
       const id = typeof message.id === "string" || typeof message.id === "number" ? String(message.id) : "";
       try {
-        if (message.type === "auth") onAuth(message.token);
-        else if (message.type === "listen") onListen(id, message);
+        if (message.type === "auth") await onAuth(message.token);
+        else if (message.type === "listen") await onListen(id, message);
         else if (message.type === "unlisten") {
           listeners.get(id)?.stop();
           listeners.delete(id);
@@ -145,6 +147,12 @@ export function liveListenerRoutes(app: FastifyInstance, ctx: ServiceContext): v
           send({ type: "error", id: null, code: error.code, message: error.message });
         else fail(id, error);
       }
+    };
+    // One message at a time, in order: a token check may wait on the identity home, and what the
+    // client sends after its credentials must be judged with them.
+    let turn = Promise.resolve();
+    onJsonMessages(socket, (message) => {
+      turn = turn.then(() => onMessage(message));
     });
 
     socket.on("close", () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test, vi } from "vitest";
 import type { RunningService } from "../app";
-import { startTestService } from "../testing";
+import { openTestSocket, startTestService } from "../testing";
 import { identityStore } from "./identity-store";
 
 const hosts = inject("emulators");
@@ -100,6 +100,34 @@ describe("the service on the identity emulator", () => {
     expect(deleted.statusCode, deleted.body).toBe(200);
     expect(await signInAtEmulator("newcomer@example.com", "secret-123")).not.toHaveProperty("localId");
     expect(identityStore(service.ctx).userByUid(made.localId)).toBeNull();
+  });
+
+  test("the document routes and their live socket take the emulator's token as the user", async () => {
+    const uid = claimsOf(giuliaToken).sub as string;
+    const path = `users/${uid}`;
+    const read = await service.app.inject({
+      method: "POST",
+      url: "/documents/get",
+      headers: { authorization: giuliaToken },
+      payload: { path },
+    });
+    expect(read.statusCode, read.body).toBe(200);
+    const live = await openTestSocket(`${service.url.replace("http", "ws")}/documents/listen`, {
+      type: "auth",
+      token: giuliaToken,
+    });
+    try {
+      // Sent at once after the credentials: judged with them, though their check waits on the emulator.
+      live.send({ type: "listen", id: "mine", document: path });
+      const first = await live.next();
+      expect(first, JSON.stringify(first)).toMatchObject({
+        type: "snapshot",
+        id: "mine",
+        doc: { exists: true },
+      });
+    } finally {
+      live.close();
+    }
   });
 
   test("the local sign-in is not offered: the app signs in at the emulator", async () => {

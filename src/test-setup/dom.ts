@@ -54,15 +54,16 @@ if (typeof Element !== "undefined" && Element.prototype.animate) {
 }
 
 // Timers a file leaves running (the sheet library polls for its element for a second) must not
-// fire once the file's DOM is gone.
+// fire once the file's DOM is gone, nor those set while it is being taken down.
 const leftRunning = new Map<unknown, () => void>();
+let tornDown = false;
 const { setTimeout: realSetTimeout, setInterval: realSetInterval } = globalThis;
 const { clearTimeout: realClearTimeout, clearInterval: realClearInterval } = globalThis;
 globalThis.setTimeout = ((handler: (...a: unknown[]) => void, ms?: number, ...rest: unknown[]) => {
   const id = realSetTimeout(
     (...a: unknown[]) => {
       leftRunning.delete(id);
-      handler(...a);
+      if (!tornDown) handler(...a);
     },
     ms,
     ...rest,
@@ -71,7 +72,13 @@ globalThis.setTimeout = ((handler: (...a: unknown[]) => void, ms?: number, ...re
   return id;
 }) as typeof setTimeout;
 globalThis.setInterval = ((handler: (...a: unknown[]) => void, ms?: number, ...rest: unknown[]) => {
-  const id = realSetInterval(handler, ms, ...rest);
+  const id = realSetInterval(
+    (...a: unknown[]) => {
+      if (!tornDown) handler(...a);
+    },
+    ms,
+    ...rest,
+  );
   leftRunning.set(id, () => realClearInterval(id));
   return id;
 }) as typeof setInterval;
@@ -84,6 +91,7 @@ globalThis.clearInterval = ((id?: Parameters<typeof clearInterval>[0]) => {
   realClearInterval(id);
 }) as typeof clearInterval;
 afterAll(() => {
+  tornDown = true;
   for (const clear of leftRunning.values()) clear();
   leftRunning.clear();
 });
