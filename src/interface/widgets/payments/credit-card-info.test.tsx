@@ -27,7 +27,7 @@ test.each([
     expect(screen.getByRole("img", { name: brand }).getAttribute("src")).toBe(cardBrandPicture(picture));
     expect(tile.getAttribute("aria-pressed")).toBe(pressed);
     expect(tile.dataset.selected).toBe(String(selectable && selected));
-    expect(tile.querySelectorAll("svg").length).toBe(selectable || arrow ? 1 : 0);
+    expect(tile.querySelectorAll("[data-glyph]").length).toBe(selectable || arrow ? 1 : 0);
     await userEvent.click(tile);
     expect(taps).toBe(1);
   },

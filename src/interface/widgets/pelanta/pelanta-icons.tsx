@@ -38,7 +38,7 @@ import {
   UserRound,
   X,
 } from "lucide-react";
-import { type ComponentType, type CSSProperties, useId } from "react";
+import { type ComponentType, type CSSProperties } from "react";
 import { type Argb, cssColor } from "../../theme/tokens";
 
 type Glyph = ComponentType<LucideProps>;
@@ -55,19 +55,28 @@ const struckThrough =
     </Icon>
   );
 
-/** A rating dot, its left `sixths` of six filled. */
-function RatingDot({ size, sixths }: { size?: number | string; sixths: number }) {
-  // One clip per drawn dot: a shared id breaks every dot once the first one is hidden.
-  const clip = `dot-${sixths}-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
-  const fill = 3 + (18 * sixths) / 6;
+/**
+ * A rating dot, its left `sixths` of six filled: a ring of a twelfth of the size around a disc filled
+ * from the left. Drawn by CSS: lists show dozens of them, and a clipped SVG costs five elements each.
+ */
+function RatingDot({ size = 24, sixths }: { size?: number | string; sixths: number }) {
+  const ring = typeof size === "number" ? `${size / 12}px` : `calc(${size} / 12)`;
+  // The fill ends where the drawing's 24-unit grid puts it: 3 + 3 units a sixth, inside the ring's 4 to 20.
+  const filled = `${Math.min(100, Math.max(0, ((3 + 3 * sixths - 4) / 16) * 100))}%`;
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <clipPath id={clip}>
-        <rect x="0" y="0" width={fill} height="24" />
-      </clipPath>
-      <circle cx="12" cy="12" r="9" fill="currentColor" clipPath={`url(#${clip})`} />
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
+    <span
+      aria-hidden="true"
+      style={{
+        display: "block",
+        boxSizing: "border-box",
+        width: "83.333%",
+        height: "83.333%",
+        margin: "auto",
+        border: `${ring} solid currentColor`,
+        borderRadius: "50%",
+        background: `linear-gradient(to right, currentColor ${filled}, transparent ${filled})`,
+      }}
+    />
   );
 }
 

@@ -22,6 +22,7 @@ import {
 } from "../../../../logic/bloc/resort/resort-list/resort-list-state";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { PelantaNavBar, showModalBottomSheet } from "../../../widgets/pelanta";
+import { useOnePerFrame } from "../../../widgets/pelanta/use-one-per-frame";
 import { ResortListCard, ResortListPlaceholderCard } from "../../../widgets/resort-results/resort-list-card";
 import styles from "./results.module.css";
 import { isFiltered, resultsDates } from "./results-header";
@@ -172,6 +173,9 @@ function Placeholders() {
   );
 }
 
+/** The item's top padding: a stand-in fills the rest of the card's last measured height. */
+const STAND_IN_GAP = 15;
+
 /** The cards, built only around what is on screen, so that hundreds scroll as lightly as ten. */
 function PagedResults(props: {
   paging: ResultsPaging;
@@ -193,8 +197,11 @@ function PagedResults(props: {
     estimateSize: () => 330,
     overscan: 2,
     getItemKey: (i) => paging.items[i]?.id ?? "footer",
+    // New cards are drawn after the scroll event, one a frame, not inside it.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
+  const drawn = useOnePerFrame(items.map((item) => String(item.key)));
   const lastShown = items.length > 0 ? items[items.length - 1]!.index : -1;
   // Once per appended page: the key changes with every page.
   const askedFor = useRef<number | undefined>(undefined);
@@ -222,7 +229,9 @@ function PagedResults(props: {
               className={styles.item}
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              {resort ? (
+              {resort && !drawn.has(String(item.key)) ? (
+                <div className={styles.standIn} style={{ height: item.size - STAND_IN_GAP }} />
+              ) : resort ? (
                 <ResortListCard resort={resort} placeName={props.placeName} onTap={props.onOpen} />
               ) : failed ? (
                 <Failure text={texts.resultsFailed} retry={texts.retry} onRetry={props.onRetry} />
