@@ -34,8 +34,9 @@ async function openWelcome(page: Page) {
   await page.evaluate(() => window.openSignIn());
   const title = page.getByRole("heading", { level: 1 }).last();
   await title.waitFor();
-  // The slide-up has ended: the flow's bar is at the top of the screen.
-  await expect.poll(async () => (await title.boundingBox())?.y ?? 999).toBeLessThan(40);
+  // The slide-up has ended: the flow's bar is at the top of the screen. Its code comes with the
+  // first opening, so on a busy machine the slide can start a good second after the tap.
+  await expect.poll(async () => (await title.boundingBox())?.y ?? 999, { timeout: 5_000 }).toBeLessThan(40);
   await page.waitForTimeout(200);
 }
 

@@ -113,15 +113,22 @@ window.prepare = async (alias, startSeconds, endSeconds, reservationId) => {
   });
 };
 
-/** The navigator whose rows `table` holds: the root, or the nested one of the page on top of it. */
-function navigatorOf(table: Table): NavigatorState {
-  const top = root!.innermost();
+const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/**
+ * The navigator whose rows `table` holds: the root, or the nested one of the page on top of it,
+ * which a flow whose code is still on its way makes a few frames after its page is drawn.
+ */
+async function navigatorOf(table: Table): Promise<NavigatorState> {
   if (table === "root") return root!;
+  let top = root!.innermost();
+  for (let i = 0; i < 600 && top.label !== table; i++) {
+    await frame();
+    top = root!.innermost();
+  }
   if (top.label !== table) throw new Error(`No ${table} navigator on screen (innermost: ${top.label})`);
   return top;
 }
-
-const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 async function settled(navigator: NavigatorState) {
   for (let i = 0; i < 600; i++) {
@@ -140,7 +147,7 @@ function topPage(): HTMLElement | undefined {
 }
 
 window.openRow = async (table, name, loaded) => {
-  const navigator = navigatorOf(table);
+  const navigator = await navigatorOf(table);
   const before = navigator.routes.length;
   void navigator.pushNamed(name, args[name]);
   if (navigator.routes.length !== before + 1) throw new Error(`${table} ${name}: no route was pushed`);
@@ -171,7 +178,7 @@ window.openRow = async (table, name, loaded) => {
 };
 
 window.backRow = async (table) => {
-  const navigator = navigatorOf(table);
+  const navigator = await navigatorOf(table);
   navigator.pop();
   await settled(navigator);
 };
