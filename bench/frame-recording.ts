@@ -9,8 +9,16 @@ export const startRecording = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
+/** The frames and long tasks since the last `startRecording`. */
+export interface Recorded {
+  frames: number;
+  worstFrame: number;
+  dropped: number;
+  longestTask: number;
+}
+
 /** The frame intervals and long tasks since `startRecording`; a frame over `droppedMs` is dropped. */
-export async function stopRecording(page: Page, droppedMs: number) {
+export async function stopRecording(page: Page, droppedMs: number): Promise<Recorded> {
   const { frames, tasks } = (await page.evaluate(
     "window.recording = false, { frames: window.frames_, tasks: window.tasks_ }",
   )) as { frames: number[]; tasks: number[] };

@@ -1,11 +1,12 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 import { build } from "vite";
 import { launchChromium, newPhoneContext } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
+import { type Recorded, startRecording, stopRecording } from "./frame-recording";
 import { median } from "./median";
 import { startTrace } from "./trace";
 
@@ -20,36 +21,6 @@ const LIST_CARDS = 100;
 const MAP_MARKERS = 200;
 /** `RESULTS_TRACE=1 npm run bench -- results`: the first run is traced, case by case, into e2e/out/. */
 const tracing = process.env.RESULTS_TRACE === "1";
-
-// Plain scripts: the bench runner's transform would name the functions of a callback.
-const startRecording = `(() => {
-  window.frames_ = []; window.tasks_ = []; window.recording = true;
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.tasks_.push(e.duration); })
-    .observe({ type: "longtask" });
-  const tick = (t) => { window.frames_.push(t); if (window.recording) requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
-
-/** The frames and long tasks since the last `startRecording`. */
-interface Recorded {
-  frames: number;
-  worstFrame: number;
-  dropped: number;
-  longestTask: number;
-}
-
-async function stopRecording(page: Page): Promise<Recorded> {
-  const { frames, tasks } = (await page.evaluate(
-    "window.recording = false, { frames: window.frames_, tasks: window.tasks_ }",
-  )) as { frames: number[]; tasks: number[] };
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
-  return {
-    frames: gaps.length,
-    worstFrame: Math.max(0, ...gaps),
-    dropped: gaps.filter((g) => g > DROPPED_MS).length,
-    longestTask: Math.max(0, ...tasks),
-  };
-}
 
 /** A smooth scroll at 1,500 px/s; headless Chromium's synthetic touch scroll moves nothing, wheels do. */
 async function scroll(cdp: CDPSession, x: number, y: number, yDistance: number) {
@@ -130,12 +101,12 @@ export async function resultsBench(): Promise<void> {
       const opened = Date.now();
       await page.getByText("Open the period picker").tap();
       await page.locator("[data-testid=calendar-months] button").first().waitFor();
-      result.pickerOpen = { ms: Date.now() - opened, ...(await stopRecording(page)) };
+      result.pickerOpen = { ms: Date.now() - opened, ...(await stopRecording(page, DROPPED_MS)) };
       const months = page.getByTestId("calendar-months");
       const monthsAt = await months.evaluate((el) => el.scrollTop);
       await page.evaluate(startRecording);
       await scroll(cdp, 195, 500, -6000);
-      result.pickerScroll = await stopRecording(page);
+      result.pickerScroll = await stopRecording(page, DROPPED_MS);
       moved("The period picker", monthsAt, await months.evaluate((el) => el.scrollTop));
 
       // The results list: 100 cards scrolled from the top.
@@ -155,7 +126,7 @@ export async function resultsBench(): Promise<void> {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.evaluate(startRecording);
       await traced("list-scroll", () => scroll(cdp, 195, 600, -cardHeight * LIST_CARDS));
-      result.listScroll = await stopRecording(page);
+      result.listScroll = await stopRecording(page, DROPPED_MS);
       moved("The results list", 0, await list.evaluate((el) => el.scrollTop));
 
       // The map: 200 markers drawn from the data, then panned by a finger.
@@ -177,7 +148,7 @@ export async function resultsBench(): Promise<void> {
       const paneAt = await pane.evaluate((el) => el.style.transform);
       await page.evaluate(startRecording);
       await traced("map-pan", () => drag(cdp, { x: 300, y: 400 }, { x: -240, y: -180 }));
-      result.mapPan = await stopRecording(page);
+      result.mapPan = await stopRecording(page, DROPPED_MS);
       moved("The results map", paneAt, await pane.evaluate((el) => el.style.transform));
       runs.push(result);
       await context.close();
