@@ -1,15 +1,12 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningService } from "../service/app";
 import { storedDocuments } from "../service/documents/stored-documents";
-import { identityStore } from "../service/identity/identity-store";
-import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
-import { paymentCustomerOf } from "../service/users/users-store";
 import { checkoutTexts } from "../src/localization/checkout-texts";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
-import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
+import { giuliaOnOwnService } from "./demo-users";
+import { newPhoneContext, screenshotDir } from "./harness";
 
 // The checkout's failing roads: a card its bank declines, a payment without funds, a refused 3-D Secure;
 // each keeps the user where they were, and a good card then pays once.
@@ -17,31 +14,20 @@ import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 /** The checkout's failing roads in `locales`, over one service and browser of the file that asks. */
 export function describeCheckoutFailures(locales: readonly string[]): void {
   const email = "giulia@pelanta.test";
-  let service: RunningService;
-  let browser: Browser;
-  let uid: string;
-
-  beforeAll(async () => {
-    ({ service, browser } = await startAppAndBrowser());
-    uid = identityStore(service.ctx).userByEmail(email)!.uid;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const giulia = giuliaOnOwnService();
 
   /** Giulia's reservations at the service that are no longer carts. */
   const booked = () =>
-    storedDocuments(service.ctx)
-      .query(`users/${uid}/reservations`)
+    storedDocuments(giulia.service.ctx)
+      .query(`users/${giulia.uid}/reservations`)
       .map((d) => d.data)
       .filter((d) => d.cart === false);
 
   /** The payments the service opened for Giulia, with what became of them. */
   const intents = () =>
-    service.ctx.db
+    giulia.service.ctx.db
       .prepare("SELECT id, reservation_code, status FROM payments_intents WHERE uid = ? ORDER BY rowid")
-      .all(uid) as { id: string; reservation_code: string; status: string }[];
+      .all(giulia.uid) as { id: string; reservation_code: string; status: string }[];
 
   describe.each(locales)("the checkout's failures in %s", (locale) => {
     const t = lookupAppLocalizations(locale);
@@ -55,14 +41,13 @@ export function describeCheckoutFailures(locales: readonly string[]): void {
 
     beforeAll(async () => {
       // Each language adds the same test cards again: the ones the run before saved are removed.
-      for (const card of cardsOf(service.ctx, paymentCustomerOf(service.ctx, uid)))
-        detachPaymentMethod(service.ctx, card.id);
+      giulia.forgetCards();
       bookedBefore = new Set(booked().map((r) => r.id));
       paidBefore = intents().filter((i) => i.status === "succeeded").length;
-      const context = await newPhoneContext(browser, { locale });
+      const context = await newPhoneContext(giulia.browser, { locale });
       page = await context.newPage();
       page.on("pageerror", (e) => pageErrors.push(String(e)));
-      await page.goto(`${service.url}/`);
+      await page.goto(`${giulia.service.url}/`);
       await page.getByTestId("search-place").waitFor();
     });
     afterAll(async () => {
@@ -196,7 +181,7 @@ export function describeCheckoutFailures(locales: readonly string[]): void {
       await backToPage1();
       // The card is charged but the confirmation's answer is lost: the user is told, and paying again
       // only confirms.
-      await fetch(`${service.url}/__test/fail`, {
+      await fetch(`${giulia.service.url}/__test/fail`, {
         method: "POST",
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ path: "/v1/reservations/booking_confirm_reservation/", status: 503 }),

@@ -1,15 +1,12 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RunningService } from "../service/app";
 import { storedDocuments } from "../service/documents/stored-documents";
-import { identityStore } from "../service/identity/identity-store";
-import { cardsOf, detachPaymentMethod } from "../service/payments/payments-store";
-import { paymentCustomerOf } from "../service/users/users-store";
 import { checkoutTexts } from "../src/localization/checkout-texts";
 import { lookupAppLocalizations } from "../src/localization/lookup-app-localizations";
 import { paymentPage1Texts } from "../src/localization/payment-page-1-texts";
 import { bookOnePlace } from "./booking-road";
-import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
+import { giuliaOnOwnService } from "./demo-users";
+import { newPhoneContext, screenshotDir } from "./harness";
 
 // The app closed while a payment runs: the card is charged, the confirmation never sent. Opened
 // again, the app confirms the reservation of that payment and says so; nothing is charged twice.
@@ -17,27 +14,16 @@ import { newPhoneContext, screenshotDir, startAppAndBrowser } from "./harness";
 /** A payment cut short by the app closing in `locales`, over one service and browser of the file that asks. */
 export function describeCheckoutReopened(locales: readonly string[]): void {
   const email = "giulia@pelanta.test";
-  let service: RunningService;
-  let browser: Browser;
-  let uid: string;
-
-  beforeAll(async () => {
-    ({ service, browser } = await startAppAndBrowser());
-    uid = identityStore(service.ctx).userByEmail(email)!.uid;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const giulia = giuliaOnOwnService();
 
   const reservations = () =>
-    storedDocuments(service.ctx)
-      .query(`users/${uid}/reservations`)
+    storedDocuments(giulia.service.ctx)
+      .query(`users/${giulia.uid}/reservations`)
       .map((d) => d.data);
   const charges = () =>
-    service.ctx.db
+    giulia.service.ctx.db
       .prepare("SELECT reservation_code FROM payments_intents WHERE uid = ? AND status = 'succeeded'")
-      .all(uid) as { reservation_code: string }[];
+      .all(giulia.uid) as { reservation_code: string }[];
 
   describe.each(locales)("a payment cut short by the app closing, in %s", (locale) => {
     const t = lookupAppLocalizations(locale);
@@ -49,10 +35,10 @@ export function describeCheckoutReopened(locales: readonly string[]): void {
     /** The app opened signed out, on a device of its own. */
     async function openApp() {
       await page?.context().close();
-      const context = await newPhoneContext(browser, { locale });
+      const context = await newPhoneContext(giulia.browser, { locale });
       page = await context.newPage();
       page.on("pageerror", (e) => pageErrors.push(String(e)));
-      await page.goto(`${service.url}/`);
+      await page.goto(`${giulia.service.url}/`);
       await page.getByTestId("search-place").waitFor();
     }
     beforeAll(openApp);
@@ -62,8 +48,7 @@ export function describeCheckoutReopened(locales: readonly string[]): void {
 
     /** A place booked and a new card chosen, up to page 2's Pay with the rules ticked. */
     async function upToPay() {
-      for (const card of cardsOf(service.ctx, paymentCustomerOf(service.ctx, uid)))
-        detachPaymentMethod(service.ctx, card.id);
+      giulia.forgetCards();
       await bookOnePlace(page, t, email);
       await page.getByRole("heading", { name: t.paymentMethod }).waitFor({ timeout: 20_000 });
 
@@ -137,11 +122,11 @@ export function describeCheckoutReopened(locales: readonly string[]): void {
     test("closed while the card's confirmation is on its way, opened again it says the payment is being checked, never not charged", async () => {
       const chargedBefore = charges().length;
       const open = () =>
-        service.ctx.db
+        giulia.service.ctx.db
           .prepare(
             "SELECT reservation_code FROM payments_intents WHERE uid = ? AND status IN ('requires_confirmation', 'requires_payment_method')",
           )
-          .all(uid) as { reservation_code: string }[];
+          .all(giulia.uid) as { reservation_code: string }[];
       const openBefore = open().length;
       await openApp();
       const pay = await upToPay();

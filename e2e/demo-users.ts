@@ -1,11 +1,17 @@
-import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect } from "vitest";
 import type { RunningService } from "../service/app";
 import { storedDocuments } from "../service/documents/stored-documents";
-import { attachPaymentMethod, createPaymentMethod } from "../service/payments/payments-store";
+import {
+  attachPaymentMethod,
+  cardsOf,
+  createPaymentMethod,
+  detachPaymentMethod,
+} from "../service/payments/payments-store";
 import { testCards } from "../service/payments/test-cards";
 import { paymentCustomerOf } from "../service/users/users-store";
 import type { AppLocalizations } from "../src/localization/app-localizations";
+import { startAppAndBrowser } from "./harness";
 
 // The demo users of the seeded store, and signing one in from the profile tab.
 
@@ -15,6 +21,29 @@ export const uidOf = (service: RunningService, email: string) =>
       .query("users")
       .find((d) => d.data.email === email)!.data.uid,
   );
+
+/** Giulia on a service and browser of the calling file's own, made before its tests and closed after them. */
+export function giuliaOnOwnService() {
+  const run = {
+    service: undefined as unknown as RunningService,
+    browser: undefined as unknown as Browser,
+    uid: "",
+    /** Removes her saved cards: each run of a road adds the same test cards again. */
+    forgetCards() {
+      for (const card of cardsOf(run.service.ctx, paymentCustomerOf(run.service.ctx, run.uid)))
+        detachPaymentMethod(run.service.ctx, card.id);
+    },
+  };
+  beforeAll(async () => {
+    ({ service: run.service, browser: run.browser } = await startAppAndBrowser());
+    run.uid = uidOf(run.service, "giulia@pelanta.test");
+  });
+  afterAll(async () => {
+    await run.browser?.close();
+    await run.service?.close();
+  });
+  return run;
+}
 
 /** Giulia's card ending in 4242, saved as on an earlier visit. */
 export function saveGiuliasCard(service: RunningService) {
