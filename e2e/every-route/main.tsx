@@ -122,7 +122,9 @@ const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout
 async function navigatorOf(table: Table): Promise<NavigatorState> {
   if (table === "root") return root!;
   let top = root!.innermost();
-  for (let i = 0; i < 600 && top.label !== table; i++) {
+  // By the clock, not by frames: on a loaded machine 600 frames can pass before the flow's code has come.
+  const until = performance.now() + 30_000;
+  while (top.label !== table && performance.now() < until) {
     await frame();
     top = root!.innermost();
   }
