@@ -36,7 +36,35 @@ const near = (colour: [number, number, number], hex: string) => {
   return colour.every((c, i) => Math.abs(c - want[i]!) < 40);
 };
 
+/** The view once it has not changed for a second. */
+async function settled(page: Page): Promise<Buffer> {
+  await page.locator("[data-painted-scale]").waitFor();
+  let last = await page.screenshot();
+  for (let same = 0; same < 2; ) {
+    await page.waitForTimeout(500);
+    const now = await page.screenshot();
+    same = now.equals(last) ? same + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 describe("the beach map as drawn", () => {
+  test("labels painted before their type arrived are painted again in it", async () => {
+    const context = await newPhoneContext(browser, { testClock: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/?cols=30&rows=30`);
+      const withType = await settled(page);
+      // A fresh page: the type is fetched only when the map's first picture asks for it.
+      const late = await context.newPage();
+      await late.goto(`${server.url}/?cols=30&rows=30&typeLate=1`);
+      expect((await settled(late)).equals(withType)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
   test.each([
     ["right after the first draw", 0],
     ["once the view has rested and its tiles are sharp", 1500],
