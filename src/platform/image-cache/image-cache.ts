@@ -1,7 +1,7 @@
 import { type Clock, clock as currentClock } from "../clock/clock";
 import { afterSplash } from "../splash-screen";
 import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from "./byte-store";
-import { type ImageIndex, MemoryImageIndex, SqliteImageIndex } from "./image-index";
+import { type ImageIndex, MemoryImageIndex } from "./image-index";
 import { IndexedDbPersistence, type IndexPersistence, MemoryPersistence } from "./index-persistence";
 
 /** An image download answered with an error status. Expected, so never printed or reported. */
@@ -88,7 +88,11 @@ export class ImageCache {
     this.index = gate
       .then(() =>
         persistence
-          ? SqliteImageIndex.open(persistence, this.clock).catch((): ImageIndex => new MemoryImageIndex(true))
+          ? import("./sqlite-image-index")
+              .then(({ SqliteImageIndex }) => SqliteImageIndex.open(persistence, this.clock))
+              // Its code could not be fetched (offline at the start): pictures show all the same, and
+              // the kept ones stay for the next start. A stored index that cannot be read opens anew.
+              .catch((): ImageIndex => new MemoryImageIndex())
           : Promise.resolve<ImageIndex>(new MemoryImageIndex()),
       )
       .then(async (index) => {
