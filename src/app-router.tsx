@@ -28,7 +28,7 @@ import { ResortSelectRequest } from "./data/models/resort/resort-select-request"
 import { LoggerEventsRepository } from "./data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "./data/repo/authentication-repository";
 import type { ReservationRepository } from "./data/repo/reservation-repository";
-import { reservationRepositoryOnDemand } from "./data/repo/reservation-repository-on-demand";
+import { reservationRepositoryOnDemand } from "./data/repo/repositories-on-demand";
 import { UserResidenceDataRepository } from "./data/repo/user-residence-data-repository";
 import {
   AuthenticationBasePage,

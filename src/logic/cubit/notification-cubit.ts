@@ -2,7 +2,7 @@ import { type Subscription, tap } from "rxjs";
 import type { Notification } from "../../data/models/others/notification";
 import type { PushNotificationData } from "../../data/models/others/push-notification-data";
 import { NotificationRepository } from "../../data/repo/notification-repository";
-import { identitySignedInUsers } from "../../data/repo/reservation-repository-on-demand";
+import { identitySignedInUsers } from "../../data/repo/repositories-on-demand";
 import { Cubit, ValueObject } from "../../platform/bloc";
 import { followLiveForUser, type SignedInUsers } from "../follow-live";
 import { InternetCubit } from "./internet-cubit";

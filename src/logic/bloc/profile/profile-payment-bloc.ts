@@ -1,7 +1,7 @@
 import type { PaymentCard } from "../../../data/models/payments/payment-card";
 import { UserProfile } from "../../../data/models/user/user-profile";
 import type { PaymentRepository } from "../../../data/repo/payment-repository";
-import { paymentRepositoryOnDemand } from "../../../data/repo/payment-repository-on-demand";
+import { paymentRepositoryOnDemand } from "../../../data/repo/repositories-on-demand";
 import { serviceCodeOf } from "../../../helpers/http-request-failure";
 import { Bloc, ValueObject } from "../../../platform/bloc";
 import { ErrorCubit } from "../../cubit/error-cubit";

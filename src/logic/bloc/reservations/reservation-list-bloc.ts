@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
+import { reservationRepositoryOnDemand } from "../../../data/repo/repositories-on-demand";
 import type { ReservationRepository } from "../../../data/repo/reservation-repository";
-import { reservationRepositoryOnDemand } from "../../../data/repo/reservation-repository-on-demand";
 import { Bloc, type Emitter } from "../../../platform/bloc";
 import { DocumentsError } from "../../../platform/documents";
 import { InternetCubit } from "../../cubit/internet-cubit";

@@ -20,7 +20,7 @@ test("who is signed in is answered without the code; a failed fetch fails the re
     },
     authStateChanges: () => user.asObservable(),
   } as unknown as Parameters<typeof setIdentity>[0]);
-  const { reservationRepositoryOnDemand } = await import("./reservation-repository-on-demand");
+  const { reservationRepositoryOnDemand } = await import("./repositories-on-demand");
   const { ReservationListBloc } = await import("../../logic/bloc/reservations/reservation-list-bloc");
   const { ReservationListFetched } = await import("../../logic/bloc/reservations/reservation-list-event");
   const { ReservationListFetchFailure } = await import(
