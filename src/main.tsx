@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AuthenticationApi } from "./data/api/authentication-api";
 import { AppFailedView } from "./interface/root/app-failed-view";
@@ -31,13 +31,16 @@ Promise.all([startUp(), language]).then(
     });
     app.then(
       ({ App }) =>
-        root.render(
-          <StrictMode>
-            {/* A fault anywhere that no page caught shows a message with a retry, never a white page. */}
-            <PageBoundary fallback={AppFailedView}>
-              <App />
-            </PageBoundary>
-          </StrictMode>,
+        // Drawn in slices that leave the page free between them, not in one long task.
+        startTransition(() =>
+          root.render(
+            <StrictMode>
+              {/* A fault anywhere that no page caught shows a message with a retry, never a white page. */}
+              <PageBoundary fallback={AppFailedView}>
+                <App />
+              </PageBoundary>
+            </StrictMode>,
+          ),
         ),
       // Its code could not be fetched: the message with a retry that loads the app again.
       (error) => {

@@ -195,3 +195,20 @@ test("the catch-up obeys listenWhen, and nothing is heard on subscribe when noth
   act(() => cubit.rename("Bea"));
   expect(seen).toEqual([1]);
 });
+
+test("with `since`, a change made before the listener was drawn is heard once, from that state", () => {
+  const cubit = new ProfileCubit();
+  const since = cubit.state;
+  cubit.visit();
+  const seen: string[] = [];
+  render(
+    <StrictMode>
+      <BlocListener
+        bloc={cubit}
+        since={since}
+        listener={(p: Profile, previous: Profile) => seen.push(`${previous.visits}->${p.visits}`)}
+      />
+    </StrictMode>,
+  );
+  expect(seen).toEqual(["0->1"]);
+});

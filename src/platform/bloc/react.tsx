@@ -153,12 +153,15 @@ function useSubscribe(bloc: AnyBloc) {
 /**
  * Runs `listener` on each new state (not the one it was first drawn with); draws nothing of its own.
  * A change between the render and the subscription (a child's effect, a render that yielded) is
- * heard as it subscribes, against the state it was drawn with.
+ * heard as it subscribes, against the state it was drawn with. `since` hears from an earlier state
+ * instead: a listener drawn in the same first render as its machine, which may have moved on while
+ * that render yielded, hears every change from the machine's first state.
  */
 export function BlocListener<B extends AnyBloc>(props: {
   bloc: BlocSource<B>;
   listener: (state: StateOf<B>, previous: StateOf<B>) => void;
   listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  since?: StateOf<B>;
   children?: ReactNode;
 }) {
   const bloc = useResolved(props.bloc);
@@ -166,7 +169,7 @@ export function BlocListener<B extends AnyBloc>(props: {
   handlers.current = props;
   // The last state heard of this machine: first the one drawn with, kept across re-subscriptions.
   const heard = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
-  if (heard.current?.bloc !== bloc) heard.current = { bloc, state: bloc.state };
+  if (heard.current?.bloc !== bloc) heard.current = { bloc, state: props.since ?? bloc.state };
   useEffect(() => {
     let previous: StateOf<B> = heard.current?.bloc === bloc ? heard.current.state : bloc.state;
     const hear = (current: StateOf<B>) => {
