@@ -1,5 +1,4 @@
 import { StrictMode, startTransition } from "react";
-import { createRoot } from "react-dom/client";
 import { AuthenticationApi } from "./data/api/authentication-api";
 import { AppFailedView } from "./interface/root/app-failed-view";
 import { devicePreferredLanguages, loadAppLocalizations, resolveAppLocale } from "./localization";
@@ -17,13 +16,14 @@ if (!container) throw new Error("The page has no #root element");
 
 // The device's language comes with start-up, so the first screen is drawn in it.
 const language = loadAppLocalizations(resolveAppLocale(devicePreferredLanguages()));
-// The root view's code is fetched beside this one (the page preloads it) and runs in its own task,
-// while start-up waits on the device.
-const app = import("./app");
+// The screen toolkit, then the root view: fetched beside this code (the page preloads them), each
+// run in a task of its own while start-up waits on the device.
+const toolkit = import("react-dom/client");
+const app = toolkit.catch(() => {}).then(() => import("./app"));
 // Its failure is told once start-up is done (below), not as an error nobody caught.
 app.catch(() => {});
-Promise.all([startUp(), language]).then(
-  () => {
+Promise.all([startUp(), language, toolkit]).then(
+  ([, , { createRoot }]) => {
     const root = createRoot(container, {
       onUncaughtError: (error) => recordFatal(error),
       onCaughtError: (error) => onToolkitError(error),
