@@ -327,6 +327,7 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     emit: Emitter<ResortBookingState>,
   ) {
     emit(this.state.copyWith({ status: ResortBookingStatus.packagesRefreshInProgress }));
+    mapRequestBloc.buildAhead(this.confirmedPackages());
     const loaded = await this.loadPackages(emit, ResortBookingStatus.packagesRefreshFailure);
     const { packagesSelected } = this.state;
     if (!loaded || packagesSelected.size === 0) {
@@ -334,12 +335,19 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
       emit(this.state.copyWith({ status: ResortBookingStatus.productsUpdateSuccess }));
       return;
     }
-    // Season tickets are confirmed from their own list, so they get their map step.
+    mapRequestBloc.add(
+      new ResortBookingRequestMapPackagesSubmitted(this.confirmedPackages(), packagesSelected),
+    );
+  }
+
+  /** The chosen packages of the list on show; season tickets are confirmed from their own list. */
+  private confirmedPackages(): ResortPackageAvailability[] {
+    const { packagesSelected } = this.state;
     const packages: ResortPackageAvailability[] = [];
     for (const list of this.state.shownAvailabilities.values()) {
       for (const pkg of list) if ((packagesSelected.get(pkg.packageIdZoneId) ?? 0) >= 1) packages.push(pkg);
     }
-    mapRequestBloc.add(new ResortBookingRequestMapPackagesSubmitted(packages, packagesSelected));
+    return packages;
   }
 
   private managePackagesSlotsConfirmed(
