@@ -172,19 +172,22 @@ describe("the map request machine", () => {
     ]);
   });
 
-  test("a map built ahead that failed fails the step only when it is used", async () => {
+  test("a map built ahead that failed is asked again; one that fails while in use fails the step", async () => {
     const { bloc, when } = given();
     status = 500;
     bloc.buildAhead([umbrella]);
     await settle();
     status = 200;
-    await when(submit(daybed));
-    expect(bloc.state).toBeInstanceOf(ResortBookingRequestMapRenderingComplete);
-    status = 500;
-    bloc.buildAhead([umbrella]);
-    await settle();
-    status = 200;
     await when(submit(umbrella));
+    expect([bloc.state instanceof ResortBookingRequestMapRenderingComplete, asked]).toEqual([true, 2]);
+
+    let answer = (_: Response) => {};
+    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (answer = resolve)));
+    bloc.buildAhead([daybed]);
+    bloc.add(submit(daybed));
+    await settle();
+    answer(new Response("down", { status: 500 }));
+    await settle();
     expect(bloc.state).toBeInstanceOf(ResortBookingRequestMapRenderingFailure);
   });
 

@@ -45,18 +45,22 @@ export class ResortBookingRequestMapBloc extends Bloc<
   }
 
   /**
-   * Starts building the map of the first map package of a confirmation while its lists are read
-   * again: when they come back as the same records, that map (and its busy-place pictures) is the
-   * one the fresh lists would give, and it is ready sooner. Otherwise it is dropped.
+   * Starts building the map of the first map package of a choice, ahead of its confirmation: when
+   * the lists read again at Confirm come back as the same records, that map (and its busy-place
+   * pictures, drawn from the same places) is the one the fresh lists would give, and it is ready
+   * sooner. Otherwise it is dropped. A map already built ahead for the same record is kept.
    */
   buildAhead(packages: readonly ResortPackageAvailability[]): void {
     const pkg = packages.find((p) => p.map);
+    if (this.ahead?.pkg === pkg) return;
     this.ahead = undefined;
     if (!pkg) return;
-    const macrozones = this.buildMacrozones(pkg, []);
-    // Its failure counts only when the map is used, and is handled there.
-    macrozones.catch(() => undefined);
-    this.ahead = { pkg, macrozones };
+    const ahead = { pkg, macrozones: this.buildMacrozones(pkg, []) };
+    // A failure is forgotten, so that the next confirmation asks again: it counts only for a map in use.
+    ahead.macrozones.catch(() => {
+      if (this.ahead === ahead) this.ahead = undefined;
+    });
+    this.ahead = ahead;
   }
 
   private buildMacrozones(
