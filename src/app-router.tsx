@@ -143,8 +143,8 @@ const searchPages = {
 };
 // Rows whose state machines come with their pages' code, each flow in its own chunk.
 const resultsPages = {
-  list: lazyPage(() => import("./app-routes/results-routes").then((m) => m.ResultsListRoute)),
-  map: lazyPage(() => import("./app-routes/results-routes").then((m) => m.ResultsMapRoute)),
+  list: lazyPage(() => import("./app-routes/results-list-route").then((m) => m.ResultsListRoute)),
+  map: lazyPage(() => import("./app-routes/results-map-route").then((m) => m.ResultsMapRoute)),
 };
 const BeachMapPage = lazyPage(() => import("./app-routes/beach-map-route").then((m) => m.BeachMapRoute));
 const WebViewRoutePage = lazyPage(() => import("./app-routes/web-view-route").then((m) => m.WebViewRoute));
