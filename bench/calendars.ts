@@ -32,7 +32,9 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
     await button.waitFor();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.evaluate(startRecording);
-    const stopTrace = trace ? await startTrace(cdp, `e2e/out/calendar-bench-trace/${hash.slice(1)}.json`) : undefined;
+    const stopTrace = trace
+      ? await startTrace(cdp, `e2e/out/calendar-bench-trace/${hash.slice(1)}.json`)
+      : undefined;
     await button.tap();
     await page.waitForFunction(
       () => ((window as unknown as { marks: { drawn: number } }).marks.drawn ?? 0) > 0,
@@ -46,6 +48,9 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
     const months = page.getByTestId("calendar-months");
     const monthsAt = await months.evaluate((el) => el.scrollTop);
     await page.evaluate(startRecording);
+    const stopScrollTrace = trace
+      ? await startTrace(cdp, `e2e/out/calendar-bench-trace/${hash.slice(1)}-scroll.json`)
+      : undefined;
     // A wheel: headless Chromium's synthetic touch scroll moves nothing.
     await cdp.send("Input.synthesizeScrollGesture", {
       x: 195,
@@ -55,8 +60,10 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
       gestureSourceType: "mouse",
     });
     const scrolled = await stopRecording(page, DROPPED_MS);
+    await stopScrollTrace?.(`${hash.slice(1)} scroll`);
     // Frames of a scroll that moved nothing would measure an idle page.
-    if ((await months.evaluate((el) => el.scrollTop)) === monthsAt) throw new Error("The months did not scroll");
+    if ((await months.evaluate((el) => el.scrollTop)) === monthsAt)
+      throw new Error("The months did not scroll");
     return {
       open: marks.drawn - marks.tap,
       longestTask: opened.longestTask,

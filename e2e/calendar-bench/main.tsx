@@ -7,8 +7,9 @@ import { LocalizationProvider } from "../../src/localization";
 import { CalendarDateCubit } from "../../src/logic/bloc/other/calendar-date-cubit";
 import { BlocProvider } from "../../src/platform/bloc";
 
-// A bench-only page: a button opens the period picker (#period) or the day picker (#day), ten years
-// of months each; the page notes when the tap came and when the first days were drawn.
+// A page for the calendars' bench and browser test: a button opens the period picker (#period) or
+// the day picker (#day), ten years of months each, in Italian or in `?lang=`; the page notes when the
+// tap came and when the first days were drawn.
 const marks = { tap: 0, drawn: 0 };
 (window as unknown as { marks: typeof marks }).marks = marks;
 
@@ -54,7 +55,9 @@ new MutationObserver((_, observer) => {
 }).observe(document.body, { subtree: true, childList: true });
 
 createRoot(document.getElementById("root")!).render(
-  <LocalizationProvider preferredLanguages={["it"]}>
+  <LocalizationProvider
+    preferredLanguages={[new URLSearchParams(window.location.search).get("lang") ?? "it"]}
+  >
     <Bench />
   </LocalizationProvider>,
 );
