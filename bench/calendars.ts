@@ -30,6 +30,8 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
     await page.goto(`${url}/${hash}`);
     const button = page.getByText("Open the picker");
     await button.waitFor();
+    // A user looks at the page a moment before the tap: what it prepares at idle is done.
+    await page.waitForTimeout(1000);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.evaluate(startRecording);
     const stopTrace = trace

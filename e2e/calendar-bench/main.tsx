@@ -3,7 +3,8 @@ import { createRoot } from "react-dom/client";
 import "../../src/interface/theme/global.css";
 import { DayPickerView } from "../../src/interface/pages/booking/date-pickers/day-picker-page";
 import { PeriodPickerView } from "../../src/interface/pages/booking/date-pickers/period-picker-page";
-import { LocalizationProvider } from "../../src/localization";
+import { usePreparedCalendars } from "../../src/interface/widgets/calendar/use-prepared-calendars";
+import { LocalizationProvider, useLocalizations } from "../../src/localization";
 import { CalendarDateCubit } from "../../src/logic/bloc/other/calendar-date-cubit";
 import { BlocProvider } from "../../src/platform/bloc";
 
@@ -15,6 +16,8 @@ const marks = { tap: 0, drawn: 0 };
 
 function Bench() {
   const [open, setOpen] = useState(false);
+  // As the search form does, which opens the pickers in the app.
+  usePreparedCalendars(useLocalizations().localeName);
   const day = window.location.hash === "#day";
   if (!open) {
     return (
