@@ -59,7 +59,10 @@ export class MemoryImageIndex implements ImageIndex {
     return sum;
   }
   byLastUse(): IndexEntry[] {
-    return [...this.entries.values()].sort((a, b) => a.lastUsed - b.lastUsed).map((e) => ({ ...e }));
+    // In the order SQLite gives: least recent first, then by key.
+    return [...this.entries.values()]
+      .sort((a, b) => a.lastUsed - b.lastUsed || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+      .map((e) => ({ ...e }));
   }
   clear(): void {
     this.entries.clear();
@@ -87,7 +90,8 @@ let sqlJs: Promise<SqlJsStatic> | null = null;
 function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= (async () => {
     const { default: initSqlJs } = await import("sql.js");
-    if (typeof window === "undefined") return initSqlJs();
+    // Node finds the wasm file itself; a page or a worker fetches it from the build.
+    if (typeof window === "undefined" && !("WorkerGlobalScope" in globalThis)) return initSqlJs();
     const { default: wasmUrl } = await import("sql.js/dist/sql-wasm-browser.wasm?url");
     return initSqlJs({ locateFile: () => wasmUrl });
   })().catch((error) => {
