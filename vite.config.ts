@@ -82,5 +82,7 @@ export default defineConfig({
       },
     },
   },
+  // Module workers: the image index's worker loads SQLite's code on demand.
+  worker: { format: "es" },
   server: { host: "127.0.0.1" },
 });

@@ -246,7 +246,11 @@ const rootTable: RouteTable<RootRoutes> = {
   },
   "/resort/results": {
     build: (request, router) => <resultsPages.list request={request} filters={router.filtersMainBloc} />,
-    preload: resultsPages.list.preload,
+    // A result opens the resort page: its code follows on idle, not inside the tap that opens it.
+    preload: () => {
+      whenIdle(() => void resortPages.main.preload());
+      return resultsPages.list.preload();
+    },
   },
   "/resort/results/map": {
     build: (request) => <resultsPages.map request={request} />,
