@@ -27,8 +27,8 @@ import type { ResortBookingMapRequest } from "./data/models/resort/resort-bookin
 import { ResortSelectRequest } from "./data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "./data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "./data/repo/authentication-repository";
-import type { ReservationRepository } from "./data/repo/reservation-repository";
 import { reservationRepositoryOnDemand } from "./data/repo/repositories-on-demand";
+import type { ReservationRepository } from "./data/repo/reservation-repository";
 import { UserResidenceDataRepository } from "./data/repo/user-residence-data-repository";
 import {
   AuthenticationBasePage,
