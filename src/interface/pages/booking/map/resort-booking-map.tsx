@@ -31,6 +31,7 @@ import { clampTransform, zoomAbout } from "./map-viewport";
 import { LABEL_FONT } from "./place-marker";
 import styles from "./resort-booking-map.module.css";
 import { SlotBuckets } from "./slot-buckets";
+import { decodeSlotPicture } from "./slot-picture-decoding";
 
 export interface ResortBookingMapProps {
   /** A busy-place picture that cannot be drawn. */
@@ -70,7 +71,7 @@ async function decodeRasters(macrozone: ResortBookingMacrozone, scale: number): 
   for (const raster of macrozone.slotImages) {
     if (!raster.hasImagesforMaxZoom(scale)) continue;
     const bytes = raster.getImageForCurrentZoom(scale);
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const bitmap = await decodeSlotPicture(bytes);
     drawable.push({
       bitmap,
       x: raster.offset.x,
