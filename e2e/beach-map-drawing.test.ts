@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium, newPhoneContext } from "./harness";
 import { serveFolder } from "./static-server";
 
-// The beach map's own page (a generated beach of 20 × 20 places, one in five busy), without the service:
+// The beach map's own page (a generated beach, one place in five busy), without the service:
 // what the map draws is read from the screen.
 let browser: Browser;
 let server: { url: string; close(): Promise<void> };
