@@ -9,6 +9,7 @@ import { homeBench } from "./home";
 import { imageCacheBench } from "./image-cache";
 import { largestMap } from "./largest-map";
 import { pushAnimation } from "./push-animation";
+import { pushRestyle } from "./push-restyle";
 import { resortOpen } from "./resort-open";
 import { resultsBench } from "./results";
 import { serviceLoad } from "./service-load";
@@ -26,6 +27,7 @@ const benches: Record<string, () => Promise<void>> = {
   bundle: bundleAndFirstPaint,
   "start-up": startUp,
   push: pushAnimation,
+  "push-restyle": pushRestyle,
   "resort-open": resortOpen,
   "image-cache": imageCacheBench,
   "beach-map": beachMap,

@@ -129,8 +129,8 @@ test("with the keyboard, a pushed page takes the focus on its heading and a pop 
   await page.getByRole("button", { name: "Regole" }).focus();
   await page.keyboard.press("Enter");
   await settled();
-  await expect.poll(focused).toBe("Regole");
-  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
+  expect(await focused()).toBe("Regole");
 
   await page.goBack();
   await settled();
@@ -139,4 +139,43 @@ test("with the keyboard, a pushed page takes the focus on its heading and a pop 
   await page.goBack();
   await settled();
   await expect.poll(focused).toBe("Apri resort");
+});
+
+test("a covered page is out of reach of Tab, screen readers and taps, and comes back where it was scrolled", async () => {
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.getByText("Apri resort").waitFor();
+  const list = page.getByText("Bagno 1", { exact: true }).locator("xpath=../../..");
+  await list.evaluate((el) => {
+    el.scrollTop = 900;
+  });
+  await page.getByText("Scegli date").tap();
+  // Both pages in place: the date page is in, the home page under it covered.
+  await page.waitForFunction(() => document.querySelectorAll(".pelanta-page[data-phase=idle]").length === 2);
+  await settled();
+
+  const inHome = () =>
+    page.evaluate(() =>
+      Boolean(document.activeElement?.closest(".pelanta-page")?.textContent?.includes("Apri resort")),
+    );
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press("Tab");
+    expect(await inHome()).toBe(false);
+  }
+  expect(await page.getByRole("button", { name: "Apri resort" }).count()).toBe(0);
+  expect(await page.getByText("Bagno 3", { exact: true }).isVisible()).toBe(false);
+  // Its controls cannot be focused from code either, nor hit.
+  expect(
+    await page.evaluate(() => {
+      const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Apri resort")!;
+      button.focus();
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + 5, box.y + 5);
+      return document.activeElement === button || button.contains(hit);
+    }),
+  ).toBe(false);
+
+  await page.goBack();
+  await settled();
+  expect(await page.getByRole("button", { name: "Apri resort" }).isVisible()).toBe(true);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(900);
 });
