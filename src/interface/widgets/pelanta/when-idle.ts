@@ -42,3 +42,27 @@ function afterNextFrame(task: () => void): () => void {
   });
   return () => cancelAnimationFrame(id);
 }
+
+/**
+ * Runs the loads one per idle moment, each after the one before has settled: putting a page's code
+ * in place is a long task of its own at a phone's speed, and several at once made one task of them.
+ */
+export function whenIdleInTurn(loads: readonly (() => Promise<unknown> | undefined)[]): () => void {
+  let cancelled = false;
+  let cancelNext = () => {};
+  const next = (i: number) => {
+    const load = loads[i];
+    if (cancelled || !load) return;
+    cancelNext = whenIdle(() => {
+      void Promise.resolve()
+        .then(load)
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    cancelNext();
+  };
+}
