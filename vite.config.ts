@@ -27,6 +27,7 @@ const kb = (bytes: number) => Math.round(bytes / 1024);
  * the first chunk, not one after the other once it has run.
  */
 const startUpImports = [
+  "/node_modules/react-dom/client.js",
   "/src/app.tsx",
   "/node_modules/@capacitor/preferences/dist/esm/web.js",
   "/node_modules/@capacitor/geolocation/dist/esm/web.js",

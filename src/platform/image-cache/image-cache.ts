@@ -1,7 +1,7 @@
 import { type Clock, clock as currentClock } from "../clock/clock";
 import { afterSplash } from "../splash-screen";
 import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from "./byte-store";
-import { type ImageIndex, MemoryImageIndex, SqliteImageIndex } from "./image-index";
+import { type ImageIndex, MemoryImageIndex } from "./image-index";
 import { IndexedDbPersistence, type IndexPersistence, MemoryPersistence } from "./index-persistence";
 import { WorkerImageIndex } from "./worker-image-index";
 
@@ -78,7 +78,13 @@ export class ImageCache {
     this.defaultMaxAgeMs = options.defaultMaxAgeMs ?? defaultMaxAgeMs;
     const persistence = options.persistence;
     const openStored =
-      options.openStoredIndex ?? (persistence ? () => SqliteImageIndex.open(persistence, this.clock) : null);
+      options.openStoredIndex ??
+      (persistence
+        ? () =>
+            import("./sqlite-image-index").then(({ SqliteImageIndex }) =>
+              SqliteImageIndex.open(persistence, this.clock),
+            )
+        : null);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -93,7 +99,9 @@ export class ImageCache {
     this.index = gate
       .then(() =>
         openStored
-          ? openStored().catch((): ImageIndex => new MemoryImageIndex(true))
+          ? // Its code could not be fetched (offline at the start): pictures show all the same, and the
+            // kept ones stay for the next start. A stored index that cannot be read opens anew.
+            openStored().catch((): ImageIndex => new MemoryImageIndex())
           : Promise.resolve<ImageIndex>(new MemoryImageIndex()),
       )
       .then(async (index) => {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { type ImageIndex, type IndexEntry, SqliteImageIndex } from "./image-index";
+import type { ImageIndex, IndexEntry } from "./image-index";
 import { serveImageIndex } from "./image-index-host";
 import type { IndexPort } from "./index-messages";
 import { MemoryPersistence } from "./index-persistence";
+import { SqliteImageIndex } from "./sqlite-image-index";
 import { WorkerImageIndex } from "./worker-image-index";
 
 const channels: MessageChannel[] = [];
