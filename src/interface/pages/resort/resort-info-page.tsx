@@ -278,7 +278,7 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
             <section className={styles.card}>
               <h2 className={styles.cardTitle}>{l10n.resortPosition}</h2>
               <div className={styles.map}>
-                <ResortGpsMap coords={resort.coords} label={l10n.resortPosition} />
+                <ResortGpsMap coords={resort.coords} label={l10n.resortPosition} later />
                 <button
                   type="button"
                   className={styles.mapTap}
