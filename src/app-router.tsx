@@ -27,7 +27,8 @@ import type { ResortBookingMapRequest } from "./data/models/resort/resort-bookin
 import { ResortSelectRequest } from "./data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "./data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "./data/repo/authentication-repository";
-import { ReservationRepository } from "./data/repo/reservation-repository";
+import { reservationRepositoryOnDemand } from "./data/repo/repositories-on-demand";
+import type { ReservationRepository } from "./data/repo/reservation-repository";
 import { UserResidenceDataRepository } from "./data/repo/user-residence-data-repository";
 import {
   AuthenticationBasePage,
@@ -103,9 +104,7 @@ const resortPages = {
 };
 
 const reservationPages = {
-  main: lazyPage<{ reservation: Reservation; onGenerateRoute: RouteFactory }>(() =>
-    import("./interface/pages/reservations").then((m) => m.ReservationMainPage),
-  ),
+  main: lazyPage(() => import("./app-routes/reservation-route").then((m) => m.ReservationRoute)),
   info: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationInfoPage)),
   cancel: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationCancelPage)),
   review: lazyPage<{ reservation: Reservation; list: ReservationListBloc; uid: string }>(() =>
@@ -247,7 +246,11 @@ const rootTable: RouteTable<RootRoutes> = {
   },
   "/resort/results": {
     build: (request, router) => <resultsPages.list request={request} filters={router.filtersMainBloc} />,
-    preload: resultsPages.list.preload,
+    // A result opens the resort page: its code follows on idle, not inside the tap that opens it.
+    preload: () => {
+      whenIdle(() => void resortPages.main.preload());
+      return resultsPages.list.preload();
+    },
   },
   "/resort/results/map": {
     build: (request) => <resultsPages.map request={request} />,
@@ -307,16 +310,16 @@ const rootTable: RouteTable<RootRoutes> = {
   "/profile/refunds": { build: () => <ProfileRefundsRoute />, preload: ProfileRefundsRoute.preload },
   "/reservation": {
     build: (reservation, router) => (
-      <RepositoryProvider type={ReservationRepository} value={router.reservationRepository}>
-        <BlocProvider type={ReservationListBloc} value={router.reservationListBloc}>
-          <reservationPages.main
-            reservation={reservation}
-            onGenerateRoute={router.onGenerateReservationRoute}
-          />
-        </BlocProvider>
-      </RepositoryProvider>
+      <reservationPages.main
+        reservation={reservation}
+        repository={router.reservationRepository}
+        list={router.reservationListBloc}
+        onGenerateRoute={router.onGenerateReservationRoute}
+      />
     ),
-    preload: reservationPages.main.preload,
+    // With its first nested page, whose code comes in another chunk: fetched side by side.
+    preload: () =>
+      Promise.all([reservationPages.main.preload(), reservationPages.info.preload()]).then(() => undefined),
   },
   "/reservation/recover": {
     build: (_, router) => (
@@ -554,7 +557,7 @@ export class AppRouter {
 
   constructor(authenticationRepository: AuthenticationRepository, placeSearchBloc: PlaceSearchBloc) {
     this.verticalRouteNames = verticalRouteNames;
-    this.reservationRepository = new ReservationRepository();
+    this.reservationRepository = reservationRepositoryOnDemand();
     this.filtersMainBloc = new FiltersMainBloc();
     this.filtersServicesBloc = new FiltersServicesBloc();
     this.filtersElementsBloc = new FiltersElementsBloc();

@@ -1,5 +1,5 @@
 import { AppLocalizations, type BookingWindowTitle } from "./app-localizations";
-import { type Texts, type Translation, textKeys, untranslated } from "./text-keys";
+import { type TextKey, type Texts, type Translation, untranslated } from "./text-keys";
 
 /** The Italian texts: the template that every other language falls back to. */
 export const italianTexts: Texts = {
@@ -629,7 +629,8 @@ export const italianTexts: Texts = {
 /** A language's texts with the Italian ones wherever it has no translation. */
 export function withItalianFallback(translation: Translation): Texts {
   const texts: Partial<Record<keyof Texts, string>> = {};
-  for (const key of textKeys) {
+  // The Italian table has every key.
+  for (const key of Object.keys(italianTexts) as TextKey[]) {
     const text = translation[key];
     texts[key] = text === untranslated ? italianTexts[key] : text;
   }

@@ -1,4 +1,4 @@
-import { type Texts, textKeys } from "./text-keys";
+import type { TextKey, Texts } from "./text-keys";
 
 /** The kinds of booking-window title. */
 export type BookingWindowTitle =
@@ -18,7 +18,8 @@ export abstract class AppLocalizations {
 
   constructor(localeName: string, texts: Texts) {
     this.localeName = localeName;
-    for (const key of textKeys) {
+    // The table's own keys: the list of every key stays out of the app's code (the compiler has it).
+    for (const key of Object.keys(texts) as TextKey[]) {
       Object.defineProperty(this, key, { value: texts[key], enumerable: true, writable: false });
     }
   }

@@ -43,3 +43,15 @@ test("a stream method subscribes to the adapter's stream once its code is there,
   expect(await firstValueFrom(watcher.changes("b"))).toBe("b1");
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+test("an observable member read before the code is there follows the adapter's once it is", async () => {
+  interface Bell {
+    readonly rings: Observable<number>;
+  }
+  const load = vi.fn(async (): Promise<Bell> => ({ rings: of(1, 2) }));
+  const bell = lazyAdapter(load, {}, [], ["rings"]);
+  const rings = bell.rings;
+  expect(load).not.toHaveBeenCalled();
+  expect(await firstValueFrom(rings.pipe(toArray()))).toEqual([1, 2]);
+  expect(load).toHaveBeenCalledTimes(1);
+});

@@ -5,12 +5,14 @@ import { defer, type Observable, switchMap } from "rxjs";
  * chooses it does not carry it. Its methods wait for the code and then run;
  * `before` answers the members read synchronously until it is there; the
  * methods named in `streams` return observables, which subscribe to the
- * adapter's once its code is there.
+ * adapter's once its code is there, and so do the observable members named in
+ * `observed`.
  */
 export function lazyAdapter<T extends object>(
   load: () => Promise<T>,
   before: Partial<T> = {},
   streams: readonly (keyof T)[] = [],
+  observed: readonly (keyof T)[] = [],
 ): T {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
@@ -37,6 +39,8 @@ export function lazyAdapter<T extends object>(
         return typeof member === "function" ? member.bind(loaded) : member;
       }
       if (key in before) return before[key];
+      if (observed.includes(key))
+        return defer(adapter).pipe(switchMap((value) => value[key] as Observable<unknown>));
       if (streams.includes(key))
         return (...args: unknown[]) =>
           defer(adapter).pipe(switchMap((value) => call(value, key, args) as Observable<unknown>));

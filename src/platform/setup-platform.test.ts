@@ -1,15 +1,11 @@
+import { firstValueFrom, of } from "rxjs";
 import { describe, expect, test, vi } from "vitest";
 import { identityHeaders } from "../data/api/api-headers";
 import { documents, setDocuments } from "./documents";
 import { haptics, LocalHaptics } from "./haptics";
-import { CapacitorHaptics } from "./haptics/capacitor-haptics";
 import { identity, LocalIdentity, setIdentity } from "./identity";
-import {
-  CapacitorLocalNotifications,
-  InAppLocalNotifications,
-  localNotifications,
-} from "./local-notifications";
-import { CapacitorMessaging, LocalMessaging, messaging } from "./push";
+import { InAppLocalNotifications, localNotifications } from "./local-notifications";
+import { LocalMessaging, messaging } from "./push";
 import { chooseAdapters, setupPlatform } from "./setup-platform";
 import { fileStorage, setFileStorage } from "./storage";
 
@@ -48,13 +44,62 @@ describe("start-up wiring", () => {
         services,
       });
       setupPlatform({ idToken: async () => "", platform, adapters });
-      expect(messaging()).toBeInstanceOf(push === "phone" ? CapacitorMessaging : LocalMessaging);
-      expect(localNotifications()).toBeInstanceOf(
-        local === "phone" ? CapacitorLocalNotifications : InAppLocalNotifications,
-      );
-      expect(haptics()).toBeInstanceOf(local === "phone" ? CapacitorHaptics : LocalHaptics);
+      // The phone's adapters stand in for their code until the first use (below).
+      expect(messaging() instanceof LocalMessaging).toBe(push === "local");
+      expect(localNotifications() instanceof InAppLocalNotifications).toBe(local === "in-app");
+      expect(haptics() instanceof LocalHaptics).toBe(local === "in-app");
     },
   );
+
+  test("the phone's notifications, push and haptics fetch their Capacitor adapters at their first use", async () => {
+    vi.resetModules();
+    const made: string[] = [];
+    vi.doMock("./local-notifications/capacitor-local-notifications", () => ({
+      CapacitorLocalNotifications: class {
+        constructor(android: boolean) {
+          made.push(`notifications(${android})`);
+        }
+        shown = of("shown");
+        notificationChannels = async () => [];
+      },
+    }));
+    vi.doMock("./push/capacitor-messaging", () => ({
+      CapacitorMessaging: class {
+        constructor() {
+          made.push("push()");
+        }
+        onMessageOpenedApp = of("opened");
+        getToken = async () => "token";
+      },
+    }));
+    vi.doMock("./haptics/capacitor-haptics", () => ({
+      CapacitorHaptics: class {
+        constructor(android: boolean) {
+          made.push(`haptics(${android})`);
+        }
+        selectionChanged = async () => {};
+      },
+    }));
+    try {
+      const setup = await import("./setup-platform");
+      const { localNotifications } = await import("./local-notifications");
+      const { messaging } = await import("./push");
+      const { haptics } = await import("./haptics");
+      setup.setupPlatform({ idToken: async () => "", platform: "android", adapters: "production" });
+      const opened = firstValueFrom(messaging().onMessageOpenedApp);
+      expect(made).toEqual([]);
+      expect(await opened).toBe("opened");
+      expect(await messaging().getToken()).toBe("token");
+      expect(await firstValueFrom(localNotifications().shown)).toBe("shown");
+      await haptics().selectionChanged();
+      expect(made).toEqual(["push()", "notifications(true)", "haptics(true)"]);
+    } finally {
+      vi.doUnmock("./local-notifications/capacitor-local-notifications");
+      vi.doUnmock("./push/capacitor-messaging");
+      vi.doUnmock("./haptics/capacitor-haptics");
+      vi.resetModules();
+    }
+  });
 
   test("the vendor's adapters take identity, documents and file storage, also in a browser, and fetch nothing until used", () => {
     const fetches = vi.spyOn(globalThis, "fetch");

@@ -2,18 +2,17 @@ import { Capacitor } from "@capacitor/core";
 import { type AppConfig, config } from "../config";
 import { type FirebaseSettings, firebaseSettings } from "../firebase-options";
 import { documentStoreOver, setDocuments } from "./documents";
-import { LocalHaptics, setHaptics } from "./haptics";
-import { CapacitorHaptics } from "./haptics/capacitor-haptics";
+import { type Haptics, LocalHaptics, setHaptics } from "./haptics";
 import { type Identity, setIdentity } from "./identity";
 import { type IdTokenSource, setIdTokenSource } from "./identity/id-token-source";
 import { lazyAdapter } from "./lazy-adapter";
 import {
-  CapacitorLocalNotifications,
   InAppLocalNotifications,
+  type LocalNotifications,
   setLocalNotifications,
   systemNotifications,
 } from "./local-notifications";
-import { CapacitorMessaging, LocalMessaging, setMessaging } from "./push";
+import { LocalMessaging, type Messaging, setMessaging } from "./push";
 import { DEFAULT_STORAGE_BUCKET, setFileStorage } from "./storage";
 import { bucketName } from "./storage/local-file-storage";
 import { PhoneTextSize } from "./text-size";
@@ -80,22 +79,51 @@ export function setupPlatform(setup: PlatformSetup): AdapterChoice {
   const platform = setup.platform ?? runningPlatform();
   const choice = chooseAdapters(platform, setup.adapters ?? config.adapters);
   setIdTokenSource(setup.idToken);
+  const android = platform === "android";
   setLocalNotifications(
     choice.localNotifications === "phone"
-      ? new CapacitorLocalNotifications(platform === "android")
+      ? phoneAdapters.localNotifications(android)
       : new InAppLocalNotifications(systemNotifications()),
   );
-  setHaptics(platform === "web" ? new LocalHaptics() : new CapacitorHaptics(platform === "android"));
+  setHaptics(platform === "web" ? new LocalHaptics() : phoneAdapters.haptics(android));
   // A browser sizes the type by its own setting; a phone's web view is told the system's.
   if (platform !== "web" && typeof document !== "undefined") new PhoneTextSize().follow();
   setMessaging(
-    choice.messaging === "phone" ? new CapacitorMessaging() : new LocalMessaging(systemNotifications()),
+    choice.messaging === "phone" ? phoneAdapters.messaging() : new LocalMessaging(systemNotifications()),
   );
   // The local service's identity, documents and storage are the process-wide defaults.
   if (choice.backend === "vendor") installVendorBackend(setup.firebase ?? firebaseSettings());
   if (choice.services === "vendor") installVendorAdapters();
   return choice;
 }
+
+/**
+ * The phone's own notifications, push and haptics over their Capacitor plugins: each adapter's code
+ * is fetched on its first use, so the browser build never carries it.
+ */
+const phoneAdapters = {
+  localNotifications: (android: boolean) =>
+    lazyAdapter<LocalNotifications>(
+      () =>
+        import("./local-notifications/capacitor-local-notifications").then(
+          (m) => new m.CapacitorLocalNotifications(android),
+        ),
+      {},
+      [],
+      ["shown"],
+    ),
+  messaging: () =>
+    lazyAdapter<Messaging>(
+      () => import("./push/capacitor-messaging").then((m) => new m.CapacitorMessaging()),
+      {},
+      [],
+      ["onMessage", "onMessageOpenedApp"],
+    ),
+  haptics: (android: boolean) =>
+    lazyAdapter<Haptics>(() =>
+      import("./haptics/capacitor-haptics").then((m) => new m.CapacitorHaptics(android)),
+    ),
+};
 
 /** The vendor's identity, documents and file storage, their adapters' code fetched on first use. */
 function installVendorBackend(settings: FirebaseSettings): void {

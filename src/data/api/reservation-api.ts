@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, Observable, of } from "rxjs";
+import { map, Observable } from "rxjs";
 import { config } from "../../config";
 import { type HttpAnswer, HttpHelper } from "../../helpers/http-helper";
 import { UserIsNullException } from "../../helpers/http-request-failure";
@@ -10,6 +10,7 @@ import type { Reservation } from "../models/reservation/reservation";
 import type { ReservationRefundRequest } from "../models/reservation/reservation-refund-request";
 import { identityHeaders } from "./api-headers";
 import type { SignedInUserSource } from "./review-api";
+import { signedInUidOf, signedInUserChangesOf } from "./signed-in-user";
 
 /** How often the live list looks for a signed-in user before it starts. */
 const SIGNED_IN_POLL_MS = 100;
@@ -123,19 +124,12 @@ export class ReservationApi {
 
   /** The uid of the signed-in user, null when nobody is. */
   signedInUid(): string | null {
-    return this.auth().currentUser?.uid ?? null;
+    return signedInUidOf(this.auth());
   }
 
   /** The signed-in user's uid (null when signed out), now and at each change of user. */
   signedInUserChanges(): Observable<string | null> {
-    const source = this.auth() as SignedInUserSource & {
-      authStateChanges?: () => Observable<{ readonly uid: string } | null>;
-    };
-    const changes = source.authStateChanges?.() ?? of(source.currentUser);
-    return changes.pipe(
-      map((user) => user?.uid ?? null),
-      distinctUntilChanged(),
-    );
+    return signedInUserChangesOf(this.auth());
   }
 
   /** The same list read once; empty when nobody is signed in. */

@@ -8,7 +8,7 @@ import type { ResortListRequest } from "../models/resort/resort-list-request";
 import { ResortListResponse } from "../models/resort/resort-list-response";
 import type { ResortPackageAvailability } from "../models/resort/resort-package-availability";
 import type { ResortReview } from "../models/resort/resort-review";
-import { parseResort } from "../models/resort/resort-with-reservation-info";
+import { KeptParse } from "./kept-parse";
 
 /** A search answered with a body that is not a JSON object is asked again, this many times in all. */
 export const SEARCH_ATTEMPTS = 3;
@@ -34,13 +34,18 @@ async function bookable<T extends { sequence: number }>(
   return records.sort((a, b) => a.sequence - b.sequence);
 }
 
-// The resort page's records: their code comes with the first call, in parallel with its request.
+// The records of a search and of the resort page: their code comes with the first call, in parallel
+// with its request; a failed fetch fails the call.
+const resortModel = () => import("../models/resort/resort-with-reservation-info");
 const reviewModel = () => import("../models/resort/resort-review");
 const packageModel = () => import("../models/resort/resort-package-availability");
 const extraModel = () => import("../models/resort/resort-extra-availability");
 
 /** Resort search, reviews and the availabilities of a stay, as records. */
 export class ResortRepository {
+  // The booking reads both package lists again on every confirmation: unchanged, they are not parsed again.
+  private readonly packageLists = new KeptParse<ResortPackageAvailability>(2);
+
   constructor(private readonly api: ResortApi = new ResortApi()) {}
 
   /** One page of a search; the results list and the nearby list ask for pages of 10. */
@@ -51,6 +56,9 @@ export class ResortRepository {
     let answer: HttpAnswer;
     let json: Record<string, unknown> | undefined;
     let attempts = 0;
+    const model = resortModel();
+    // Its failure is the call's, told below once the answer is there.
+    model.catch(() => {});
     // A server error page (not JSON) is asked again at once, a bounded number of times.
     for (;;) {
       answer = await this.api.getResortsWithReservationInfoRaw(request, options.size);
@@ -64,6 +72,7 @@ export class ResortRepository {
       }
     }
     if (answer.statusCode !== 200) throw failureOf(answer);
+    const { parseResort } = await model;
     // One record that cannot be read is left out and reported, not the whole page.
     const read = await Promise.allSettled(readList(json, "results").map(parseResort));
     return new ResortListResponse({
@@ -110,7 +119,9 @@ export class ResortRepository {
       ),
       packageModel(),
     ]);
-    return bookable(answer, (json) => ResortPackageAvailability.fromJson(json));
+    const parse = () => bookable(answer, (json) => ResortPackageAvailability.fromJson(json));
+    // Only an accepted answer is kept; any other fails in `bookable` as before.
+    return answer.statusCode === 200 ? this.packageLists.read(answer.body, parse) : parse();
   }
 
   /** The extras offered with the chosen packages, by ascending `sequence`. */

@@ -2,7 +2,7 @@ import { type Subscription, tap } from "rxjs";
 import type { Notification } from "../../data/models/others/notification";
 import type { PushNotificationData } from "../../data/models/others/push-notification-data";
 import { NotificationRepository } from "../../data/repo/notification-repository";
-import { ReservationRepository } from "../../data/repo/reservation-repository";
+import { identitySignedInUsers } from "../../data/repo/repositories-on-demand";
 import { Cubit, ValueObject } from "../../platform/bloc";
 import { followLiveForUser, type SignedInUsers } from "../follow-live";
 import { InternetCubit } from "./internet-cubit";
@@ -49,7 +49,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
   constructor(
     private readonly repository: NotificationRepository = new NotificationRepository(),
     private readonly internet: () => InternetCubit = () => InternetCubit.instance(),
-    private readonly users: SignedInUsers = new ReservationRepository(),
+    private readonly users: SignedInUsers = identitySignedInUsers,
   ) {
     super(new NotificationInitial());
   }

@@ -14,5 +14,6 @@ export {
   imageCache,
   setImageCache,
 } from "./image-cache";
-export { type ImageIndex, type IndexEntry, MemoryImageIndex, SqliteImageIndex } from "./image-index";
+export { type ImageIndex, type IndexEntry, MemoryImageIndex } from "./image-index";
 export { IndexedDbPersistence, type IndexPersistence, MemoryPersistence } from "./index-persistence";
+export { SqliteImageIndex } from "./sqlite-image-index";

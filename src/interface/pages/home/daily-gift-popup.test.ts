@@ -70,4 +70,22 @@ describe("the daily gift popup", () => {
     answer(false);
     await first;
   });
+
+  test("a sheet whose code cannot be fetched shows nothing, notes nothing, and a later state may offer it", async () => {
+    const popupShown = vi.fn();
+    const options = {
+      state: ready,
+      now,
+      homeIsTopRoute: true,
+      isMounted: () => true,
+      openGifts: () => {},
+      popupShown,
+      showSheet: () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+    };
+    await expect(runDailyGiftPopup(options)).resolves.toBeUndefined();
+    expect(popupShown).not.toHaveBeenCalled();
+    const showSheet = vi.fn(async () => false);
+    await runDailyGiftPopup({ ...options, showSheet });
+    expect([showSheet.mock.calls.length, popupShown.mock.calls.length]).toEqual([1, 1]);
+  });
 });

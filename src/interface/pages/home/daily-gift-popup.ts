@@ -1,6 +1,5 @@
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import { FormStatus } from "../../../logic/validators";
-import { showGiftBottomSheet } from "../../widgets/membership";
 
 /** What the daily popup reads of the gift state. */
 export interface GiftPopupState {
@@ -26,6 +25,10 @@ export function shouldShowGiftPopup(state: GiftPopupState, now: DateUTC, homeIsT
 
 let sheetOpen = false;
 
+// The sheet's code comes with the first popup, not with the home screen.
+const showGiftSheet = () =>
+  import("../../widgets/membership/gift-parts").then(({ showGiftBottomSheet }) => showGiftBottomSheet());
+
 /**
  * The daily gift popup for one gift state: when it should show, the gift sheet; then, if the shell
  * is still there, the gifts page when the user chose it and in both cases the note that the popup
@@ -45,7 +48,10 @@ export async function runDailyGiftPopup(options: {
   sheetOpen = true;
   let open: boolean;
   try {
-    open = await (options.showSheet ?? showGiftBottomSheet)();
+    open = await (options.showSheet ?? showGiftSheet)();
+  } catch {
+    // Its code could not be fetched (offline): no popup now, and none marked as shown.
+    return;
   } finally {
     sheetOpen = false;
   }

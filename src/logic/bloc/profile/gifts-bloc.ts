@@ -1,7 +1,8 @@
 import { DateUTC } from "../../../data/models/others/date-utc";
 import type { Gift } from "../../../data/models/user/gift";
 import type { GiftBox } from "../../../data/models/user/gift-box";
-import { GiftsRepository } from "../../../data/repo/gifts-repository";
+import type { GiftsRepository } from "../../../data/repo/gifts-repository";
+import { giftsRepositoryOnDemand } from "../../../data/repo/repositories-on-demand";
 import { PreferenceKeys, SharedPreferenceRepository } from "../../../data/repo/shared-preference-repository";
 import { Bloc, type Emitter, ValueObject } from "../../../platform/bloc";
 import { FormStatus } from "../../validators";
@@ -86,7 +87,7 @@ export class ProfileGiftBloc extends Bloc<ProfileGiftEvent, ProfileGiftState> {
     deps: { gifts?: Gifts; preferences?: () => Pick<SharedPreferenceRepository, "setInt"> } = {},
   ) {
     super(ProfileGiftState.initial(nextDayHomePopupOpen));
-    this.gifts = deps.gifts ?? new GiftsRepository();
+    this.gifts = deps.gifts ?? giftsRepositoryOnDemand();
     this.preferences = deps.preferences ?? (() => SharedPreferenceRepository.instance);
     this.on(FetchGifts, (_, emit) => this.manageGiftsFetch(emit));
     this.on(GiftBoxOpened, (event, emit) => this.manageGiftBoxOpened(event, emit));

@@ -1,6 +1,7 @@
 import type { PaymentCard } from "../../../data/models/payments/payment-card";
 import { UserProfile } from "../../../data/models/user/user-profile";
-import { PaymentRepository } from "../../../data/repo/payment-repository";
+import type { PaymentRepository } from "../../../data/repo/payment-repository";
+import { paymentRepositoryOnDemand } from "../../../data/repo/repositories-on-demand";
 import { serviceCodeOf } from "../../../helpers/http-request-failure";
 import { Bloc, ValueObject } from "../../../platform/bloc";
 import { ErrorCubit } from "../../cubit/error-cubit";
@@ -79,7 +80,7 @@ function report(bloc: ProfilePaymentBloc, error: unknown): void {
 
 /** The signed-in user's saved cards, app-wide. */
 export class ProfilePaymentBloc extends Bloc<ProfilePaymentEvent, ProfilePaymentState> {
-  constructor(private readonly repository: PaymentRepository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository = paymentRepositoryOnDemand()) {
     super(new ProfilePaymentState());
 
     this.on(UpdateUserProfile, (event, emit) => {

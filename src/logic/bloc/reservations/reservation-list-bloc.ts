@@ -1,5 +1,6 @@
 import type { Subscription } from "rxjs";
-import { ReservationRepository } from "../../../data/repo/reservation-repository";
+import { reservationRepositoryOnDemand } from "../../../data/repo/repositories-on-demand";
+import type { ReservationRepository } from "../../../data/repo/reservation-repository";
 import { Bloc, type Emitter } from "../../../platform/bloc";
 import { DocumentsError } from "../../../platform/documents";
 import { InternetCubit } from "../../cubit/internet-cubit";
@@ -37,7 +38,7 @@ export class ReservationListBloc extends Bloc<ReservationListEvent, ReservationL
   private readonly userWatch: Subscription;
 
   constructor(
-    private readonly repository: ReservationRepository = new ReservationRepository(),
+    private readonly repository: ReservationRepository = reservationRepositoryOnDemand(),
     private readonly internet: () => InternetCubit = () => InternetCubit.instance(),
   ) {
     super(new ReservationListInitial());

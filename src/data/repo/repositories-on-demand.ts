@@ -1,0 +1,38 @@
+// Repositories of app-wide state machines made at start, whose code (with their APIs' and models')
+// is fetched with their first call rather than with the first screen. A failed fetch fails that
+// call, and the next call fetches again.
+import { identity } from "../../platform/identity";
+import { lazyAdapter } from "../../platform/lazy-adapter";
+import { signedInUidOf, signedInUserChangesOf } from "../api/signed-in-user";
+import type { GiftsRepository } from "./gifts-repository";
+import type { PaymentRepository } from "./payment-repository";
+import type { ReservationRepository } from "./reservation-repository";
+
+/** Who is signed in, from the identity service: all the reservation list and the notifications read at start. */
+export const identitySignedInUsers: Pick<ReservationRepository, "signedInUid" | "signedInUserChanges"> = {
+  signedInUid: () => signedInUidOf(identity()),
+  signedInUserChanges: () => signedInUserChangesOf(identity()),
+};
+
+/** The reservations; who is signed in is answered at once. */
+export function reservationRepositoryOnDemand(): ReservationRepository {
+  return lazyAdapter<ReservationRepository>(
+    () => import("./reservation-repository").then((m) => new m.ReservationRepository()),
+    identitySignedInUsers,
+    ["getReservationsStream", "getReservationStream"],
+  );
+}
+
+/** The saved cards and the money calls: read only once someone has signed in. */
+export function paymentRepositoryOnDemand(): PaymentRepository {
+  return lazyAdapter<PaymentRepository>(() =>
+    import("./payment-repository").then((m) => new m.PaymentRepository()),
+  );
+}
+
+/** The gift boxes and gifts: read only once someone has signed in. */
+export function giftsRepositoryOnDemand(): GiftsRepository {
+  return lazyAdapter<GiftsRepository>(() =>
+    import("./gifts-repository").then((m) => new m.GiftsRepository()),
+  );
+}
