@@ -1,41 +1,34 @@
-import type { Request } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Harness, openApp } from "./harness";
+import { readdirSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { expect, test } from "vitest";
 
-// The results list comes without the map's code (Leaflet and the map page): evaluating it made the
-// list's opening one long task. The map's code comes when the map is opened.
-let h: Harness;
-const scripts: string[] = [];
-beforeAll(async () => {
-  h = await openApp("/", { locale: "en-GB" });
-  h.page.on("request", (request: Request) => {
-    const url = new URL(request.url());
-    if (request.resourceType() === "script") scripts.push(url.pathname.split("/").pop()!);
-  });
-  await h.context.grantPermissions(["geolocation"]);
-  await h.context.setGeolocation({ latitude: 44.06, longitude: 12.57 });
-});
-afterAll(async () => h?.close());
+// The results list's route comes without the map's code (Leaflet and the map page): evaluating it
+// made the list's opening one long task. The map's route brings it.
+const assets = resolve(import.meta.dirname, "../dist/assets");
+const files = readdirSync(assets).filter((name) => name.endsWith(".js"));
 
-const mapCode = () => scripts.filter((name) => /^(map-tiles|results-map-route)-/.test(name));
+/** The chunks `entry` loads before it runs: itself and its static imports, all the way down. */
+function staticGraph(entry: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    const code = readFileSync(resolve(assets, name), "utf8");
+    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(imported!);
+  };
+  visit(entry);
+  return seen;
+}
 
-test("the results list opens without the map's code, which comes with the map", async () => {
-  const page = h.page;
-  await page.getByTestId("search-place").click();
-  await page.getByRole("button", { name: "Search surrounding resorts" }).click();
-  await page.getByTestId("search-dates").click();
-  await page.locator(`button[data-day="${Date.UTC(2027, 6, 20)}"]`).click();
-  await page.getByRole("button", { name: "Select", exact: true }).click();
-  await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
-  await page.getByRole("button", { name: "Search", exact: true }).click();
-  await page.getByTestId("results-list").getByRole("button").first().waitFor();
-  await page.waitForTimeout(1000);
-  expect(mapCode()).toEqual([]);
+const routeChunk = (name: string) => {
+  const found = files.find((file) => file.startsWith(`${name}-`));
+  expect(found, `${name} chunk`).toBeDefined();
+  return found!;
+};
+/** Leaflet's chunk, known by the panes it makes, wherever the bundler put it. */
+const holdsLeaflet = (name: string) => readFileSync(resolve(assets, name), "utf8").includes("leaflet-pane");
 
-  await page.getByRole("button", { name: "Map", exact: true }).click();
-  await page.getByTestId("results-map").waitFor();
-  expect(mapCode().sort()).toEqual([
-    expect.stringMatching(/^map-tiles-/),
-    expect.stringMatching(/^results-map-route-/),
-  ]);
+test("the results list's route loads none of the map's code; the map's route loads Leaflet", () => {
+  expect([...staticGraph(routeChunk("results-list-route"))].filter(holdsLeaflet)).toEqual([]);
+  expect([...staticGraph(routeChunk("results-map-route"))].some(holdsLeaflet)).toBe(true);
 });
