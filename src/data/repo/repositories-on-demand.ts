@@ -6,6 +6,7 @@ import { lazyAdapter } from "../../platform/lazy-adapter";
 import { signedInUidOf, signedInUserChangesOf } from "../api/signed-in-user";
 import type { GiftsRepository } from "./gifts-repository";
 import type { PaymentRepository } from "./payment-repository";
+import type { PlaceRepository } from "./place-repository";
 import type { ReservationRepository } from "./reservation-repository";
 
 /** Who is signed in, from the identity service: all the reservation list and the notifications read at start. */
@@ -34,5 +35,12 @@ export function paymentRepositoryOnDemand(): PaymentRepository {
 export function giftsRepositoryOnDemand(): GiftsRepository {
   return lazyAdapter<GiftsRepository>(() =>
     import("./gifts-repository").then((m) => new m.GiftsRepository()),
+  );
+}
+
+/** The destinations searched for and the recent ones: read once the destination page opens. */
+export function placeRepositoryOnDemand(): PlaceRepository {
+  return lazyAdapter<PlaceRepository>(() =>
+    import("./place-repository").then((m) => new m.PlaceRepository()),
   );
 }
