@@ -2,11 +2,17 @@ import { BehaviorSubject, firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, expect, test, vi } from "vitest";
 import { Bloc } from "../../platform/bloc";
 import { identity, setIdentity } from "../../platform/identity";
+import { GeoPoint } from "../models/resort/geo-point";
 import { UserProfile } from "../models/user/user-profile";
 
 // Each repository's code comes with its first call; here every fetch fails, as it does offline.
 const fetches = vi.hoisted(() => ({ count: 0 }));
-for (const path of ["./reservation-repository", "./payment-repository", "./place-repository"])
+for (const path of [
+  "./reservation-repository",
+  "./payment-repository",
+  "./place-repository",
+  "./resort-repository",
+])
   vi.doMock(path, () => {
     fetches.count++;
     throw new TypeError("Failed to fetch dynamically imported module");
@@ -66,5 +72,15 @@ test("the destination search: a failed fetch is the search's failure, not a sear
   const bloc = new PlaceSearchBloc(undefined, { logSearchEvent: () => {} } as never);
   bloc.add(new PlaceSearchNameTyped("cefal"));
   await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(PlaceSearchUpdateFailure));
+  await bloc.close();
+});
+
+test("the home strips: a tapped resort whose search code cannot be fetched is the strip's failure", async () => {
+  const { OfferCarouselBloc } = await import("../../logic/bloc/home/carousel/carousel-base-bloc");
+  const { CarouselResortCardTapped } = await import("../../logic/bloc/home/carousel/carousel-event");
+  const { CarouselResortLoadFailure } = await import("../../logic/bloc/home/carousel/carousel-state");
+  const bloc = new OfferCarouselBloc();
+  bloc.add(new CarouselResortCardTapped("7", new GeoPoint(38.03, 14.02), false));
+  await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(CarouselResortLoadFailure));
   await bloc.close();
 });

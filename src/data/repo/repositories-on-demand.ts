@@ -8,6 +8,7 @@ import type { GiftsRepository } from "./gifts-repository";
 import type { PaymentRepository } from "./payment-repository";
 import type { PlaceRepository } from "./place-repository";
 import type { ReservationRepository } from "./reservation-repository";
+import type { ResortRepository } from "./resort-repository";
 
 /** Who is signed in, from the identity service: all the reservation list and the notifications read at start. */
 export const identitySignedInUsers: Pick<ReservationRepository, "signedInUid" | "signedInUserChanges"> = {
@@ -42,5 +43,12 @@ export function giftsRepositoryOnDemand(): GiftsRepository {
 export function placeRepositoryOnDemand(): PlaceRepository {
   return lazyAdapter<PlaceRepository>(() =>
     import("./place-repository").then((m) => new m.PlaceRepository()),
+  );
+}
+
+/** The resort search of the home screen's machines: used on a tap, a search or a bookmarks load. */
+export function resortRepositoryOnDemand(): ResortRepository {
+  return lazyAdapter<ResortRepository>(() =>
+    import("./resort-repository").then((m) => new m.ResortRepository()),
   );
 }
