@@ -4,7 +4,9 @@
 import { identity } from "../../platform/identity";
 import { lazyAdapter } from "../../platform/lazy-adapter";
 import { signedInUidOf, signedInUserChangesOf } from "../api/signed-in-user";
+import type { AffiliationRepository } from "./affiliation-repository";
 import type { GiftsRepository } from "./gifts-repository";
+import type { NotificationRepository } from "./notification-repository";
 import type { PaymentRepository } from "./payment-repository";
 import type { PlaceRepository } from "./place-repository";
 import type { ReservationRepository } from "./reservation-repository";
@@ -50,5 +52,22 @@ export function placeRepositoryOnDemand(): PlaceRepository {
 export function resortRepositoryOnDemand(): ResortRepository {
   return lazyAdapter<ResortRepository>(() =>
     import("./resort-repository").then((m) => new m.ResortRepository()),
+  );
+}
+
+/** The user's notifications and the taps on push messages (taps made before it is there wait for it). */
+export function notificationRepositoryOnDemand(): NotificationRepository {
+  return lazyAdapter<NotificationRepository>(
+    () => import("./notification-repository").then((m) => new m.NotificationRepository()),
+    {},
+    ["getNotificationStream"],
+    ["notificationClicks"],
+  );
+}
+
+/** The affiliation of a shared link with a code: posted in the background. */
+export function affiliationRepositoryOnDemand(): AffiliationRepository {
+  return lazyAdapter<AffiliationRepository>(() =>
+    import("./affiliation-repository").then((m) => new m.AffiliationRepository()),
   );
 }

@@ -9,8 +9,9 @@ import {
 import type { Reservation } from "../../../data/models/reservation/reservation";
 import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
-import { AffiliationRepository } from "../../../data/repo/affiliation-repository";
+import type { AffiliationRepository } from "../../../data/repo/affiliation-repository";
 import {
+  affiliationRepositoryOnDemand,
   reservationRepositoryOnDemand,
   resortRepositoryOnDemand,
 } from "../../../data/repo/repositories-on-demand";
@@ -102,7 +103,7 @@ export class IntentManagerBloc extends Bloc<IntentManagerEvent, IntentManagerSta
     super(new IntentManagerInitial());
     this.resorts = deps.resorts ?? resortRepositoryOnDemand();
     this.reservations = deps.reservations ?? reservationRepositoryOnDemand();
-    this.affiliations = deps.affiliations ?? new AffiliationRepository();
+    this.affiliations = deps.affiliations ?? affiliationRepositoryOnDemand();
     // A background post that fails (a link opened signed out answers 401) is reported, never left uncaught.
     this.onBackgroundError = deps.onBackgroundError ?? ((error) => this.addError(error));
     this.on(IntentManagerLinkReceived, (event, emit) => this.manageLinkReceived(event, emit));
