@@ -27,6 +27,7 @@ const kb = (bytes: number) => Math.round(bytes / 1024);
  * the first chunk, not one after the other once it has run.
  */
 const startUpImports = [
+  "/node_modules/react-dom/client.js",
   "/src/app.tsx",
   "/node_modules/@capacitor/preferences/dist/esm/web.js",
   "/node_modules/@capacitor/geolocation/dist/esm/web.js",
@@ -81,5 +82,7 @@ export default defineConfig({
       },
     },
   },
+  // Module workers: the image index's worker loads SQLite's code on demand.
+  worker: { format: "es" },
   server: { host: "127.0.0.1" },
 });

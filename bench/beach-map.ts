@@ -11,12 +11,17 @@ import {
   initialTransform,
 } from "../src/interface/pages/booking/map/map-view-geometry";
 import { newBenchContext } from "./bench-context";
+import { startTrace } from "./trace";
 
 /** A frame is dropped when its interval exceeds this: at 60 Hz many intervals read 16.8 ms by rounding alone. */
 const DROPPED_MS = 20;
 const RUNS = 3;
 const COLS = 100;
 const ROWS = 50;
+
+/** `BEACH_MAP_TRACE=1 npm run bench -- beach-map`: the first run's draw, pan and pinch are traced into e2e/out/. */
+const tracing = process.env.BEACH_MAP_TRACE === "1";
+const traceDir = resolve("e2e/out/beach-map-trace");
 
 type Marks = { dataReady: number; firstDraw: number; tapDown: number; tapDrawn: number; chosen: string[] };
 
@@ -30,7 +35,7 @@ export async function beachMap(): Promise<void> {
   const browser = await launchChromium();
   const runs: Run[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, tracing && i === 0));
   } finally {
     await browser.close();
     await server.close();
@@ -101,15 +106,24 @@ interface Run {
 }
 
 /** One fresh page: the first draw, a pan, a pinch, then a tap on a reloaded map. */
-async function oneRun(browser: Browser, url: string): Promise<Run> {
+async function oneRun(browser: Browser, url: string, trace: boolean): Promise<Run> {
   const context = await newBenchContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const traced = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+      if (!trace) return work();
+      const stop = await startTrace(cdp, resolve(traceDir, `${name}.json`));
+      const value = await work();
+      await stop(name);
+      return value;
+    };
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await cdp.send("Performance.enable");
-    await page.goto(`${url}/?cols=${COLS}&rows=${ROWS}`);
-    await page.waitForFunction(() => ((window as unknown as { marks?: Marks }).marks?.firstDraw ?? 0) > 0);
+    await traced("first-draw", async () => {
+      await page.goto(`${url}/?cols=${COLS}&rows=${ROWS}`);
+      await page.waitForFunction(() => ((window as unknown as { marks?: Marks }).marks?.firstDraw ?? 0) > 0);
+    });
     const marks = () => page.evaluate(() => ({ ...(window as unknown as { marks: Marks }).marks }));
     const first = await marks();
 
@@ -144,24 +158,28 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
         over: times.filter((t) => t > DROPPED_MS).length,
       };
     };
-    const pan = await frames(async () => {
-      await touch("touchStart", [{ x: 300, y: 500 }]);
-      for (let i = 1; i <= 60; i++) await touch("touchMove", [{ x: 300 - i * 4, y: 500 - i * 3 }]);
-      await touch("touchEnd", []);
-    });
-    const pinch = await frames(async () => {
-      // One long pinch, fingers apart: from the whole beach in view to a few rows.
-      await touch("touchStart", [
-        { x: 185, y: 420 },
-        { x: 205, y: 420 },
-      ]);
-      for (let i = 1; i <= 90; i++)
-        await touch("touchMove", [
-          { x: 185 - i * 2, y: 420 },
-          { x: 205 + i * 2, y: 420 },
+    const pan = await traced("pan", () =>
+      frames(async () => {
+        await touch("touchStart", [{ x: 300, y: 500 }]);
+        for (let i = 1; i <= 60; i++) await touch("touchMove", [{ x: 300 - i * 4, y: 500 - i * 3 }]);
+        await touch("touchEnd", []);
+      }),
+    );
+    const pinch = await traced("pinch", () =>
+      frames(async () => {
+        // One long pinch, fingers apart: from the whole beach in view to a few rows.
+        await touch("touchStart", [
+          { x: 185, y: 420 },
+          { x: 205, y: 420 },
         ]);
-      await touch("touchEnd", []);
-    });
+        for (let i = 1; i <= 90; i++)
+          await touch("touchMove", [
+            { x: 185 - i * 2, y: 420 },
+            { x: 205 + i * 2, y: 420 },
+          ]);
+        await touch("touchEnd", []);
+      }),
+    );
 
     // A tap on a free place in the middle of a fresh map.
     await page.reload();

@@ -21,7 +21,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const stayDay = `button[data-day="${Date.UTC(2027, 6, 20)}"]`;
 
 /** Long tasks by the step of the road they fall in. */
-const taskProbe = `(() => {
+export const taskProbe = `(() => {
   window.longTasks_ = [];
   window.step_ = "start";
   new PerformanceObserver((list) => {
@@ -31,10 +31,10 @@ const taskProbe = `(() => {
 
 const gzipKBOf = (file: string) => gzipSync(readFileSync(join(assets, file))).length / 1024;
 
-const roadSteps = ["start", "destination", "day picker", "results", "resort page", "tab switches"];
+export const roadSteps = ["start", "destination", "day picker", "results", "resort page", "tab switches"];
 
 /** The steps of the shortened main road, each ended by what the user waits for. */
-async function road(page: Page, step: (name: string) => Promise<void>) {
+export async function road(page: Page, step: (name: string) => Promise<void>) {
   await step("destination");
   await page.getByTestId("search-place").click();
   await page.getByRole("textbox").pressSequentially("cefal", { delay: 40 });

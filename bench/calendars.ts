@@ -4,11 +4,14 @@ import { serveFolder } from "../e2e/static-server";
 import { newBenchContext } from "./bench-context";
 import { startRecording, stopRecording } from "./frame-recording";
 import { median } from "./median";
+import { startTrace } from "./trace";
 
 const RUNS = 3;
 /** A frame is dropped when its interval exceeds this: at 60 Hz many intervals read 16.8 ms by rounding alone. */
 const DROPPED_MS = 20;
 const TASK_MS = 50;
+/** `CALENDARS_TRACE=1 npm run bench -- calendars`: each picker's first opening is traced into e2e/out/. */
+const tracing = process.env.CALENDARS_TRACE === "1";
 
 interface Run {
   open: number;
@@ -19,7 +22,7 @@ interface Run {
   scrollFrames: number;
 }
 
-async function oneRun(browser: Browser, url: string, hash: string): Promise<Run> {
+async function oneRun(browser: Browser, url: string, hash: string, trace: boolean): Promise<Run> {
   const context = await newBenchContext(browser, { locale: "it-IT" });
   try {
     const page = await context.newPage();
@@ -27,26 +30,42 @@ async function oneRun(browser: Browser, url: string, hash: string): Promise<Run>
     await page.goto(`${url}/${hash}`);
     const button = page.getByText("Open the picker");
     await button.waitFor();
+    // A user looks at the page a moment before the tap: what it prepares at idle is done.
+    await page.waitForTimeout(1000);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.evaluate(startRecording);
+    const stopTrace = trace
+      ? await startTrace(cdp, `e2e/out/calendar-bench-trace/${hash.slice(1)}.json`)
+      : undefined;
     await button.tap();
     await page.waitForFunction(
       () => ((window as unknown as { marks: { drawn: number } }).marks.drawn ?? 0) > 0,
     );
     await page.waitForTimeout(300);
+    await stopTrace?.(hash.slice(1));
     const opened = await stopRecording(page, DROPPED_MS);
     const marks = await page.evaluate(
       () => (window as unknown as { marks: { tap: number; drawn: number } }).marks,
     );
+    const months = page.getByTestId("calendar-months");
+    const monthsAt = await months.evaluate((el) => el.scrollTop);
     await page.evaluate(startRecording);
+    const stopScrollTrace = trace
+      ? await startTrace(cdp, `e2e/out/calendar-bench-trace/${hash.slice(1)}-scroll.json`)
+      : undefined;
+    // A wheel: headless Chromium's synthetic touch scroll moves nothing.
     await cdp.send("Input.synthesizeScrollGesture", {
       x: 195,
       y: 500,
       yDistance: -6000,
       speed: 1500,
-      gestureSourceType: "touch",
+      gestureSourceType: "mouse",
     });
     const scrolled = await stopRecording(page, DROPPED_MS);
+    await stopScrollTrace?.(`${hash.slice(1)} scroll`);
+    // Frames of a scroll that moved nothing would measure an idle page.
+    if ((await months.evaluate((el) => el.scrollTop)) === monthsAt)
+      throw new Error("The months did not scroll");
     return {
       open: marks.drawn - marks.tap,
       longestTask: opened.longestTask,
@@ -75,7 +94,7 @@ export async function calendarsBench(): Promise<void> {
       ["day picker", "#day"],
     ] as const) {
       const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, hash));
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, hash, tracing && i === 0));
       const of = (pick: (r: Run) => number) => median(runs.map(pick));
       const row = (measure: string, figure: number, goal: number) => ({
         measure: `${name}: ${measure}`,

@@ -6,7 +6,11 @@ import type { Page } from "playwright-core";
  * Checked on each frame, so a main thread still busy pushes the moment later. An init script: it
  * sets `window.homeReadyAt` (the page's own clock, from navigation), and `window.firstScreenAt`, the
  * first frame with the explore tab's page in it (the first screen drawn, under the splash or not).
+ * It tells the moment on the console, so that the bench waits without polling the page: a poll
+ * would load the test driver's own script into the page in the middle of the start it measures.
  */
+const interactiveMessage = "bench: the explore tab is interactive";
+
 export const interactiveProbe = `(() => {
   const check = () => {
     if (window.homeReadyAt) return;
@@ -23,6 +27,7 @@ export const interactiveProbe = `(() => {
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       if (box.height > 0 && hit && search.contains(hit)) {
         window.homeReadyAt = performance.now();
+        console.debug(${JSON.stringify(interactiveMessage)});
         return;
       }
     }
@@ -33,11 +38,10 @@ export const interactiveProbe = `(() => {
 
 /** Waits for the moment of `interactiveProbe` (added before navigation) and returns it in ms. */
 export async function waitForInteractive(page: Page, timeout = 30_000): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { homeReadyAt?: number }).homeReadyAt !== undefined,
-    undefined,
-    { timeout },
-  );
+  const told = page.waitForEvent("console", { predicate: (m) => m.text() === interactiveMessage, timeout });
+  // Told before this listened (a start quicker than the navigation's own answer): nothing to wait for.
+  if ((await page.evaluate("window.homeReadyAt")) === undefined) await told;
+  else told.catch(() => {});
   return (await page.evaluate("window.homeReadyAt")) as number;
 }
 

@@ -1,9 +1,17 @@
-import type { Page } from "playwright-core";
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
 import { choose, openResort, signInFromBookNow, startBookingTest } from "../e2e/booking-steps";
 import { demoRoles } from "../service/catalogue/seed";
 import { median } from "./median";
+import { startTrace } from "./trace";
 
 const RUNS = 3;
+/**
+ * `LARGEST_TRACE=1 npm run bench -- largest-map`: the first run is traced, and its JavaScript
+ * sampled, into e2e/out/largest-map-trace.json and largest-map.cpuprofile.
+ */
+const tracing = process.env.LARGEST_TRACE === "1";
 
 // A plain script: the bench runner's transform would name the functions of a callback. Each mark is
 // the moment after the frame that shows it.
@@ -24,16 +32,33 @@ const watch = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-async function oneRun(page: Page): Promise<{ places: number; busy: number }> {
+/** A trace and a JavaScript profile of what follows, written when the returned stop is called. */
+async function startRecording(cdp: CDPSession): Promise<() => Promise<void>> {
+  const stopTrace = await startTrace(cdp, resolve("e2e/out/largest-map-trace.json"));
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  return async () => {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(resolve("e2e/out/largest-map.cpuprofile"), JSON.stringify(profile));
+    await stopTrace("Confirm to busy places");
+  };
+}
+
+async function oneRun(page: Page, trace: boolean): Promise<{ places: number; busy: number }> {
   const card = page.getByRole("article").first();
   await choose(page, card.getByRole("button", { name: "Seleziona", exact: true }), 1, "Seleziona");
+  // Playwright compiles its page helper on the first wait in the page: done here, outside the figure.
+  await page.waitForFunction(() => true);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.evaluate(watch);
+  const stop = trace ? await startRecording(cdp) : undefined;
   await page.getByRole("button", { name: "Conferma" }).click();
   await page.waitForFunction(() => ((window as unknown as { busyAt: number }).busyAt ?? 0) > 0, undefined, {
     timeout: 30_000,
   });
+  await stop?.();
   const at = (await page.evaluate(
     "({ confirm: window.confirmAt, places: window.placesAt, busy: window.busyAt })",
   )) as { confirm: number; places: number; busy: number };
@@ -50,17 +75,20 @@ export async function largestMap(): Promise<void> {
   const runs: { places: number; busy: number }[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const { page } = await openResort(browser, service, demoRoles.hugeMap, stay);
+      const { page } = await openResort(browser, service, demoRoles.hugeMap, stay, "it-IT", false);
       await signInFromBookNow(page, "Prenota");
       await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
       await page.waitForTimeout(500);
-      runs.push(await oneRun(page));
+      runs.push(await oneRun(page, tracing && i === 0));
       await page.context().close();
     }
   } finally {
     await browser.close();
     await service.close();
   }
+  console.log(
+    `runs (places / busy, ms): ${runs.map((r) => `${r.places.toFixed(0)} / ${r.busy.toFixed(0)}`).join(", ")}`,
+  );
   const places = median(runs.map((r) => r.places));
   const busy = median(runs.map((r) => r.busy));
   console.log(

@@ -14,6 +14,8 @@ import { resultsBench } from "./results";
 import { serviceLoad } from "./service-load";
 import { signInBurst } from "./sign-in-burst";
 import { startUp } from "./start-up";
+import { stepsBench } from "./steps";
+import { stepsProfile } from "./steps-profile";
 import { storeDurability } from "./store-durability";
 
 const benches: Record<string, () => Promise<void>> = {
@@ -32,6 +34,8 @@ const benches: Record<string, () => Promise<void>> = {
   results: resultsBench,
   home: homeBench,
   profile: firstLoadProfile,
+  steps: stepsBench,
+  "steps-profile": stepsProfile,
 };
 
 const asked = process.argv.slice(2);

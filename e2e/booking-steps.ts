@@ -23,15 +23,19 @@ export async function startBookingTest(
   return { service, browser, stay: [day, day + DAY_SECONDS] };
 }
 
-/** The app at phone size on the resort's information page for the stay (not yet signed in). */
+/**
+ * The app at phone size on the resort's information page for the stay (not yet signed in); benches
+ * go without the installed clock, which fakes the frames they measure.
+ */
 export async function openResort(
   browser: Browser,
   service: RunningService,
   alias: string,
   stay: [number, number],
   locale = "it-IT",
+  testClock = true,
 ): Promise<{ page: Page }> {
-  const context = await newPhoneContext(browser, { locale });
+  const context = await newPhoneContext(browser, { locale, testClock });
   const page = await context.newPage();
   page.on("console", (m) => {
     if (process.env.SHOW_CONSOLE) console.log("page:", m.text().slice(0, 200));

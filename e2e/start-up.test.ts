@@ -59,6 +59,31 @@ test("the app starts, the splash goes, the offline sheet comes and goes with the
   await context.close();
 });
 
+test("on a slow phone the splash goes with the sign-in status, not with its 8 s timer", async () => {
+  const context = await newPhoneContext(browser, { locale: "it-IT" });
+  const page = await context.newPage();
+  // A slow phone: the first render yields often, so the status can be known before its listener is drawn.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript(() => {
+    const w = window as unknown as { splashGoneAt?: number };
+    let seen = false;
+    new MutationObserver(() => {
+      const splash = document.getElementById("splash");
+      seen ||= splash !== null;
+      if (seen && w.splashGoneAt === undefined && (!splash || splash.style.pointerEvents === "none"))
+        w.splashGoneAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto(service.url);
+  await page.locator("#splash").waitFor({ state: "detached", timeout: 9000 });
+  // On the page's own clock, which also runs the 8 s timer.
+  expect(
+    await page.evaluate(() => (window as unknown as { splashGoneAt: number }).splashGoneAt),
+  ).toBeLessThan(6000);
+  await context.close();
+});
+
 test("an older version than the remote settings name shows the update sheet, in the device's language", async () => {
   await setRemote({
     booking_android_force_update_current_version: "99.0.0",

@@ -49,6 +49,7 @@ import * as rewards from "./interface/pages/profile/rewards-flow";
 import { ManagePop, PickerGuard } from "./interface/router/manage-pop";
 import { RoutePage } from "./interface/router/route-page";
 import type { RootRoutes } from "./interface/router/routes";
+import { whenIdle } from "./interface/widgets/pelanta/when-idle";
 import { SocialLoginBloc } from "./logic/bloc/authentication/social-login-bloc";
 import { FiltersElementsBloc } from "./logic/bloc/home/filters/filters-elements-bloc";
 import { FiltersMainBloc } from "./logic/bloc/home/filters/filters-main-bloc";
@@ -127,8 +128,8 @@ const searchPages = {
 };
 // Rows whose state machines come with their pages' code, each flow in its own chunk.
 const resultsPages = {
-  list: lazyPage(() => import("./app-routes/results-routes").then((m) => m.ResultsListRoute)),
-  map: lazyPage(() => import("./app-routes/results-routes").then((m) => m.ResultsMapRoute)),
+  list: lazyPage(() => import("./app-routes/results-list-route").then((m) => m.ResultsListRoute)),
+  map: lazyPage(() => import("./app-routes/results-map-route").then((m) => m.ResultsMapRoute)),
 };
 /** The root navigator's routes. */
 const rootTable: RouteTable<RootRoutes> = {
@@ -200,7 +201,11 @@ const rootTable: RouteTable<RootRoutes> = {
   },
   "/resort/results": {
     build: (request, router) => <resultsPages.list request={request} filters={router.filtersMainBloc} />,
-    preload: resultsPages.list.preload,
+    // A result opens the resort page: its code follows on idle, not inside the tap that opens it.
+    preload: () => {
+      whenIdle(() => void ResortMainPage.preload());
+      return resultsPages.list.preload();
+    },
   },
   "/resort/results/map": {
     build: (request) => <resultsPages.map request={request} />,

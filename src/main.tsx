@@ -1,5 +1,4 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { StrictMode, startTransition } from "react";
 import { AuthenticationApi } from "./data/api/authentication-api";
 import { AppFailedView } from "./interface/root/app-failed-view";
 import { devicePreferredLanguages, loadAppLocalizations, resolveAppLocale } from "./localization";
@@ -17,13 +16,14 @@ if (!container) throw new Error("The page has no #root element");
 
 // The device's language comes with start-up, so the first screen is drawn in it.
 const language = loadAppLocalizations(resolveAppLocale(devicePreferredLanguages()));
-// The root view's code is fetched beside this one (the page preloads it) and runs in its own task,
-// while start-up waits on the device.
-const app = import("./app");
+// The screen toolkit, then the root view: fetched beside this code (the page preloads them), each
+// run in a task of its own while start-up waits on the device.
+const toolkit = import("react-dom/client");
+const app = toolkit.catch(() => {}).then(() => import("./app"));
 // Its failure is told once start-up is done (below), not as an error nobody caught.
 app.catch(() => {});
-Promise.all([startUp(), language]).then(
-  () => {
+Promise.all([startUp(), language, toolkit]).then(
+  ([, , { createRoot }]) => {
     const root = createRoot(container, {
       onUncaughtError: (error) => recordFatal(error),
       onCaughtError: (error) => onToolkitError(error),
@@ -31,13 +31,16 @@ Promise.all([startUp(), language]).then(
     });
     app.then(
       ({ App }) =>
-        root.render(
-          <StrictMode>
-            {/* A fault anywhere that no page caught shows a message with a retry, never a white page. */}
-            <PageBoundary fallback={AppFailedView}>
-              <App />
-            </PageBoundary>
-          </StrictMode>,
+        // Drawn in slices that leave the page free between them, not in one long task.
+        startTransition(() =>
+          root.render(
+            <StrictMode>
+              {/* A fault anywhere that no page caught shows a message with a retry, never a white page. */}
+              <PageBoundary fallback={AppFailedView}>
+                <App />
+              </PageBoundary>
+            </StrictMode>,
+          ),
         ),
       // Its code could not be fetched: the message with a retry that loads the app again.
       (error) => {

@@ -1,3 +1,4 @@
+import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/interface/theme/global.css";
 import { SlotState } from "../../src/data/models/others/enums/slot-state";
@@ -26,11 +27,18 @@ const cols = Number(query.get("cols") ?? 100);
 const rows = Number(query.get("rows") ?? 50);
 const quantity = Number(query.get("quantity") ?? 2);
 
-// The app is running when a map's data arrive: React draws something first, then the map comes.
-const root = createRoot(document.getElementById("root")!);
-root.render(<div />);
+// The app is running when a map's data arrive: its root provider is mounted and its type is loaded
+// (the pages before the map use it), then the map comes.
+let show: (page: ReactNode) => void = () => {};
+function Root() {
+  const [page, setPage] = useState<ReactNode>(null);
+  show = setPage;
+  return <LocalizationProvider>{page}</LocalizationProvider>;
+}
 // The app loads its text table before its first screen.
 await loadAppLocalizations(resolveAppLocale(devicePreferredLanguages()));
+createRoot(document.getElementById("root")!).render(<Root />);
+await document.fonts.load("600 12px Outfit");
 await new Promise((resolve) => setTimeout(resolve, 100));
 
 const sector = new ResortSector({ id: 1, name: { it: "Spiaggia" }, sequence: 1 });
@@ -122,26 +130,24 @@ new MutationObserver((_, observer) => {
 }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-painted-scale"] });
 
 marks.dataReady = performance.now();
-root.render(
-  <LocalizationProvider>
-    <MultiBlocProvider
-      providers={[
-        <BlocProvider
-          key="r"
-          type={ResortBookingRequestMapBloc}
-          create={() => new ResortBookingRequestMapBloc(false, ResortMapDetails.empty)}
-        />,
-        <BlocProvider key="s" type={ResortBookingSlotBloc} value={slotBloc} />,
-        <BlocProvider
-          key="m"
-          type={ResortBookingMacrozoneBloc}
-          create={() => new ResortBookingMacrozoneBloc([macrozone])}
-        />,
-      ]}
-    >
-      <div style={{ height: "100vh", display: "flex" }}>
-        <ResortBookingMap />
-      </div>
-    </MultiBlocProvider>
-  </LocalizationProvider>,
+show(
+  <MultiBlocProvider
+    providers={[
+      <BlocProvider
+        key="r"
+        type={ResortBookingRequestMapBloc}
+        create={() => new ResortBookingRequestMapBloc(false, ResortMapDetails.empty)}
+      />,
+      <BlocProvider key="s" type={ResortBookingSlotBloc} value={slotBloc} />,
+      <BlocProvider
+        key="m"
+        type={ResortBookingMacrozoneBloc}
+        create={() => new ResortBookingMacrozoneBloc([macrozone])}
+      />,
+    ]}
+  >
+    <div style={{ height: "100vh", display: "flex" }}>
+      <ResortBookingMap />
+    </div>
+  </MultiBlocProvider>,
 );

@@ -3,17 +3,21 @@ import { createRoot } from "react-dom/client";
 import "../../src/interface/theme/global.css";
 import { DayPickerView } from "../../src/interface/pages/booking/date-pickers/day-picker-page";
 import { PeriodPickerView } from "../../src/interface/pages/booking/date-pickers/period-picker-page";
-import { LocalizationProvider } from "../../src/localization";
+import { usePreparedCalendars } from "../../src/interface/widgets/calendar/use-prepared-calendars";
+import { LocalizationProvider, useLocalizations } from "../../src/localization";
 import { CalendarDateCubit } from "../../src/logic/bloc/other/calendar-date-cubit";
 import { BlocProvider } from "../../src/platform/bloc";
 
-// A bench-only page: a button opens the period picker (#period) or the day picker (#day), ten years
-// of months each; the page notes when the tap came and when the first days were drawn.
+// A page for the calendars' bench and browser test: a button opens the period picker (#period) or
+// the day picker (#day), ten years of months each, in Italian or in `?lang=`; the page notes when the
+// tap came and when the first days were drawn.
 const marks = { tap: 0, drawn: 0 };
 (window as unknown as { marks: typeof marks }).marks = marks;
 
 function Bench() {
   const [open, setOpen] = useState(false);
+  // As the search form does, which opens the pickers in the app.
+  usePreparedCalendars(useLocalizations().localeName);
   const day = window.location.hash === "#day";
   if (!open) {
     return (
@@ -54,7 +58,9 @@ new MutationObserver((_, observer) => {
 }).observe(document.body, { subtree: true, childList: true });
 
 createRoot(document.getElementById("root")!).render(
-  <LocalizationProvider preferredLanguages={["it"]}>
+  <LocalizationProvider
+    preferredLanguages={[new URLSearchParams(window.location.search).get("lang") ?? "it"]}
+  >
     <Bench />
   </LocalizationProvider>,
 );

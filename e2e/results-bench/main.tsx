@@ -22,6 +22,7 @@ import { CalendarDateCubit } from "../../src/logic/bloc/other/calendar-date-cubi
 import { ResortListBloc } from "../../src/logic/bloc/resort/resort-list/resort-list-bloc";
 import { ResortMapBloc } from "../../src/logic/bloc/resort/resort-map/resort-map-bloc";
 import { BlocProvider, MultiBlocProvider } from "../../src/platform/bloc";
+import { imageCache } from "../../src/platform/image-cache";
 import { IosPageRoute, Navigator } from "../../src/platform/navigation";
 
 configure({ serviceOrigin: window.location.origin });
@@ -124,6 +125,10 @@ function Bench() {
     </MultiBlocProvider>
   );
 }
+
+// The app opens its picture index once, soon after its start: a one-off the map's drawing is not
+// charged with (the list's scroll waits for it likewise).
+if (window.location.hash === "#map") await imageCache().flush();
 
 createRoot(document.getElementById("root")!).render(
   <LocalizationProvider preferredLanguages={["it"]}>

@@ -1,4 +1,5 @@
 import { HttpRequestFailure } from "../helpers/http-request-failure";
+import { idleConsoleLines } from "../helpers/idle-console-lines";
 import { isSocketError } from "../helpers/socket-error";
 import { type BlocBase, BlocObserver, type Change } from "../platform/bloc";
 import { crashReporting } from "../platform/crash-reporting";
@@ -9,7 +10,7 @@ import { crashReporting } from "../platform/crash-reporting";
  * 404 is an expected miss; anything else is recorded as a non-fatal error.
  */
 export class DebugBloc extends BlocObserver {
-  constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {
+  constructor(private readonly log: (line: string) => void = idleConsoleLines()) {
     super();
   }
 

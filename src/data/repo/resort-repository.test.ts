@@ -271,6 +271,32 @@ describe("availabilities", () => {
     expect(untouched.slots.find((s) => s.slotKey === free.slotKey)!.state).toBe(SlotState.free);
   });
 
+  test("a list read again unchanged gives back the same records; a changed one is read anew", async () => {
+    const query = { startDate: first, endDate: last, resortId: "1", map: true, seasonal: false };
+    const one = repository();
+    const before = await one.getBookingPackageAvailabilities(query);
+    const seasonal = await one.getBookingPackageAvailabilities({ ...query, seasonal: true });
+    const again = await one.getBookingPackageAvailabilities(query);
+    expect(again).not.toBe(before);
+    expect(again.every((p, i) => p === before[i])).toBe(true);
+    expect((await one.getBookingPackageAvailabilities({ ...query, seasonal: true }))[0]).toBe(seasonal[0]);
+
+    const pkg = before.find((p) => p.map && p.max > 0)!;
+    const free = pkg.slots.find((s) => s.state === SlotState.free)!;
+    const [packageId, zoneId] = pkg.packageIdZoneId.split("_").map(Number) as [number, number];
+    markPlacesBusy(service.ctx, {
+      resortId: 1,
+      packageId,
+      zoneId,
+      slotKeys: [free.slotKey],
+      days: [last.secondsSinceEpoch],
+      reservationCode: "TEST-KEPT",
+    });
+    const after = await one.getBookingPackageAvailabilities(query);
+    const same = after.find((p) => p.packageIdZoneId === pkg.packageIdZoneId)!;
+    expect(same.slots.find((s) => s.slotKey === free.slotKey)!.state).toBe(SlotState.busy);
+  });
+
   test("season tickets, packages chosen without the map, and extras", async () => {
     const seasonal = await repository().getBookingPackageAvailabilities({
       startDate: first,

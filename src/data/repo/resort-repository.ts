@@ -9,6 +9,7 @@ import { ResortListResponse } from "../models/resort/resort-list-response";
 import type { ResortPackageAvailability } from "../models/resort/resort-package-availability";
 import type { ResortReview } from "../models/resort/resort-review";
 import { parseResort } from "../models/resort/resort-with-reservation-info";
+import { KeptParse } from "./kept-parse";
 
 /** A search answered with a body that is not a JSON object is asked again, this many times in all. */
 export const SEARCH_ATTEMPTS = 3;
@@ -41,6 +42,9 @@ const extraModel = () => import("../models/resort/resort-extra-availability");
 
 /** Resort search, reviews and the availabilities of a stay, as records. */
 export class ResortRepository {
+  // The booking reads both package lists again on every confirmation: unchanged, they are not parsed again.
+  private readonly packageLists = new KeptParse<ResortPackageAvailability>(2);
+
   constructor(private readonly api: ResortApi = new ResortApi()) {}
 
   /** One page of a search; the results list and the nearby list ask for pages of 10. */
@@ -110,7 +114,9 @@ export class ResortRepository {
       ),
       packageModel(),
     ]);
-    return bookable(answer, (json) => ResortPackageAvailability.fromJson(json));
+    const parse = () => bookable(answer, (json) => ResortPackageAvailability.fromJson(json));
+    // Only an accepted answer is kept; any other fails in `bookable` as before.
+    return answer.statusCode === 200 ? this.packageLists.read(answer.body, parse) : parse();
   }
 
   /** The extras offered with the chosen packages, by ascending `sequence`. */

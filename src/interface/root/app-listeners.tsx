@@ -2,7 +2,10 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { NotificationApi } from "../../data/api/notification-api";
 import { type AppLocalizations, useLocalizations } from "../../localization";
 import { AuthenticationBloc } from "../../logic/bloc/authentication/authentication-bloc";
-import { AuthenticationStatus } from "../../logic/bloc/authentication/authentication-state";
+import {
+  AuthenticationState,
+  AuthenticationStatus,
+} from "../../logic/bloc/authentication/authentication-state";
 import { BookmarkBloc } from "../../logic/bloc/home/bookmark-bloc";
 import { BookmarkInitialized } from "../../logic/bloc/home/bookmark-event";
 import {
@@ -126,6 +129,8 @@ export function AppListeners({
   return (
     <BlocListener
       bloc={AuthenticationBloc}
+      // Drawn in the machine's first render, which yields: the status may be known before this is.
+      since={AuthenticationState.initial()}
       listenWhen={(previous, current) => previous.status !== current.status}
       listener={(state) => {
         bookmarks.add(new BookmarkInitialized(true));

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode, useRef } from "react";
+import { StrictMode, useEffect, useRef } from "react";
 import { expect, test } from "vitest";
 import {
   BlocListener,
@@ -150,4 +150,65 @@ test("a listener that emits from inside its call hears the next state with the r
   );
   act(() => cubit.visit());
   expect(seen).toEqual(["0->1 Ada", "1->1 Bea"]);
+});
+
+/** Visits once from its effect, which runs before the listener above it subscribes. */
+function VisitOnMount({ cubit }: { cubit: ProfileCubit }) {
+  useEffect(() => cubit.visit(), [cubit]);
+  return null;
+}
+
+test.each([
+  ["plain", false],
+  ["under StrictMode", true],
+])("a change between the listener's render and its subscription is heard once (%s)", (_, strict) => {
+  const cubit = new ProfileCubit();
+  const seen: string[] = [];
+  const tree = (
+    <BlocListener
+      bloc={cubit}
+      listener={(p: Profile, previous: Profile) => seen.push(`${previous.visits}->${p.visits}`)}
+    >
+      <VisitOnMount cubit={cubit} />
+    </BlocListener>
+  );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  // StrictMode's second effect visits again, after the listener subscribed.
+  expect(seen).toEqual(strict ? ["0->1", "1->2"] : ["0->1"]);
+  act(() => cubit.rename("Bea"));
+  expect(seen.at(-1)).toBe(strict ? "2->2" : "1->1");
+});
+
+test("the catch-up obeys listenWhen, and nothing is heard on subscribe when nothing changed", () => {
+  const cubit = new ProfileCubit();
+  const seen: number[] = [];
+  const listen = (p: Profile) => seen.push(p.visits);
+  render(
+    <>
+      <BlocListener bloc={cubit} listenWhen={(a: Profile, b: Profile) => a.name !== b.name} listener={listen}>
+        <VisitOnMount cubit={cubit} />
+      </BlocListener>
+      <BlocListener bloc={new ProfileCubit()} listener={listen} />
+    </>,
+  );
+  expect(seen).toEqual([]);
+  act(() => cubit.rename("Bea"));
+  expect(seen).toEqual([1]);
+});
+
+test("with `since`, a change made before the listener was drawn is heard once, from that state", () => {
+  const cubit = new ProfileCubit();
+  const since = cubit.state;
+  cubit.visit();
+  const seen: string[] = [];
+  render(
+    <StrictMode>
+      <BlocListener
+        bloc={cubit}
+        since={since}
+        listener={(p: Profile, previous: Profile) => seen.push(`${previous.visits}->${p.visits}`)}
+      />
+    </StrictMode>,
+  );
+  expect(seen).toEqual(["0->1"]);
 });

@@ -150,26 +150,39 @@ function useSubscribe(bloc: AnyBloc) {
   return useCallback((notify: () => void) => bloc.subscribe(notify), [bloc]);
 }
 
-/** Runs `listener` on each new state (not the current one); draws nothing of its own. */
+/**
+ * Runs `listener` on each new state (not the one it was first drawn with); draws nothing of its own.
+ * A change between the render and the subscription (a child's effect, a render that yielded) is
+ * heard as it subscribes, against the state it was drawn with. `since` hears from an earlier state
+ * instead: a listener drawn in the same first render as its machine, which may have moved on while
+ * that render yielded, hears every change from the machine's first state.
+ */
 export function BlocListener<B extends AnyBloc>(props: {
   bloc: BlocSource<B>;
   listener: (state: StateOf<B>, previous: StateOf<B>) => void;
   listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  since?: StateOf<B>;
   children?: ReactNode;
 }) {
   const bloc = useResolved(props.bloc);
   const handlers = useRef(props);
   handlers.current = props;
+  // The last state heard of this machine: first the one drawn with, kept across re-subscriptions.
+  const heard = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
+  if (heard.current?.bloc !== bloc) heard.current = { bloc, state: props.since ?? bloc.state };
   useEffect(() => {
-    let previous = bloc.state as never;
-    return bloc.subscribe((state) => {
+    let previous: StateOf<B> = heard.current?.bloc === bloc ? heard.current.state : bloc.state;
+    const hear = (current: StateOf<B>) => {
       const { listener, listenWhen } = handlers.current;
-      const current = state as never;
       // Moved on first: a listener that adds an event emits the next state inside this call.
       const last = previous;
       previous = current;
+      heard.current = { bloc, state: current };
       if (!listenWhen || listenWhen(last, current)) listener(current, last);
-    });
+    };
+    const unsubscribe = bloc.subscribe(hear);
+    if (!valueEquals(bloc.state, previous)) hear(bloc.state);
+    return unsubscribe;
   }, [bloc]);
   return <>{props.children}</>;
 }

@@ -3,6 +3,7 @@ import { afterSplash } from "../splash-screen";
 import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from "./byte-store";
 import { type ImageIndex, MemoryImageIndex } from "./image-index";
 import { IndexedDbPersistence, type IndexPersistence, MemoryPersistence } from "./index-persistence";
+import { WorkerImageIndex } from "./worker-image-index";
 
 /** An image download answered with an error status. Expected, so never printed or reported. */
 export class ImageHttpError extends Error {
@@ -18,6 +19,8 @@ export class ImageHttpError extends Error {
 export interface ImageCacheOptions {
   /** The index's store; null keeps the index in memory. */
   persistence?: IndexPersistence | null;
+  /** Opens the index another way (in a worker); on failure, as when `persistence` fails. */
+  openStoredIndex?: () => Promise<ImageIndex>;
   bytes?: ByteStore;
   fetch?: (url: string) => Promise<Response>;
   clock?: Clock;
@@ -74,6 +77,14 @@ export class ImageCache {
     this.maxBytes = options.maxBytes ?? defaultMaxBytes;
     this.defaultMaxAgeMs = options.defaultMaxAgeMs ?? defaultMaxAgeMs;
     const persistence = options.persistence;
+    const openStored =
+      options.openStoredIndex ??
+      (persistence
+        ? () =>
+            import("./sqlite-image-index").then(({ SqliteImageIndex }) =>
+              SqliteImageIndex.open(persistence, this.clock),
+            )
+        : null);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -87,12 +98,10 @@ export class ImageCache {
     };
     this.index = gate
       .then(() =>
-        persistence
-          ? import("./sqlite-image-index")
-              .then(({ SqliteImageIndex }) => SqliteImageIndex.open(persistence, this.clock))
-              // Its code could not be fetched (offline at the start): pictures show all the same, and
-              // the kept ones stay for the next start. A stored index that cannot be read opens anew.
-              .catch((): ImageIndex => new MemoryImageIndex())
+        openStored
+          ? // Its code could not be fetched (offline at the start): pictures show all the same, and the
+            // kept ones stay for the next start. A stored index that cannot be read opens anew.
+            openStored().catch((): ImageIndex => new MemoryImageIndex())
           : Promise.resolve<ImageIndex>(new MemoryImageIndex()),
       )
       .then(async (index) => {
@@ -233,14 +242,15 @@ function safely<T>(run: () => T, fallback: T): T {
 let shared: ImageCache | null = null;
 
 /**
- * The process-wide cache: SQLite index in IndexedDB and bytes in Cache Storage where the browser has
- * them. The index (and SQLite's code) opens when the browser is first idle after the splash, so the
+ * The process-wide cache: SQLite index (in a worker) in IndexedDB and bytes in Cache Storage where
+ * the browser has them. The index (and SQLite's code) opens when the browser is first idle after the splash, so the
  * first screen's pictures neither wait for it nor make the start load it.
  */
 export function imageCache(): ImageCache {
   shared ??= new ImageCache({
     persistence: typeof indexedDB !== "undefined" ? new IndexedDbPersistence() : new MemoryPersistence(),
     bytes: typeof caches !== "undefined" ? new CacheStorageByteStore() : new MemoryByteStore(),
+    openStoredIndex: typeof Worker !== "undefined" ? () => WorkerImageIndex.open() : undefined,
     openIndex:
       typeof requestIdleCallback === "function"
         ? (open) => void afterSplash().then(() => requestIdleCallback(open, { timeout: 3000 }))

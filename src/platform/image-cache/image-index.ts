@@ -55,7 +55,10 @@ export class MemoryImageIndex implements ImageIndex {
     return sum;
   }
   byLastUse(): IndexEntry[] {
-    return [...this.entries.values()].sort((a, b) => a.lastUsed - b.lastUsed).map((e) => ({ ...e }));
+    // In the order SQLite gives: least recent first, then by key.
+    return [...this.entries.values()]
+      .sort((a, b) => a.lastUsed - b.lastUsed || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+      .map((e) => ({ ...e }));
   }
   clear(): void {
     this.entries.clear();

@@ -25,7 +25,8 @@ let sqlJs: Promise<SqlJsStatic> | null = null;
 function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= (async () => {
     const { default: initSqlJs } = await import("sql.js");
-    if (typeof window === "undefined") return initSqlJs();
+    // Node finds the wasm file itself; a page or a worker fetches it from the build.
+    if (typeof window === "undefined" && !("WorkerGlobalScope" in globalThis)) return initSqlJs();
     const { default: wasmUrl } = await import("sql.js/dist/sql-wasm-browser.wasm?url");
     return initSqlJs({ locateFile: () => wasmUrl });
   })().catch((error) => {

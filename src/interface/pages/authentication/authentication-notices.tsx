@@ -1,8 +1,8 @@
 import type { AppLocalizations } from "../../../localization";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
-import type {
-  AuthenticationNoticeType,
+import {
+  type AuthenticationNoticeType,
   AuthenticationState,
 } from "../../../logic/bloc/authentication/authentication-state";
 import { BlocListener } from "../../../platform/bloc";
@@ -25,6 +25,8 @@ export function AuthenticationNotices() {
   return (
     <BlocListener
       bloc={AuthenticationBloc}
+      // A notice of the start-up read may come before the first render has drawn this.
+      since={AuthenticationState.initial()}
       listenWhen={(previous: AuthenticationState, current: AuthenticationState) =>
         current.notice !== null && current.notice !== previous.notice
       }

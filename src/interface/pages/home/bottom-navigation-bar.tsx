@@ -7,7 +7,10 @@ import { DateUTC } from "../../../data/models/others/date-utc";
 import { useLocalizations } from "../../../localization";
 import { AuthenticationBloc } from "../../../logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../../logic/bloc/authentication/authentication-event";
-import { AuthenticationStatus } from "../../../logic/bloc/authentication/authentication-state";
+import {
+  AuthenticationState,
+  AuthenticationStatus,
+} from "../../../logic/bloc/authentication/authentication-state";
 import {
   LastMinuteCarouselBloc,
   OfferCarouselBloc,
@@ -188,6 +191,8 @@ export function BottomNavigationBar() {
         {/* A new sign-in: the user's reservations are read. */}
         <BlocListener
           bloc={AuthenticationBloc}
+          // A sign-in kept from the last run may be known before the first render has drawn this.
+          since={AuthenticationState.initial()}
           listenWhen={(before, now) =>
             before.status !== now.status && now.status === AuthenticationStatus.authenticated
           }

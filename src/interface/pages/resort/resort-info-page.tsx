@@ -158,6 +158,8 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
     >
       <BlocListener
         bloc={ResortBookingBloc}
+        // Only new lists bring pictures to warm: every warming reads the image index again.
+        listenWhen={(before, now) => before.availabilities !== now.availabilities}
         listener={(s) => {
           if (s.availabilities.size === 0) return;
           warmImages([...s.availabilities.values()].flatMap((packages) => packages.flatMap((p) => p.images)));
@@ -276,7 +278,7 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
             <section className={styles.card}>
               <h2 className={styles.cardTitle}>{l10n.resortPosition}</h2>
               <div className={styles.map}>
-                <ResortGpsMap coords={resort.coords} label={l10n.resortPosition} />
+                <ResortGpsMap coords={resort.coords} label={l10n.resortPosition} later />
                 <button
                   type="button"
                   className={styles.mapTap}

@@ -25,6 +25,7 @@ import type { NavigatorState } from "../../../platform/navigation";
 import type { ResortRoutes, RootRoutes } from "../../router/routes";
 import type { TypedNavigator } from "../../router/typed-navigator";
 import { showAlertBottomSheet } from "../../widgets/pelanta";
+import { decodeSlotPicturesAhead } from "../booking/map/slot-picture-decoding";
 
 /**
  * The loader around the booking's waits. A time-out is final: once the loader has given up, the
@@ -118,7 +119,9 @@ export function ResortShellListeners({
         listener={(state) => {
           if (state instanceof ResortBookingRequestMapRenderingInPending) wait.show();
           else if (state instanceof ResortBookingRequestMapRenderingComplete) {
-            if (wait.end()) void navigator()?.pushNamed("/resort/booking/macrozone-map", state.request);
+            if (!wait.end()) return;
+            decodeSlotPicturesAhead(state.request);
+            void navigator()?.pushNamed("/resort/booking/macrozone-map", state.request);
           } else if (state instanceof ResortBookingRequestMapRenderingFailure) {
             // The failure itself went to the observer; the user is told in their language.
             if (wait.end()) void showAlertBottomSheet(l10n.mapLoadFailed);

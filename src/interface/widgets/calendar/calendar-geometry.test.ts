@@ -7,6 +7,7 @@ import {
   firstDayOfWeek,
   initialMonthIndex,
   leadingEmptyCells,
+  monthAt,
   monthCount,
   monthHeight,
   monthOffsets,
@@ -120,6 +121,18 @@ describe("the months a view shows, from the months' heights alone", () => {
   test("each month starts where the one before ends", () => {
     expect(offsets.slice(0, 3)).toEqual([0, 262, 574]);
     expect(offsets[7]! - offsets[6]!).toBe(362);
+  });
+
+  test.each([
+    [1, 2027],
+    [7, 2027],
+    [1, 2099],
+  ])("ten years of offsets from weekday %i in %i agree with each month's own height", (weekStart, year) => {
+    const first = new DateUTC(year, 11, 20);
+    const all = monthOffsets(first, 121, weekStart);
+    for (let i = 0; i < 121; i++) {
+      expect(all[i + 1]! - all[i]!).toBe(monthHeight(monthAt(first, i), weekStart));
+    }
   });
 
   test.each([

@@ -35,16 +35,34 @@ export function weekRows(month: DateUTC, weekStart: number): number {
   return Math.ceil((leadingEmptyCells(month, weekStart) + daysInMonth(month)) / 7);
 }
 
+const rowsHeight = (rows: number) =>
+  MONTH_TITLE_HEIGHT + rows * DAY_ROW_HEIGHT + (rows - 1) * DAY_ROW_GAP + MONTH_BOTTOM_GAP;
+
 /** The height of a month: title, rows 42 high with 8 between, then 12. */
 export function monthHeight(month: DateUTC, weekStart: number): number {
-  const rows = weekRows(month, weekStart);
-  return MONTH_TITLE_HEIGHT + rows * DAY_ROW_HEIGHT + (rows - 1) * DAY_ROW_GAP + MONTH_BOTTOM_GAP;
+  return rowsHeight(weekRows(month, weekStart));
 }
 
-/** Where each month starts in the list, from month 0, and (last) the list's whole height. */
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/**
+ * Where each month starts in the list, from month 0, and (last) the list's whole height. Counted
+ * from the first month's weekday on: ten years of dates would cost the opening tap.
+ */
 export function monthOffsets(first: DateUTC, count: number, weekStart: number): number[] {
   const offsets = [0];
-  for (let i = 0; i < count; i++) offsets.push(offsets[i]! + monthHeight(monthAt(first, i), weekStart));
+  let { year, month } = first;
+  let empty = leadingEmptyCells(monthAt(first, 0), weekStart);
+  for (let i = 0; i < count; i++) {
+    const days = month === 2 && isLeap(year) ? 29 : monthLengths[month - 1]!;
+    offsets.push(offsets[i]! + rowsHeight(Math.ceil((empty + days) / 7)));
+    empty = (empty + days) % 7;
+    if (++month > 12) {
+      month = 1;
+      year++;
+    }
+  }
   return offsets;
 }
 

@@ -33,7 +33,11 @@ const bandClass: Record<Band, string | undefined> = {
   all: styles.bandAll,
 };
 
-/** One month's days in weeks: an 8-point edge column, seven day columns, an 8-point edge column. */
+/**
+ * One month's days in weeks: an 8-point edge column, seven day columns, an 8-point edge column.
+ * Only days are drawn: the first day of each week is placed on its column, so empty cells and
+ * unbanded edges need no element.
+ */
 export const CalendarMonthGrid = memo(function CalendarMonthGrid(props: CalendarMonthGridProps) {
   const { month, weekStart, lookOf, edgeBanded } = props;
   const empty = leadingEmptyCells(month, weekStart);
@@ -46,20 +50,17 @@ export const CalendarMonthGrid = memo(function CalendarMonthGrid(props: Calendar
     const full = row * 7 - empty + 7 <= length;
     const rowFirst = new DateUTC(month.year, month.month, firstDay);
     const rowLast = new DateUTC(month.year, month.month, lastDay);
-    const leading = !(row === 0 && empty > 0) && (edgeBanded?.("leading", rowFirst, rowLast) ?? false);
-    cells.push(<Edge key={`l${row}`} banded={leading} />);
-    for (let column = 0; column < 7; column++) {
-      const dayOfMonth = row * 7 + column - empty + 1;
-      if (dayOfMonth < 1 || dayOfMonth > length) {
-        cells.push(<span key={`e${row}-${column}`} className={styles.cell} />);
-        continue;
-      }
-      const day = new DateUTC(month.year, month.month, dayOfMonth);
-      cells.push(<DayCell key={dayOfMonth} day={day} {...props} look={lookOf(day)} />);
+    if (!(row === 0 && empty > 0) && edgeBanded?.("leading", rowFirst, rowLast)) {
+      cells.push(<span key={`l${row}`} className={`${styles.edgeBand} ${styles.leadingEdge}`} />);
     }
-    if (full) {
-      const trailing = edgeBanded?.("trailing", rowFirst, rowLast) ?? false;
-      cells.push(<Edge key={`t${row}`} banded={trailing} />);
+    for (let dayOfMonth = firstDay; dayOfMonth <= lastDay; dayOfMonth++) {
+      const day = new DateUTC(month.year, month.month, dayOfMonth);
+      // The weeks' first days are placed on their columns; the other days follow them.
+      const column = dayOfMonth === firstDay ? (row === 0 ? empty : 0) + 2 : undefined;
+      cells.push(<DayCell key={dayOfMonth} day={day} column={column} {...props} look={lookOf(day)} />);
+    }
+    if (full && edgeBanded?.("trailing", rowFirst, rowLast)) {
+      cells.push(<span key={`t${row}`} className={`${styles.edgeBand} ${styles.trailingEdge}`} />);
     }
   }
   return <div className={styles.grid}>{cells}</div>;
@@ -72,50 +73,54 @@ function sameMonthLook(a: CalendarMonthGridProps, b: CalendarMonthGridProps): bo
   );
 }
 
-function Edge({ banded }: { banded: boolean }) {
-  return (
-    <span className={styles.cell}>{banded && <span className={`${styles.band} ${styles.bandAll}`} />}</span>
-  );
-}
-
 function DayCell(
   props: CalendarMonthGridProps & {
     day: DateUTC;
     look: DayLook;
+    /** The grid column of a week's first day. */
+    column: number | undefined;
   },
 ) {
-  const { day, look, locale } = props;
+  const { day, look, locale, column } = props;
   const number = dayNumber(day);
   const band = bandClass[look.band];
-  const dayClass = [
-    styles.day,
-    look.state === "start" || look.state === "end" ? styles.selected : "",
-    look.state === "inRange" ? styles.inRange : "",
+  const selected = look.state === "start" || look.state === "end";
+  // A circle (chosen, today) or a band needs its own elements; other days are their button's text.
+  const drawn = band !== undefined || selected || look.state === "today";
+  const cellClass = [
+    styles.cell,
+    drawn ? "" : styles.bare,
     look.state === "disabled" ? styles.disabled : "",
-    look.state === "today" ? styles.today : "",
+    look.state === "inRange" ? styles.inRange : "",
   ].join(" ");
-  const inner = (
+  const content = drawn ? (
     <>
       {band && <span className={`${styles.band} ${band}`} />}
-      <span className={dayClass} aria-hidden="true">
+      <span
+        className={`${styles.day} ${selected ? styles.selected : ""} ${look.state === "today" ? styles.today : ""}`}
+        aria-hidden="true"
+      >
         {number}
       </span>
     </>
+  ) : (
+    number
   );
+  const style = column === undefined ? undefined : { gridColumnStart: column };
   const plainLabel = `${number}, ${fullDate(day, locale)}`;
   if (look.state === "disabled") {
     return (
-      <button type="button" className={styles.cell} disabled aria-label={plainLabel}>
-        {inner}
+      <button type="button" className={cellClass} style={style} disabled aria-label={plainLabel}>
+        {content}
       </button>
     );
   }
-  const selected = look.state === "start" || look.state === "end";
   const label = selected ? props.selectedLabel(look.state as "start" | "end", plainLabel) : plainLabel;
   return (
     <button
       type="button"
-      className={styles.cell}
+      className={cellClass}
+      style={style}
       aria-label={label}
       aria-pressed={selected}
       data-day={day.millisecondsSinceEpoch}
@@ -126,7 +131,7 @@ function DayCell(
         props.onTap(day);
       }}
     >
-      {inner}
+      {content}
     </button>
   );
 }

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
 import styles from "./calendar.module.css";
 import { monthAt, monthCount, monthOffsets, monthsInView } from "./calendar-geometry";
@@ -18,11 +27,19 @@ export interface CalendarMonthListProps {
 
 const DAY_MS = 86_400_000;
 
+/** Months drawn: from `first` to `last`, both included. */
+interface Drawn {
+  first: number;
+  last: number;
+}
+
 /**
  * The months from the first day's to the last day's under a fixed weekday row. Only the months in
- * view are built: every month's height follows from its weeks, so nothing is measured. The view's
- * height is guessed until the scroller reports its own (after layout, never forcing one), and the
- * list opens at the initial month without laying out the ones before it.
+ * view and one on each side are built: every month's height follows from its weeks, so nothing is
+ * measured. The view's height is guessed until the scroller reports its own (after layout, never
+ * forcing one), and the list opens at the initial month without laying out the ones before it.
+ * The opening draws the initial month alone, and months coming near the view are built between
+ * frames, so neither the tap nor a scroll waits on more than one month.
  */
 export function CalendarMonthList(props: CalendarMonthListProps) {
   const { first, last, initialIndex, weekStart, locale, renderGrid } = props;
@@ -30,20 +47,37 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   const count = monthCount(first, last);
   const offsets = useMemo(() => monthOffsets(first, count, weekStart), [count, first, weekStart]);
   const [initialOffset] = useState(() => offsets[initialIndex] ?? 0);
-  const [scrollTop, setScrollTop] = useState(initialOffset);
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ first: initialIndex, last: initialIndex }));
+  const [divided, setDivided] = useState(initialOffset > 0);
   const [viewHeight, setViewHeight] = useState(() =>
     typeof window === "undefined" ? 0 : window.innerHeight,
   );
-  const divided = scrollTop > 0;
-  const shown = monthsInView(offsets, scrollTop, viewHeight);
-  // A scroll renders only when another month comes into view or the list leaves its top.
-  const onScroll = () => {
-    const next = scroller.current?.scrollTop ?? 0;
-    setScrollTop((was) => {
-      const same = was > 0 === next > 0 && sameMonths(monthsInView(offsets, next, viewHeight), shown);
-      return same ? was : next;
-    });
+  const view = useRef({ top: initialOffset, height: viewHeight });
+  view.current.height = viewHeight;
+  // What the last scroll asked for: a scroll that changes neither renders nothing.
+  const asked = useRef({ drawn, divided });
+
+  // Months in view are drawn at once when missing; their neighbours follow between frames.
+  const show = (top: number) => {
+    view.current.top = top;
+    if (top > 0 !== asked.current.divided) {
+      asked.current.divided = top > 0;
+      setDivided(top > 0);
+    }
+    const inView = monthsInView(offsets, top, view.current.height);
+    const firstInView = inView[0] ?? 0;
+    const lastInView = inView[inView.length - 1] ?? firstInView;
+    const wanted = { first: Math.max(0, firstInView - 1), last: Math.min(count - 1, lastInView + 1) };
+    const was = asked.current.drawn;
+    if (was.first === wanted.first && was.last === wanted.last) return;
+    asked.current.drawn = wanted;
+    if (firstInView >= drawn.first && lastInView <= drawn.last) startTransition(() => setDrawn(wanted));
+    else setDrawn(wanted);
   };
+  const onScroll = () => show(scroller.current?.scrollTop ?? 0);
+  // Once the opening month is on screen, and whenever the view's height is known anew.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for a new height only
+  useEffect(() => show(view.current.top), [viewHeight]);
 
   // Before the first paint, and only when the list does not open at its top: writing the offset
   // lays the page out at once.
@@ -64,7 +98,7 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     const element = scroller.current;
     if (!element) return;
     element.scrollTop = top;
-    setScrollTop(element.scrollTop);
+    show(element.scrollTop);
   };
 
   const focused = useRef<DateUTC | undefined>(undefined);
@@ -112,7 +146,7 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
       <WeekdayRow locale={locale} weekStart={weekStart} divided={divided} />
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="calendar-months">
         <div style={{ height: offsets[count], position: "relative" }}>
-          {shown.map((index) => {
+          {range(drawn.first, Math.min(drawn.last, count - 1)).map((index) => {
             const month = monthAt(first, index);
             const top = offsets[index]!;
             return (
@@ -135,7 +169,8 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   );
 }
 
-const sameMonths = (a: readonly number[], b: readonly number[]) => a[0] === b[0] && a.length === b.length;
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
 const WeekdayRow = memo(function WeekdayRow(props: { locale: string; weekStart: number; divided: boolean }) {
   const names = narrowWeekdays(props.locale, props.weekStart);

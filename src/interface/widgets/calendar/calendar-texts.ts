@@ -22,6 +22,14 @@ function formatter(locale: string, style: keyof typeof styles): Intl.DateTimeFor
   return f;
 }
 
+/**
+ * Makes a calendar's formatters for `locale` ahead of its first drawing: the first one made for a
+ * language loads that language's data, tens of milliseconds on a slow phone.
+ */
+export function prepareCalendarTexts(locale: string): void {
+  for (const style of Object.keys(styles) as (keyof typeof styles)[]) formatter(locale, style).format(0);
+}
+
 /** "Giugno 2025", "Junio de 2025": month and year with the first character upper-cased. */
 export function monthTitle(month: DateUTC, locale: string): string {
   const text = formatter(locale, "monthTitle").format(month.toDate());

@@ -31,8 +31,12 @@ const drawnOf = (keys: string[]) =>
   );
 
 describe("drawing the rows of a list one a frame", () => {
-  test("the first rows draw at once; rows scrolled in draw one a frame, in order", async () => {
+  test("a first page and rows scrolled in draw one a frame, in order", async () => {
     const hook = drawnOf(["a", "b"]);
+    expect(hook.result.current).toEqual([]);
+    await nextFrame();
+    expect(hook.result.current).toEqual(["a"]);
+    await nextFrame();
     expect(hook.result.current).toEqual(["a", "b"]);
     hook.rerender({ keys: ["b", "c", "d"] });
     expect(hook.result.current).toEqual(["b"]);
@@ -45,6 +49,8 @@ describe("drawing the rows of a list one a frame", () => {
 
   test("a row that left waits its turn again when it comes back", async () => {
     const hook = drawnOf(["a", "b"]);
+    await nextFrame();
+    await nextFrame();
     hook.rerender({ keys: ["b", "c"] });
     await nextFrame();
     hook.rerender({ keys: ["a", "b", "c"] });
@@ -53,11 +59,13 @@ describe("drawing the rows of a list one a frame", () => {
     expect(hook.result.current).toEqual(["a", "b", "c"]);
   });
 
-  test("rows none of which was drawn (a new order, a jump, a first page) draw at once", () => {
-    const hook = drawnOf([]);
-    hook.rerender({ keys: ["a", "b"] });
-    expect(hook.result.current).toEqual(["a", "b"]);
-    hook.rerender({ keys: ["x", "y"] });
-    expect(hook.result.current).toEqual(["x", "y"]);
+  test("rows that leave before their turn are never drawn", async () => {
+    const hook = drawnOf(["a", "b", "c"]);
+    await nextFrame();
+    hook.rerender({ keys: ["x"] });
+    await nextFrame();
+    expect(hook.result.current).toEqual(["x"]);
+    hook.rerender({ keys: ["a", "x"] });
+    expect(hook.result.current).toEqual(["x"]);
   });
 });

@@ -3,6 +3,7 @@ import L from "leaflet";
 import { useEffect, useRef } from "react";
 import type { GeoPoint } from "../../../data/models/resort/geo-point";
 import { colors, cssColor } from "../../theme/tokens";
+import { whenIdle } from "../pelanta/when-idle";
 import { addMapTiles } from "./map-tiles";
 
 // The location pin of the icon font, 34 by 40, its bottom centre on the resort.
@@ -16,33 +17,48 @@ const pinIcon = () =>
 
 /**
  * Where the resort lies: a map at zoom 12 centred on it with one pin. Only
- * dragging and pinching move it; taps do nothing.
+ * dragging and pinching move it; taps do nothing. `later`: drawn once the page is idle.
  */
-export function ResortGpsMap({ coords, label }: { coords: GeoPoint; label: string }) {
+export function ResortGpsMap({
+  coords,
+  label,
+  later = false,
+}: {
+  coords: GeoPoint;
+  label: string;
+  later?: boolean;
+}) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const centre: L.LatLngExpression = [coords.latitude, coords.longitude];
-    const map = L.map(element, {
-      center: centre,
-      zoom: 12,
-      maxZoom: 18,
-      zoomControl: false,
-      attributionControl: false,
-      dragging: true,
-      touchZoom: true,
-      inertia: false,
-      doubleClickZoom: false,
-      scrollWheelZoom: false,
-      boxZoom: false,
-      keyboard: false,
-    });
-    addMapTiles(map);
-    L.marker(centre, { icon: pinIcon(), interactive: false, keyboard: false }).addTo(map);
-    return () => {
-      map.remove();
+    let map: L.Map | null = null;
+    const draw = () => {
+      const centre: L.LatLngExpression = [coords.latitude, coords.longitude];
+      map = L.map(element, {
+        center: centre,
+        zoom: 12,
+        maxZoom: 18,
+        zoomControl: false,
+        attributionControl: false,
+        dragging: true,
+        touchZoom: true,
+        inertia: false,
+        doubleClickZoom: false,
+        scrollWheelZoom: false,
+        boxZoom: false,
+        keyboard: false,
+      });
+      addMapTiles(map);
+      L.marker(centre, { icon: pinIcon(), interactive: false, keyboard: false }).addTo(map);
     };
-  }, [coords.latitude, coords.longitude]);
+    // Leaflet's set-up is a long task: a map further down a page is made once the page is idle.
+    const cancel = later ? whenIdle(draw) : null;
+    if (!later) draw();
+    return () => {
+      cancel?.();
+      map?.remove();
+    };
+  }, [coords.latitude, coords.longitude, later]);
   return <div ref={host} role="img" aria-label={label} style={{ width: "100%", height: "100%" }} />;
 }

@@ -420,6 +420,22 @@ describe("season tickets and dates", () => {
     expect(bloc.state.amount).toBe(50);
   });
 
+  test("lists read again as the same records keep the groups on show; new records or new dates regroup", async () => {
+    const same = pkg(1, 1, { map: true, max: 5 });
+    const { repo, bloc, when } = await given([same]);
+    await when(new ResortBookingPackageSelected("1_1", 1));
+    const shown = bloc.state.availabilities;
+    await when(new ResortBookingPackageConfirmed());
+    expect(bloc.state.availabilities).toBe(shown);
+    // New dates empty the lists first: the same records must be shown again, not the empty lists.
+    await when(new ResortBookingInitialized(start, end, resort, false));
+    expect([...bloc.state.availabilities.values()].flat()).toEqual([same]);
+    const fresh = pkg(1, 1, { map: true, max: 4 });
+    repo.normal = [fresh];
+    await when(new ResortBookingPackageConfirmed());
+    expect([...bloc.state.availabilities.values()].flat()).toEqual([fresh]);
+  });
+
   test("confirming reads the places anew: the map gets the fresh package, or nothing when the read fails", async () => {
     const { repo, submitted, bloc, when } = await given([pkg(1, 1, { map: true, max: 5 })]);
     await when(new ResortBookingPackageSelected("1_1", 1));

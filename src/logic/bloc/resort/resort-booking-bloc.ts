@@ -59,6 +59,11 @@ export function groupBySector(packages: readonly ResortPackageAvailability[]): S
   return grouped;
 }
 
+/** The same records in the same order. */
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
 /** The user's profile, as the hand-over needs it. */
 export interface BookingProfileSource {
   getUserProfile(): ReturnType<UserRepository["getUserProfile"]>;
@@ -83,6 +88,14 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
   private currentExtraRequest: Promise<ResortExtraAvailability[]> | undefined;
   /** Counts package loads, so that only the latest one is shown. */
   private loads = 0;
+  /** The lists of the last load, as read and as grouped. */
+  private grouped:
+    | {
+        lists: [ResortPackageAvailability[], ResortPackageAvailability[]];
+        availabilities: SectorAvailabilities;
+        seasonalAvailabilities: SectorAvailabilities;
+      }
+    | undefined;
 
   constructor(
     private readonly affiliationCode: string | undefined,
@@ -171,10 +184,19 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
       throw error;
     }
     if (load !== this.loads) return false;
-    const availabilities = groupBySector(lists[0]);
-    const seasonalAvailabilities = groupBySector(lists[1]);
-
     const state = this.state;
+    // Lists read again unchanged keep the groups on show, so pages showing them do not draw them again.
+    const last = this.grouped;
+    const unchanged =
+      last !== undefined &&
+      state.availabilities === last.availabilities &&
+      state.seasonalAvailabilities === last.seasonalAvailabilities &&
+      sameItems(last.lists[0], lists[0]) &&
+      sameItems(last.lists[1], lists[1]);
+    const availabilities = unchanged ? last.availabilities : groupBySector(lists[0]);
+    const seasonalAvailabilities = unchanged ? last.seasonalAvailabilities : groupBySector(lists[1]);
+    this.grouped = { lists, availabilities, seasonalAvailabilities };
+
     const shown = state.showSeasonal ? seasonalAvailabilities : availabilities;
     const packagesSelected = new Map([...state.packagesSelected].filter(([key]) => findPackage(shown, key)));
     const kept = [...packagesSelected.keys()];
@@ -305,6 +327,7 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     emit: Emitter<ResortBookingState>,
   ) {
     emit(this.state.copyWith({ status: ResortBookingStatus.packagesRefreshInProgress }));
+    mapRequestBloc.buildAhead(this.confirmedPackages());
     const loaded = await this.loadPackages(emit, ResortBookingStatus.packagesRefreshFailure);
     const { packagesSelected } = this.state;
     if (!loaded || packagesSelected.size === 0) {
@@ -312,12 +335,19 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
       emit(this.state.copyWith({ status: ResortBookingStatus.productsUpdateSuccess }));
       return;
     }
-    // Season tickets are confirmed from their own list, so they get their map step.
+    mapRequestBloc.add(
+      new ResortBookingRequestMapPackagesSubmitted(this.confirmedPackages(), packagesSelected),
+    );
+  }
+
+  /** The chosen packages of the list on show; season tickets are confirmed from their own list. */
+  private confirmedPackages(): ResortPackageAvailability[] {
+    const { packagesSelected } = this.state;
     const packages: ResortPackageAvailability[] = [];
     for (const list of this.state.shownAvailabilities.values()) {
       for (const pkg of list) if ((packagesSelected.get(pkg.packageIdZoneId) ?? 0) >= 1) packages.push(pkg);
     }
-    mapRequestBloc.add(new ResortBookingRequestMapPackagesSubmitted(packages, packagesSelected));
+    return packages;
   }
 
   private managePackagesSlotsConfirmed(

@@ -36,10 +36,16 @@ import {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let status = 200;
+/** Busy-place pictures asked for. */
+let asked = 0;
 beforeEach(() => {
   status = 200;
+  asked = 0;
   configure({ slotImageOrigin: "http://127.0.0.1:8080" });
-  vi.stubGlobal("fetch", async () => new Response(status === 200 ? PNG : "down", { status }));
+  vi.stubGlobal("fetch", async () => {
+    asked++;
+    return new Response(status === 200 ? PNG : "down", { status });
+  });
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -142,6 +148,47 @@ describe("the map request machine", () => {
     status = 200;
     await when(submit(umbrella));
     expect(bloc.state).toBeInstanceOf(ResortBookingRequestMapRenderingComplete);
+  });
+
+  test("the map built ahead is used only when the lists come back as the same records", async () => {
+    const { bloc, when } = given();
+    bloc.buildAhead([sunbed, umbrella]);
+    await when(submit(umbrella, daybed));
+    expect([asked, requestOf(bloc.state).macrozones[0]!.busySlots.map((s) => s.slotKey)]).toEqual([
+      1,
+      ["1_1"],
+    ]);
+
+    // Taken since: the fresh record's map is built, the one built ahead is dropped.
+    const taken = pkg(1, 1, {
+      map: true,
+      slots: slots.map((p) => (p.slotKey === "0_0" ? p.copyWith({ state: SlotState.busy }) : p)),
+    });
+    bloc.buildAhead([umbrella]);
+    await when(submit(taken));
+    expect([asked, requestOf(bloc.state).macrozones[0]!.busySlots.map((s) => s.slotKey)]).toEqual([
+      3,
+      ["0_0", "1_1"],
+    ]);
+  });
+
+  test("a map built ahead that failed is asked again; one that fails while in use fails the step", async () => {
+    const { bloc, when } = given();
+    status = 500;
+    bloc.buildAhead([umbrella]);
+    await settle();
+    status = 200;
+    await when(submit(umbrella));
+    expect([bloc.state instanceof ResortBookingRequestMapRenderingComplete, asked]).toEqual([true, 2]);
+
+    let answer = (_: Response) => {};
+    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (answer = resolve)));
+    bloc.buildAhead([daybed]);
+    bloc.add(submit(daybed));
+    await settle();
+    answer(new Response("down", { status: 500 }));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(ResortBookingRequestMapRenderingFailure);
   });
 
   test("huge maps give the package its own zone's macrozones and pass no excluded keys", async () => {

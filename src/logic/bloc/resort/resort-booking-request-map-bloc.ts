@@ -1,4 +1,5 @@
 import type { ResortMapDetails } from "../../../data/models/others/resort-map-details";
+import type { ResortBookingMacrozone } from "../../../data/models/resort/resort-booking-macrozone";
 import { ResortBookingMapRequest } from "../../../data/models/resort/resort-booking-map-request";
 import type { ResortPackageAvailability } from "../../../data/models/resort/resort-package-availability";
 import { ResortBookingMapRepository } from "../../../data/repo/resort-booking-map-repository";
@@ -27,6 +28,10 @@ export class ResortBookingRequestMapBloc extends Bloc<
   private packages: ResortPackageAvailability[] = [];
   private packagesSelected: ReadonlyMap<string, number> = new Map();
   private currentPackageIndex = 0;
+  /** The first map, built from the lists on show while they are read again. */
+  private ahead:
+    | { pkg: ResortPackageAvailability; macrozones: Promise<ResortBookingMacrozone[]> }
+    | undefined;
 
   constructor(
     private readonly hugeMapMode: boolean,
@@ -39,14 +44,45 @@ export class ResortBookingRequestMapBloc extends Bloc<
     this.on(ResortBookingRequestMapTurnedBack, (_, emit) => this.manageTurnBack(emit));
   }
 
+  /**
+   * Starts building the map of the first map package of a choice, ahead of its confirmation: when
+   * the lists read again at Confirm come back as the same records, that map (and its busy-place
+   * pictures, drawn from the same places) is the one the fresh lists would give, and it is ready
+   * sooner. Otherwise it is dropped. A map already built ahead for the same record is kept.
+   */
+  buildAhead(packages: readonly ResortPackageAvailability[]): void {
+    const pkg = packages.find((p) => p.map);
+    if (this.ahead?.pkg === pkg) return;
+    this.ahead = undefined;
+    if (!pkg) return;
+    const ahead = { pkg, macrozones: this.buildMacrozones(pkg, []) };
+    // A failure is forgotten, so that the next confirmation asks again: it counts only for a map in use.
+    ahead.macrozones.catch(() => {
+      if (this.ahead === ahead) this.ahead = undefined;
+    });
+    this.ahead = ahead;
+  }
+
+  private buildMacrozones(
+    pkg: ResortPackageAvailability,
+    excludedKeys: readonly string[],
+  ): Promise<ResortBookingMacrozone[]> {
+    const { cols, rows, pngImage } = this.mapDetails;
+    return this.hugeMapMode
+      ? this.repository.generateHugeModeMap(cols, pngImage, pkg, rows)
+      : this.repository.generateSimpleMap(cols, pngImage, pkg, rows, excludedKeys);
+  }
+
   /** The request of the package at the current index; earlier choices are excluded. */
   private async generateMapRequest(): Promise<ResortBookingMapRequest> {
     const pkg = this.packages[this.currentPackageIndex]!;
     const excludedKeys = this.requests.slice(0, this.currentPackageIndex).flatMap((r) => r.selectedKeys);
-    const { cols, rows, pngImage } = this.mapDetails;
-    const macrozones = this.hugeMapMode
-      ? await this.repository.generateHugeModeMap(cols, pngImage, pkg, rows)
-      : await this.repository.generateSimpleMap(cols, pngImage, pkg, rows, excludedKeys);
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    const macrozones =
+      ahead?.pkg === pkg && excludedKeys.length === 0
+        ? await ahead.macrozones
+        : await this.buildMacrozones(pkg, excludedKeys);
     return new ResortBookingMapRequest({
       packageIdZoneId: pkg.packageIdZoneId,
       packageName: pkg.name,

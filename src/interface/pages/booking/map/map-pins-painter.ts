@@ -131,8 +131,8 @@ export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: n
         const slot = slots[at]!;
         if (!isSlotInView(slot, region)) continue;
         drawPin(ctx, slot, phase === 1 ? "red" : kindOf(scene, slot.slotKey), size, withText);
-        // Checked every few pins: reading the clock costs too.
-        if ((at & 15) === 15 && performance.now() > deadline) {
+        // Checked every few pins: reading the clock costs too, but a pin can take a quarter millisecond.
+        if ((at & 3) === 3 && performance.now() > deadline) {
           at++;
           return false;
         }

@@ -19,16 +19,21 @@ function tiles() {
     onCurrent: current,
   });
   const pictures = () => [...host.querySelectorAll("canvas")].map((c) => `${c.style.left} ${c.style.width}`);
-  return { map, shown, current, pictures };
+  /** Paints at rest until nothing is left. */
+  const settle = (scale: number) => {
+    while (map.paint(at(scale), view, false, later()));
+  };
+  return { map, shown, current, pictures, settle };
 }
 
 describe("the beach map's tiles", () => {
   test("the first picture is one tile of the view, shown at once, then replaced by the level's tiles", () => {
-    const { map, shown, pictures } = tiles();
-    expect(map.paint(at(1), view, false, performance.now())).toBe(true);
+    const { map, shown, pictures, settle } = tiles();
+    // However much time it is given, the first picture goes on screen alone.
+    expect(map.paint(at(1), view, false, later())).toBe(true);
     expect(shown).toHaveBeenCalledWith(1);
     expect(pictures()).toEqual(["100px 390px"]);
-    expect(map.paint(at(1), view, false, later())).toBe(false);
+    settle(1);
     // The view's tiles and a ring around it, 256 wide; the quick picture is gone.
     expect(pictures()).not.toContain("100px 390px");
     expect(pictures()).toContain("256px 256px");
@@ -44,8 +49,8 @@ describe("the beach map's tiles", () => {
   });
 
   test("while fingers move the shown level is only moved; its scale is painted when they lift", () => {
-    const { map, shown } = tiles();
-    map.paint(at(1), view, false, later());
+    const { map, shown, settle } = tiles();
+    settle(1);
     expect(map.paint(at(1.8), view, true, later())).toBe(false);
     expect(map.shownScale).toBe(1);
     map.paint(at(1.8), view, false, later());

@@ -74,6 +74,9 @@ class Level {
     } else {
       // The same element takes the new picture: nothing on screen is ever half painted.
       shown = old ?? document.createElement("canvas");
+      // Sized as its picture, so that the picture can be read back whole (see `patchStill`).
+      if (shown.width !== tile.canvas.width) shown.width = tile.canvas.width;
+      if (shown.height !== tile.canvas.height) shown.height = tile.canvas.height;
       shown.getContext("bitmaprenderer")?.transferFromImageBitmap(tile.canvas.transferToImageBitmap());
     }
     const style = shown.style;
@@ -152,6 +155,11 @@ export class MapTiles {
   private next: Level | null = null;
   private job: Job | null = null;
   private readonly still = stillPictures();
+  /**
+   * How much longer a slice takes than its drawing calls: the canvas rasterizes what it was told
+   * when the slice ends, so the calls get only this share of the time a slice may take.
+   */
+  private rasterFactor = 2;
 
   constructor(
     private readonly host: HTMLElement,
@@ -169,8 +177,9 @@ export class MapTiles {
   }
 
   /**
-   * Paints what the view needs next until `deadline` (a `performance.now()` time); answers whether
-   * anything is left to paint.
+   * Paints what the view needs next until `deadline` (a `performance.now()` time), the picture's
+   * rasterizing included; answers whether anything is left to paint. The first picture is painted
+   * whole: there is nothing on screen yet to keep moving, and slicing it only puts it off by frames.
    */
   paint(t: ViewTransform, view: { width: number; height: number }, gesturing: boolean, deadline: number) {
     const inView = visibleRect(view.width, view.height, t);
@@ -188,15 +197,21 @@ export class MapTiles {
           ? current
           : this.startJob(wanted);
       this.job = job;
-      if (!job.step(deadline)) {
+      const preview = job.tile.col === PREVIEW.col;
+      const first = this.shown === null;
+      const start = performance.now();
+      const done = job.step(first ? Infinity : start + (deadline - start) / this.rasterFactor);
+      const drawn = performance.now();
+      if (!done) {
         rasterize(job.tile.canvas);
+        this.measured(start, drawn);
         return true;
       }
       this.job = null;
       job.level.attach(job.tile);
+      this.measured(start, drawn);
       job.level.place(t);
       job.level.trim(midX, midY);
-      const preview = job.tile.col === PREVIEW.col;
       if (job.level === this.next && (preview || this.next.covers(this.cellsOf(this.next, inView)))) {
         this.shown?.remove();
         this.shown = this.next;
@@ -213,9 +228,18 @@ export class MapTiles {
         }
         if (covered || (first && !first.stale)) this.options.onCurrent?.(shown.scale);
       }
-      // While fingers move, at most one tile a frame.
-      if (gesturing || performance.now() > deadline) return true;
+      // The first picture goes on screen at once; while fingers move, at most one tile a frame.
+      if (first || gesturing || performance.now() > deadline) return true;
     }
+  }
+
+  /** Learns the share of rasterizing from a slice that drew from `start` to `drawn`, and ends now. */
+  private measured(start: number, drawn: number) {
+    const calls = drawn - start;
+    // Slices too short to time say nothing.
+    if (calls < 1) return;
+    const factor = Math.min(4, Math.max(1, (performance.now() - start) / calls));
+    this.rasterFactor = this.rasterFactor * 0.7 + factor * 0.3;
   }
 
   /** Draws one place anew in every tile that holds it, after it was chosen or released. */
@@ -223,9 +247,9 @@ export class MapTiles {
     for (const level of [this.shown, this.next]) {
       for (const tile of level?.tiles.values() ?? []) {
         if (!isSlotInView(slot, tile.region)) continue;
-        // A canvas on screen takes the place at once; a still picture is painted anew, first.
+        // Both take the place at once; a still picture that cannot be read is painted anew, first.
         if (tile.canvas instanceof HTMLCanvasElement) repaintPin(tile, slot, kind);
-        else tile.stale = tile.urgent = true;
+        else if (!patchStill(tile, slot, kind)) tile.stale = tile.urgent = true;
       }
     }
     if (this.job && isSlotInView(slot, this.job.tile.region)) this.job = null;
@@ -341,6 +365,24 @@ function rasterize(canvas: HTMLCanvasElement | OffscreenCanvas) {
   (
     canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
   )?.getImageData(0, 0, 1, 1);
+}
+
+/**
+ * Draws one place into a tile shown as a still picture: the picture is copied back into the tile's
+ * own canvas (emptied when it was handed over), the place drawn anew there and the result shown.
+ * One copy and one place instead of every place of the tile.
+ */
+function patchStill(tile: Tile, slot: PackageSlot, kind: PinKind): boolean {
+  const { canvas, shown } = tile;
+  const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D | null;
+  const renderer = shown?.getContext("bitmaprenderer");
+  if (!ctx || !shown || !renderer || !(canvas instanceof OffscreenCanvas)) return false;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.drawImage(shown, 0, 0, canvas.width, canvas.height);
+  repaintPin(tile, slot, kind);
+  renderer.transferFromImageBitmap(canvas.transferToImageBitmap());
+  return true;
 }
 
 const sameCell = (tile: Tile, cell: TileCell) => tile.col === cell.col && tile.row === cell.row;

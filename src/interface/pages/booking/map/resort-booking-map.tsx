@@ -1,6 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MapRect } from "../../../../data/models/resort/map-geometry";
-import type { PackageSlot } from "../../../../data/models/resort/package-slot";
 import type { ResortBookingMacrozone } from "../../../../data/models/resort/resort-booking-macrozone";
 import { useLocalizations } from "../../../../localization";
 import { ResortBookingMacrozoneBloc } from "../../../../logic/bloc/resort/resort-booking-macrozone-bloc";
@@ -11,7 +10,9 @@ import {
   ResortBookingSlotSelected,
 } from "../../../../logic/bloc/resort/resort-booking-slot-bloc";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
+import { reportNonFatal } from "../../../../platform/crash-reporting";
 import { useCachedImage } from "../../../../platform/image-cache";
+import { columnAt, MapCells, type MapPlace, rowAt } from "./map-cells";
 import { type DrawableRaster, kindOf, type PinsScene } from "./map-pins-painter";
 import { MapTiles } from "./map-tile-layer";
 import {
@@ -27,8 +28,10 @@ import {
   visibleRect,
 } from "./map-view-geometry";
 import { clampTransform, zoomAbout } from "./map-viewport";
+import { LABEL_FONT } from "./place-marker";
 import styles from "./resort-booking-map.module.css";
 import { SlotBuckets } from "./slot-buckets";
+import { decodeSlotPicture } from "./slot-picture-decoding";
 
 export interface ResortBookingMapProps {
   /** A busy-place picture that cannot be drawn. */
@@ -56,25 +59,6 @@ interface AccessiblePlace {
 
 /** The part of a frame painting may take; the rest is the browser's. */
 const SLICE_MS = 6;
-const FIRST_SLICE_MS = 40;
-
-/** Places by their cell on the drawn macrozone, for taps. */
-function cellIndex(macrozone: ResortBookingMacrozone): Map<string, { slot: PackageSlot; busy: boolean }> {
-  const index = new Map<string, { slot: PackageSlot; busy: boolean }>();
-  const put = (slot: PackageSlot, busy: boolean) =>
-    index.set(`${slot.offset.x}_${slot.offset.y}`, { slot, busy });
-  for (const s of macrozone.busySlots) put(s, true);
-  for (const s of macrozone.freeSlots) put(s, false);
-  return index;
-}
-
-/** The cell under a map point, if any: cells start every 65 units from (50, 150) and are 50 wide. */
-function cellAt(x: number, y: number): string | null {
-  const cx = Math.floor((x - 50) / 65) * 65 + 50;
-  const cy = Math.floor((y - 150) / 65) * 65 + 150;
-  if (x - cx >= CELL || y - cy >= CELL || x < 50 || y < 150) return null;
-  return `${cx}_${cy}`;
-}
 
 /** Decoded pictures hold memory outside the heap until closed. */
 function closeRasters(list: readonly DrawableRaster[]) {
@@ -87,7 +71,7 @@ async function decodeRasters(macrozone: ResortBookingMacrozone, scale: number): 
   for (const raster of macrozone.slotImages) {
     if (!raster.hasImagesforMaxZoom(scale)) continue;
     const bytes = raster.getImageForCurrentZoom(scale);
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const bitmap = await decodeSlotPicture(bytes);
     drawable.push({
       bitmap,
       x: raster.offset.x,
@@ -144,8 +128,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     const host = pinsRef.current;
     if (!el || !content || !host || !view) return;
     const { width: W, height: H } = macrozone.rect;
-    const index = cellIndex(macrozone);
-    const byKey = new Map(macrozone.freeSlots.map((slot) => [slot.slotKey, slot]));
+    const cells = new MapCells(macrozone);
+    let warming = 0;
     const freeBuckets = new SlotBuckets(macrozone.freeSlots);
     const busyBuckets = new SlotBuckets(macrozone.busySlots);
     const fit = Math.min(view.width / W, view.height / H);
@@ -204,6 +188,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       onShown: (scale) => {
         el.dataset.paintedScale = String(scale);
         publishPlaces();
+        // Ready before the first tap, once the first picture is on its way to the screen.
+        warming ||= window.setTimeout(() => cells.prepare());
       },
       onCurrent: (scale) => {
         // Busy places are on screen once their pictures (if the scale shows them) were painted.
@@ -214,9 +200,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     const tick = () => {
       frame = 0;
       if (disposed) return;
-      // The first picture may take a longer slice: there is nothing on screen to keep moving yet.
-      const slice = tiles.shownScale === null ? FIRST_SLICE_MS : SLICE_MS;
-      if (tiles.paint(t, view, gesturing(), performance.now() + slice)) frame = requestAnimationFrame(tick);
+      if (tiles.paint(t, view, gesturing(), performance.now() + SLICE_MS))
+        frame = requestAnimationFrame(tick);
     };
     const requestPaint = () => {
       if (!frame) frame = requestAnimationFrame(tick);
@@ -244,8 +229,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       if (tiles.shownScale === null) return;
       publishPlaces();
       for (const key of changed) {
-        const hit = byKey.get(key);
-        if (hit) tiles.repaintPlace(hit, kindOf(scene("none"), key));
+        const hit = cells.place(key);
+        if (hit && !hit.busy) tiles.repaintPlace(hit.slot, kindOf(scene("none"), key));
       }
       requestPaint();
     };
@@ -373,23 +358,21 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       if (disposed) return;
       if (gesturing()) return publishPlaces();
       const inView = visibleRect(view.width, view.height, t);
-      const column = (x: number) => Math.floor((x - 50) / 65);
-      const row = (y: number) => Math.floor((y - 150) / 65);
       // Only cells both in view and on the macrozone's grid are visited.
-      const first = { c: Math.max(0, column(inView.left)), r: Math.max(0, row(inView.top)) };
+      const first = { c: Math.max(0, columnAt(inView.left)), r: Math.max(0, rowAt(inView.top)) };
       const last = {
-        c: Math.min(column(macrozone.rect.width), column(inView.right)),
-        r: Math.min(row(macrozone.rect.height), row(inView.bottom)),
+        c: Math.min(columnAt(macrozone.rect.width), columnAt(inView.right)),
+        r: Math.min(rowAt(macrozone.rect.height), rowAt(inView.bottom)),
       };
-      const c0 = Math.min(last.c, Math.max(first.c, column((inView.left + inView.right) / 2)));
-      const r0 = Math.min(last.r, Math.max(first.r, row((inView.top + inView.bottom) / 2)));
+      const c0 = Math.min(last.c, Math.max(first.c, columnAt((inView.left + inView.right) / 2)));
+      const r0 = Math.min(last.r, Math.max(first.r, rowAt((inView.top + inView.bottom) / 2)));
       const reach = Math.max(c0 - first.c, last.c - c0, r0 - first.r, last.r - r0);
       const found: AccessiblePlace[] = [];
       // Busy places are listed too (a screen reader hears them taken), after the ones that can be chosen.
       const busyFound: AccessiblePlace[] = [];
       const visit = (c: number, r: number) => {
         if (c < first.c || c > last.c || r < first.r || r > last.r) return;
-        const hit = index.get(`${c * 65 + 50}_${r * 65 + 150}`);
+        const hit = cells.at(c, r);
         if (!hit || !isSlotInView(hit.slot, inView)) return;
         const kind = hit.busy ? "red" : kindOf(scene("none"), hit.slot.slotKey);
         (kind === "red" ? busyFound : found).push({
@@ -414,15 +397,14 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       setPlaces(found.concat(busyFound).slice(0, MAX_LISTED_PLACES));
     };
     const onTap = (x: number, y: number) => {
-      const key = cellAt(x, y);
-      const hit = key ? index.get(key) : undefined;
-      if (!hit) return;
-      tapPlace(hit);
+      const hit = cells.under(x, y);
+      if (hit) tapPlace(hit);
     };
     activate.current = (slotKey: string) => {
-      for (const hit of index.values()) if (hit.slot.slotKey === slotKey) return tapPlace(hit);
+      const hit = cells.place(slotKey);
+      if (hit) tapPlace(hit);
     };
-    const tapPlace = (hit: { slot: PackageSlot; busy: boolean }) => {
+    const tapPlace = (hit: MapPlace) => {
       const state = slotBloc.state;
       const chosen = state.slotKeysSelected.includes(hit.slot.slotKey);
       const taken = requestBloc.state.checkIfSlotIsAlreadyTakenInSameReservation(hit.slot.slotKey);
@@ -446,6 +428,17 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       tiles.invalidate();
       requestPaint();
     });
+    // Labels painted before their type arrived would keep the stand-in type: painted again once it is here.
+    const labelFont = `600 12px ${LABEL_FONT}`;
+    if (document.fonts?.check(labelFont) === false)
+      document.fonts.load(labelFont).then(
+        () => {
+          if (disposed) return;
+          tiles.invalidate();
+          requestPaint();
+        },
+        (error: unknown) => reportNonFatal(error, "beach map labels' type"),
+      );
     t = clampTransform(t, macrozone.rect, view, limits);
     applyTransforms();
     tick();
@@ -456,6 +449,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       cancelAnimationFrame(frame);
       cancelAnimationFrame(gestureFrame);
       clearTimeout(listing);
+      clearTimeout(warming);
       tiles.dispose();
       unsubscribeSlots();
       unsubscribeRequest();

@@ -5,13 +5,16 @@ import { CELL, isSlotInView } from "./map-view-geometry";
 /** Buckets of this many map units a side: a tile finds its places without reading the whole beach. */
 const BUCKET = 256;
 
+/** A bucket's key from its column and row: a number, because thousands of string keys cost a first draw. */
+const keyOf = (c: number, r: number) => c * 0x10000 + r;
+
 /** Places sorted into squares of the map by where their cell starts. */
 export class SlotBuckets {
-  private readonly buckets = new Map<string, PackageSlot[]>();
+  private readonly buckets = new Map<number, PackageSlot[]>();
 
   constructor(slots: readonly PackageSlot[]) {
     for (const slot of slots) {
-      const key = `${Math.floor(slot.offset.x / BUCKET)}_${Math.floor(slot.offset.y / BUCKET)}`;
+      const key = keyOf(Math.floor(slot.offset.x / BUCKET), Math.floor(slot.offset.y / BUCKET));
       const list = this.buckets.get(key);
       if (list) list.push(slot);
       else this.buckets.set(key, [slot]);
@@ -28,7 +31,7 @@ export class SlotBuckets {
     const r1 = Math.floor(region.bottom / BUCKET);
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
-        for (const slot of this.buckets.get(`${c}_${r}`) ?? [])
+        for (const slot of this.buckets.get(keyOf(c, r)) ?? [])
           if (isSlotInView(slot, region)) found.push(slot);
       }
     }

@@ -27,6 +27,7 @@ import { imageCache } from "../../../../platform/image-cache";
 import { useRootNavigator } from "../../../router/typed-navigator";
 import { colors } from "../../../theme/tokens";
 import { dayMonthYear } from "../../../widgets/calendar/date-range-indicator";
+import { usePreparedCalendars } from "../../../widgets/calendar/use-prepared-calendars";
 import {
   PelantaButton,
   PelantaIcon,
@@ -57,6 +58,7 @@ export function ResortSelectForm() {
   const location = useBloc(LocationCubit);
   const navigator = useRootNavigator();
   const shown = useRef(true);
+  usePreparedCalendars(texts.localeName);
   useEffect(() => {
     shown.current = true;
     return () => {

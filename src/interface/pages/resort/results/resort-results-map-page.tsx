@@ -22,6 +22,7 @@ import {
 } from "../../../../logic/bloc/resort/resort-map/resort-map-state";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { PelantaNavBar } from "../../../widgets/pelanta";
+import { useOnePerFrame } from "../../../widgets/pelanta/use-one-per-frame";
 import { addMapTiles } from "../../../widgets/resort/map-tiles";
 import { ResortCardMap } from "../../../widgets/resort-results/resort-card-map";
 import { ResortMapMarkers } from "../../../widgets/resort-results/resort-map-markers";
@@ -217,6 +218,10 @@ export function ResortResultsMapView(props: {
   useEffect(() => {
     if (resorts) setShownResorts(resorts);
   }, [resorts]);
+  // The card in view first, then its neighbours, one a frame: the markers are drawn before any card.
+  const drawn = useOnePerFrame(
+    [near, near + 1, near - 1, near + 2, near - 2].flatMap((i) => shownResorts[i]?.id ?? []),
+  );
   return (
     <div className={styles.page}>
       <PelantaNavBar title={request.placeName || texts.aroundYouMapTitle} subtitle={resultsDates(request)} />
@@ -264,7 +269,9 @@ export function ResortResultsMapView(props: {
             <div ref={pager} className={styles.pager} onScroll={onPagerScroll} data-testid="results-pager">
               {shownResorts.map((resort, i) => (
                 <div key={resort.id} className={styles.pagerPage}>
-                  {Math.abs(i - near) <= 2 && <ResortCardMap resort={resort} onTap={openResort} />}
+                  {Math.abs(i - near) <= 2 && drawn.has(resort.id) && (
+                    <ResortCardMap resort={resort} onTap={openResort} />
+                  )}
                 </div>
               ))}
             </div>

@@ -2,10 +2,8 @@ import type { ResortListRequest } from "../../../../data/models/resort/resort-li
 import type { FiltersMainState } from "../../../../logic/bloc/home/filters/filters-main-state";
 import { LoaderCubit } from "../../../../logic/cubit/loader-cubit";
 import { useBloc } from "../../../../platform/bloc";
-import { useNavigator } from "../../../../platform/navigation";
 import { useRootNavigator } from "../../../router/typed-navigator";
 import { ResortResultsListView } from "./resort-results-list-page";
-import { ResortResultsMapView } from "./resort-results-map-page";
 
 /** "/resort/results": the results of a search. */
 export function ResortResultsListPage({ request }: { request: ResortListRequest }) {
@@ -19,26 +17,6 @@ export function ResortResultsListPage({ request }: { request: ResortListRequest 
           root.pushNamed<"/search/results/filters", FiltersMainState>("/search/results/filters"),
         openMap: (r) => void root.pushNamed("/resort/results/map", r),
         openResort: (r) => void root.pushNamed("/resort/info", r),
-        hideLoader: () => loader.hide(),
-      }}
-    />
-  );
-}
-
-/** "/resort/results/map": the same search on a map. */
-export function ResortResultsMapPage({ request }: { request: ResortListRequest }) {
-  const root = useRootNavigator();
-  const navigator = useNavigator();
-  const loader = useBloc(LoaderCubit);
-  return (
-    <ResortResultsMapView
-      request={request}
-      navigation={{
-        openFilters: () =>
-          root.pushNamed<"/search/results/filters", FiltersMainState>("/search/results/filters"),
-        openResort: (r) => void root.pushNamed("/resort/info", r),
-        backToList: () => navigator.pop(),
-        showLoader: () => loader.show(),
         hideLoader: () => loader.hide(),
       }}
     />

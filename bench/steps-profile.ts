@@ -1,0 +1,191 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { basename, join, resolve } from "node:path";
+import type { CDPSession } from "playwright-core";
+import { SourceMapConsumer } from "source-map-js";
+import { build } from "vite";
+import { launchChromium, newPhoneContext } from "../e2e/harness";
+import { appFilesModule } from "../service/routes/app-files";
+import { serviceModules } from "../service/routes/index";
+import { startTestService } from "../service/testing";
+import { road } from "./budget";
+import { interactiveProbe, waitForInteractive } from "./interactive";
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+interface Profile {
+  nodes: { id: number; callFrame: CallFrame; parent?: number; children?: number[] }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  cat?: string;
+  args?: { name?: string; data?: { url?: string; message?: string } };
+}
+
+const out = resolve("e2e/out/steps");
+const distDir = join(out, "profile-dist");
+const longTaskMs = 50;
+
+/**
+ * What fills the long tasks of each step of the budget's road at 4× CPU slowdown: per step, every
+ * task over 50 ms with the main thread's work inside it by kind (trace) and its hottest functions by
+ * self time and by the app's own frames on the stack (sampling profiler, through source maps). The
+ * road's trace and profile land in e2e/out/steps/ for the performance panel. Tasks filled by the
+ * driver's own selector scripts (accessible names, computed styles) show here but are not the app's:
+ * the page's long-task observer, which the budget counts, does not see them.
+ */
+export async function stepsProfile(): Promise<void> {
+  await build({ logLevel: "error", build: { outDir: distDir, emptyOutDir: true, sourcemap: "hidden" } });
+  const service = await startTestService({ modules: [...serviceModules, appFilesModule(distDir)] });
+  const browser = await launchChromium();
+  const maps = sourceMaps();
+  try {
+    const context = await newPhoneContext(browser, { locale: "it-IT" });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.addInitScript(interactiveProbe);
+    await page.goto(service.url);
+    await waitForInteractive(page);
+    const stop = await record(cdp, maps);
+    await road(page, (step) => page.evaluate(`console.timeStamp(${JSON.stringify(step)})`));
+    await page.waitForTimeout(500);
+    await stop();
+    await context.close();
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+async function record(cdp: CDPSession, maps: ReturnType<typeof sourceMaps>) {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,cc",
+    transferMode: "ReportEvents",
+  });
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 1000 });
+  await cdp.send("Profiler.start");
+  return async () => {
+    const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+    const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+    await cdp.send("Tracing.end");
+    await done;
+    cdp.off("Tracing.dataCollected", collect);
+    mkdirSync(out, { recursive: true });
+    writeFileSync(join(out, "road.trace.json"), JSON.stringify(events));
+    writeFileSync(join(out, "road.cpuprofile"), JSON.stringify(profile));
+    summarise(events, profile, maps);
+  };
+}
+
+function summarise(events: TraceEvent[], profile: Profile, maps: ReturnType<typeof sourceMaps>) {
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const complete = events.filter((e) => e.ph === "X" && e.dur !== undefined && e.tid === main?.tid);
+  const tasks = complete.filter((e) => e.name === "RunTask" && e.dur! > longTaskMs * 1000);
+  const marks = events
+    .filter((e) => e.name === "TimeStamp")
+    .map((e) => ({ ts: e.ts, name: (e.args?.data as { message?: string })?.message ?? "?" }))
+    .sort((a, b) => a.ts - b.ts);
+  const stepAt = (ts: number) => marks.filter((m) => m.ts <= ts).at(-1);
+  let first = 0;
+  // Sample times on the trace's clock.
+  const times: number[] = [];
+  let t = profile.startTime;
+  for (const d of profile.timeDeltas) {
+    t += d;
+    times.push(t);
+  }
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parents = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  for (const task of tasks) {
+    const inside = new Map<string, number>();
+    for (const e of complete) {
+      if (e === task || e.ts < task.ts || e.ts + e.dur! > task.ts + task.dur!) continue;
+      const label =
+        e.name === "EvaluateScript" || e.name === "v8.compile"
+          ? `${e.name} ${basename(e.args?.data?.url ?? "")}`
+          : e.name;
+      inside.set(label, (inside.get(label) ?? 0) + e.dur! / 1000);
+    }
+    const self = new Map<string, number>();
+    const app = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const at = times[i]!;
+      if (at < task.ts || at > task.ts + task.dur!) return;
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const frame = nodes.get(id)!.callFrame;
+      const key = maps.where(frame);
+      self.set(key, (self.get(key) ?? 0) + ms);
+      // Every distinct app frame on the stack (inclusive time).
+      const seen = new Set<string>();
+      for (let n: number | undefined = id; n !== undefined; n = parents.get(n)) {
+        const f = nodes.get(n)!.callFrame;
+        const k = maps.where(f);
+        if (k.includes(" src/") && !seen.has(k)) {
+          seen.add(k);
+          app.set(k, (app.get(k) ?? 0) + ms);
+        }
+      }
+    });
+    const mark = stepAt(task.ts);
+    if (mark && mark.ts !== first) {
+      first = mark.ts;
+      console.log(`\n=== ${mark.name}`);
+    }
+    console.log(
+      `-- task ${(task.dur! / 1000).toFixed(1)} ms at +${((task.ts - first) / 1000).toFixed(0)} ms`,
+    );
+    console.log(`   kinds: ${top(inside, 8)}`);
+    console.log(`   self: ${top(self, 10)}`);
+    console.log(`   app (inclusive): ${top(app, 14)}`);
+  }
+}
+
+const top = (m: Map<string, number>, n: number) =>
+  [...m]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+    .join(" | ");
+
+function sourceMaps() {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const mapOf = (url: string) => {
+    const file = basename(url.split("?")[0]!);
+    if (!maps.has(file)) {
+      try {
+        maps.set(
+          file,
+          new SourceMapConsumer(JSON.parse(readFileSync(join(distDir, "assets", `${file}.map`), "utf8"))),
+        );
+      } catch {
+        maps.set(file, null);
+      }
+    }
+    return maps.get(file);
+  };
+  return {
+    where(f: CallFrame) {
+      if (!f.url) return `(${f.functionName || "native"})`;
+      const at = mapOf(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+      if (!at?.source) return `${f.functionName || "?"} ${basename(f.url)}`;
+      const source = at.source.replace(/^.*node_modules\//, "").replace(/^(\.\.\/)+/, "");
+      return `${f.functionName || at.name || "(anon)"} ${source}:${at.line}`;
+    },
+  };
+}
