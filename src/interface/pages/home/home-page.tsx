@@ -231,7 +231,13 @@ export function HomePage(props: HomePageProps) {
                         <h2 className={styles.cardTitle}>{texts.pelantaRewardsTitleCard}</h2>
                         <p className={styles.cardText}>{texts.rewardsCardText}</p>
                         <p className={styles.points}>{texts.onePointPerEuro}</p>
-                        <img className={styles.picture} src={rewardsPicture} alt="" width={330} height={120} />
+                        <img
+                          className={styles.picture}
+                          src={rewardsPicture}
+                          alt=""
+                          width={330}
+                          height={120}
+                        />
                         <div className={styles.more}>
                           <PelantaButton
                             text={texts.discoverMore}
