@@ -22,6 +22,7 @@ import { ResortBookingSlotBloc } from "../../src/logic/bloc/resort/resort-bookin
 import { BlocProvider, MultiBlocProvider } from "../../src/platform/bloc";
 
 // ?cols=100&rows=50 makes a map of 5,000 places, one in five busy; the page reports when it is drawn.
+// ?typeLate=1 leaves the labels' type to load once the map asks for it.
 const query = new URLSearchParams(location.search);
 const cols = Number(query.get("cols") ?? 100);
 const rows = Number(query.get("rows") ?? 50);
@@ -38,7 +39,7 @@ function Root() {
 // The app loads its text table before its first screen.
 await loadAppLocalizations(resolveAppLocale(devicePreferredLanguages()));
 createRoot(document.getElementById("root")!).render(<Root />);
-await document.fonts.load("600 12px Outfit");
+if (!query.has("typeLate")) await document.fonts.load("600 12px Outfit");
 await new Promise((resolve) => setTimeout(resolve, 100));
 
 const sector = new ResortSector({ id: 1, name: { it: "Spiaggia" }, sequence: 1 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { MapRect } from "../../../../data/models/resort/map-geometry";
 import type { ResortBookingMacrozone } from "../../../../data/models/resort/resort-booking-macrozone";
 import { useLocalizations } from "../../../../localization";
@@ -96,7 +96,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
   const viewRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const pinsRef = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<{ width: number; height: number } | null>(null);
+  // Counts the view's changes of size: each sets the map up again for the new size.
+  const [resized, setResized] = useState(0);
   const [places, setPlaces] = useState<readonly AccessiblePlace[]>([]);
   const activate = useRef<(slotKey: string) => void>(() => {});
   const texts = useLocalizations();
@@ -107,26 +108,22 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
   const refusal = useRef((_: "taken" | "full") => {});
   refusal.current = (reason) => onRefused?.(reason);
 
-  // Measured before the first paint, so the map is drawn in the first frame it is on screen.
+  // Set up before the first paint, so the map is drawn in the first frame it is on screen, in the
+  // render that mounts it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new size of the view sets the map up again
   useLayoutEffect(() => {
-    const el = viewRef.current;
-    if (!el) return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
-      if (width > 0 && height > 0)
-        setView((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
     const el = viewRef.current;
     const content = contentRef.current;
     const host = pinsRef.current;
-    if (!el || !content || !host || !view) return;
+    if (!el || !content || !host) return;
+    const { width: viewWidth, height: viewHeight } = el.getBoundingClientRect();
+    const observer = new ResizeObserver(() => {
+      const { width, height } = el.getBoundingClientRect();
+      if (width !== viewWidth || height !== viewHeight) setResized((n) => n + 1);
+    });
+    observer.observe(el);
+    if (!(viewWidth > 0 && viewHeight > 0)) return () => observer.disconnect();
+    const view = { width: viewWidth, height: viewHeight };
     const { width: W, height: H } = macrozone.rect;
     const cells = new MapCells(macrozone);
     let warming = 0;
@@ -443,6 +440,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     applyTransforms();
     tick();
     return () => {
+      observer.disconnect();
       disposed = true;
       if (rasters) closeRasters(rasters.list);
       stopFling();
@@ -459,7 +457,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       el.removeEventListener("pointercancel", onUp);
       el.removeEventListener("wheel", onWheel);
     };
-  }, [macrozone, view, slotBloc, requestBloc]);
+  }, [macrozone, slotBloc, requestBloc, resized]);
 
   const { rect, mapSize } = macrozone;
   const contentStyle: CSSProperties = { width: rect.width, height: rect.height };
