@@ -71,11 +71,19 @@ export function usePageFocus(
     let tries = 0;
     const take = () => {
       if (node.inert) return;
+      // Something outside the page took the focus meanwhile (a sheet it opened): it keeps it.
+      if (tries > 0 && !holdsFocus(node)) return;
       if (!focusPage(node) && ++tries < 60) frame = requestAnimationFrame(take);
     };
     take();
     return () => cancelAnimationFrame(frame);
   }, [element, phase, ready]);
+}
+
+/** The focus is on the page, inside it, or nowhere. */
+function holdsFocus(node: HTMLElement): boolean {
+  const at = activeElement();
+  return at === null || node.contains(at);
 }
 
 /** Back to the opener, when the focus was on the leaving page (or lost) and the opener can take it. */

@@ -1,0 +1,43 @@
+import { act, render } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, expect, test, vi } from "vitest";
+import type { EntryPhase } from "./navigator-state";
+import { usePageFocus } from "./page-focus";
+
+/** Frames run by hand: the hook retries once a frame while the page's heading is not drawn yet. */
+const frames: FrameRequestCallback[] = [];
+const runFrames = (n: number) =>
+  act(() => {
+    for (let i = 0; i < n; i++) for (const f of frames.splice(0)) f(0);
+  });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  frames.length = 0;
+});
+
+function Page({ phase }: { phase: EntryPhase }) {
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, phase, true);
+  return (
+    <div ref={element} data-testid="page">
+      <button type="button">on the page</button>
+    </div>
+  );
+}
+
+test("a page still waiting for its heading leaves the focus to a sheet it opened meanwhile", () => {
+  vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+  const sheet = document.createElement("button");
+  document.body.append(sheet);
+  const { rerender, getByTestId } = render(<Page phase="entering" />);
+  rerender(<Page phase="idle" />);
+  // No heading drawn (nothing is laid out here): the page itself holds the focus and it tries again.
+  expect(document.activeElement).toBe(getByTestId("page"));
+  runFrames(2);
+  sheet.focus();
+  runFrames(5);
+  expect(document.activeElement).toBe(sheet);
+  sheet.remove();
+});
