@@ -202,7 +202,8 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
 /** The wrapper of the page under this one, which the iOS look moves too. */
 function below(node: HTMLElement): HTMLElement | null {
   let prev = node.previousElementSibling as HTMLElement | null;
-  while (prev && prev.style.contentVisibility === "hidden") prev = prev.previousElementSibling as HTMLElement | null;
+  while (prev && prev.style.contentVisibility === "hidden")
+    prev = prev.previousElementSibling as HTMLElement | null;
   return prev;
 }
 
