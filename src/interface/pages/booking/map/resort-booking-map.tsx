@@ -116,13 +116,26 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     const content = contentRef.current;
     const host = pinsRef.current;
     if (!el || !content || !host) return;
-    const { width: viewWidth, height: viewHeight } = el.getBoundingClientRect();
+    const { width: viewWidth, height: viewHeight, left, top } = el.getBoundingClientRect();
+    // The view's place on the page, kept from when layout is fresh anyway (here and when the view is
+    // resized), and read again only after something scrolled: a gesture that reads it itself forces a
+    // style and layout pass when a tile has just landed.
+    let origin: { left: number; top: number } | null = { left, top };
     const observer = new ResizeObserver(() => {
-      const { width, height } = el.getBoundingClientRect();
+      const { width, height, left, top } = el.getBoundingClientRect();
+      origin = { left, top };
       if (width !== viewWidth || height !== viewHeight) setResized((n) => n + 1);
     });
     observer.observe(el);
     if (!(viewWidth > 0 && viewHeight > 0)) return () => observer.disconnect();
+    const scrolled = () => {
+      origin = null;
+    };
+    document.addEventListener("scroll", scrolled, { capture: true, passive: true });
+    const originNow = () => {
+      origin ??= el.getBoundingClientRect();
+      return origin;
+    };
     const view = { width: viewWidth, height: viewHeight };
     const { width: W, height: H } = macrozone.rect;
     const cells = new MapCells(macrozone);
@@ -238,17 +251,18 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     let fling = 0;
     gesturing = () => pointers.size > 0 || fling !== 0;
     let velocity = { x: 0, y: 0, at: 0 };
-    // The view's place on the page, read when a gesture starts: reading it on every move would force
-    // a style and layout pass per frame.
-    let origin = { left: 0, top: 0 };
-    const local = (e: PointerEvent) => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
+    let gestureOrigin = { left: 0, top: 0 };
+    const local = (e: PointerEvent) => ({
+      x: e.clientX - gestureOrigin.left,
+      y: e.clientY - gestureOrigin.top,
+    });
     const stopFling = () => {
       if (fling) cancelAnimationFrame(fling);
       fling = 0;
     };
     const onDown = (e: PointerEvent) => {
       stopFling();
-      if (pointers.size === 0) origin = el.getBoundingClientRect();
+      if (pointers.size === 0) gestureOrigin = originNow();
       el.setPointerCapture?.(e.pointerId);
       const p = local(e);
       applyGesture();
@@ -288,7 +302,11 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
         ),
       );
     };
+    // The fingers' moves over the map are the map's alone: left to bubble, each would cost a dispatch
+    // in the page's root, and the first of a gesture the most.
+    const keepToMap = (e: Event) => e.stopPropagation();
     const onMove = (e: PointerEvent) => {
+      keepToMap(e);
       const before = pointers.get(e.pointerId);
       if (!before) return;
       const p = local(e);
@@ -334,7 +352,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     };
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
-      const r = el.getBoundingClientRect();
+      const r = originNow();
       setTransform(
         zoomAbout(t, limitedFactor(Math.exp(-e.deltaY * 0.002)), e.clientX - r.left, e.clientY - r.top),
       );
@@ -415,6 +433,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       else refusal.current(hit.busy || taken ? "taken" : "full");
     };
 
+    el.addEventListener("pointerover", keepToMap);
+    el.addEventListener("pointerout", keepToMap);
     el.addEventListener("pointerdown", onDown);
     el.addEventListener("pointermove", onMove);
     el.addEventListener("pointerup", onUp);
@@ -441,6 +461,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     tick();
     return () => {
       observer.disconnect();
+      document.removeEventListener("scroll", scrolled, { capture: true });
       disposed = true;
       if (rasters) closeRasters(rasters.list);
       stopFling();
@@ -451,6 +472,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       tiles.dispose();
       unsubscribeSlots();
       unsubscribeRequest();
+      el.removeEventListener("pointerover", keepToMap);
+      el.removeEventListener("pointerout", keepToMap);
       el.removeEventListener("pointerdown", onDown);
       el.removeEventListener("pointermove", onMove);
       el.removeEventListener("pointerup", onUp);
