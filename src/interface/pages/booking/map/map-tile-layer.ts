@@ -335,7 +335,11 @@ export class MapTiles {
       // The shown level keeps serving; a zoom far out waits for the fingers to lift.
       const level = this.shown;
       if (t.scale / level.scale < 0.5) return null;
-      return missing(level, this.cellsOf(level, inView), 1);
+      // Where the first picture still shows the view, it is as good as tiles of its own until the rest.
+      const cells = this.cellsOf(level, inView).filter(
+        (c) => !(first && !first.stale && contains(first.region, intersection(c.region, inView))),
+      );
+      return missing(level, cells, 1);
     }
     const level = this.levelFor(t.scale);
     const now = missing(level, this.cellsOf(level, inView), fullRatio);
@@ -370,6 +374,12 @@ export class MapTiles {
     return { level, tile, step: paintPins(tile, this.options.scene(level.scale, cell.region)) };
   }
 }
+
+const contains = (outer: MapRect, inner: MapRect) =>
+  inner.left >= outer.left &&
+  inner.top >= outer.top &&
+  inner.right <= outer.right &&
+  inner.bottom <= outer.bottom;
 
 const intersection = (a: MapRect, b: MapRect) =>
   new MapRect(

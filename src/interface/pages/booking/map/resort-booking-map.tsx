@@ -59,6 +59,8 @@ interface AccessiblePlace {
 
 /** The part of a frame painting may take; the rest is the browser's. */
 const SLICE_MS = 6;
+/** Less while fingers move: the frame also applies the gesture and composites the moved layers. */
+const GESTURE_SLICE_MS = 4;
 
 /** Decoded pictures hold memory outside the heap until closed. */
 function closeRasters(list: readonly DrawableRaster[]) {
@@ -210,7 +212,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     const tick = () => {
       frame = 0;
       if (disposed) return;
-      if (tiles.paint(t, view, gesturing(), performance.now() + SLICE_MS))
+      const moving = gesturing();
+      if (tiles.paint(t, view, moving, performance.now() + (moving ? GESTURE_SLICE_MS : SLICE_MS)))
         frame = requestAnimationFrame(tick);
     };
     const requestPaint = () => {
