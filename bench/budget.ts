@@ -97,6 +97,9 @@ export async function budget(): Promise<void> {
       initialKB.push(fetched.reduce((sum, f) => sum + gzipKBOf(f), 0));
       firstScreenMs.push(await firstScreenAt(h.page));
       if (run === 0) firstScreen = [...fetched];
+      // The test driver's own script comes into the page with its first locator: in no step of the road.
+      await h.page.evaluate(`window.step_ = "driver"`);
+      await h.page.locator("body").count();
       // The road: its longest task by step.
       const mostThisRun = new Map<string, number>();
       await road(h.page, (name) => h.page.evaluate(`window.step_ = ${JSON.stringify(name)}`));

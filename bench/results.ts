@@ -2,10 +2,11 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession } from "playwright-core";
 import { build } from "vite";
-import { launchChromium, newPhoneContext } from "../e2e/harness";
+import { launchChromium } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
+import { newBenchContext } from "./bench-context";
 import { type Recorded, startRecording, stopRecording } from "./frame-recording";
 import { median } from "./median";
 import { startTrace } from "./trace";
@@ -81,7 +82,7 @@ export async function resultsBench(): Promise<void> {
   const runs: Run[] = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const context = await newPhoneContext(browser, { locale: "it-IT", testClock: false });
+      const context = await newBenchContext(browser, { locale: "it-IT" });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       const result: Run = {};
@@ -129,7 +130,8 @@ export async function resultsBench(): Promise<void> {
       result.listScroll = await stopRecording(page, DROPPED_MS);
       moved("The results list", 0, await list.evaluate((el) => el.scrollTop));
 
-      // The map: 200 markers drawn from the data, then panned by a finger.
+      // The map: 200 markers drawn from the data, then panned by a finger, at 4× like the rest.
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.addInitScript(drawProbe(MAP_MARKERS));
       result.mapDraw = await traced("map-draw", async () => {
         await page.goto(`${service.url}/?map#map`);

@@ -239,9 +239,15 @@ describe("reviews", () => {
 });
 
 describe("availabilities", () => {
-  test("a place marked busy is busy for those days only", async () => {
+  test("a place marked busy is busy for those days only, also in a list read again by the same repository", async () => {
     const query = { startDate: first, endDate: last, resortId: "1", map: true, seasonal: false };
-    const before = await repository().getBookingPackageAvailabilities(query);
+    // One repository keeps what it read: lists read again unchanged are the same records.
+    const one = repository();
+    const before = await one.getBookingPackageAvailabilities(query);
+    const seasonal = await one.getBookingPackageAvailabilities({ ...query, seasonal: true });
+    const again = await one.getBookingPackageAvailabilities(query);
+    expect([again !== before, again.every((p, i) => p === before[i])]).toEqual([true, true]);
+    expect((await one.getBookingPackageAvailabilities({ ...query, seasonal: true }))[0]).toBe(seasonal[0]);
     expect(before.length).toBeGreaterThan(1);
     expect(before.map((p) => p.sequence)).toEqual([...before.map((p) => p.sequence)].sort((a, b) => a - b));
     const pkg = before.find((p) => p.map && p.max > 0)!;
@@ -256,7 +262,7 @@ describe("availabilities", () => {
       days: [last.secondsSinceEpoch],
       reservationCode: "TEST-BUSY",
     });
-    const after = await repository().getBookingPackageAvailabilities(query);
+    const after = await one.getBookingPackageAvailabilities(query);
     const same = after.find((p) => p.packageIdZoneId === pkg.packageIdZoneId)!;
     expect(same.slots.find((s) => s.slotKey === free.slotKey)!.state).toBe(SlotState.busy);
     expect(same.max).toBe(pkg.max - 1);
@@ -269,32 +275,6 @@ describe("availabilities", () => {
     const dayBefore = await repository().getBookingPackageAvailabilities({ ...query, endDate: first });
     const untouched = dayBefore.find((p) => p.packageIdZoneId === pkg.packageIdZoneId)!;
     expect(untouched.slots.find((s) => s.slotKey === free.slotKey)!.state).toBe(SlotState.free);
-  });
-
-  test("a list read again unchanged gives back the same records; a changed one is read anew", async () => {
-    const query = { startDate: first, endDate: last, resortId: "1", map: true, seasonal: false };
-    const one = repository();
-    const before = await one.getBookingPackageAvailabilities(query);
-    const seasonal = await one.getBookingPackageAvailabilities({ ...query, seasonal: true });
-    const again = await one.getBookingPackageAvailabilities(query);
-    expect(again).not.toBe(before);
-    expect(again.every((p, i) => p === before[i])).toBe(true);
-    expect((await one.getBookingPackageAvailabilities({ ...query, seasonal: true }))[0]).toBe(seasonal[0]);
-
-    const pkg = before.find((p) => p.map && p.max > 0)!;
-    const free = pkg.slots.find((s) => s.state === SlotState.free)!;
-    const [packageId, zoneId] = pkg.packageIdZoneId.split("_").map(Number) as [number, number];
-    markPlacesBusy(service.ctx, {
-      resortId: 1,
-      packageId,
-      zoneId,
-      slotKeys: [free.slotKey],
-      days: [last.secondsSinceEpoch],
-      reservationCode: "TEST-KEPT",
-    });
-    const after = await one.getBookingPackageAvailabilities(query);
-    const same = after.find((p) => p.packageIdZoneId === pkg.packageIdZoneId)!;
-    expect(same.slots.find((s) => s.slotKey === free.slotKey)!.state).toBe(SlotState.busy);
   });
 
   test("season tickets, packages chosen without the map, and extras", async () => {

@@ -27,22 +27,19 @@ export function markerWidth(text: string, textScale = 1): number {
 }
 
 /**
- * One price marker drawn once at the screen's pixel density, to be stamped onto the map's layer:
- * a box with a blue border (blue with white text when selected, white with blue text otherwise)
- * over a blue pointer whose tip is the marker's foot.
+ * One price marker drawn at `x`, `y` of `g` at the screen's pixel density: a box with a blue border
+ * (blue with white text when selected, white with blue text otherwise) over a blue pointer whose tip
+ * is the marker's foot.
  */
 export function drawPriceMarker(
+  g: CanvasRenderingContext2D,
+  at: { x: number; y: number },
   text: string,
   width: number,
   selected: boolean,
   pixelRatio: number,
-): HTMLCanvasElement | null {
-  const sprite = document.createElement("canvas");
-  sprite.width = Math.ceil(width * pixelRatio);
-  sprite.height = Math.ceil(MARKER_HEIGHT * pixelRatio);
-  const g = sprite.getContext("2d");
-  if (!g) return null;
-  g.scale(pixelRatio, pixelRatio);
+): void {
+  g.setTransform(pixelRatio, 0, 0, pixelRatio, at.x, at.y);
   g.fillStyle = BLUE;
   g.beginPath();
   g.moveTo(width / 2 - POINTER_WIDTH / 2, BOX_HEIGHT - 1);
@@ -62,5 +59,4 @@ export function drawPriceMarker(
   g.textBaseline = "middle";
   g.fillStyle = selected ? WHITE : BLUE;
   g.fillText(text, width / 2, BOX_HEIGHT / 2 + 0.5);
-  return sprite;
 }

@@ -1,7 +1,8 @@
 import L from "leaflet";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { clock, type TimerId } from "../../../platform/clock/clock";
-import { drawPriceMarker, MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
+import { PriceMarkerAtlas } from "./price-marker-atlas";
+import { MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
 
 export { markerText, markerWidth } from "./price-marker-drawing";
 
@@ -30,7 +31,6 @@ export class ResortMapMarkers {
   private readonly pane: HTMLElement;
   private readonly canvas = document.createElement("canvas");
   private readonly buttons = document.createElement("div");
-  private readonly sprites = new Map<string, HTMLCanvasElement | null>();
   private markers: Marker[] = [];
   private resorts: readonly ResortWithReservationInfo[] = [];
   private selected = -1;
@@ -38,6 +38,7 @@ export class ResortMapMarkers {
   private painted: { sharp: boolean; area: L.Bounds } | undefined;
   private settle: TimerId | undefined;
   private readonly pixelRatio = Math.min(3, window.devicePixelRatio || 1);
+  private readonly atlas = new PriceMarkerAtlas(this.pixelRatio);
 
   constructor(
     private readonly map: L.Map,
@@ -106,23 +107,13 @@ export class ResortMapMarkers {
 
   private fontLoaded(): void {
     if (!this.pane.isConnected) return;
-    this.sprites.clear();
+    this.atlas.clear();
     for (const m of this.markers) {
       m.width = markerWidth(m.text, this.textScale);
       m.button.style.width = `${m.width}px`;
     }
     this.paint(true);
     this.placeButtons();
-  }
-
-  private sprite(m: Marker, selected: boolean): HTMLCanvasElement | null {
-    const key = `${m.width} ${selected} ${m.text}`;
-    let sprite = this.sprites.get(key);
-    if (sprite === undefined) {
-      sprite = drawPriceMarker(m.text, m.width, selected, this.pixelRatio);
-      this.sprites.set(key, sprite);
-    }
-    return sprite;
   }
 
   /** Where the marker's box lies, in the map's layer pixels: the tip of its pointer is the resort's place. */
@@ -187,18 +178,24 @@ export class ResortMapMarkers {
     if (!g) return;
     g.setTransform(ratio, 0, 0, ratio, 0, 0);
     g.clearRect(0, 0, width, height);
-    const stamp = (m: Marker, selected: boolean) => {
+    const shown: { m: Marker; at: L.Point; selected: boolean }[] = [];
+    const add = (m: Marker, selected: boolean) => {
       const at = this.place(m).subtract(origin);
       if (at.x + m.width < 0 || at.y + MARKER_HEIGHT < 0 || at.x > width || at.y > height) return;
-      const sprite = this.sprite(m, selected);
-      if (sprite) g.drawImage(sprite, at.x, at.y, m.width, MARKER_HEIGHT);
+      shown.push({ m, at, selected });
+      // Every new price drawn onto the sheets before any is copied: a sheet is read once a painting.
+      this.atlas.sprite(m.text, m.width, selected);
     };
     this.markers.forEach((m, index) => {
-      if (index !== this.selected) stamp(m, false);
+      if (index !== this.selected) add(m, false);
     });
     // The selected marker over all others.
     const chosen = this.markers[this.selected];
-    if (chosen) stamp(chosen, true);
+    if (chosen) add(chosen, true);
+    for (const { m, at, selected } of shown) {
+      const s = this.atlas.sprite(m.text, m.width, selected);
+      if (s) g.drawImage(s.sheet, s.x, s.y, s.width, s.height, at.x, at.y, m.width, MARKER_HEIGHT);
+    }
   }
 
   /** Puts every button on its marker; those out of view leave the keyboard's and screen reader's way. */
