@@ -118,26 +118,13 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     const content = contentRef.current;
     const host = pinsRef.current;
     if (!el || !content || !host) return;
-    const { width: viewWidth, height: viewHeight, left, top } = el.getBoundingClientRect();
-    // The view's place on the page, kept from when layout is fresh anyway (here and when the view is
-    // resized), and read again only after something scrolled: a gesture that reads it itself forces a
-    // style and layout pass when a tile has just landed.
-    let origin: { left: number; top: number } | null = { left, top };
+    const { width: viewWidth, height: viewHeight } = el.getBoundingClientRect();
     const observer = new ResizeObserver(() => {
-      const { width, height, left, top } = el.getBoundingClientRect();
-      origin = { left, top };
+      const { width, height } = el.getBoundingClientRect();
       if (width !== viewWidth || height !== viewHeight) setResized((n) => n + 1);
     });
     observer.observe(el);
     if (!(viewWidth > 0 && viewHeight > 0)) return () => observer.disconnect();
-    const scrolled = () => {
-      origin = null;
-    };
-    document.addEventListener("scroll", scrolled, { capture: true, passive: true });
-    const originNow = () => {
-      origin ??= el.getBoundingClientRect();
-      return origin;
-    };
     const view = { width: viewWidth, height: viewHeight };
     const { width: W, height: H } = macrozone.rect;
     const cells = new MapCells(macrozone);
@@ -254,20 +241,20 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     let fling = 0;
     gesturing = () => pointers.size > 0 || fling !== 0;
     let velocity = { x: 0, y: 0, at: 0 };
-    let gestureOrigin = { left: 0, top: 0 };
-    const local = (e: PointerEvent) => ({
-      x: e.clientX - gestureOrigin.left,
-      y: e.clientY - gestureOrigin.top,
-    });
+    // Fingers are followed on the page, not in the view: a pan needs only their moves, so the view's
+    // place on the page (reading it forces a style and layout pass when a tile has just landed) is read
+    // only when a pinch starts or a tap ends, never as a pan starts.
+    const client = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
+    let pinchOrigin = { left: 0, top: 0 };
     const stopFling = () => {
       if (fling) cancelAnimationFrame(fling);
       fling = 0;
     };
     const onDown = (e: PointerEvent) => {
       stopFling();
-      if (pointers.size === 0) gestureOrigin = originNow();
+      if (pointers.size === 1) pinchOrigin = el.getBoundingClientRect();
       el.setPointerCapture?.(e.pointerId);
-      const p = local(e);
+      const p = client(e);
       applyGesture();
       pointers.set(e.pointerId, p);
       applied = new Map(pointers);
@@ -300,8 +287,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
         zoomAbout(
           { ...t, tx: t.tx + mid.x - oldMid.x, ty: t.ty + mid.y - oldMid.y },
           limitedFactor(dist / oldDist),
-          mid.x,
-          mid.y,
+          mid.x - pinchOrigin.left,
+          mid.y - pinchOrigin.top,
         ),
       );
     };
@@ -312,7 +299,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       keepToMap(e);
       const before = pointers.get(e.pointerId);
       if (!before) return;
-      const p = local(e);
+      const p = client(e);
       if (tap && Math.hypot(p.x - tap.x, p.y - tap.y) > TAP_SLOP) tap = null;
       if (pointers.size === 1) {
         const now = performance.now();
@@ -324,13 +311,14 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     };
     const onUp = (e: PointerEvent) => {
       if (!pointers.has(e.pointerId)) return;
-      const p = local(e);
+      const p = client(e);
       applyGesture();
       pointers.delete(e.pointerId);
       applied = new Map(pointers);
       if (tap && tap.id === e.pointerId && performance.now() - tap.at < TAP_MS) {
         tap = null;
-        onTap((p.x - t.tx) / t.scale, (p.y - t.ty) / t.scale);
+        const at = el.getBoundingClientRect();
+        onTap((p.x - at.left - t.tx) / t.scale, (p.y - at.top - t.ty) / t.scale);
         return;
       }
       tap = null;
@@ -355,7 +343,7 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     };
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
-      const r = originNow();
+      const r = el.getBoundingClientRect();
       setTransform(
         zoomAbout(t, limitedFactor(Math.exp(-e.deltaY * 0.002)), e.clientX - r.left, e.clientY - r.top),
       );
@@ -464,7 +452,6 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     tick();
     return () => {
       observer.disconnect();
-      document.removeEventListener("scroll", scrolled, { capture: true });
       disposed = true;
       if (rasters) closeRasters(rasters.list);
       stopFling();
