@@ -1,5 +1,6 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
 import { basename, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import lighthouse from "lighthouse";
@@ -9,7 +10,7 @@ import { build } from "vite";
 import { chromiumPath, openApp } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
-import { startTestService } from "../service/testing";
+import { startTestService, TEST_START_MS } from "../service/testing";
 import { firstScreenAt, interactiveProbe, waitForInteractive } from "./interactive";
 import { median } from "./median";
 import { framesSpanned, pushFrames } from "./push-animation";
@@ -163,12 +164,28 @@ export async function budget(): Promise<void> {
   );
 }
 
+/**
+ * The page's date moved to the test service's start, as in every other bench, without faking its
+ * timers or frames: the home page's strips depend on the season, so a run on today's date measured
+ * another page in winter than in summer.
+ */
+const testDate = `(() => {
+  const offset = ${TEST_START_MS} - Date.now();
+  const Real = Date;
+  class Shifted extends Real {
+    constructor(...args) { super(...(args.length ? args : [Real.now() + offset])); }
+    static now() { return Real.now() + offset; }
+  }
+  globalThis.Date = Shifted;
+})()`;
+
 /** Lighthouse's mobile run (its own 4× CPU slowdown and phone screen) of the explore tab. */
 async function lighthouseScores(): Promise<Record<string, number>> {
   const service = await startTestService({ modules: [...serviceModules, appFilesModule(resolve("dist"))] });
-  // Lighthouse drives the browser through its debugging port.
+  // Lighthouse drives the browser through its debugging port, in the context whose pages get the date.
   const port = await freePort();
-  const chrome = await chromium.launch({
+  const profile = mkdtempSync(join(tmpdir(), "pelanta-lighthouse-"));
+  const chrome = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [
       `--remote-debugging-port=${port}`,
@@ -177,6 +194,7 @@ async function lighthouseScores(): Promise<Record<string, number>> {
       "--disable-background-networking",
     ],
   });
+  await chrome.addInitScript(testDate);
   try {
     const result = await lighthouse(
       service.url,
@@ -191,6 +209,7 @@ async function lighthouseScores(): Promise<Record<string, number>> {
   } finally {
     await chrome.close();
     await service.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -23,6 +23,9 @@ export async function stepsBench(): Promise<void> {
       await h.page.addInitScript(interactiveProbe);
       await h.page.goto(h.service.url);
       await waitForInteractive(h.page);
+      // As in the budget: the test driver's own script comes in before the road, in none of its steps.
+      await h.page.evaluate(`window.step_ = "driver"`);
+      await h.page.locator("body").count();
       await road(h.page, (name) => h.page.evaluate(`window.step_ = ${JSON.stringify(name)}`));
       const tasks = (await h.page.evaluate("window.longTasks_")) as [string, number][];
       for (const step of roadSteps)

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { ResortNavigator, RootNavigator } from "./app-navigators";
-import { AppRouter, isPasswordAccount, type RouteRow, routeTables } from "./app-router";
+import { AppRouter, isPasswordAccount, loadNestedTables, type RouteRow, routeTables } from "./app-router";
 import { DateUTC } from "./data/models/others/date-utc";
 import type { ResortSelectRequest } from "./data/models/resort/resort-select-request";
 import { UserProfile } from "./data/models/user/user-profile";
@@ -51,6 +51,12 @@ afterEach(() => {
   }
 });
 
+/** The nested navigators' tables, which come with the pages that hold those navigators. */
+let nested: Awaited<ReturnType<typeof loadNestedTables>>;
+beforeAll(async () => {
+  nested = await loadNestedTables();
+});
+
 /** The view-content events the router sent. */
 const sent: [string, string][] = [];
 const realLogger = LoggerEventsRepository.instance;
@@ -97,8 +103,8 @@ describe("route kinds by name", () => {
   });
 
   test("the resort table: its period picker slides up, its other routes come in from the right, named", () => {
-    addRow(routeTables.resort, "/periodpicker", page("picker"));
-    addRow(routeTables.resort, "/resort/map", page("map"));
+    addRow(nested.resort, "/periodpicker", page("picker"));
+    addRow(nested.resort, "/resort/map", page("map"));
     const r = router();
     expect(r.onGenerateResortRoute({ name: "/periodpicker" })).toBeInstanceOf(VerticalPageRoute);
     const map = r.onGenerateResortRoute({ name: "/resort/map" });
@@ -107,8 +113,8 @@ describe("route kinds by name", () => {
   });
 
   test("the authentication table's routes are unnamed; the reservation table's are named", () => {
-    addRow(routeTables.auth, "/auth/welcome", page("welcome"));
-    addRow(routeTables.reservation, "/reservation/info", page("info"));
+    addRow(nested.auth, "/auth/welcome", page("welcome"));
+    addRow(nested.reservation, "/reservation/info", page("info"));
     const r = router();
     expect(r.onGenerateAuthRoute({ name: "/auth/welcome" })?.settings.name).toBeUndefined();
     expect(r.onGenerateReservationRoute({ name: "/reservation/info" })?.settings.name).toBe(
@@ -246,8 +252,8 @@ describe("the navigators on screen", () => {
 
   test("the system back goes to the nested navigator first, then leaves its page", async () => {
     addRow(routeTables.root, "/resort/info", { build: () => <ResortNavigator /> });
-    addRow(routeTables.resort, "/", page("resort info"));
-    addRow(routeTables.resort, "/resort/rules", {
+    addRow(nested.resort, "/", page("resort info"));
+    addRow(nested.resort, "/resort/rules", {
       build: () => (
         <PopScope onWillPop={() => true}>
           <p>rules</p>

@@ -20,45 +20,35 @@
  * Unknown names give no route (logged, nothing new shown), except in the resort table, which throws.
  */
 import type { ReactNode } from "react";
+import type { nestedRouteTables } from "./app-routes/nested-route-tables";
+import {
+  cardDetailsRow,
+  datePickers,
+  newCardRow,
+  pickerRow,
+  ReservationInfoPage,
+  savedCardsRow,
+  webViewRow,
+} from "./app-routes/shared-rows";
 import { AuthenticationApi } from "./data/api/authentication-api";
-import type { WebViewArgument } from "./data/models/others/web-view-argument";
 import type { Reservation } from "./data/models/reservation/reservation";
-import type { ResortBookingMapRequest } from "./data/models/resort/resort-booking-map-request";
 import { ResortSelectRequest } from "./data/models/resort/resort-select-request";
 import { LoggerEventsRepository } from "./data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "./data/repo/authentication-repository";
 import { reservationRepositoryOnDemand } from "./data/repo/repositories-on-demand";
 import type { ReservationRepository } from "./data/repo/reservation-repository";
-import { UserResidenceDataRepository } from "./data/repo/user-residence-data-repository";
-import {
-  AuthenticationBasePage,
-  SignUpPage1,
-  SignUpPage2,
-  SignUpPage3,
-  SignUpPage4,
-  WelcomePage,
-} from "./interface/pages/authentication";
-import * as booking from "./interface/pages/booking";
+import { AuthenticationBasePage } from "./interface/pages/authentication";
 import { BottomNavigationBar } from "./interface/pages/home/bottom-navigation-bar";
 import {
-  ProfileCardDetailsPage,
   ProfileNotificationSettingsRoute,
-  ProfilePaymentPage,
   ProfileRefundsRoute,
   ProfileSettingsPage,
   ProfileUpdateDataRoute,
 } from "./interface/pages/profile";
 import * as rewards from "./interface/pages/profile/rewards-flow";
-import * as release from "./interface/pages/reservations/release/release-flow";
 import { ManagePop, PickerGuard } from "./interface/router/manage-pop";
 import { RoutePage } from "./interface/router/route-page";
-import type {
-  AuthRoutes,
-  ReservationRoutes,
-  ResortInfoArgument,
-  ResortRoutes,
-  RootRoutes,
-} from "./interface/router/routes";
+import type { RootRoutes } from "./interface/router/routes";
 import { whenIdle } from "./interface/widgets/pelanta/when-idle";
 import { SocialLoginBloc } from "./logic/bloc/authentication/social-login-bloc";
 import { FiltersElementsBloc } from "./logic/bloc/home/filters/filters-elements-bloc";
@@ -78,7 +68,6 @@ import {
   lazyPage,
   type NavigatorObserver,
   type Route,
-  type RouteFactory,
   type RouteSettings,
   VerticalPageRoute,
 } from "./platform/navigation";
@@ -91,44 +80,40 @@ export interface RouteRow<A> {
 
 export type RouteTable<T> = { [N in keyof T]?: RouteRow<T[N]> };
 
-const resortPages = {
-  main: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortMainPage)),
-  info: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortInfoRoutePage)),
-  galleryPreview: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortGalleryPreviewPage)),
-  gallery: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortGalleryPage)),
-  map: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortGpsMapPage)),
-  services: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortServicesPage)),
-  rules: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortRulesPage)),
-  cancelTerms: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortCancelTermsPage)),
-  reviews: lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortReviewsPage)),
-};
+type NestedTables = typeof nestedRouteTables;
+let nested: NestedTables | undefined;
 
+/** The nested navigators' tables, fetched with the first page that holds one of those navigators. */
+export function loadNestedTables(): Promise<NestedTables> {
+  return import("./app-routes/nested-route-tables").then((m) => (nested = m.nestedRouteTables));
+}
+
+function nestedTable<K extends keyof NestedTables>(navigator: K): NestedTables[K] {
+  // Every page that holds a nested navigator is drawn only once the tables are there.
+  if (!nested) throw new Error(`The ${navigator} navigator's routes are not loaded`);
+  return nested[navigator];
+}
+
+/** A page holding a nested navigator: drawn once its code and the nested tables are both there. */
+function withNestedTables<P extends object>(page: LazyPage<P>): LazyPage<P> {
+  return lazyPage(() => Promise.all([page.preload(), loadNestedTables()]).then(() => page));
+}
+
+const ResortMainPage = withNestedTables(
+  lazyPage(() => import("./interface/pages/resort").then((m) => m.ResortMainPage)),
+);
+const AuthenticationPage = withNestedTables(AuthenticationBasePage);
 const reservationPages = {
-  main: lazyPage(() => import("./app-routes/reservation-route").then((m) => m.ReservationRoute)),
-  info: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationInfoPage)),
-  cancel: lazyPage(() => import("./interface/pages/reservations").then((m) => m.ReservationCancelPage)),
+  main: withNestedTables(
+    lazyPage(() => import("./app-routes/reservation-route").then((m) => m.ReservationRoute)),
+  ),
   review: lazyPage<{ reservation: Reservation; list: ReservationListBloc; uid: string }>(() =>
     import("./interface/pages/reservations/review/reservation-add-review-page").then(
       (m) => m.ReservationAddReviewRoute,
     ),
   ),
-  shownReview: lazyPage<{ list: ReservationListBloc; uid: string }>(() =>
-    import("./interface/pages/reservations/review/reservation-add-review-page").then(
-      (m) => m.ReservationShownAddReviewRoute,
-    ),
-  ),
 };
 
-// Each picker under a new calendar state, made at first use and closed with the route.
-const datePickers = {
-  day: lazyPage(() => import("./app-routes/picker-routes").then((m) => m.DayPickerRoute)),
-  period: lazyPage(() => import("./app-routes/picker-routes").then((m) => m.PeriodPickerRoute)),
-  resortPeriod: lazyPage(() => import("./app-routes/picker-routes").then((m) => m.ResortPeriodPickerRoute)),
-};
-const authPages = {
-  logIn: lazyPage(() => import("./app-routes/auth-routes").then((m) => m.LogInRoute)),
-  resetPassword: lazyPage(() => import("./app-routes/auth-routes").then((m) => m.ResetPasswordRoute)),
-};
 const ProfileReviewsPage = lazyPage(() =>
   import("./app-routes/reviews-and-recovery-routes").then((m) => m.ProfileReviewsRoute),
 );
@@ -146,36 +131,6 @@ const resultsPages = {
   list: lazyPage(() => import("./app-routes/results-list-route").then((m) => m.ResultsListRoute)),
   map: lazyPage(() => import("./app-routes/results-map-route").then((m) => m.ResultsMapRoute)),
 };
-const BeachMapPage = lazyPage(() => import("./app-routes/beach-map-route").then((m) => m.BeachMapRoute));
-const WebViewRoutePage = lazyPage(() => import("./app-routes/web-view-route").then((m) => m.WebViewRoute));
-
-const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({
-  build: () => <Page />,
-  preload: Page.preload,
-});
-
-/** An outside page in the in-app web view, with a web view state machine of its own. */
-const webViewRow: RouteRow<WebViewArgument> = {
-  build: (argument) => <WebViewRoutePage argument={argument} />,
-  preload: WebViewRoutePage.preload,
-};
-
-/** A new card, with a card machine of its own for the user signed in when it opens. */
-const NewCardPage = lazyPage(() =>
-  import("./interface/pages/payments/new-card-page").then((m) => m.PaymentNewMethodRoute),
-);
-const newCardRow: RouteRow<undefined> = { build: () => <NewCardPage />, preload: NewCardPage.preload };
-
-/** The saved cards and one card's details, from the profile or from the checkout. */
-const savedCardsRow: RouteRow<undefined> = {
-  build: () => <ProfilePaymentPage />,
-  preload: ProfilePaymentPage.preload,
-};
-const cardDetailsRow: RouteRow<number> = {
-  build: (index) => <ProfileCardDetailsPage index={index} />,
-  preload: ProfileCardDetailsPage.preload,
-};
-
 /** The root navigator's routes. */
 const rootTable: RouteTable<RootRoutes> = {
   "/webview": webViewRow,
@@ -248,7 +203,7 @@ const rootTable: RouteTable<RootRoutes> = {
     build: (request, router) => <resultsPages.list request={request} filters={router.filtersMainBloc} />,
     // A result opens the resort page: its code follows on idle, not inside the tap that opens it.
     preload: () => {
-      whenIdle(() => void resortPages.main.preload());
+      whenIdle(() => void ResortMainPage.preload());
       return resultsPages.list.preload();
     },
   },
@@ -257,8 +212,8 @@ const rootTable: RouteTable<RootRoutes> = {
     preload: resultsPages.map.preload,
   },
   "/auth": {
-    build: (_, router) => <AuthenticationBasePage onGenerateRoute={router.onGenerateAuthRoute} />,
-    preload: AuthenticationBasePage.preload,
+    build: (_, router) => <AuthenticationPage onGenerateRoute={router.onGenerateAuthRoute} />,
+    preload: AuthenticationPage.preload,
   },
   "/profile/pelantaRewards": {
     build: (_, router) => (
@@ -319,7 +274,7 @@ const rootTable: RouteTable<RootRoutes> = {
     ),
     // With its first nested page, whose code comes in another chunk: fetched side by side.
     preload: () =>
-      Promise.all([reservationPages.main.preload(), reservationPages.info.preload()]).then(() => undefined),
+      Promise.all([reservationPages.main.preload(), ReservationInfoPage.preload()]).then(() => undefined),
   },
   "/reservation/recover": {
     build: (_, router) => (
@@ -342,177 +297,10 @@ const rootTable: RouteTable<RootRoutes> = {
   "/resort/info": {
     build: (request, router) => (
       <RepositoryProvider type={ResortSelectRequest} value={request}>
-        <resortPages.main onGenerateRoute={router.onGenerateResortRoute} />
+        <ResortMainPage onGenerateRoute={router.onGenerateResortRoute} />
       </RepositoryProvider>
     ),
-    preload: () => resortPages.main.preload(),
-  },
-};
-
-const resortInfoRow: RouteRow<ResortInfoArgument> = {
-  build: (argument) => <resortPages.info argument={argument} />,
-  preload: resortPages.info.preload,
-};
-
-/** The map page of one package, with its own slot and macrozone machines made from the request. */
-const beachMapRow: RouteRow<ResortBookingMapRequest> = {
-  build: (request) => <BeachMapPage request={request} />,
-  preload: BeachMapPage.preload,
-};
-
-/**
- * A list of packages to choose from. Its Confirm opens the beach map, whose code follows on idle:
- * fetched after Confirm, it would wait behind the lists and the busy places' pictures.
- */
-function packagesListRow(Page: LazyPage<object>): RouteRow<undefined> {
-  return {
-    build: () => <Page />,
-    preload: () => {
-      whenIdle(() => void BeachMapPage.preload());
-      return Page.preload();
-    },
-  };
-}
-
-const paymentPages = {
-  page1: lazyPage(() =>
-    import("./interface/pages/payments/payment-page-1-route").then((m) => m.PaymentPage1Route),
-  ),
-  page2: lazyPage(() => import("./app-routes/payment-routes").then((m) => m.PaymentPage2Route)),
-  page3: lazyPage(() => import("./app-routes/payment-routes").then((m) => m.PaymentPage3Route)),
-};
-
-/** The country and municipality lists, loaded before the first payment page is shown. */
-function loadResidence(): Promise<void> {
-  const residence = UserResidenceDataRepository.instance;
-  return Promise.all([residence.importCountries(), residence.importMunicipalities()]).then(() => undefined);
-}
-
-/** The resort page's navigator. */
-const resortTable: RouteTable<ResortRoutes> = {
-  "/periodpicker": pickerRow(datePickers.resortPeriod),
-  "/webview": webViewRow,
-  "/": resortInfoRow,
-  "/resort": resortInfoRow,
-  "/resort/info": resortInfoRow,
-  "/resort/gallery/preview": {
-    build: () => <resortPages.galleryPreview />,
-    preload: resortPages.galleryPreview.preload,
-  },
-  "/resort/gallery": {
-    build: (index) => <resortPages.gallery index={index} />,
-    preload: resortPages.gallery.preload,
-  },
-  "/resort/map": { build: () => <resortPages.map />, preload: resortPages.map.preload },
-  "/resort/services": { build: () => <resortPages.services />, preload: resortPages.services.preload },
-  "/resort/rules": { build: () => <resortPages.rules />, preload: resortPages.rules.preload },
-  "/resort/cencel_terms": {
-    build: () => <resortPages.cancelTerms />,
-    preload: resortPages.cancelTerms.preload,
-  },
-  "/resort/reviews": { build: () => <resortPages.reviews />, preload: resortPages.reviews.preload },
-  "/resort/booking/packages": packagesListRow(booking.ResortBookingSelectPackagesPage),
-  "/resort/booking/seasonals": packagesListRow(booking.ResortBookingSelectSeasonalsPage),
-  "/resort/booking/packages/gallery_preview": {
-    build: (name) => <booking.ResortBookingPackageGalleryPreviewPage name={name} />,
-    preload: booking.ResortBookingPackageGalleryPreviewPage.preload,
-  },
-  "/resort/booking/packages/gallery": {
-    build: (name) => <booking.ResortBookingPackageGalleryPage name={name} />,
-    preload: booking.ResortBookingPackageGalleryPage.preload,
-  },
-  "/resort/booking/map": beachMapRow,
-  "/resort/booking/macrozone-map": beachMapRow,
-  "/resort/booking/extras": {
-    build: () => <booking.ResortBookingSelectExtrasPage />,
-    preload: booking.ResortBookingSelectExtrasPage.preload,
-  },
-  "/payments/page1": {
-    build: (_, router) => (
-      <paymentPages.page1
-        residence={() => {
-          const residence = UserResidenceDataRepository.instance;
-          return { countries: residence.countries ?? [], municipalities: residence.municipalities ?? [] };
-        }}
-        keep={(bloc) => {
-          router.paymentDataBloc = bloc;
-        }}
-      />
-    ),
-    preload: () => Promise.all([paymentPages.page1.preload(), loadResidence()]).then(() => undefined),
-  },
-  "/payments/page2": {
-    // Page 1 ran before and left its billing machine with the router.
-    build: (_, router) =>
-      router.paymentDataBloc ? <paymentPages.page2 billing={router.paymentDataBloc} /> : null,
-    preload: paymentPages.page2.preload,
-  },
-  "/payments/page3": {
-    // Page 1 made the billing machine; the page itself does not read it.
-    build: (_, router) => <paymentPages.page3 billing={router.paymentDataBloc} />,
-    preload: paymentPages.page3.preload,
-  },
-  "/profile/settings/payment": savedCardsRow,
-  "/profile/settings/payment/cardDetails": cardDetailsRow,
-  "/payments/newMethod": newCardRow,
-};
-
-/** The authentication page's navigator. */
-const authTable: RouteTable<AuthRoutes> = {
-  "/webview": webViewRow,
-  "/auth/welcome": {
-    build: (_, router) => (
-      <BlocProvider type={SocialLoginBloc} value={router.socialLoginBloc}>
-        <WelcomePage />
-      </BlocProvider>
-    ),
-    preload: WelcomePage.preload,
-  },
-  "/auth/login": {
-    build: (_, router) => (
-      <BlocProvider type={SocialLoginBloc} value={router.socialLoginBloc}>
-        <authPages.logIn repository={router.authenticationRepository} />
-      </BlocProvider>
-    ),
-    preload: authPages.logIn.preload,
-  },
-  // The sign-up state machine comes from the flow page above the navigator.
-  "/auth/signup/1": { build: () => <SignUpPage1 />, preload: SignUpPage1.preload },
-  "/auth/signup/2": { build: () => <SignUpPage2 />, preload: SignUpPage2.preload },
-  "/auth/signup/3": { build: () => <SignUpPage3 />, preload: SignUpPage3.preload },
-  "/auth/signup/4": { build: () => <SignUpPage4 />, preload: SignUpPage4.preload },
-  "/auth/reset_password": {
-    build: (_, router) => <authPages.resetPassword repository={router.authenticationRepository} />,
-    preload: authPages.resetPassword.preload,
-  },
-};
-
-/** The reservation page's navigator. */
-const reservationTable: RouteTable<ReservationRoutes> = {
-  "/reservation/info": { build: () => <reservationPages.info />, preload: reservationPages.info.preload },
-  // The reservation page supplies the release data's state machine to these.
-  "/reservation/free/history": {
-    build: () => <release.ReservationFreeHistoryPage />,
-    preload: release.ReservationFreeHistoryPage.preload,
-  },
-  "/reservation/free/select_location": {
-    build: ({ slots }) => <release.ReservationFreeSelectLocationRoutePage slots={slots} />,
-    preload: release.ReservationFreeSelectLocationRoutePage.preload,
-  },
-  "/reservation/free/select_date": {
-    build: (request) => <release.ReservationFreeSelectDateRoutePage request={request} />,
-    preload: release.ReservationFreeSelectDateRoutePage.preload,
-  },
-  "/reservation/cancel": {
-    build: () => <reservationPages.cancel />,
-    preload: reservationPages.cancel.preload,
-  },
-  // Of the reservation the reservation page shows when the route is made.
-  "/reservation/review": {
-    build: (_, router) => (
-      <reservationPages.shownReview list={router.reservationListBloc} uid={router.identityUser?.uid ?? ""} />
-    ),
-    preload: reservationPages.shownReview.preload,
+    preload: () => ResortMainPage.preload(),
   },
 };
 
@@ -601,7 +389,7 @@ export class AppRouter {
   /** The resort page's table; a name it does not hold throws. */
   readonly onGenerateResortRoute = (settings: RouteSettings): Route => {
     const name = settings.name;
-    const row = rowOf(resortTable, name);
+    const row = rowOf(nestedTable("resort"), name);
     if (!row || name === undefined) throw new Error(`Route '${name}' not found`);
     const page = row.build(settings.arguments, this);
     const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
@@ -613,7 +401,7 @@ export class AppRouter {
 
   /** The authentication page's table: unnamed routes; null for a name it does not hold. */
   readonly onGenerateAuthRoute = (settings: RouteSettings): Route | null => {
-    const row = rowOf(authTable, settings.name);
+    const row = rowOf(nestedTable("auth"), settings.name);
     if (!row) return null;
     const page = row.build(settings.arguments, this);
     const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
@@ -623,7 +411,7 @@ export class AppRouter {
   /** The reservation page's table: named routes; null for a name it does not hold. */
   readonly onGenerateReservationRoute = (settings: RouteSettings): Route | null => {
     const name = settings.name;
-    const row = rowOf(reservationTable, name);
+    const row = rowOf(nestedTable("reservation"), name);
     if (!row || name === undefined) return null;
     const page = row.build(settings.arguments, this);
     const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
@@ -660,10 +448,5 @@ function pickerGuarded(page: ReactNode): ReactNode {
   );
 }
 
-/** For tests: the tables' names, to check them against the typed list. */
-export const routeTables = {
-  root: rootTable,
-  resort: resortTable,
-  auth: authTable,
-  reservation: reservationTable,
-};
+/** For tests: the root table (the nested ones are `loadNestedTables()`'s). */
+export const routeTables = { root: rootTable };

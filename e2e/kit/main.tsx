@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import "../../src/interface/theme/global.css";
 import { colors, cssColor, insets } from "../../src/interface/theme/tokens";
 import {
+  allPelantaIcons,
   type BackNavigation,
   BackNavigationContext,
   ConfirmBottomSheet,
@@ -12,7 +13,6 @@ import {
   PelantaCard,
   PelantaCheckbox,
   PelantaIcon,
-  PelantaIcons,
   PelantaNavBar,
   PelantaNavBarButton,
   PelantaPicture,
@@ -30,6 +30,8 @@ import { FormSections } from "./forms";
 
 const months = ["01", "02", "03", "04", "05", "06", "07", "08", "09", "10", "11", "12"];
 const canGoBack: BackNavigation = { canPop: () => true, maybePop: () => {} };
+// Every glyph of the font, the part fetched after the first screen included.
+const glyphs = await allPelantaIcons();
 const text = (size: number, color: number = colors.text, weight = 400) => ({
   fontSize: size,
   color: cssColor(color),
@@ -204,7 +206,7 @@ function Kit() {
 
       <Section name="glyphs">
         <div style={{ display: "flex", flexWrap: "wrap", gap: 12 }}>
-          {Object.keys(PelantaIcons).map((code) => (
+          {Object.keys(glyphs).map((code) => (
             <div key={code} style={{ width: 40, textAlign: "center", font: "9px monospace" }}>
               <PelantaIcon codePoint={Number(code)} size={24} color={colors.text} />
               <div>{Number(code).toString(16)}</div>

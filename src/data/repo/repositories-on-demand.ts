@@ -4,9 +4,13 @@
 import { identity } from "../../platform/identity";
 import { lazyAdapter } from "../../platform/lazy-adapter";
 import { signedInUidOf, signedInUserChangesOf } from "../api/signed-in-user";
+import type { AffiliationRepository } from "./affiliation-repository";
 import type { GiftsRepository } from "./gifts-repository";
+import type { NotificationRepository } from "./notification-repository";
 import type { PaymentRepository } from "./payment-repository";
+import type { PlaceRepository } from "./place-repository";
 import type { ReservationRepository } from "./reservation-repository";
+import type { ResortRepository } from "./resort-repository";
 
 /** Who is signed in, from the identity service: all the reservation list and the notifications read at start. */
 export const identitySignedInUsers: Pick<ReservationRepository, "signedInUid" | "signedInUserChanges"> = {
@@ -34,5 +38,36 @@ export function paymentRepositoryOnDemand(): PaymentRepository {
 export function giftsRepositoryOnDemand(): GiftsRepository {
   return lazyAdapter<GiftsRepository>(() =>
     import("./gifts-repository").then((m) => new m.GiftsRepository()),
+  );
+}
+
+/** The destinations searched for and the recent ones: read once the destination page opens. */
+export function placeRepositoryOnDemand(): PlaceRepository {
+  return lazyAdapter<PlaceRepository>(() =>
+    import("./place-repository").then((m) => new m.PlaceRepository()),
+  );
+}
+
+/** The resort search of the home screen's machines: used on a tap, a search or a bookmarks load. */
+export function resortRepositoryOnDemand(): ResortRepository {
+  return lazyAdapter<ResortRepository>(() =>
+    import("./resort-repository").then((m) => new m.ResortRepository()),
+  );
+}
+
+/** The user's notifications and the taps on push messages (taps made before it is there wait for it). */
+export function notificationRepositoryOnDemand(): NotificationRepository {
+  return lazyAdapter<NotificationRepository>(
+    () => import("./notification-repository").then((m) => new m.NotificationRepository()),
+    {},
+    ["getNotificationStream"],
+    ["notificationClicks"],
+  );
+}
+
+/** The affiliation of a shared link with a code: posted in the background. */
+export function affiliationRepositoryOnDemand(): AffiliationRepository {
+  return lazyAdapter<AffiliationRepository>(() =>
+    import("./affiliation-repository").then((m) => new m.AffiliationRepository()),
   );
 }

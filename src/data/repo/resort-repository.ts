@@ -8,6 +8,7 @@ import type { ResortListRequest } from "../models/resort/resort-list-request";
 import { ResortListResponse } from "../models/resort/resort-list-response";
 import type { ResortPackageAvailability } from "../models/resort/resort-package-availability";
 import type { ResortReview } from "../models/resort/resort-review";
+import { parseResort } from "../models/resort/resort-with-reservation-info";
 import { KeptParse } from "./kept-parse";
 
 /** A search answered with a body that is not a JSON object is asked again, this many times in all. */
@@ -34,9 +35,7 @@ async function bookable<T extends { sequence: number }>(
   return records.sort((a, b) => a.sequence - b.sequence);
 }
 
-// The records of a search and of the resort page: their code comes with the first call, in parallel
-// with its request; a failed fetch fails the call.
-const resortModel = () => import("../models/resort/resort-with-reservation-info");
+// The resort page's records: their code comes with the first call, in parallel with its request.
 const reviewModel = () => import("../models/resort/resort-review");
 const packageModel = () => import("../models/resort/resort-package-availability");
 const extraModel = () => import("../models/resort/resort-extra-availability");
@@ -56,9 +55,6 @@ export class ResortRepository {
     let answer: HttpAnswer;
     let json: Record<string, unknown> | undefined;
     let attempts = 0;
-    const model = resortModel();
-    // Its failure is the call's, told below once the answer is there.
-    model.catch(() => {});
     // A server error page (not JSON) is asked again at once, a bounded number of times.
     for (;;) {
       answer = await this.api.getResortsWithReservationInfoRaw(request, options.size);
@@ -72,7 +68,6 @@ export class ResortRepository {
       }
     }
     if (answer.statusCode !== 200) throw failureOf(answer);
-    const { parseResort } = await model;
     // One record that cannot be read is left out and reported, not the whole page.
     const read = await Promise.allSettled(readList(json, "results").map(parseResort));
     return new ResortListResponse({

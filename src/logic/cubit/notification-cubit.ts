@@ -1,8 +1,11 @@
 import { type Subscription, tap } from "rxjs";
 import type { Notification } from "../../data/models/others/notification";
 import type { PushNotificationData } from "../../data/models/others/push-notification-data";
-import { NotificationRepository } from "../../data/repo/notification-repository";
-import { identitySignedInUsers } from "../../data/repo/repositories-on-demand";
+import type { NotificationRepository } from "../../data/repo/notification-repository";
+import {
+  identitySignedInUsers,
+  notificationRepositoryOnDemand,
+} from "../../data/repo/repositories-on-demand";
 import { Cubit, ValueObject } from "../../platform/bloc";
 import { followLiveForUser, type SignedInUsers } from "../follow-live";
 import { InternetCubit } from "./internet-cubit";
@@ -47,7 +50,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
   private taps: Subscription | null = null;
 
   constructor(
-    private readonly repository: NotificationRepository = new NotificationRepository(),
+    private readonly repository: NotificationRepository = notificationRepositoryOnDemand(),
     private readonly internet: () => InternetCubit = () => InternetCubit.instance(),
     private readonly users: SignedInUsers = identitySignedInUsers,
   ) {

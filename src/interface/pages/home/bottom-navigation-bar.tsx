@@ -28,7 +28,7 @@ import { clock } from "../../../platform/clock/clock";
 import { lazyPage, useRouteAware } from "../../../platform/navigation";
 import { appRouteObserver } from "../../router/route-observers";
 import { useRootNavigator } from "../../router/typed-navigator";
-import { whenIdleAfterStart } from "../../widgets/pelanta/when-idle";
+import { whenIdleAfterStart, whenIdleInTurn } from "../../widgets/pelanta/when-idle";
 import { ProfileMainPage } from "../profile";
 import { runDailyGiftPopup } from "./daily-gift-popup";
 import { HomePage } from "./home-page";
@@ -57,10 +57,11 @@ const ReservationListPage = lazyPage(() =>
   import("../reservations/reservation-list-page").then((m) => m.ReservationListPage),
 );
 const NotificationPage = lazyPage(() => import("./notification-page").then((m) => m.NotificationPage));
-const preloadTabs = () => {
-  for (const page of [BookmarkPage, ReservationListPage, NotificationPage, ProfileMainPage])
-    void page.preload()?.catch(() => undefined);
-};
+// First the destination page, which the explore tab's first tap most often opens.
+const idleLoads = [
+  () => import("./search-pages"),
+  ...[BookmarkPage, ReservationListPage, NotificationPage, ProfileMainPage].map((page) => page.preload),
+];
 
 /*
  * The pages of the four signed-in tabs.
@@ -80,7 +81,16 @@ export function BottomNavigationBar() {
   const status = useBlocState(AuthenticationBloc, (s) => s.status);
   const scroll = useBloc(HomeScrollCubit);
   const selected = useSelectedTab(controller);
-  useEffect(() => whenIdleAfterStart(preloadTabs), []);
+  useEffect(() => {
+    let stop = () => {};
+    const cancel = whenIdleAfterStart(() => {
+      stop = whenIdleInTurn(idleLoads);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, []);
   const filters = useBloc(FiltersMainBloc);
   const reservations = useBloc(ReservationListBloc);
   const gifts = useBloc(ProfileGiftBloc);

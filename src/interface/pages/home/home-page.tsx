@@ -231,7 +231,13 @@ export function HomePage(props: HomePageProps) {
                         <h2 className={styles.cardTitle}>{texts.pelantaRewardsTitleCard}</h2>
                         <p className={styles.cardText}>{texts.rewardsCardText}</p>
                         <p className={styles.points}>{texts.onePointPerEuro}</p>
-                        <img className={styles.picture} src={rewardsPicture} alt="" />
+                        <img
+                          className={styles.picture}
+                          src={rewardsPicture}
+                          alt=""
+                          width={330}
+                          height={120}
+                        />
                         <div className={styles.more}>
                           <PelantaButton
                             text={texts.discoverMore}
@@ -255,7 +261,7 @@ export function HomePage(props: HomePageProps) {
                           <br />
                           {texts.plusCardText2}
                         </p>
-                        <img className={styles.picture} src={plusPicture} alt="" />
+                        <img className={styles.picture} src={plusPicture} alt="" width={345} height={120} />
                       </section>
                     </div>
                   </div>

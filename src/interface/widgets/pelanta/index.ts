@@ -44,7 +44,7 @@ export { PelantaButton, type PelantaButtonProps, pelantaButtonColors } from "./p
 export { type PelantaButtonLook, pelantaButtonStyles, type SignInProvider } from "./pelanta-button-styles";
 export { PelantaCard, type PelantaCardProps } from "./pelanta-card";
 export { PelantaCheckbox, type PelantaCheckboxProps } from "./pelanta-checkbox";
-export { PelantaIcon, type PelantaIconProps, PelantaIcons, pelantaGlyphs } from "./pelanta-icons";
+export { allPelantaIcons, PelantaIcon, type PelantaIconProps, pelantaGlyphs } from "./pelanta-icons";
 export { PelantaNavBar, type PelantaNavBarProps, pelantaNavBarHeight } from "./pelanta-nav-bar";
 export { PelantaNavBarButton, type PelantaNavBarButtonProps } from "./pelanta-nav-bar-button";
 export {

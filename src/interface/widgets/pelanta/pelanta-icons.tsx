@@ -1,59 +1,26 @@
 import {
-  Armchair,
-  Baby,
-  Ban,
   Bell,
   CalendarDays,
-  Camera,
-  Check,
   ChevronLeft,
   ChevronRight,
-  CircleCheck,
-  CircleLetterP,
-  CircleX,
-  Clock,
-  ClockArrowDown,
-  Infinity as Endless,
-  Flag,
-  Flame,
   Heart,
-  Info,
   type LucideIcon,
   type LucideProps,
-  Map as MapIcon,
-  MapPin,
-  MapPinned,
-  Megaphone,
-  PawPrint,
-  Receipt,
-  ReceiptEuro,
   Search,
-  Share2,
-  Smartphone,
-  Star,
-  Tag,
   Ticket,
-  TreePalm,
   Umbrella,
   UserRound,
   X,
 } from "lucide-react";
-import { type ComponentType, type CSSProperties } from "react";
+import { type ComponentType, type CSSProperties, useEffect, useState } from "react";
 import { type Argb, cssColor } from "../../theme/tokens";
+import { whenIdleAfterStart } from "./when-idle";
 
 type Glyph = ComponentType<LucideProps>;
 
 const filled =
   (Icon: LucideIcon): Glyph =>
   (props) => <Icon {...props} fill="currentColor" />;
-
-const struckThrough =
-  (Icon: LucideIcon): Glyph =>
-  (props) => (
-    <Icon {...props}>
-      <path d="M3 3 21 21" />
-    </Icon>
-  );
 
 /**
  * A rating dot, its left `sixths` of six filled: a ring of a twelfth of the size around a disc filled
@@ -84,41 +51,16 @@ const dot =
   (sixths: number): Glyph =>
   ({ size }) => <RatingDot size={size} sixths={sixths} />;
 
-/** The glyphs of the app's icon font, by code point. */
-export const PelantaIcons: Readonly<Record<number, Glyph>> = {
-  59392: ClockArrowDown, // arrival time
+/** The glyphs of the first screen and of every page's bar, by code point: drawn at once. */
+const firstGlyphs: Readonly<Record<number, Glyph>> = {
   59394: ChevronLeft, // back
   59395: ChevronRight, // forward, list chevron
   59396: Bell, // notifications tab
   59397: CalendarDays, // dates
-  59398: Flag, // the last step
-  59400: Check, // done, included
-  59402: Megaphone, // offers and other notices
-  59403: CircleX, // clear a field, closed
-  59404: Tag, // price
-  59405: Flame, // few places left
-  59407: CircleLetterP, // parking
-  59408: Info, // more about a line
-  59409: Endless, // always open
-  59410: Star, // reviews
-  59412: ReceiptEuro, // refunds
-  59413: MapPinned, // choice on the map
-  59415: Ban, // full, days not bookable
-  59416: Clock, // opening and booking hours, rules
   59417: Umbrella, // the brand mark
   59420: X, // close
-  59422: CircleCheck, // package feature
   59429: filled(Heart), // bookmarked
   59430: Heart, // not bookmarked
-  59432: Baby, // children
-  59436: MapPin, // address
-  59438: Armchair, // seats
-  59439: PawPrint, // pets allowed
-  59440: struckThrough(PawPrint), // no pets
-  59441: Camera, // photos
-  59442: TreePalm, // a resort
-  59443: MapIcon, // a zone
-  59445: Smartphone, // the ticket on the phone
   59446: dot(0), // rating dots, empty to full in sixths
   59447: dot(1),
   59448: dot(2),
@@ -126,12 +68,56 @@ export const PelantaIcons: Readonly<Record<number, Glyph>> = {
   59450: dot(4),
   59451: dot(5),
   59452: dot(6),
-  59453: Receipt, // payment receipt
   59458: Search, // explore, destination search
-  59460: Share2, // share
   59463: Ticket, // reservations tab
   59465: UserRound, // profile tab
 };
+
+// The rest of the font comes once the first screen is up, or with the first glyph that needs it.
+let moreGlyphs: Readonly<Record<number, Glyph>> | null = null;
+let loading: Promise<void> | null = null;
+const arrivals = new Set<() => void>();
+
+function loadMoreGlyphs(): Promise<void> {
+  loading ??= import("./pelanta-icons-more").then(
+    (m) => {
+      moreGlyphs = m.moreGlyphs;
+      for (const arrived of arrivals) arrived();
+    },
+    // Not fetched (offline): the glyph's square stays empty until a later drawing asks again.
+    () => {
+      loading = null;
+    },
+  );
+  return loading;
+}
+if (typeof window !== "undefined") whenIdleAfterStart(() => void loadMoreGlyphs());
+
+/** Every glyph of the font by code point, the rest of it fetched first (the control-kit page). */
+export async function allPelantaIcons(): Promise<Readonly<Record<number, Glyph>>> {
+  await loadMoreGlyphs();
+  return { ...firstGlyphs, ...moreGlyphs };
+}
+
+function glyphOf(codePoint: number): Glyph | undefined {
+  return firstGlyphs[codePoint] ?? moreGlyphs?.[codePoint];
+}
+
+/** The glyph of a code point, drawn again once the rest of the font has come. */
+function useGlyph(codePoint: number): Glyph | undefined {
+  const [, arrived] = useState(0);
+  const glyph = glyphOf(codePoint);
+  useEffect(() => {
+    if (glyph || moreGlyphs) return;
+    const redraw = () => arrived((n) => n + 1);
+    arrivals.add(redraw);
+    void loadMoreGlyphs();
+    return () => {
+      arrivals.delete(redraw);
+    };
+  }, [glyph]);
+  return glyph;
+}
 
 /** Names for the code points used most. */
 export const pelantaGlyphs = {
@@ -150,7 +136,7 @@ export interface PelantaIconProps {
 
 /** A glyph of the icon font; an unknown code point leaves an empty square. */
 export function PelantaIcon({ codePoint, size, color, label }: PelantaIconProps) {
-  const Glyph = PelantaIcons[codePoint];
+  const Glyph = useGlyph(codePoint);
   const style: CSSProperties = {
     display: "inline-flex",
     flex: "none",

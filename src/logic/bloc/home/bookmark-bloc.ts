@@ -5,7 +5,9 @@ import type { ResortWithReservationInfo } from "../../../data/models/resort/reso
 import { LoggerEventsRepository } from "../../../data/repo/analytics/logger-events-repository";
 import { BookmarkRepository } from "../../../data/repo/bookmark-repository";
 import type { PendingBookmarksRepository } from "../../../data/repo/pending-bookmarks-repository";
-import { ResortRepository } from "../../../data/repo/resort-repository";
+import { resortRepositoryOnDemand } from "../../../data/repo/repositories-on-demand";
+import type { ResortRepository } from "../../../data/repo/resort-repository";
+
 import { Bloc, type Emitter } from "../../../platform/bloc";
 import { BookmarkChanges } from "./bookmark-changes";
 import {
@@ -44,7 +46,7 @@ export class BookmarkBloc extends Bloc<BookmarkEvent, BookmarkState> {
   ) {
     super(new BookmarkState());
     this.bookmarks = deps.bookmarks ?? new BookmarkRepository();
-    this.resorts = deps.resorts ?? new ResortRepository();
+    this.resorts = deps.resorts ?? resortRepositoryOnDemand();
     this.logger = deps.logger ?? (() => LoggerEventsRepository.instance);
     this.changes = new BookmarkChanges(this.bookmarks, deps.pending);
     this.on(BookmarkInitialized, (_, emit) => this.load(emit));

@@ -9,10 +9,14 @@ import {
 import type { Reservation } from "../../../data/models/reservation/reservation";
 import { ResortListRequest } from "../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../data/models/resort/resort-select-request";
-import { AffiliationRepository } from "../../../data/repo/affiliation-repository";
-import { reservationRepositoryOnDemand } from "../../../data/repo/repositories-on-demand";
+import type { AffiliationRepository } from "../../../data/repo/affiliation-repository";
+import {
+  affiliationRepositoryOnDemand,
+  reservationRepositoryOnDemand,
+  resortRepositoryOnDemand,
+} from "../../../data/repo/repositories-on-demand";
 import type { ReservationRepository } from "../../../data/repo/reservation-repository";
-import { ResortRepository } from "../../../data/repo/resort-repository";
+import type { ResortRepository } from "../../../data/repo/resort-repository";
 import { isSocketError } from "../../../helpers/socket-error";
 import { Bloc, type Emitter, ValueObject } from "../../../platform/bloc";
 import { DocumentsError } from "../../../platform/documents";
@@ -97,9 +101,9 @@ export class IntentManagerBloc extends Bloc<IntentManagerEvent, IntentManagerSta
 
   constructor(deps: IntentManagerDeps = {}) {
     super(new IntentManagerInitial());
-    this.resorts = deps.resorts ?? new ResortRepository();
+    this.resorts = deps.resorts ?? resortRepositoryOnDemand();
     this.reservations = deps.reservations ?? reservationRepositoryOnDemand();
-    this.affiliations = deps.affiliations ?? new AffiliationRepository();
+    this.affiliations = deps.affiliations ?? affiliationRepositoryOnDemand();
     // A background post that fails (a link opened signed out answers 401) is reported, never left uncaught.
     this.onBackgroundError = deps.onBackgroundError ?? ((error) => this.addError(error));
     this.on(IntentManagerLinkReceived, (event, emit) => this.manageLinkReceived(event, emit));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { AppRouter } from "../../../../app-router";
+import { AppRouter, loadNestedTables } from "../../../../app-router";
 import { DateUTC } from "../../../../data/models/others/date-utc";
 import { Reservation } from "../../../../data/models/reservation/reservation";
 import { ReservationDateToFree } from "../../../../data/models/reservation/reservation-date-to-free";
@@ -127,6 +127,8 @@ function DetailsStub() {
 async function open(reservation: Reservation, signedIn = OWNER) {
   loader = new LoaderCubit();
   const router = new AppRouter({} as AuthenticationRepository, new PlaceSearchBloc());
+  // The reservation page's own routes come with it.
+  await loadNestedTables();
   const user = { ...UserProfile.empty, uid: signedIn };
   render(
     <LocalizationProvider preferredLanguages={["en"]}>

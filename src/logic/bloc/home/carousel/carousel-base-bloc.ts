@@ -3,7 +3,9 @@ import { DateUTC } from "../../../../data/models/others/date-utc";
 import { CarouselType } from "../../../../data/models/others/enums/carousel-type";
 import { ResortListRequest } from "../../../../data/models/resort/resort-list-request";
 import { CarouselRepository } from "../../../../data/repo/carousel-repository";
-import { ResortRepository } from "../../../../data/repo/resort-repository";
+import { resortRepositoryOnDemand } from "../../../../data/repo/repositories-on-demand";
+import type { ResortRepository } from "../../../../data/repo/resort-repository";
+
 import { Bloc, type Emitter } from "../../../../platform/bloc";
 import { clock, type TimerId } from "../../../../platform/clock/clock";
 import { type CarouselEvent, CarouselFetch, CarouselResortCardTapped } from "./carousel-event";
@@ -43,7 +45,7 @@ export class CarouselBaseBloc extends Bloc<CarouselEvent, CarouselState> {
   ) {
     super(new CarouselInitial(type));
     this.carousels = deps.carousels ?? new CarouselRepository();
-    this.resorts = deps.resorts ?? new ResortRepository();
+    this.resorts = deps.resorts ?? resortRepositoryOnDemand();
     this.on(CarouselFetch, (_, emit) => this.fetch(emit));
     this.on(CarouselResortCardTapped, (event, emit) => this.openResort(event, emit));
   }

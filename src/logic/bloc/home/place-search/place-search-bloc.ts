@@ -1,6 +1,7 @@
 import { PlaceType } from "../../../../data/models/others/enums/place-type";
 import { LoggerEventsRepository } from "../../../../data/repo/analytics/logger-events-repository";
-import { PlaceRepository } from "../../../../data/repo/place-repository";
+import type { PlaceRepository } from "../../../../data/repo/place-repository";
+import { placeRepositoryOnDemand } from "../../../../data/repo/repositories-on-demand";
 import { Bloc, type Emitter } from "../../../../platform/bloc";
 import { delay } from "../../../../platform/clock/clock";
 import {
@@ -34,7 +35,7 @@ export class PlaceSearchBloc extends Bloc<PlaceSearchEvent, PlaceSearchState> {
   private latest = 0;
 
   constructor(
-    private readonly places: PlaceRepository = new PlaceRepository(),
+    private readonly places: PlaceRepository = placeRepositoryOnDemand(),
     private readonly logger: LoggerEventsRepository = LoggerEventsRepository.instance,
   ) {
     super(new PlaceSearchInitial(true));
@@ -42,7 +43,13 @@ export class PlaceSearchBloc extends Bloc<PlaceSearchEvent, PlaceSearchState> {
     this.on(PlaceSearchCacheFetched, (_, emit) => this.fetchRecents(emit));
     this.on(PlaceSearchCacheCleaned, async (_, emit) => {
       const ticket = ++this.latest;
-      await this.places.cleanCache();
+      try {
+        await this.places.cleanCache();
+      } catch (error) {
+        // Not cleared (its code could not be fetched): the recent destinations stay as shown.
+        this.addError(error);
+        return;
+      }
       if (ticket === this.latest) emit(new PlaceSearchInitial(false));
     });
     this.on(PlaceSearchZoneSectionExpanded, (_, emit) => this.expand(ShowPlaceSectionType.zone, emit));

@@ -5,7 +5,9 @@ import type { Place } from "../../../../data/models/others/place";
 import { ReservationDateType } from "../../../../data/models/reservation/reservation-date-type";
 import { ResortListRequest } from "../../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../../data/models/resort/resort-select-request";
-import { ResortRepository } from "../../../../data/repo/resort-repository";
+import { resortRepositoryOnDemand } from "../../../../data/repo/repositories-on-demand";
+import type { ResortRepository } from "../../../../data/repo/resort-repository";
+
 import type { ResortSelectBloc } from "./resort-select-bloc";
 import { ResortSelectDateUpdated, ResortSelectPlaceUpdated } from "./resort-select-event";
 
@@ -59,7 +61,7 @@ export function searchRequest(place: Place, dates: DateRange, endDate = dates.en
 export async function runResortSearch(
   bloc: ResortSelectBloc,
   host: ResortSearchHost,
-  makeRepository: () => ResortRepository = () => new ResortRepository(),
+  makeRepository: () => ResortRepository = resortRepositoryOnDemand,
 ): Promise<ResortSearchOutcome> {
   const chosen = bloc.state;
   host.resetFilters();
