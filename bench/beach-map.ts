@@ -62,7 +62,8 @@ export async function beachMap(): Promise<void> {
         measure: `${name}: frames over ${DROPPED_MS} ms`,
         figure: over,
         goal: 0,
-        ratio: `${over} of ${frames}`,
+        // Each run's count too: a median of 0 can hide a run that dropped frames.
+        ratio: `${over} of ${frames} (runs ${runs.map((r) => of(r).over).join("/")})`,
       },
     ];
   };

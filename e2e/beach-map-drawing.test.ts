@@ -94,4 +94,36 @@ describe("the beach map as drawn", () => {
       await context.close();
     }
   });
+
+  test("a tap after the page scrolled chooses the place under the finger", async () => {
+    const context = await newPhoneContext(browser, { testClock: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/?cols=20&rows=20&quantity=2`);
+      await page.locator("[data-painted-scale]").waitFor();
+      // The map keeps its size; only its place on the page changes.
+      await page.evaluate(() => {
+        const below = document.createElement("div");
+        below.style.height = "600px";
+        document.body.append(below);
+        window.scrollTo(0, 150);
+      });
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(150);
+      await page.locator("[data-slot-key][data-state=free]").first().waitFor({ state: "attached" });
+      // The lowest free place listed: well inside what is left of the map on screen.
+      const key = await page.evaluate(() => {
+        const all = [...document.querySelectorAll<HTMLElement>("[data-slot-key][data-state=free]")];
+        const top = (el: HTMLElement) => el.getBoundingClientRect().top;
+        return all.reduce((a, b) => (top(b) > top(a) ? b : a)).dataset.slotKey!;
+      });
+      const place = page.locator(`[data-slot-key="${key}"]`);
+      const box = (await place.boundingBox())!;
+      expect(box.y).toBeGreaterThan(0);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => place.getAttribute("aria-pressed")).toBe("true");
+      expect(await page.locator("[aria-pressed=true]").count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -129,13 +129,14 @@ test("with the keyboard, a pushed page takes the focus on its heading and a pop 
   await page.getByRole("button", { name: "Regole" }).focus();
   await page.keyboard.press("Enter");
   await settled();
-  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
-  expect(await focused()).toBe("Regole");
+  // The opener's button has the same words as the heading: wait for the element, not the text.
+  const focusedElement = () =>
+    page.evaluate(() => `${document.activeElement?.tagName}: ${document.activeElement?.textContent?.trim()}`);
+  await expect.poll(focusedElement).toBe("H1: Regole");
 
   await page.goBack();
   await settled();
-  await expect.poll(focused).toBe("Regole");
-  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("BUTTON");
+  await expect.poll(focusedElement).toBe("BUTTON: Regole");
   await page.goBack();
   await settled();
   await expect.poll(focused).toBe("Apri resort");

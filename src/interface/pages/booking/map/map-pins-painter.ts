@@ -96,12 +96,15 @@ const textSizeAt = (scale: number) => (labelsVisible(scale) ? labelFontSize(scal
 export const kindOf = (scene: Pick<PinsScene, "isTaken" | "isChosen">, slotKey: string): PinKind =>
   scene.isTaken(slotKey) ? "red" : scene.isChosen(slotKey) ? "selected" : "green";
 
+/** Answers whether a slice of painting should end now. */
+export type SliceOver = () => boolean;
+
 /**
  * Paints what lies in the target's region: rasters (or busy pins), then free pins. Returns a step
- * function that paints until the deadline (a `performance.now()` time) and answers whether it is
- * done, so that a large repaint is spread over frames instead of holding one.
+ * function that paints until its slice is over and answers whether it is done, so that a large
+ * repaint is spread over frames instead of holding one.
  */
-export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: number) => boolean {
+export function paintPins(target: PaintedRegion, scene: PinsScene): (over: SliceOver) => boolean {
   const { canvas, region, scale } = target;
   const size = pinSuffix(scale);
   const withText = textSizeAt(scale);
@@ -111,8 +114,8 @@ export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: n
   const ctx = prepare(target);
   let phase = 0;
   let at = 0;
-  let mini: ((deadline: number) => boolean) | null = null;
-  return (deadline) => {
+  let mini: ((over: SliceOver) => boolean) | null = null;
+  return (over) => {
     if (!ctx) return true;
     if (phase === 0) {
       if (scene.rasters) {
@@ -124,7 +127,7 @@ export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: n
       } else phase = 1;
       if (size === "_mini") mini = miniPinsPainter(ctx, region, scene, !scene.rasters);
     }
-    if (mini) return mini(deadline);
+    if (mini) return mini(over);
     while (phase <= 2) {
       const slots = phase === 1 ? scene.busy : scene.free;
       for (; at < slots.length; at++) {
@@ -132,7 +135,7 @@ export function paintPins(target: PaintedRegion, scene: PinsScene): (deadline: n
         if (!isSlotInView(slot, region)) continue;
         drawPin(ctx, slot, phase === 1 ? "red" : kindOf(scene, slot.slotKey), size, withText);
         // Checked every few pins: reading the clock costs too, but a pin can take a quarter millisecond.
-        if ((at & 3) === 3 && performance.now() > deadline) {
+        if ((at & 3) === 3 && over()) {
           at++;
           return false;
         }
@@ -156,7 +159,7 @@ function miniPinsPainter(ctx: Context2D, region: MapRect, scene: PinsScene, busy
   const lists = busyAsPins ? [scene.busy, scene.free] : [scene.free];
   let list = 0;
   let at = 0;
-  return (deadline: number): boolean => {
+  return (over: SliceOver): boolean => {
     for (; list < lists.length; list++, at = 0) {
       const slots = lists[list]!;
       const busy = busyAsPins && list === 0;
@@ -173,7 +176,7 @@ function miniPinsPainter(ctx: Context2D, region: MapRect, scene: PinsScene, busy
           path.arc(x + CELL / 2, y + r, r, 0, Math.PI * 2);
         }
         labels.rect(x + 4, y + LABEL_TOP, CELL - 8, LABEL_HEIGHT);
-        if ((at & 255) === 255 && performance.now() > deadline) {
+        if ((at & 255) === 255 && over()) {
           at++;
           return false;
         }

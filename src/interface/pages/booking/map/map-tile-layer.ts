@@ -1,6 +1,12 @@
 import { MapRect } from "../../../../data/models/resort/map-geometry";
 import type { PackageSlot } from "../../../../data/models/resort/package-slot";
-import { type PaintedRegion, type PinsScene, paintPins, repaintPin } from "./map-pins-painter";
+import {
+  type PaintedRegion,
+  type PinsScene,
+  paintPins,
+  repaintPin,
+  type SliceOver,
+} from "./map-pins-painter";
 import { type TileCell, tilesCovering } from "./map-tile-grid";
 import { isSlotInView, type PinKind, type ViewTransform, visibleRect } from "./map-view-geometry";
 
@@ -127,8 +133,17 @@ const previewKey = `${PREVIEW.col}_${PREVIEW.row}`;
 interface Job {
   level: Level;
   tile: Tile;
-  step: (deadline: number) => boolean;
+  step: (over: SliceOver) => boolean;
 }
+
+const never: SliceOver = () => false;
+
+/**
+ * Whether a touch or key waits for the main thread, where the browser can tell: painting at rest
+ * gives way to it at once, so that a gesture's first frame does not wait for a slice to end.
+ */
+const inputPending = (): boolean =>
+  (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() ?? false;
 
 export interface MapTilesOptions {
   /** The map's own rectangle, in map units from (0, 0). */
@@ -200,7 +215,14 @@ export class MapTiles {
       const preview = job.tile.col === PREVIEW.col;
       const first = this.shown === null;
       const start = performance.now();
-      const done = job.step(first ? Infinity : start + (deadline - start) / this.rasterFactor);
+      const end = start + (deadline - start) / this.rasterFactor;
+      const done = job.step(
+        first
+          ? never
+          : gesturing
+            ? () => performance.now() > end
+            : () => performance.now() > end || inputPending(),
+      );
       const drawn = performance.now();
       if (!done) {
         rasterize(job.tile.canvas);
@@ -229,7 +251,7 @@ export class MapTiles {
         if (covered || (first && !first.stale)) this.options.onCurrent?.(shown.scale);
       }
       // The first picture goes on screen at once; while fingers move, at most one tile a frame.
-      if (first || gesturing || performance.now() > deadline) return true;
+      if (first || gesturing || performance.now() > deadline || inputPending()) return true;
     }
   }
 
@@ -313,7 +335,11 @@ export class MapTiles {
       // The shown level keeps serving; a zoom far out waits for the fingers to lift.
       const level = this.shown;
       if (t.scale / level.scale < 0.5) return null;
-      return missing(level, this.cellsOf(level, inView), 1);
+      // Where the first picture still shows the view, it is as good as tiles of its own until the rest.
+      const cells = this.cellsOf(level, inView).filter(
+        (c) => !(first && !first.stale && contains(first.region, intersection(c.region, inView))),
+      );
+      return missing(level, cells, 1);
     }
     const level = this.levelFor(t.scale);
     const now = missing(level, this.cellsOf(level, inView), fullRatio);
@@ -348,6 +374,12 @@ export class MapTiles {
     return { level, tile, step: paintPins(tile, this.options.scene(level.scale, cell.region)) };
   }
 }
+
+const contains = (outer: MapRect, inner: MapRect) =>
+  inner.left >= outer.left &&
+  inner.top >= outer.top &&
+  inner.right <= outer.right &&
+  inner.bottom <= outer.bottom;
 
 const intersection = (a: MapRect, b: MapRect) =>
   new MapRect(

@@ -59,6 +59,8 @@ interface AccessiblePlace {
 
 /** The part of a frame painting may take; the rest is the browser's. */
 const SLICE_MS = 6;
+/** Less while fingers move: the frame also applies the gesture and composites the moved layers. */
+const GESTURE_SLICE_MS = 4;
 
 /** Decoded pictures hold memory outside the heap until closed. */
 function closeRasters(list: readonly DrawableRaster[]) {
@@ -197,7 +199,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     const tick = () => {
       frame = 0;
       if (disposed) return;
-      if (tiles.paint(t, view, gesturing(), performance.now() + SLICE_MS))
+      const moving = gesturing();
+      if (tiles.paint(t, view, moving, performance.now() + (moving ? GESTURE_SLICE_MS : SLICE_MS)))
         frame = requestAnimationFrame(tick);
     };
     const requestPaint = () => {
@@ -238,19 +241,20 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     let fling = 0;
     gesturing = () => pointers.size > 0 || fling !== 0;
     let velocity = { x: 0, y: 0, at: 0 };
-    // The view's place on the page, read when a gesture starts: reading it on every move would force
-    // a style and layout pass per frame.
-    let origin = { left: 0, top: 0 };
-    const local = (e: PointerEvent) => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
+    // Fingers are followed on the page, not in the view: a pan needs only their moves, so the view's
+    // place on the page (reading it forces a style and layout pass when a tile has just landed) is read
+    // only when a pinch starts or a tap ends, never as a pan starts.
+    const client = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
+    let pinchOrigin = { left: 0, top: 0 };
     const stopFling = () => {
       if (fling) cancelAnimationFrame(fling);
       fling = 0;
     };
     const onDown = (e: PointerEvent) => {
       stopFling();
-      if (pointers.size === 0) origin = el.getBoundingClientRect();
+      if (pointers.size === 1) pinchOrigin = el.getBoundingClientRect();
       el.setPointerCapture?.(e.pointerId);
-      const p = local(e);
+      const p = client(e);
       applyGesture();
       pointers.set(e.pointerId, p);
       applied = new Map(pointers);
@@ -283,15 +287,19 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
         zoomAbout(
           { ...t, tx: t.tx + mid.x - oldMid.x, ty: t.ty + mid.y - oldMid.y },
           limitedFactor(dist / oldDist),
-          mid.x,
-          mid.y,
+          mid.x - pinchOrigin.left,
+          mid.y - pinchOrigin.top,
         ),
       );
     };
+    // The fingers' moves over the map are the map's alone: left to bubble, each would cost a dispatch
+    // in the page's root, and the first of a gesture the most.
+    const keepToMap = (e: Event) => e.stopPropagation();
     const onMove = (e: PointerEvent) => {
+      keepToMap(e);
       const before = pointers.get(e.pointerId);
       if (!before) return;
-      const p = local(e);
+      const p = client(e);
       if (tap && Math.hypot(p.x - tap.x, p.y - tap.y) > TAP_SLOP) tap = null;
       if (pointers.size === 1) {
         const now = performance.now();
@@ -303,13 +311,14 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     };
     const onUp = (e: PointerEvent) => {
       if (!pointers.has(e.pointerId)) return;
-      const p = local(e);
+      const p = client(e);
       applyGesture();
       pointers.delete(e.pointerId);
       applied = new Map(pointers);
       if (tap && tap.id === e.pointerId && performance.now() - tap.at < TAP_MS) {
         tap = null;
-        onTap((p.x - t.tx) / t.scale, (p.y - t.ty) / t.scale);
+        const at = el.getBoundingClientRect();
+        onTap((p.x - at.left - t.tx) / t.scale, (p.y - at.top - t.ty) / t.scale);
         return;
       }
       tap = null;
@@ -415,6 +424,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       else refusal.current(hit.busy || taken ? "taken" : "full");
     };
 
+    el.addEventListener("pointerover", keepToMap);
+    el.addEventListener("pointerout", keepToMap);
     el.addEventListener("pointerdown", onDown);
     el.addEventListener("pointermove", onMove);
     el.addEventListener("pointerup", onUp);
@@ -451,6 +462,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       tiles.dispose();
       unsubscribeSlots();
       unsubscribeRequest();
+      el.removeEventListener("pointerover", keepToMap);
+      el.removeEventListener("pointerout", keepToMap);
       el.removeEventListener("pointerdown", onDown);
       el.removeEventListener("pointermove", onMove);
       el.removeEventListener("pointerup", onUp);
