@@ -116,10 +116,6 @@ const pageStyle = {
   background: "var(--pelanta-page-background, #fff)",
 } as const;
 
-// A covered page keeps its layout and scroll positions but is neither styled nor drawn while
-// covered: `visibility: hidden` would restyle its whole tree on every push and pop.
-const coveredPageStyle = { ...pageStyle, contentVisibility: "hidden" } as const;
-
 interface RouteViewProps {
   navigator: NavigatorState;
   route: Route;
@@ -179,18 +175,16 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
     }
   }, [phase, ready, navigator, route]);
 
-  // A covered page's content is skipped: out of reach of Tab, screen readers and taps without
-  // `inert`, which would restyle its whole tree when it comes back. A leaving page is still drawn.
-  const leaving = !hidden && (phase === "exiting" || phase === "removed");
+  const covered = hidden || phase === "exiting" || phase === "removed";
   return (
     <div
       ref={element}
       className="pelanta-page"
       data-route={route.settings.name ?? ""}
       data-phase={phase}
-      style={hidden ? coveredPageStyle : pageStyle}
-      aria-hidden={hidden || leaving || undefined}
-      inert={leaving}
+      style={{ ...pageStyle, visibility: hidden ? "hidden" : "visible" }}
+      aria-hidden={covered || undefined}
+      inert={covered}
     >
       <RouteContext.Provider value={route}>
         <Suspense fallback={null}>{page}</Suspense>
@@ -202,8 +196,7 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
 /** The wrapper of the page under this one, which the iOS look moves too. */
 function below(node: HTMLElement): HTMLElement | null {
   let prev = node.previousElementSibling as HTMLElement | null;
-  while (prev && prev.style.contentVisibility === "hidden")
-    prev = prev.previousElementSibling as HTMLElement | null;
+  while (prev && prev.style.visibility === "hidden") prev = prev.previousElementSibling as HTMLElement | null;
   return prev;
 }
 
