@@ -1,13 +1,13 @@
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import type { CDPSession } from "playwright-core";
-import { SourceMapConsumer } from "source-map-js";
 import { build } from "vite";
 import { launchChromium, newPhoneContext } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
 import { interactiveProbe, waitForInteractive } from "./interactive";
+import { builtSourceMaps } from "./source-maps";
 
 interface CallFrame {
   functionName: string;
@@ -102,21 +102,7 @@ export async function firstLoadProfile(): Promise<void> {
 }
 
 function selfTimes(profile: Profile) {
-  const maps = new Map<string, SourceMapConsumer | null>();
-  const mapOf = (url: string) => {
-    const file = basename(url.split("?")[0]!);
-    if (!maps.has(file)) {
-      try {
-        maps.set(
-          file,
-          new SourceMapConsumer(JSON.parse(readFileSync(join(distDir, "assets", `${file}.map`), "utf8"))),
-        );
-      } catch {
-        maps.set(file, null);
-      }
-    }
-    return maps.get(file);
-  };
+  const mapOf = builtSourceMaps(distDir);
   const where = (f: CallFrame) => {
     if (!f.url) return { source: `(${f.functionName || "native"})`, line: 0 };
     const at = mapOf(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });

@@ -1,7 +1,6 @@
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import type { CDPSession } from "playwright-core";
-import { SourceMapConsumer } from "source-map-js";
 import { build } from "vite";
 import { launchChromium, newPhoneContext } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
@@ -9,6 +8,7 @@ import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
 import { road } from "./budget";
 import { interactiveProbe, waitForInteractive } from "./interactive";
+import { builtSourceMaps } from "./source-maps";
 
 interface CallFrame {
   functionName: string;
@@ -164,21 +164,7 @@ const top = (m: Map<string, number>, n: number) =>
     .join(" | ");
 
 function sourceMaps() {
-  const maps = new Map<string, SourceMapConsumer | null>();
-  const mapOf = (url: string) => {
-    const file = basename(url.split("?")[0]!);
-    if (!maps.has(file)) {
-      try {
-        maps.set(
-          file,
-          new SourceMapConsumer(JSON.parse(readFileSync(join(distDir, "assets", `${file}.map`), "utf8"))),
-        );
-      } catch {
-        maps.set(file, null);
-      }
-    }
-    return maps.get(file);
-  };
+  const mapOf = builtSourceMaps(distDir);
   return {
     where(f: CallFrame) {
       if (!f.url) return `(${f.functionName || "native"})`;
