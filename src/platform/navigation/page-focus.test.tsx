@@ -41,3 +41,16 @@ test("a page still waiting for its heading leaves the focus to a sheet it opened
   expect(document.activeElement).toBe(sheet);
   sheet.remove();
 });
+
+test("a page that comes to rest after a sheet of its own took the focus leaves it there", () => {
+  // Under load a keyboard user opens the sheet before the page has finished sliding in.
+  const sheet = document.createElement("div");
+  sheet.setAttribute("role", "dialog");
+  sheet.innerHTML = `<button type="button">in the sheet</button>`;
+  document.body.append(sheet);
+  const { rerender } = render(<Page phase="entering" />);
+  sheet.querySelector("button")!.focus();
+  rerender(<Page phase="idle" />);
+  expect(document.activeElement?.textContent).toBe("in the sheet");
+  sheet.remove();
+});

@@ -70,7 +70,7 @@ export function usePageFocus(
     let frame = 0;
     let tries = 0;
     const take = () => {
-      if (node.inert) return;
+      if (node.inert || inOpenSheet(node)) return;
       // Something outside the page took the focus meanwhile (a sheet it opened): it keeps it.
       if (tries > 0 && !holdsFocus(node)) return;
       if (!focusPage(node) && ++tries < 60) frame = requestAnimationFrame(take);
@@ -84,6 +84,15 @@ export function usePageFocus(
 function holdsFocus(node: HTMLElement): boolean {
   const at = activeElement();
   return at === null || node.contains(at);
+}
+
+/**
+ * The focus is in an open sheet over the page: opened by a keyboard user before the page came to
+ * rest, it keeps the focus (a closing one, whose button may have pushed the page, does not).
+ */
+function inOpenSheet(node: HTMLElement): boolean {
+  const sheet = activeElement()?.closest(":is([role=dialog], [role=alertdialog]):not([data-closing])");
+  return sheet != null && !sheet.contains(node);
 }
 
 /** Back to the opener, when the focus was on the leaving page (or lost) and the opener can take it. */

@@ -49,6 +49,7 @@ function SheetDialog({ entry }: { entry: Entry }) {
       aria-modal="true"
       {...name}
       data-sheet-id={entry.id}
+      data-closing={entry.open ? undefined : ""}
       style={{ borderTopLeftRadius: entry.options.topRadius, borderTopRightRadius: entry.options.topRadius }}
     >
       <Sheet.Content>
