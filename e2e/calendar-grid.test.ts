@@ -67,9 +67,7 @@ describe.each([
     await page.context().close();
   });
 
-  // Fails in about half the runs since the last merges: after twenty quick presses the focus is a week
-  // short or on another button of the same day. Skipped until that is found, so it cannot hide others.
-  test.skip("arrows move the focused day by one and by a week, into months not yet drawn", async () => {
+  test("arrows move the focused day by one and by a week, into months not yet drawn", async () => {
     const page = await openPicker(lang, "#day");
     // Today's day is the grid's stop for Tab.
     await page.locator(dayButton(2027, 7, 15)).focus();

@@ -56,6 +56,8 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   view.current.height = viewHeight;
   // What the last scroll asked for: a scroll that changes neither renders nothing.
   const asked = useRef({ drawn, divided });
+  // The month of the day that has the focus while an arrow key moves it elsewhere.
+  const keepDrawn = useRef<number | undefined>(undefined);
 
   // Months in view are drawn at once when missing; their neighbours follow between frames.
   const show = (top: number) => {
@@ -67,7 +69,13 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     const inView = monthsInView(offsets, top, view.current.height);
     const firstInView = inView[0] ?? 0;
     const lastInView = inView[inView.length - 1] ?? firstInView;
-    const wanted = { first: Math.max(0, firstInView - 1), last: Math.min(count - 1, lastInView + 1) };
+    // The month holding the focus stays until the focus has moved on: unmounting its day would drop
+    // the focus on the page, and the next arrow key with it.
+    const held = keepDrawn.current;
+    const wanted = {
+      first: Math.max(0, Math.min(firstInView - 1, held ?? count)),
+      last: Math.min(count - 1, Math.max(lastInView + 1, held ?? -1)),
+    };
     const was = asked.current.drawn;
     if (was.first === wanted.first && was.last === wanted.last) return;
     asked.current.drawn = wanted;
@@ -102,15 +110,30 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   };
 
   const focused = useRef<DateUTC | undefined>(undefined);
+  // The day an arrow key moved to, focused as soon as its month is drawn.
+  const pending = useRef<DateUTC | undefined>(undefined);
+  const focusPending = () => {
+    const day = pending.current;
+    const element = scroller.current;
+    if (!day || !element) return;
+    const button = element.querySelector<HTMLElement>(`[data-day="${day.millisecondsSinceEpoch}"]`);
+    if (!button) return;
+    pending.current = undefined;
+    keepDrawn.current = undefined;
+    const at = document.activeElement;
+    if (at === null || at === document.body || element.contains(at)) button.focus();
+  };
+  useLayoutEffect(focusPending);
   const focusDay = (day: DateUTC, alignEnd: boolean) => {
+    const from = focused.current;
+    if (from && pending.current === undefined) keepDrawn.current = monthCount(first, from) - 1;
     focused.current = day;
+    pending.current = day;
     const index = monthCount(first, day) - 1;
     const top = offsets[index] ?? 0;
     const bottom = offsets[index + 1] ?? top;
     scrollTo(alignEnd ? bottom - viewHeight : top);
-    requestAnimationFrame(() => {
-      scroller.current?.querySelector<HTMLElement>(`[data-day="${day.millisecondsSinceEpoch}"]`)?.focus();
-    });
+    focusPending();
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const steps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
