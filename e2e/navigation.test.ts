@@ -180,3 +180,29 @@ test("a covered page is out of reach of Tab, screen readers and taps, and comes 
   expect(await page.getByRole("button", { name: "Apri resort" }).isVisible()).toBe(true);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(900);
 });
+
+test.each([
+  ["its own navigator", "Regole"],
+  ["the navigator of the page holding it", "Date del soggiorno"],
+])(
+  "a page that brings a part of itself into view while covered in %s shows it as it comes back",
+  async (_, cover) => {
+    await page.goto(server.resolvedUrls!.local[0]!);
+    await page.getByRole("button", { name: "Apri resort" }).tap();
+    await page.getByRole("button", { name: cover }).tap();
+    await settled();
+    await page.waitForFunction(() => document.querySelectorAll(".pelanta-page[data-phase=idle]").length >= 3);
+    await settled();
+    expect(await page.getByRole("heading", { name: "Informazioni" }).count()).toBe(0);
+    await page.evaluate(() => dispatchEvent(new Event("far-notice")));
+    // Let the covered page render and try its scroll where it cannot take effect.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await page.goBack();
+    await settled();
+    const box = await page.getByText("Avviso in fondo").boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+  },
+);
