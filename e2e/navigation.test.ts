@@ -206,3 +206,39 @@ test.each([
     expect(box!.y + box!.height).toBeLessThanOrEqual(844);
   },
 );
+
+test("late in a pop the page below is drawn and slides back in with it", async () => {
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.getByRole("button", { name: "Apri resort" }).tap();
+  await settled();
+  await page.waitForFunction(() => document.querySelectorAll(".pelanta-page[data-phase=idle]").length >= 3);
+  await page.goBack();
+  await page.waitForFunction(() => document.getAnimations().length >= 2);
+  const mid = await page.evaluate(() => {
+    const all = document.getAnimations();
+    for (const a of all) {
+      a.pause();
+      // Late in the run: the back easing starts slowly.
+      a.currentTime = Number(a.effect!.getComputedTiming().duration) * 0.85;
+    }
+    const home = [...document.querySelectorAll<HTMLElement>(".pelanta-page")].find((p) =>
+      p.textContent?.includes("Apri resort"),
+    )!;
+    const button = [...home.querySelectorAll("button")].find((b) => b.textContent === "Apri resort")!;
+    return {
+      moved: all.some((a) => (a.effect as KeyframeEffect).target === home),
+      skipped: !home.checkVisibility({ contentVisibilityAuto: true }),
+      left: button.getBoundingClientRect().left,
+    };
+  });
+  await page.screenshot({ path: resolve(screenshotDir, "navigation-pop-late.png") });
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) a.play();
+  });
+  await settled();
+  expect(mid.moved).toBe(true);
+  expect(mid.skipped).toBe(false);
+  // Still to the left of where it rests, on its way back.
+  const rest = (await page.getByRole("button", { name: "Apri resort" }).boundingBox())!.x;
+  expect(mid.left).toBeLessThan(rest);
+});
