@@ -6,7 +6,7 @@ import { startRecording, stopRecording } from "./frame-recording";
 import { median } from "./median";
 import { startTrace } from "./trace";
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** A frame is dropped when its interval exceeds this: at 60 Hz many intervals read 16.8 ms by rounding alone. */
 const DROPPED_MS = 20;
 const TASK_MS = 50;
@@ -32,6 +32,8 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
     await button.waitFor();
     // A user looks at the page a moment before the tap: what it prepares at idle is done.
     await page.waitForTimeout(1000);
+    // Playwright compiles its page helper on the first wait in the page: done here, outside the figure.
+    await page.waitForFunction(() => true);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.evaluate(startRecording);
     const stopTrace = trace
