@@ -4,18 +4,24 @@ import type { Page } from "playwright-core";
  * The one moment every bench calls "interactive": the explore tab's search button takes a tap, that
  * is, the splash no longer takes touches and the button itself is what a finger at its centre hits.
  * Checked on each frame, so a main thread still busy pushes the moment later. An init script: it
- * sets `window.homeReadyAt` (the page's own clock, from navigation), and `window.firstScreenAt`, the
- * first frame with the explore tab's page in it (the first screen drawn, under the splash or not).
+ * sets `window.homeReadyAt` (the page's own clock, from navigation), and `window.firstScreenAt`, when
+ * the first frame with the explore tab's page in it has been drawn (under the splash or not). Only
+ * on the browser's own clock (`openBenchApp`): the tests' installed clock counts from its own
+ * installation and runs frames from timers.
  * It tells the moment on the console, so that the bench waits without polling the page: a poll
  * would load the test driver's own script into the page in the middle of the start it measures.
  */
 const interactiveMessage = "bench: the explore tab is interactive";
 
 export const interactiveProbe = `(() => {
+  let drawing;
   const check = () => {
     if (window.homeReadyAt) return;
-    if (!window.firstScreenAt && document.querySelector(".pelanta-page[data-route='/']")) {
-      window.firstScreenAt = performance.now();
+    if (!drawing && document.querySelector(".pelanta-page[data-route='/']")) {
+      // Drawn once this frame's style, layout and paint are done: a task posted now runs after them.
+      drawing = new MessageChannel();
+      drawing.port1.onmessage = () => (window.firstScreenAt = performance.now());
+      drawing.port2.postMessage(0);
     }
     const splash = document.getElementById("splash");
     const open = !splash || splash.style.pointerEvents === "none";
