@@ -33,7 +33,7 @@ import { imageCache } from "../../../platform/image-cache";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaIcon, showAlertBottomSheet } from "../../widgets/pelanta";
-import { whenIdleAfterStart } from "../../widgets/pelanta/when-idle";
+import { inTasksOfTheirOwn, whenIdleAfterStart } from "../../widgets/pelanta/when-idle";
 import styles from "./home-page.module.css";
 import {
   PelantaLastMinuteCarousel,
@@ -114,10 +114,13 @@ export function HomePage(props: HomePageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    // The position is asked for at once, so that what is around the user can be found.
-    void location.initCheckPosition();
+    // The position is asked for and the strips' requests start right after the first screen's
+    // commit, each in a task of its own, ahead of everything that waits for idle time.
     const position = location.state.position ?? null;
-    for (const bloc of [showcase, offer, lastMinute]) bloc.add(new CarouselFetch(position));
+    const cancelStart = inTasksOfTheirOwn([
+      () => void location.initCheckPosition(),
+      ...[showcase, offer, lastMinute].map((bloc) => () => bloc.add(new CarouselFetch(position))),
+    ]);
     // Once the first screen is up, so that it does not wait on them (nor on the loaders' map).
     const cancelPreCache = whenIdleAfterStart(
       () =>
@@ -126,6 +129,7 @@ export function HomePage(props: HomePageProps) {
           .catch(() => {}),
     );
     return () => {
+      cancelStart();
       cancelPreCache();
       mounted.current = false;
     };
