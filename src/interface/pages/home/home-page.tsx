@@ -29,11 +29,12 @@ import { InternetConnected, InternetCubit } from "../../../logic/cubit/internet-
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { LocationCubit } from "../../../logic/cubit/location-cubit";
 import { BlocListener, useBloc } from "../../../platform/bloc";
+import { clock } from "../../../platform/clock/clock";
 import { imageCache } from "../../../platform/image-cache";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
 import { PelantaButton, PelantaIcon, showAlertBottomSheet } from "../../widgets/pelanta";
-import { inTasksOfTheirOwn, whenIdleAfterStart } from "../../widgets/pelanta/when-idle";
+import { whenIdleAfterStart } from "../../widgets/pelanta/when-idle";
 import styles from "./home-page.module.css";
 import {
   PelantaLastMinuteCarousel,
@@ -115,12 +116,13 @@ export function HomePage(props: HomePageProps) {
   useEffect(() => {
     mounted.current = true;
     // The position is asked for and the strips' requests start right after the first screen's
-    // commit, each in a task of its own, ahead of everything that waits for idle time.
+    // effects, each in a timer task of its own (its loading state drawn there too), ahead of
+    // everything that waits for idle time.
     const position = location.state.position ?? null;
-    const cancelStart = inTasksOfTheirOwn([
+    const starts = [
       () => void location.initCheckPosition(),
       ...[showcase, offer, lastMinute].map((bloc) => () => bloc.add(new CarouselFetch(position))),
-    ]);
+    ].map((start) => clock().setTimeout(start, 0));
     // Once the first screen is up, so that it does not wait on them (nor on the loaders' map).
     const cancelPreCache = whenIdleAfterStart(
       () =>
@@ -129,7 +131,7 @@ export function HomePage(props: HomePageProps) {
           .catch(() => {}),
     );
     return () => {
-      cancelStart();
+      for (const start of starts) clock().clearTimeout(start);
       cancelPreCache();
       mounted.current = false;
     };

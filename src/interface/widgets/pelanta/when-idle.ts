@@ -1,4 +1,4 @@
-import { clock, type TimerId } from "../../../platform/clock/clock";
+import { clock } from "../../../platform/clock/clock";
 import { afterSplash } from "../../../platform/splash-screen";
 
 /**
@@ -71,25 +71,5 @@ export function whenIdleInTurn(loads: readonly (() => Promise<unknown> | undefin
   return () => {
     cancelled = true;
     cancelNext();
-  };
-}
-
-/**
- * Runs the tasks in tasks of their own, one after the other, as soon as the page has finished the
- * current one (ahead of idle work): an effect of the first screen that starts several requests
- * keeps each, and what each draws at once, out of the commit's effects.
- */
-export function inTasksOfTheirOwn(tasks: readonly (() => void)[]): () => void {
-  let next = 0;
-  let id: TimerId | undefined;
-  const run = () => {
-    id = undefined;
-    tasks[next++]?.();
-    if (next < tasks.length) id = clock().setTimeout(run, 0);
-  };
-  if (tasks.length > 0) id = clock().setTimeout(run, 0);
-  return () => {
-    if (id !== undefined) clock().clearTimeout(id);
-    next = tasks.length;
   };
 }
