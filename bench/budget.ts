@@ -7,10 +7,11 @@ import lighthouse from "lighthouse";
 import type { Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumPath, openApp } from "../e2e/harness";
+import { chromiumPath } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
-import { startTestService, TEST_START_MS } from "../service/testing";
+import { startTestService } from "../service/testing";
+import { openBenchApp, testDate } from "./bench-context";
 import { firstScreenAt, interactiveProbe, waitForInteractive } from "./interactive";
 import { median } from "./median";
 import { framesSpanned, pushFrames } from "./push-animation";
@@ -81,7 +82,7 @@ export async function budget(): Promise<void> {
   const longest = new Map<string, number[]>();
   let firstScreen: string[] = [];
   for (let run = 0; run < runs; run++) {
-    const h = await openApp("/__blank");
+    const h = await openBenchApp("/__blank");
     try {
       const cdp = await h.context.newCDPSession(h.page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -163,21 +164,6 @@ export async function budget(): Promise<void> {
     `Scripts until the explore tab is interactive (KB gzip): ${sizes.map(([f, kb]) => `${f} ${kb}`).join(", ")}`,
   );
 }
-
-/**
- * The page's date moved to the test service's start, as in every other bench, without faking its
- * timers or frames: the home page's strips depend on the season, so a run on today's date measured
- * another page in winter than in summer.
- */
-const testDate = `(() => {
-  const offset = ${TEST_START_MS} - Date.now();
-  const Real = Date;
-  class Shifted extends Real {
-    constructor(...args) { super(...(args.length ? args : [Real.now() + offset])); }
-    static now() { return Real.now() + offset; }
-  }
-  globalThis.Date = Shifted;
-})()`;
 
 /** Lighthouse's mobile run (its own 4× CPU slowdown and phone screen) of the explore tab. */
 async function lighthouseScores(): Promise<Record<string, number>> {

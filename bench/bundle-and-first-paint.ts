@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { openApp } from "../e2e/harness";
+import { openBenchApp } from "./bench-context";
 import { firstScreenAt, interactiveProbe, waitForInteractive } from "./interactive";
 
 /** The built app's JavaScript size and the time until its first screen (the explore tab) is drawn at 4× CPU slowdown. */
@@ -32,7 +32,7 @@ export async function bundleAndFirstPaint(): Promise<void> {
 
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
-    const h = await openApp("/__blank");
+    const h = await openBenchApp("/__blank");
     const cdp = await h.context.newCDPSession(h.page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await h.page.addInitScript(interactiveProbe);

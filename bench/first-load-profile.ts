@@ -2,10 +2,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import type { CDPSession } from "playwright-core";
 import { build } from "vite";
-import { launchChromium, newPhoneContext } from "../e2e/harness";
+import { launchChromium } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
+import { newBenchContext, testDate } from "./bench-context";
 import { interactiveProbe, waitForInteractive } from "./interactive";
 import { builtSourceMaps } from "./source-maps";
 
@@ -44,7 +45,8 @@ export async function firstLoadProfile(): Promise<void> {
   const browser = await launchChromium();
   mkdirSync(out, { recursive: true });
   const firstLoad = async (record: (cdp: CDPSession) => Promise<() => Promise<void>>) => {
-    const context = await newPhoneContext(browser, { locale: "it-IT" });
+    const context = await newBenchContext(browser, { locale: "it-IT" });
+    await context.addInitScript(testDate);
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

@@ -1,5 +1,5 @@
 import { build } from "vite";
-import { openApp } from "../e2e/harness";
+import { openBenchApp } from "./bench-context";
 import { interactiveProbe, waitForInteractive } from "./interactive";
 import { median } from "./median";
 
@@ -18,7 +18,7 @@ export async function homeBench(): Promise<void> {
   const switching: number[] = [];
   const strips: number[] = [];
   for (let run = 0; run < 5; run++) {
-    const h = await openApp("/__blank");
+    const h = await openBenchApp("/__blank");
     try {
       const cdp = await h.context.newCDPSession(h.page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -14,6 +14,7 @@ import { resortOpen } from "./resort-open";
 import { resultsBench } from "./results";
 import { serviceLoad } from "./service-load";
 import { signInBurst } from "./sign-in-burst";
+import { startProfile } from "./start-profile";
 import { startUp } from "./start-up";
 import { stepsBench } from "./steps";
 import { stepsProfile } from "./steps-profile";
@@ -38,6 +39,7 @@ const benches: Record<string, () => Promise<void>> = {
   profile: firstLoadProfile,
   steps: stepsBench,
   "steps-profile": stepsProfile,
+  "start-profile": startProfile,
 };
 
 const asked = process.argv.slice(2);

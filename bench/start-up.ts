@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { openApp } from "../e2e/harness";
+import { openBenchApp } from "./bench-context";
 import { interactiveProbe, waitForInteractive } from "./interactive";
 
 const assets = resolve("dist/assets");
@@ -46,7 +46,7 @@ export async function startUp(): Promise<void> {
 
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
-    const h = await openApp("/__blank");
+    const h = await openBenchApp("/__blank");
     const cdp = await h.context.newCDPSession(h.page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await h.page.addInitScript(interactiveProbe);

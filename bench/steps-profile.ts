@@ -68,7 +68,15 @@ export async function stepsProfile(): Promise<void> {
   }
 }
 
-async function record(cdp: CDPSession, maps: ReturnType<typeof sourceMaps>) {
+/**
+ * Starts a trace and a sampling profile; the returned stop writes both as `name`.trace.json and
+ * `name`.cpuprofile into `dir` and prints every task over 50 ms by the last `console.timeStamp` before it.
+ */
+export async function record(
+  cdp: CDPSession,
+  maps: ReturnType<typeof sourceMaps>,
+  { dir = out, name = "road" }: { dir?: string; name?: string } = {},
+) {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", collect);
@@ -85,9 +93,9 @@ async function record(cdp: CDPSession, maps: ReturnType<typeof sourceMaps>) {
     await cdp.send("Tracing.end");
     await done;
     cdp.off("Tracing.dataCollected", collect);
-    mkdirSync(out, { recursive: true });
-    writeFileSync(join(out, "road.trace.json"), JSON.stringify(events));
-    writeFileSync(join(out, "road.cpuprofile"), JSON.stringify(profile));
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}.trace.json`), JSON.stringify(events));
+    writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
     summarise(events, profile, maps);
   };
 }
@@ -163,8 +171,9 @@ const top = (m: Map<string, number>, n: number) =>
     .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
     .join(" | ");
 
-function sourceMaps() {
-  const mapOf = builtSourceMaps(distDir);
+/** Source positions of a profile's frames through the source maps of the build in `dir`. */
+export function sourceMaps(dir = distDir) {
+  const mapOf = builtSourceMaps(dir);
   return {
     where(f: CallFrame) {
       if (!f.url) return `(${f.functionName || "native"})`;

@@ -1,5 +1,5 @@
 import { build } from "vite";
-import { openApp } from "../e2e/harness";
+import { openBenchApp } from "./bench-context";
 import { road, roadSteps, taskProbe } from "./budget";
 import { interactiveProbe, waitForInteractive } from "./interactive";
 import { median } from "./median";
@@ -15,7 +15,7 @@ export async function stepsBench(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) await build({ logLevel: "error" });
   const byStep = new Map<string, number[][]>(roadSteps.map((s) => [s, []]));
   for (let run = 0; run < runs; run++) {
-    const h = await openApp("/__blank");
+    const h = await openBenchApp("/__blank");
     try {
       const cdp = await h.context.newCDPSession(h.page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -1,5 +1,6 @@
 // A test-only page (not part of the app): the app itself, with a probe that opens any row of the
 // route tables with a valid argument on its navigator and tells what came on screen.
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/app";
 import { AuthenticationApi } from "../../src/data/api/authentication-api";
@@ -17,6 +18,7 @@ import { privacyPage } from "../../src/interface/pages/authentication/welcome-pa
 import "../../src/interface/theme/global.css";
 import { AuthenticationBloc } from "../../src/logic/bloc/authentication/authentication-bloc";
 import { AuthenticationUserReloaded } from "../../src/logic/bloc/authentication/authentication-event";
+import { AuthenticationStatus } from "../../src/logic/bloc/authentication/authentication-state";
 import { ReservationFreeInitialRequest } from "../../src/logic/bloc/reservations/release-place-choice";
 import { useBlocState, useProvided } from "../../src/platform/bloc";
 import { type NavigatorState, VerticalPageRoute } from "../../src/platform/navigation";
@@ -192,7 +194,12 @@ function Probe() {
     await repository.loginWithEmailAndPassword(email, password);
     authentication.add(new AuthenticationUserReloaded());
   };
-  window.who = useBlocState(AuthenticationBloc).user.email;
+  const state = useBlocState(AuthenticationBloc);
+  // Told once the status is known and the app's own listeners, drawn before this, have heard it: a
+  // row pushed before that would be popped again by the sign-out's return to the home page.
+  useEffect(() => {
+    if (state.status !== AuthenticationStatus.unknown) window.who = state.user.email;
+  }, [state]);
   return null;
 }
 

@@ -29,6 +29,7 @@ import { InternetConnected, InternetCubit } from "../../../logic/cubit/internet-
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { LocationCubit } from "../../../logic/cubit/location-cubit";
 import { BlocListener, useBloc } from "../../../platform/bloc";
+import { clock } from "../../../platform/clock/clock";
 import { imageCache } from "../../../platform/image-cache";
 import { useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
@@ -114,10 +115,14 @@ export function HomePage(props: HomePageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    // The position is asked for at once, so that what is around the user can be found.
-    void location.initCheckPosition();
+    // The position is asked for and the strips' requests start right after the first screen's
+    // effects, each in a timer task of its own (its loading state drawn there too), ahead of
+    // everything that waits for idle time.
     const position = location.state.position ?? null;
-    for (const bloc of [showcase, offer, lastMinute]) bloc.add(new CarouselFetch(position));
+    const starts = [
+      () => void location.initCheckPosition(),
+      ...[showcase, offer, lastMinute].map((bloc) => () => bloc.add(new CarouselFetch(position))),
+    ].map((start) => clock().setTimeout(start, 0));
     // Once the first screen is up, so that it does not wait on them (nor on the loaders' map).
     const cancelPreCache = whenIdleAfterStart(
       () =>
@@ -126,6 +131,7 @@ export function HomePage(props: HomePageProps) {
           .catch(() => {}),
     );
     return () => {
+      for (const start of starts) clock().clearTimeout(start);
       cancelPreCache();
       mounted.current = false;
     };

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { startTransition, useEffect, useLayoutEffect } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, test } from "vitest";
 import { LocalizationProvider } from "../../../localization";
 import { PelantaBackButton } from "./pelanta-back-button";
@@ -100,5 +102,57 @@ describe("showModalBottomSheet", () => {
     fireEvent.pointerDown(back, { pointerId: 1 });
     fireEvent.pointerUp(back, { pointerId: 1 });
     await expect(shown).resolves.toBeUndefined();
+  });
+});
+
+/** Tells when its commit's task is over and when its effects run. */
+function CommitProbe({ seen }: { seen: string[] }) {
+  useLayoutEffect(() => {
+    seen.push("commit");
+    queueMicrotask(() => seen.push("commit's task over"));
+  }, [seen]);
+  useEffect(() => void seen.push("effects"), [seen]);
+  return null;
+}
+
+describe("the host's first draw", () => {
+  /** Draws `<SheetHost/>` beside a probe in a transition, as the app's first render, outside act. */
+  async function firstDraw(sheetFirst: boolean) {
+    const seen: string[] = [];
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(container);
+    const shown = sheetFirst ? showAlertBottomSheet("Prima") : undefined;
+    try {
+      startTransition(() =>
+        root.render(
+          <>
+            <SheetHost />
+            <CommitProbe seen={seen} />
+          </>,
+        ),
+      );
+      await waitFor(() => expect(seen).toContain("effects"));
+      if (shown)
+        await waitFor(() => expect(container.querySelector("[role=dialog]")).toHaveTextContent("Prima"));
+      return seen;
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+      await act(async () => {
+        closeAllSheets();
+        root.unmount();
+      });
+      container.remove();
+    }
+  }
+
+  test("takes no update while React commits: the first screen's effects run after the commit's task, not in it", async () => {
+    expect(await firstDraw(false)).toEqual(["commit", "commit's task over", "effects"]);
+  });
+
+  test("a sheet opened before the host was there shows once it is", async () => {
+    await firstDraw(true);
   });
 });

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -94,9 +95,13 @@ export function hasOpenSheet(): boolean {
 /** Where sheets appear: mount once, inside the app's providers and its phone-width column. */
 export function SheetHost(): ReactElement {
   const list = useSyncExternalStore(subscribeSheets, currentSheets);
+  const host = useRef<HTMLDivElement>(null);
+  // Taken once the first commit's effects run: a state set while React commits (a ref callback)
+  // is drawn at once, which pulls every effect of the first screen into the commit's own task.
   const [mount, setMount] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
+    setMount(host.current);
     const onKey = (event: KeyboardEvent) => {
       const top = topOpen();
       if (event.key === "Escape" && top?.options.dismissible) top.close();
@@ -113,7 +118,7 @@ export function SheetHost(): ReactElement {
   }, []);
 
   return (
-    <div ref={setMount} className={styles.host}>
+    <div ref={host} className={styles.host}>
       <PopoverLayer />
       {mount && list.length > 0 && <SheetFrames list={list} mount={mount} />}
     </div>
