@@ -2,8 +2,8 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build, preview } from "vite";
-import { launchChromium, startAppAndBrowser } from "../e2e/harness";
-import { newBenchContext } from "./bench-context";
+import { launchChromium } from "../e2e/harness";
+import { newBenchContext, openBenchApp } from "./bench-context";
 import { median } from "./median";
 import { startTrace } from "./trace";
 
@@ -76,25 +76,20 @@ async function measurePushes(runs: number) {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));
   }
-  // The road's own push on the production build: the day picker over the explore tab.
-  const { service, browser: appBrowser } = await startAppAndBrowser();
-  try {
-    for (let run = 0; run < runs; run++) {
-      const context = await newBenchContext(appBrowser, { locale: "it-IT" });
-      const page = await context.newPage();
-      await page.goto(service.url);
-      const dates = page.getByTestId("search-dates");
+  // The road's own push on the production build, on the test date: the day picker over the explore tab.
+  for (let run = 0; run < runs; run++) {
+    const app = await openBenchApp("/");
+    try {
+      const dates = app.page.getByTestId("search-dates");
       await dates.waitFor();
       // The explore tab's own loading (strips, idle preloads) done first.
-      await page.waitForTimeout(1500);
+      await app.page.waitForTimeout(1500);
       const label = "day picker over the explore tab";
       const trace = tracing && run === 0 ? "e2e/out/push-bench-trace/day-picker.json" : undefined;
-      record(label, run, await recordPush(page, () => dates.click(), label, trace));
-      await context.close();
+      record(label, run, await recordPush(app.page, () => dates.click(), label, trace));
+    } finally {
+      await app.close();
     }
-  } finally {
-    await appBrowser.close();
-    await service.close();
   }
   return { rows, worst };
 }

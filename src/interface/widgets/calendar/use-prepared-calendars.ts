@@ -1,9 +1,13 @@
 import { useEffect } from "react";
 import { whenIdleAfterStart } from "../pelanta/when-idle";
 
+const pickerBoldType = "700 16px Outfit";
+
 /**
  * For a screen that opens the date pickers: once the start is over and the page idle, their texts'
- * code is fetched and their formatters made, so that a picker's opening does not wait on either.
+ * code is fetched, their formatters made and their bold type loaded, so that a picker's opening
+ * waits on none of them (a type arriving as the picker slides in lays the whole document out again
+ * in the middle of the slide).
  */
 export function usePreparedCalendars(locale: string): void {
   useEffect(
@@ -11,6 +15,7 @@ export function usePreparedCalendars(locale: string): void {
       whenIdleAfterStart(() => {
         // Offline, the picker fetches the code itself when it opens.
         import("./calendar-texts").then((m) => m.prepareCalendarTexts(locale)).catch(() => {});
+        document.fonts?.load(pickerBoldType).catch(() => {});
       }),
     [locale],
   );
