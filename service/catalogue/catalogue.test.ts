@@ -131,6 +131,30 @@ describe("the wire", () => {
     const noMap = getResortByAlias(service.ctx, demoRoles.noMap[0])!;
     expect((await fetch(`${service.url}/catalogue/images/resorts/${noMap.id}/map.png`)).status).toBe(404);
   });
+
+  test("a browser that takes WebP gets the photos as WebP, smaller; maps and logos stay PNG", async () => {
+    const browser = { accept: "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8" };
+    const pkg = packagesOf(service.ctx, 1)[0]!.pkg;
+    for (const [path, type] of [
+      ["resorts/1/1.png", "image/webp"],
+      [`packages/${pkg.id}/1.png`, "image/webp"],
+      ["resorts/1/map.png", "image/png"],
+      ["resorts/1/logo.png", "image/png"],
+    ] as const) {
+      const url = `${service.url}/catalogue/images/${path}`;
+      const [asked, plain] = await Promise.all([fetch(url, { headers: browser }), fetch(url)]);
+      expect([asked.headers.get("content-type"), plain.headers.get("content-type")], path).toEqual([
+        type,
+        "image/png",
+      ]);
+      expect(asked.headers.get("vary"), path).toBe("accept");
+      const [bytes, png] = await Promise.all([asked.arrayBuffer(), plain.arrayBuffer()]);
+      if (type === "image/webp") {
+        expect(new TextDecoder().decode(new Uint8Array(bytes).slice(8, 12)), path).toBe("WEBP");
+        expect(bytes.byteLength, path).toBeLessThan(png.byteLength * 0.7);
+      }
+    }
+  });
 });
 
 describe("holds", () => {

@@ -1,4 +1,4 @@
-import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { createCanvas, Image, type SKRSContext2D } from "@napi-rs/canvas";
 import type { ServiceContext } from "../core/context";
 import { getResort, packagesOf, placesOf, zonesOf } from "./catalogue-store";
 import { hashText, SeededRandom } from "./random";
@@ -327,4 +327,29 @@ export function catalogueImage(ctx: ServiceContext, path: string): Buffer | unde
     return undefined;
   };
   return remember(path, draw);
+}
+
+// The photos (resorts' and packages'), which a browser that takes WebP gets as one: at this quality
+// they look the same in half the bytes or less. Maps, logos and icons stay exact PNGs.
+const photoPath = /^(resorts|packages)\/\d+\/\d+\.png$/;
+const webpQuality = 90;
+
+/** The picture at `path` in the best format `accept` (the request's header) allows. */
+export function catalogueImageFor(
+  ctx: ServiceContext,
+  path: string,
+  accept: string | undefined,
+): { type: "image/png" | "image/webp"; body: Buffer } | undefined {
+  const body = catalogueImage(ctx, path);
+  if (!body) return undefined;
+  if (!photoPath.test(path) || !/\bimage\/webp\b/.test(accept ?? "")) return { type: "image/png", body };
+  return { type: "image/webp", body: remember(`${path}.webp`, () => webpOf(body))! };
+}
+
+function webpOf(png: Buffer): Buffer {
+  const image = new Image();
+  image.src = png;
+  const canvas = createCanvas(image.width, image.height);
+  canvas.getContext("2d").drawImage(image, 0, 0);
+  return canvas.toBuffer("image/webp", webpQuality);
 }
