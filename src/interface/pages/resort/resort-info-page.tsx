@@ -28,6 +28,7 @@ import {
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { ResortNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { BlocListener, useBloc, useBlocState, useProvided } from "../../../platform/bloc";
+import { delay } from "../../../platform/clock/clock";
 import { useRouteAware } from "../../../platform/navigation";
 import { resortRouteObserver } from "../../router/route-observers";
 import { useResortNavigator } from "../../router/typed-navigator";
@@ -123,6 +124,9 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
         : undefined;
       if (!mounted.current) return;
       info.add(new ResortInfoReservationPageInitialized(l10n.localeName.slice(0, 2), period));
+      // The packages are asked for in a task of their own: with the resort's requests it was one long task.
+      await delay(0);
+      if (!mounted.current) return;
       booking.add(
         new ResortBookingInitialized(
           period?.start ?? started.start,
