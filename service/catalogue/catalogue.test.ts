@@ -13,6 +13,7 @@ import {
   packagesOf,
 } from "./catalogue-store";
 import { DAY_SECONDS } from "./days";
+import { catalogueImage } from "./images";
 import { demoRoles, seedCatalogue } from "./seed";
 import { float, wireJson } from "./wire-json";
 
@@ -118,42 +119,30 @@ describe("the wire", () => {
     expect(first.slotsMap.every((s: { zoneId: number }) => s.zoneId === first.sector.id)).toBe(true);
   });
 
-  test("pictures and map tiles are PNGs", async () => {
-    for (const path of [
-      "/catalogue/images/resorts/1/1.png",
-      "/catalogue/images/resorts/1/map.png",
-      "/tiles/5/17/11.png",
-    ]) {
+  test("photos are WebP, much smaller than their PNGs; maps, logos and tiles are PNGs", async () => {
+    const pkg = packagesOf(service.ctx, 1)[0]!.pkg;
+    const webp = (bytes: Uint8Array) => new TextDecoder().decode(bytes.slice(8, 12)) === "WEBP";
+    const png = (bytes: Uint8Array) => [...bytes.slice(1, 4)].join() === "80,78,71";
+    for (const [path, type] of [
+      ["/catalogue/images/resorts/1/1.png", "image/webp"],
+      [`/catalogue/images/packages/${pkg.id}/1.png`, "image/webp"],
+      ["/catalogue/images/resorts/1/map.png", "image/png"],
+      ["/catalogue/images/resorts/1/logo.png", "image/png"],
+      ["/tiles/5/17/11.png", "image/png"],
+    ] as const) {
       const answer = await fetch(`${service.url}${path}`);
-      expect(answer.headers.get("content-type"), path).toBe("image/png");
-      expect([...new Uint8Array(await answer.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+      expect(answer.headers.get("content-type"), path).toBe(type);
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      expect((type === "image/webp" ? webp : png)(bytes), path).toBe(true);
     }
+    const photo = new Uint8Array(
+      await (await fetch(`${service.url}/catalogue/images/resorts/1/1.png`)).arrayBuffer(),
+    );
+    const drawn = catalogueImage(service.ctx, "resorts/1/1.png")!;
+    expect(png(drawn)).toBe(true);
+    expect(photo.byteLength).toBeLessThan(drawn.byteLength * 0.7);
     const noMap = getResortByAlias(service.ctx, demoRoles.noMap[0])!;
     expect((await fetch(`${service.url}/catalogue/images/resorts/${noMap.id}/map.png`)).status).toBe(404);
-  });
-
-  test("a browser that takes WebP gets the photos as WebP, smaller; maps and logos stay PNG", async () => {
-    const browser = { accept: "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8" };
-    const pkg = packagesOf(service.ctx, 1)[0]!.pkg;
-    for (const [path, type] of [
-      ["resorts/1/1.png", "image/webp"],
-      [`packages/${pkg.id}/1.png`, "image/webp"],
-      ["resorts/1/map.png", "image/png"],
-      ["resorts/1/logo.png", "image/png"],
-    ] as const) {
-      const url = `${service.url}/catalogue/images/${path}`;
-      const [asked, plain] = await Promise.all([fetch(url, { headers: browser }), fetch(url)]);
-      expect([asked.headers.get("content-type"), plain.headers.get("content-type")], path).toEqual([
-        type,
-        "image/png",
-      ]);
-      expect(asked.headers.get("vary"), path).toBe("accept");
-      const [bytes, png] = await Promise.all([asked.arrayBuffer(), plain.arrayBuffer()]);
-      if (type === "image/webp") {
-        expect(new TextDecoder().decode(new Uint8Array(bytes).slice(8, 12)), path).toBe("WEBP");
-        expect(bytes.byteLength, path).toBeLessThan(png.byteLength * 0.7);
-      }
-    }
   });
 });
 

@@ -329,20 +329,21 @@ export function catalogueImage(ctx: ServiceContext, path: string): Buffer | unde
   return remember(path, draw);
 }
 
-// The photos (resorts' and packages'), which a browser that takes WebP gets as one: at this quality
-// they look the same in half the bytes or less. Maps, logos and icons stay exact PNGs.
+// The photos (resorts' and packages') are sent as WebP: at this quality they look the same in 40 to 60 %
+// of the bytes, and every browser and web view the app runs in shows it. One answer for every
+// asker: chosen by the request's Accept, the browser's cache (keyed by it) would fetch a picture
+// twice, once for its <img> and once for the app's image cache. Maps, logos and icons stay exact PNGs.
 const photoPath = /^(resorts|packages)\/\d+\/\d+\.png$/;
 const webpQuality = 90;
 
-/** The picture at `path` in the best format `accept` (the request's header) allows. */
-export function catalogueImageFor(
+/** The picture at `path` as it is sent, or undefined when there is none. */
+export function catalogueImageAnswer(
   ctx: ServiceContext,
   path: string,
-  accept: string | undefined,
 ): { type: "image/png" | "image/webp"; body: Buffer } | undefined {
   const body = catalogueImage(ctx, path);
   if (!body) return undefined;
-  if (!photoPath.test(path) || !/\bimage\/webp\b/.test(accept ?? "")) return { type: "image/png", body };
+  if (!photoPath.test(path)) return { type: "image/png", body };
   return { type: "image/webp", body: remember(`${path}.webp`, () => webpOf(body))! };
 }
 
