@@ -6,7 +6,7 @@ import { startRecording, stopRecording } from "./frame-recording";
 import { median } from "./median";
 import { startTrace } from "./trace";
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** A frame is dropped when its interval exceeds this: at 60 Hz many intervals read 16.8 ms by rounding alone. */
 const DROPPED_MS = 20;
 const TASK_MS = 50;
@@ -17,6 +17,8 @@ interface Run {
   open: number;
   longestTask: number;
   openWorstFrame: number;
+  dayTap: number;
+  dayTapTask: number;
   scrollWorstFrame: number;
   scrollDropped: number;
   scrollFrames: number;
@@ -32,6 +34,8 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
     await button.waitFor();
     // A user looks at the page a moment before the tap: what it prepares at idle is done.
     await page.waitForTimeout(1000);
+    // Playwright compiles its page helper on the first wait in the page: done here, outside the figure.
+    await page.waitForFunction(() => true);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.evaluate(startRecording);
     const stopTrace = trace
@@ -47,6 +51,19 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
     const marks = await page.evaluate(
       () => (window as unknown as { marks: { tap: number; drawn: number } }).marks,
     );
+    // A tap on a day: from the touch to the frame that shows it chosen (the browser's event timing).
+    await page.evaluate(`new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.taps_ = Math.max(window.taps_ ?? 0, e.duration);
+    }).observe({ type: "event", durationThreshold: 16 })`);
+    const stopTapTrace = trace
+      ? await startTrace(cdp, `e2e/out/calendar-bench-trace/${hash.slice(1)}-tap.json`)
+      : undefined;
+    await page.evaluate(startRecording);
+    await page.locator("[data-testid=calendar-months] button:not([disabled])").nth(5).tap();
+    await page.waitForTimeout(300);
+    await stopTapTrace?.(`${hash.slice(1)} tap`);
+    const tapped = await stopRecording(page, DROPPED_MS);
+    const dayTap = Number(await page.evaluate("window.taps_ ?? 0"));
     const months = page.getByTestId("calendar-months");
     const monthsAt = await months.evaluate((el) => el.scrollTop);
     await page.evaluate(startRecording);
@@ -70,6 +87,8 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
       open: marks.drawn - marks.tap,
       longestTask: opened.longestTask,
       openWorstFrame: opened.worstFrame,
+      dayTap,
+      dayTapTask: tapped.longestTask,
       scrollWorstFrame: scrolled.worstFrame,
       scrollDropped: scrolled.dropped,
       scrollFrames: scrolled.frames,
@@ -81,7 +100,8 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
 
 /**
  * The period and day pickers (ten years of months) at 4× CPU slowdown: from the tap to the first
- * months drawn, the longest task and worst frame of the opening, and the frames of a long scroll.
+ * months drawn, the longest task and worst frame of the opening, a tap on a day, and the frames of a
+ * long scroll.
  */
 export async function calendarsBench(): Promise<void> {
   const outDir = await buildTestPage("calendar-bench");
@@ -117,6 +137,16 @@ export async function calendarsBench(): Promise<void> {
           "worst frame on opening (ms)",
           of((r) => r.openWorstFrame),
           DROPPED_MS,
+        ),
+        row(
+          "tap on a day to its frame (ms)",
+          of((r) => r.dayTap),
+          100,
+        ),
+        row(
+          "tap on a day: longest task (ms)",
+          of((r) => r.dayTapTask),
+          TASK_MS,
         ),
         row(
           "scroll: worst frame (ms)",

@@ -4,10 +4,13 @@ import { build, preview } from "vite";
 import { launchChromium } from "../e2e/harness";
 import { newBenchContext } from "./bench-context";
 import { median } from "./median";
+import { startTrace } from "./trace";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const configFile = resolve(here, "../e2e/navigation/vite.config.ts");
 const budgetMs = 1000 / 60;
+/** `PUSH_TRACE=1 npm run bench -- push`: each push's first run is traced into e2e/out/. */
+const tracing = process.env.PUSH_TRACE === "1";
 
 /**
  * A worst frame as the 60 Hz frames it spans: frame intervals come in whole frames, and at 60 Hz a
@@ -49,6 +52,9 @@ async function measurePushes(runs: number) {
         await page.goto(server.resolvedUrls!.local[0]!);
         await page.getByText(button).waitFor();
         await page.evaluate(() => document.fonts.ready);
+        // Playwright compiles its page helper on the first wait for a function: before the push,
+        // not inside its frames (a 40 ms task at 4×).
+        await page.waitForFunction(() => true);
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
         // A plain script: the bench runner's transform would name the functions of a callback.
@@ -61,9 +67,12 @@ async function measurePushes(runs: number) {
           };
           requestAnimationFrame(tick);
         })()`);
+        const stopTrace =
+          tracing && run === 0 ? await startTrace(cdp, `e2e/out/push-bench-trace/${button}.json`) : null;
         await page.getByText(button).tap();
         await page.waitForFunction(() => document.getAnimations().length > 0);
         await page.waitForFunction(() => document.getAnimations().length === 0);
+        await stopTrace?.(label);
         const frames = (await page.evaluate("window.recording = false, window.frames_")) as [
           number,
           boolean,

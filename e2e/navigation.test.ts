@@ -180,3 +180,65 @@ test("a covered page is out of reach of Tab, screen readers and taps, and comes 
   expect(await page.getByRole("button", { name: "Apri resort" }).isVisible()).toBe(true);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(900);
 });
+
+test.each([
+  ["its own navigator", "Regole"],
+  ["the navigator of the page holding it", "Date del soggiorno"],
+])(
+  "a page that brings a part of itself into view while covered in %s shows it as it comes back",
+  async (_, cover) => {
+    await page.goto(server.resolvedUrls!.local[0]!);
+    await page.getByRole("button", { name: "Apri resort" }).tap();
+    await page.getByRole("button", { name: cover }).tap();
+    await settled();
+    await page.waitForFunction(() => document.querySelectorAll(".pelanta-page[data-phase=idle]").length >= 3);
+    await settled();
+    expect(await page.getByRole("heading", { name: "Informazioni" }).count()).toBe(0);
+    await page.evaluate(() => dispatchEvent(new Event("far-notice")));
+    // Let the covered page render and try its scroll where it cannot take effect.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await page.goBack();
+    await settled();
+    const box = await page.getByText("Avviso in fondo").boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+  },
+);
+
+test("late in a pop the page below is drawn and slides back in with it", async () => {
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.getByRole("button", { name: "Apri resort" }).tap();
+  await settled();
+  await page.waitForFunction(() => document.querySelectorAll(".pelanta-page[data-phase=idle]").length >= 3);
+  await page.goBack();
+  await page.waitForFunction(() => document.getAnimations().length >= 2);
+  const mid = await page.evaluate(() => {
+    const all = document.getAnimations();
+    for (const a of all) {
+      a.pause();
+      // Late in the run: the back easing starts slowly.
+      a.currentTime = Number(a.effect!.getComputedTiming().duration) * 0.85;
+    }
+    const home = [...document.querySelectorAll<HTMLElement>(".pelanta-page")].find((p) =>
+      p.textContent?.includes("Apri resort"),
+    )!;
+    const button = [...home.querySelectorAll("button")].find((b) => b.textContent === "Apri resort")!;
+    return {
+      moved: all.some((a) => (a.effect as KeyframeEffect).target === home),
+      skipped: !home.checkVisibility({ contentVisibilityAuto: true }),
+      left: button.getBoundingClientRect().left,
+    };
+  });
+  await page.screenshot({ path: resolve(screenshotDir, "navigation-pop-late.png") });
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) a.play();
+  });
+  await settled();
+  expect(mid.moved).toBe(true);
+  expect(mid.skipped).toBe(false);
+  // Still to the left of where it rests, on its way back.
+  const rest = (await page.getByRole("button", { name: "Apri resort" }).boundingBox())!.x;
+  expect(mid.left).toBeLessThan(rest);
+});

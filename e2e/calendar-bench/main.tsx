@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { startTransition, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/interface/theme/global.css";
 import { DayPickerView } from "../../src/interface/pages/booking/date-pickers/day-picker-page";
@@ -27,7 +27,8 @@ function Bench() {
         onPointerDown={() => {
           marks.tap = performance.now();
         }}
-        onClick={() => setOpen(true)}
+        // The app's navigator pushes a page in a transition.
+        onClick={() => startTransition(() => setOpen(true))}
       >
         Open the picker
       </button>
@@ -43,6 +44,9 @@ function Bench() {
     </BlocProvider>
   );
 }
+
+// The app's first screen has drawn text in every weight of its font before a picker opens.
+for (const weight of [400, 500, 600, 700]) void document.fonts.load(`${weight} 16px Outfit`);
 
 new MutationObserver((_, observer) => {
   if (!document.querySelector("[data-testid=calendar-months] button")) return;

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/interface/theme/global.css";
 import { RoutePage } from "../../src/interface/router/route-page";
@@ -12,6 +12,7 @@ import {
   type RouteSettings,
   systemBack,
   useNavigator,
+  useWhenShown,
   VerticalPageRoute,
 } from "../../src/platform/navigation";
 
@@ -29,6 +30,30 @@ function Go({ to, children, root = false }: { to: string; children: ReactNode; r
     >
       {children}
     </button>
+  );
+}
+
+/**
+ * A notice that appears at the end of a long column when the window hears "far-notice" (the test
+ * sends it while the page is covered) and is brought into view.
+ */
+function FarNotice() {
+  const [on, setOn] = useState(false);
+  const notice = useRef<HTMLParagraphElement>(null);
+  const whenShown = useWhenShown();
+  useEffect(() => {
+    const hear = () => setOn(true);
+    addEventListener("far-notice", hear);
+    return () => removeEventListener("far-notice", hear);
+  }, []);
+  useEffect(() => {
+    if (on) return whenShown(() => notice.current?.scrollIntoView({ block: "start" }));
+  }, [on, whenShown]);
+  return (
+    <div style={{ overflow: "auto", height: 300 }}>
+      <div style={{ height: 2000 }} />
+      {on ? <p ref={notice}>Avviso in fondo</p> : null}
+    </div>
   );
 }
 
@@ -63,6 +88,10 @@ const resortRoutes = (s: RouteSettings) => {
         <RoutePage>
           <h2>Informazioni</h2>
           <Go to="/rules">Regole</Go>
+          <Go to="/dates" root>
+            Date del soggiorno
+          </Go>
+          <FarNotice />
         </RoutePage>
       ),
       { settings: s },

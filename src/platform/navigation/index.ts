@@ -18,6 +18,7 @@ export {
   type RouteFactory,
 } from "./navigator-state";
 export { FailedPageContext, type FailedView, PageBoundary } from "./page-boundary";
+export { useWhenShown } from "./page-shown";
 export { installPhoneBack } from "./phone-back";
 export {
   IosPageRoute,

@@ -19,6 +19,7 @@ import {
   type RouteFactory,
 } from "./navigator-state";
 import { usePageFocus } from "./page-focus";
+import { PageShown, PageShownContext } from "./page-shown";
 import type { PopGuard, Route, RouteTransition } from "./route";
 import { systemBack } from "./system-back";
 
@@ -116,6 +117,10 @@ const pageStyle = {
   background: "var(--pelanta-page-background, #fff)",
 } as const;
 
+// A covered page keeps its layout and scroll positions but is neither styled nor drawn while
+// covered: `visibility: hidden` would restyle its whole tree on every push and pop.
+const coveredPageStyle = { ...pageStyle, contentVisibility: "hidden" } as const;
+
 interface RouteViewProps {
   navigator: NavigatorState;
   route: Route;
@@ -148,6 +153,10 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
 
   // Runs after the page's own layout effects, so its guards are in place.
   useLayoutEffect(() => route.markMounted(), [route]);
+  const outerShown = useContext(PageShownContext);
+  const [shown] = useState(() => new PageShown(outerShown, !hidden));
+  // Before the frame that draws the page again: what it held back while covered lands in that frame.
+  useLayoutEffect(() => shown.set(!hidden), [shown, hidden]);
   usePageFocus(element, phase, ready);
 
   useLayoutEffect(() => {
@@ -175,19 +184,23 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
     }
   }, [phase, ready, navigator, route]);
 
-  const covered = hidden || phase === "exiting" || phase === "removed";
+  // A covered page's content is skipped: out of reach of Tab, screen readers and taps without
+  // `inert`, which would restyle its whole tree when it comes back. A leaving page is still drawn.
+  const leaving = !hidden && (phase === "exiting" || phase === "removed");
   return (
     <div
       ref={element}
       className="pelanta-page"
       data-route={route.settings.name ?? ""}
       data-phase={phase}
-      style={{ ...pageStyle, visibility: hidden ? "hidden" : "visible" }}
-      aria-hidden={covered || undefined}
-      inert={covered}
+      style={hidden ? coveredPageStyle : pageStyle}
+      aria-hidden={hidden || leaving || undefined}
+      inert={leaving}
     >
       <RouteContext.Provider value={route}>
-        <Suspense fallback={null}>{page}</Suspense>
+        <PageShownContext.Provider value={shown}>
+          <Suspense fallback={null}>{page}</Suspense>
+        </PageShownContext.Provider>
       </RouteContext.Provider>
     </div>
   );
@@ -196,7 +209,8 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
 /** The wrapper of the page under this one, which the iOS look moves too. */
 function below(node: HTMLElement): HTMLElement | null {
   let prev = node.previousElementSibling as HTMLElement | null;
-  while (prev && prev.style.visibility === "hidden") prev = prev.previousElementSibling as HTMLElement | null;
+  while (prev && prev.style.contentVisibility === "hidden")
+    prev = prev.previousElementSibling as HTMLElement | null;
   return prev;
 }
 

@@ -3,6 +3,9 @@ import type { EntryPhase } from "./navigator-state";
 
 const HEADING = "h1, h2, [role=heading], h3";
 
+/** Inside a page that is leaving (inert) or covered by another (aria-hidden). */
+const outOfReach = (el: Element) => el.closest("[inert], [aria-hidden=true]") !== null;
+
 /** The control that opened each page, kept on the page's wrapper. */
 const openers = new WeakMap<Element, HTMLElement>();
 
@@ -29,7 +32,7 @@ function focusPage(node: HTMLElement): boolean {
   const at = document.activeElement;
   if (at !== node && node.contains(at)) return true;
   const heading = [...node.querySelectorAll<HTMLElement>(HEADING)].find(
-    (h) => !h.closest("[inert], [aria-hidden=true]") && h.getClientRects().length > 0,
+    (h) => !outOfReach(h) && h.getClientRects().length > 0,
   );
   const target = heading ?? node;
   if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
@@ -70,7 +73,7 @@ export function usePageFocus(
     let frame = 0;
     let tries = 0;
     const take = () => {
-      if (node.inert || inOpenSheet(node)) return;
+      if (outOfReach(node) || inOpenSheet(node)) return;
       // Something outside the page took the focus meanwhile (a sheet it opened): it keeps it.
       if (tries > 0 && !holdsFocus(node)) return;
       if (!focusPage(node) && ++tries < 60) frame = requestAnimationFrame(take);
@@ -99,5 +102,5 @@ function inOpenSheet(node: HTMLElement): boolean {
 function giveBack(node: HTMLElement, to: HTMLElement | null): void {
   const at = activeElement();
   if (at && !node.contains(at)) return;
-  if (to?.isConnected && !to.closest("[inert]")) to.focus({ preventScroll: true });
+  if (to?.isConnected && !outOfReach(to)) to.focus({ preventScroll: true });
 }

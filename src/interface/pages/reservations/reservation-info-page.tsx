@@ -18,7 +18,7 @@ import { ReservationListBloc } from "../../../logic/bloc/reservations/reservatio
 import { ReservationListFetched } from "../../../logic/bloc/reservations/reservation-list-event";
 import { ReservationNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { useBloc, useBlocState } from "../../../platform/bloc";
-import { useRouteAware } from "../../../platform/navigation";
+import { useRouteAware, useWhenShown } from "../../../platform/navigation";
 import { reservationRouterObserver } from "../../router/route-observers";
 import { useReservationNavigator, useRootNavigator } from "../../router/typed-navigator";
 import { colors } from "../../theme/tokens";
@@ -114,11 +114,19 @@ export function ReservationInfoPage() {
   const removed = reservation.refundState > 0;
   const notice = useRef<HTMLDivElement>(null);
   const removedBefore = useRef(removed);
-  // Cancelled while open (the user comes back from the cancellation at the bottom): the notice comes into view.
+  const whenShown = useWhenShown();
+  // Cancelled while open (the user comes back from the cancellation at the bottom): the notice comes
+  // into view. The cancellation's page still covers this one then, so it waits until this one shows.
   useEffect(() => {
-    if (removed && !removedBefore.current) notice.current?.scrollIntoView({ block: "start" });
-    removedBefore.current = removed;
-  }, [removed]);
+    if (!removed || removedBefore.current) {
+      removedBefore.current = removed;
+      return;
+    }
+    return whenShown(() => {
+      removedBefore.current = true;
+      notice.current?.scrollIntoView({ block: "start" });
+    });
+  }, [removed, whenShown]);
   const own = isOwnReservation(reservation, user.uid);
   const info = reservation.resortAdditionalInfo;
   const refundDate = dayMonthYear(reservation.refundExpiration, l10n.localeName);

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { DateUTC } from "../../../data/models/others/date-utc";
 import { clock } from "../../../platform/clock/clock";
-import { dayCellState } from "./calendar-geometry";
+import { dayCellState, touchesMonth } from "./calendar-geometry";
 import type { DayLook } from "./calendar-month-grid";
 import { CalendarMonths } from "./calendar-months";
 import { calendarDay, useCalendarSetup, useStableCallback } from "./use-calendar-setup";
@@ -48,7 +48,12 @@ export function CalendarDatePicker(props: CalendarDatePickerProps) {
       focusStart={() => selected ?? initialDay}
       lookOf={lookOf}
       onTap={onTap}
-      version={`${selected?.valueOf()}-${first.valueOf()}-${last.valueOf()}`}
+      versionOf={(month) => {
+        const bounds = `${first.valueOf()}-${last.valueOf()}`;
+        return selected && touchesMonth(month, selected, selected)
+          ? `${bounds}-${selected.valueOf()}`
+          : bounds;
+      }}
     />
   );
 }

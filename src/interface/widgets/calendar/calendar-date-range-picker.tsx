@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
-import { dayCellState, type RemovedRange } from "./calendar-geometry";
+import { dayCellState, type RemovedRange, touchesMonth } from "./calendar-geometry";
 import type { Band, DayLook } from "./calendar-month-grid";
 import { CalendarMonths } from "./calendar-months";
 import { type RangeSelection, tapDay } from "./range-selection";
@@ -51,7 +51,12 @@ export function CalendarDateRangePicker(props: CalendarDateRangePickerProps) {
       ? rowFirst.isAfter(start) && !rowFirst.isAfter(end)
       : !rowLast.isBefore(start) && rowLast.isBefore(end);
   };
-  const version = `${start?.valueOf()}-${end?.valueOf()}-${first.valueOf()}-${last.valueOf()}-${removed.length}`;
+  // A month's days and banded edges change with the selection only where the period touches it.
+  const bounds = `${first.valueOf()}-${last.valueOf()}-${removed.length}`;
+  const versionOf = (month: DateUTC) =>
+    start && touchesMonth(month, start, end ?? start)
+      ? `${bounds}-${start.valueOf()}-${end?.valueOf()}`
+      : bounds;
   return (
     <CalendarMonths
       setup={setup}
@@ -62,7 +67,7 @@ export function CalendarDateRangePicker(props: CalendarDateRangePickerProps) {
       lookOf={lookOf}
       edgeBanded={edgeBanded}
       onTap={onTap}
-      version={version}
+      versionOf={versionOf}
     />
   );
 }

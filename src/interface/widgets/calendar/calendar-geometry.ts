@@ -26,6 +26,11 @@ export function daysInMonth(month: DateUTC): number {
   return new DateUTC(month.year, month.month + 1, 0).day;
 }
 
+/** Whether some day from `from` to `to` (both included) lies in `month` (its 1st). */
+export function touchesMonth(month: DateUTC, from: DateUTC, to: DateUTC): boolean {
+  return !to.isBefore(month) && !from.isAfter(new DateUTC(month.year, month.month, daysInMonth(month)));
+}
+
 /** Empty cells before the 1st, counted from the language's first weekday. */
 export function leadingEmptyCells(month: DateUTC, weekStart: number): number {
   return (month.weekday - weekStart + 7) % 7;

@@ -22,7 +22,7 @@ export interface CalendarMonthGridProps {
   /** The wording of a start or end day for screen readers, given its full label. */
   selectedLabel: (state: "start" | "end", label: string) => string;
   onTap: (day: DateUTC) => void;
-  /** Changes whenever a look may have changed, so that months redraw. */
+  /** Changes whenever a look in this month may have changed, so that it redraws. */
   version: string;
 }
 
@@ -57,7 +57,7 @@ export const CalendarMonthGrid = memo(function CalendarMonthGrid(props: Calendar
       const day = new DateUTC(month.year, month.month, dayOfMonth);
       // The weeks' first days are placed on their columns; the other days follow them.
       const column = dayOfMonth === firstDay ? (row === 0 ? empty : 0) + 2 : undefined;
-      cells.push(<DayCell key={dayOfMonth} day={day} column={column} {...props} look={lookOf(day)} />);
+      cells.push(dayCell(props, day, lookOf(day), column));
     }
     if (full && edgeBanded?.("trailing", rowFirst, rowLast)) {
       cells.push(<span key={`t${row}`} className={`${styles.edgeBand} ${styles.trailingEdge}`} />);
@@ -73,15 +73,12 @@ function sameMonthLook(a: CalendarMonthGridProps, b: CalendarMonthGridProps): bo
   );
 }
 
-function DayCell(
-  props: CalendarMonthGridProps & {
-    day: DateUTC;
-    look: DayLook;
-    /** The grid column of a week's first day. */
-    column: number | undefined;
-  },
-) {
-  const { day, look, locale, column } = props;
+/**
+ * A day's button, made by a plain call rather than as a component of its own: a month holds up to
+ * 31 and redraws them all whenever it redraws. `column` places a week's first day.
+ */
+function dayCell(props: CalendarMonthGridProps, day: DateUTC, look: DayLook, column: number | undefined) {
+  const { locale } = props;
   const number = dayNumber(day);
   const band = bandClass[look.band];
   const selected = look.state === "start" || look.state === "end";
@@ -110,7 +107,14 @@ function DayCell(
   const plainLabel = `${number}, ${fullDate(day, locale)}`;
   if (look.state === "disabled") {
     return (
-      <button type="button" className={cellClass} style={style} disabled aria-label={plainLabel}>
+      <button
+        key={day.day}
+        type="button"
+        className={cellClass}
+        style={style}
+        disabled
+        aria-label={plainLabel}
+      >
         {content}
       </button>
     );
@@ -118,6 +122,7 @@ function DayCell(
   const label = selected ? props.selectedLabel(look.state as "start" | "end", plainLabel) : plainLabel;
   return (
     <button
+      key={day.day}
       type="button"
       className={cellClass}
       style={style}

@@ -6,7 +6,7 @@ import { CalendarMonthList } from "./calendar-month-list";
 import type { useCalendarSetup } from "./use-calendar-setup";
 
 export interface CalendarMonthsProps
-  extends Omit<CalendarMonthGridProps, "month" | "weekStart" | "locale" | "selectedLabel"> {
+  extends Omit<CalendarMonthGridProps, "month" | "weekStart" | "locale" | "selectedLabel" | "version"> {
   setup: ReturnType<typeof useCalendarSetup>;
   first: DateUTC;
   last: DateUTC;
@@ -14,10 +14,20 @@ export interface CalendarMonthsProps
   initialDay: DateUTC;
   /** The day that takes the keyboard focus when the grid gains it. */
   focusStart: () => DateUTC;
+  /** Changes whenever a look in the month may have changed: a tap redraws only the months it touches. */
+  versionOf: (month: DateUTC) => string;
 }
 
 /** Both calendars' months, each drawn as a grid of days in the calendar's language and first weekday. */
-export function CalendarMonths({ setup, first, last, initialDay, focusStart, ...grid }: CalendarMonthsProps) {
+export function CalendarMonths({
+  setup,
+  first,
+  last,
+  initialDay,
+  focusStart,
+  versionOf,
+  ...grid
+}: CalendarMonthsProps) {
   const { locale, weekStart, selectedLabel } = setup;
   const [initialIndex] = useState(() => initialMonthIndex(initialDay, first, last));
   return (
@@ -32,6 +42,7 @@ export function CalendarMonths({ setup, first, last, initialDay, focusStart, ...
         <CalendarMonthGrid
           {...grid}
           month={month}
+          version={versionOf(month)}
           weekStart={weekStart}
           locale={locale}
           selectedLabel={selectedLabel}

@@ -1,4 +1,5 @@
-import type { DateUTC } from "../../../data/models/others/date-utc";
+import { DateUTC } from "../../../data/models/others/date-utc";
+import { daysInMonth, firstDayOfWeek } from "./calendar-geometry";
 
 const styles = {
   monthTitle: { month: "long", year: "numeric" },
@@ -23,22 +24,38 @@ function formatter(locale: string, style: keyof typeof styles): Intl.DateTimeFor
 }
 
 /**
- * Makes a calendar's formatters for `locale` ahead of its first drawing: the first one made for a
- * language loads that language's data, tens of milliseconds on a slow phone.
+ * Makes a calendar's formatters for `locale` ahead of its first drawing (the first one made for a
+ * language loads that language's data, tens of milliseconds on a slow phone), and the texts of the
+ * months a picker opens at: this month's and the next.
  */
-export function prepareCalendarTexts(locale: string): void {
+export function prepareCalendarTexts(locale: string, today = DateUTC.today()): void {
   for (const style of Object.keys(styles) as (keyof typeof styles)[]) formatter(locale, style).format(0);
+  narrowWeekdays(locale, firstDayOfWeek(locale));
+  for (const month of [0, 1].map((i) => new DateUTC(today.year, today.month + i, 1))) {
+    monthTitle(month, locale);
+    for (let day = 1; day <= daysInMonth(month); day++)
+      fullDate(new DateUTC(month.year, month.month, day), locale);
+  }
 }
+
+// A month redraws on every tap that touches it, and its texts with it: they are kept once made.
+const monthTitles = new Map<string, string>();
+const fullDates = new Map<string, string>();
+const weekdayRows = new Map<string, string[]>();
 
 /** "Giugno 2025", "Junio de 2025": month and year with the first character upper-cased. */
 export function monthTitle(month: DateUTC, locale: string): string {
-  const text = formatter(locale, "monthTitle").format(month.toDate());
-  return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
+  const key = `${locale}|${month.year}-${month.month}`;
+  let title = monthTitles.get(key);
+  if (title === undefined) {
+    const text = formatter(locale, "monthTitle").format(month.toDate());
+    title = text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
+    monthTitles.set(key, title);
+  }
+  return title;
 }
 
-const fullDates = new Map<string, string>();
-
-/** Weekday, day, month name and year, for screen readers; kept, as every month redraws on a tap. */
+/** Weekday, day, month name and year, for screen readers. */
 export function fullDate(day: DateUTC, locale: string): string {
   const key = `${locale}|${day.millisecondsSinceEpoch}`;
   let text = fullDates.get(key);
@@ -56,10 +73,16 @@ export function dayNumber(day: DateUTC): string {
 
 /** The narrow weekday names, starting at `weekStart` (1 = Monday … 7 = Sunday). */
 export function narrowWeekdays(locale: string, weekStart: number): string[] {
-  const f = formatter(locale, "narrowWeekday");
-  // 1 January 2024 is a Monday.
-  return Array.from({ length: 7 }, (_, i) => {
-    const weekday = ((weekStart - 1 + i) % 7) + 1;
-    return f.format(new Date(Date.UTC(2024, 0, weekday)));
-  });
+  const key = `${locale}|${weekStart}`;
+  let names = weekdayRows.get(key);
+  if (!names) {
+    const f = formatter(locale, "narrowWeekday");
+    // 1 January 2024 is a Monday.
+    names = Array.from({ length: 7 }, (_, i) => {
+      const weekday = ((weekStart - 1 + i) % 7) + 1;
+      return f.format(new Date(Date.UTC(2024, 0, weekday)));
+    });
+    weekdayRows.set(key, names);
+  }
+  return names;
 }

@@ -38,6 +38,22 @@ describe("the period picker", () => {
     expect(screen.getByText("Aperto dal 1 giugno 2027 al 30 settembre 2027")).toBeInTheDocument();
   });
 
+  test("a period over two months bands both, and a new start clears the days it left in each", () => {
+    open();
+    const banded = (label: RegExp) => /inRange/.test(day(label).className);
+    fireEvent.click(day(/^28, .*maggio 2027/));
+    fireEvent.click(day(/^3, .*giugno 2027/));
+    expect([banded(/^31, .*maggio/), banded(/^2, .*giugno/), banded(/^4, .*giugno/)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    fireEvent.click(day(/^20, .*giugno 2027/));
+    expect([banded(/^31, .*maggio/), banded(/^2, .*giugno/)]).toEqual([false, false]);
+    expect(day(/^28, .*maggio 2027/)).toHaveAttribute("aria-pressed", "false");
+    expect(day(/20, .*giugno 2027/)).toHaveAttribute("aria-pressed", "true");
+  });
+
   test("a tap on a day gives one light haptic tick; a grey day gives none", () => {
     const selectionChanged = vi.fn(async () => {});
     setHaptics({ selectionChanged });

@@ -39,12 +39,19 @@ export function generateStartPosition(
 ): StartPosition | undefined {
   const places = macrozone.freeSlots.length > 0 ? macrozone.freeSlots : macrozone.busySlots;
   if (places.length === 0) return undefined;
-  const columns = places.map((s) => Math.round((s.offset.x - 50) / STEP));
-  const rows = places.map((s) => Math.round((s.offset.y - 150) / STEP));
-  const c = Math.min(...columns);
-  const d = Math.max(...columns);
-  const f = Math.min(...rows);
-  const g = Math.max(...rows);
+  // One pass, without lists: a beach of thousands of places opens in the frame its data arrive.
+  let c = Number.POSITIVE_INFINITY;
+  let d = Number.NEGATIVE_INFINITY;
+  let f = Number.POSITIVE_INFINITY;
+  let g = Number.NEGATIVE_INFINITY;
+  for (const s of places) {
+    const column = Math.round((s.offset.x - 50) / STEP);
+    const row = Math.round((s.offset.y - 150) / STEP);
+    if (column < c) c = column;
+    if (column > d) d = column;
+    if (row < f) f = row;
+    if (row > g) g = row;
+  }
   const x0 = 50 + c * 50 + (c - 1) * 15;
   let x = c === d ? x0 - 25 : (x0 + 50 + d * 50 + 50 + d * 15) / 2;
   const y0 = 150 + f * 50 + (f - 1) * 15;

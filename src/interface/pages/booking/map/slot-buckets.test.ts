@@ -12,7 +12,6 @@ describe("places by bucket", () => {
   const slots = [0, 206, 230, 255, 256, 300, 470, 511, 512, 700].flatMap((x) =>
     [0, 240, 256, 520].map((y) => at(x, y)),
   );
-  const buckets = new SlotBuckets(slots);
 
   test.each([
     ["a region inside one bucket", new MapRect(10, 10, 200, 200)],
@@ -20,13 +19,18 @@ describe("places by bucket", () => {
     ["a region starting just after a cell's start", new MapRect(251, 251, 260, 260)],
     ["a region beyond the places", new MapRect(900, 900, 1200, 1200)],
     ["a region before the map", new MapRect(-300, -300, 20, 20)],
-  ])("%s holds exactly the places whose cell overlaps it", (_, region) => {
-    const expected = slots.filter((s) => isSlotInView(s, region)).map((s) => s.slotKey);
-    expect(
+  ])("%s holds exactly the places whose cell overlaps it, asked first and asked again", (_, region) => {
+    const expected = slots
+      .filter((s) => isSlotInView(s, region))
+      .map((s) => s.slotKey)
+      .sort();
+    const buckets = new SlotBuckets(slots);
+    const keys = () =>
       buckets
         .within(region)
         .map((s) => s.slotKey)
-        .sort(),
-    ).toEqual(expected.sort());
+        .sort();
+    expect(keys()).toEqual(expected);
+    expect(keys()).toEqual(expected);
   });
 });

@@ -10,19 +10,21 @@ const keyOf = (c: number, r: number) => c * 0x10000 + r;
 
 /** Places sorted into squares of the map by where their cell starts. */
 export class SlotBuckets {
-  private readonly buckets = new Map<number, PackageSlot[]>();
+  private buckets: Map<number, PackageSlot[]> | null = null;
+  private asked = false;
 
-  constructor(slots: readonly PackageSlot[]) {
-    for (const slot of slots) {
-      const key = keyOf(Math.floor(slot.offset.x / BUCKET), Math.floor(slot.offset.y / BUCKET));
-      const list = this.buckets.get(key);
-      if (list) list.push(slot);
-      else this.buckets.set(key, [slot]);
-    }
-  }
+  constructor(private readonly slots: readonly PackageSlot[]) {}
 
-  /** The places whose cell overlaps `region`. */
+  /**
+   * The places whose cell overlaps `region`. The first question is answered from the whole list,
+   * which costs less than sorting it: the map's first picture does not wait for the buckets.
+   */
   within(region: MapRect): PackageSlot[] {
+    if (!this.asked) {
+      this.asked = true;
+      return this.slots.filter((slot) => isSlotInView(slot, region));
+    }
+    this.buckets ??= this.sorted();
     const found: PackageSlot[] = [];
     // A cell starting up to one cell before the region still reaches into it.
     const c0 = Math.floor((region.left - CELL) / BUCKET);
@@ -36,5 +38,16 @@ export class SlotBuckets {
       }
     }
     return found;
+  }
+
+  private sorted() {
+    const buckets = new Map<number, PackageSlot[]>();
+    for (const slot of this.slots) {
+      const key = keyOf(Math.floor(slot.offset.x / BUCKET), Math.floor(slot.offset.y / BUCKET));
+      const list = buckets.get(key);
+      if (list) list.push(slot);
+      else buckets.set(key, [slot]);
+    }
+    return buckets;
   }
 }
