@@ -18,7 +18,7 @@ export {
   type RouteFactory,
 } from "./navigator-state";
 export { FailedPageContext, type FailedView, PageBoundary } from "./page-boundary";
-export { useWhenShown } from "./page-shown";
+export { useWhenAtRest, useWhenShown } from "./page-gates";
 export { installPhoneBack } from "./phone-back";
 export {
   IosPageRoute,

@@ -19,7 +19,7 @@ import {
   type RouteFactory,
 } from "./navigator-state";
 import { usePageFocus } from "./page-focus";
-import { PageShown, PageShownContext } from "./page-shown";
+import { PageAtRestContext, PageGate, PageShownContext } from "./page-gates";
 import type { PopGuard, Route, RouteTransition } from "./route";
 import { systemBack } from "./system-back";
 
@@ -154,9 +154,12 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
   // Runs after the page's own layout effects, so its guards are in place.
   useLayoutEffect(() => route.markMounted(), [route]);
   const outerShown = useContext(PageShownContext);
-  const [shown] = useState(() => new PageShown(outerShown, !hidden));
+  const [shown] = useState(() => new PageGate(outerShown, !hidden));
   // Before the frame that draws the page again: what it held back while covered lands in that frame.
   useLayoutEffect(() => shown.set(!hidden), [shown, hidden]);
+  const outerAtRest = useContext(PageAtRestContext);
+  const [atRest] = useState(() => new PageGate(outerAtRest, phase !== "entering"));
+  useLayoutEffect(() => atRest.set(phase !== "entering"), [atRest, phase]);
   usePageFocus(element, phase, ready);
 
   useLayoutEffect(() => {
@@ -199,7 +202,9 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
     >
       <RouteContext.Provider value={route}>
         <PageShownContext.Provider value={shown}>
-          <Suspense fallback={null}>{page}</Suspense>
+          <PageAtRestContext.Provider value={atRest}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </PageAtRestContext.Provider>
         </PageShownContext.Provider>
       </RouteContext.Provider>
     </div>

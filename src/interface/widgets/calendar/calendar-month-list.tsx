@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
+import { useWhenAtRest } from "../../../platform/navigation";
 import styles from "./calendar.module.css";
 import { monthAt, monthCount, monthOffsets, monthsInView } from "./calendar-geometry";
 import { monthTitle, narrowWeekdays } from "./calendar-texts";
@@ -83,9 +84,11 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     else setDrawn(wanted);
   };
   const onScroll = () => show(scroller.current?.scrollTop ?? 0);
-  // Once the opening month is on screen, and whenever the view's height is known anew.
+  // Once the opening month is on screen and its page has slid in (drawing the neighbours mid-slide
+  // cost a frame of it), and whenever the view's height is known anew.
+  const whenAtRest = useWhenAtRest();
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for a new height only
-  useEffect(() => show(view.current.top), [viewHeight]);
+  useEffect(() => whenAtRest(() => show(view.current.top)), [viewHeight]);
 
   // Before the first paint, and only when the list does not open at its top: writing the offset
   // lays the page out at once.

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DateUTC } from "../../../../data/models/others/date-utc";
 import { LocalizationProvider } from "../../../../localization";
@@ -7,6 +7,7 @@ import { BlocProvider } from "../../../../platform/bloc";
 import { setClock } from "../../../../platform/clock/clock";
 import { FakeClock } from "../../../../platform/clock/fake-clock";
 import { LocalHaptics, setHaptics } from "../../../../platform/haptics";
+import { PageAtRestContext, PageGate } from "../../../../platform/navigation/page-gates";
 import { givePhoneSizedCalendar } from "../../../widgets/calendar/calendar-viewport.test-helper";
 import { type OpenSeason, PeriodPickerView } from "./period-picker-page";
 
@@ -19,12 +20,14 @@ afterEach(() => {
 });
 
 // Noon UTC: the same calendar day in every time zone the test may run in.
-function open(season?: OpenSeason) {
+function open(season?: OpenSeason, atRest = new PageGate(null, true)) {
   restore = setClock(new FakeClock(Date.UTC(2027, 4, 20, 12)));
   render(
     <LocalizationProvider preferredLanguages={["it"]}>
       <BlocProvider type={CalendarDateCubit} create={() => new CalendarDateCubit()}>
-        <PeriodPickerView season={season} onPop={() => {}} />
+        <PageAtRestContext.Provider value={atRest}>
+          <PeriodPickerView season={season} onPop={() => {}} />
+        </PageAtRestContext.Provider>
       </BlocProvider>
     </LocalizationProvider>,
   );
@@ -52,6 +55,16 @@ describe("the period picker", () => {
     expect([banded(/^31, .*maggio/), banded(/^2, .*giugno/)]).toEqual([false, false]);
     expect(day(/^28, .*maggio 2027/)).toHaveAttribute("aria-pressed", "false");
     expect(day(/20, .*giugno 2027/)).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test("while its page slides in only the opening month is drawn; the next follows once it is at rest", () => {
+    const atRest = new PageGate(null, false);
+    open(undefined, atRest);
+    const june = () => screen.queryAllByRole("button", { name: /^15, .*giugno 2027/ }).length;
+    expect(day(/^25, .*maggio 2027/)).toBeInTheDocument();
+    expect(june()).toBe(0);
+    act(() => atRest.set(true));
+    expect(june()).toBe(1);
   });
 
   test("a tap on a day gives one light haptic tick; a grey day gives none", () => {

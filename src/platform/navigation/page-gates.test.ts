@@ -1,11 +1,11 @@
 import { expect, test, vi } from "vitest";
-import { PageShown } from "./page-shown";
+import { PageGate } from "./page-gates";
 
-test("work held back by a covered page runs once, when it and the page holding it both show", () => {
-  const host = new PageShown(null, false);
-  const page = new PageShown(host, false);
+test("work held back by a page runs once, when it and the page holding it are both shown (or at rest)", () => {
+  const host = new PageGate(null, false);
+  const page = new PageGate(host, false);
   const run = vi.fn();
-  page.whenShown(run);
+  page.when(run);
   host.set(true);
   expect(run).not.toHaveBeenCalled();
   host.set(false);
@@ -23,10 +23,10 @@ test.each([
   ["while the page is covered", false],
   ["while only the page holding it is", true],
 ])("cancelled %s, the work never runs", (_, pageShown) => {
-  const host = new PageShown(null, false);
-  const page = new PageShown(host, pageShown);
+  const host = new PageGate(null, false);
+  const page = new PageGate(host, pageShown);
   const run = vi.fn();
-  const cancel = page.whenShown(run);
+  const cancel = page.when(run);
   cancel();
   page.set(true);
   host.set(true);
