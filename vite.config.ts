@@ -82,6 +82,8 @@ export default defineConfig({
       },
     },
   },
+  // Leaflet's module build: its UMD build is one function that the browser parses as it first runs.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: "leaflet/dist/leaflet-src.esm.js" }] },
   // Module workers: the image index's worker loads SQLite's code on demand.
   worker: { format: "es" },
   server: { host: "127.0.0.1" },

@@ -49,7 +49,7 @@ import * as rewards from "./interface/pages/profile/rewards-flow";
 import { ManagePop, PickerGuard } from "./interface/router/manage-pop";
 import { RoutePage } from "./interface/router/route-page";
 import type { RootRoutes } from "./interface/router/routes";
-import { whenIdle } from "./interface/widgets/pelanta/when-idle";
+import { whenIdleInTurn } from "./interface/widgets/pelanta/when-idle";
 import { SocialLoginBloc } from "./logic/bloc/authentication/social-login-bloc";
 import { FiltersElementsBloc } from "./logic/bloc/home/filters/filters-elements-bloc";
 import { FiltersMainBloc } from "./logic/bloc/home/filters/filters-main-bloc";
@@ -201,9 +201,10 @@ const rootTable: RouteTable<RootRoutes> = {
   },
   "/resort/results": {
     build: (request, router) => <resultsPages.list request={request} filters={router.filtersMainBloc} />,
-    // A result opens the resort page: its code follows on idle, not inside the tap that opens it.
+    // A result opens the resort page: its code follows on idle, not inside the tap that opens it,
+    // the map library first on its own: run with the page's code it made one long task of both.
     preload: () => {
-      whenIdle(() => void ResortMainPage.preload());
+      whenIdleInTurn([() => import("./interface/widgets/resort/map-tiles"), ResortMainPage.preload]);
       return resultsPages.list.preload();
     },
   },

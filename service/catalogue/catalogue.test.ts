@@ -13,6 +13,7 @@ import {
   packagesOf,
 } from "./catalogue-store";
 import { DAY_SECONDS } from "./days";
+import { catalogueImage } from "./images";
 import { demoRoles, seedCatalogue } from "./seed";
 import { float, wireJson } from "./wire-json";
 
@@ -118,16 +119,28 @@ describe("the wire", () => {
     expect(first.slotsMap.every((s: { zoneId: number }) => s.zoneId === first.sector.id)).toBe(true);
   });
 
-  test("pictures and map tiles are PNGs", async () => {
-    for (const path of [
-      "/catalogue/images/resorts/1/1.png",
-      "/catalogue/images/resorts/1/map.png",
-      "/tiles/5/17/11.png",
-    ]) {
+  test("photos are WebP, much smaller than their PNGs; maps, logos and tiles are PNGs", async () => {
+    const pkg = packagesOf(service.ctx, 1)[0]!.pkg;
+    const webp = (bytes: Uint8Array) => new TextDecoder().decode(bytes.slice(8, 12)) === "WEBP";
+    const png = (bytes: Uint8Array) => [...bytes.slice(1, 4)].join() === "80,78,71";
+    for (const [path, type] of [
+      ["/catalogue/images/resorts/1/1.png", "image/webp"],
+      [`/catalogue/images/packages/${pkg.id}/1.png`, "image/webp"],
+      ["/catalogue/images/resorts/1/map.png", "image/png"],
+      ["/catalogue/images/resorts/1/logo.png", "image/png"],
+      ["/tiles/5/17/11.png", "image/png"],
+    ] as const) {
       const answer = await fetch(`${service.url}${path}`);
-      expect(answer.headers.get("content-type"), path).toBe("image/png");
-      expect([...new Uint8Array(await answer.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+      expect(answer.headers.get("content-type"), path).toBe(type);
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      expect((type === "image/webp" ? webp : png)(bytes), path).toBe(true);
     }
+    const photo = new Uint8Array(
+      await (await fetch(`${service.url}/catalogue/images/resorts/1/1.png`)).arrayBuffer(),
+    );
+    const drawn = catalogueImage(service.ctx, "resorts/1/1.png")!;
+    expect(png(drawn)).toBe(true);
+    expect(photo.byteLength).toBeLessThan(drawn.byteLength * 0.7);
     const noMap = getResortByAlias(service.ctx, demoRoles.noMap[0])!;
     expect((await fetch(`${service.url}/catalogue/images/resorts/${noMap.id}/map.png`)).status).toBe(404);
   });

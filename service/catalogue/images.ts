@@ -1,4 +1,4 @@
-import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { createCanvas, Image, type SKRSContext2D } from "@napi-rs/canvas";
 import type { ServiceContext } from "../core/context";
 import { getResort, packagesOf, placesOf, zonesOf } from "./catalogue-store";
 import { hashText, SeededRandom } from "./random";
@@ -327,4 +327,30 @@ export function catalogueImage(ctx: ServiceContext, path: string): Buffer | unde
     return undefined;
   };
   return remember(path, draw);
+}
+
+// The photos (resorts' and packages') are sent as WebP: at this quality they look the same in 40 to 60 %
+// of the bytes, and every browser and web view the app runs in shows it. One answer for every
+// asker: chosen by the request's Accept, the browser's cache (keyed by it) would fetch a picture
+// twice, once for its <img> and once for the app's image cache. Maps, logos and icons stay exact PNGs.
+const photoPath = /^(resorts|packages)\/\d+\/\d+\.png$/;
+const webpQuality = 90;
+
+/** The picture at `path` as it is sent, or undefined when there is none. */
+export function catalogueImageAnswer(
+  ctx: ServiceContext,
+  path: string,
+): { type: "image/png" | "image/webp"; body: Buffer } | undefined {
+  const body = catalogueImage(ctx, path);
+  if (!body) return undefined;
+  if (!photoPath.test(path)) return { type: "image/png", body };
+  return { type: "image/webp", body: remember(`${path}.webp`, () => webpOf(body))! };
+}
+
+function webpOf(png: Buffer): Buffer {
+  const image = new Image();
+  image.src = png;
+  const canvas = createCanvas(image.width, image.height);
+  canvas.getContext("2d").drawImage(image, 0, 0);
+  return canvas.toBuffer("image/webp", webpQuality);
 }

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { extraAvailabilities, factsUntil, packageAvailabilities } from "../catalogue/availability";
 import { cached } from "../catalogue/catalogue-cache";
 import { catalogueToday, getResort, type ReviewRow, reviewsOf } from "../catalogue/catalogue-store";
-import { catalogueImage, catalogueImageUrl } from "../catalogue/images";
+import { catalogueImageAnswer, catalogueImageUrl } from "../catalogue/images";
 import { resortRecord } from "../catalogue/resort-record";
 import { migrateCatalogue } from "../catalogue/schema";
 import { periodOf, SearchQueryError, searchAnswer } from "../catalogue/search";
@@ -130,9 +130,9 @@ export const resortsModule: ServiceModule = {
     });
 
     app.get<{ Params: { "*": string } }>("/catalogue/images/*", async (request, reply) => {
-      const image = catalogueImage(ctx, request.params["*"]);
+      const image = catalogueImageAnswer(ctx, request.params["*"]);
       if (!image) return sendWireJson(reply, { error: "not-found" }, 404);
-      return reply.type("image/png").header("cache-control", "public, max-age=86400").send(image);
+      return reply.type(image.type).header("cache-control", "public, max-age=86400").send(image.body);
     });
   },
 };

@@ -57,10 +57,28 @@ const ReservationListPage = lazyPage(() =>
   import("../reservations/reservation-list-page").then((m) => m.ReservationListPage),
 );
 const NotificationPage = lazyPage(() => import("./notification-page").then((m) => m.NotificationPage));
+const placeholders = [
+  favoritesPlaceholder,
+  reservationsPlaceholder,
+  notificationsPlaceholder,
+  profilePlaceholder,
+];
+// The images are held, so that the browser keeps them parsed for the signed-out tabs.
+let decodedPlaceholders: Promise<unknown> | undefined;
+/** The signed-out tabs' pictures, parsed ahead: a tab's first showing parsed its SVG inside the tap. */
+function decodePlaceholders(): Promise<unknown> {
+  decodedPlaceholders ??= (async () => {
+    const images = placeholders.map((src) => Object.assign(new Image(), { src }));
+    await Promise.allSettled(images.map((image) => image.decode()));
+    return images;
+  })();
+  return decodedPlaceholders;
+}
 // First the destination page, which the explore tab's first tap most often opens.
 const idleLoads = [
   () => import("./search-pages"),
   ...[BookmarkPage, ReservationListPage, NotificationPage, ProfileMainPage].map((page) => page.preload),
+  decodePlaceholders,
 ];
 
 /*

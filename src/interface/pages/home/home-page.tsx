@@ -85,16 +85,22 @@ export function scrollToTopDuration(offset: number): number {
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
+/**
+ * Where it starts is read in the first frame: read in the tap that shows the tab again, it made the
+ * browser restyle the whole tab twice, once still hidden and once shown.
+ */
 function animateScrollTop(el: HTMLElement) {
-  const from = el.scrollTop;
-  const duration = scrollToTopDuration(from);
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / duration);
-    el.scrollTop = from * (1 - easeOut(t));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  requestAnimationFrame((start) => {
+    const from = el.scrollTop;
+    if (from === 0) return;
+    const duration = scrollToTopDuration(from);
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / duration);
+      el.scrollTop = from * (1 - easeOut(t));
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 }
 
 /** The explore tab: the blue header with the search form, the carousels and two promotional cards. */

@@ -28,6 +28,7 @@ import {
 import { LoaderCubit } from "../../../logic/cubit/loader-cubit";
 import { ResortNavigatorCubit } from "../../../logic/cubit/navigator-manager-cubit";
 import { BlocListener, useBloc, useBlocState, useProvided } from "../../../platform/bloc";
+import { delay } from "../../../platform/clock/clock";
 import { useRouteAware } from "../../../platform/navigation";
 import { resortRouteObserver } from "../../router/route-observers";
 import { useResortNavigator } from "../../router/typed-navigator";
@@ -41,6 +42,7 @@ import {
   PelantaNavBar,
   PelantaPicture,
 } from "../../widgets/pelanta";
+import { useOnePerFrame } from "../../widgets/pelanta/use-one-per-frame";
 import { ResortAppBarOptions } from "../../widgets/resort/resort-app-bar-options";
 import { ResortCover } from "../../widgets/resort/resort-cover";
 import { ResortGpsMap } from "../../widgets/resort/resort-gps-map";
@@ -89,6 +91,9 @@ export function failureText(l10n: AppLocalizations, type: ResortInfoErrorType): 
 export const isUnloaded = (state: ResortInfoState, part: ResortInfoPart) =>
   state instanceof ResortInfoUpdateSuccess && state.unloaded.includes(part);
 
+const lowerCardsKey = "lower";
+const lowerCardsKeys = [lowerCardsKey];
+
 /** The resort's front page: its cards, the change of dates, the sub-pages and the book-now button. */
 export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) {
   const info = useBloc(ResortInfoBloc);
@@ -119,6 +124,9 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
         : undefined;
       if (!mounted.current) return;
       info.add(new ResortInfoReservationPageInitialized(l10n.localeName.slice(0, 2), period));
+      // The packages are asked for in a task of their own: with the resort's requests it was one long task.
+      await delay(0);
+      if (!mounted.current) return;
       booking.add(
         new ResortBookingInitialized(
           period?.start ?? started.start,
@@ -147,7 +155,9 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
 
   const { resort } = state;
   const bookable = resort.reservationInfo.bookable;
-  const language = l10n.localeName;
+  // Below the first screen, drawn a frame later in a transition: with them the push's first render
+  // was one long task.
+  const lowerCards = useOnePerFrame(lowerCardsKeys);
   return (
     <BlocListener
       bloc={ResortInfoBloc}
@@ -229,84 +239,86 @@ export function ResortInfoPage({ showDatePicker }: { showDatePicker: boolean }) 
                 </button>
               </section>
             ) : null}
-            <section className={styles.card}>
-              <h2 className={styles.cardTitle}>{l10n.resortInfo}</h2>
-              <div className={styles.rows}>
-                <ResortStructureInfoLabel
-                  icon={<PelantaIcon codePoint={0xe805} size={14} color={colors.text} />}
-                  title={l10n.workingHours}
-                  value={l10n.openingTimes(resort.openingTime, resort.closingTime)}
-                />
-                <ResortStructureInfoLabel
-                  icon={<PelantaIcon codePoint={0xe818} size={14} color={colors.text} />}
-                  title={l10n.bookingTime}
-                  value={
-                    resort.reservationInfo.description === "hidden"
-                      ? ReservationInfoHelper.getInfoTitle(l10n, resort.reservationInfo)
-                      : (ReservationInfoHelper.getInfoDesc(l10n, resort.reservationInfo) ?? "")
-                  }
-                />
-                {resort.childrenRules[language] ? (
-                  <ResortStructureInfoLabel
-                    icon={<PelantaIcon codePoint={0xe828} size={14} color={colors.text} />}
-                    title={l10n.children}
-                    value={resort.childrenRules[language]}
-                  />
-                ) : null}
-                <ResortStructureInfoLabel
-                  icon={
-                    <PelantaIcon
-                      codePoint={resort.petsAllowed ? 0xe82f : 0xe830}
-                      size={14}
-                      color={colors.text}
-                    />
-                  }
-                  title={resort.petsAllowed ? l10n.petsAllowed : l10n.petsNotAllowed}
-                  value={resort.petsAllowed ? l10n.petsAllowedInResort : l10n.petsNotAllowedInResort}
-                />
-              </div>
-            </section>
-            {Object.keys(resort.description).length > 0 ? (
-              <section className={styles.card}>
-                <h2 className={styles.cardTitle}>{l10n.description}</h2>
-                <HideableText
-                  text={inLanguage(resort.description, language)}
-                  style={{ color: colors.secondaryText, fontSize: 15 }}
-                />
-              </section>
-            ) : null}
-            <section className={styles.card}>
-              <h2 className={styles.cardTitle}>{l10n.resortPosition}</h2>
-              <div className={styles.map}>
-                <ResortGpsMap coords={resort.coords} label={l10n.resortPosition} later />
-                <button
-                  type="button"
-                  className={styles.mapTap}
-                  aria-label={l10n.resortPosition}
-                  onClick={() => void navigator.pushNamed("/resort/map")}
-                />
-              </div>
-              <p className={styles.address}>
-                <PelantaIcon codePoint={0xe82c} size={14} color={colors.text} />
-                <span>{addressLine(resort)}</span>
-              </p>
-            </section>
-            <section className={styles.card}>
-              <LinkRow
-                text={l10n.offeredServices}
-                onTap={() => void navigator.pushNamed("/resort/services")}
-              />
-              <LinkRow text={l10n.ruleBook} onTap={() => void navigator.pushNamed("/resort/rules")} />
-              <LinkRow
-                text={l10n.refundTerms}
-                onTap={() => void navigator.pushNamed("/resort/cencel_terms")}
-              />
-            </section>
+            {lowerCards.has(lowerCardsKey) ? <LowerCards resort={resort} /> : null}
           </main>
           {bookable ? <ResortBookNowSlot /> : null}
         </div>
       </BlocListener>
     </BlocListener>
+  );
+}
+
+/** The cards below the first screen: opening hours and house rules, description, position, sub-pages. */
+function LowerCards({ resort }: { resort: ResortWithReservationInfo }) {
+  const l10n = useLocalizations();
+  const navigator = useResortNavigator();
+  const language = l10n.localeName;
+  return (
+    <>
+      <section className={styles.card}>
+        <h2 className={styles.cardTitle}>{l10n.resortInfo}</h2>
+        <div className={styles.rows}>
+          <ResortStructureInfoLabel
+            icon={<PelantaIcon codePoint={0xe805} size={14} color={colors.text} />}
+            title={l10n.workingHours}
+            value={l10n.openingTimes(resort.openingTime, resort.closingTime)}
+          />
+          <ResortStructureInfoLabel
+            icon={<PelantaIcon codePoint={0xe818} size={14} color={colors.text} />}
+            title={l10n.bookingTime}
+            value={
+              resort.reservationInfo.description === "hidden"
+                ? ReservationInfoHelper.getInfoTitle(l10n, resort.reservationInfo)
+                : (ReservationInfoHelper.getInfoDesc(l10n, resort.reservationInfo) ?? "")
+            }
+          />
+          {resort.childrenRules[language] ? (
+            <ResortStructureInfoLabel
+              icon={<PelantaIcon codePoint={0xe828} size={14} color={colors.text} />}
+              title={l10n.children}
+              value={resort.childrenRules[language]}
+            />
+          ) : null}
+          <ResortStructureInfoLabel
+            icon={
+              <PelantaIcon codePoint={resort.petsAllowed ? 0xe82f : 0xe830} size={14} color={colors.text} />
+            }
+            title={resort.petsAllowed ? l10n.petsAllowed : l10n.petsNotAllowed}
+            value={resort.petsAllowed ? l10n.petsAllowedInResort : l10n.petsNotAllowedInResort}
+          />
+        </div>
+      </section>
+      {Object.keys(resort.description).length > 0 ? (
+        <section className={styles.card}>
+          <h2 className={styles.cardTitle}>{l10n.description}</h2>
+          <HideableText
+            text={inLanguage(resort.description, language)}
+            style={{ color: colors.secondaryText, fontSize: 15 }}
+          />
+        </section>
+      ) : null}
+      <section className={styles.card}>
+        <h2 className={styles.cardTitle}>{l10n.resortPosition}</h2>
+        <div className={styles.map}>
+          <ResortGpsMap coords={resort.coords} label={l10n.resortPosition} later />
+          <button
+            type="button"
+            className={styles.mapTap}
+            aria-label={l10n.resortPosition}
+            onClick={() => void navigator.pushNamed("/resort/map")}
+          />
+        </div>
+        <p className={styles.address}>
+          <PelantaIcon codePoint={0xe82c} size={14} color={colors.text} />
+          <span>{addressLine(resort)}</span>
+        </p>
+      </section>
+      <section className={styles.card}>
+        <LinkRow text={l10n.offeredServices} onTap={() => void navigator.pushNamed("/resort/services")} />
+        <LinkRow text={l10n.ruleBook} onTap={() => void navigator.pushNamed("/resort/rules")} />
+        <LinkRow text={l10n.refundTerms} onTap={() => void navigator.pushNamed("/resort/cencel_terms")} />
+      </section>
+    </>
   );
 }
 

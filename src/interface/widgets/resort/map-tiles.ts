@@ -1,4 +1,4 @@
-import L from "leaflet";
+import * as L from "leaflet";
 import { config } from "../../../config";
 
 /** The tile layer of the setting's address on the map, with the credit its data asks for where nothing covers it. */

@@ -1,5 +1,5 @@
 import "leaflet/dist/leaflet.css";
-import L from "leaflet";
+import * as L from "leaflet";
 import { useEffect, useRef } from "react";
 import type { GeoPoint } from "../../../data/models/resort/geo-point";
 import { colors, cssColor } from "../../theme/tokens";
@@ -49,14 +49,25 @@ export function ResortGpsMap({
         boxZoom: false,
         keyboard: false,
       });
-      addMapTiles(map);
       L.marker(centre, { icon: pinIcon(), interactive: false, keyboard: false }).addTo(map);
     };
-    // Leaflet's set-up is a long task: a map further down a page is made once the page is idle.
-    const cancel = later ? whenIdle(draw) : null;
-    if (!later) draw();
+    const tiles = () => {
+      if (map) addMapTiles(map);
+    };
+    // Leaflet's set-up is a long task: a map further down a page is made once the page is idle,
+    // its tiles in the next idle moment (together they made one long task).
+    let cancel = () => {};
+    if (later) {
+      cancel = whenIdle(() => {
+        draw();
+        cancel = whenIdle(tiles);
+      });
+    } else {
+      draw();
+      tiles();
+    }
     return () => {
-      cancel?.();
+      cancel();
       map?.remove();
     };
   }, [coords.latitude, coords.longitude, later]);

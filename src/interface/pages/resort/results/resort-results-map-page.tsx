@@ -1,6 +1,6 @@
 import "leaflet/dist/leaflet.css";
 import "../../../widgets/resort-results/resort-map-markers.css";
-import L from "leaflet";
+import * as L from "leaflet";
 import { Crosshair, List as ListIcon, SlidersHorizontal } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import type { ResortListRequest } from "../../../../data/models/resort/resort-list-request";
