@@ -9,7 +9,8 @@ export interface Sprite {
   height: number;
 }
 
-const SHEET_SIZE = 1024;
+/** A sheet holds a few dozen prices; a larger one costs far more to make (its first drawing clears every pixel). */
+const SHEET_SIZE = 512;
 
 /**
  * Every marker drawn once, side by side on a few large sheets rather than each on a canvas of its

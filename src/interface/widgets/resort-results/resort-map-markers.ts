@@ -37,6 +37,8 @@ export class ResortMapMarkers {
   private placedFor = "";
   private painted: { sharp: boolean; area: L.Bounds } | undefined;
   private settle: TimerId | undefined;
+  /** Between a zoom's start and its end: every frame of it draws the markers again, roughly. */
+  private zooming = false;
   private readonly pixelRatio = Math.min(3, window.devicePixelRatio || 1);
   private readonly atlas = new PriceMarkerAtlas(this.pixelRatio);
 
@@ -51,6 +53,7 @@ export class ResortMapMarkers {
     this.buttons.className = "pelanta-price-marker-buttons";
     this.pane.append(this.canvas, this.buttons);
     map.on("zoom viewreset moveend resize", this.update, this);
+    map.on("zoomstart", () => (this.zooming = true)).on("zoomend", () => (this.zooming = false));
     // Widths and letters change once the app's font has come.
     if (document.fonts?.check?.(MARKER_FONT) === false) {
       document.fonts.load(MARKER_FONT).then(
@@ -74,8 +77,15 @@ export class ResortMapMarkers {
       this.mark(selected, true);
       this.selected = selected;
     }
-    this.paint(true);
-    if (this.placedFor === "") this.placeButtons();
+    if (!this.zooming) {
+      this.paint(true);
+      if (this.placedFor === "") this.placeButtons();
+      return;
+    }
+    // Mid-zoom (the glide to the first result) the zoom's next frame draws the markers: drawn now,
+    // they would never be seen; their prices go onto the sheets meanwhile, out of that frame. The
+    // buttons wait, out of reach, until the zoom has come to rest, as they do on every zoom.
+    for (const m of this.markers) this.atlas.sprite(m.text, m.width, m === this.markers[this.selected]);
   }
 
   get count(): number {
@@ -87,6 +97,8 @@ export class ResortMapMarkers {
     const width = markerWidth(text, this.textScale);
     const button = document.createElement("button");
     button.type = "button";
+    // Out of reach until placed on its marker.
+    button.hidden = true;
     button.className = "pelanta-price-marker";
     button.style.width = `${width}px`;
     button.setAttribute("aria-label", `${resort.name}, ${text}`);
