@@ -95,3 +95,18 @@ test("only markers in view are offered to the keyboard and screen readers, and a
   await fake.advance(150);
   expect(buttons().map((b) => b.hidden)).toEqual([true, false]);
 });
+
+test("results that arrive mid-zoom get their buttons once the zoom has come to rest, each on its marker", async () => {
+  const fake = new FakeClock(0);
+  restoreClock = setClock(fake);
+  const m = cefaluMap();
+  const markers = new ResortMapMarkers(m, () => {});
+  m.fire("zoomstart");
+  markers.show([resort("Lido", 38.0386, 14.0226, 10)], 0);
+  expect(buttons().map((b) => b.hidden)).toEqual([true]);
+  m.setView([38.04, 14.02], 12);
+  await fake.advance(150);
+  expect(buttons().map((b) => b.hidden)).toEqual([false]);
+  const tip = corner(buttons()[0]!).add([markerWidth(markerText(10)) / 2, 30]);
+  expect(tip).toEqual(m.latLngToLayerPoint([38.0386, 14.0226]).round());
+});
