@@ -85,6 +85,7 @@ export class ResortMapMarkers {
     // Mid-zoom (the glide to the first result) the zoom's next frame draws the markers: drawn now,
     // they would never be seen; their prices go onto the sheets meanwhile, out of that frame. The
     // buttons wait, out of reach, until the zoom has come to rest, as they do on every zoom.
+    this.buttons.classList.add("moving");
     for (const m of this.markers) this.atlas.sprite(m.text, m.width, m === this.markers[this.selected]);
   }
 
@@ -220,16 +221,17 @@ export class ResortMapMarkers {
     );
     for (const m of this.markers) {
       const at = this.place(m);
-      if (!m.at?.equals(at)) {
-        m.button.style.transform = `translate(${at.x}px, ${at.y}px)`;
-        m.at = at;
-      }
       const inView =
         at.x + m.width > view.min!.x &&
         at.x < view.max!.x &&
         at.y + MARKER_HEIGHT > view.min!.y &&
         at.y < view.max!.y;
       const hidden = !inView && document.activeElement !== m.button;
+      // A hidden button is moved only when it shows again: restyling hundreds out of view costs a frame.
+      if (!hidden && !m.at?.equals(at)) {
+        m.button.style.transform = `translate(${at.x}px, ${at.y}px)`;
+        m.at = at;
+      }
       if (m.button.hidden !== hidden) m.button.hidden = hidden;
     }
     this.placedFor = this.frame();
