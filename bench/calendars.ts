@@ -22,6 +22,7 @@ interface Run {
   scrollWorstFrame: number;
   scrollDropped: number;
   scrollFrames: number;
+  scrollTask: number;
 }
 
 async function oneRun(browser: Browser, url: string, hash: string, trace: boolean): Promise<Run> {
@@ -45,6 +46,8 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
     await page.waitForFunction(
       () => ((window as unknown as { marks: { drawn: number } }).marks.drawn ?? 0) > 0,
     );
+    // The opening lasts until the page has slid in and drawn the months beside the first.
+    await page.waitForFunction(() => !document.querySelector(".pelanta-page[data-phase=entering]"));
     await page.waitForTimeout(300);
     await stopTrace?.(hash.slice(1));
     const opened = await stopRecording(page, DROPPED_MS);
@@ -92,6 +95,7 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
       scrollWorstFrame: scrolled.worstFrame,
       scrollDropped: scrolled.dropped,
       scrollFrames: scrolled.frames,
+      scrollTask: scrolled.longestTask,
     };
   } finally {
     await context.close();
@@ -99,9 +103,10 @@ async function oneRun(browser: Browser, url: string, hash: string, trace: boolea
 }
 
 /**
- * The period and day pickers (ten years of months) at 4× CPU slowdown: from the tap to the first
- * months drawn, the longest task and worst frame of the opening, a tap on a day, and the frames of a
- * long scroll.
+ * The period and day pickers (ten years of months), pushed as the app pushes them, at 4× CPU
+ * slowdown: from the tap to the first months drawn, the longest task and worst frame of the opening
+ * (until the page has slid in and drawn the months beside the first), a tap on a day, and the frames
+ * and longest task of a long scroll.
  */
 export async function calendarsBench(): Promise<void> {
   const outDir = await buildTestPage("calendar-bench");
@@ -157,6 +162,11 @@ export async function calendarsBench(): Promise<void> {
           `scroll: frames over ${DROPPED_MS} ms`,
           of((r) => r.scrollDropped),
           0,
+        ),
+        row(
+          "scroll: longest task (ms)",
+          of((r) => r.scrollTask),
+          TASK_MS,
         ),
       );
     }
