@@ -8,12 +8,9 @@ import { CalendarDateCubit } from "../../src/logic/bloc/other/calendar-date-cubi
 import { BlocProvider } from "../../src/platform/bloc";
 import { IosPageRoute, Navigator, useNavigator, VerticalPageRoute } from "../../src/platform/navigation";
 
-// A page for the calendars' bench and browser test: a button pushes the period picker (#period) or
-// the day picker (#day), ten years of months each, in Italian or in `?lang=`, as the app pushes
-// them (its navigator, the pickers' route sliding up); the page notes when the tap came and when
-// the first days were drawn.
-const marks = { tap: 0, drawn: 0 };
-(window as unknown as { marks: typeof marks }).marks = marks;
+// A page for the calendars' browser test: a button pushes the period picker (#period) or the day
+// picker (#day), ten years of months each, in Italian or in `?lang=`, as the app pushes them (its
+// navigator, the pickers' route sliding up).
 
 function Picker() {
   const navigator = useNavigator();
@@ -25,39 +22,22 @@ function Picker() {
   );
 }
 
+// The pickers' code is in this page's own script.
+const noCode = () => Promise.resolve();
+
 function Start() {
   const navigator = useNavigator();
   // As the search form does, which opens the pickers in the app.
-  usePreparedCalendars(useLocalizations().localeName);
+  usePreparedCalendars(useLocalizations().localeName, noCode);
   return (
     <button
       type="button"
       style={{ margin: 40, minHeight: 44 }}
-      onPointerDown={() => {
-        marks.tap = performance.now();
-        watchFirstDays();
-      }}
       onClick={() => void navigator.push(new VerticalPageRoute(() => <Picker />))}
     >
       Open the picker
     </button>
   );
-}
-
-/** Notes the end of the frame that lays out and paints the first days of the picker being opened. */
-function watchFirstDays() {
-  marks.drawn = 0;
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector("[data-testid=calendar-months] button")) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks.drawn = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
-  }).observe(document.body, { subtree: true, childList: true });
 }
 
 // The app's first screen has drawn text in every weight of its font before a picker opens.

@@ -5,6 +5,7 @@ const styles = {
   monthTitle: { month: "long", year: "numeric" },
   fullDate: { weekday: "long", day: "numeric", month: "long", year: "numeric" },
   narrowWeekday: { weekday: "narrow" },
+  longDate: { day: "numeric", month: "long", year: "numeric" },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 const cache = new Map<string, Intl.DateTimeFormat>();
@@ -64,6 +65,11 @@ export function fullDate(day: DateUTC, locale: string): string {
     fullDates.set(key, text);
   }
   return text;
+}
+
+/** A day as "1 giugno 2024" or "June 1, 2024". */
+export function longDate(day: DateUTC, locale: string): string {
+  return formatter(locale, "longDate").format(day.toDate());
 }
 
 /** The app's languages write a day of the month in plain digits: no formatter is needed. */

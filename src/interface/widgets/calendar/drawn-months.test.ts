@@ -5,7 +5,14 @@ const m = (first: number, last: number): DrawnMonths => ({ first, last });
 
 describe("the months drawn at once", () => {
   test.each([
-    ["the page at rest: the next month in view joins the drawn one", m(0, 0), m(0, 1), undefined, m(0, 2), m(0, 1)],
+    [
+      "the page at rest: the next month in view joins the drawn one",
+      m(0, 0),
+      m(0, 1),
+      undefined,
+      m(0, 2),
+      m(0, 1),
+    ],
     ["a scroll down keeps the drawn month beside the view", m(3, 5), m(6, 6), undefined, m(5, 7), m(5, 6)],
     ["a jump drops months far from the view", m(0, 2), m(9, 10), undefined, m(8, 11), m(9, 10)],
     ["the month holding the focus stays", m(3, 4), m(5, 5), 3, m(3, 6), m(3, 5)],

@@ -16,8 +16,14 @@ export function drawnAtOnce(
 ): DrawnMonths {
   const touching = drawn.last >= inView.first - 1 && drawn.first <= inView.last + 1;
   return {
-    first: Math.max(wanted.first, Math.min(inView.first, held ?? inView.first, touching ? drawn.first : inView.first)),
-    last: Math.min(wanted.last, Math.max(inView.last, held ?? inView.last, touching ? drawn.last : inView.last)),
+    first: Math.max(
+      wanted.first,
+      Math.min(inView.first, held ?? inView.first, touching ? drawn.first : inView.first),
+    ),
+    last: Math.min(
+      wanted.last,
+      Math.max(inView.last, held ?? inView.last, touching ? drawn.last : inView.last),
+    ),
   };
 }
 
@@ -27,7 +33,8 @@ export function drawnAtOnce(
  */
 export function stepToward(drawn: DrawnMonths, wanted: DrawnMonths): DrawnMonths {
   // Apart: nothing drawn can stay.
-  if (drawn.last < wanted.first || drawn.first > wanted.last) return { first: wanted.first, last: wanted.first };
+  if (drawn.last < wanted.first || drawn.first > wanted.last)
+    return { first: wanted.first, last: wanted.first };
   const first = Math.max(drawn.first, wanted.first);
   const last = Math.min(drawn.last, wanted.last);
   if (wanted.last > last) return { first, last: last + 1 };
