@@ -70,8 +70,8 @@ const drawProbe = (count: number) => `(() => {
 type Run = Record<string, Recorded & { ms?: number }>;
 
 /**
- * The period picker with ten years of months, the results list of 500 resorts and the map with 200
- * markers, on a bench page built from the app's own screens, at 4× CPU slowdown.
+ * The results list of 500 resorts and the map with 200 markers, on a bench page built from the
+ * app's own screens, at 4× CPU slowdown (the period picker's rows are the calendars bench's).
  */
 export async function resultsBench(): Promise<void> {
   await build({ configFile, logLevel: "error" });
@@ -94,24 +94,7 @@ export async function resultsBench(): Promise<void> {
         return value;
       };
 
-      // The period picker: opening it, then scrolling a year of months.
-      await page.goto(`${service.url}/#period`);
-      await page.getByText("Open the period picker").waitFor();
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await page.evaluate(startRecording);
-      const opened = Date.now();
-      await page.getByText("Open the period picker").tap();
-      await page.locator("[data-testid=calendar-months] button").first().waitFor();
-      result.pickerOpen = { ms: Date.now() - opened, ...(await stopRecording(page, DROPPED_MS)) };
-      const months = page.getByTestId("calendar-months");
-      const monthsAt = await months.evaluate((el) => el.scrollTop);
-      await page.evaluate(startRecording);
-      await scroll(cdp, 195, 500, -6000);
-      result.pickerScroll = await stopRecording(page, DROPPED_MS);
-      moved("The period picker", monthsAt, await months.evaluate((el) => el.scrollTop));
-
       // The results list: 100 cards scrolled from the top.
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await page.goto(`${service.url}/?list#list`);
       const list = page.getByTestId("results-list");
       await list.waitFor();
@@ -188,25 +171,9 @@ export async function resultsBench(): Promise<void> {
     ),
   ];
   console.log(
-    `Period picker, results list and results map in Chromium at 4× CPU slowdown, median of ${RUNS} runs (ratio: figure / goal, 1 or less meets it)`,
+    `Results list and results map in Chromium at 4× CPU slowdown, median of ${RUNS} runs (ratio: figure / goal, 1 or less meets it)`,
   );
   console.table([
-    row(
-      "period picker: open (10 years) (ms)",
-      of("pickerOpen", (r) => r.ms!),
-      100,
-    ),
-    row(
-      "period picker: open: worst frame (ms)",
-      of("pickerOpen", (r) => r.worstFrame),
-      DROPPED_MS,
-    ),
-    row(
-      "period picker: open: longest task (ms)",
-      of("pickerOpen", (r) => r.longestTask),
-      TASK_MS,
-    ),
-    ...frameRows("period picker: scroll", "pickerScroll"),
     ...frameRows(`results list: scroll ${LIST_CARDS} cards`, "listScroll"),
     row(
       `results map: ${MAP_MARKERS} markers drawn after the data (ms)`,

@@ -108,3 +108,24 @@ describe("the position entry", () => {
     await expect.poll(() => page.getByTestId("search-place").textContent()).toContain("Around you");
   });
 });
+
+test("once the explore tab is idle, a tap on the dates opens the picker without fetching its code", async () => {
+  const h = await openApp("/");
+  try {
+    const scripts: string[] = [];
+    h.page.on("request", (request: Request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    // The pickers' texts are prepared in the same idle moment as their code is fetched.
+    await expect
+      .poll(() => scripts.some((path) => path.includes("/calendar-texts-")), { timeout: 15_000 })
+      .toBe(true);
+    const before = scripts.length;
+    await h.page.getByTestId("search-dates").click();
+    await h.page.getByTestId("calendar-months").waitFor();
+    // The other tabs' pages go on loading at idle; none of the pickers' code may come now.
+    expect(scripts.slice(before).filter((path) => /picker|calendar|date/.test(path))).toEqual([]);
+  } finally {
+    await h.close();
+  }
+});

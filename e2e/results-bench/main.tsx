@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/interface/theme/global.css";
 import { configure } from "../../src/config";
@@ -12,13 +11,11 @@ import {
 } from "../../src/data/models/resort/resort-with-reservation-info";
 import { AuthenticationRepository } from "../../src/data/repo/authentication-repository";
 import { ResortRepository } from "../../src/data/repo/resort-repository";
-import { PeriodPickerView } from "../../src/interface/pages/booking/date-pickers/period-picker-page";
 import { ResortResultsListView } from "../../src/interface/pages/resort/results/resort-results-list-page";
 import { ResortResultsMapView } from "../../src/interface/pages/resort/results/resort-results-map-page";
 import { LocalizationProvider } from "../../src/localization";
 import { AuthenticationBloc } from "../../src/logic/bloc/authentication/authentication-bloc";
 import { BookmarkBloc } from "../../src/logic/bloc/home/bookmark-bloc";
-import { CalendarDateCubit } from "../../src/logic/bloc/other/calendar-date-cubit";
 import { ResortListBloc } from "../../src/logic/bloc/resort/resort-list/resort-list-bloc";
 import { ResortMapBloc } from "../../src/logic/bloc/resort/resort-map/resort-map-bloc";
 import { BlocProvider, MultiBlocProvider } from "../../src/platform/bloc";
@@ -67,25 +64,8 @@ const noNavigation = {
   hideLoader: () => {},
 };
 
-function Period() {
-  const [open, setOpen] = useState(false);
-  if (!open) {
-    return (
-      <button type="button" style={{ margin: 40, minHeight: 44 }} onClick={() => setOpen(true)}>
-        Open the period picker
-      </button>
-    );
-  }
-  return (
-    <BlocProvider type={CalendarDateCubit} create={() => new CalendarDateCubit()}>
-      <PeriodPickerView onPop={() => setOpen(false)} />
-    </BlocProvider>
-  );
-}
-
 function Bench() {
   const mode = window.location.hash.slice(1);
-  if (mode === "period") return <Period />;
   const providers = [
     <BlocProvider
       key="auth"

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
-// A bench-only page: the period picker, the results list and the results map over many results.
+// A bench-only page: the results list and the results map over many results.
 const here = dirname(fileURLToPath(import.meta.url));
 
 export default defineConfig({

@@ -5,10 +5,11 @@ import { ProfileCardDetailsPage, ProfilePaymentPage } from "../interface/pages/p
 import { lazyPage } from "../platform/navigation";
 
 // Each picker under a new calendar state, made at first use and closed with the route.
+const pickers = () => import("../interface/pages/booking/date-pickers");
 export const datePickers = {
-  day: lazyPage(() => import("./picker-routes").then((m) => m.DayPickerRoute)),
-  period: lazyPage(() => import("./picker-routes").then((m) => m.PeriodPickerRoute)),
-  resortPeriod: lazyPage(() => import("./picker-routes").then((m) => m.ResortPeriodPickerRoute)),
+  day: lazyPage(() => pickers().then((m) => m.DayPickerRoute)),
+  period: lazyPage(() => pickers().then((m) => m.PeriodPickerRoute)),
+  resortPeriod: lazyPage(() => pickers().then((m) => m.ResortPeriodPickerRoute)),
 };
 
 export const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({

@@ -1,23 +1,13 @@
-import type { DateUTC } from "../../../data/models/others/date-utc";
 import { useLocalizations } from "../../../localization";
 import { ResortBookingBloc } from "../../../logic/bloc/resort/resort-booking-bloc";
 import { ResortInfoBloc } from "../../../logic/bloc/resort/resort-info-bloc";
 import { useBlocState } from "../../../platform/bloc";
 import { colors } from "../../theme/tokens";
+import { longDate } from "../../widgets/calendar/calendar-texts";
 import { PelantaCard, PelantaIcon } from "../../widgets/pelanta";
 import { ResortStructureInfoLabel } from "../../widgets/resort/resort-info-labels";
 import styles from "./booking-page.module.css";
 import { PackagesPageFrame } from "./packages-page-frame";
-
-/** A day as "1 giugno 2024" or "June 1, 2024". */
-export function longDate(date: DateUTC, localeName: string): string {
-  return new Intl.DateTimeFormat(localeName, {
-    year: "numeric",
-    month: "long",
-    day: "numeric",
-    timeZone: "UTC",
-  }).format(date.toDate());
-}
 
 const icon = (codePoint: number) => <PelantaIcon codePoint={codePoint} size={16} color={colors.text} />;
 

@@ -13,6 +13,7 @@ import { useWhenAtRest } from "../../../platform/navigation";
 import styles from "./calendar.module.css";
 import { monthAt, monthCount, monthOffsets, monthsInView } from "./calendar-geometry";
 import { monthTitle, narrowWeekdays } from "./calendar-texts";
+import { type DrawnMonths, drawnAtOnce, stepToward } from "./drawn-months";
 
 export interface CalendarMonthListProps {
   first: DateUTC;
@@ -28,19 +29,14 @@ export interface CalendarMonthListProps {
 
 const DAY_MS = 86_400_000;
 
-/** Months drawn: from `first` to `last`, both included. */
-interface Drawn {
-  first: number;
-  last: number;
-}
-
 /**
  * The months from the first day's to the last day's under a fixed weekday row. Only the months in
  * view and one on each side are built: every month's height follows from its weeks, so nothing is
  * measured. The view's height is guessed until the scroller reports its own (after layout, never
  * forcing one), and the list opens at the initial month without laying out the ones before it.
  * The opening draws the initial month alone, and months coming near the view are built between
- * frames, so neither the tap nor a scroll waits on more than one month.
+ * frames, one a frame, so neither the tap nor a scroll nor the page coming to rest waits on more
+ * than one month.
  */
 export function CalendarMonthList(props: CalendarMonthListProps) {
   const { first, last, initialIndex, weekStart, locale, renderGrid } = props;
@@ -48,7 +44,7 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   const count = monthCount(first, last);
   const offsets = useMemo(() => monthOffsets(first, count, weekStart), [count, first, weekStart]);
   const [initialOffset] = useState(() => offsets[initialIndex] ?? 0);
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ first: initialIndex, last: initialIndex }));
+  const [drawn, setDrawn] = useState<DrawnMonths>(() => ({ first: initialIndex, last: initialIndex }));
   const [divided, setDivided] = useState(initialOffset > 0);
   const [viewHeight, setViewHeight] = useState(() =>
     typeof window === "undefined" ? 0 : window.innerHeight,
@@ -60,8 +56,9 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   // The month of the day that has the focus while an arrow key moves it elsewhere.
   const keepDrawn = useRef<number | undefined>(undefined);
 
-  // Months in view are drawn at once when missing; their neighbours follow between frames.
-  const show = (top: number) => {
+  // Months in view are drawn at once when missing (`soon`: in the next frames); their neighbours
+  // follow between frames.
+  const show = (top: number, soon = false) => {
     view.current.top = top;
     if (top > 0 !== asked.current.divided) {
       asked.current.divided = top > 0;
@@ -80,15 +77,25 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     const was = asked.current.drawn;
     if (was.first === wanted.first && was.last === wanted.last) return;
     asked.current.drawn = wanted;
-    if (firstInView >= drawn.first && lastInView <= drawn.last) startTransition(() => setDrawn(wanted));
-    else setDrawn(wanted);
+    const months = { first: firstInView, last: lastInView };
+    const next = (current: DrawnMonths) =>
+      firstInView < current.first || lastInView > current.last
+        ? drawnAtOnce(current, months, held, wanted)
+        : stepToward(current, wanted);
+    if (!soon && (firstInView < drawn.first || lastInView > drawn.last)) setDrawn(next);
+    else startTransition(() => setDrawn(next));
   };
   const onScroll = () => show(scroller.current?.scrollTop ?? 0);
   // Once the opening month is on screen and its page has slid in (drawing the neighbours mid-slide
   // cost a frame of it), and whenever the view's height is known anew.
   const whenAtRest = useWhenAtRest();
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for a new height only
-  useEffect(() => whenAtRest(() => show(view.current.top)), [viewHeight]);
+  useEffect(() => whenAtRest(() => show(view.current.top, true)), [viewHeight]);
+  // After each drawing, one month more toward those asked for: each month costs a frame of its own.
+  useEffect(() => {
+    if (stepToward(drawn, asked.current.drawn) === drawn) return;
+    startTransition(() => setDrawn((current) => stepToward(current, asked.current.drawn)));
+  }, [drawn]);
 
   // Before the first paint, and only when the list does not open at its top: writing the offset
   // lays the page out at once.

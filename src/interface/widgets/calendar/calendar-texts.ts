@@ -5,6 +5,7 @@ const styles = {
   monthTitle: { month: "long", year: "numeric" },
   fullDate: { weekday: "long", day: "numeric", month: "long", year: "numeric" },
   narrowWeekday: { weekday: "narrow" },
+  longDate: { day: "numeric", month: "long", year: "numeric" },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 const cache = new Map<string, Intl.DateTimeFormat>();
@@ -38,6 +39,28 @@ export function prepareCalendarTexts(locale: string, today = DateUTC.today()): v
   }
 }
 
+/** The pickers' type: days and labels, weekday names, month titles, the bar's title and dates, its today. */
+const pickerTypes = ["400 0.9375rem", "400 0.875rem", "700 1rem", "600 1.0625rem", "400 1.0625rem"];
+
+/**
+ * Lays a line in each of the pickers' types out once, out of sight, and takes it away once drawn:
+ * the first text in a size and weight sets that font up (a few milliseconds each on a slow phone),
+ * which a picker's opening would otherwise spend in its first frame.
+ */
+export function layOutCalendarType(): void {
+  const specimen = document.createElement("div");
+  specimen.setAttribute("aria-hidden", "true");
+  specimen.style.cssText =
+    "position:fixed;left:0;top:0;width:200px;height:20px;visibility:hidden;contain:strict;pointer-events:none";
+  for (const type of pickerTypes) {
+    const line = specimen.appendChild(document.createElement("div"));
+    line.style.font = `${type} var(--pelanta-font)`;
+    line.textContent = "0123456789";
+  }
+  document.body.appendChild(specimen);
+  requestAnimationFrame(() => requestAnimationFrame(() => specimen.remove()));
+}
+
 // A month redraws on every tap that touches it, and its texts with it: they are kept once made.
 const monthTitles = new Map<string, string>();
 const fullDates = new Map<string, string>();
@@ -64,6 +87,11 @@ export function fullDate(day: DateUTC, locale: string): string {
     fullDates.set(key, text);
   }
   return text;
+}
+
+/** A day as "1 giugno 2024" or "June 1, 2024". */
+export function longDate(day: DateUTC, locale: string): string {
+  return formatter(locale, "longDate").format(day.toDate());
 }
 
 /** The app's languages write a day of the month in plain digits: no formatter is needed. */

@@ -6,8 +6,8 @@ import { CalendarDateCubit } from "../../../../logic/bloc/other/calendar-date-cu
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { CalendarDateRangePicker } from "../../../widgets/calendar/calendar-date-range-picker";
 import type { RemovedRange } from "../../../widgets/calendar/calendar-geometry";
+import { longDate } from "../../../widgets/calendar/calendar-texts";
 import { DateRangeIndicator } from "../../../widgets/calendar/date-range-indicator";
-import { longDate } from "../resort-booking-select-seasonals-page";
 import styles from "./date-picker.module.css";
 import { DatePickerFrame, pickerBounds, pickerDateStyle, pickerLabelStyle } from "./date-picker-frame";
 

@@ -36,6 +36,8 @@ import {
 } from "../../../widgets/pelanta";
 import styles from "./resort-select-form.module.css";
 
+// The date pickers' code, fetched at idle before the first tap on the dates.
+const loadPickers = () => import("../../booking/date-pickers");
 const PLACE_GLYPH = 0xe842;
 const DATE_GLYPH = 0xe805;
 
@@ -58,7 +60,7 @@ export function ResortSelectForm() {
   const location = useBloc(LocationCubit);
   const navigator = useRootNavigator();
   const shown = useRef(true);
-  usePreparedCalendars(texts.localeName);
+  usePreparedCalendars(texts.localeName, loadPickers);
   useEffect(() => {
     shown.current = true;
     return () => {

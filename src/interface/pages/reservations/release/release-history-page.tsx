@@ -5,10 +5,10 @@ import { ReservationFreeBloc } from "../../../../logic/bloc/reservations/season-
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { useReservationNavigator } from "../../../router/typed-navigator";
 import { colors } from "../../../theme/tokens";
+import { longDate } from "../../../widgets/calendar/calendar-texts";
 import { dayMonthYear } from "../../../widgets/calendar/date-range-indicator";
 import { LocationID, PelantaBottomPageButton, PelantaIcon, PelantaNavBar } from "../../../widgets/pelanta";
 import { usePushOnce } from "../../../widgets/reservations/push-once";
-import { longDate } from "../../booking/resort-booking-select-seasonals-page";
 import styles from "./release-pages.module.css";
 
 /** The earlier releases of a season ticket, newest first, and the way to release more. */

@@ -1,12 +1,8 @@
 // The date pickers, each under a new calendar state made with the route and closed with it.
 import type { ReactNode } from "react";
-import {
-  DayPickerPage,
-  PeriodPickerPage,
-  ResortPeriodPickerPage,
-} from "../interface/pages/booking/date-pickers";
-import { CalendarDateCubit } from "../logic/bloc/other/calendar-date-cubit";
-import { BlocProvider } from "../platform/bloc";
+import { CalendarDateCubit } from "../../../../logic/bloc/other/calendar-date-cubit";
+import { BlocProvider } from "../../../../platform/bloc";
+import { DayPickerPage, PeriodPickerPage, ResortPeriodPickerPage } from "./date-picker-pages";
 
 function withCalendar(Page: () => ReactNode) {
   return function PickerRoute() {
