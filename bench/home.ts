@@ -2,6 +2,7 @@ import { build } from "vite";
 import { openBenchApp } from "./bench-context";
 import { interactiveProbe, waitForInteractive } from "./interactive";
 import { median } from "./median";
+import { framesSpanned } from "./push-animation";
 
 const frameBudgetMs = 1000 / 60;
 const longTaskMs = 50;
@@ -89,7 +90,8 @@ export async function homeBench(): Promise<void> {
       measure: "longest frame scrolling a strip (ms)",
       median: +median(strips).toFixed(1),
       goal: +frameBudgetMs.toFixed(1),
-      ratio: +(median(strips) / frameBudgetMs).toFixed(2),
+      // In frames spanned, as the pushes: at 60 Hz a frame on time reads 16.7 or 16.8 ms by rounding.
+      ratio: framesSpanned(median(strips)),
     },
   );
   console.log("Home shell on the production build, Chromium at 4× CPU slowdown (median of 5 runs)");

@@ -55,8 +55,13 @@ const isFocused = (target: Locator) =>
     .evaluate((el) => el === document.activeElement)
     .catch(() => false);
 
-/** Tabs (or Shift+Tabs) until the target has the focus; fails when it never comes round. */
+/**
+ * Tabs (or Shift+Tabs) until the target has the focus; fails when it never comes round. Waits for
+ * the target to show first, as a user does: pressed while a list is still loading, the presses
+ * would all be spent before its rows come.
+ */
 async function tabTo(target: Locator, back = false, most = 80) {
+  await target.first().waitFor({ timeout: 20_000 });
   for (let i = 0; i < most; i++) {
     if ((await target.count()) && (await isFocused(target))) return;
     await page.keyboard.press(back ? "Shift+Tab" : "Tab");
@@ -95,6 +100,11 @@ beforeAll(async () => {
   await context.addInitScript({ content: watchFocus });
   page = await context.newPage();
   page.on("pageerror", (e) => pageErrors.push(String(e)));
+  // The destination search answers late, as on a slow line: the rows come well after the typing.
+  await page.route("**/places_search/**", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   await page.goto(`${service.url}/`);
 });
 afterEach(async ({ task }) => {
@@ -191,6 +201,7 @@ describe(`booking and paying by keyboard alone (${locale})`, () => {
     await page.keyboard.type("Giulia Bianchi");
     await tabTo(page.getByLabel(`${t.cardNumber}*`));
     await page.keyboard.type("4000 0027 6000 3184", { delay: 20 });
+    await expect.poll(() => page.getByLabel(`${t.cardNumber}*`).inputValue()).toBe("4000 0027 6000 3184");
     await activate(button(t.expiryMonthHint));
     await turnWheel(5);
     await activate(button(t.expiryYearHint));

@@ -3,7 +3,10 @@ import axe from "axe-core";
 import { afterEach, expect, test } from "vitest";
 import { ResortListOrderBy } from "../data/models/others/enums/resort-list-order-by";
 import { LocalizationProvider, lookupAppLocalizations } from "../localization";
+import { LoaderCubit } from "../logic/cubit/loader-cubit";
+import { BlocProvider } from "../platform/bloc";
 import { showOrderSheet } from "./pages/resort/results/resort-results-list-page";
+import { LoaderOverlay } from "./root/loader-overlay";
 import { ReservationQrCodeCard } from "./widgets/payments/reservation-summary-detail-cards";
 import { closeAllSheets, SheetHost } from "./widgets/pelanta/sheet-host";
 
@@ -21,6 +24,23 @@ test.each([
     </LocalizationProvider>,
   );
   expect(screen.getByRole("img", { name })).toBeInTheDocument();
+});
+
+test.each([
+  ["it", "Caricamento in corso"],
+  ["de", "Wird geladen"],
+])("in %s the blocking loader is named %s", (language, name) => {
+  const loader = new LoaderCubit();
+  loader.show();
+  render(
+    <LocalizationProvider preferredLanguages={[language]}>
+      <BlocProvider type={LoaderCubit} value={loader}>
+        <LoaderOverlay />
+      </BlocProvider>
+    </LocalizationProvider>,
+  );
+  expect(screen.getByRole("progressbar", { name })).toBeInTheDocument();
+  loader.hide();
 });
 
 test("the results' order sheet is a named group of choices, the current one checked, with no role out of its place", async () => {

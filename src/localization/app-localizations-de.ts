@@ -6,6 +6,7 @@ const template = new AppLocalizationsIt();
 
 const germanTexts: Translation = {
   // Home shell and sign-in prompts
+  loading: "Wird geladen",
   explore: "Entdecken",
   bookmarks: "Gespeichert",
   reservations: "Buchungen",

@@ -4,6 +4,7 @@ import { type Translation, untranslated } from "./text-keys";
 
 const englishTexts: Translation = {
   // Home shell and sign-in prompts
+  loading: "Loading",
   explore: "Explore",
   bookmarks: "Bookmarks",
   reservations: "Reservations",

@@ -6,6 +6,7 @@ const template = new AppLocalizationsIt();
 
 const spanishTexts: Translation = {
   // Home shell and sign-in prompts
+  loading: "Cargando",
   explore: "Explorar",
   bookmarks: "Favoritos",
   reservations: "Reservas",

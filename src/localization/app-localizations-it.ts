@@ -4,6 +4,7 @@ import { type TextKey, type Texts, type Translation, untranslated } from "./text
 /** The Italian texts: the template that every other language falls back to. */
 export const italianTexts: Texts = {
   // Home shell and sign-in prompts
+  loading: "Caricamento in corso",
   explore: "Esplora",
   bookmarks: "Preferiti",
   reservations: "Prenotazioni",

@@ -6,6 +6,7 @@
  */
 export const textKeys = [
   // Home shell and sign-in prompts
+  "loading",
   "explore",
   "bookmarks",
   "reservations",

@@ -64,6 +64,19 @@ function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement {
   return canvas;
 }
 
+/**
+ * Draws every picture ahead, in a moment the page has to spare once this code is in place: drawn on
+ * first use, they cost the first picture of the map their drawing and their first copy.
+ */
+function prepareSprites() {
+  // Copied once into a throwaway canvas, each is rasterized now instead of in the first picture.
+  const copy = new OffscreenCanvas(1, 1).getContext("2d");
+  for (const kind of ["red", "green", "selected"] as const)
+    for (const size of Object.keys(spriteDensity) as PinSize[]) copy?.drawImage(sprite(kind, size), 0, 0);
+}
+if (typeof requestIdleCallback === "function" && typeof OffscreenCanvas !== "undefined")
+  requestIdleCallback(prepareSprites);
+
 /** A canvas that covers `region` of the map at `scale`. */
 export interface PaintedRegion {
   canvas: HTMLCanvasElement | OffscreenCanvas;

@@ -200,8 +200,13 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
       frame = 0;
       if (disposed) return;
       const moving = gesturing();
+      const first = tiles.shownScale === null;
       if (tiles.paint(t, view, moving, performance.now() + (moving ? GESTURE_SLICE_MS : SLICE_MS)))
-        frame = requestAnimationFrame(tick);
+        frame = requestAnimationFrame(first && tiles.shownScale !== null ? afterFirst : tick);
+    };
+    // The frame that brings the first picture to the screen paints nothing more: it would put it off.
+    const afterFirst = () => {
+      frame = disposed ? 0 : requestAnimationFrame(tick);
     };
     const requestPaint = () => {
       if (!frame) frame = requestAnimationFrame(tick);
