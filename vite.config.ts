@@ -72,6 +72,9 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // The polyfill fetches module preloads ahead where the web view does not (iOS before 17); there
+    // the app's files come from the device, so it only cost every first load its bytes.
+    modulePreload: { polyfill: false },
     // States and events print by their class names, and failures are told apart by name.
     rolldownOptions: {
       output: {

@@ -2,10 +2,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import type { CDPSession } from "playwright-core";
 import { build } from "vite";
-import { launchChromium, newPhoneContext } from "../e2e/harness";
+import { launchChromium } from "../e2e/harness";
 import { appFilesModule } from "../service/routes/app-files";
 import { serviceModules } from "../service/routes/index";
 import { startTestService } from "../service/testing";
+import { newBenchContext, testDate } from "./bench-context";
 import { road } from "./budget";
 import { interactiveProbe, waitForInteractive } from "./interactive";
 import { builtSourceMaps } from "./source-maps";
@@ -50,7 +51,9 @@ export async function stepsProfile(): Promise<void> {
   const browser = await launchChromium();
   const maps = sourceMaps();
   try {
-    const context = await newPhoneContext(browser, { locale: "it-IT" });
+    // As in the budget: the browser's own clock (frames and idle moments as the app sees them).
+    const context = await newBenchContext(browser, { locale: "it-IT" });
+    await context.addInitScript(testDate);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -58,6 +61,9 @@ export async function stepsProfile(): Promise<void> {
     await page.goto(service.url);
     await waitForInteractive(page);
     const stop = await record(cdp, maps);
+    // As in the budget: the test driver's own script comes in before the road, in none of its steps.
+    await page.evaluate(`console.timeStamp("driver")`);
+    await page.locator("body").count();
     await road(page, (step) => page.evaluate(`console.timeStamp(${JSON.stringify(step)})`));
     await page.waitForTimeout(500);
     await stop();

@@ -40,6 +40,10 @@ describe.each([
       .first()
       .click();
     await expect.poll(() => page.getByTestId("search-place").textContent()).toContain("Cefalù");
+    // The search field's caret goes with its page: left behind, the browser would place it again
+    // after every layout of the pages that follow.
+    await page.locator("input").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.getSelection()?.rangeCount)).toBe(0);
   });
 
   test("a day is picked on the day picker and returned to the form", async () => {

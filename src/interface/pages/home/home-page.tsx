@@ -42,6 +42,7 @@ import {
   PelantaShowcaseCarousel,
 } from "./pelanta-carousels";
 import { HomeTab, usePelantaTabController } from "./pelanta-tab-controller";
+import { useDrawnInTurn } from "./use-drawn-in-turn";
 
 /** The pictures of the sign-in placeholders and the welcome page, loaded ahead of their first use. */
 const preCachedSvgs = [
@@ -118,6 +119,11 @@ export function HomePage(props: HomePageProps) {
   const lastMinute = useBloc(LastMinuteCarouselBloc);
   const location = useBloc(LocationCubit);
   const mounted = useRef(true);
+  // The sections after the offers strip (the rewards card, each of the two carousels, the Plus card).
+  const sections = useRef<HTMLDivElement>(null);
+  useDrawnInTurn(sections, ({ children: [, rewards, carousels, plus] }) =>
+    [rewards, ...(carousels?.children ?? []), plus].filter((e) => e !== undefined),
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -234,7 +240,7 @@ export function HomePage(props: HomePageProps) {
                       </p>
                     </header>
                     <div className={styles.form}>{props.searchForm}</div>
-                    <div className={styles.sections}>
+                    <div className={styles.sections} ref={sections}>
                       <PelantaOfferCarousel onSeeMore={() => searchDeals("offer")} />
                       <section
                         className={styles.card}

@@ -1,7 +1,16 @@
-import { type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref, useId, useState } from "react";
+import {
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import "../../theme/theme.css";
 import { type Argb, colors, cssColor, type TextStyle, textCss } from "../../theme/tokens";
 import styles from "./custom-field.module.css";
+import { useCaretRelease } from "./use-caret-release";
 
 /** Autofill kinds as the forms name them, and the browser's `autocomplete` token for each. */
 const autofillTokens: Readonly<Record<string, string>> = {
@@ -118,6 +127,8 @@ export function CustomField(props: CustomFieldProps) {
   } = props;
   const ownId = useId();
   const id = props.id ?? ownId;
+  const box = useRef<HTMLDivElement>(null);
+  useCaretRelease(box);
   const [own, setOwn] = useState(props.initialValue ?? "");
   const text = props.value ?? own;
   const multiline = maxLines > 1 || minLines > 1 || keyboardType === "multiline";
@@ -180,6 +191,7 @@ export function CustomField(props: CustomFieldProps) {
 
   return (
     <div
+      ref={box}
       className={styles.box}
       data-error={hasError}
       data-disabled={!enabled}

@@ -84,4 +84,5 @@ export {
 export { showAlertBottomSheet } from "./show-alert-bottom-sheet";
 export { Spinner } from "./spinner";
 export { StepsIndicator, type StepsIndicatorProps } from "./steps-indicator";
+export { useCaretRelease } from "./use-caret-release";
 export { useKeyboardInset } from "./use-keyboard-inset";

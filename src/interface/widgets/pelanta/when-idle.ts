@@ -24,14 +24,20 @@ export function whenIdleAfterStart(task: () => void): () => void {
   let cancelNext = () => {};
   void afterSplash().then(() => {
     if (cancelled) return;
-    cancelNext = afterNextFrame(() => {
-      cancelNext = whenIdle(task);
-    });
+    cancelNext = whenIdleAfterFrame(task);
   });
   return () => {
     cancelled = true;
     cancelNext();
   };
+}
+
+/** Like `whenIdle`, once the next frame has been drawn: work done before it is on screen first. */
+export function whenIdleAfterFrame(task: () => void): () => void {
+  let cancelNext = afterNextFrame(() => {
+    cancelNext = whenIdle(task);
+  });
+  return () => cancelNext();
 }
 
 /** Runs `task` once the next frame has been drawn (at once where there are no frames). */

@@ -19,7 +19,12 @@ import {
 import { positionPlace } from "../../../../logic/bloc/home/resort-select/position-place";
 import { BlocListener, useBloc, useBlocState } from "../../../../platform/bloc";
 import { colors } from "../../../theme/tokens";
-import { FailureBanner, PelantaBottomPageButton, PelantaIcon } from "../../../widgets/pelanta";
+import {
+  FailureBanner,
+  PelantaBottomPageButton,
+  PelantaIcon,
+  useCaretRelease,
+} from "../../../widgets/pelanta";
 import { placeSections } from "./place-sections";
 import styles from "./select-place.module.css";
 
@@ -45,6 +50,8 @@ export function SelectPlaceView({ onClose, position, signedIn, keyboardInset }: 
   const state = useBlocState(PlaceSearchBloc);
   const [text, setText] = useState("");
   const picked = useRef(false);
+  const field = useRef<HTMLLabelElement>(null);
+  useCaretRelease(field);
 
   const changed = (value: string) => {
     setText(value);
@@ -82,7 +89,7 @@ export function SelectPlaceView({ onClose, position, signedIn, keyboardInset }: 
         }}
       />
       <header className={styles.bar}>
-        <label className={styles.field}>
+        <label className={styles.field} ref={field}>
           <PelantaIcon codePoint={SEARCH_GLYPH} size={18} color={colors.grey} />
           <input
             className={styles.input}
