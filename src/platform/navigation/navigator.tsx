@@ -143,8 +143,10 @@ const RouteView = memo(function RouteView({ navigator, route, phase, hidden }: R
     const waiting = route.prepare();
     // The page's code loads before its animation runs; a slow load still shows within a moment.
     const cap = new Promise<void>((resolve) => clock().setTimeout(resolve, 600));
+    // In a transition, as the push itself: the page's first render is split into short slices
+    // instead of one task that holds up the frame its slide starts in.
     void Promise.race([waiting?.catch(() => {}), cap]).then(() => {
-      if (live) setReady(true);
+      if (live) startTransition(() => setReady(true));
     });
     return () => {
       live = false;
