@@ -1,5 +1,6 @@
 import type { MapRect } from "../../../../data/models/resort/map-geometry";
 import type { PackageSlot } from "../../../../data/models/resort/package-slot";
+import { whenIdle } from "../../../widgets/pelanta/when-idle";
 import {
   CELL,
   isSlotInView,
@@ -74,8 +75,7 @@ function prepareSprites() {
   for (const kind of ["red", "green", "selected"] as const)
     for (const size of Object.keys(spriteDensity) as PinSize[]) copy?.drawImage(sprite(kind, size), 0, 0);
 }
-if (typeof requestIdleCallback === "function" && typeof OffscreenCanvas !== "undefined")
-  requestIdleCallback(prepareSprites);
+if (typeof OffscreenCanvas !== "undefined") whenIdle(prepareSprites);
 
 /** A canvas that covers `region` of the map at `scale`. */
 export interface PaintedRegion {
