@@ -209,7 +209,8 @@ function PagedResults(props: {
     count: paging.items.length + footer,
     getScrollElement: () => scroller.current,
     estimateSize: () => 330,
-    overscan: 2,
+    // One card beyond the screen each way: each new part repaints every card that is built.
+    overscan: 1,
     getItemKey: (i) => paging.items[i]?.id ?? "footer",
     // New cards are drawn after the scroll event, one a frame, not inside it.
     useFlushSync: false,
