@@ -42,14 +42,15 @@ export interface PinsScene {
   isTaken(slotKey: string): boolean;
 }
 
-const sprites = new Map<string, HTMLCanvasElement>();
+const sprites = new Map<string, HTMLCanvasElement | ImageBitmap>();
+const spriteKey = (kind: PinKind, size: PinSize) => `resort_map/slot_icon_${kind}${size}`;
 
 /**
  * The picture of a whole cell ("resort_map/slot_icon_" kind + size): the pin over the label's white
  * box, drawn once and kept, so that a place costs one image copy.
  */
-function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement {
-  const key = `resort_map/slot_icon_${kind}${size}`;
+function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement | ImageBitmap {
+  const key = spriteKey(kind, size);
   let canvas = sprites.get(key);
   if (canvas) return canvas;
   const k = spriteDensity[size];
@@ -70,10 +71,16 @@ function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement {
  * first use, they cost the first picture of the map their drawing and their first copy.
  */
 function prepareSprites() {
-  // Copied once into a throwaway canvas, each is rasterized now instead of in the first picture.
-  const copy = new OffscreenCanvas(1, 1).getContext("2d");
+  // Kept as still pictures, rasterized now: a canvas drawn from is snapshot again by every picture
+  // that copies it, the first picture of the map included. The pixels are the same.
   for (const kind of ["red", "green", "selected"] as const)
-    for (const size of Object.keys(spriteDensity) as PinSize[]) copy?.drawImage(sprite(kind, size), 0, 0);
+    for (const size of Object.keys(spriteDensity) as PinSize[]) {
+      const drawn = sprite(kind, size);
+      if (!(drawn instanceof HTMLCanvasElement)) continue;
+      const still = new OffscreenCanvas(drawn.width, drawn.height);
+      still.getContext("2d")?.drawImage(drawn, 0, 0);
+      sprites.set(spriteKey(kind, size), still.transferToImageBitmap());
+    }
 }
 if (typeof OffscreenCanvas !== "undefined") whenIdle(prepareSprites);
 

@@ -8,6 +8,19 @@ const BUCKET = 256;
 /** A bucket's key from its column and row: a number, because thousands of string keys cost a first draw. */
 const keyOf = (c: number, r: number) => c * 0x10000 + r;
 
+/** The places whose cell overlaps `region`, in one plain loop: the first picture runs it cold. */
+function overlapping(slots: readonly PackageSlot[], region: MapRect): PackageSlot[] {
+  const { left, top, right, bottom } = region;
+  const found: PackageSlot[] = [];
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i]!;
+    const { x, y } = slot.offset;
+    // As `isSlotInView`.
+    if (left - CELL < x && x < right && top - CELL < y && y < bottom) found.push(slot);
+  }
+  return found;
+}
+
 /** Places sorted into squares of the map by where their cell starts. */
 export class SlotBuckets {
   private buckets: Map<number, PackageSlot[]> | null = null;
@@ -22,7 +35,7 @@ export class SlotBuckets {
   within(region: MapRect): PackageSlot[] {
     if (!this.asked) {
       this.asked = true;
-      return this.slots.filter((slot) => isSlotInView(slot, region));
+      return overlapping(this.slots, region);
     }
     this.buckets ??= this.sorted();
     const found: PackageSlot[] = [];
