@@ -35,27 +35,16 @@ export interface ViewTransform {
 export function generateStartPosition(
   viewWidth: number,
   viewHeight: number,
-  macrozone: Pick<ResortBookingMacrozone, "freeSlots" | "busySlots" | "rect">,
+  macrozone: Pick<ResortBookingMacrozone, "freePlaces" | "busyPlaces" | "rect">,
 ): StartPosition | undefined {
-  const places = macrozone.freeSlots.length > 0 ? macrozone.freeSlots : macrozone.busySlots;
-  if (places.length === 0) return undefined;
-  // One pass of comparisons: a beach of thousands of places opens in the frame its data arrive. A
-  // column (row) grows with x (y), so the extreme columns and rows are those of the extreme offsets.
-  let left = Number.POSITIVE_INFINITY;
-  let right = Number.NEGATIVE_INFINITY;
-  let top = Number.POSITIVE_INFINITY;
-  let bottom = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < places.length; i++) {
-    const { x, y } = places[i]!.offset;
-    if (x < left) left = x;
-    if (x > right) right = x;
-    if (y < top) top = y;
-    if (y > bottom) bottom = y;
-  }
-  const c = Math.round((left - 50) / STEP);
-  const d = Math.round((right - 50) / STEP);
-  const f = Math.round((top - 150) / STEP);
-  const g = Math.round((bottom - 150) / STEP);
+  const places = macrozone.freePlaces.size > 0 ? macrozone.freePlaces : macrozone.busyPlaces;
+  if (places.size === 0) return undefined;
+  // From the places' extent, sorted with the data: a column (row) grows with x (y), so the extreme
+  // columns and rows are those of the extreme corners.
+  const c = Math.round((places.left - 50) / STEP);
+  const d = Math.round((places.right - 50) / STEP);
+  const f = Math.round((places.top - 150) / STEP);
+  const g = Math.round((places.bottom - 150) / STEP);
   const x0 = 50 + c * 50 + (c - 1) * 15;
   let x = c === d ? x0 - 25 : (x0 + 50 + d * 50 + 50 + d * 15) / 2;
   const y0 = 150 + f * 50 + (f - 1) * 15;
