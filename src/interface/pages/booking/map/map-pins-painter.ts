@@ -1,9 +1,10 @@
-import type { MapRect } from "../../../../data/models/resort/map-geometry";
-import type { PackageSlot } from "../../../../data/models/resort/package-slot";
+import { MapOffset, MapRect } from "../../../../data/models/resort/map-geometry";
+import { PackageSlot } from "../../../../data/models/resort/package-slot";
 import { whenIdle } from "../../../widgets/pelanta/when-idle";
 import {
   CELL,
   isSlotInView,
+  MIN_OPEN_SCALE,
   labelFontSize,
   labelsVisible,
   overlaps,
@@ -82,7 +83,39 @@ function prepareSprites() {
       sprites.set(spriteKey(kind, size), still.transferToImageBitmap());
     }
 }
-if (typeof OffscreenCanvas !== "undefined") whenIdle(prepareSprites);
+if (typeof OffscreenCanvas !== "undefined") {
+  whenIdle(prepareSprites);
+  whenIdle(rehearse);
+}
+
+/**
+ * Paints a small made-up beach off screen, at the sizes maps open at: the first picture of a real map
+ * then runs drawing code the engine has compiled already, instead of interpreting it place by place.
+ */
+function rehearse() {
+  const slots: PackageSlot[] = [];
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++)
+      slots.push(
+        new PackageSlot({
+          slotKey: `${r}_${c}`,
+          state: "free",
+          zoneId: 0,
+          label: String(r * 8 + c + 1),
+          offset: new MapOffset(50 + c * 65, 150 + r * 65),
+        }),
+      );
+  const region = new MapRect(0, 0, 600, 700);
+  const scene = {
+    free: slots,
+    busy: slots.slice(0, 8),
+    rasters: null,
+    isChosen: () => false,
+    isTaken: () => false,
+  };
+  for (const scale of [MIN_OPEN_SCALE, 1])
+    paintPins({ canvas: new OffscreenCanvas(1, 1), region, scale, pixelRatio: 1 / 64 }, scene)(() => false);
+}
 
 /** A canvas that covers `region` of the map at `scale`. */
 export interface PaintedRegion {
