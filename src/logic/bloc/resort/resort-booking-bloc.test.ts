@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { configure } from "../../../config";
-import { SlotState } from "../../../data/models/others/enums/slot-state";
 import { DateUTC } from "../../../data/models/others/date-utc";
+import { SlotState } from "../../../data/models/others/enums/slot-state";
 import { ResortMapDetails } from "../../../data/models/others/resort-map-details";
 import type { ResortExtraAvailability } from "../../../data/models/resort/resort-extra-availability";
 import type { ResortPackageAvailability } from "../../../data/models/resort/resort-package-availability";

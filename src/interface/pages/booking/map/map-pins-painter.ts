@@ -4,9 +4,9 @@ import { whenIdle } from "../../../widgets/pelanta/when-idle";
 import {
   CELL,
   isSlotInView,
-  MIN_OPEN_SCALE,
   labelFontSize,
   labelsVisible,
+  MIN_OPEN_SCALE,
   overlaps,
   type PinKind,
   type PinSize,

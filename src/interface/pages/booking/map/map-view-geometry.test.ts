@@ -51,9 +51,7 @@ describe("where the map opens", () => {
   test("busy places frame the view when none is free; no place at all gives no start", () => {
     const rect = new MapRect(0, 0, 1385, 885);
     const busy = [free("3_3")];
-    expect(generateStartPosition(400, 600, zone([], busy, rect))?.initPositionX).toBe(
-      65 * 3 + 10,
-    );
+    expect(generateStartPosition(400, 600, zone([], busy, rect))?.initPositionX).toBe(65 * 3 + 10);
     expect(generateStartPosition(400, 600, zone([], [], rect))).toBeUndefined();
   });
 
