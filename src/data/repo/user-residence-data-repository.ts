@@ -5,7 +5,7 @@ import { Country } from "../models/user/country";
 import { Municipality } from "../models/user/municipality";
 
 /** Elements read per task. */
-const sliceSize = 1000;
+const sliceSize = 500;
 
 /** Where the lists come from: the app's assets, or a stand-in in tests. */
 export type AssetJsonReader = Pick<ParseJsonFromAssetsApi, "importJson">;
@@ -65,7 +65,8 @@ export class UserResidenceDataRepository {
     const elements = asList(parseJson(await this.assets.importJson(name)), name);
     const list: T[] = [];
     for (let index = 0; index < elements.length; index++) {
-      if (index > 0 && index % sliceSize === 0) await nextTask();
+      // The text's parsing is a task of its own too.
+      if (index % sliceSize === 0) await nextTask();
       try {
         list.push(read(elements[index]));
       } catch (error) {
