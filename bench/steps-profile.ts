@@ -67,6 +67,7 @@ export async function stepsProfile(): Promise<void> {
     await page.locator("body").count();
     await road(page, (step) => page.evaluate(`console.timeStamp(${JSON.stringify(step)})`));
     await page.waitForTimeout(500);
+    await page.evaluate(`console.timeStamp("end")`);
     await stop();
     await context.close();
   } finally {
@@ -115,7 +116,11 @@ function summarise(events: TraceEvent[], profile: Profile, maps: ReturnType<type
     .filter((e) => e.name === "TimeStamp")
     .map((e) => ({ ts: e.ts, name: (e.args?.data as { message?: string })?.message ?? "?" }))
     .sort((a, b) => a.ts - b.ts);
-  const stepAt = (ts: number) => marks.filter((m) => m.ts <= ts).at(-1);
+  // The recording's own start and end (the profiler's, the trace's) fall outside the marks: not the app's.
+  const stepAt = (ts: number) => {
+    const mark = marks.filter((m) => m.ts <= ts).at(-1);
+    return mark?.name === "end" ? undefined : mark;
+  };
   let first = 0;
   // Sample times on the trace's clock.
   const times: number[] = [];
@@ -173,7 +178,8 @@ function summarise(events: TraceEvent[], profile: Profile, maps: ReturnType<type
       }
     });
     const mark = stepAt(task.ts);
-    if (mark && mark.ts !== first) {
+    if (!mark) continue;
+    if (mark.ts !== first) {
       first = mark.ts;
       console.log(`\n=== ${mark.name}`);
     }
