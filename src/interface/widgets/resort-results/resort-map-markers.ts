@@ -1,6 +1,7 @@
 import * as L from "leaflet";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { clock, type TimerId } from "../../../platform/clock/clock";
+import { paintSurface } from "./paint-surface";
 import { PriceMarkerAtlas } from "./price-marker-atlas";
 import { MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
 
@@ -30,6 +31,7 @@ interface Marker {
 export class ResortMapMarkers {
   private readonly pane: HTMLElement;
   private readonly canvas = document.createElement("canvas");
+  private readonly surface = paintSurface(this.canvas);
   private readonly buttons = document.createElement("div");
   private markers: Marker[] = [];
   private resorts: readonly ResortWithReservationInfo[] = [];
@@ -167,7 +169,8 @@ export class ResortMapMarkers {
   /**
    * Draws the markers that fall on the canvas: sharp, at the screen's pixel density and with a
    * margin around the view for pans; or, on the frames of a zoom, at one pixel per point over the
-   * view alone, which costs a quarter of the pixels and is made sharp once the zoom rests.
+   * view alone, which costs a quarter of the pixels and is made sharp once the zoom rests. The
+   * canvas spans only the markers drawn: its pixels, not the prices, are what a painting costs.
    */
   private paint(sharp: boolean): void {
     const size = this.map.getSize();
@@ -175,22 +178,7 @@ export class ResortMapMarkers {
     const origin = this.map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
     const width = size.x + 2 * pad.x;
     const height = size.y + 2 * pad.y;
-    const ratio = sharp ? this.pixelRatio : 1;
-    if (
-      this.canvas.width !== Math.round(width * ratio) ||
-      this.canvas.height !== Math.round(height * ratio)
-    ) {
-      this.canvas.width = Math.round(width * ratio);
-      this.canvas.height = Math.round(height * ratio);
-      this.canvas.style.width = `${width}px`;
-      this.canvas.style.height = `${height}px`;
-    }
-    this.canvas.style.transform = `translate(${origin.x}px, ${origin.y}px)`;
     this.painted = { sharp, area: L.bounds(origin, origin.add([width, height])) };
-    const g = this.canvas.getContext("2d");
-    if (!g) return;
-    g.setTransform(ratio, 0, 0, ratio, 0, 0);
-    g.clearRect(0, 0, width, height);
     const shown: { m: Marker; at: L.Point; selected: boolean }[] = [];
     const add = (m: Marker, selected: boolean) => {
       const at = this.place(m).subtract(origin);
@@ -205,10 +193,21 @@ export class ResortMapMarkers {
     // The selected marker over all others.
     const chosen = this.markers[this.selected];
     if (chosen) add(chosen, true);
+    const box = drawnBox(shown, width, height);
+    const ratio = sharp ? this.pixelRatio : 1;
+    const g = this.surface.begin(Math.round(box.width * ratio), Math.round(box.height * ratio));
+    if (this.canvas.style.width !== `${box.width}px` || this.canvas.style.height !== `${box.height}px`) {
+      this.canvas.style.width = `${box.width}px`;
+      this.canvas.style.height = `${box.height}px`;
+    }
+    this.canvas.style.transform = `translate(${origin.x + box.x}px, ${origin.y + box.y}px)`;
+    if (!g) return;
+    g.setTransform(ratio, 0, 0, ratio, -box.x * ratio, -box.y * ratio);
     for (const { m, at, selected } of shown) {
       const s = this.atlas.sprite(m.text, m.width, selected);
       if (s) g.drawImage(s.sheet, s.x, s.y, s.width, s.height, at.x, at.y, m.width, MARKER_HEIGHT);
     }
+    this.surface.show();
   }
 
   /** Puts every button on its marker; those out of view leave the keyboard's and screen reader's way. */
@@ -237,4 +236,31 @@ export class ResortMapMarkers {
     this.placedFor = this.frame();
     this.buttons.classList.remove("moving");
   }
+}
+
+/** The whole points around the markers drawn, within the painted area; one point where none is. */
+function drawnBox(
+  shown: readonly { m: Marker; at: L.Point }[],
+  width: number,
+  height: number,
+): { x: number; y: number; width: number; height: number } {
+  if (shown.length === 0) return { x: 0, y: 0, width: 1, height: 1 };
+  let left = width;
+  let top = height;
+  let right = 0;
+  let bottom = 0;
+  for (const { m, at } of shown) {
+    left = Math.min(left, at.x);
+    top = Math.min(top, at.y);
+    right = Math.max(right, at.x + m.width);
+    bottom = Math.max(bottom, at.y + MARKER_HEIGHT);
+  }
+  const x = Math.max(0, Math.floor(left));
+  const y = Math.max(0, Math.floor(top));
+  return {
+    x,
+    y,
+    width: Math.max(1, Math.min(width, Math.ceil(right)) - x),
+    height: Math.max(1, Math.min(height, Math.ceil(bottom)) - y),
+  };
 }
