@@ -16,15 +16,23 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-/** The colour the markers' canvas holds at a point of the page. */
+/** The colour the markers' canvas holds at a point of the page (read from a copy: the canvas may show a handed-over bitmap). */
 function drawnColour(page: Page, x: number, y: number) {
   return page.locator("canvas.pelanta-price-markers").evaluate(
     (canvas: HTMLCanvasElement, [x, y]) => {
       const r = canvas.getBoundingClientRect();
       const scale = canvas.width / r.width;
-      const [red, green, blue] = canvas
-        .getContext("2d")!
-        .getImageData(Math.round((x! - r.left) * scale), Math.round((y! - r.top) * scale), 1, 1).data;
+      const copy = document.createElement("canvas");
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const g = copy.getContext("2d")!;
+      g.drawImage(canvas, 0, 0);
+      const [red, green, blue] = g.getImageData(
+        Math.round((x! - r.left) * scale),
+        Math.round((y! - r.top) * scale),
+        1,
+        1,
+      ).data;
       return [red, green, blue];
     },
     [x, y],
