@@ -39,10 +39,12 @@ export class ResortMapMarkers {
   private placedFor = "";
   private painted: { sharp: boolean; area: L.Bounds } | undefined;
   private settle: TimerId | undefined;
+  private repaint = 0;
   /** Between a zoom's start and its end: every frame of it draws the markers again, roughly. */
   private zooming = false;
   private readonly pixelRatio = Math.min(3, window.devicePixelRatio || 1);
   private readonly atlas = new PriceMarkerAtlas(this.pixelRatio);
+  private readonly widths = new Map<string, number>();
 
   constructor(
     private readonly map: L.Map,
@@ -54,6 +56,7 @@ export class ResortMapMarkers {
     this.canvas.setAttribute("aria-hidden", "true");
     this.buttons.className = "pelanta-price-marker-buttons";
     this.pane.append(this.canvas, this.buttons);
+    this.buttons.addEventListener("click", (event) => this.tapped(event));
     map.on("zoom viewreset moveend resize", this.update, this);
     map.on("zoomstart", () => (this.zooming = true)).on("zoomend", () => (this.zooming = false));
     // Widths and letters change once the app's font has come.
@@ -69,7 +72,7 @@ export class ResortMapMarkers {
   show(resorts: readonly ResortWithReservationInfo[], selected: number): void {
     if (resorts !== this.resorts) {
       this.resorts = resorts;
-      this.markers = resorts.map((resort, index) => this.marker(resort, index));
+      this.markers = resorts.map((resort) => this.marker(resort));
       this.buttons.replaceChildren(...this.markers.map((m) => m.button));
       this.placedFor = "";
       this.selected = -1;
@@ -95,9 +98,9 @@ export class ResortMapMarkers {
     return this.markers.length;
   }
 
-  private marker(resort: ResortWithReservationInfo, index: number): Marker {
+  private marker(resort: ResortWithReservationInfo): Marker {
     const text = markerText(resort.lowestPrice);
-    const width = markerWidth(text, this.textScale);
+    const width = this.width(text);
     const button = document.createElement("button");
     button.type = "button";
     // Out of reach until placed on its marker.
@@ -105,11 +108,25 @@ export class ResortMapMarkers {
     button.className = "pelanta-price-marker";
     button.style.width = `${width}px`;
     button.setAttribute("aria-label", `${resort.name}, ${text}`);
-    // A drag of the map that starts on a marker stays a drag: only a tap chooses.
-    button.addEventListener("click", () => {
-      if (!(this.map.dragging as L.Handler & { moved?(): boolean }).moved?.()) this.onTap(index);
-    });
     return { resort, text, width, button };
+  }
+
+  /** A tap on a marker's button chooses its resort; a drag of the map that starts on one stays a drag. */
+  private tapped(event: Event): void {
+    const button = (event.target as Element).closest?.<HTMLButtonElement>(".pelanta-price-marker");
+    if (!button || (this.map.dragging as L.Handler & { moved?(): boolean }).moved?.()) return;
+    const index = this.markers.findIndex((m) => m.button === button);
+    if (index >= 0) this.onTap(index);
+  }
+
+  /** The width of a price's marker: many results share a price, and measuring is the cost of making one. */
+  private width(text: string): number {
+    let width = this.widths.get(text);
+    if (width === undefined) {
+      width = markerWidth(text, this.textScale);
+      this.widths.set(text, width);
+    }
+    return width;
   }
 
   private mark(index: number, selected: boolean): void {
@@ -123,8 +140,9 @@ export class ResortMapMarkers {
   private fontLoaded(): void {
     if (!this.pane.isConnected) return;
     this.atlas.clear();
+    this.widths.clear();
     for (const m of this.markers) {
-      m.width = markerWidth(m.text, this.textScale);
+      m.width = this.width(m.text);
       m.button.style.width = `${m.width}px`;
     }
     this.paint(true);
@@ -156,8 +174,17 @@ export class ResortMapMarkers {
       }, SETTLE_MS);
       return;
     }
-    if (!this.painted?.sharp || !this.painted.area.contains(this.view())) this.paint(true);
+    if (!this.painted?.sharp || !this.painted.area.contains(this.view())) this.paintNextFrame();
     this.placeButtons();
+  }
+
+  /** A pan that left the picture has it drawn again a frame later: the frame it ends in lays out the map's new tiles. */
+  private paintNextFrame(): void {
+    if (this.repaint !== 0) return;
+    this.repaint = requestAnimationFrame(() => {
+      this.repaint = 0;
+      if (this.pane.isConnected) this.paint(true);
+    });
   }
 
   /** The view in the map's layer pixels. */
@@ -173,6 +200,8 @@ export class ResortMapMarkers {
    * canvas spans only the markers drawn: its pixels, not the prices, are what a painting costs.
    */
   private paint(sharp: boolean): void {
+    cancelAnimationFrame(this.repaint);
+    this.repaint = 0;
     const size = this.map.getSize();
     const pad = size.multiplyBy(sharp ? PADDING : 0).round();
     const origin = this.map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
