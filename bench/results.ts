@@ -189,7 +189,10 @@ export async function resultsBench(): Promise<void> {
   ]);
   console.log(
     `runs (map: drawn ms / drawing's longest task ms / pan frames over ${DROPPED_MS} ms, worst): ${runs
-      .map((r) => `${r.mapDraw!.ms!.toFixed(0)} / ${r.mapDraw!.longestTask} / ${r.mapPan!.dropped}, ${r.mapPan!.worstFrame.toFixed(1)}`)
+      .map(
+        (r) =>
+          `${r.mapDraw!.ms!.toFixed(0)} / ${r.mapDraw!.longestTask} / ${r.mapPan!.dropped}, ${r.mapPan!.worstFrame.toFixed(1)}`,
+      )
       .join("; ")}`,
   );
 }

@@ -51,7 +51,8 @@ function handedSurface(
   };
 }
 
-function inPlaceSurface(canvas: HTMLCanvasElement): PaintSurface {
+/** The surface of a canvas drawn in place: it keeps its pixels between paintings of one size. */
+export function inPlaceSurface(canvas: HTMLCanvasElement): PaintSurface {
   return {
     begin(width, height) {
       sized(canvas, width, height);

@@ -1,7 +1,7 @@
 import * as L from "leaflet";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { clock, type TimerId } from "../../../platform/clock/clock";
-import { paintSurface } from "./paint-surface";
+import { inPlaceSurface, type PaintSurface, paintSurface } from "./paint-surface";
 import { PriceMarkerAtlas } from "./price-marker-atlas";
 import { MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
 
@@ -23,15 +23,18 @@ interface Marker {
 }
 
 /**
- * The price markers of the results map, all drawn on one canvas that moves with the map: a pan
- * moves the picture, and the canvas is drawn again only when the view has moved or zoomed. Each
+ * The price markers of the results map, all drawn on one canvas that moves with the map (another
+ * takes the frames of a zoom): a pan moves the picture, which is drawn again only when the view has
+ * left it or zoomed. Each
  * marker has an invisible button at its place (in the order of the results, the selected one
  * raised), so that a tap, the keyboard and a screen reader reach the resorts in view.
  */
 export class ResortMapMarkers {
   private readonly pane: HTMLElement;
-  private readonly canvas = document.createElement("canvas");
-  private readonly surface = paintSurface(this.canvas);
+  /** The picture at rest: handed over once per painting, it costs nothing on the frames of a pan. */
+  private readonly still = layer("pelanta-price-markers", paintSurface);
+  /** The picture on the frames of a zoom, drawn again on each of them in place. */
+  private readonly inZoom = layer("pelanta-price-markers-zooming", inPlaceSurface);
   private readonly buttons = document.createElement("div");
   private markers: Marker[] = [];
   private resorts: readonly ResortWithReservationInfo[] = [];
@@ -52,10 +55,9 @@ export class ResortMapMarkers {
     private readonly textScale = 1,
   ) {
     this.pane = map.getPane("priceMarkers") ?? map.createPane("priceMarkers");
-    this.canvas.className = "pelanta-price-markers";
-    this.canvas.setAttribute("aria-hidden", "true");
+    this.inZoom.canvas.hidden = true;
     this.buttons.className = "pelanta-price-marker-buttons";
-    this.pane.append(this.canvas, this.buttons);
+    this.pane.append(this.still.canvas, this.inZoom.canvas, this.buttons);
     this.buttons.addEventListener("click", (event) => this.tapped(event));
     map.on("zoom viewreset moveend resize", this.update, this);
     map.on("zoomstart", () => (this.zooming = true)).on("zoomend", () => (this.zooming = false));
@@ -222,21 +224,25 @@ export class ResortMapMarkers {
     // The selected marker over all others.
     const chosen = this.markers[this.selected];
     if (chosen) add(chosen, true);
-    const box = drawnBox(shown, width, height);
+    // A zoom's frames draw the whole view on a canvas that keeps its size; the picture at rest spans its markers.
+    const box = sharp ? drawnBox(shown, width, height) : { x: 0, y: 0, width, height };
     const ratio = sharp ? this.pixelRatio : 1;
-    const g = this.surface.begin(Math.round(box.width * ratio), Math.round(box.height * ratio));
-    if (this.canvas.style.width !== `${box.width}px` || this.canvas.style.height !== `${box.height}px`) {
-      this.canvas.style.width = `${box.width}px`;
-      this.canvas.style.height = `${box.height}px`;
+    const [{ canvas, surface }, other] = sharp ? [this.still, this.inZoom] : [this.inZoom, this.still];
+    const g = surface.begin(Math.round(box.width * ratio), Math.round(box.height * ratio));
+    if (canvas.style.width !== `${box.width}px` || canvas.style.height !== `${box.height}px`) {
+      canvas.style.width = `${box.width}px`;
+      canvas.style.height = `${box.height}px`;
     }
-    this.canvas.style.transform = `translate(${origin.x + box.x}px, ${origin.y + box.y}px)`;
+    canvas.style.transform = `translate(${origin.x + box.x}px, ${origin.y + box.y}px)`;
+    if (canvas.hidden) canvas.hidden = false;
+    if (!other.canvas.hidden) other.canvas.hidden = true;
     if (!g) return;
     g.setTransform(ratio, 0, 0, ratio, -box.x * ratio, -box.y * ratio);
     for (const { m, at, selected } of shown) {
       const s = this.atlas.sprite(m.text, m.width, selected);
       if (s) g.drawImage(s.sheet, s.x, s.y, s.width, s.height, at.x, at.y, m.width, MARKER_HEIGHT);
     }
-    this.surface.show();
+    surface.show();
   }
 
   /** Puts every button on its marker; those out of view leave the keyboard's and screen reader's way. */
@@ -265,6 +271,14 @@ export class ResortMapMarkers {
     this.placedFor = this.frame();
     this.buttons.classList.remove("moving");
   }
+}
+
+/** A canvas of the markers' pane, out of the way of taps and screen readers, and the way it is drawn. */
+function layer(className: string, surface: (canvas: HTMLCanvasElement) => PaintSurface) {
+  const canvas = document.createElement("canvas");
+  canvas.className = className;
+  canvas.setAttribute("aria-hidden", "true");
+  return { canvas, surface: surface(canvas) };
 }
 
 /** The whole points around the markers drawn, within the painted area; one point where none is. */
