@@ -1,6 +1,7 @@
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Harness, openApp } from "./harness";
+import { searchAroundUser } from "./results-search";
 
 let h: Harness;
 beforeAll(async () => {
@@ -26,13 +27,7 @@ async function traced(cdp: CDPSession, name: string, work: () => Promise<void>):
 
 test("a finger panning the results map moves the drawn markers without copying their picture on every frame", async () => {
   const page = h.page;
-  await page.getByTestId("search-place").click();
-  await page.getByRole("button", { name: "Search surrounding resorts" }).click();
-  await page.getByTestId("search-dates").click();
-  await page.locator(`button[data-day="${Date.UTC(2027, 6, 20)}"]`).click();
-  await page.getByRole("button", { name: "Select", exact: true }).click();
-  await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
-  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await searchAroundUser(page);
   await page.getByTestId("results-list").waitFor();
   await page.getByRole("button", { name: "Map", exact: true }).click();
   await page.getByTestId("results-map").waitFor();

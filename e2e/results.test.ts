@@ -1,6 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Harness, openApp } from "./harness";
+import { searchAroundUser } from "./results-search";
 
 let h: Harness;
 const searches: URL[] = [];
@@ -43,13 +44,7 @@ const pages = () => searches.map((u) => `${u.searchParams.get("ordering")} ${u.s
 
 test("results around the user page on, change their order, and show on a map whose marker and card open a resort", async () => {
   const page = h.page;
-  await page.getByTestId("search-place").click();
-  await page.getByRole("button", { name: "Search surrounding resorts" }).click();
-  await page.getByTestId("search-dates").click();
-  await page.locator(`button[data-day="${Date.UTC(2027, 6, 20)}"]`).click();
-  await page.getByRole("button", { name: "Select", exact: true }).click();
-  await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
-  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await searchAroundUser(page);
 
   const list = page.getByTestId("results-list");
   await list.waitFor();
