@@ -187,6 +187,14 @@ export async function resultsBench(): Promise<void> {
     ),
     ...frameRows("results map: pan", "mapPan"),
   ]);
+  console.log(
+    `runs (map: drawn ms / drawing's longest task ms / pan frames over ${DROPPED_MS} ms, worst): ${runs
+      .map(
+        (r) =>
+          `${r.mapDraw!.ms!.toFixed(0)} / ${r.mapDraw!.longestTask} / ${r.mapPan!.dropped}, ${r.mapPan!.worstFrame.toFixed(1)}`,
+      )
+      .join("; ")}`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await resultsBench();

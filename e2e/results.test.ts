@@ -1,6 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Harness, openApp } from "./harness";
+import { searchAroundUser } from "./results-search";
 
 let h: Harness;
 const searches: URL[] = [];
@@ -16,15 +17,23 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-/** The colour the markers' canvas holds at a point of the page. */
+/** The colour the markers' canvas holds at a point of the page (read from a copy: the canvas may show a handed-over bitmap). */
 function drawnColour(page: Page, x: number, y: number) {
   return page.locator("canvas.pelanta-price-markers").evaluate(
     (canvas: HTMLCanvasElement, [x, y]) => {
       const r = canvas.getBoundingClientRect();
       const scale = canvas.width / r.width;
-      const [red, green, blue] = canvas
-        .getContext("2d")!
-        .getImageData(Math.round((x! - r.left) * scale), Math.round((y! - r.top) * scale), 1, 1).data;
+      const copy = document.createElement("canvas");
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const g = copy.getContext("2d")!;
+      g.drawImage(canvas, 0, 0);
+      const [red, green, blue] = g.getImageData(
+        Math.round((x! - r.left) * scale),
+        Math.round((y! - r.top) * scale),
+        1,
+        1,
+      ).data;
       return [red, green, blue];
     },
     [x, y],
@@ -35,13 +44,7 @@ const pages = () => searches.map((u) => `${u.searchParams.get("ordering")} ${u.s
 
 test("results around the user page on, change their order, and show on a map whose marker and card open a resort", async () => {
   const page = h.page;
-  await page.getByTestId("search-place").click();
-  await page.getByRole("button", { name: "Search surrounding resorts" }).click();
-  await page.getByTestId("search-dates").click();
-  await page.locator(`button[data-day="${Date.UTC(2027, 6, 20)}"]`).click();
-  await page.getByRole("button", { name: "Select", exact: true }).click();
-  await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
-  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await searchAroundUser(page);
 
   const list = page.getByTestId("results-list");
   await list.waitFor();

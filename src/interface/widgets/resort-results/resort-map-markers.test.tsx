@@ -14,6 +14,8 @@ let restoreClock = () => {};
 afterEach(() => {
   map?.remove();
   restoreClock();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** A map of a phone's size around Cefalù. */
@@ -109,4 +111,58 @@ test("results that arrive mid-zoom get their buttons once the zoom has come to r
   expect(buttons().map((b) => b.hidden)).toEqual([false]);
   const tip = corner(buttons()[0]!).add([markerWidth(markerText(10)) / 2, 30]);
   expect(tip).toEqual(m.latLngToLayerPoint([38.0386, 14.0226]).round());
+});
+
+/** Each canvas's 2D drawing, recorded: where every picture was put, in the canvas's own pixels. */
+function recordDrawing() {
+  const drawn = new Map<HTMLCanvasElement, L.Point[]>();
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    let t = [1, 0, 0, 1, 0, 0];
+    const puts = drawn.get(this) ?? [];
+    drawn.set(this, puts);
+    const recorded: Record<string, unknown> = {
+      canvas: this,
+      setTransform: (...m: number[]) => (t = m),
+      drawImage: (...a: number[]) => puts.push(L.point(t[0]! * a[5]! + t[4]!, t[3]! * a[6]! + t[5]!)),
+      measureText: (text: string) => ({ width: text.length * 7 }),
+    };
+    return new Proxy(recorded, {
+      get: (target, key: string) => (key in target ? target[key] : () => {}),
+      set: () => true,
+    }) as unknown as RenderingContext;
+  } as typeof HTMLCanvasElement.prototype.getContext);
+  return drawn;
+}
+
+test("each marker is drawn with the tip of its pointer on its resort, on a canvas that spans only the markers drawn", () => {
+  vi.stubGlobal("devicePixelRatio", 2);
+  const drawn = recordDrawing();
+  const m = cefaluMap();
+  // A new size each time: Leaflet halves the one it is given in place.
+  vi.spyOn(m, "getSize").mockImplementation(() => L.point(390, 600));
+  const resorts = [
+    resort("West", 38.03, 13.99, 12.5),
+    resort("East", 38.05, 14.06, 1234.56),
+    resort("Far", 39.5, 16, 10),
+  ];
+  // The first resort is the chosen one: drawn over the others, it comes last.
+  new ResortMapMarkers(m, () => {}).show(resorts, 0);
+  const canvas = document.querySelector<HTMLCanvasElement>("canvas.pelanta-price-markers")!;
+  const shift = corner(canvas);
+  const scale = canvas.width / Number.parseFloat(canvas.style.width);
+  const onLayer = drawn.get(canvas)!.map((p) => p.divideBy(scale).add(shift));
+  const [west, east] = resorts.map((r) => {
+    const width = markerWidth(markerText(r.lowestPrice));
+    const tip = m.latLngToLayerPoint([r.coords.latitude, r.coords.longitude]).round();
+    return { at: tip.subtract([width / 2, 30]), width };
+  });
+  expect(onLayer).toEqual([east!.at, west!.at]);
+
+  const left = Math.floor(Math.min(west!.at.x, east!.at.x));
+  const top = Math.min(west!.at.y, east!.at.y);
+  const right = Math.ceil(Math.max(west!.at.x + west!.width, east!.at.x + east!.width));
+  const bottom = Math.max(west!.at.y, east!.at.y) + 30;
+  expect(shift).toEqual(L.point(left, top));
+  expect([canvas.style.width, canvas.style.height]).toEqual([`${right - left}px`, `${bottom - top}px`]);
+  expect([canvas.width, canvas.height]).toEqual([2 * (right - left), 2 * (bottom - top)]);
 });

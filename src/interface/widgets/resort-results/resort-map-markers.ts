@@ -1,6 +1,7 @@
 import * as L from "leaflet";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { clock, type TimerId } from "../../../platform/clock/clock";
+import { inPlaceSurface, type PaintSurface, paintSurface } from "./paint-surface";
 import { PriceMarkerAtlas } from "./price-marker-atlas";
 import { MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
 
@@ -22,14 +23,18 @@ interface Marker {
 }
 
 /**
- * The price markers of the results map, all drawn on one canvas that moves with the map: a pan
- * moves the picture, and the canvas is drawn again only when the view has moved or zoomed. Each
+ * The price markers of the results map, all drawn on one canvas that moves with the map (another
+ * takes the frames of a zoom): a pan moves the picture, which is drawn again only when the view has
+ * left it or zoomed. Each
  * marker has an invisible button at its place (in the order of the results, the selected one
  * raised), so that a tap, the keyboard and a screen reader reach the resorts in view.
  */
 export class ResortMapMarkers {
   private readonly pane: HTMLElement;
-  private readonly canvas = document.createElement("canvas");
+  /** The picture at rest: handed over once per painting, it costs nothing on the frames of a pan. */
+  private readonly still = layer("pelanta-price-markers", paintSurface);
+  /** The picture on the frames of a zoom, drawn again on each of them in place. */
+  private readonly inZoom = layer("pelanta-price-markers-zooming", inPlaceSurface);
   private readonly buttons = document.createElement("div");
   private markers: Marker[] = [];
   private resorts: readonly ResortWithReservationInfo[] = [];
@@ -37,10 +42,12 @@ export class ResortMapMarkers {
   private placedFor = "";
   private painted: { sharp: boolean; area: L.Bounds } | undefined;
   private settle: TimerId | undefined;
+  private repaint = 0;
   /** Between a zoom's start and its end: every frame of it draws the markers again, roughly. */
   private zooming = false;
   private readonly pixelRatio = Math.min(3, window.devicePixelRatio || 1);
   private readonly atlas = new PriceMarkerAtlas(this.pixelRatio);
+  private readonly widths = new Map<string, number>();
 
   constructor(
     private readonly map: L.Map,
@@ -48,10 +55,10 @@ export class ResortMapMarkers {
     private readonly textScale = 1,
   ) {
     this.pane = map.getPane("priceMarkers") ?? map.createPane("priceMarkers");
-    this.canvas.className = "pelanta-price-markers";
-    this.canvas.setAttribute("aria-hidden", "true");
+    this.inZoom.canvas.hidden = true;
     this.buttons.className = "pelanta-price-marker-buttons";
-    this.pane.append(this.canvas, this.buttons);
+    this.pane.append(this.still.canvas, this.inZoom.canvas, this.buttons);
+    this.buttons.addEventListener("click", (event) => this.tapped(event));
     map.on("zoom viewreset moveend resize", this.update, this);
     map.on("zoomstart", () => (this.zooming = true)).on("zoomend", () => (this.zooming = false));
     // Widths and letters change once the app's font has come.
@@ -67,7 +74,7 @@ export class ResortMapMarkers {
   show(resorts: readonly ResortWithReservationInfo[], selected: number): void {
     if (resorts !== this.resorts) {
       this.resorts = resorts;
-      this.markers = resorts.map((resort, index) => this.marker(resort, index));
+      this.markers = resorts.map((resort) => this.marker(resort));
       this.buttons.replaceChildren(...this.markers.map((m) => m.button));
       this.placedFor = "";
       this.selected = -1;
@@ -93,9 +100,9 @@ export class ResortMapMarkers {
     return this.markers.length;
   }
 
-  private marker(resort: ResortWithReservationInfo, index: number): Marker {
+  private marker(resort: ResortWithReservationInfo): Marker {
     const text = markerText(resort.lowestPrice);
-    const width = markerWidth(text, this.textScale);
+    const width = this.width(text);
     const button = document.createElement("button");
     button.type = "button";
     // Out of reach until placed on its marker.
@@ -103,11 +110,25 @@ export class ResortMapMarkers {
     button.className = "pelanta-price-marker";
     button.style.width = `${width}px`;
     button.setAttribute("aria-label", `${resort.name}, ${text}`);
-    // A drag of the map that starts on a marker stays a drag: only a tap chooses.
-    button.addEventListener("click", () => {
-      if (!(this.map.dragging as L.Handler & { moved?(): boolean }).moved?.()) this.onTap(index);
-    });
     return { resort, text, width, button };
+  }
+
+  /** A tap on a marker's button chooses its resort; a drag of the map that starts on one stays a drag. */
+  private tapped(event: Event): void {
+    const button = (event.target as Element).closest?.<HTMLButtonElement>(".pelanta-price-marker");
+    if (!button || (this.map.dragging as L.Handler & { moved?(): boolean }).moved?.()) return;
+    const index = this.markers.findIndex((m) => m.button === button);
+    if (index >= 0) this.onTap(index);
+  }
+
+  /** The width of a price's marker: many results share a price, and measuring is the cost of making one. */
+  private width(text: string): number {
+    let width = this.widths.get(text);
+    if (width === undefined) {
+      width = markerWidth(text, this.textScale);
+      this.widths.set(text, width);
+    }
+    return width;
   }
 
   private mark(index: number, selected: boolean): void {
@@ -121,8 +142,9 @@ export class ResortMapMarkers {
   private fontLoaded(): void {
     if (!this.pane.isConnected) return;
     this.atlas.clear();
+    this.widths.clear();
     for (const m of this.markers) {
-      m.width = markerWidth(m.text, this.textScale);
+      m.width = this.width(m.text);
       m.button.style.width = `${m.width}px`;
     }
     this.paint(true);
@@ -154,8 +176,17 @@ export class ResortMapMarkers {
       }, SETTLE_MS);
       return;
     }
-    if (!this.painted?.sharp || !this.painted.area.contains(this.view())) this.paint(true);
+    if (!this.painted?.sharp || !this.painted.area.contains(this.view())) this.paintNextFrame();
     this.placeButtons();
+  }
+
+  /** A pan that left the picture has it drawn again a frame later: the frame it ends in lays out the map's new tiles. */
+  private paintNextFrame(): void {
+    if (this.repaint !== 0) return;
+    this.repaint = requestAnimationFrame(() => {
+      this.repaint = 0;
+      if (this.pane.isConnected) this.paint(true);
+    });
   }
 
   /** The view in the map's layer pixels. */
@@ -167,30 +198,18 @@ export class ResortMapMarkers {
   /**
    * Draws the markers that fall on the canvas: sharp, at the screen's pixel density and with a
    * margin around the view for pans; or, on the frames of a zoom, at one pixel per point over the
-   * view alone, which costs a quarter of the pixels and is made sharp once the zoom rests.
+   * view alone, which costs a quarter of the pixels and is made sharp once the zoom rests. The
+   * canvas spans only the markers drawn: its pixels, not the prices, are what a painting costs.
    */
   private paint(sharp: boolean): void {
+    cancelAnimationFrame(this.repaint);
+    this.repaint = 0;
     const size = this.map.getSize();
     const pad = size.multiplyBy(sharp ? PADDING : 0).round();
     const origin = this.map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
     const width = size.x + 2 * pad.x;
     const height = size.y + 2 * pad.y;
-    const ratio = sharp ? this.pixelRatio : 1;
-    if (
-      this.canvas.width !== Math.round(width * ratio) ||
-      this.canvas.height !== Math.round(height * ratio)
-    ) {
-      this.canvas.width = Math.round(width * ratio);
-      this.canvas.height = Math.round(height * ratio);
-      this.canvas.style.width = `${width}px`;
-      this.canvas.style.height = `${height}px`;
-    }
-    this.canvas.style.transform = `translate(${origin.x}px, ${origin.y}px)`;
     this.painted = { sharp, area: L.bounds(origin, origin.add([width, height])) };
-    const g = this.canvas.getContext("2d");
-    if (!g) return;
-    g.setTransform(ratio, 0, 0, ratio, 0, 0);
-    g.clearRect(0, 0, width, height);
     const shown: { m: Marker; at: L.Point; selected: boolean }[] = [];
     const add = (m: Marker, selected: boolean) => {
       const at = this.place(m).subtract(origin);
@@ -205,10 +224,25 @@ export class ResortMapMarkers {
     // The selected marker over all others.
     const chosen = this.markers[this.selected];
     if (chosen) add(chosen, true);
+    // A zoom's frames draw the whole view on a canvas that keeps its size; the picture at rest spans its markers.
+    const box = sharp ? drawnBox(shown, width, height) : { x: 0, y: 0, width, height };
+    const ratio = sharp ? this.pixelRatio : 1;
+    const [{ canvas, surface }, other] = sharp ? [this.still, this.inZoom] : [this.inZoom, this.still];
+    const g = surface.begin(Math.round(box.width * ratio), Math.round(box.height * ratio));
+    if (canvas.style.width !== `${box.width}px` || canvas.style.height !== `${box.height}px`) {
+      canvas.style.width = `${box.width}px`;
+      canvas.style.height = `${box.height}px`;
+    }
+    canvas.style.transform = `translate(${origin.x + box.x}px, ${origin.y + box.y}px)`;
+    if (canvas.hidden) canvas.hidden = false;
+    if (!other.canvas.hidden) other.canvas.hidden = true;
+    if (!g) return;
+    g.setTransform(ratio, 0, 0, ratio, -box.x * ratio, -box.y * ratio);
     for (const { m, at, selected } of shown) {
       const s = this.atlas.sprite(m.text, m.width, selected);
       if (s) g.drawImage(s.sheet, s.x, s.y, s.width, s.height, at.x, at.y, m.width, MARKER_HEIGHT);
     }
+    surface.show();
   }
 
   /** Puts every button on its marker; those out of view leave the keyboard's and screen reader's way. */
@@ -237,4 +271,39 @@ export class ResortMapMarkers {
     this.placedFor = this.frame();
     this.buttons.classList.remove("moving");
   }
+}
+
+/** A canvas of the markers' pane, out of the way of taps and screen readers, and the way it is drawn. */
+function layer(className: string, surface: (canvas: HTMLCanvasElement) => PaintSurface) {
+  const canvas = document.createElement("canvas");
+  canvas.className = className;
+  canvas.setAttribute("aria-hidden", "true");
+  return { canvas, surface: surface(canvas) };
+}
+
+/** The whole points around the markers drawn, within the painted area; one point where none is. */
+function drawnBox(
+  shown: readonly { m: Marker; at: L.Point }[],
+  width: number,
+  height: number,
+): { x: number; y: number; width: number; height: number } {
+  if (shown.length === 0) return { x: 0, y: 0, width: 1, height: 1 };
+  let left = width;
+  let top = height;
+  let right = 0;
+  let bottom = 0;
+  for (const { m, at } of shown) {
+    left = Math.min(left, at.x);
+    top = Math.min(top, at.y);
+    right = Math.max(right, at.x + m.width);
+    bottom = Math.max(bottom, at.y + MARKER_HEIGHT);
+  }
+  const x = Math.max(0, Math.floor(left));
+  const y = Math.max(0, Math.floor(top));
+  return {
+    x,
+    y,
+    width: Math.max(1, Math.min(width, Math.ceil(right)) - x),
+    height: Math.max(1, Math.min(height, Math.ceil(bottom)) - y),
+  };
 }
