@@ -167,23 +167,36 @@ describe("booking failures in the browser", () => {
       .toBe(0);
   });
 
-  it("a map that answers after the loader's time-out is not opened under the time-out alert", async () => {
-    const { page } = await openResort(browser, service, simpleMapResort().alias, stay);
-    // Slow from before the places are chosen: the map is asked for from the choice on.
-    let release = () => {};
-    await page.route(/\/slot\/cache\/generate/, async (route) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      await route.continue();
-    });
-    await twoMapPlacesChosen(page);
-    await page.getByRole("button", { name: "Conferma" }).click();
-    await expect.poll(() => page.getByRole("progressbar").count()).toBeGreaterThan(0);
-    await page.clock.fastForward(61_000);
-    const timedOut = page.getByText(/Non è possibile eseguire l’operazione richiesta/);
-    await timedOut.waitFor();
-    release();
-    await page.waitForTimeout(1500);
-    await shot(page, "map-after-time-out-it");
-    expect(await page.getByRole("heading", { name: /Scegli 2 postazioni per:/ }).count()).toBe(0);
-  });
+  // Confirm reads the lists again, then builds the map: whichever step is late, the time-out stands.
+  it.each([
+    ["the map", /\/slot\/cache\/generate/, "before"],
+    ["the lists read again", packagesCall, "after"],
+  ] as const)(
+    "%s answering after the loader's time-out: no map opens under the time-out alert",
+    async (_, slow, when) => {
+      const { page } = await openResort(browser, service, simpleMapResort().alias, stay);
+      // The map is asked for from the choice on: its slowness starts before the places are chosen.
+      const releases: (() => void)[] = [];
+      const release = () => {
+        for (const r of releases.splice(0)) r();
+      };
+      const slowDown = () =>
+        page.route(slow, async (route) => {
+          await new Promise<void>((resolve) => releases.push(resolve));
+          await route.continue();
+        });
+      if (when === "before") await slowDown();
+      await twoMapPlacesChosen(page);
+      if (when === "after") await slowDown();
+      await page.getByRole("button", { name: "Conferma" }).click();
+      await expect.poll(() => page.getByRole("progressbar").count()).toBeGreaterThan(0);
+      await page.clock.fastForward(61_000);
+      const timedOut = page.getByText(/Non è possibile eseguire l’operazione richiesta/);
+      await timedOut.waitFor();
+      release();
+      await page.waitForTimeout(1500);
+      await shot(page, `map-after-time-out-${when}-it`);
+      expect(await page.getByRole("heading", { name: /Scegli 2 postazioni per:/ }).count()).toBe(0);
+    },
+  );
 });

@@ -30,9 +30,12 @@ import { decodeSlotPicturesAhead } from "../booking/map/slot-picture-decoding";
 /**
  * The loader around the booking's waits. A time-out is final: once the loader has given up, the
  * answer that arrives late is dropped (the time-out alert has told the user, and the app goes home).
+ * One wait may run through several steps (Confirm reads the lists again, then builds the map): a
+ * step that starts while the wait is still open goes on under its time-out instead of a fresh one.
  */
 function useFinalWait(loader: LoaderCubit) {
   const timedOut = useRef(false);
+  const open = useRef(false);
   useEffect(
     () =>
       loader.subscribe((state) => {
@@ -43,11 +46,13 @@ function useFinalWait(loader: LoaderCubit) {
   return useMemo(
     () => ({
       show() {
-        timedOut.current = false;
-        loader.show();
+        if (!open.current) timedOut.current = false;
+        open.current = true;
+        if (!timedOut.current) loader.show();
       },
       /** Ends the wait; answers whether what ended it may still be shown. */
       end(): boolean {
+        open.current = false;
         if (timedOut.current) return false;
         loader.hide();
         return true;
