@@ -130,6 +130,7 @@ export async function calendarsBench(): Promise<void> {
     const name = `${picker} picker`;
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(picker, tracing && i === 0));
+    console.log(`${name}: tap to months drawn, each run (ms): ${runs.map((r) => r.open.toFixed(0)).join(", ")}`);
     const of = (pick: (r: Run) => number) => median(runs.map(pick));
     const row = (measure: string, figure: number, goal: number) => ({
       measure: `${name}: ${measure}`,

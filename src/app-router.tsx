@@ -23,7 +23,6 @@ import type { ReactNode } from "react";
 import type { nestedRouteTables } from "./app-routes/nested-route-tables";
 import {
   cardDetailsRow,
-  datePickers,
   newCardRow,
   pickerRow,
   ReservationInfoPage,
@@ -38,6 +37,7 @@ import type { AuthenticationRepository } from "./data/repo/authentication-reposi
 import { reservationRepositoryOnDemand } from "./data/repo/repositories-on-demand";
 import type { ReservationRepository } from "./data/repo/reservation-repository";
 import { AuthenticationBasePage } from "./interface/pages/authentication";
+import { datePickers } from "./interface/pages/booking/date-picker-flow";
 import { BottomNavigationBar } from "./interface/pages/home/bottom-navigation-bar";
 import {
   ProfileNotificationSettingsRoute,
