@@ -367,7 +367,7 @@ export class AppRouter {
       LoggerEventsRepository.instance.logViewContentEvent(String(resort.id), resort.alias);
     }
     const page = row.build(settings.arguments, this);
-    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    const prepare = row.preload;
     if (name === "/daypicker" || name === "/periodpicker") {
       return new VerticalPageRoute(() => pickerGuarded(page), { prepare, arguments: settings.arguments });
     }
@@ -393,7 +393,7 @@ export class AppRouter {
     const row = rowOf(nestedTable("resort"), name);
     if (!row || name === undefined) throw new Error(`Route '${name}' not found`);
     const page = row.build(settings.arguments, this);
-    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    const prepare = row.preload;
     if (name === "/periodpicker") {
       return new VerticalPageRoute(() => pickerGuarded(page), { prepare, arguments: settings.arguments });
     }
@@ -405,7 +405,7 @@ export class AppRouter {
     const row = rowOf(nestedTable("auth"), settings.name);
     if (!row) return null;
     const page = row.build(settings.arguments, this);
-    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    const prepare = row.preload;
     return new IosPageRoute(() => guarded(page), { prepare });
   };
 
@@ -415,7 +415,7 @@ export class AppRouter {
     const row = rowOf(nestedTable("reservation"), name);
     if (!row || name === undefined) return null;
     const page = row.build(settings.arguments, this);
-    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    const prepare = row.preload;
     return new IosPageRoute(() => guarded(page), { prepare, settings: { name } });
   };
 
