@@ -34,7 +34,13 @@ test("a shared resort link typed in the browser opens the app on that resort, ov
   await expect.poll(() => h.page.getByText(resort.name).first().isVisible()).toBe(true);
   await expect.poll(still, { timeout: 20_000 }).toBe(true);
   await h.page.goBack();
-  await expect
-    .poll(() => h.page.getByRole("tab", { name: t.explore }).isVisible(), { timeout: 20_000 })
-    .toBe(true);
+  const explore = h.page.getByRole("tab", { name: t.explore });
+  await expect.poll(() => explore.isVisible(), { timeout: 20_000 }).toBe(true);
+
+  // The address no longer holds the link: a reload starts the app afresh, not on the resort again.
+  expect(new URL(h.page.url()).pathname).toBe("/");
+  await h.page.reload();
+  await explore.waitFor({ timeout: 20_000 });
+  await expect.poll(still, { timeout: 20_000 }).toBe(true);
+  expect(await dates.count()).toBe(0);
 });

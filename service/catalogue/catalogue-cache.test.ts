@@ -3,7 +3,7 @@ import type { RunningService } from "../app";
 import { type BookableStay, bookableStay } from "../reservations/test-fixtures";
 import { startTestService } from "../testing";
 import { bookingDeadline } from "./availability";
-import { freePlaces, markPlacesBusy } from "./catalogue-store";
+import { allResorts, freePlaces, markPlacesBusy } from "./catalogue-store";
 
 let service: RunningService;
 let stay: BookableStay;
@@ -55,4 +55,24 @@ test("with nothing written, a stay stops being bookable once its booking deadlin
   )!;
   service.ctx.clock.advance(deadline + 1_000 - service.ctx.clock.now());
   expect((await searched()).reservationInfo.bookable).toBe(false);
+});
+
+test("a read made inside a transaction that rolls back is never served after it", () => {
+  const { ctx } = service;
+  const rename = ctx.db.prepare("UPDATE catalogue_resorts SET name = ? WHERE id = ?");
+  const name = () => allResorts(ctx).find((r) => r.id === stay.resort.id)!.name;
+  name();
+  // A write and a read in the same turn: the read sees the write.
+  rename.run("Bagno Uno", stay.resort.id);
+  expect(name()).toBe("Bagno Uno");
+  expect(() =>
+    ctx.db.transaction(() => {
+      rename.run("Bagno Annullato", stay.resort.id);
+      expect(name()).toBe("Bagno Annullato");
+      throw new Error("rolled back");
+    })(),
+  ).toThrow("rolled back");
+  // The next write brings the versions back to where the rolled-back one had them.
+  rename.run("Bagno Due", stay.resort.id);
+  expect(name()).toBe("Bagno Due");
 });

@@ -72,6 +72,21 @@ describe("the wire", () => {
     expect(wireJson({ price: float(20), rating: float(4.4), max: 3, none: null, list: [float(0)] })).toBe(
       '{"price":20.0,"rating":4.4,"max":3,"none":null,"list":[0.0]}',
     );
+    const cases: [unknown, string][] = [
+      [float(-3), "-3.0"],
+      [float(-0), "0.0"],
+      [float(Number.NaN), "0.0"],
+      [float(Number.POSITIVE_INFINITY), "0.0"],
+      [float(1e21), "1e+21"],
+      [float(0.1), "0.1"],
+      [{ skipped: undefined, list: [undefined, float(2)] }, '{"list":[null,2.0]}'],
+      [undefined, "null"],
+      // Text that starts as the writer's own marks do stays text.
+      [["\u00000", "\u0000f00"], '["\\u00000","\\u0000f00"]'],
+    ];
+    for (const [value, text] of cases) expect(wireJson(value), text).toBe(text);
+    // Outside the wire writer a decimal is the plain record it always was.
+    expect(JSON.stringify({ price: float(20) })).toBe('{"price":{"value":20}}');
   });
 
   test("bad queries and unknown resorts are refused", async () => {

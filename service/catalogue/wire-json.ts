@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyReply } from "fastify";
 
 /**
@@ -8,6 +9,14 @@ import type { FastifyReply } from "fastify";
  */
 export class WireFloat {
   constructor(readonly value: number) {}
+
+  /** Inside `wireJson`, a decimal without a fraction goes out as a marked string (see there). */
+  toJSON(): unknown {
+    if (!writing) return { value: this.value };
+    if (!Number.isFinite(this.value)) return `${MARK}0`;
+    const text = String(this.value);
+    return /[.eE]/.test(text) ? this.value : `${MARK}${text}`;
+  }
 }
 
 /** A number the app reads as a decimal (always written with a fraction). */
@@ -15,46 +24,23 @@ export function float(value: number): WireFloat {
   return new WireFloat(value);
 }
 
-function writeFloat(value: number): string {
-  if (!Number.isFinite(value)) return "0.0";
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
-// Records repeat the same keys: each is written as JSON once.
-const keyTexts = new Map<string, string>();
-function keyText(key: string): string {
-  let text = keyTexts.get(key);
-  if (text === undefined) {
-    text = JSON.stringify(key);
-    if (keyTexts.size < 10_000) keyTexts.set(key, text);
-  }
-  return text;
-}
+// The native writer is twice as fast as one in script; the decimals it cannot write travel as
+// strings with this mark and one pass writes them as numbers. The mark is random per process, so
+// no text of the data can pass for one.
+const MARK = `\u0000${randomBytes(8).toString("hex")}`;
+// In the written text the mark's first character is escaped: "\u0000".
+const MARKED = new RegExp(`"\\\\u0000${MARK.slice(1)}(-?\\d+)"`, "g");
+let writing = false;
 
 /** JSON text of `value`, with every `WireFloat` written as a decimal. */
 export function wireJson(value: unknown): string {
-  if (value instanceof WireFloat) return writeFloat(value.value);
-  if (value === null || value === undefined) return "null";
-  if (typeof value !== "object") return JSON.stringify(value);
-  let out: string;
-  if (Array.isArray(value)) {
-    out = "[";
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out += ",";
-      out += value[i] === undefined ? "null" : wireJson(value[i]);
-    }
-    return `${out}]`;
+  if (value === undefined) return "null";
+  writing = true;
+  try {
+    return JSON.stringify(value).replace(MARKED, "$1.0");
+  } finally {
+    writing = false;
   }
-  out = "{";
-  let first = true;
-  for (const key of Object.keys(value)) {
-    const v = (value as Record<string, unknown>)[key];
-    if (v === undefined) continue;
-    out += `${first ? "" : ","}${keyText(key)}:${wireJson(v)}`;
-    first = false;
-  }
-  return `${out}}`;
 }
 
 /** Answers with `body` written by `wireJson`. */

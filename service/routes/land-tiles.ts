@@ -167,22 +167,7 @@ export class LandTileRenderer {
     for (const shape of shapes) {
       // A shape smaller than a pixel is left out.
       if ((shape.maxX - shape.minX) * scale < 0.5 && (shape.maxY - shape.minY) * scale < 0.5) continue;
-      for (const ring of shape.rings) {
-        let lastX = Number.NaN;
-        let lastY = Number.NaN;
-        for (let i = 0; i < ring.length; i += 2) {
-          const px = (ring[i]! - x0) * scale;
-          const py = (ring[i + 1]! - y0) * scale;
-          if (i === 0) g.moveTo(px, py);
-          // Points closer than half a pixel to the last drawn one add nothing.
-          else if (Math.abs(px - lastX) + Math.abs(py - lastY) >= 0.5 || i === ring.length - 2)
-            g.lineTo(px, py);
-          else continue;
-          lastX = px;
-          lastY = py;
-        }
-        g.closePath();
-      }
+      for (const ring of shape.rings) traceRing(g, ring, x0, y0, scale);
     }
     g.fillStyle = LAND;
     g.fill(rule);
@@ -192,4 +177,61 @@ export class LandTileRenderer {
       g.stroke();
     }
   }
+}
+
+/** How far outside the tile a point may be and still be drawn as it is: more than the coast line's reach. */
+const MARGIN = 8;
+const LEFT = 1;
+const RIGHT = 2;
+const ABOVE = 4;
+const BELOW = 8;
+
+/** Which sides of the tile (grown by the margin) a point lies beyond. */
+function sidesBeyond(px: number, py: number): number {
+  return (
+    (px < -MARGIN ? LEFT : px > TILE + MARGIN ? RIGHT : 0) |
+    (py < -MARGIN ? ABOVE : py > TILE + MARGIN ? BELOW : 0)
+  );
+}
+
+/**
+ * One ring into the canvas's path. A run of points all beyond the same side of the tile is drawn as
+ * one straight line from its first to its last point: the line stays beyond that side as the run
+ * does, so neither the fill inside the tile nor the coast line changes, and a coast of thousands of
+ * points far from the tile costs a few calls instead of one per point.
+ */
+function traceRing(g: SKRSContext2D, ring: Float64Array, x0: number, y0: number, scale: number): void {
+  let lastX = Number.NaN;
+  let lastY = Number.NaN;
+  let runSides = 0;
+  let skipped = false;
+  let skippedX = 0;
+  let skippedY = 0;
+  for (let i = 0; i < ring.length; i += 2) {
+    const px = (ring[i]! - x0) * scale;
+    const py = (ring[i + 1]! - y0) * scale;
+    const sides = sidesBeyond(px, py);
+    const closing = i === ring.length - 2;
+    if (i > 0 && !closing && (runSides & sides) !== 0) {
+      runSides &= sides;
+      skipped = true;
+      skippedX = px;
+      skippedY = py;
+      continue;
+    }
+    if (skipped) {
+      g.lineTo(skippedX, skippedY);
+      lastX = skippedX;
+      lastY = skippedY;
+      skipped = false;
+    }
+    runSides = sides;
+    if (i === 0) g.moveTo(px, py);
+    // Points closer than half a pixel to the last drawn one add nothing.
+    else if (Math.abs(px - lastX) + Math.abs(py - lastY) >= 0.5 || closing) g.lineTo(px, py);
+    else continue;
+    lastX = px;
+    lastY = py;
+  }
+  g.closePath();
 }

@@ -13,10 +13,13 @@ export interface AppLinks {
  * event); in a browser the address the page was opened at is the initial link, unless it is the
  * app's plain start page.
  */
+// Read as the app's code loads: the browser's back handling puts the address back to the start page.
+const launchAddress = typeof location === "undefined" ? null : location.href;
+
 export class DeviceAppLinks implements AppLinks {
   private readonly opened: string | null;
 
-  constructor(address: string | null = typeof location === "undefined" ? null : location.href) {
+  constructor(address: string | null = launchAddress) {
     this.opened = address;
   }
 

@@ -71,17 +71,23 @@ const trapMark = "pelanta-back";
  * The browser's back button through the navigation layer. The page keeps one history entry above
  * its own: a back press lands on the page's entry, the entry above is put back at once and the
  * press goes to `onBack`. History is thus always two entries deep whatever the stacks hold, so the
- * browser's back and forward never show a page the navigators do not.
+ * browser's back and forward never show a page the navigators do not. Both entries hold the app's
+ * start address: a shared link the app was opened at has been read by then, and a reload after
+ * backing out of it starts the app afresh instead of opening the link again.
  */
-export function installBrowserBack(onBack: () => void, win: Window = window): () => void {
+export function installBrowserBack(
+  onBack: () => void,
+  win: Window = window,
+  startAddress: string = import.meta.env.BASE_URL,
+): () => void {
   const history = win.history;
   const base = { ...(history.state ?? {}), [trapMark]: "base" };
-  history.replaceState(base, "");
-  history.pushState({ [trapMark]: "trap" }, "");
+  history.replaceState(base, "", startAddress);
+  history.pushState({ [trapMark]: "trap" }, "", startAddress);
   const onPopState = (event: PopStateEvent) => {
     const mark = (event.state as Record<string, unknown> | null)?.[trapMark];
     if (mark === "trap") return; // forward onto our own entry: nothing to do
-    history.pushState({ [trapMark]: "trap" }, "");
+    history.pushState({ [trapMark]: "trap" }, "", startAddress);
     onBack();
   };
   win.addEventListener("popstate", onPopState);
