@@ -7,7 +7,7 @@ import type { ResortSelectRequest } from "./data/models/resort/resort-select-req
 import { UserProfile } from "./data/models/user/user-profile";
 import { LoggerEventsRepository } from "./data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "./data/repo/authentication-repository";
-import { loadSearchPickers } from "./interface/pages/booking/date-picker-flow";
+import { loadDatePickers } from "./interface/pages/booking/date-picker-flow";
 import { useRootNavigator } from "./interface/router/typed-navigator";
 import { PelantaBackButton } from "./interface/widgets/pelanta";
 import { LocalizationProvider } from "./localization";
@@ -138,11 +138,12 @@ describe("the beach map's code", () => {
 });
 
 describe("a page whose code is there", () => {
-  test("is ready at its first push, whichever way its code came: the search form's idle fetch of the pickers", async () => {
-    await loadSearchPickers();
+  test("is ready at its first push, whichever way its code came: the idle fetch of the pickers", async () => {
+    await loadDatePickers();
     const r = router();
     for (const name of ["/daypicker", "/periodpicker"])
       expect(r.onGenerateRoute({ name })?.prepare()).toBeUndefined();
+    expect(r.onGenerateResortRoute({ name: "/periodpicker" }).prepare()).toBeUndefined();
   });
 
   test("a page whose code has not come is waited for", () => {

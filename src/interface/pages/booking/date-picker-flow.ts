@@ -10,7 +10,7 @@ export const datePickers = {
 };
 
 /**
- * The code of the pickers the search form opens, fetched through their own pages: fetched any
- * other way, a page would not know its code is there, and its first push would wait a render.
+ * The pickers' code, fetched through their own pages: fetched any other way, a page would not know
+ * its code is there, and its first push would wait a render for it.
  */
-export const loadSearchPickers = () => Promise.all([datePickers.day.preload(), datePickers.period.preload()]);
+export const loadDatePickers = () => Promise.all(Object.values(datePickers).map((page) => page.preload()));

@@ -34,7 +34,7 @@ import {
   pelantaButtonStyles,
   showAlertBottomSheet,
 } from "../../../widgets/pelanta";
-import { loadSearchPickers } from "../../booking/date-picker-flow";
+import { loadDatePickers } from "../../booking/date-picker-flow";
 import styles from "./resort-select-form.module.css";
 
 const PLACE_GLYPH = 0xe842;
@@ -60,7 +60,7 @@ export function ResortSelectForm() {
   const navigator = useRootNavigator();
   const shown = useRef(true);
   // The date pickers' code, fetched at idle before the first tap on the dates.
-  usePreparedCalendars(texts.localeName, loadSearchPickers);
+  usePreparedCalendars(texts.localeName, loadDatePickers);
   useEffect(() => {
     shown.current = true;
     return () => {
