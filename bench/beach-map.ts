@@ -5,6 +5,7 @@ import { launchChromium, phone } from "../e2e/harness";
 import { serveFolder } from "../e2e/static-server";
 import { MapOffset, MapRect } from "../src/data/models/resort/map-geometry";
 import { PackageSlot, slotOffsetOf } from "../src/data/models/resort/package-slot";
+import { PlacesIndex } from "../src/data/models/resort/places-index";
 import { mapSizeOf } from "../src/data/repo/resort-booking-map-repository";
 import {
   generateStartPosition,
@@ -223,7 +224,11 @@ function freePlaceNearMiddle(): { x: number; y: number } {
         );
   const size = mapSizeOf(COLS, ROWS);
   const rect = new MapRect(0, 0, size.width, size.height);
-  const start = generateStartPosition(phone.width, phone.height, { freeSlots: free, busySlots: [], rect })!;
+  const start = generateStartPosition(phone.width, phone.height, {
+    freePlaces: new PlacesIndex(free),
+    busyPlaces: new PlacesIndex([]),
+    rect,
+  })!;
   const t = initialTransform(size.width, size.height, phone.width, phone.height, {
     scale: start.initZoom,
     x: start.initPositionX,

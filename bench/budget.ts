@@ -21,12 +21,20 @@ const goals = { interactiveMs: 1000, initialKB: 170, longTaskMs: 50, lighthouse:
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const stayDay = `button[data-day="${Date.UTC(2027, 6, 20)}"]`;
 
-/** Long tasks by the step of the road they fall in. */
+/**
+ * Long tasks by the step of the road they began in (`window.step_ = name` starts a step): by their
+ * start, as the observer hears of a task only after it, at times in the next step.
+ */
 export const taskProbe = `(() => {
   window.longTasks_ = [];
-  window.step_ = "start";
+  const starts = [["start", 0]];
+  Object.defineProperty(window, "step_", {
+    get: () => starts[starts.length - 1][0],
+    set: (name) => starts.push([name, performance.now()]),
+  });
+  const stepAt = (time) => starts.findLast(([, since]) => since <= time)[0];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.longTasks_.push([window.step_, e.duration]);
+    for (const e of list.getEntries()) window.longTasks_.push([stepAt(e.startTime), e.duration]);
   }).observe({ type: "longtask", buffered: true });
 })()`;
 

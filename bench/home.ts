@@ -96,4 +96,7 @@ export async function homeBench(): Promise<void> {
   );
   console.log("Home shell on the production build, Chromium at 4× CPU slowdown (median of 5 runs)");
   console.table(rows);
+  console.log(
+    `longest task switching tabs, each run (ms): ${switching.map((ms) => Math.round(ms)).join(" / ")}`,
+  );
 }

@@ -41,9 +41,10 @@ const longTaskMs = 50;
  * What fills the long tasks of each step of the budget's road at 4× CPU slowdown: per step, every
  * task over 50 ms with the main thread's work inside it by kind (trace) and its hottest functions by
  * self time and by the app's own frames on the stack (sampling profiler, through source maps). The
- * road's trace and profile land in e2e/out/steps/ for the performance panel. Tasks filled by the
- * driver's own selector scripts (accessible names, computed styles) show here but are not the app's:
- * the page's long-task observer, which the budget counts, does not see them.
+ * road's trace and profile land in e2e/out/steps/ for the performance panel. A task filled by the
+ * test driver's own script (its selectors' accessible names and computed styles) is named so in one
+ * line, without the parts: it is not the app's, and the page's long-task observer, which the budget
+ * and the steps bench count, does not see it.
  */
 export async function stepsProfile(): Promise<void> {
   await build({ logLevel: "error", build: { outDir: distDir, emptyOutDir: true, sourcemap: "hidden" } });
@@ -66,6 +67,7 @@ export async function stepsProfile(): Promise<void> {
     await page.locator("body").count();
     await road(page, (step) => page.evaluate(`console.timeStamp(${JSON.stringify(step)})`));
     await page.waitForTimeout(500);
+    await page.evaluate(`console.timeStamp("end")`);
     await stop();
     await context.close();
   } finally {
@@ -114,7 +116,11 @@ function summarise(events: TraceEvent[], profile: Profile, maps: ReturnType<type
     .filter((e) => e.name === "TimeStamp")
     .map((e) => ({ ts: e.ts, name: (e.args?.data as { message?: string })?.message ?? "?" }))
     .sort((a, b) => a.ts - b.ts);
-  const stepAt = (ts: number) => marks.filter((m) => m.ts <= ts).at(-1);
+  // The recording's own start and end (the profiler's, the trace's) fall outside the marks: not the app's.
+  const stepAt = (ts: number) => {
+    const mark = marks.filter((m) => m.ts <= ts).at(-1);
+    return mark?.name === "end" ? undefined : mark;
+  };
   let first = 0;
   // Sample times on the trace's clock.
   const times: number[] = [];
@@ -126,6 +132,18 @@ function summarise(events: TraceEvent[], profile: Profile, maps: ReturnType<type
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const parents = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  // Whose script a sample is in: the page's (a frame of a loaded file on the stack) or the test
+  // driver's (JavaScript run through the debugging protocol, which has no file); none for the
+  // browser's own work (compiling, style, layout, collecting garbage).
+  const ownerOf = (id: number): "page" | "driver" | undefined => {
+    let script = false;
+    for (let n: number | undefined = id; n !== undefined; n = parents.get(n)) {
+      const f = nodes.get(n)!.callFrame;
+      if (f.url) return "page";
+      if (f.functionName && !browserWork.has(f.functionName)) script = true;
+    }
+    return script ? "driver" : undefined;
+  };
   for (const task of tasks) {
     const inside = new Map<string, number>();
     for (const e of complete) {
@@ -138,10 +156,13 @@ function summarise(events: TraceEvent[], profile: Profile, maps: ReturnType<type
     }
     const self = new Map<string, number>();
     const app = new Map<string, number>();
+    const by = { page: 0, driver: 0 };
     profile.samples.forEach((id, i) => {
       const at = times[i]!;
       if (at < task.ts || at > task.ts + task.dur!) return;
       const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const owner = ownerOf(id);
+      if (owner) by[owner] += ms;
       const frame = nodes.get(id)!.callFrame;
       const key = maps.where(frame);
       self.set(key, (self.get(key) ?? 0) + ms);
@@ -157,18 +178,25 @@ function summarise(events: TraceEvent[], profile: Profile, maps: ReturnType<type
       }
     });
     const mark = stepAt(task.ts);
-    if (mark && mark.ts !== first) {
+    if (!mark) continue;
+    if (mark.ts !== first) {
       first = mark.ts;
       console.log(`\n=== ${mark.name}`);
     }
-    console.log(
-      `-- task ${(task.dur! / 1000).toFixed(1)} ms at +${((task.ts - first) / 1000).toFixed(0)} ms`,
-    );
+    const heading = `-- task ${(task.dur! / 1000).toFixed(1)} ms at +${((task.ts - first) / 1000).toFixed(0)} ms`;
+    // The driver's selector script (accessible names, computed styles) or its compilation: not the app's.
+    if (by.driver > by.page) {
+      console.log(`${heading}: the test driver's own script, not the app's`);
+      continue;
+    }
+    console.log(heading);
     console.log(`   kinds: ${top(inside, 8)}`);
     console.log(`   self: ${top(self, 10)}`);
     console.log(`   app (inclusive): ${top(app, 14)}`);
   }
 }
+
+const browserWork = new Set(["(root)", "(program)", "(idle)", "(garbage collector)"]);
 
 const top = (m: Map<string, number>, n: number) =>
   [...m]

@@ -99,9 +99,10 @@ describe("booking failures in the browser", () => {
     const { page } = await openResort(browser, service, simpleMapResort().alias, stay, "de-DE");
     await signInFromBookNow(page, "Buchen Sie hier");
     await page.getByRole("heading", { name: "Seleziona i pacchetti" }).waitFor();
+    // Gone before the package is chosen: the map is asked for from the choice on.
+    await page.route(/\/slot\/cache\/generate/, (route) => route.abort("connectionrefused"));
     const card = page.getByRole("article").filter({ hasText: "Scelta del posto sulla mappa" }).first();
     await choose(page, card.getByRole("button", { name: "Wählen Sie", exact: true }), 1, "Wählen Sie");
-    await page.route(/\/slot\/cache\/generate/, (route) => route.abort("connectionrefused"));
     await page.getByRole("button", { name: "Bestätigen" }).click();
     await page
       .getByText("Die Strandkarte konnte nicht geladen werden. Bitte versuchen Sie es erneut.")
@@ -168,12 +169,13 @@ describe("booking failures in the browser", () => {
 
   it("a map that answers after the loader's time-out is not opened under the time-out alert", async () => {
     const { page } = await openResort(browser, service, simpleMapResort().alias, stay);
-    await twoMapPlacesChosen(page);
+    // Slow from before the places are chosen: the map is asked for from the choice on.
     let release = () => {};
     await page.route(/\/slot\/cache\/generate/, async (route) => {
       await new Promise<void>((resolve) => (release = resolve));
       await route.continue();
     });
+    await twoMapPlacesChosen(page);
     await page.getByRole("button", { name: "Conferma" }).click();
     await expect.poll(() => page.getByRole("progressbar").count()).toBeGreaterThan(0);
     await page.clock.fastForward(61_000);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Harness, openApp } from "./harness";
+import { type Harness, newPhoneContext, openApp } from "./harness";
 
 let h: Harness;
 beforeAll(async () => {
@@ -85,4 +85,23 @@ describe("the home shell, signed out", () => {
       .toBeGreaterThan(0);
     await h.page.goBack();
   });
+});
+
+test("the explore tab's later sections wait while another tab shows, then are all drawn on coming back", async () => {
+  const context = await newPhoneContext(h.browser, { locale: "it-IT" });
+  try {
+    const page = await context.newPage();
+    await page.goto(h.service.url);
+    const explore = page.locator("#home-tab-panel-0");
+    const later = () => explore.locator("[data-later]").count();
+    await page.getByRole("tab", { name: "Preferiti" }).tap();
+    const held = await later();
+    await page.waitForTimeout(1500);
+    expect(await later()).toBe(held);
+    await page.getByRole("tab", { name: "Esplora" }).tap();
+    await expect.poll(later, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => explore.getByRole("heading", { name: "Pelanta Plus" }).isVisible()).toBe(true);
+  } finally {
+    await context.close();
+  }
 });

@@ -2,7 +2,6 @@ import { take } from "rxjs";
 import { config } from "./config";
 import { NotificationApi } from "./data/api/notification-api";
 import { SharedPreferenceRepository } from "./data/repo/shared-preference-repository";
-import { UserResidenceDataRepository } from "./data/repo/user-residence-data-repository";
 import { isSocketError } from "./helpers/socket-error";
 import { whenIdleAfterStart } from "./interface/widgets/pelanta/when-idle";
 import { ErrorCubit } from "./logic/cubit/error-cubit";
@@ -92,15 +91,16 @@ export async function initialization(): Promise<void> {
     .pipe(take(1))
     .subscribe({ error: () => {} });
   await SharedPreferenceRepository.initRepo();
-  const residences = UserResidenceDataRepository.instance;
   // The lists are big and needed only by the checkout and the profile: they load once the first
-  // screen is up and the splash has gone, not in its way.
+  // screen is up and the splash has gone, not in its way, and so does the code that reads them.
   // A failed load (offline at the start) is reported, not left uncaught; the lists load again when needed.
-  whenIdleAfterStart(() =>
-    residences
-      .importCountries()
-      .then(() => residences.importMunicipalities())
-      .catch(reportBackgroundFailure),
+  whenIdleAfterStart(
+    () =>
+      void import("./data/repo/user-residence-data-repository")
+        .then(({ UserResidenceDataRepository: { instance: residences } }) =>
+          residences.importCountries().then(() => residences.importMunicipalities()),
+        )
+        .catch(reportBackgroundFailure),
   );
   NotificationApi.instance().initBackgroundNotifications();
   InternetCubit.instance().monitorInternetConnection();

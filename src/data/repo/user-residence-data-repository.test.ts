@@ -58,6 +58,17 @@ describe("UserResidenceDataRepository importing a list", () => {
     expect(reader.importJson).toHaveBeenCalledWith("municipalities");
   });
 
+  it("reads a long list whole and in order, and names a bad element far down by its place", async () => {
+    const town = (i: number) => ({ nome: `Comune ${i}`, sigla: "RM", cap: [], alias: `comune ${i}` });
+    const towns = Array.from({ length: 2500 }, (_, i) => town(i));
+    const good = UserResidenceDataRepository.withReader(readerOf({ municipalities: JSON.stringify(towns) }));
+    expect((await good.importMunicipalities()).map((m) => m.nome)).toEqual(towns.map((t) => t.nome));
+
+    towns[2100] = { ...town(2100), nome: 7 as unknown as string };
+    const bad = UserResidenceDataRepository.withReader(readerOf({ municipalities: JSON.stringify(towns) }));
+    await expect(bad.importMunicipalities()).rejects.toThrow(/municipalities\[2100\]\.nome/);
+  });
+
   const italy = { name: "Italy", dial_code: "+39", code: "IT", alias: "italy" };
   it.each([
     ["a missing file", undefined, "countries", /No asset/],

@@ -1,7 +1,11 @@
+import { nextTask } from "../../helpers/next-task";
 import { ParseJsonFromAssetsApi } from "../api/parse-json-from-assets-api";
 import { asList, JsonFormatError, parseJson } from "../json";
 import { Country } from "../models/user/country";
 import { Municipality } from "../models/user/municipality";
+
+/** Elements read per task. */
+const sliceSize = 500;
 
 /** Where the lists come from: the app's assets, or a stand-in in tests. */
 export type AssetJsonReader = Pick<ParseJsonFromAssetsApi, "importJson">;
@@ -53,17 +57,24 @@ export class UserResidenceDataRepository {
     return list;
   }
 
-  /** One bad element fails the whole list, and nothing is held. */
+  /**
+   * One bad element fails the whole list, and nothing is held. Read in slices, each a task of its
+   * own: the municipalities at once were one task of 40-60 ms at a phone's speed, in the way of taps.
+   */
   private async importList<T>(name: string, read: (json: unknown) => T): Promise<T[]> {
     const elements = asList(parseJson(await this.assets.importJson(name)), name);
-    return elements.map((element, index) => {
+    const list: T[] = [];
+    for (let index = 0; index < elements.length; index++) {
+      // The text's parsing is a task of its own too.
+      if (index % sliceSize === 0) await nextTask();
       try {
-        return read(element);
+        list.push(read(elements[index]));
       } catch (error) {
         if (error instanceof JsonFormatError)
           throw new JsonFormatError(`${name}[${index}].${error.key}`, error.expected, error.found);
         throw error;
       }
-    });
+    }
+    return list;
   }
 }

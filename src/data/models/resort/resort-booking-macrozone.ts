@@ -1,6 +1,7 @@
 import type { CachedSlotImages } from "./cached-slot-images";
 import { MapRect, type MapSize } from "./map-geometry";
 import type { PackageSlot } from "./package-slot";
+import { PlacesIndex } from "./places-index";
 
 /** The beach picture a map is drawn on: a loaded image element, or anything that names its source. */
 export interface MapBackground {
@@ -29,6 +30,12 @@ export class ResortBookingMacrozone {
   /** The busy places, rastered. */
   readonly slotImages: readonly CachedSlotImages[];
   readonly background: MapBackground;
+  /**
+   * The free and the busy places by square of the map, sorted as the map is built (ahead of the
+   * page, where it can be), so that its first picture does not read every place.
+   */
+  readonly freePlaces: PlacesIndex;
+  readonly busyPlaces: PlacesIndex;
 
   constructor(props: ResortBookingMacrozoneProps) {
     this.rect = props.rect;
@@ -37,6 +44,8 @@ export class ResortBookingMacrozone {
     this.busySlots = props.busySlots;
     this.slotImages = props.slotImages;
     this.background = props.background;
+    this.freePlaces = new PlacesIndex(props.freeSlots);
+    this.busyPlaces = new PlacesIndex(props.busySlots);
   }
 
   /** The part that is the whole map: its rectangle runs from (0, 0) to (width, height). */

@@ -6,69 +6,7 @@ import { ResortReservationTitleType } from "../others/enums/resort-reservation-t
 import { checkCase, mutated, REMOVE, type ReaderCase } from "./fixture-mutation";
 import { ResortReview } from "./resort-review";
 import { parseResort, ResortWithReservationInfo } from "./resort-with-reservation-info";
-
-/** A result of the search with only the keys the reader requires. */
-const minimal = {
-  id: 57,
-  coords: { latitude: 44.06, longitude: 12.58 },
-  name: "Bagno Sole",
-  address: "Lungomare 12",
-  city: "Rimini",
-  region: "Emilia-Romagna",
-  openingDate: 1717200000,
-  closingDate: 1727654400,
-  openingTime: "08:00",
-  closingTime: "19:30",
-  offer: false,
-  lastMinute: true,
-  parking: true,
-  shower: true,
-  pelantaBooking: true,
-  petsAllowed: false,
-  description: { it: "Spiaggia", en: "Beach" },
-  regulation: { it: "Regole" },
-  map: true,
-  averageRating: 4.5,
-  averageRatingCleaning: 4.25,
-  averageRatingHospitality: 3.5,
-  averageRatingRestaurant: 4.75,
-  averageRatingSea: 4.5,
-  averageRatingServices: 3.25,
-  maxAvailabilities: 3,
-  intervalDays: 1,
-  distance: 1.2,
-  lowestPrice: 18.5,
-  bookingSeasonalDateLimit: 1719792000,
-  noPelantaFee: {},
-  priorityProperties: { sponsored: true },
-  elements: [1, 4],
-  services: [2, 7, 9],
-  refundSettings: {},
-  stripe: {},
-  showReviews: true,
-  specialSeasonPrice: false,
-  state: "IT",
-  settings: {
-    booking: {
-      stripeConnect: null,
-      freeSlots: true,
-      seasonal: { enabled: true, freeSlots: false },
-      giftsGroup: false,
-    },
-  },
-  type: { freeBeach: false, test: false },
-  reservationInfo: {
-    bookable: true,
-    daysNotice: 1,
-    timeNotice: "18:00",
-    lowAvailabilities: false,
-    icon: "icon_open",
-    title: "booking_terms_one_day",
-  },
-  cols: 12,
-  rows: 6,
-  alias: "bagno-sole",
-};
+import { minimal } from "./resort-with-reservation-info-fixture.test-helper";
 
 const read = (json: unknown) => ResortWithReservationInfo.fromJson(json);
 

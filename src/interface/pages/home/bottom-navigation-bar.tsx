@@ -74,11 +74,12 @@ function decodePlaceholders(): Promise<unknown> {
   })();
   return decodedPlaceholders;
 }
-// First the destination page, which the explore tab's first tap most often opens.
+// First the destination page, which the explore tab's first tap most often opens, then the signed-out
+// tabs' pictures, which the first taps on the other tabs show (each was parsed inside its tap).
 const idleLoads = [
   () => import("./search-pages"),
-  ...[BookmarkPage, ReservationListPage, NotificationPage, ProfileMainPage].map((page) => page.preload),
   decodePlaceholders,
+  ...[BookmarkPage, ReservationListPage, NotificationPage, ProfileMainPage].map((page) => page.preload),
 ];
 
 /*

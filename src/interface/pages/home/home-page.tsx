@@ -121,8 +121,11 @@ export function HomePage(props: HomePageProps) {
   const mounted = useRef(true);
   // The sections after the offers strip (the rewards card, each of the two carousels, the Plus card).
   const sections = useRef<HTMLDivElement>(null);
-  useDrawnInTurn(sections, ({ children: [, rewards, carousels, plus] }) =>
-    [rewards, ...(carousels?.children ?? []), plus].filter((e) => e !== undefined),
+  useDrawnInTurn(
+    sections,
+    ({ children: [, rewards, carousels, plus] }) =>
+      [rewards, ...(carousels?.children ?? []), plus].filter((e) => e !== undefined),
+    { shown: () => tabs.index === HomeTab.explore, onChange: (listener) => tabs.addListener(listener) },
   );
 
   useEffect(() => {

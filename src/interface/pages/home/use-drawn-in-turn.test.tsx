@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { useRef } from "react";
 import { expect, test, vi } from "vitest";
-import { useDrawnInTurn } from "./use-drawn-in-turn";
+import { type Showing, useDrawnInTurn } from "./use-drawn-in-turn";
 
 const moments = vi.hoisted(() => ({
   waiting: [] as (() => void)[],
@@ -15,9 +15,9 @@ vi.mock("../../widgets/pelanta/when-idle", () => {
   return { whenIdleAfterStart: later, whenIdleAfterFrame: later };
 });
 
-function Sections() {
+function Sections({ showing }: { showing?: Showing }) {
   const box = useRef<HTMLDivElement>(null);
-  useDrawnInTurn(box, (b) => [...b.children].slice(1));
+  useDrawnInTurn(box, (b) => [...b.children].slice(1), showing);
   return (
     <div ref={box}>
       {["first", "second", "third"].map((id) => (
@@ -41,5 +41,40 @@ test("what is picked is held back from the first frame, then drawn one per idle 
 
   const again = render(<Sections />);
   again.unmount();
+  expect(moments.waiting).toHaveLength(0);
+});
+
+test("while off screen, the turns wait until it shows again, and stop when unmounted there", () => {
+  let shown = true;
+  const listeners = new Set<() => void>();
+  const showing: Showing = {
+    shown: () => shown,
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const show = (now: boolean) => {
+    shown = now;
+    for (const listener of [...listeners]) listener();
+  };
+  const screen = render(<Sections showing={showing} />);
+  show(false);
+  moments.give();
+  expect(held(screen)).toEqual(["second", "third"]);
+  expect(moments.waiting).toHaveLength(0);
+  show(false);
+  expect(moments.waiting).toHaveLength(0);
+
+  show(true);
+  expect(listeners.size).toBe(0);
+  moments.give();
+  expect(held(screen)).toEqual(["third"]);
+
+  show(false);
+  moments.give();
+  expect(listeners.size).toBe(1);
+  screen.unmount();
+  expect(listeners.size).toBe(0);
   expect(moments.waiting).toHaveLength(0);
 });

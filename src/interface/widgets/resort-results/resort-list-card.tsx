@@ -1,42 +1,25 @@
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { toPriceString } from "../../../data/models/others/price-string";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
-import { useLocalizations } from "../../../localization";
-import { CachedNetworkImage } from "../../../platform/image-cache";
 import { colors, cssColor } from "../../theme/tokens";
-import {
-  getMarkName,
-  LastMinuteLabelPrice,
-  MarkInputField,
-  OffertLabelPrice,
-  PelantaCard,
-  PlaceHolderWidget,
-  type PlaceholderElement,
-  ReservationLabelPrice,
-} from "../pelanta";
+import { PelantaCard, PlaceHolderWidget, type PlaceholderElement } from "../pelanta";
 import { BookmarkButton } from "../resort/bookmark-button";
-import {
-  ResortLowAvailabilitiesInfoLabel,
-  ResortMapAvailableInfoLabel,
-  ResortParkingInfoLabel,
-  ResortRefundInfoLabel,
-  ResortReservationInfoLabel,
-} from "../resort/resort-info-labels";
-import { ResortBadge } from "./resort-badges";
 import styles from "./resort-list-card.module.css";
+import { Features, Heading, Picture, Price, Rating, Window } from "./resort-list-card-parts";
 
 export interface ResortListCardProps {
   resort: ResortWithReservationInfo;
   /** The place the search was for; "" for a search around the user. */
   placeName: string;
   onTap: (resort: ResortWithReservationInfo) => void;
+  /** How many of its parts are drawn so far; all by default. */
+  parts?: number;
 }
 
 /** The price as the map and other screens write it: "12,50 €", "12 €". */
 export const priceText = (amount: number) => `${toPriceString(amount)} €`;
 
-/** The price as the list card writes it, with a decimal point: "12.50 €", "12 €". */
-export const listPriceText = (amount: number) => `${amount.toFixed(2).replace(/\.00$/, "")} €`;
+export { listPriceText } from "./resort-list-card-parts";
 
 const bar = (width: number, height: number, margin: PlaceholderElement["margin"], alignment = "start") =>
   ({ width, height, margin, alignment }) as PlaceholderElement;
@@ -65,87 +48,51 @@ export function ResortListPlaceholderCard() {
   );
 }
 
-/** One resort of the results list: picture with badges, where, name, distance, booking window and price. */
+/** The parts a list card is drawn in, one a frame: picture and name, rating and window, offer, heart. */
+export const LIST_CARD_PARTS = 4;
+const PART = { heading: 1, rating: 2, window: 2, features: 3, price: 3, heart: 4 };
+
+/**
+ * One resort of the results list: picture with badges, where, name, distance, booking window and price.
+ * A list drawing it ahead of the screen may ask for its first `parts` only (each part a frame's
+ * work); the others follow as `parts` grows, and the parts already there are not drawn again.
+ */
 export const ResortListCard = memo(function ResortListCard({
   resort,
   placeName,
   onTap,
+  parts = LIST_CARD_PARTS,
 }: ResortListCardProps) {
-  const texts = useLocalizations();
+  const holder = useRef<HTMLElement>(null);
+  // The new part is laid out in the task that drew it, right after a frame, rather than at the start
+  // of the next frame (where the list reads its scroll position) on top of that frame's own work.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new part is what asks for it
+  useLayoutEffect(() => {
+    holder.current?.getBoundingClientRect();
+  }, [parts]);
   const bookable = resort.reservationInfo.bookable;
-  const badge = !bookable ? undefined : resort.lastMinute ? "lastMinute" : resort.offer ? "offer" : undefined;
   const bar = resort.offer ? colors.red : resort.lastMinute ? colors.orange : colors.green;
   // The heart lies over the card, not inside it: no control sits within the card's own button.
   return (
-    <article className={styles.holder} aria-label={resort.name}>
+    <article ref={holder} className={styles.holder} aria-label={resort.name}>
       <PelantaCard color={colors.white} borderColor={colors.transparent} onTap={() => onTap(resort)}>
-        <div className={styles.image}>
-          <CachedNetworkImage
-            url={resort.coverImage || null}
-            alt=""
-            fit="cover"
-            fadeInMs={250}
-            height={130}
-          />
-          {badge && (
-            <span className={styles.badge}>
-              <ResortBadge kind={badge} />
-            </span>
-          )}
-          {resort.sponsored && <span className={styles.sponsored}>{texts.sponsored}</span>}
-        </div>
+        <Picture resort={resort} />
         <div className={styles.body}>
-          <div className={styles.header}>
-            <div className={styles.headerTexts}>
-              <div className={styles.where}>{[resort.city, resort.region].join(", ")}</div>
-              <div className={styles.name}>{resort.name}</div>
-            </div>
-            <span className={styles.heartSpace} />
-          </div>
-          {resort.distance > 0 && (
-            <div className={styles.distance}>
-              {Math.trunc(resort.distance)}
-              {texts.kmFrom}
-              {placeName || texts.distanceFromYou}
-            </div>
-          )}
-          {resort.showReviews && resort.averageRating > 0 && (
-            <div className={styles.rating}>
-              <MarkInputField editable={false} dotSize={12} spacing={4} value={resort.averageRating} />
-              <span className={styles.ratingWord}>{getMarkName(texts, resort.averageRating)}</span>
-            </div>
-          )}
-          <div className={styles.window}>
-            <ResortReservationInfoLabel info={resort.reservationInfo} showDescription={false} />
-          </div>
-          {bookable && (
-            <div className={styles.features}>
-              {resort.map && <ResortMapAvailableInfoLabel />}
-              {resort.refundSettings.enabled && <ResortRefundInfoLabel />}
-              {resort.parking && <ResortParkingInfoLabel />}
-            </div>
-          )}
-          {bookable && (
-            <div className={styles.price}>
-              <span>{texts.startingFrom}</span>
-              <div className={styles.priceRow}>
-                <ReservationLabelPrice days={resort.intervalDays} />
-                {resort.lastMinute ? <LastMinuteLabelPrice /> : resort.offer ? <OffertLabelPrice /> : null}
-                <span className={styles.priceText}>{listPriceText(resort.lowestPrice)}</span>
-              </div>
-            </div>
-          )}
-          {resort.reservationInfo.lowAvailabilities && (
-            <div className={styles.low}>
-              <ResortLowAvailabilitiesInfoLabel align="end" />
-            </div>
-          )}
+          {parts >= PART.heading && <Heading resort={resort} placeName={placeName} />}
+          {parts >= PART.rating && <Rating resort={resort} />}
+          {parts >= PART.window && <Window resort={resort} />}
+          {parts >= PART.features && <Features resort={resort} />}
+          {parts >= PART.price && <Price resort={resort} />}
         </div>
-        {bookable && <div className={styles.bar} style={{ background: cssColor(bar) }} />}
+        {parts >= PART.price && bookable && (
+          <div className={styles.bar} style={{ background: cssColor(bar) }} />
+        )}
       </PelantaCard>
-      <span className={styles.heart}>
-        <BookmarkButton resort={resort} color={colors.brandBlue} />
-      </span>
+      {parts >= PART.heart && (
+        <span className={styles.heart}>
+          <BookmarkButton resort={resort} color={colors.brandBlue} />
+        </span>
+      )}
     </article>
   );
 });

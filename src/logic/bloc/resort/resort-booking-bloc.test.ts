@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { configure } from "../../../config";
 import { DateUTC } from "../../../data/models/others/date-utc";
+import { SlotState } from "../../../data/models/others/enums/slot-state";
 import { ResortMapDetails } from "../../../data/models/others/resort-map-details";
 import type { ResortExtraAvailability } from "../../../data/models/resort/resort-extra-availability";
 import type { ResortPackageAvailability } from "../../../data/models/resort/resort-package-availability";
@@ -15,7 +17,7 @@ import {
   type ReservationBookingHandOverEvent,
   ReservationBookingItemsUpdated,
 } from "../payments/reservation-booking-hand-over";
-import { extra, optional, pkg, sector } from "./booking-fixtures.test-helper";
+import { extra, optional, pkg, place, sector } from "./booking-fixtures.test-helper";
 import { groupBySector, ResortBookingBloc } from "./resort-booking-bloc";
 import {
   ResortBookingExtraQtyUpdated,
@@ -29,7 +31,10 @@ import {
   ResortBookingRestarted,
   ResortBookingSlotsConfirmed,
 } from "./resort-booking-event";
-import { ResortBookingRequestMapPackagesSubmitted } from "./resort-booking-request-map";
+import {
+  ResortBookingRequestMapPackagesSubmitted,
+  ResortBookingRequestMapRenderingComplete,
+} from "./resort-booking-request-map";
 import { ResortBookingRequestMapBloc } from "./resort-booking-request-map-bloc";
 import { PackagesLoad, ResortBookingErrorType, ResortBookingStatus } from "./resort-booking-state";
 
@@ -240,6 +245,25 @@ describe("packages and optionals", () => {
     await when(new ResortBookingPackageSelected("9_9", 1), new ResortBookingPackageSelected("1_1", -1));
     expect(bloc.state).toBe(before);
     expect(repo.extraIds).toEqual([]);
+  });
+});
+
+describe("the map of a choice", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("is built as the package is chosen: Confirm, with the lists unchanged, asks for no picture again", async () => {
+    configure({ slotImageOrigin: "http://127.0.0.1:8080" });
+    let pictures = 0;
+    vi.stubGlobal("fetch", async () => {
+      pictures++;
+      return new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    });
+    const umbrella = pkg(1, 1, { map: true, slots: [place("0_0"), place("0_1", SlotState.busy)] });
+    const { mapBloc, when } = await given([umbrella]);
+    await when(new ResortBookingPackageSelected("1_1", 1));
+    expect(pictures).toBe(1);
+    await when(new ResortBookingPackageSelected("1_1", 2), new ResortBookingPackageConfirmed());
+    expect([pictures, mapBloc.state instanceof ResortBookingRequestMapRenderingComplete]).toEqual([1, true]);
   });
 });
 

@@ -108,7 +108,7 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     this.userRepository = options.userRepository ?? new UserRepository();
     this.on(ResortBookingInitialized, (e, emit) => this.manageInit(e, emit));
     this.on(ResortBookingResetted, (e, emit) => this.manageReset(e, emit));
-    this.on(ResortBookingPackageSelected, (e, emit) => this.managePackageUpdate(e, emit));
+    this.on(ResortBookingPackageSelected, (e, emit) => this.managePackageUpdate(mapRequestBloc, e, emit));
     this.on(ResortBookingOptionalQtyUpdated, (e, emit) => this.manageOptionalQtyUpdate(e, emit));
     this.on(ResortBookingPackageConfirmed, (_, emit) => this.managePackageConfirm(mapRequestBloc, emit));
     this.on(ResortBookingPackagesReloaded, (_, emit) => this.managePackagesReload(emit));
@@ -233,7 +233,11 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
     );
   }
 
-  private managePackageUpdate(event: ResortBookingPackageSelected, emit: Emitter<ResortBookingState>) {
+  private managePackageUpdate(
+    mapRequestBloc: ResortBookingRequestMapBloc,
+    event: ResortBookingPackageSelected,
+    emit: Emitter<ResortBookingState>,
+  ) {
     const { packageKey, quantity } = event;
     if (quantity < 0) return;
     const packagesSelected = new Map(this.state.packagesSelected);
@@ -259,6 +263,9 @@ export class ResortBookingBloc extends Bloc<ResortBookingEvent, ResortBookingSta
       }),
     );
     this.sendExtraRequest(packagesSelected);
+    // The map of the choice (and its busy places' pictures) is on its way while the user is still
+    // choosing, instead of after Confirm; Confirm uses it only if the lists come back unchanged.
+    mapRequestBloc.buildAhead(this.confirmedPackages());
   }
 
   /**

@@ -1,11 +1,12 @@
-import type { MapRect } from "../../../../data/models/resort/map-geometry";
-import type { PackageSlot } from "../../../../data/models/resort/package-slot";
+import { MapOffset, MapRect } from "../../../../data/models/resort/map-geometry";
+import { PackageSlot } from "../../../../data/models/resort/package-slot";
 import { whenIdle } from "../../../widgets/pelanta/when-idle";
 import {
   CELL,
   isSlotInView,
   labelFontSize,
   labelsVisible,
+  MIN_OPEN_SCALE,
   overlaps,
   type PinKind,
   type PinSize,
@@ -42,14 +43,15 @@ export interface PinsScene {
   isTaken(slotKey: string): boolean;
 }
 
-const sprites = new Map<string, HTMLCanvasElement>();
+const sprites = new Map<string, HTMLCanvasElement | ImageBitmap>();
+const spriteKey = (kind: PinKind, size: PinSize) => `resort_map/slot_icon_${kind}${size}`;
 
 /**
  * The picture of a whole cell ("resort_map/slot_icon_" kind + size): the pin over the label's white
  * box, drawn once and kept, so that a place costs one image copy.
  */
-function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement {
-  const key = `resort_map/slot_icon_${kind}${size}`;
+function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement | ImageBitmap {
+  const key = spriteKey(kind, size);
   let canvas = sprites.get(key);
   if (canvas) return canvas;
   const k = spriteDensity[size];
@@ -70,12 +72,50 @@ function sprite(kind: PinKind, size: PinSize): HTMLCanvasElement {
  * first use, they cost the first picture of the map their drawing and their first copy.
  */
 function prepareSprites() {
-  // Copied once into a throwaway canvas, each is rasterized now instead of in the first picture.
-  const copy = new OffscreenCanvas(1, 1).getContext("2d");
+  // Kept as still pictures, rasterized now: a canvas drawn from is snapshot again by every picture
+  // that copies it, the first picture of the map included. The pixels are the same.
   for (const kind of ["red", "green", "selected"] as const)
-    for (const size of Object.keys(spriteDensity) as PinSize[]) copy?.drawImage(sprite(kind, size), 0, 0);
+    for (const size of Object.keys(spriteDensity) as PinSize[]) {
+      const drawn = sprite(kind, size);
+      if (!(drawn instanceof HTMLCanvasElement)) continue;
+      const still = new OffscreenCanvas(drawn.width, drawn.height);
+      still.getContext("2d")?.drawImage(drawn, 0, 0);
+      sprites.set(spriteKey(kind, size), still.transferToImageBitmap());
+    }
 }
-if (typeof OffscreenCanvas !== "undefined") whenIdle(prepareSprites);
+if (typeof OffscreenCanvas !== "undefined") {
+  whenIdle(prepareSprites);
+  whenIdle(rehearse);
+}
+
+/**
+ * Paints a small made-up beach off screen, at the sizes maps open at: the first picture of a real map
+ * then runs drawing code the engine has compiled already, instead of interpreting it place by place.
+ */
+function rehearse() {
+  const slots: PackageSlot[] = [];
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++)
+      slots.push(
+        new PackageSlot({
+          slotKey: `${r}_${c}`,
+          state: "free",
+          zoneId: 0,
+          label: String(r * 8 + c + 1),
+          offset: new MapOffset(50 + c * 65, 150 + r * 65),
+        }),
+      );
+  const region = new MapRect(0, 0, 600, 700);
+  const scene = {
+    free: slots,
+    busy: slots.slice(0, 8),
+    rasters: null,
+    isChosen: () => false,
+    isTaken: () => false,
+  };
+  for (const scale of [MIN_OPEN_SCALE, 1])
+    paintPins({ canvas: new OffscreenCanvas(1, 1), region, scale, pixelRatio: 1 / 64 }, scene)(() => false);
+}
 
 /** A canvas that covers `region` of the map at `scale`. */
 export interface PaintedRegion {

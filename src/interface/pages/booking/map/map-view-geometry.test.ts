@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { CachedSlotImages } from "../../../../data/models/resort/cached-slot-images";
 import { MapOffset, MapRect, MapSize } from "../../../../data/models/resort/map-geometry";
 import { PackageSlot, slotOffsetOf } from "../../../../data/models/resort/package-slot";
+import { PlacesIndex } from "../../../../data/models/resort/places-index";
 import {
   generateStartPosition,
   initialTransform,
@@ -24,15 +25,16 @@ const free = (slotKey: string, dx = 0) => {
     offset: new MapOffset(at.x - dx, at.y),
   });
 };
+const zone = (freeSlots: PackageSlot[], busySlots: PackageSlot[], rect: MapRect) => ({
+  freePlaces: new PlacesIndex(freeSlots),
+  busyPlaces: new PlacesIndex(busySlots),
+  rect,
+});
 
 describe("where the map opens", () => {
   test("free places in columns 4 to 7, rows 0 to 2 of a 1385 × 885 map, in a view of 400 × 600", () => {
     const slots = ["0_4", "1_5", "2_7", "0_6"].map((k) => free(k));
-    const start = generateStartPosition(400, 600, {
-      freeSlots: slots,
-      busySlots: [],
-      rect: new MapRect(0, 0, 1385, 885),
-    });
+    const start = generateStartPosition(400, 600, zone(slots, [], new MapRect(0, 0, 1385, 885)));
     expect(start).toEqual({ initZoom: 400 / 273, initPositionX: 425, initPositionY: 200 });
   });
 
@@ -40,7 +42,7 @@ describe("where the map opens", () => {
     // 18 columns in a view 390 wide: the framing scale is 390 / 1183, cells of 16 px.
     const slots = ["0_0", "4_17"].map((k) => free(k));
     const rect = new MapRect(0, 0, 18 * 65 + 85, 9 * 65 + 185);
-    const start = generateStartPosition(390, 600, { freeSlots: slots, busySlots: [], rect })!;
+    const start = generateStartPosition(390, 600, zone(slots, [], rect))!;
     expect(50 * start.initZoom).toBe(24);
     // The view stays inside the map's right and bottom edges at that scale.
     expect((rect.width - start.initPositionX) * start.initZoom).toBeGreaterThanOrEqual(195);
@@ -49,17 +51,15 @@ describe("where the map opens", () => {
   test("busy places frame the view when none is free; no place at all gives no start", () => {
     const rect = new MapRect(0, 0, 1385, 885);
     const busy = [free("3_3")];
-    expect(generateStartPosition(400, 600, { freeSlots: [], busySlots: busy, rect })?.initPositionX).toBe(
-      65 * 3 + 10,
-    );
-    expect(generateStartPosition(400, 600, { freeSlots: [], busySlots: [], rect })).toBeUndefined();
+    expect(generateStartPosition(400, 600, zone([], busy, rect))?.initPositionX).toBe(65 * 3 + 10);
+    expect(generateStartPosition(400, 600, zone([], [], rect))).toBeUndefined();
   });
 
   test("a huge map's macrozone from column 10 opens on its own places, inside its width", () => {
     // Columns 10 to 14, moved into the macrozone's own units (x0 = 650), 410 wide.
     const slots = ["0_10", "1_12", "2_14"].map((k) => free(k, 650));
     const rect = new MapRect(650, 0, 1060, 885);
-    const start = generateStartPosition(390, 600, { freeSlots: slots, busySlots: [], rect })!;
+    const start = generateStartPosition(390, 600, zone(slots, [], rect))!;
     expect(start.initPositionX).toBeLessThanOrEqual(410);
     expect(start.initPositionX).toBeGreaterThan(0);
     const t = initialTransform(410, 885, 390, 600, {

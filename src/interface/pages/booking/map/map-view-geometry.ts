@@ -35,23 +35,16 @@ export interface ViewTransform {
 export function generateStartPosition(
   viewWidth: number,
   viewHeight: number,
-  macrozone: Pick<ResortBookingMacrozone, "freeSlots" | "busySlots" | "rect">,
+  macrozone: Pick<ResortBookingMacrozone, "freePlaces" | "busyPlaces" | "rect">,
 ): StartPosition | undefined {
-  const places = macrozone.freeSlots.length > 0 ? macrozone.freeSlots : macrozone.busySlots;
-  if (places.length === 0) return undefined;
-  // One pass, without lists: a beach of thousands of places opens in the frame its data arrive.
-  let c = Number.POSITIVE_INFINITY;
-  let d = Number.NEGATIVE_INFINITY;
-  let f = Number.POSITIVE_INFINITY;
-  let g = Number.NEGATIVE_INFINITY;
-  for (const s of places) {
-    const column = Math.round((s.offset.x - 50) / STEP);
-    const row = Math.round((s.offset.y - 150) / STEP);
-    if (column < c) c = column;
-    if (column > d) d = column;
-    if (row < f) f = row;
-    if (row > g) g = row;
-  }
+  const places = macrozone.freePlaces.size > 0 ? macrozone.freePlaces : macrozone.busyPlaces;
+  if (places.size === 0) return undefined;
+  // From the places' extent, sorted with the data: a column (row) grows with x (y), so the extreme
+  // columns and rows are those of the extreme corners.
+  const c = Math.round((places.left - 50) / STEP);
+  const d = Math.round((places.right - 50) / STEP);
+  const f = Math.round((places.top - 150) / STEP);
+  const g = Math.round((places.bottom - 150) / STEP);
   const x0 = 50 + c * 50 + (c - 1) * 15;
   let x = c === d ? x0 - 25 : (x0 + 50 + d * 50 + 50 + d * 15) / 2;
   const y0 = 150 + f * 50 + (f - 1) * 15;

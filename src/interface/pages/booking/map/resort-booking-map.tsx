@@ -30,7 +30,6 @@ import {
 import { clampTransform, zoomAbout } from "./map-viewport";
 import { LABEL_FONT } from "./place-marker";
 import styles from "./resort-booking-map.module.css";
-import { SlotBuckets } from "./slot-buckets";
 import { decodeSlotPicture } from "./slot-picture-decoding";
 
 export interface ResortBookingMapProps {
@@ -129,8 +128,6 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     const { width: W, height: H } = macrozone.rect;
     const cells = new MapCells(macrozone);
     let warming = 0;
-    const freeBuckets = new SlotBuckets(macrozone.freeSlots);
-    const busyBuckets = new SlotBuckets(macrozone.busySlots);
     const fit = Math.min(view.width / W, view.height / H);
     // Opens on the macrozone's places; a macrozone without any opens on the whole of it.
     const start = generateStartPosition(view.width, view.height, macrozone);
@@ -154,8 +151,8 @@ export function ResortBookingMap({ onDrawFailure, onRefused }: ResortBookingMapP
     const rasterStep = (scale: number) =>
       rastersShown(macrozone.slotImages, scale) ? pinSuffix(scale) : "none";
     const scene = (step: string, region?: MapRect): PinsScene => ({
-      free: region ? freeBuckets.within(region) : macrozone.freeSlots,
-      busy: region ? busyBuckets.within(region) : macrozone.busySlots,
+      free: region ? macrozone.freePlaces.within(region) : macrozone.freeSlots,
+      busy: region ? macrozone.busyPlaces.within(region) : macrozone.busySlots,
       rasters: step === "none" ? null : rasters?.scaleStep === step ? rasters.list : [],
       isChosen: (key) => chosen.has(key),
       isTaken: (key) => requestBloc.state.checkIfSlotIsAlreadyTakenInSameReservation(key),

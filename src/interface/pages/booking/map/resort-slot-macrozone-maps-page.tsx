@@ -60,12 +60,15 @@ export function ResortSlotMacrozoneMapsPage({ request }: { request: ResortBookin
   const hintRef = useRef<HTMLButtonElement>(null);
   const [notice, showNotice] = useNotice();
   const chosen = useBlocState(ResortBookingSlotBloc, (s) => s.slotKeysSelected);
+  // Read only once a place is chosen: the page's first render, with the map's, stays short.
+  const anyChosen = chosen.length > 0;
   const labels = useMemo(() => {
     const byKey = new Map<string, string>();
+    if (!anyChosen) return byKey;
     for (const zone of request.macrozones)
       for (const slot of zone.freeSlots) byKey.set(slot.slotKey, slot.label);
     return byKey;
-  }, [request]);
+  }, [request, anyChosen]);
 
   // Every way back tells the map request machine, the phone's and the browser's back included,
   // so that its step never runs ahead of the pages on screen.

@@ -23,7 +23,11 @@ import {
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { PelantaNavBar, showModalBottomSheet } from "../../../widgets/pelanta";
 import { useOnePerFrame } from "../../../widgets/pelanta/use-one-per-frame";
-import { ResortListCard, ResortListPlaceholderCard } from "../../../widgets/resort-results/resort-list-card";
+import {
+  LIST_CARD_PARTS,
+  ResortListCard,
+  ResortListPlaceholderCard,
+} from "../../../widgets/resort-results/resort-list-card";
 import styles from "./results.module.css";
 import { isFiltered, resultsDates } from "./results-header";
 import { emptyPaging, pagingAfter, type ResultsPaging, wantsNextPage } from "./results-paging";
@@ -176,6 +180,16 @@ function Placeholders() {
 /** The item's top padding: a stand-in fills the rest of the card's last measured height. */
 const STAND_IN_GAP = 15;
 
+/** A card's parts in the order they are drawn, one a frame: "key:1" to "key:4". */
+const partKeys = (key: string) => Array.from({ length: LIST_CARD_PARTS }, (_, n) => `${key}:${n + 1}`);
+
+/** How many of a card's parts may draw: those of its first parts that are ready. */
+function partsReady(ready: ReadonlySet<string>, key: string): number {
+  let parts = 0;
+  while (parts < LIST_CARD_PARTS && ready.has(`${key}:${parts + 1}`)) parts++;
+  return parts;
+}
+
 /** The cards, built only around what is on screen, so that hundreds scroll as lightly as ten. */
 function PagedResults(props: {
   paging: ResultsPaging;
@@ -195,13 +209,15 @@ function PagedResults(props: {
     count: paging.items.length + footer,
     getScrollElement: () => scroller.current,
     estimateSize: () => 330,
-    overscan: 2,
+    // One card beyond the screen each way: each new part repaints every card that is built.
+    overscan: 1,
     getItemKey: (i) => paging.items[i]?.id ?? "footer",
     // New cards are drawn after the scroll event, one a frame, not inside it.
     useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
-  const drawn = useOnePerFrame(items.map((item) => String(item.key)));
+  // A card costs more than a frame to draw at once: it is drawn part by part, card after card.
+  const drawn = useOnePerFrame(items.flatMap((item) => partKeys(String(item.key))));
   const lastShown = items.length > 0 ? items[items.length - 1]!.index : -1;
   // Once per appended page: the key changes with every page.
   const askedFor = useRef<number | undefined>(undefined);
@@ -221,18 +237,28 @@ function PagedResults(props: {
       <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {items.map((item) => {
           const resort = paging.items[item.index];
+          const parts = partsReady(drawn, String(item.key));
           return (
             <div
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
               className={styles.item}
-              style={{ transform: `translateY(${item.start}px)` }}
+              // Until its last part, a card keeps the height it last had: the cards below stay put.
+              style={{
+                transform: `translateY(${item.start}px)`,
+                minHeight: resort && parts < LIST_CARD_PARTS ? item.size : undefined,
+              }}
             >
-              {resort && !drawn.has(String(item.key)) ? (
+              {resort && parts === 0 ? (
                 <div className={styles.standIn} style={{ height: item.size - STAND_IN_GAP }} />
               ) : resort ? (
-                <ResortListCard resort={resort} placeName={props.placeName} onTap={props.onOpen} />
+                <ResortListCard
+                  resort={resort}
+                  placeName={props.placeName}
+                  onTap={props.onOpen}
+                  parts={parts}
+                />
               ) : failed ? (
                 <Failure text={texts.resultsFailed} retry={texts.retry} onRetry={props.onRetry} />
               ) : (
