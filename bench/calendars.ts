@@ -26,7 +26,11 @@ interface Run {
   scrollTask: number;
 }
 
-/** Notes the touch on the page and the end of the frame that first draws a picker's days. */
+/**
+ * Notes the touch on the page and the end of the frame that first draws a picker's days: the first
+ * of a message posted in that frame and the next frame (the browser runs frames before messages, so
+ * the message alone came one or two frames after the days were on screen).
+ */
 const watchOpening = `(() => {
   window.marks = { tap: 0, drawn: 0 };
   document.addEventListener("pointerdown", () => { marks.tap = performance.now(); }, { capture: true, once: true });
@@ -35,8 +39,9 @@ const watchOpening = `(() => {
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { marks.drawn = performance.now(); };
+      channel.port1.onmessage = () => { marks.drawn ||= performance.now(); };
       channel.port2.postMessage(null);
+      requestAnimationFrame(() => { marks.drawn ||= performance.now(); });
     });
   }).observe(document.body, { subtree: true, childList: true });
 })()`;
@@ -130,6 +135,12 @@ export async function calendarsBench(): Promise<void> {
     const name = `${picker} picker`;
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(picker, tracing && i === 0));
+    console.log(
+      `${name}: tap to months drawn, each run (ms): ${runs.map((r) => r.open.toFixed(0)).join(", ")}`,
+    );
+    console.log(
+      `${name}: scroll frames over ${DROPPED_MS} ms, each run: ${runs.map((r) => r.scrollDropped).join(", ")}`,
+    );
     const of = (pick: (r: Run) => number) => median(runs.map(pick));
     const row = (measure: string, figure: number, goal: number) => ({
       measure: `${name}: ${measure}`,

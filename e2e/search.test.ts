@@ -113,7 +113,7 @@ describe("the position entry", () => {
   });
 });
 
-test("once the explore tab is idle, a tap on the dates opens the picker without fetching its code", async () => {
+test("once the explore tab is idle, a tap on the dates opens the picker with its days, without fetching its code", async () => {
   const h = await openApp("/");
   try {
     const scripts: string[] = [];
@@ -125,10 +125,24 @@ test("once the explore tab is idle, a tap on the dates opens the picker without 
       .poll(() => scripts.some((path) => path.includes("/calendar-texts-")), { timeout: 15_000 })
       .toBe(true);
     const before = scripts.length;
+    // The days drawn in the push's first render: the picker's page comes with its days, not empty first.
+    await h.page.evaluate(() => {
+      const w = window as unknown as { daysWithPage?: number };
+      new MutationObserver((records, observer) => {
+        const added = records.flatMap((r) => [...r.addedNodes]);
+        const page = added.find((n) => n instanceof HTMLElement && n.classList.contains("pelanta-page"));
+        if (!(page instanceof HTMLElement)) return;
+        observer.disconnect();
+        w.daysWithPage = page.querySelectorAll("[data-testid=calendar-months] button").length;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await h.page.getByTestId("search-dates").click();
     await h.page.getByTestId("calendar-months").waitFor();
     // The other tabs' pages go on loading at idle; none of the pickers' code may come now.
     expect(scripts.slice(before).filter((path) => /picker|calendar|date/.test(path))).toEqual([]);
+    expect(
+      await h.page.evaluate(() => (window as unknown as { daysWithPage?: number }).daysWithPage),
+    ).toBeGreaterThan(27);
   } finally {
     await h.close();
   }

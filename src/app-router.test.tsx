@@ -7,6 +7,7 @@ import type { ResortSelectRequest } from "./data/models/resort/resort-select-req
 import { UserProfile } from "./data/models/user/user-profile";
 import { LoggerEventsRepository } from "./data/repo/analytics/logger-events-repository";
 import type { AuthenticationRepository } from "./data/repo/authentication-repository";
+import { loadDatePickers } from "./interface/pages/booking/date-picker-flow";
 import { useRootNavigator } from "./interface/router/typed-navigator";
 import { PelantaBackButton } from "./interface/widgets/pelanta";
 import { LocalizationProvider } from "./localization";
@@ -133,6 +134,20 @@ describe("the beach map's code", () => {
     expect(beachMap.idle).toHaveLength(2);
     for (const task of beachMap.idle.splice(0)) task();
     await vi.waitFor(() => expect(beachMap.loads).toBe(1));
+  });
+});
+
+describe("a page whose code is there", () => {
+  test("is ready at its first push, whichever way its code came: the idle fetch of the pickers", async () => {
+    await loadDatePickers();
+    const r = router();
+    for (const name of ["/daypicker", "/periodpicker"])
+      expect(r.onGenerateRoute({ name })?.prepare()).toBeUndefined();
+    expect(r.onGenerateResortRoute({ name: "/periodpicker" }).prepare()).toBeUndefined();
+  });
+
+  test("a page whose code has not come is waited for", () => {
+    expect(router().onGenerateRoute({ name: "/profile/reviews" })?.prepare()).toBeInstanceOf(Promise);
   });
 });
 

@@ -23,7 +23,6 @@ import type { ReactNode } from "react";
 import type { nestedRouteTables } from "./app-routes/nested-route-tables";
 import {
   cardDetailsRow,
-  datePickers,
   newCardRow,
   pickerRow,
   ReservationInfoPage,
@@ -38,6 +37,7 @@ import type { AuthenticationRepository } from "./data/repo/authentication-reposi
 import { reservationRepositoryOnDemand } from "./data/repo/repositories-on-demand";
 import type { ReservationRepository } from "./data/repo/reservation-repository";
 import { AuthenticationBasePage } from "./interface/pages/authentication";
+import { datePickers } from "./interface/pages/booking/date-picker-flow";
 import { BottomNavigationBar } from "./interface/pages/home/bottom-navigation-bar";
 import {
   ProfileNotificationSettingsRoute,
@@ -367,7 +367,7 @@ export class AppRouter {
       LoggerEventsRepository.instance.logViewContentEvent(String(resort.id), resort.alias);
     }
     const page = row.build(settings.arguments, this);
-    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    const prepare = row.preload;
     if (name === "/daypicker" || name === "/periodpicker") {
       return new VerticalPageRoute(() => pickerGuarded(page), { prepare, arguments: settings.arguments });
     }
@@ -393,7 +393,7 @@ export class AppRouter {
     const row = rowOf(nestedTable("resort"), name);
     if (!row || name === undefined) throw new Error(`Route '${name}' not found`);
     const page = row.build(settings.arguments, this);
-    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    const prepare = row.preload;
     if (name === "/periodpicker") {
       return new VerticalPageRoute(() => pickerGuarded(page), { prepare, arguments: settings.arguments });
     }
@@ -405,7 +405,7 @@ export class AppRouter {
     const row = rowOf(nestedTable("auth"), settings.name);
     if (!row) return null;
     const page = row.build(settings.arguments, this);
-    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    const prepare = row.preload;
     return new IosPageRoute(() => guarded(page), { prepare });
   };
 
@@ -415,7 +415,7 @@ export class AppRouter {
     const row = rowOf(nestedTable("reservation"), name);
     if (!row || name === undefined) return null;
     const page = row.build(settings.arguments, this);
-    const prepare = row.preload ? () => row.preload?.() ?? Promise.resolve() : undefined;
+    const prepare = row.preload;
     return new IosPageRoute(() => guarded(page), { prepare, settings: { name } });
   };
 

@@ -11,6 +11,7 @@ import {
   WelcomePage,
 } from "../interface/pages/authentication";
 import * as booking from "../interface/pages/booking";
+import { datePickers } from "../interface/pages/booking/date-picker-flow";
 import * as release from "../interface/pages/reservations/release/release-flow";
 import type {
   AuthRoutes,
@@ -25,7 +26,6 @@ import { BlocProvider } from "../platform/bloc";
 import { type LazyPage, lazyPage } from "../platform/navigation";
 import {
   cardDetailsRow,
-  datePickers,
   newCardRow,
   pickerRow,
   ReservationInfoPage,

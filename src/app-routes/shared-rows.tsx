@@ -1,16 +1,9 @@
 // Rows that the root table and the nested tables both hold.
 import type { RouteRow } from "../app-router";
 import type { WebViewArgument } from "../data/models/others/web-view-argument";
+import type { datePickers } from "../interface/pages/booking/date-picker-flow";
 import { ProfileCardDetailsPage, ProfilePaymentPage } from "../interface/pages/profile";
 import { lazyPage } from "../platform/navigation";
-
-// Each picker under a new calendar state, made at first use and closed with the route.
-const pickers = () => import("../interface/pages/booking/date-pickers");
-export const datePickers = {
-  day: lazyPage(() => pickers().then((m) => m.DayPickerRoute)),
-  period: lazyPage(() => pickers().then((m) => m.PeriodPickerRoute)),
-  resortPeriod: lazyPage(() => pickers().then((m) => m.ResortPeriodPickerRoute)),
-};
 
 export const pickerRow = (Page: typeof datePickers.day): RouteRow<undefined> => ({
   build: () => <Page />,

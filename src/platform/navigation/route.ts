@@ -112,7 +112,7 @@ export class PageRoute<R = unknown> extends Route<R> {
     private readonly builder: () => ReactNode,
     readonly transition: RouteTransition,
     settings: RouteSettings = {},
-    private readonly preparer?: () => Promise<void>,
+    private readonly preparer?: () => Promise<void> | undefined,
   ) {
     super(settings);
   }
@@ -128,8 +128,8 @@ export class PageRoute<R = unknown> extends Route<R> {
 
 export interface PageRouteOptions {
   settings?: RouteSettings;
-  /** Loads what the page needs before it is drawn (see `Route.prepare`). */
-  prepare?: () => Promise<void>;
+  /** Loads what the page needs before it is drawn (see `Route.prepare`); undefined once it is there. */
+  prepare?: () => Promise<void> | undefined;
 }
 
 export const slideTransition: RouteTransition = {

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import type { DateUTC } from "../../../data/models/others/date-utc";
+import { clock } from "../../../platform/clock/clock";
 import { useWhenAtRest } from "../../../platform/navigation";
 import styles from "./calendar.module.css";
 import { monthAt, monthCount, monthOffsets, monthsInView } from "./calendar-geometry";
@@ -95,6 +96,16 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   useEffect(() => {
     if (stepToward(drawn, asked.current.drawn) === drawn) return;
     startTransition(() => setDrawn((current) => stepToward(current, asked.current.drawn)));
+  }, [drawn]);
+
+  // A month drawn between frames is laid out in a task of its own before the next frame: left to
+  // that frame, its layout came on top of a scroll's and made the frame late; in the task that drew
+  // it, the task grew as long as a frame. The opening month stays in its frame.
+  const drawnOnce = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each drawing
+  useLayoutEffect(() => {
+    if (drawnOnce.current) clock().setTimeout(() => void scroller.current?.scrollHeight, 0);
+    drawnOnce.current = true;
   }, [drawn]);
 
   // Before the first paint, and only when the list does not open at its top: writing the offset

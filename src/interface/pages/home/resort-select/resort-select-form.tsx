@@ -34,10 +34,9 @@ import {
   pelantaButtonStyles,
   showAlertBottomSheet,
 } from "../../../widgets/pelanta";
+import { loadDatePickers } from "../../booking/date-picker-flow";
 import styles from "./resort-select-form.module.css";
 
-// The date pickers' code, fetched at idle before the first tap on the dates.
-const loadPickers = () => import("../../booking/date-pickers");
 const PLACE_GLYPH = 0xe842;
 const DATE_GLYPH = 0xe805;
 
@@ -60,7 +59,8 @@ export function ResortSelectForm() {
   const location = useBloc(LocationCubit);
   const navigator = useRootNavigator();
   const shown = useRef(true);
-  usePreparedCalendars(texts.localeName, loadPickers);
+  // The date pickers' code, fetched at idle before the first tap on the dates.
+  usePreparedCalendars(texts.localeName, loadDatePickers);
   useEffect(() => {
     shown.current = true;
     return () => {
