@@ -93,6 +93,11 @@ test("a customer from abroad gives her address without a fiscal code, takes a co
   const before = await bar().textContent();
   await page.getByRole("button", { name: t.addCoupon }).click();
   const code = page.getByLabel(t.insertCouponCode);
+  // A field out of view is scrolled to as it takes the focus, and keeps it.
+  await main.evaluate((m) => m.scrollTo(0, 0));
+  await code.evaluate((field) => field.focus());
+  await page.waitForTimeout(300);
+  expect(await code.evaluate((field) => field === document.activeElement)).toBe(true);
   await code.fill("PRIMAVERA");
   await page.getByRole("button", { name: t.apply }).click();
   await page.getByText(checkoutTexts(t).coupon["booking/coupon-expired"]!).waitFor({ timeout: 15_000 });

@@ -86,6 +86,16 @@ const cardRefusals: readonly string[] = [
   E.transactionNotAllowed,
 ];
 
+/**
+ * The keyboard closes when the user drags the list. Not on any scroll: a field the browser scrolls
+ * into view as it takes the focus lost it at once, and what was typed into it.
+ */
+function dismissKeyboard(event: { target: EventTarget | null }) {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && !(event.target instanceof Node && active.contains(event.target)))
+    active.blur();
+}
+
 /** The coupon line, the link to add one, or its code field. */
 function CouponSection() {
   const t = useLocalizations();
@@ -271,11 +281,7 @@ export function PaymentPage2() {
       <BlocListener bloc={ProfileGiftBloc} listener={onGifts}>
         <div className={styles.page}>
           <PelantaNavBar title={<PaymentProgressIndicator step={1} />} trailing={<SupportAction />} />
-          <main
-            ref={list}
-            className={styles.list}
-            onScroll={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          >
+          <main ref={list} className={styles.list} onTouchMove={dismissKeyboard} onWheel={dismissKeyboard}>
             <ReservationHeaderCard
               cover={reservation.resortCover}
               place={reservation.resortCity}
