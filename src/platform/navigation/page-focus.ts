@@ -73,7 +73,7 @@ export function usePageFocus(
     let frame = 0;
     let tries = 0;
     const take = () => {
-      if (outOfReach(node) || inOpenSheet(node)) return;
+      if (outOfReach(node) || inOpenSheet(node) || inLaterPage(node)) return;
       // Something outside the page took the focus meanwhile (a sheet it opened): it keeps it.
       if (tries > 0 && !holdsFocus(node)) return;
       if (!focusPage(node) && ++tries < 60) frame = requestAnimationFrame(take);
@@ -81,6 +81,19 @@ export function usePageFocus(
     take();
     return () => cancelAnimationFrame(frame);
   }, [element, phase, ready]);
+}
+
+/**
+ * The focus is at work in a page pushed after this one: a fast user went on before this page came to
+ * rest, and its coming to rest must not take the field they are typing in.
+ */
+function inLaterPage(node: HTMLElement): boolean {
+  const page = activeElement()?.closest(".pelanta-page:not([data-phase=exiting], [data-phase=removed])");
+  return (
+    page != null &&
+    page !== node &&
+    (node.compareDocumentPosition(page) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+  );
 }
 
 /** The focus is on the page, inside it, or nowhere. */
