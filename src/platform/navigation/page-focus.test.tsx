@@ -54,3 +54,18 @@ test("a page that comes to rest after a sheet of its own took the focus leaves i
   expect(document.activeElement?.textContent).toBe("in the sheet");
   sheet.remove();
 });
+
+test("a page that comes to rest after a later page took the focus leaves it there", () => {
+  // A keyboard user went on to the next page, and types in it, before this one stopped sliding.
+  const { rerender, getByTestId } = render(<Page phase="entering" />);
+  getByTestId("page").classList.add("pelanta-page");
+  const later = document.createElement("div");
+  later.className = "pelanta-page";
+  later.dataset.phase = "entering";
+  later.innerHTML = `<input aria-label="card number" />`;
+  document.body.append(later);
+  later.querySelector("input")!.focus();
+  rerender(<Page phase="idle" />);
+  expect(document.activeElement?.getAttribute("aria-label")).toBe("card number");
+  later.remove();
+});
