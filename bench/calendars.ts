@@ -148,48 +148,17 @@ export async function calendarsBench(): Promise<void> {
       goal,
       ratio: goal === 0 ? `${figure} of ${of((r) => r.scrollFrames)}` : +(figure / goal).toFixed(2),
     });
-    rows.push(
-      row(
-        "tap to months drawn (ms)",
-        of((r) => r.open),
-        100,
-      ),
-      row(
-        "longest task on opening (ms)",
-        of((r) => r.longestTask),
-        TASK_MS,
-      ),
-      row(
-        "worst frame on opening (ms)",
-        of((r) => r.openWorstFrame),
-        DROPPED_MS,
-      ),
-      row(
-        "tap on a day to its frame (ms)",
-        of((r) => r.dayTap),
-        100,
-      ),
-      row(
-        "tap on a day: longest task (ms)",
-        of((r) => r.dayTapTask),
-        TASK_MS,
-      ),
-      row(
-        "scroll: worst frame (ms)",
-        of((r) => r.scrollWorstFrame),
-        DROPPED_MS,
-      ),
-      row(
-        `scroll: frames over ${DROPPED_MS} ms`,
-        of((r) => r.scrollDropped),
-        0,
-      ),
-      row(
-        "scroll: longest task (ms)",
-        of((r) => r.scrollTask),
-        TASK_MS,
-      ),
-    );
+    const measures: [string, (r: Run) => number, number][] = [
+      ["tap to months drawn (ms)", (r) => r.open, 100],
+      ["longest task on opening (ms)", (r) => r.longestTask, TASK_MS],
+      ["worst frame on opening (ms)", (r) => r.openWorstFrame, DROPPED_MS],
+      ["tap on a day to its frame (ms)", (r) => r.dayTap, 100],
+      ["tap on a day: longest task (ms)", (r) => r.dayTapTask, TASK_MS],
+      ["scroll: worst frame (ms)", (r) => r.scrollWorstFrame, DROPPED_MS],
+      [`scroll: frames over ${DROPPED_MS} ms`, (r) => r.scrollDropped, 0],
+      ["scroll: longest task (ms)", (r) => r.scrollTask, TASK_MS],
+    ];
+    for (const [measure, pick, goal] of measures) rows.push(row(measure, of(pick), goal));
   }
   console.log(
     `Period and day pickers (10 years of months) in Chromium at 4× CPU slowdown, median of ${RUNS} runs (ratio: figure / goal, 1 or less meets it)`,
