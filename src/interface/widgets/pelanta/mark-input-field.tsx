@@ -1,9 +1,10 @@
+import type { CSSProperties } from "react";
 import type { AppLocalizations } from "../../../localization";
 import { useLocalizations } from "../../../localization";
 import "../../theme/theme.css";
-import { colors, type TextStyle, textCss } from "../../theme/tokens";
+import { type TextStyle, textCss } from "../../theme/tokens";
 import styles from "./mark-input-field.module.css";
-import { PelantaIcon } from "./pelanta-icons";
+import dotStyles from "./rating-dot.module.css";
 
 /** The name of the mark given by the value's whole part; "" outside 1 to 5. */
 export function getMarkName(texts: AppLocalizations, value: number): string {
@@ -40,8 +41,21 @@ export interface MarkDotProps {
   fill: number;
 }
 
+/** One dot, a single element; its square's side is the field's `--dot-size`. */
+function dot(fill: number, key?: number) {
+  const glyph = markDotGlyph(fill);
+  return (
+    <span key={key} className={dotStyles.dot} data-glyph={glyph.toString(16)} data-sixths={glyph - 59446} />
+  );
+}
+
+/** A dot of its own size, out of a field. */
 export function MarkDot({ size, fill }: MarkDotProps) {
-  return <PelantaIcon codePoint={markDotGlyph(fill)} size={size} color={colors.brandBlue} />;
+  return (
+    <span className={styles.dots} style={{ "--dot-size": `${size}px` } as CSSProperties}>
+      {dot(fill)}
+    </span>
+  );
 }
 
 export interface MarkInputFieldProps {
@@ -58,21 +72,18 @@ export interface MarkInputFieldProps {
   label?: string;
 }
 
+const DOTS = [0, 1, 2, 3, 4] as const;
+
 /** Five rating dots: read-only on cards and reviews, a choice of 1 to 5 on the review form. */
 export function MarkInputField(props: MarkInputFieldProps) {
   const texts = useLocalizations();
   const { dotSize, spacing, value } = props;
   const name = getMarkName(texts, value);
   const choosing = props.editable && props.onChanged !== undefined;
-  const dots = [0, 1, 2, 3, 4].map((i) => {
-    const dot = <MarkDot size={dotSize} fill={markDotFill(value, i)} />;
-    if (!choosing) {
-      return (
-        <span key={i} className={styles.dot} style={{ marginRight: spacing }}>
-          {dot}
-        </span>
-      );
-    }
+  const measures = { "--dot-size": `${dotSize}px`, "--dot-gap": `${spacing}px` } as CSSProperties;
+  const dots = DOTS.map((i) => {
+    const drawn = dot(markDotFill(value, i), i);
+    if (!choosing) return drawn;
     const mark = i + 1;
     return (
       // biome-ignore lint/a11y/useSemanticElements: a native radio cannot draw the dot, and the owner holds the value
@@ -83,28 +94,25 @@ export function MarkInputField(props: MarkInputFieldProps) {
         aria-checked={Math.trunc(value) === mark}
         aria-label={`${mark} · ${getMarkName(texts, mark)}`}
         className={styles.choice}
-        style={
-          {
-            marginRight: spacing,
-            width: dotSize,
-            height: dotSize,
-            "--pitch": `${dotSize + spacing}px`,
-          } as never
-        }
         onClick={() => props.onChanged?.(mark)}
       >
-        {dot}
+        {drawn}
       </button>
     );
   });
   return (
     <div className={styles.row}>
       {choosing ? (
-        <div role="radiogroup" aria-label={props.label} className={styles.dots}>
+        <div role="radiogroup" aria-label={props.label} className={styles.dots} style={measures}>
           {dots}
         </div>
       ) : (
-        <div role="img" aria-label={`${value}/5${name ? ` · ${name}` : ""}`} className={styles.dots}>
+        <div
+          role="img"
+          aria-label={`${value}/5${name ? ` · ${name}` : ""}`}
+          className={styles.dots}
+          style={measures}
+        >
           {dots}
         </div>
       )}

@@ -14,6 +14,8 @@ import {
 } from "lucide-react";
 import { type ComponentType, type CSSProperties, useEffect, useState } from "react";
 import { type Argb, cssColor } from "../../theme/tokens";
+import styles from "./pelanta-icons.module.css";
+import dotStyles from "./rating-dot.module.css";
 import { whenIdleAfterStart } from "./when-idle";
 
 type Glyph = ComponentType<LucideProps>;
@@ -22,27 +24,15 @@ const filled =
   (Icon: LucideIcon): Glyph =>
   (props) => <Icon {...props} fill="currentColor" />;
 
-/**
- * A rating dot, its left `sixths` of six filled: a ring of a twelfth of the size around a disc filled
- * from the left. Drawn by CSS: lists show dozens of them, and a clipped SVG costs five elements each.
- */
+/** A rating dot, its left `sixths` of six filled (the cards' dots draw the same on one element). */
 function RatingDot({ size = 24, sixths }: { size?: number | string; sixths: number }) {
   const ring = typeof size === "number" ? `${size / 12}px` : `calc(${size} / 12)`;
-  // The fill ends where the drawing's 24-unit grid puts it: 3 + 3 units a sixth, inside the ring's 4 to 20.
-  const filled = `${Math.min(100, Math.max(0, ((3 + 3 * sixths - 4) / 16) * 100))}%`;
   return (
     <span
       aria-hidden="true"
-      style={{
-        display: "block",
-        boxSizing: "border-box",
-        width: "83.333%",
-        height: "83.333%",
-        margin: "auto",
-        border: `${ring} solid currentColor`,
-        borderRadius: "50%",
-        background: `linear-gradient(to right, currentColor ${filled}, transparent ${filled})`,
-      }}
+      className={dotStyles.ring}
+      data-sixths={sixths}
+      style={{ "--ring": ring } as CSSProperties}
     />
   );
 }
@@ -130,32 +120,38 @@ export interface PelantaIconProps {
   codePoint: number;
   /** The glyph's font size: it is drawn in a square of this side. */
   size: number;
-  color: Argb;
+  /** The surrounding text's colour when absent. */
+  color?: Argb;
   label?: string;
+  /** A class of the glyph's square, for the widget that places or fades it. */
+  className?: string;
 }
 
-/** A glyph of the icon font; an unknown code point leaves an empty square. */
-export function PelantaIcon({ codePoint, size, color, label }: PelantaIconProps) {
-  const Glyph = useGlyph(codePoint);
-  const style: CSSProperties = {
-    display: "inline-flex",
-    flex: "none",
-    width: size,
-    height: size,
-    color: cssColor(color),
-  };
+function square({ codePoint, size, color, label, className }: PelantaIconProps, Glyph: Glyph | undefined) {
+  const style: CSSProperties = { width: size, height: size };
+  if (color !== undefined) style.color = cssColor(color);
   const glyph = Glyph && <Glyph size={size} strokeWidth={2} />;
   const code = codePoint.toString(16);
-  if (label) {
-    return (
-      <span role="img" aria-label={label} data-glyph={code} style={style}>
-        {glyph}
-      </span>
-    );
-  }
-  return (
-    <span aria-hidden="true" data-glyph={code} style={style}>
+  const classes = className ? `${styles.icon} ${className}` : styles.icon;
+  return label ? (
+    <span role="img" aria-label={label} data-glyph={code} className={classes} style={style}>
+      {glyph}
+    </span>
+  ) : (
+    <span aria-hidden="true" data-glyph={code} className={classes} style={style}>
       {glyph}
     </span>
   );
+}
+
+/** A glyph of the rest of the font: its square waits empty until the rest has come. */
+function LateIcon(props: PelantaIconProps) {
+  return square(props, useGlyph(props.codePoint));
+}
+
+/** A glyph of the icon font; an unknown code point leaves an empty square. */
+export function PelantaIcon(props: PelantaIconProps) {
+  // A glyph already here is drawn without a hook: cards show several each.
+  const glyph = glyphOf(props.codePoint);
+  return glyph ? square(props, glyph) : <LateIcon {...props} />;
 }
