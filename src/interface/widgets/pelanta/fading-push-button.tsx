@@ -22,7 +22,7 @@ export function FadingPushButton({ onPressed, children, paddingX = 0, label, sty
       aria-label={label}
       disabled={!onPressed}
       {...tap}
-      style={{ paddingLeft: paddingX, paddingRight: paddingX, ...style }}
+      style={paddingX || style ? { paddingLeft: paddingX, paddingRight: paddingX, ...style } : undefined}
     >
       {children}
     </button>

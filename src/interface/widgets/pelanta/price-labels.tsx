@@ -1,10 +1,9 @@
 import { useLocalizations } from "../../../localization";
 import "../../theme/theme.css";
-import { type Argb, colors, cssColor } from "../../theme/tokens";
 import styles from "./price-labels.module.css";
 
 interface LabelPriceProps {
-  color: Argb;
+  tone: "price" | "offer" | "lastMinute";
   text: string;
   /** The width of the box and its 3 px margin (wider only for a larger text); the text's own width plus 7 on each side when absent. */
   width?: number;
@@ -13,23 +12,17 @@ interface LabelPriceProps {
 }
 
 /** A tag: a coloured box with its point, a rounded diamond, sticking out on the right. */
-function LabelPrice({ color, text, width, lowered }: LabelPriceProps) {
-  const fill = cssColor(color);
+function LabelPrice({ tone, text, width, lowered }: LabelPriceProps) {
   return (
-    <span className={styles.label} style={width !== undefined ? { minWidth: width } : undefined}>
-      <span
-        className={styles.box}
-        data-fixed={width !== undefined}
-        data-lowered={lowered === true}
-        style={{ backgroundColor: fill }}
-      >
+    <span
+      className={`${styles.label} ${styles[tone]}`}
+      style={width !== undefined ? { minWidth: width } : undefined}
+    >
+      <span className={styles.box} data-fixed={width !== undefined} data-lowered={lowered === true}>
         {text}
       </span>
       <svg className={styles.point} width="8" height="8" viewBox="0 0 8 8" aria-hidden="true">
-        <path
-          d="M4 0.6 Q4.45 0.6 4.8 0.95 L7.05 3.2 Q7.4 3.55 7.4 4 Q7.4 4.45 7.05 4.8 L4.8 7.05 Q4.45 7.4 4 7.4 Q3.55 7.4 3.2 7.05 L0.95 4.8 Q0.6 4.45 0.6 4 Q0.6 3.55 0.95 3.2 L3.2 0.95 Q3.55 0.6 4 0.6 Z"
-          fill={fill}
-        />
+        <path d="M4 0.6 Q4.45 0.6 4.8 0.95 L7.05 3.2 Q7.4 3.55 7.4 4 Q7.4 4.45 7.05 4.8 L4.8 7.05 Q4.45 7.4 4 7.4 Q3.55 7.4 3.2 7.05 L0.95 4.8 Q0.6 4.45 0.6 4 Q0.6 3.55 0.95 3.2 L3.2 0.95 Q3.55 0.6 4 0.6 Z" />
       </svg>
     </span>
   );
@@ -38,13 +31,13 @@ function LabelPrice({ color, text, width, lowered }: LabelPriceProps) {
 /** Marks an offer. */
 export function OffertLabelPrice() {
   const texts = useLocalizations();
-  return <LabelPrice color={colors.red} text={texts.offerLabel} width={54} />;
+  return <LabelPrice tone="offer" text={texts.offerLabel} width={54} />;
 }
 
 /** Marks a last-minute deal. */
 export function LastMinuteLabelPrice() {
   const texts = useLocalizations();
-  return <LabelPrice color={colors.orange} text={texts.lastMinuteLabel} width={77} lowered />;
+  return <LabelPrice tone="lastMinute" text={texts.lastMinuteLabel} width={77} lowered />;
 }
 
 /** "Price for  n days", two spaces before the number as the tables have it. */
@@ -60,7 +53,7 @@ export function reservationLabelPriceText(
 /** The price shown is for this many days. */
 export function ReservationLabelPrice({ days }: { days: number }) {
   const texts = useLocalizations();
-  return <LabelPrice color={colors.priceBadge} text={reservationLabelPriceText(texts, days)} />;
+  return <LabelPrice tone="price" text={reservationLabelPriceText(texts, days)} />;
 }
 
 /** The Italian short form, in every language: "Per 2 giorni". */
@@ -69,5 +62,5 @@ export function reservationShortLabelPriceText(days: number): string {
 }
 
 export function ReservationShortLabelPrice({ days }: { days: number }) {
-  return <LabelPrice color={colors.priceBadge} text={reservationShortLabelPriceText(days)} />;
+  return <LabelPrice tone="price" text={reservationShortLabelPriceText(days)} />;
 }

@@ -1,23 +1,14 @@
 import { Percent, Timer } from "lucide-react";
-import { colors, cssColor } from "../../theme/tokens";
+import styles from "./resort-badges.module.css";
 
 /** The round offer and last-minute badges drawn over a resort's picture. */
 export function ResortBadge({ kind, size = 20 }: { kind: "offer" | "lastMinute"; size?: number }) {
   const Icon = kind === "offer" ? Percent : Timer;
-  const fill = kind === "offer" ? colors.red : colors.orange;
   return (
     <span
       aria-hidden="true"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: cssColor(fill),
-        color: cssColor(colors.white),
-      }}
+      className={`${styles.badge} ${styles[kind]}`}
+      style={size === 20 ? undefined : { width: size, height: size }}
     >
       <Icon size={size * 0.6} strokeWidth={2.5} />
     </span>

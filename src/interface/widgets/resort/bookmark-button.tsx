@@ -12,6 +12,8 @@ import styles from "./bookmark-button.module.css";
 
 const BOOKMARKED = 0xe825;
 const NOT_BOOKMARKED = 0xe826;
+const shown = `${styles.glyph} ${styles.shown}`;
+const hidden = styles.glyph;
 
 /** The heart that adds a resort to the bookmarks or removes it; signed out it opens the sign-in first. */
 export function BookmarkButton({ resort, color }: { resort: ResortWithReservationInfo; color: Argb }) {
@@ -44,12 +46,18 @@ export function BookmarkButton({ resort, color }: { resort: ResortWithReservatio
         }}
       >
         <span className={styles.glyphs} data-bookmarked={bookmarked}>
-          <span className={styles.glyph} data-shown={bookmarked}>
-            <PelantaIcon codePoint={BOOKMARKED} size={20} color={color} />
-          </span>
-          <span className={styles.glyph} data-shown={!bookmarked}>
-            <PelantaIcon codePoint={NOT_BOOKMARKED} size={20} color={color} />
-          </span>
+          <PelantaIcon
+            codePoint={BOOKMARKED}
+            size={20}
+            color={color}
+            className={bookmarked ? shown : hidden}
+          />
+          <PelantaIcon
+            codePoint={NOT_BOOKMARKED}
+            size={20}
+            color={color}
+            className={bookmarked ? hidden : shown}
+          />
         </span>
       </FadingPushButton>
     </BlocListener>

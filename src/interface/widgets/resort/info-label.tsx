@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { type Argb, cssColor, type Insets, insetsCss, type TextStyle, textCss } from "../../theme/tokens";
+import styles from "./info-label.module.css";
 
 type Alignment = "start" | "center" | "end";
 
@@ -18,8 +19,6 @@ export interface InfoLabelProps {
   description?: string | undefined;
 }
 
-const flexOf = (a: Alignment) => (a === "center" ? "center" : a === "end" ? "flex-end" : "flex-start");
-
 /** A rounded box with an optional icon, a title and an optional description under it. */
 export function InfoLabel({
   leading,
@@ -33,21 +32,17 @@ export function InfoLabel({
   mainAxisSize = "max",
   description,
 }: InfoLabelProps) {
-  const row: CSSProperties = {
-    display: mainAxisSize === "max" ? "flex" : "inline-flex",
-    width: mainAxisSize === "max" ? "100%" : undefined,
-    boxSizing: "border-box",
-    alignItems: flexOf(crossAxisAlignment),
-    justifyContent: flexOf(mainAxisAlignment),
-    gap: leading ? 8 : 0,
-    background: cssColor(background),
-    borderRadius: 4,
-    padding: insetsCss(padding),
-  };
   return (
-    <div style={row}>
-      {leading ? <span style={{ display: "flex", flex: "none" }}>{leading}</span> : null}
-      <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+    <div
+      className={styles.row}
+      data-size={mainAxisSize}
+      data-leading={!!leading}
+      data-cross={crossAxisAlignment}
+      data-main={mainAxisAlignment}
+      style={{ background: cssColor(background), padding: insetsCss(padding) }}
+    >
+      {leading ? <span className={styles.leading}>{leading}</span> : null}
+      <div className={styles.texts}>
         <span style={textCss(titleStyle)}>{title}</span>
         {description ? <span style={textCss(descriptionStyle)}>{description}</span> : null}
       </div>

@@ -6,6 +6,7 @@ import { useLocalizations } from "../../../localization";
 import { type Argb, colors, cssColor, insets, textCss } from "../../theme/tokens";
 import { PelantaIcon } from "../pelanta";
 import { InfoLabel } from "./info-label";
+import styles from "./resort-info-labels.module.css";
 
 const reservationIcons: Record<ResortReservationInfo["icon"], number> = {
   close: 0xe80b,
@@ -52,17 +53,8 @@ function FactLine({
   align?: "start" | "center" | "end";
 }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: align === "start" ? "flex-start" : align === "end" ? "flex-end" : "center",
-        gap: 6,
-        paddingLeft: leadingGap ? 4 : 0,
-        ...textCss({ color, fontSize: 13, fontWeight: 600 }),
-      }}
-    >
-      <PelantaIcon codePoint={glyph} size={14} color={color} />
+    <div className={styles.fact} data-gap={leadingGap} data-align={align} style={{ color: cssColor(color) }}>
+      <PelantaIcon codePoint={glyph} size={14} />
       <span>{text}</span>
     </div>
   );
@@ -168,18 +160,11 @@ export function ResortStructureInfoLabel({
   value: string;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", gap: 10 }}>
-      <span style={{ display: "flex", flex: "none", paddingTop: 2 }}>{icon}</span>
-      <div style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
+    <div className={styles.structure}>
+      <span className={styles.structureIcon}>{icon}</span>
+      <div className={styles.structureTexts}>
         <span style={textCss({ color: colors.text, fontSize: 15, fontWeight: 700 })}>{title}</span>
-        <span
-          style={{
-            ...textCss({ color: colors.secondaryText, fontSize: 14 }),
-            color: cssColor(colors.secondaryText),
-          }}
-        >
-          {value}
-        </span>
+        <span style={textCss({ color: colors.secondaryText, fontSize: 14 })}>{value}</span>
       </div>
     </div>
   );
