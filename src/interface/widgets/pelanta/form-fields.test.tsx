@@ -193,6 +193,17 @@ describe("marks", () => {
     expect(document.querySelectorAll("[data-glyph]")).toHaveLength(5);
   });
 
+  test.each<[number, string, number[]]>([
+    [3.5, "3.5/5 · Nella media", [6, 6, 6, 3, 0]],
+    [4.1, "4.1/5 · Molto buono", [6, 6, 6, 6, 0]],
+    [5, "5/5 · Eccellente", [6, 6, 6, 6, 6]],
+    [0.2, "0.2/5", [1, 0, 0, 0, 0]],
+  ])("%d reads %j and fills the five dots %j sixths", (value, name, sixths) => {
+    inItalian(<MarkInputField editable={false} dotSize={12} spacing={4} value={value} />);
+    const dots = [...screen.getByRole("img", { name }).querySelectorAll("[data-sixths]")];
+    expect(dots.map((d) => Number(d.getAttribute("data-sixths")))).toEqual(sixths);
+  });
+
   test("an editable field chooses a mark with a tap; a read-only one offers nothing", async () => {
     const chosen = vi.fn();
     const { unmount } = inItalian(

@@ -100,6 +100,15 @@ export function MarkInputField(props: MarkInputFieldProps) {
       </button>
     );
   });
+  const named = `${value}/5${name ? ` · ${name}` : ""}`;
+  // Read-only and without its name, the dots are the whole field: one box fewer.
+  if (!choosing && !props.showName) {
+    return (
+      <div role="img" aria-label={named} className={`${styles.dots} ${styles.alone}`} style={measures}>
+        {dots}
+      </div>
+    );
+  }
   return (
     <div className={styles.row}>
       {choosing ? (
@@ -107,12 +116,7 @@ export function MarkInputField(props: MarkInputFieldProps) {
           {dots}
         </div>
       ) : (
-        <div
-          role="img"
-          aria-label={`${value}/5${name ? ` · ${name}` : ""}`}
-          className={styles.dots}
-          style={measures}
-        >
+        <div role="img" aria-label={named} className={styles.dots} style={measures}>
           {dots}
         </div>
       )}

@@ -55,7 +55,7 @@ function FactLine({
   return (
     <div className={styles.fact} data-gap={leadingGap} data-align={align} style={{ color: cssColor(color) }}>
       <PelantaIcon codePoint={glyph} size={14} />
-      <span>{text}</span>
+      {text}
     </div>
   );
 }
