@@ -200,8 +200,8 @@ describe("marks", () => {
     [0.2, "0.2/5", [1, 0, 0, 0, 0]],
   ])("%d reads %j and fills the five dots %j sixths", (value, name, sixths) => {
     inItalian(<MarkInputField editable={false} dotSize={12} spacing={4} value={value} />);
-    const dots = [...screen.getByRole("img", { name }).querySelectorAll("[data-sixths]")];
-    expect(dots.map((d) => Number(d.getAttribute("data-sixths")))).toEqual(sixths);
+    const dots = [...screen.getByRole("img", { name }).querySelectorAll("[data-glyph]")];
+    expect(dots.map((d) => Number.parseInt(d.getAttribute("data-glyph")!, 16) - 59446)).toEqual(sixths);
   });
 
   test("an editable field chooses a mark with a tap; a read-only one offers nothing", async () => {

@@ -43,10 +43,7 @@ export interface MarkDotProps {
 
 /** One dot, a single element; its square's side is the field's `--dot-size`. */
 function dot(fill: number, key?: number) {
-  const glyph = markDotGlyph(fill);
-  return (
-    <span key={key} className={dotStyles.dot} data-glyph={glyph.toString(16)} data-sixths={glyph - 59446} />
-  );
+  return <span key={key} className={dotStyles.dot} data-glyph={markDotGlyph(fill).toString(16)} />;
 }
 
 /** A dot of its own size, out of a field. */
@@ -101,14 +98,13 @@ export function MarkInputField(props: MarkInputFieldProps) {
     );
   });
   const named = `${value}/5${name ? ` · ${name}` : ""}`;
+  const readOnly = (className?: string) => (
+    <div role="img" aria-label={named} className={className} style={measures}>
+      {dots}
+    </div>
+  );
   // Read-only and without its name, the dots are the whole field: one box fewer.
-  if (!choosing && !props.showName) {
-    return (
-      <div role="img" aria-label={named} className={`${styles.dots} ${styles.alone}`} style={measures}>
-        {dots}
-      </div>
-    );
-  }
+  if (!choosing && !props.showName) return readOnly(`${styles.dots} ${styles.alone}`);
   return (
     <div className={styles.row}>
       {choosing ? (
@@ -116,9 +112,7 @@ export function MarkInputField(props: MarkInputFieldProps) {
           {dots}
         </div>
       ) : (
-        <div role="img" aria-label={named} className={styles.dots} style={measures}>
-          {dots}
-        </div>
+        readOnly(styles.dots)
       )}
       {props.showName && (
         <span

@@ -14,7 +14,7 @@ import {
 } from "lucide-react";
 import { type ComponentType, type CSSProperties, useEffect, useState } from "react";
 import { type Argb, cssColor } from "../../theme/tokens";
-import styles from "./pelanta-icons.module.css";
+import "./pelanta-icons.css";
 import dotStyles from "./rating-dot.module.css";
 import { whenIdleAfterStart } from "./when-idle";
 
@@ -24,22 +24,11 @@ const filled =
   (Icon: LucideIcon): Glyph =>
   (props) => <Icon {...props} fill="currentColor" />;
 
-/** A rating dot, its left `sixths` of six filled (the cards' dots draw the same on one element). */
-function RatingDot({ size = 24, sixths }: { size?: number | string; sixths: number }) {
+/** A rating dot: its glyph's square (`data-glyph`) says how much of it is filled. */
+function RatingDot({ size = 24 }: { size?: number | string }) {
   const ring = typeof size === "number" ? `${size / 12}px` : `calc(${size} / 12)`;
-  return (
-    <span
-      aria-hidden="true"
-      className={dotStyles.ring}
-      data-sixths={sixths}
-      style={{ "--ring": ring } as CSSProperties}
-    />
-  );
+  return <span aria-hidden="true" className={dotStyles.ring} style={{ "--ring": ring } as CSSProperties} />;
 }
-
-const dot =
-  (sixths: number): Glyph =>
-  ({ size }) => <RatingDot size={size} sixths={sixths} />;
 
 /** The glyphs of the first screen and of every page's bar, by code point: drawn at once. */
 const firstGlyphs: Readonly<Record<number, Glyph>> = {
@@ -51,13 +40,13 @@ const firstGlyphs: Readonly<Record<number, Glyph>> = {
   59420: X, // close
   59429: filled(Heart), // bookmarked
   59430: Heart, // not bookmarked
-  59446: dot(0), // rating dots, empty to full in sixths
-  59447: dot(1),
-  59448: dot(2),
-  59449: dot(3),
-  59450: dot(4),
-  59451: dot(5),
-  59452: dot(6),
+  59446: RatingDot, // rating dots, empty to full in sixths
+  59447: RatingDot,
+  59448: RatingDot,
+  59449: RatingDot,
+  59450: RatingDot,
+  59451: RatingDot,
+  59452: RatingDot,
   59458: Search, // explore, destination search
   59463: Ticket, // reservations tab
   59465: UserRound, // profile tab
@@ -130,16 +119,14 @@ export interface PelantaIconProps {
 function square({ codePoint, size, color, label, className }: PelantaIconProps, Glyph: Glyph | undefined) {
   const style: CSSProperties = { width: size, height: size };
   if (color !== undefined) style.color = cssColor(color);
-  const glyph = Glyph && <Glyph size={size} strokeWidth={2} />;
-  const code = codePoint.toString(16);
-  const classes = className ? `${styles.icon} ${className}` : styles.icon;
-  return label ? (
-    <span role="img" aria-label={label} data-glyph={code} className={classes} style={style}>
-      {glyph}
-    </span>
-  ) : (
-    <span aria-hidden="true" data-glyph={code} className={classes} style={style}>
-      {glyph}
+  return (
+    <span
+      {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}
+      data-glyph={codePoint.toString(16)}
+      className={className}
+      style={style}
+    >
+      {Glyph && <Glyph size={size} strokeWidth={2} />}
     </span>
   );
 }

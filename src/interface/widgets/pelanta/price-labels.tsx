@@ -15,7 +15,8 @@ interface LabelPriceProps {
 function LabelPrice({ tone, text, width, lowered }: LabelPriceProps) {
   return (
     <span
-      className={`${styles.label} ${styles[tone]}`}
+      className={styles.label}
+      data-tone={tone}
       style={width !== undefined ? { minWidth: width } : undefined}
     >
       <span className={styles.box} data-fixed={width !== undefined} data-lowered={lowered === true}>
