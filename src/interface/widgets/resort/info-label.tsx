@@ -34,7 +34,7 @@ export function InfoLabel({
 }: InfoLabelProps) {
   return (
     <div
-      className={styles.row}
+      className={`${styles.row} ${styles.aligned}`}
       data-size={mainAxisSize}
       data-leading={!!leading}
       data-cross={crossAxisAlignment}

@@ -6,6 +6,7 @@ import { useLocalizations } from "../../../localization";
 import { type Argb, colors, cssColor, insets, textCss } from "../../theme/tokens";
 import { PelantaIcon } from "../pelanta";
 import { InfoLabel } from "./info-label";
+import labelStyles from "./info-label.module.css";
 import styles from "./resort-info-labels.module.css";
 
 const reservationIcons: Record<ResortReservationInfo["icon"], number> = {
@@ -53,7 +54,12 @@ function FactLine({
   align?: "start" | "center" | "end";
 }) {
   return (
-    <div className={styles.fact} data-gap={leadingGap} data-align={align} style={{ color: cssColor(color) }}>
+    <div
+      className={`${styles.fact} ${labelStyles.aligned}`}
+      data-gap={leadingGap}
+      data-main={align}
+      style={{ color: cssColor(color) }}
+    >
       <PelantaIcon codePoint={glyph} size={14} />
       {text}
     </div>
