@@ -49,7 +49,7 @@ function dot(fill: number, key?: number) {
 /** A dot of its own size, out of a field. */
 export function MarkDot({ size, fill }: MarkDotProps) {
   return (
-    <span className={styles.dots} style={{ "--dot-size": `${size}px` } as CSSProperties}>
+    <span className={`${styles.dots} ${styles.alone}`} style={{ "--dot-size": `${size}px` } as CSSProperties}>
       {dot(fill)}
     </span>
   );
