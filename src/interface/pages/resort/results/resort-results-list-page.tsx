@@ -22,7 +22,6 @@ import {
 } from "../../../../logic/bloc/resort/resort-list/resort-list-state";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { PelantaNavBar, showModalBottomSheet } from "../../../widgets/pelanta";
-import { useOnePerFrame } from "../../../widgets/pelanta/use-one-per-frame";
 import {
   LIST_CARD_PARTS,
   ResortListCard,
@@ -31,6 +30,7 @@ import {
 import styles from "./results.module.css";
 import { isFiltered, resultsDates } from "./results-header";
 import { emptyPaging, pagingAfter, type ResultsPaging, wantsNextPage } from "./results-paging";
+import { useOnePerFreeFrame } from "./use-one-per-free-frame";
 
 /** Where the results list leads; the route supplies it. */
 export interface ResultsListNavigation {
@@ -183,6 +183,9 @@ const STAND_IN_GAP = 15;
 /** A card's parts in the order they are drawn, one a frame: "key:1" to "key:4". */
 const partKeys = (key: string) => Array.from({ length: LIST_CARD_PARTS }, (_, n) => `${key}:${n + 1}`);
 
+/** Which of its parts a key is: the parts of one number cost about the same. */
+const partOf = (key: string) => key.slice(key.lastIndexOf(":") + 1);
+
 /** How many of a card's parts may draw: those of its first parts that are ready. */
 function partsReady(ready: ReadonlySet<string>, key: string): number {
   let parts = 0;
@@ -214,10 +217,16 @@ function PagedResults(props: {
     getItemKey: (i) => paging.items[i]?.id ?? "footer",
     // New cards are drawn after the scroll event, one a frame, not inside it.
     useFlushSync: false,
+    // The end of a scroll told by the browser, not guessed by a timer set again at every scroll event.
+    useScrollendEvent: true,
   });
   const items = virtualizer.getVirtualItems();
-  // A card costs more than a frame to draw at once: it is drawn part by part, card after card.
-  const drawn = useOnePerFrame(items.flatMap((item) => partKeys(String(item.key))));
+  // A card costs more than a frame to draw at once: it is drawn part by part, card after card, each
+  // part in a frame that has room for it.
+  const drawn = useOnePerFreeFrame(
+    items.flatMap((item) => partKeys(String(item.key))),
+    partOf,
+  );
   const lastShown = items.length > 0 ? items[items.length - 1]!.index : -1;
   // Once per appended page: the key changes with every page.
   const askedFor = useRef<number | undefined>(undefined);
