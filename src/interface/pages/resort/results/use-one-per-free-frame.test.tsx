@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
-import { useLayoutEffect } from "react";
+import { useLayoutEffect, useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { useOnePerFreeFrame } from "./use-one-per-free-frame";
+import { type FreeFrameDrawing, useOnePerFreeFrame } from "./use-one-per-free-frame";
 
 // The browser's frames, its messages and its time, each moved by the test.
 let now = 0;
@@ -28,6 +28,7 @@ const frame = (workMs: number) =>
 
 beforeEach(() => {
   now = 0;
+  readerRenders = 0;
   frames.clear();
   messages.length = 0;
   vi.spyOn(performance, "now").mockImplementation(() => now);
@@ -43,65 +44,70 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A drawn key: drawing it takes `ms` of the test's time. */
-function Drawn({ ms }: { ms: number }) {
-  useLayoutEffect(() => {
-    now += ms;
-  }, [ms]);
-  return null;
-}
-
 const kindOf = (key: string) => key.slice(key.indexOf(":") + 1);
-
 /** What drawing a key of each kind takes of the test's time; 1 ms unless set. */
 let costs: Record<string, number> = {};
-const seen: { drawn: string[] } = { drawn: [] };
+/** How often a reader has been drawn. */
+let readerRenders = 0;
+
+function Reader({ name, drawing }: { name: string; drawing: FreeFrameDrawing }) {
+  readerRenders++;
+  const drawn = useSyncExternalStore(
+    (onChange) => drawing.subscribe(name, onChange),
+    () => drawing.has(name),
+  );
+  useLayoutEffect(() => {
+    if (drawn) now += costs[kindOf(name)] ?? 1;
+  }, [drawn, name]);
+  return drawn ? <i data-key={name} /> : null;
+}
 
 function List({ keys }: { keys: string[] }) {
-  const ready = useOnePerFreeFrame(keys, kindOf);
-  seen.drawn = keys.filter((key) => ready.has(key));
-  return seen.drawn.map((key) => <Drawn key={key} ms={costs[kindOf(key)] ?? 1} />);
+  const drawing = useOnePerFreeFrame(keys, kindOf);
+  return keys.map((key) => <Reader key={key} name={key} drawing={drawing} />);
 }
 
 function drawnOf(keys: string[], kindCosts: Record<string, number> = {}) {
   costs = kindCosts;
-  seen.drawn = [];
   const view = render(<List keys={keys} />);
-  return { seen, rerender: (next: string[]) => view.rerender(<List keys={next} />) };
+  const drawn = () => [...view.container.querySelectorAll("i")].map((i) => i.dataset.key);
+  return { drawn, rerender: (next: string[]) => view.rerender(<List keys={next} />) };
 }
 
 describe("drawing a list's keys one a frame, each in a frame that has room for it", () => {
   test("keys draw in order, one after each drawn frame; keys that left wait their turn again", async () => {
     const list = drawnOf(["a:1", "a:2", "b:1"]);
-    expect(list.seen.drawn).toEqual([]);
+    expect(list.drawn()).toEqual([]);
     await frame(4);
-    expect(list.seen.drawn).toEqual(["a:1"]);
+    expect(list.drawn()).toEqual(["a:1"]);
     await frame(4);
     await frame(4);
-    expect(list.seen.drawn).toEqual(["a:1", "a:2", "b:1"]);
+    expect(list.drawn()).toEqual(["a:1", "a:2", "b:1"]);
     expect(frames.size).toBe(0);
+    // Each key's reader was drawn once when the list was, and once more when its key drew.
+    expect(readerRenders).toBe(6);
 
     list.rerender(["b:1", "c:1"]);
     await frame(4);
     list.rerender(["a:1", "b:1", "c:1"]);
-    expect(list.seen.drawn).toEqual(["b:1", "c:1"]);
+    expect(list.drawn()).toEqual(["b:1", "c:1"]);
     await frame(4);
-    expect(list.seen.drawn).toEqual(["a:1", "b:1", "c:1"]);
+    expect(list.drawn()).toEqual(["a:1", "b:1", "c:1"]);
   });
 
   test("a key waits while frames leave less than its kind took, and draws anyway after three", async () => {
     // A first part takes 9 ms: after a frame of 8 ms, 7.7 ms are left before the next one.
     const list = drawnOf(["a:1", "b:1", "c:1", "d:1"], { "1": 9 });
     await frame(8);
-    expect(list.seen.drawn).toEqual(["a:1"]);
+    expect(list.drawn()).toEqual(["a:1"]);
     await frame(8);
-    expect(list.seen.drawn).toEqual(["a:1"]);
+    expect(list.drawn()).toEqual(["a:1"]);
     await frame(3);
-    expect(list.seen.drawn).toEqual(["a:1", "b:1"]);
+    expect(list.drawn()).toEqual(["a:1", "b:1"]);
     for (let waited = 0; waited < 3; waited++) await frame(12);
-    expect(list.seen.drawn).toEqual(["a:1", "b:1"]);
+    expect(list.drawn()).toEqual(["a:1", "b:1"]);
     await frame(12);
-    expect(list.seen.drawn).toEqual(["a:1", "b:1", "c:1"]);
+    expect(list.drawn()).toEqual(["a:1", "b:1", "c:1"]);
   });
 
   test("a key of another kind is not held back by what a slow kind took", async () => {
@@ -109,6 +115,6 @@ describe("drawing a list's keys one a frame, each in a frame that has room for i
     await frame(8);
     await frame(8);
     await frame(12);
-    expect(list.seen.drawn).toEqual(["a:1", "a:4", "b:4"]);
+    expect(list.drawn()).toEqual(["a:1", "a:4", "b:4"]);
   });
 });
