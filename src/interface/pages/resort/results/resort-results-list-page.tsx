@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowDownUp, Check, Map as MapIcon, SlidersHorizontal } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ResortListOrderBy } from "../../../../data/models/others/enums/resort-list-order-by";
 import type { ResortListRequest } from "../../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../../data/models/resort/resort-select-request";
@@ -22,7 +22,6 @@ import {
 } from "../../../../logic/bloc/resort/resort-list/resort-list-state";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { PelantaNavBar, showModalBottomSheet } from "../../../widgets/pelanta";
-import { useOnePerFrame } from "../../../widgets/pelanta/use-one-per-frame";
 import {
   LIST_CARD_PARTS,
   ResortListCard,
@@ -31,6 +30,7 @@ import {
 import styles from "./results.module.css";
 import { isFiltered, resultsDates } from "./results-header";
 import { emptyPaging, pagingAfter, type ResultsPaging, wantsNextPage } from "./results-paging";
+import { type FreeFrameDrawing, useOnePerFreeFrame } from "./use-one-per-free-frame";
 
 /** Where the results list leads; the route supplies it. */
 export interface ResultsListNavigation {
@@ -183,8 +183,11 @@ const STAND_IN_GAP = 15;
 /** A card's parts in the order they are drawn, one a frame: "key:1" to "key:4". */
 const partKeys = (key: string) => Array.from({ length: LIST_CARD_PARTS }, (_, n) => `${key}:${n + 1}`);
 
+/** Which of its parts a key is: the parts of one number cost about the same. */
+const partOf = (key: string) => key.slice(key.lastIndexOf(":") + 1);
+
 /** How many of a card's parts may draw: those of its first parts that are ready. */
-function partsReady(ready: ReadonlySet<string>, key: string): number {
+function partsReady(ready: Pick<FreeFrameDrawing, "has">, key: string): number {
   let parts = 0;
   while (parts < LIST_CARD_PARTS && ready.has(`${key}:${parts + 1}`)) parts++;
   return parts;
@@ -214,10 +217,16 @@ function PagedResults(props: {
     getItemKey: (i) => paging.items[i]?.id ?? "footer",
     // New cards are drawn after the scroll event, one a frame, not inside it.
     useFlushSync: false,
+    // The end of a scroll told by the browser, not guessed by a timer set again at every scroll event.
+    useScrollendEvent: true,
   });
   const items = virtualizer.getVirtualItems();
-  // A card costs more than a frame to draw at once: it is drawn part by part, card after card.
-  const drawn = useOnePerFrame(items.flatMap((item) => partKeys(String(item.key))));
+  // A card costs more than a frame to draw at once: it is drawn part by part, card after card, each
+  // part in a frame that has room for it.
+  const drawing = useOnePerFreeFrame(
+    items.flatMap((item) => (paging.items[item.index] ? partKeys(String(item.key)) : [])),
+    partOf,
+  );
   const lastShown = items.length > 0 ? items[items.length - 1]!.index : -1;
   // Once per appended page: the key changes with every page.
   const askedFor = useRef<number | undefined>(undefined);
@@ -237,29 +246,28 @@ function PagedResults(props: {
       <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {items.map((item) => {
           const resort = paging.items[item.index];
-          const parts = partsReady(drawn, String(item.key));
-          return (
+          return resort ? (
+            <ResultCard
+              key={item.key}
+              cardKey={String(item.key)}
+              index={item.index}
+              start={item.start}
+              size={item.size}
+              measure={virtualizer.measureElement}
+              drawing={drawing}
+              resort={resort}
+              placeName={props.placeName}
+              onOpen={props.onOpen}
+            />
+          ) : (
             <div
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
               className={styles.item}
-              // Until its last part, a card keeps the height it last had: the cards below stay put.
-              style={{
-                transform: `translateY(${item.start}px)`,
-                minHeight: resort && parts < LIST_CARD_PARTS ? item.size : undefined,
-              }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
-              {resort && parts === 0 ? (
-                <div className={styles.standIn} style={{ height: item.size - STAND_IN_GAP }} />
-              ) : resort ? (
-                <ResortListCard
-                  resort={resort}
-                  placeName={props.placeName}
-                  onTap={props.onOpen}
-                  parts={parts}
-                />
-              ) : failed ? (
+              {failed ? (
                 <Failure text={texts.resultsFailed} retry={texts.retry} onRetry={props.onRetry} />
               ) : (
                 <div className={styles.more}>
@@ -273,6 +281,54 @@ function PagedResults(props: {
     </div>
   );
 }
+
+/** One card of the list at its place, drawn again by itself as each of its parts may draw. */
+const ResultCard = memo(function ResultCard(props: {
+  cardKey: string;
+  index: number;
+  start: number;
+  size: number;
+  measure: (element: HTMLElement | null) => void;
+  drawing: FreeFrameDrawing;
+  resort: ResortWithReservationInfo;
+  placeName: string;
+  onOpen: (resort: ResortWithReservationInfo) => void;
+}) {
+  const { cardKey, drawing, size } = props;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stops = partKeys(cardKey).map((key) => drawing.subscribe(key, onChange));
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+    [drawing, cardKey],
+  );
+  const parts = useSyncExternalStore(subscribe, () => partsReady(drawing, cardKey));
+  return (
+    <div
+      ref={props.measure}
+      data-index={props.index}
+      className={styles.item}
+      // Until its last part, a card keeps the height it last had: the cards below stay put.
+      style={{
+        transform: `translateY(${props.start}px)`,
+        minHeight: parts < LIST_CARD_PARTS ? size : undefined,
+      }}
+    >
+      {parts === 0 ? (
+        <div className={styles.standIn} style={{ height: size - STAND_IN_GAP }} />
+      ) : (
+        <ResortListCard
+          resort={props.resort}
+          placeName={props.placeName}
+          onTap={props.onOpen}
+          parts={parts}
+        />
+      )}
+    </div>
+  );
+});
 
 function Failure(props: { text: string; retry: string; onRetry: () => void }) {
   return (
