@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { colors } from "../../theme/tokens";
 import { PelantaIcon } from "../../widgets/pelanta";
 import { type PelantaTabController, useSelectedTab } from "./pelanta-tab-controller";
@@ -13,7 +13,8 @@ export interface TabItem {
 export interface PelantaTabScaffoldProps {
   items: readonly TabItem[];
   controller: PelantaTabController;
-  tabBuilder: (index: number) => ReactNode;
+  /** The page of tab `index` while tab `selected` shows. */
+  tabBuilder: (index: number, selected: number) => ReactNode;
   /** Runs after a tap has selected its tab (also when it already was). */
   onTap?: (index: number) => void;
   /** The tab bar's name for screen readers. */
@@ -35,7 +36,29 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
     if (controller.index > items.length - 1) controller.index = items.length - 1;
   }, [controller, items.length]);
 
+  // One tab stop, on the selected tab. It is set here rather than rendered: changing the focused
+  // element's tabindex has the browser restyle the page at once, and inside a tap's render that
+  // restyle took in the tab being shown.
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const setTabStop = (index: number) => {
+    tabs.current.forEach((tab, i) => {
+      const stop = i === index ? 0 : -1;
+      if (tab && tab.tabIndex !== stop) tab.tabIndex = stop;
+    });
+  };
+  useEffect(() => setTabStop(selected));
+  // Kept from render to render, so that a switch does not hand React new refs to call in its commit.
+  const tabRef = useMemo(
+    () =>
+      Array.from({ length: items.length }, (_, i) => (tab: HTMLButtonElement | null) => {
+        tabs.current[i] = tab;
+        if (tab) tab.tabIndex = i === controller.index ? 0 : -1;
+      }),
+    [items.length, controller],
+  );
+
   const select = (index: number) => {
+    setTabStop(index);
     controller.index = index;
     onTap?.(index);
   };
@@ -66,7 +89,7 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
             hidden={i !== selected}
             inert={i !== selected}
           >
-            {built.has(i) ? tabBuilder(i) : null}
+            {built.has(i) ? tabBuilder(i, selected) : null}
           </div>
         ))}
       </div>
@@ -83,7 +106,7 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
                 role="tab"
                 aria-selected={active}
                 aria-controls={`home-tab-panel-${i}`}
-                tabIndex={active ? 0 : -1}
+                ref={tabRef[i]}
                 className={styles.item}
                 style={{ color: active ? "var(--pelanta-brand-blue)" : "var(--pelanta-grey)" }}
                 onClick={() => select(i)}
