@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { colors } from "../../theme/tokens";
 import { PelantaIcon } from "../../widgets/pelanta";
 import { type PelantaTabController, useSelectedTab } from "./pelanta-tab-controller";
@@ -28,7 +28,6 @@ export interface PelantaTabScaffoldProps {
 export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label }: PelantaTabScaffoldProps) {
   const selected = useSelectedTab(controller);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  const panels = useRef<(HTMLDivElement | null)[]>([]);
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
 
   // Fewer tabs than the selected index: the last one is selected.
@@ -36,26 +35,19 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
     if (controller.index > items.length - 1) controller.index = items.length - 1;
   }, [controller, items.length]);
 
-  // One tab stop, on the selected tab. It is set here rather than rendered: changing the focused
-  // element's tabindex has the browser restyle the page at once, and inside a tap's render that
-  // restyle took in the tab being shown.
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  // One tab stop, on the selected tab. The buttons keep the first render's; a switch moves it on
+  // the buttons themselves, before it renders: rendered, the focused tab's new tabindex had the
+  // browser restyle the page at once, inside the tap, the tab being shown included.
+  const [firstSelected] = useState(selected);
   const setTabStop = (index: number) => {
-    tabs.current.forEach((tab, i) => {
+    items.forEach((_, i) => {
+      const tab = document.getElementById(`home-tab-${i}`);
       const stop = i === index ? 0 : -1;
+      // Unchanged, it is left alone: writing the same tabindex restyles as much.
       if (tab && tab.tabIndex !== stop) tab.tabIndex = stop;
     });
   };
   useEffect(() => setTabStop(selected));
-  // Kept from render to render, so that a switch does not hand React new refs to call in its commit.
-  const tabRef = useMemo(
-    () =>
-      Array.from({ length: items.length }, (_, i) => (tab: HTMLButtonElement | null) => {
-        tabs.current[i] = tab;
-        if (tab) tab.tabIndex = i === controller.index ? 0 : -1;
-      }),
-    [items.length, controller],
-  );
 
   const select = (index: number) => {
     setTabStop(index);
@@ -79,9 +71,6 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position
             key={i}
-            ref={(el) => {
-              panels.current[i] = el;
-            }}
             id={`home-tab-panel-${i}`}
             role="tabpanel"
             aria-labelledby={`home-tab-${i}`}
@@ -106,7 +95,7 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
                 role="tab"
                 aria-selected={active}
                 aria-controls={`home-tab-panel-${i}`}
-                ref={tabRef[i]}
+                tabIndex={i === firstSelected ? 0 : -1}
                 className={styles.item}
                 style={{ color: active ? "var(--pelanta-brand-blue)" : "var(--pelanta-grey)" }}
                 onClick={() => select(i)}
