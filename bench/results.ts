@@ -132,7 +132,11 @@ export async function resultsBench(): Promise<void> {
       const pane = page.locator(".leaflet-map-pane");
       const paneAt = await pane.evaluate((el) => el.style.transform);
       await page.evaluate(startRecording);
-      await traced("map-pan", () => drag(cdp, { x: 300, y: 400 }, { x: -240, y: -180 }));
+      await traced("map-pan", async () => {
+        await drag(cdp, { x: 300, y: 400 }, { x: -240, y: -180 });
+        // The pan's end counts: the tiles and markers it uncovered are drawn after the finger lifts.
+        await page.waitForTimeout(500);
+      });
       result.mapPan = await stopRecording(page, DROPPED_MS);
       moved("The results map", paneAt, await pane.evaluate((el) => el.style.transform));
       runs.push(result);

@@ -17,10 +17,20 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-/** The colour the markers' canvas holds at a point of the page (read from a copy: the canvas may show a handed-over bitmap). */
+/**
+ * The colour the markers' picture holds at a point of the page, from the square of it that lies
+ * there (read from a copy: a square may show a handed-over bitmap).
+ */
 function drawnColour(page: Page, x: number, y: number) {
-  return page.locator("canvas.pelanta-price-markers").evaluate(
-    (canvas: HTMLCanvasElement, [x, y]) => {
+  return page.evaluate(
+    ([x, y]) => {
+      const canvas = [...document.querySelectorAll<HTMLCanvasElement>("canvas.pelanta-price-markers")].find(
+        (c) => {
+          const r = c.getBoundingClientRect();
+          return !c.hidden && x! >= r.left && x! < r.right && y! >= r.top && y! < r.bottom;
+        },
+      );
+      if (!canvas) return null;
       const r = canvas.getBoundingClientRect();
       const scale = canvas.width / r.width;
       const copy = document.createElement("canvas");

@@ -38,7 +38,6 @@ import {
   HomeTab,
   PelantaTabContext,
   PelantaTabController,
-  useSelectedTab,
 } from "./pelanta-tab-controller";
 import { PelantaTabScaffold, type TabItem } from "./pelanta-tab-scaffold";
 import { ResortSelectForm } from "./resort-select/resort-select-form";
@@ -99,7 +98,6 @@ export function BottomNavigationBar() {
   const authentication = useBloc(AuthenticationBloc);
   const status = useBlocState(AuthenticationBloc, (s) => s.status);
   const scroll = useBloc(HomeScrollCubit);
-  const selected = useSelectedTab(controller);
   useEffect(() => {
     let stop = () => {};
     const cancel = whenIdleAfterStart(() => {
@@ -204,7 +202,8 @@ export function BottomNavigationBar() {
     };
   }, [texts]);
 
-  const tabBuilder = (index: number): ReactNode => {
+  // Called by the scaffold with the tab showing: a switch renders the scaffold, not the whole shell.
+  const tabBuilder = (index: number, selected: number): ReactNode => {
     if (index === HomeTab.explore) return explore;
     const tab = index as 1 | 2 | 3 | 4;
     if (status !== AuthenticationStatus.authenticated) return noLogin[tab];

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { colors } from "../../theme/tokens";
 import { PelantaIcon } from "../../widgets/pelanta";
 import { type PelantaTabController, useSelectedTab } from "./pelanta-tab-controller";
@@ -13,7 +13,8 @@ export interface TabItem {
 export interface PelantaTabScaffoldProps {
   items: readonly TabItem[];
   controller: PelantaTabController;
-  tabBuilder: (index: number) => ReactNode;
+  /** The page of tab `index` while tab `selected` shows. */
+  tabBuilder: (index: number, selected: number) => ReactNode;
   /** Runs after a tap has selected its tab (also when it already was). */
   onTap?: (index: number) => void;
   /** The tab bar's name for screen readers. */
@@ -27,7 +28,6 @@ export interface PelantaTabScaffoldProps {
 export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label }: PelantaTabScaffoldProps) {
   const selected = useSelectedTab(controller);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  const panels = useRef<(HTMLDivElement | null)[]>([]);
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
 
   // Fewer tabs than the selected index: the last one is selected.
@@ -35,7 +35,22 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
     if (controller.index > items.length - 1) controller.index = items.length - 1;
   }, [controller, items.length]);
 
+  // One tab stop, on the selected tab. The buttons keep the first render's; a switch moves it on
+  // the buttons themselves, before it renders: rendered, the focused tab's new tabindex had the
+  // browser restyle the page at once, inside the tap, the tab being shown included.
+  const [firstSelected] = useState(selected);
+  const setTabStop = (index: number) => {
+    items.forEach((_, i) => {
+      const tab = document.getElementById(`home-tab-${i}`);
+      const stop = i === index ? 0 : -1;
+      // Unchanged, it is left alone: writing the same tabindex restyles as much.
+      if (tab && tab.tabIndex !== stop) tab.tabIndex = stop;
+    });
+  };
+  useEffect(() => setTabStop(selected));
+
   const select = (index: number) => {
+    setTabStop(index);
     controller.index = index;
     onTap?.(index);
   };
@@ -56,9 +71,6 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position
             key={i}
-            ref={(el) => {
-              panels.current[i] = el;
-            }}
             id={`home-tab-panel-${i}`}
             role="tabpanel"
             aria-labelledby={`home-tab-${i}`}
@@ -66,7 +78,7 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
             hidden={i !== selected}
             inert={i !== selected}
           >
-            {built.has(i) ? tabBuilder(i) : null}
+            {built.has(i) ? tabBuilder(i, selected) : null}
           </div>
         ))}
       </div>
@@ -83,7 +95,7 @@ export function PelantaTabScaffold({ items, controller, tabBuilder, onTap, label
                 role="tab"
                 aria-selected={active}
                 aria-controls={`home-tab-panel-${i}`}
-                tabIndex={active ? 0 : -1}
+                tabIndex={i === firstSelected ? 0 : -1}
                 className={styles.item}
                 style={{ color: active ? "var(--pelanta-brand-blue)" : "var(--pelanta-grey)" }}
                 onClick={() => select(i)}

@@ -31,22 +31,24 @@ function handedSurface(
   work: OffscreenCanvasRenderingContext2D,
   shown: ImageBitmapRenderingContext,
 ): PaintSurface {
-  // A handed-over bitmap leaves the work canvas blank: only an unfinished picture needs clearing.
-  let drawn = false;
+  // The work canvas keeps its pixels; each picture goes over as a snapshot in a task of its own, so
+  // that handing it over does not add to the frame that drew it. A later picture wins.
+  let painting = 0;
   return {
     begin(width, height) {
-      if (!sized(work.canvas, width, height) && drawn) {
+      if (!sized(work.canvas, width, height)) {
         work.setTransform(1, 0, 0, 1, 0, 0);
         work.clearRect(0, 0, width, height);
       }
-      drawn = true;
       return work;
     },
     show() {
-      if (!drawn) return;
-      drawn = false;
-      sized(canvas, work.canvas.width, work.canvas.height);
-      shown.transferFromImageBitmap(work.canvas.transferToImageBitmap());
+      const id = ++painting;
+      createImageBitmap(work.canvas).then((bitmap) => {
+        if (id !== painting) return bitmap.close();
+        sized(canvas, bitmap.width, bitmap.height);
+        shown.transferFromImageBitmap(bitmap);
+      });
     },
   };
 }

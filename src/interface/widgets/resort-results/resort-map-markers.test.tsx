@@ -134,7 +134,31 @@ function recordDrawing() {
   return drawn;
 }
 
-test("each marker is drawn with the tip of its pointer on its resort, on a canvas that spans only the markers drawn", () => {
+/** The squares of the picture at rest that show, each with its drawings put back on the map's layer. */
+function shownSquares(drawn: Map<HTMLCanvasElement, L.Point[]>) {
+  return [...document.querySelectorAll<HTMLCanvasElement>("canvas.pelanta-price-markers")]
+    .filter((canvas) => !canvas.hidden)
+    .map((canvas) => {
+      const shift = corner(canvas);
+      const scale = canvas.width / Number.parseFloat(canvas.style.width);
+      const size = L.point(Number.parseFloat(canvas.style.width), Number.parseFloat(canvas.style.height));
+      return {
+        canvas,
+        box: L.bounds(shift, shift.add(size)),
+        scale,
+        puts: drawn.get(canvas)!.map((p) => p.divideBy(scale).add(shift)),
+      };
+    });
+}
+
+const boxOf = (r: ResortWithReservationInfo, m: L.Map) => {
+  const width = markerWidth(markerText(r.lowestPrice));
+  const tip = m.latLngToLayerPoint([r.coords.latitude, r.coords.longitude]).round();
+  const at = tip.subtract([width / 2, 30]);
+  return { at, box: L.bounds(at, at.add([width, 30])) };
+};
+
+test("each marker is drawn with the tip of its pointer on its resort, on squares that span only the markers drawn", () => {
   vi.stubGlobal("devicePixelRatio", 2);
   const drawn = recordDrawing();
   const m = cefaluMap();
@@ -145,24 +169,68 @@ test("each marker is drawn with the tip of its pointer on its resort, on a canva
     resort("East", 38.05, 14.06, 1234.56),
     resort("Far", 39.5, 16, 10),
   ];
-  // The first resort is the chosen one: drawn over the others, it comes last.
   new ResortMapMarkers(m, () => {}).show(resorts, 0);
-  const canvas = document.querySelector<HTMLCanvasElement>("canvas.pelanta-price-markers")!;
-  const shift = corner(canvas);
-  const scale = canvas.width / Number.parseFloat(canvas.style.width);
-  const onLayer = drawn.get(canvas)!.map((p) => p.divideBy(scale).add(shift));
-  const [west, east] = resorts.map((r) => {
-    const width = markerWidth(markerText(r.lowestPrice));
-    const tip = m.latLngToLayerPoint([r.coords.latitude, r.coords.longitude]).round();
-    return { at: tip.subtract([width / 2, 30]), width };
-  });
-  expect(onLayer).toEqual([east!.at, west!.at]);
+  const [west, east] = resorts.map((r) => boxOf(r, m));
+  const squares = shownSquares(drawn);
+  expect(squares.length).toBeGreaterThan(0);
+  // Every square's drawings are whole markers put where they belong; the far one is drawn nowhere.
+  const puts = squares.flatMap((s) => s.puts.map((p) => `${p.x} ${p.y}`));
+  expect(new Set(puts)).toEqual(new Set([east!.at, west!.at].map((p) => `${p.x} ${p.y}`)));
+  for (const { canvas, box, scale, puts } of squares) {
+    // The first resort is the chosen one: drawn over the others, it comes last.
+    if (puts.some((p) => p.equals(west!.at))) expect(puts.at(-1)).toEqual(west!.at);
+    // A square spans the markers on it, at the screen's pixel density.
+    const onIt = [west!, east!].filter((r) => r.box.intersects(box)).map((r) => r.box);
+    const spanned = L.bounds(onIt.flatMap((b) => [b.min!.floor(), b.max!.ceil()]));
+    expect(spanned.contains(box)).toBe(true);
+    expect(scale).toBe(2);
+    expect(canvas.width).toBe(2 * Number.parseFloat(canvas.style.width));
+  }
+});
 
-  const left = Math.floor(Math.min(west!.at.x, east!.at.x));
-  const top = Math.min(west!.at.y, east!.at.y);
-  const right = Math.ceil(Math.max(west!.at.x + west!.width, east!.at.x + east!.width));
-  const bottom = Math.max(west!.at.y, east!.at.y) + 30;
-  expect(shift).toEqual(L.point(left, top));
-  expect([canvas.style.width, canvas.style.height]).toEqual([`${right - left}px`, `${bottom - top}px`]);
-  expect([canvas.width, canvas.height]).toEqual([2 * (right - left), 2 * (bottom - top)]);
+test("a pan draws only the squares it uncovers, those in view first and the others a frame each", () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+  const nextFrame = () => {
+    for (const f of frames.splice(0)) f(0);
+  };
+  const drawn = recordDrawing();
+  const m = cefaluMap();
+  vi.spyOn(m, "getSize").mockImplementation(() => L.point(390, 600));
+  // Markers strewn over the view and well beyond it to the east, a few kilometres apart.
+  const resorts = Array.from({ length: 60 }, (_, i) =>
+    resort(`Lido ${i}`, 37.95 + (i % 6) * 0.03, 13.9 + Math.floor(i / 6) * 0.06, 10 + i),
+  );
+  new ResortMapMarkers(m, () => {}).show(resorts, 0);
+  while (frames.length) nextFrame();
+  const drawings = () => new Map([...drawn].map(([canvas, puts]) => [canvas, puts.length]));
+  const before = drawings();
+
+  // A pan beyond the picture: the kept squares are not drawn again; the new ones come after the pan's frames.
+  m.panBy([300, 0], { animate: false });
+  const kept = [...before.keys()].filter((canvas) => canvas.isConnected);
+  expect(kept.length).toBeGreaterThan(0);
+  nextFrame();
+  expect(drawings()).toEqual(before);
+  nextFrame();
+  const view = L.bounds(m.containerPointToLayerPoint([0, 0]), m.containerPointToLayerPoint([390, 600]));
+  const fresh = () => [...drawn.keys()].filter((canvas) => !before.has(canvas) && canvas.isConnected);
+  const inView = fresh();
+  expect(inView.length).toBeGreaterThan(0);
+  for (const canvas of kept) expect(drawn.get(canvas)!.length).toBe(before.get(canvas));
+  // The squares outside the view follow, one a frame, until the margin around it is drawn.
+  let count = inView.length;
+  while (frames.length) {
+    nextFrame();
+    expect(fresh().length).toBeLessThanOrEqual(count + 1);
+    count = fresh().length;
+  }
+  expect(count).toBeGreaterThan(inView.length);
+  // Every marker in view shows, each where its resort is.
+  const shown = shownSquares(drawn).flatMap((s) => s.puts.map((p) => `${p.x} ${p.y}`));
+  for (const r of resorts) {
+    const { at, box } = boxOf(r, m);
+    if (box.intersects(view)) expect(shown).toContain(`${at.x} ${at.y}`);
+  }
 });

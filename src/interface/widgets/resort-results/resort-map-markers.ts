@@ -1,7 +1,8 @@
 import * as L from "leaflet";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { clock, type TimerId } from "../../../platform/clock/clock";
-import { inPlaceSurface, type PaintSurface, paintSurface } from "./paint-surface";
+import { type MarkerTile, MarkerTiles, TILE } from "./marker-tiles";
+import { inPlaceSurface, type PaintSurface } from "./paint-surface";
 import { PriceMarkerAtlas } from "./price-marker-atlas";
 import { MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
 
@@ -23,24 +24,25 @@ interface Marker {
 }
 
 /**
- * The price markers of the results map, all drawn on one canvas that moves with the map (another
- * takes the frames of a zoom): a pan moves the picture, which is drawn again only when the view has
- * left it or zoomed. Each
+ * The price markers of the results map, drawn on squares of canvas that move with the map (one more
+ * canvas takes the frames of a zoom): a pan moves the picture, whose squares are drawn again only
+ * when the view uncovers them or zooms. Each
  * marker has an invisible button at its place (in the order of the results, the selected one
  * raised), so that a tap, the keyboard and a screen reader reach the resorts in view.
  */
 export class ResortMapMarkers {
   private readonly pane: HTMLElement;
-  /** The picture at rest: handed over once per painting, it costs nothing on the frames of a pan. */
-  private readonly still = layer("pelanta-price-markers", paintSurface);
+  /** The picture at rest: each square handed over once per painting, it costs nothing on the frames of a pan. */
+  private readonly still: MarkerTiles;
   /** The picture on the frames of a zoom, drawn again on each of them in place. */
-  private readonly inZoom = layer("pelanta-price-markers-zooming", inPlaceSurface);
+  private readonly inZoom = zoomLayer();
   private readonly buttons = document.createElement("div");
   private markers: Marker[] = [];
   private resorts: readonly ResortWithReservationInfo[] = [];
   private selected = -1;
   private placedFor = "";
-  private painted: { sharp: boolean; area: L.Bounds } | undefined;
+  /** The frame the squares are drawn in; the markers' boxes in it, in layer pixels, and who lies on each square. */
+  private laidOut: { frame: string; at: L.Point[]; onTile: Map<string, number[]> } | undefined;
   private settle: TimerId | undefined;
   private repaint = 0;
   /** Between a zoom's start and its end: every frame of it draws the markers again, roughly. */
@@ -57,7 +59,12 @@ export class ResortMapMarkers {
     this.pane = map.getPane("priceMarkers") ?? map.createPane("priceMarkers");
     this.inZoom.canvas.hidden = true;
     this.buttons.className = "pelanta-price-marker-buttons";
-    this.pane.append(this.still.canvas, this.inZoom.canvas, this.buttons);
+    this.pane.append(this.inZoom.canvas, this.buttons);
+    this.still = new MarkerTiles(
+      "pelanta-price-markers",
+      (canvas) => this.pane.insertBefore(canvas, this.inZoom.canvas),
+      (tile) => this.drawTile(tile),
+    );
     this.buttons.addEventListener("click", (event) => this.tapped(event));
     map.on("zoom viewreset moveend resize", this.update, this);
     map.on("zoomstart", () => (this.zooming = true)).on("zoomend", () => (this.zooming = false));
@@ -78,11 +85,14 @@ export class ResortMapMarkers {
       this.buttons.replaceChildren(...this.markers.map((m) => m.button));
       this.placedFor = "";
       this.selected = -1;
+      this.laidOut = undefined;
+      this.still.stale();
     }
     if (selected !== this.selected) {
       this.mark(this.selected, false);
       this.mark(selected, true);
       this.selected = selected;
+      this.still.stale();
     }
     if (!this.zooming) {
       this.paint(true);
@@ -147,6 +157,8 @@ export class ResortMapMarkers {
       m.width = this.width(m.text);
       m.button.style.width = `${m.width}px`;
     }
+    this.laidOut = undefined;
+    this.still.stale();
     this.paint(true);
     this.placeButtons();
   }
@@ -155,6 +167,28 @@ export class ResortMapMarkers {
   private place(m: Marker): L.Point {
     const tip = this.map.latLngToLayerPoint([m.resort.coords.latitude, m.resort.coords.longitude]).round();
     return L.point(tip.x - m.width / 2, tip.y - MARKER_HEIGHT);
+  }
+
+  /** The markers' boxes in the current frame, worked out once for it: a pan keeps them. */
+  private layout(): NonNullable<ResortMapMarkers["laidOut"]> {
+    const frame = this.frame();
+    if (this.laidOut?.frame === frame) return this.laidOut;
+    if (this.laidOut) this.still.stale();
+    const at = this.markers.map((m) => this.place(m));
+    const onTile = new Map<string, number[]>();
+    at.forEach((p, index) => {
+      const width = this.markers[index]!.width;
+      for (let y = Math.floor(p.y / TILE); y * TILE < p.y + MARKER_HEIGHT; y++) {
+        for (let x = Math.floor(p.x / TILE); x * TILE < p.x + width; x++) {
+          const key = `${x} ${y}`;
+          const list = onTile.get(key);
+          if (list) list.push(index);
+          else onTile.set(key, [index]);
+        }
+      }
+    });
+    this.laidOut = { frame, at, onTile };
+    return this.laidOut;
   }
 
   /** The zoom and pixel origin that layer pixels belong to: while they stay (a pan), no marker moves in its pane. */
@@ -176,16 +210,21 @@ export class ResortMapMarkers {
       }, SETTLE_MS);
       return;
     }
-    if (!this.painted?.sharp || !this.painted.area.contains(this.view())) this.paintNextFrame();
+    if (!this.still.covers(this.paintedArea())) this.paintSoon();
     this.placeButtons();
   }
 
-  /** A pan that left the picture has it drawn again a frame later: the frame it ends in lays out the map's new tiles. */
-  private paintNextFrame(): void {
+  /**
+   * A pan that left the picture has its new squares drawn two frames after the finger lifts: the
+   * frames it ends in lay out and draw the map's new tiles, with no room left for the markers.
+   */
+  private paintSoon(): void {
     if (this.repaint !== 0) return;
     this.repaint = requestAnimationFrame(() => {
-      this.repaint = 0;
-      if (this.pane.isConnected) this.paint(true);
+      this.repaint = requestAnimationFrame(() => {
+        this.repaint = 0;
+        if (this.pane.isConnected) this.paint(true);
+      });
     });
   }
 
@@ -195,39 +234,83 @@ export class ResortMapMarkers {
     return L.bounds(map.containerPointToLayerPoint([0, 0]), map.containerPointToLayerPoint(map.getSize()));
   }
 
+  /** The view with a margin on each side for pans, in the map's layer pixels. */
+  private paintedArea(): L.Bounds {
+    const size = this.map.getSize();
+    const pad = size.multiplyBy(PADDING).round();
+    return L.bounds(
+      this.map.containerPointToLayerPoint(pad.multiplyBy(-1)),
+      this.map.containerPointToLayerPoint(size.add(pad)),
+    );
+  }
+
   /**
-   * Draws the markers that fall on the canvas: sharp, at the screen's pixel density and with a
-   * margin around the view for pans; or, on the frames of a zoom, at one pixel per point over the
-   * view alone, which costs a quarter of the pixels and is made sharp once the zoom rests. The
-   * canvas spans only the markers drawn: its pixels, not the prices, are what a painting costs.
+   * Draws the markers: sharp, at the screen's pixel density, on the squares over the view and a
+   * margin around it for pans; or, on the frames of a zoom, at one pixel per point over the view
+   * alone, which costs a quarter of the pixels and is made sharp once the zoom rests.
    */
   private paint(sharp: boolean): void {
     cancelAnimationFrame(this.repaint);
     this.repaint = 0;
+    if (sharp) {
+      this.layout();
+      this.still.show(this.paintedArea(), this.view());
+      if (!this.inZoom.canvas.hidden) this.inZoom.canvas.hidden = true;
+      return;
+    }
+    this.still.stop();
+    this.still.hide();
     const size = this.map.getSize();
-    const pad = size.multiplyBy(sharp ? PADDING : 0).round();
-    const origin = this.map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    const width = size.x + 2 * pad.x;
-    const height = size.y + 2 * pad.y;
-    this.painted = { sharp, area: L.bounds(origin, origin.add([width, height])) };
-    const shown: { m: Marker; at: L.Point; selected: boolean }[] = [];
-    const add = (m: Marker, selected: boolean) => {
-      const at = this.place(m).subtract(origin);
-      if (at.x + m.width < 0 || at.y + MARKER_HEIGHT < 0 || at.x > width || at.y > height) return;
-      shown.push({ m, at, selected });
-      // Every new price drawn onto the sheets before any is copied: a sheet is read once a painting.
-      this.atlas.sprite(m.text, m.width, selected);
-    };
+    const origin = this.map.containerPointToLayerPoint([0, 0]).round();
+    const shown: Shown[] = [];
+    let chosen: Shown | undefined;
     this.markers.forEach((m, index) => {
-      if (index !== this.selected) add(m, false);
+      const at = this.place(m).subtract(origin);
+      if (at.x + m.width < 0 || at.y + MARKER_HEIGHT < 0 || at.x > size.x || at.y > size.y) return;
+      if (index === this.selected) chosen = { m, at, selected: true };
+      else shown.push({ m, at, selected: false });
     });
-    // The selected marker over all others.
-    const chosen = this.markers[this.selected];
-    if (chosen) add(chosen, true);
-    // A zoom's frames draw the whole view on a canvas that keeps its size; the picture at rest spans its markers.
-    const box = sharp ? drawnBox(shown, width, height) : { x: 0, y: 0, width, height };
-    const ratio = sharp ? this.pixelRatio : 1;
-    const [{ canvas, surface }, other] = sharp ? [this.still, this.inZoom] : [this.inZoom, this.still];
+    // A zoom's frames draw the whole view on a canvas that keeps its size.
+    this.drawOn(
+      this.inZoom,
+      origin,
+      withChosenLast(shown, chosen),
+      { x: 0, y: 0, width: size.x, height: size.y },
+      1,
+    );
+  }
+
+  /** Draws the markers on one square of the picture at rest; a square without any is left out. */
+  private drawTile(tile: MarkerTile): void {
+    const { at, onTile } = this.layout();
+    const shown: Shown[] = [];
+    let chosen: Shown | undefined;
+    for (const index of onTile.get(tile.key) ?? []) {
+      const m = this.markers[index]!;
+      const put = { m, at: at[index]!.subtract([tile.x, tile.y]), selected: index === this.selected };
+      if (put.selected) chosen = put;
+      else shown.push(put);
+    }
+    if (shown.length === 0 && !chosen) {
+      tile.canvas.hidden = true;
+      return;
+    }
+    const all = withChosenLast(shown, chosen);
+    // The square spans its markers: its pixels, not the prices, are what a painting costs.
+    this.drawOn(tile, L.point(tile.x, tile.y), all, drawnBox(all, TILE, TILE), this.pixelRatio);
+  }
+
+  /** Draws `shown` on `layer` over `box` (its pixels from `origin`), at `ratio` pixels per point. */
+  private drawOn(
+    layer: { canvas: HTMLCanvasElement; surface: PaintSurface },
+    origin: L.Point,
+    shown: readonly Shown[],
+    box: { x: number; y: number; width: number; height: number },
+    ratio: number,
+  ): void {
+    // Every new price drawn onto the sheets before any is copied: a sheet is read once a painting.
+    for (const { m, selected } of shown) this.atlas.sprite(m.text, m.width, selected);
+    const { canvas, surface } = layer;
     const g = surface.begin(Math.round(box.width * ratio), Math.round(box.height * ratio));
     if (canvas.style.width !== `${box.width}px` || canvas.style.height !== `${box.height}px`) {
       canvas.style.width = `${box.width}px`;
@@ -235,7 +318,6 @@ export class ResortMapMarkers {
     }
     canvas.style.transform = `translate(${origin.x + box.x}px, ${origin.y + box.y}px)`;
     if (canvas.hidden) canvas.hidden = false;
-    if (!other.canvas.hidden) other.canvas.hidden = true;
     if (!g) return;
     g.setTransform(ratio, 0, 0, ratio, -box.x * ratio, -box.y * ratio);
     for (const { m, at, selected } of shown) {
@@ -248,42 +330,53 @@ export class ResortMapMarkers {
   /** Puts every button on its marker; those out of view leave the keyboard's and screen reader's way. */
   private placeButtons(): void {
     if (!this.pane.isConnected) return;
-    const size = this.map.getSize();
-    const view = L.bounds(
-      this.map.containerPointToLayerPoint([0, 0]),
-      this.map.containerPointToLayerPoint(size),
-    );
-    for (const m of this.markers) {
-      const at = this.place(m);
+    const view = this.view();
+    const layout = this.layout();
+    const focused = document.activeElement;
+    this.markers.forEach((m, index) => {
+      const at = layout.at[index]!;
       const inView =
         at.x + m.width > view.min!.x &&
         at.x < view.max!.x &&
         at.y + MARKER_HEIGHT > view.min!.y &&
         at.y < view.max!.y;
-      const hidden = !inView && document.activeElement !== m.button;
+      const hidden = !inView && focused !== m.button;
       // A hidden button is moved only when it shows again: restyling hundreds out of view costs a frame.
       if (!hidden && !m.at?.equals(at)) {
         m.button.style.transform = `translate(${at.x}px, ${at.y}px)`;
         m.at = at;
       }
       if (m.button.hidden !== hidden) m.button.hidden = hidden;
-    }
+    });
     this.placedFor = this.frame();
     this.buttons.classList.remove("moving");
   }
 }
 
-/** A canvas of the markers' pane, out of the way of taps and screen readers, and the way it is drawn. */
-function layer(className: string, surface: (canvas: HTMLCanvasElement) => PaintSurface) {
+/** A marker to draw, at `at` in its canvas's points. */
+interface Shown {
+  m: Marker;
+  at: L.Point;
+  selected: boolean;
+}
+
+/** The selected marker over all others. */
+function withChosenLast(shown: Shown[], chosen: Shown | undefined): Shown[] {
+  if (chosen) shown.push(chosen);
+  return shown;
+}
+
+/** The canvas of a zoom's frames, out of the way of taps and screen readers, drawn in place. */
+function zoomLayer() {
   const canvas = document.createElement("canvas");
-  canvas.className = className;
+  canvas.className = "pelanta-price-markers-zooming";
   canvas.setAttribute("aria-hidden", "true");
-  return { canvas, surface: surface(canvas) };
+  return { canvas, surface: inPlaceSurface(canvas) };
 }
 
 /** The whole points around the markers drawn, within the painted area; one point where none is. */
 function drawnBox(
-  shown: readonly { m: Marker; at: L.Point }[],
+  shown: readonly Shown[],
   width: number,
   height: number,
 ): { x: number; y: number; width: number; height: number } {
