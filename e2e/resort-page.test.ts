@@ -167,12 +167,15 @@ describe("the resort page in the browser", () => {
     // Signed out, the heart opens the sign-in and changes nothing until the user has signed in;
     // then the resort is bookmarked without a second tap.
     const heart = page.getByRole("button", { name: `Preferiti: ${nameOf(RIMINI)}` }).first();
+    // A screen reader hears whether the resort is bookmarked.
+    expect(await heart.getAttribute("aria-pressed")).toBe("false");
     await heart.click();
     await page.getByRole("button", { name: "Accedi con indirizzo email" }).waitFor();
     expect(stored()).toEqual([]);
     await signIn(page);
     await heading(page, nameOf(RIMINI)).waitFor();
     await expect.poll(() => heart.locator("[data-bookmarked]").getAttribute("data-bookmarked")).toBe("true");
+    expect(await heart.getAttribute("aria-pressed")).toBe("true");
     await expect.poll(stored).toEqual([id]);
 
     // The sub-pages, each left with the browser's back.

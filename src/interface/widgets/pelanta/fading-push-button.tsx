@@ -8,11 +8,20 @@ export interface FadingPushButtonProps {
   /** Horizontal padding; none by default. */
   paddingX?: number;
   label?: string;
+  /** A toggle's state, for screen readers; left out on a plain button. */
+  toggled?: boolean;
   style?: CSSProperties;
 }
 
 /** A push button of at least 44 by 44 that fades while a finger is on it. */
-export function FadingPushButton({ onPressed, children, paddingX = 0, label, style }: FadingPushButtonProps) {
+export function FadingPushButton({
+  onPressed,
+  children,
+  paddingX = 0,
+  label,
+  toggled,
+  style,
+}: FadingPushButtonProps) {
   const { pressed, tap } = usePressedTap(() => onPressed?.());
   return (
     <button
@@ -20,6 +29,7 @@ export function FadingPushButton({ onPressed, children, paddingX = 0, label, sty
       className={styles.button}
       data-pressed={pressed}
       aria-label={label}
+      aria-pressed={toggled}
       disabled={!onPressed}
       {...tap}
       style={paddingX || style ? { paddingLeft: paddingX, paddingRight: paddingX, ...style } : undefined}

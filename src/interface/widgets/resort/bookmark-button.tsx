@@ -36,6 +36,7 @@ export function BookmarkButton({ resort, color }: { resort: ResortWithReservatio
     >
       <FadingPushButton
         label={`${l10n.bookmarks}: ${resort.name}`}
+        toggled={bookmarked}
         onPressed={() => {
           tapped.current = true;
           bloc.add(new BookmarkToggled(resort));
