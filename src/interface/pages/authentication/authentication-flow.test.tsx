@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { RootNavigator } from "../../../app-navigators";
@@ -104,8 +104,9 @@ describe("the welcome page", () => {
     facebook = () => new Promise((_, reject) => (fail = reject));
     await openFlow();
     act(() => screen.getByRole("button", { name: "Log in with Facebook" }).click());
-    await act(async () => {});
-    expect(loader.state.isVisible).toBe(true);
+    // The page found, its listener may not have subscribed yet (its effect runs in a later task when the
+    // page was drawn outside act); subscribing, it hears the attempt under way.
+    await waitFor(() => expect(loader.state.isVisible).toBe(true));
     await act(async () => fail(new EmailAlreadyInUseFailure()));
     expect(loader.state.isVisible).toBe(false);
     expect(await screen.findByText("Email already in use")).toBeInTheDocument();
