@@ -95,15 +95,21 @@ export class MarkerTiles {
 
   private make(key: string): MarkerTile {
     const [x, y] = key.split(" ").map(Number) as [number, number];
-    const canvas = document.createElement("canvas");
-    canvas.className = this.className;
-    canvas.setAttribute("aria-hidden", "true");
+    const canvas = markerCanvas(this.className);
     canvas.hidden = true;
     this.insert(canvas);
     const tile = { key, x: x * TILE, y: y * TILE, canvas, surface: paintSurface(canvas), drawnFor: -1 };
     this.tiles.set(key, tile);
     return tile;
   }
+}
+
+/** A canvas of the markers' pane, out of the way of taps and screen readers. */
+export function markerCanvas(className: string): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.className = className;
+  canvas.setAttribute("aria-hidden", "true");
+  return canvas;
 }
 
 /** The squares over `area`, as "column row". */

@@ -1,7 +1,7 @@
 import * as L from "leaflet";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { clock, type TimerId } from "../../../platform/clock/clock";
-import { type MarkerTile, MarkerTiles, TILE } from "./marker-tiles";
+import { type MarkerTile, MarkerTiles, markerCanvas, TILE } from "./marker-tiles";
 import { inPlaceSurface, type PaintSurface } from "./paint-surface";
 import { PriceMarkerAtlas } from "./price-marker-atlas";
 import { MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
@@ -366,11 +366,9 @@ function withChosenLast(shown: Shown[], chosen: Shown | undefined): Shown[] {
   return shown;
 }
 
-/** The canvas of a zoom's frames, out of the way of taps and screen readers, drawn in place. */
+/** The canvas of a zoom's frames, drawn in place. */
 function zoomLayer() {
-  const canvas = document.createElement("canvas");
-  canvas.className = "pelanta-price-markers-zooming";
-  canvas.setAttribute("aria-hidden", "true");
+  const canvas = markerCanvas("pelanta-price-markers-zooming");
   return { canvas, surface: inPlaceSurface(canvas) };
 }
 

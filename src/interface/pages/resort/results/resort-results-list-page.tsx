@@ -22,6 +22,7 @@ import {
 } from "../../../../logic/bloc/resort/resort-list/resort-list-state";
 import { useBloc, useBlocState } from "../../../../platform/bloc";
 import { PelantaNavBar, showModalBottomSheet } from "../../../widgets/pelanta";
+import { type FreeFrameDrawing, useOnePerFreeFrame } from "../../../widgets/pelanta/use-one-per-free-frame";
 import {
   LIST_CARD_PARTS,
   ResortListCard,
@@ -30,7 +31,6 @@ import {
 import styles from "./results.module.css";
 import { isFiltered, resultsDates } from "./results-header";
 import { emptyPaging, pagingAfter, type ResultsPaging, wantsNextPage } from "./results-paging";
-import { type FreeFrameDrawing, useOnePerFreeFrame } from "./use-one-per-free-frame";
 
 /** Where the results list leads; the route supplies it. */
 export interface ResultsListNavigation {
