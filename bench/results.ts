@@ -82,19 +82,23 @@ export async function resultsBench(): Promise<void> {
   const runs: Run[] = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const context = await newBenchContext(browser, { locale: "it-IT" });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
       const result: Run = {};
-      const traced = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
-        if (!tracing || run > 1) return work();
-        const stop = await startTrace(cdp, resolve(traceDir, `${name}.json`));
-        const value = await work();
-        await stop(name);
-        return value;
+      const open = async () => {
+        const context = await newBenchContext(browser, { locale: "it-IT" });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        const traced = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+          if (!tracing || run > 1) return work();
+          const stop = await startTrace(cdp, resolve(traceDir, `${name}.json`));
+          const value = await work();
+          await stop(name);
+          return value;
+        };
+        return { context, page, cdp, traced };
       };
 
       // The results list: 100 cards scrolled from the top.
+      let { context, page, cdp, traced } = await open();
       await page.goto(`${service.url}/?list#list`);
       const list = page.getByTestId("results-list");
       await list.waitFor();
@@ -113,7 +117,12 @@ export async function resultsBench(): Promise<void> {
       result.listScroll = await stopRecording(page, DROPPED_MS);
       moved("The results list", 0, await list.evaluate((el) => el.scrollTop));
 
-      // The map: 200 markers drawn from the data, then panned by a finger, at 4× like the rest.
+      // The map: 200 markers drawn from the data, then panned by a finger, at 4× like the rest. It gets a
+      // fresh context: loaded after the list's page in the same one, the collection of that page's
+      // leftovers (a major GC of 60-70 ms at 4×, seconds later) fell into the pan; in the app the list
+      // and the map are one page.
+      await context.close();
+      ({ context, page, cdp, traced } = await open());
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.addInitScript(drawProbe(MAP_MARKERS));
       result.mapDraw = await traced("map-draw", async () => {
