@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowDownUp, Check, Map as MapIcon, SlidersHorizontal } from "lucide-react";
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ResortListOrderBy } from "../../../../data/models/others/enums/resort-list-order-by";
 import type { ResortListRequest } from "../../../../data/models/resort/resort-list-request";
 import { ResortSelectRequest } from "../../../../data/models/resort/resort-select-request";
@@ -227,6 +227,11 @@ function PagedResults(props: {
     items.flatMap((item) => (paging.items[item.index] ? partKeys(String(item.key)) : [])),
     partOf,
   );
+  // The cards that left and the cards moved are laid out in the task that changed them: left to the
+  // list's own scroll reading at the start of the next frame, that layout lands on the frame's work.
+  useLayoutEffect(() => {
+    scroller.current?.getBoundingClientRect();
+  });
   const lastShown = items.length > 0 ? items[items.length - 1]!.index : -1;
   // Once per appended page: the key changes with every page.
   const askedFor = useRef<number | undefined>(undefined);
