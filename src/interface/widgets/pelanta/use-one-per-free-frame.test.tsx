@@ -110,6 +110,19 @@ describe("drawing a list's keys one a frame, each in a frame that has room for i
     expect(list.drawn()).toEqual(["a:1", "b:1", "c:1"]);
   });
 
+  test("a kind's room is the most its last few draws took, not only its last", async () => {
+    const list = drawnOf(["a:1", "b:1", "c:1"], { "1": 9 });
+    await frame(3);
+    costs["1"] = 3;
+    await frame(3);
+    expect(list.drawn()).toEqual(["a:1", "b:1"]);
+    // 7.7 ms left: enough for the last draw's 3 ms, not for the 9 ms of the one before.
+    await frame(8);
+    expect(list.drawn()).toEqual(["a:1", "b:1"]);
+    await frame(3);
+    expect(list.drawn()).toEqual(["a:1", "b:1", "c:1"]);
+  });
+
   test("a key of another kind is not held back by what a slow kind took", async () => {
     const list = drawnOf(["a:1", "a:4", "b:4"], { "1": 9, "4": 2 });
     await frame(8);

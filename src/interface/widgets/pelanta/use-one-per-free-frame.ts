@@ -7,6 +7,8 @@ const FRAME_MS = 1000 / 60;
 const SPARE_MS = 1;
 /** After this many frames without room, a key draws anyway: a slow phone still gets its rows. */
 const MOST_FRAMES_WAITED = 3;
+/** A kind's cost is the most its last few draws took: one draw's time varies by half from the next. */
+const COSTS_KEPT = 4;
 
 /** Which keys may draw; each key's own readers are told when it may. */
 export interface FreeFrameDrawing {
@@ -17,8 +19,8 @@ export interface FreeFrameDrawing {
 /**
  * Lets `keys` draw in full in order, at most one a frame, each in what is left of a frame once the
  * browser has drawn it. A frame that painted the last key (or anything else) often leaves too little
- * for the next: that key then waits for a frame that leaves as much as its kind (`kindOf`) took last
- * time, so that a frame never holds both the browser's work and a key's. Only the readers of the key
+ * for the next: that key then waits for a frame that leaves as much as its kind (`kindOf`) took at
+ * most in its last few draws, so that a frame never holds both the browser's work and a key's. Only the readers of the key
  * drawn are drawn again, not the list that holds them.
  */
 export function useOnePerFreeFrame(
@@ -34,7 +36,7 @@ export function useOnePerFreeFrame(
 class FreeFrames implements FreeFrameDrawing {
   private readonly ready = new Set<string>();
   private readonly readers = new Map<string, Set<() => void>>();
-  private readonly costs = new Map<string, number>();
+  private readonly costs = new Map<string, number[]>();
   private keys: readonly string[] = [];
   private kindOf = (key: string) => key;
   private frame: number | undefined;
@@ -96,7 +98,8 @@ class FreeFrames implements FreeFrameDrawing {
     this.posted = false;
     const key = this.keys.find((k) => !this.ready.has(k));
     if (key === undefined) return;
-    const cost = this.costs.get(this.kindOf(key)) ?? 0;
+    const kind = this.kindOf(key);
+    const cost = Math.max(0, ...(this.costs.get(kind) ?? []));
     const left = FRAME_MS - SPARE_MS - (performance.now() - this.frameStart);
     if (cost > left && this.waited < MOST_FRAMES_WAITED) {
       this.waited++;
@@ -110,7 +113,8 @@ class FreeFrames implements FreeFrameDrawing {
     flushSync(() => {
       for (const reader of this.readers.get(key) ?? []) reader();
     });
-    this.costs.set(this.kindOf(key), performance.now() - began);
+    const costs = this.costs.get(kind) ?? [];
+    this.costs.set(kind, [...costs.slice(1 - COSTS_KEPT), performance.now() - began]);
     this.next();
   }
 }
