@@ -48,9 +48,9 @@ export function ResortListPlaceholderCard() {
   );
 }
 
-/** The parts a list card is drawn in, one a frame: picture and name, rating and window, offer, heart. */
-export const LIST_CARD_PARTS = 4;
-const PART = { heading: 1, rating: 2, window: 2, features: 3, price: 3, heart: 4 };
+/** The parts a list card is drawn in, one a frame: picture, name, rating and window, features, price, heart. */
+export const LIST_CARD_PARTS = 6;
+const PART = { heading: 2, rating: 3, window: 3, features: 4, price: 5, heart: 6 };
 
 /**
  * One resort of the results list: picture with badges, where, name, distance, booking window and price.
