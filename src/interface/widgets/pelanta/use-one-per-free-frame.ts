@@ -20,8 +20,8 @@ export interface FreeFrameDrawing {
  * Lets `keys` draw in full in order, at most one a frame, each in what is left of a frame once the
  * browser has drawn it. A frame that painted the last key (or anything else) often leaves too little
  * for the next: that key then waits for a frame that leaves as much as its kind (`kindOf`) took at
- * most in its last few draws, so that a frame never holds both the browser's work and a key's. Only the readers of the key
- * drawn are drawn again, not the list that holds them.
+ * most in its last few draws, so that a frame never holds both the browser's work and a key's. Only
+ * the readers of the key drawn are drawn again, not the list that holds them.
  */
 export function useOnePerFreeFrame(
   keys: readonly string[],
@@ -113,8 +113,8 @@ class FreeFrames implements FreeFrameDrawing {
     flushSync(() => {
       for (const reader of this.readers.get(key) ?? []) reader();
     });
-    const costs = this.costs.get(kind) ?? [];
-    this.costs.set(kind, [...costs.slice(1 - COSTS_KEPT), performance.now() - began]);
+    const took = performance.now() - began;
+    this.costs.set(kind, [...(this.costs.get(kind) ?? []), took].slice(-COSTS_KEPT));
     this.next();
   }
 }

@@ -48,7 +48,8 @@ export function ResortListPlaceholderCard() {
   );
 }
 
-/** The parts a list card is drawn in, one a frame: picture, name, rating and window, features, price, heart. */
+/** The parts a list card is drawn in, one a frame: picture, name, rating and window, features, price,
+ * heart. A part costs some milliseconds whatever it holds, so six fit frames better than four. */
 export const LIST_CARD_PARTS = 6;
 const PART = { heading: 2, rating: 3, window: 3, features: 4, price: 5, heart: 6 };
 
