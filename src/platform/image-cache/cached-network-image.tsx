@@ -16,7 +16,10 @@ export function useCachedImage(url: string | null | undefined, cache?: ImageCach
       return;
     }
     let live = true;
-    setState({ url, value: { status: "loading" } });
+    // Already loading this address (as on first draw), it stays so without drawing again.
+    setState((was) =>
+      was.url === url && was.value.status === "loading" ? was : { url, value: { status: "loading" } },
+    );
     (cache ?? imageCache())
       .getObjectUrl(url)
       .then((src) => live && setState({ url, value: { status: "loaded", src } }))
