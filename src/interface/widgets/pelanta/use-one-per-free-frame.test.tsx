@@ -96,8 +96,8 @@ describe("drawing a list's keys one a frame, each in a frame that has room for i
   });
 
   test("a key waits while frames leave less than its kind took, and draws anyway after three", async () => {
-    // A first part takes 9 ms: after a frame of 8 ms, 7.7 ms are left before the next one.
-    const list = drawnOf(["a:1", "b:1", "c:1", "d:1"], { "1": 9 });
+    // A first part takes 6 ms, room kept for 9: after a frame of 8 ms, 7.7 ms are left before the next.
+    const list = drawnOf(["a:1", "b:1", "c:1", "d:1"], { "1": 6 });
     await frame(8);
     expect(list.drawn()).toEqual(["a:1"]);
     await frame(8);
@@ -111,12 +111,12 @@ describe("drawing a list's keys one a frame, each in a frame that has room for i
   });
 
   test("a kind's room is the most its last few draws took, not only its last", async () => {
-    const list = drawnOf(["a:1", "b:1", "c:1"], { "1": 9 });
+    const list = drawnOf(["a:1", "b:1", "c:1"], { "1": 6 });
     await frame(3);
-    costs["1"] = 3;
+    costs["1"] = 2;
     await frame(3);
     expect(list.drawn()).toEqual(["a:1", "b:1"]);
-    // 7.7 ms left: enough for the last draw's 3 ms, not for the 9 ms of the one before.
+    // 7.7 ms left: room for the last draw's 2 ms and its margin, not for the 6 ms of the one before.
     await frame(8);
     expect(list.drawn()).toEqual(["a:1", "b:1"]);
     await frame(3);

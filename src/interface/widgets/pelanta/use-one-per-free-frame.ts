@@ -9,6 +9,8 @@ const SPARE_MS = 1;
 const MOST_FRAMES_WAITED = 3;
 /** A kind's cost is the most its last few draws took: one draw's time varies by half from the next. */
 const COSTS_KEPT = 4;
+/** Room is kept for half as much again: the odd draw still takes more than any of the last few. */
+const COST_MARGIN = 1.5;
 
 /** Which keys may draw; each key's own readers are told when it may. */
 export interface FreeFrameDrawing {
@@ -19,9 +21,9 @@ export interface FreeFrameDrawing {
 /**
  * Lets `keys` draw in full in order, at most one a frame, each in what is left of a frame once the
  * browser has drawn it. A frame that painted the last key (or anything else) often leaves too little
- * for the next: that key then waits for a frame that leaves as much as its kind (`kindOf`) took at
- * most in its last few draws, so that a frame never holds both the browser's work and a key's. Only
- * the readers of the key drawn are drawn again, not the list that holds them.
+ * for the next: that key then waits for a frame that leaves half as much again as its kind (`kindOf`)
+ * took at most in its last few draws, so that a frame never holds both the browser's work and a key's.
+ * Only the readers of the key drawn are drawn again, not the list that holds them.
  */
 export function useOnePerFreeFrame(
   keys: readonly string[],
@@ -99,7 +101,7 @@ class FreeFrames implements FreeFrameDrawing {
     const key = this.keys.find((k) => !this.ready.has(k));
     if (key === undefined) return;
     const kind = this.kindOf(key);
-    const cost = Math.max(0, ...(this.costs.get(kind) ?? []));
+    const cost = COST_MARGIN * Math.max(0, ...(this.costs.get(kind) ?? []));
     const left = FRAME_MS - SPARE_MS - (performance.now() - this.frameStart);
     if (cost > left && this.waited < MOST_FRAMES_WAITED) {
       this.waited++;
