@@ -39,7 +39,7 @@ export class MarkerTiles {
 
   /** Whether every square over `area` is drawn for what shows now. */
   covers(area: L.Bounds): boolean {
-    return keys(area).every((key) => this.tiles.get(key)?.drawnFor === this.version);
+    return tileKeysOver(area).every((key) => this.tiles.get(key)?.drawnFor === this.version);
   }
 
   /**
@@ -47,7 +47,7 @@ export class MarkerTiles {
    * frame. Squares outside `area` are dropped.
    */
   show(area: L.Bounds, view: L.Bounds): void {
-    const wanted = new Set(keys(area));
+    const wanted = new Set(tileKeysOver(area));
     for (const [key, tile] of this.tiles) {
       if (wanted.has(key)) continue;
       tile.canvas.remove();
@@ -113,7 +113,7 @@ export function markerCanvas(className: string): HTMLCanvasElement {
 }
 
 /** The squares over `area`, as "column row". */
-function keys(area: L.Bounds): string[] {
+export function tileKeysOver(area: L.Bounds): string[] {
   const out: string[] = [];
   const [x0, x1] = [Math.floor(area.min!.x / TILE), Math.ceil(area.max!.x / TILE)];
   const [y0, y1] = [Math.floor(area.min!.y / TILE), Math.ceil(area.max!.y / TILE)];

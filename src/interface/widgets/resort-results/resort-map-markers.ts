@@ -1,7 +1,7 @@
 import * as L from "leaflet";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { clock, type TimerId } from "../../../platform/clock/clock";
-import { type MarkerTile, MarkerTiles, markerCanvas, TILE } from "./marker-tiles";
+import { type MarkerTile, MarkerTiles, markerCanvas, TILE, tileKeysOver } from "./marker-tiles";
 import { inPlaceSurface, type PaintSurface } from "./paint-surface";
 import { PriceMarkerAtlas } from "./price-marker-atlas";
 import { MARKER_FONT, MARKER_HEIGHT, markerText, markerWidth } from "./price-marker-drawing";
@@ -177,14 +177,10 @@ export class ResortMapMarkers {
     const at = this.markers.map((m) => this.place(m));
     const onTile = new Map<string, number[]>();
     at.forEach((p, index) => {
-      const width = this.markers[index]!.width;
-      for (let y = Math.floor(p.y / TILE); y * TILE < p.y + MARKER_HEIGHT; y++) {
-        for (let x = Math.floor(p.x / TILE); x * TILE < p.x + width; x++) {
-          const key = `${x} ${y}`;
-          const list = onTile.get(key);
-          if (list) list.push(index);
-          else onTile.set(key, [index]);
-        }
+      for (const key of tileKeysOver(L.bounds(p, p.add([this.markers[index]!.width, MARKER_HEIGHT])))) {
+        const list = onTile.get(key);
+        if (list) list.push(index);
+        else onTile.set(key, [index]);
       }
     });
     this.laidOut = { frame, at, onTile };
