@@ -67,6 +67,30 @@ const drawProbe = (count: number) => `(() => {
   requestAnimationFrame(look);
 })()`;
 
+/** A card still being drawn counts once it shows more of itself than this on screen. */
+const UNFINISHED_PX = 150;
+
+/**
+ * Counts the frames in which a card still being drawn (`aria-busy`) shows more than `UNFINISHED_PX`
+ * of itself: a list that drew less would drop fewer frames, and this is where it would show. It reads
+ * positions from the cards' own styles, not their layout, so as not to force one in the frame.
+ */
+const unfinishedProbe = `(() => {
+  const list = document.querySelector("[data-testid=results-list]");
+  const height = list.clientHeight;
+  window.unfinished = 0;
+  const look = () => {
+    const top = list.scrollTop;
+    for (const card of list.querySelectorAll("[aria-busy=true]")) {
+      const y = parseFloat(card.style.transform.slice("translateY(".length));
+      const shown = Math.min(y + parseFloat(card.style.minHeight), top + height) - Math.max(y, top);
+      if (shown > ${UNFINISHED_PX}) { window.unfinished++; break; }
+    }
+    if (window.recording) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
 type Run = Record<string, Recorded & { ms?: number }>;
 
 /**
@@ -80,6 +104,7 @@ export async function resultsBench(): Promise<void> {
   });
   const browser = await launchChromium();
   const runs: Run[] = [];
+  const unfinished: number[] = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
       const result: Run = {};
@@ -113,8 +138,10 @@ export async function resultsBench(): Promise<void> {
       await page.waitForTimeout(300);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.evaluate(startRecording);
+      await page.evaluate(unfinishedProbe);
       await traced("list-scroll", () => scroll(cdp, 195, 600, -cardHeight * LIST_CARDS));
       result.listScroll = await stopRecording(page, DROPPED_MS);
+      unfinished.push((await page.evaluate("window.unfinished")) as number);
       moved("The results list", 0, await list.evaluate((el) => el.scrollTop));
 
       // The map: 200 markers drawn from the data, then panned by a finger, at 4× like the rest. It gets a
@@ -200,6 +227,11 @@ export async function resultsBench(): Promise<void> {
     ),
     ...frameRows("results map: pan", "mapPan"),
   ]);
+  console.log(
+    `results list: frames showing over ${UNFINISHED_PX} px of a card still being drawn, per run: ${runs
+      .map((r, i) => `${unfinished[i]} of ${r.listScroll!.frames}`)
+      .join("; ")}`,
+  );
   console.log(
     `runs (map: drawn ms / drawing's longest task ms / pan frames over ${DROPPED_MS} ms, worst): ${runs
       .map(

@@ -58,6 +58,9 @@ test("results around the user page on, change their order, and show on a map who
 
   const list = page.getByTestId("results-list");
   await list.waitFor();
+  // A card is busy to a screen reader while it is drawn part by part; once drawn, none is.
+  await expect.poll(() => list.locator("[aria-busy=true]").count()).toBe(0);
+  expect(await list.locator("[aria-busy=false]").count()).toBeGreaterThan(0);
   await page.waitForTimeout(400);
   await h.shot("results-list-en");
   expect(pages()).toEqual(["distanceToCoords 1"]);

@@ -315,6 +315,7 @@ const ResultCard = memo(function ResultCard(props: {
       ref={props.measure}
       data-index={props.index}
       className={styles.item}
+      aria-busy={parts < LIST_CARD_PARTS}
       // Until its last part, a card keeps the height it last had: the cards below stay put.
       style={{
         transform: `translateY(${props.start}px)`,
