@@ -86,6 +86,7 @@ const unfinishedProbe = `(() => {
       const shown = Math.min(y + parseFloat(card.style.minHeight), top + height) - Math.max(y, top);
       if (shown > ${UNFINISHED_PX}) { window.unfinished++; break; }
     }
+    // Ends with the frame recording: stopRecording clears its flag.
     if (window.recording) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

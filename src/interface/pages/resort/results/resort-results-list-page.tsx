@@ -180,7 +180,7 @@ function Placeholders() {
 /** The item's top padding: a stand-in fills the rest of the card's last measured height. */
 const STAND_IN_GAP = 15;
 
-/** A card's parts in the order they are drawn, one a frame: "key:1" to "key:4". */
+/** A card's parts in the order they are drawn, one a frame: "key:1", "key:2" and on, one per part. */
 const partKeys = (key: string) => Array.from({ length: LIST_CARD_PARTS }, (_, n) => `${key}:${n + 1}`);
 
 /** Which of its parts a key is: the parts of one number cost about the same. */
