@@ -307,4 +307,5 @@ test("a zoom's frames move and scale one picture of the markers, tips on their r
   // A marker over two squares is drawn on both.
   const shown = new Set(shownSquares(drawn).flatMap((s) => s.puts.map((p) => `${p.x} ${p.y}`)));
   expect(shown).toEqual(new Set(resorts.map((r) => `${boxOf(r, m).at.x} ${boxOf(r, m).at.y}`)));
+  expect(buttons().map((b) => b.style.width)).toEqual(resorts.map(() => `${width}px`));
 });

@@ -22,6 +22,7 @@ const ZOOM_DRIFT = 1 / 4;
 interface Marker {
   resort: ResortWithReservationInfo;
   text: string;
+  /** 0 until measured. */
   width: number;
   /** The invisible button over the drawn marker: taps, the keyboard and screen readers find it. */
   button: HTMLButtonElement;
@@ -60,6 +61,8 @@ export class ResortMapMarkers {
   private readonly pixelRatio = Math.min(3, window.devicePixelRatio || 1);
   private readonly atlas = new PriceMarkerAtlas(this.pixelRatio);
   private readonly widths = new Map<string, number>();
+  /** Whether some markers wait for their widths: results that come mid-zoom are measured out of the data's task. */
+  private unmeasured = false;
 
   constructor(
     private readonly map: L.Map,
@@ -93,6 +96,7 @@ export class ResortMapMarkers {
     if (fresh) {
       this.resorts = resorts;
       this.markers = resorts.map((resort) => this.marker(resort));
+      this.unmeasured = true;
       this.buttons.replaceChildren(...this.markers.map((m) => m.button));
       this.placedFor = "";
       this.selected = -1;
@@ -119,8 +123,8 @@ export class ResortMapMarkers {
   }
 
   /**
-   * New results that came mid-zoom (the glide to the first of them): their prices go onto the
-   * sheets in a task of their own and the picture is drawn in the next, neither in the data's task
+   * New results that came mid-zoom (the glide to the first of them): they are measured and their
+   * prices go onto the sheets in a task of their own and the picture is drawn in the next, neither in the data's task
    * nor in a frame of the zoom. The frames until then show none; the next ones move the picture.
    */
   private drawInZoomSoon(): void {
@@ -130,6 +134,7 @@ export class ResortMapMarkers {
       this.inZoomSoon = clock().setTimeout(work, 0);
     };
     soon(() => {
+      this.measure();
       for (const [index, m] of this.markers.entries())
         this.atlas.sprite(m.text, m.width, index === this.selected);
       soon(() => {
@@ -145,15 +150,23 @@ export class ResortMapMarkers {
 
   private marker(resort: ResortWithReservationInfo): Marker {
     const text = markerText(resort.lowestPrice);
-    const width = this.width(text);
     const button = document.createElement("button");
     button.type = "button";
     // Out of reach until placed on its marker.
     button.hidden = true;
     button.className = "pelanta-price-marker";
-    button.style.width = `${width}px`;
     button.setAttribute("aria-label", `${resort.name}, ${text}`);
-    return { resort, text, width, button };
+    return { resort, text, width: 0, button };
+  }
+
+  /** Gives the markers that wait for them their widths, and their buttons the same. */
+  private measure(): void {
+    if (!this.unmeasured) return;
+    this.unmeasured = false;
+    for (const m of this.markers) {
+      m.width = this.width(m.text);
+      m.button.style.width = `${m.width}px`;
+    }
   }
 
   /** A tap on a marker's button chooses its resort; a drag of the map that starts on one stays a drag. */
@@ -192,10 +205,8 @@ export class ResortMapMarkers {
     if (!this.pane.isConnected) return;
     this.atlas.clear();
     this.widths.clear();
-    for (const m of this.markers) {
-      m.width = this.width(m.text);
-      m.button.style.width = `${m.width}px`;
-    }
+    this.unmeasured = true;
+    this.measure();
     this.laidOut = undefined;
     this.inZoomDrawn = undefined;
     this.still.stale();
@@ -211,6 +222,7 @@ export class ResortMapMarkers {
 
   /** The markers' boxes in the current frame, worked out once for it: a pan keeps them. */
   private layout(): NonNullable<ResortMapMarkers["laidOut"]> {
+    this.measure();
     const frame = this.frame();
     if (this.laidOut?.frame === frame) return this.laidOut;
     if (this.laidOut) this.still.stale();
@@ -321,6 +333,7 @@ export class ResortMapMarkers {
     }
     this.still.stop();
     this.still.hide();
+    this.measure();
     const size = this.map.getSize();
     const origin = this.map.containerPointToLayerPoint([0, 0]).round();
     const shown: Shown[] = [];
