@@ -234,3 +234,78 @@ test("a pan draws only the squares it uncovers, those in view first and the othe
     if (box.intersects(view)) expect(shown).toContain(`${at.x} ${at.y}`);
   }
 });
+
+/** Leaflet's own steps of a zoom, as the map page's glide and a pinch take them. */
+type Stepped = L.Map & {
+  _moveStart(zoomChanged: boolean, noMoveStart: boolean): Stepped;
+  _move(center: L.LatLngExpression, zoom: number, data?: { flyTo: true }): Stepped;
+  _moveEnd(zoomChanged: boolean): Stepped;
+};
+
+test("a zoom's frames move and scale one picture of the markers, tips on their resorts, and draw it anew every quarter of a level", async () => {
+  const fake = new FakeClock(0);
+  restoreClock = setClock(fake);
+  const drawn = recordDrawing();
+  const m = cefaluMap() as Stepped;
+  vi.spyOn(m, "getSize").mockImplementation(() => L.point(390, 600));
+  const resorts = [resort("A", 38.03, 14.0, 10), resort("B", 38.05, 14.05, 10), resort("C", 38.0, 13.98, 10)];
+  const width = markerWidth(markerText(10));
+  const markers = new ResortMapMarkers(m, () => {});
+  const zoomCanvas = document.querySelector<HTMLCanvasElement>("canvas.pelanta-price-markers-zooming")!;
+  const drawings = () => drawn.get(zoomCanvas)?.length ?? 0;
+  /** Where the zoom's picture shows each drawn marker's tip, in the map's layer pixels now. */
+  const tipsShown = () => {
+    const [x, y, scale = 1] = zoomCanvas.style.transform.match(/-?\d+(\.\d+)?(e-?\d+)?/g)!.map(Number);
+    return drawn
+      .get(zoomCanvas)!
+      .slice(-resorts.length)
+      .map((p) =>
+        p
+          .add([width / 2, 30])
+          .multiplyBy(scale)
+          .add([x!, y!]),
+      );
+  };
+  const expectTipsOnResorts = () => {
+    const tips = tipsShown();
+    for (const r of resorts) {
+      const at = m.latLngToLayerPoint([r.coords.latitude, r.coords.longitude]);
+      expect(Math.min(...tips.map((t) => t.distanceTo(at)))).toBeLessThan(1);
+    }
+  };
+  // The results come as the zoom starts: drawn in a task of their own, not in the frames before it.
+  m._moveStart(true, false);
+  markers.show(resorts, 0);
+  m._move([38.04, 14.02], 11.02, { flyTo: true });
+  expect(drawings()).toBe(0);
+  expect(zoomCanvas.hidden).toBe(true);
+  await fake.advance(0);
+  expect(drawings()).toBe(resorts.length);
+  expect(zoomCanvas.hidden).toBe(false);
+  expectTipsOnResorts();
+  // The frames after it move and scale that picture, the zoom's pan too.
+  m._move([38.04, 14.02], 11.1, { flyTo: true });
+  m._move([38.045, 14.025], 11.25, { flyTo: true });
+  expect(drawings()).toBe(resorts.length);
+  expect(zoomCanvas.style.transform).toContain("scale(");
+  expectTipsOnResorts();
+  // A quarter of a level past the drawing, the picture is drawn again at the frame's own zoom.
+  m._move([38.05, 14.03], 11.3, { flyTo: true });
+  expect(drawings()).toBe(2 * resorts.length);
+  expect(zoomCanvas.style.transform).not.toContain("scale(");
+  m._move([38.05, 14.03], 11.4, { flyTo: true });
+  expect(drawings()).toBe(2 * resorts.length);
+  expectTipsOnResorts();
+
+  // The zoom's end draws its picture at its own zoom, and at rest the sharp squares take over.
+  m._moveEnd(true);
+  expect(drawings()).toBe(3 * resorts.length);
+  expect(zoomCanvas.style.transform).not.toContain("scale(");
+  expectTipsOnResorts();
+  await fake.advance(150);
+  expect(zoomCanvas.hidden).toBe(true);
+  // A marker over two squares is drawn on both.
+  const shown = new Set(shownSquares(drawn).flatMap((s) => s.puts.map((p) => `${p.x} ${p.y}`)));
+  expect(shown).toEqual(new Set(resorts.map((r) => `${boxOf(r, m).at.x} ${boxOf(r, m).at.y}`)));
+  expect(buttons().map((b) => b.style.width)).toEqual(resorts.map(() => `${width}px`));
+});

@@ -12,10 +12,17 @@ export { markerText, markerWidth } from "./price-marker-drawing";
 const PADDING = 0.25;
 /** How long after the last frame of a zoom the buttons follow the markers. */
 const SETTLE_MS = 150;
+/**
+ * How far, in zoom levels, a zoom's frames move and scale its last picture instead of drawing
+ * another: the markers grow or shrink by at most 19 % meanwhile, their tips on their resorts (the
+ * tiles grow by up to 41 % before the next level's replace them).
+ */
+const ZOOM_DRIFT = 1 / 4;
 
 interface Marker {
   resort: ResortWithReservationInfo;
   text: string;
+  /** 0 until measured. */
   width: number;
   /** The invisible button over the drawn marker: taps, the keyboard and screen readers find it. */
   button: HTMLButtonElement;
@@ -34,8 +41,12 @@ export class ResortMapMarkers {
   private readonly pane: HTMLElement;
   /** The picture at rest: each square handed over once per painting, it costs nothing on the frames of a pan. */
   private readonly still: MarkerTiles;
-  /** The picture on the frames of a zoom, drawn again on each of them in place. */
+  /** The picture on the frames of a zoom, drawn in place every quarter of a zoom level. */
   private readonly inZoom = zoomLayer();
+  /** The zoom the picture of a zoom was drawn at, and its top left in that zoom's world pixels; none once stale. */
+  private inZoomDrawn: { zoom: number; at: L.Point } | undefined;
+  /** The task that draws the picture of a zoom for results that came during it. */
+  private inZoomSoon: TimerId | undefined;
   private readonly buttons = document.createElement("div");
   private markers: Marker[] = [];
   private resorts: readonly ResortWithReservationInfo[] = [];
@@ -45,11 +56,13 @@ export class ResortMapMarkers {
   private laidOut: { frame: string; at: L.Point[]; onTile: Map<string, number[]> } | undefined;
   private settle: TimerId | undefined;
   private repaint = 0;
-  /** Between a zoom's start and its end: every frame of it draws the markers again, roughly. */
+  /** Between a zoom's start and its end: its frames show the markers roughly, drawn at one pixel per point. */
   private zooming = false;
   private readonly pixelRatio = Math.min(3, window.devicePixelRatio || 1);
   private readonly atlas = new PriceMarkerAtlas(this.pixelRatio);
   private readonly widths = new Map<string, number>();
+  /** Whether some markers wait for their widths: results that come mid-zoom are measured out of the data's task. */
+  private unmeasured = false;
 
   constructor(
     private readonly map: L.Map,
@@ -67,7 +80,7 @@ export class ResortMapMarkers {
     );
     this.buttons.addEventListener("click", (event) => this.tapped(event));
     map.on("zoom viewreset moveend resize", this.update, this);
-    map.on("zoomstart", () => (this.zooming = true)).on("zoomend", () => (this.zooming = false));
+    map.on("zoomstart", this.zoomStarted, this).on("zoomend", () => (this.zooming = false));
     // Widths and letters change once the app's font has come.
     if (document.fonts?.check?.(MARKER_FONT) === false) {
       document.fonts.load(MARKER_FONT).then(
@@ -79,31 +92,56 @@ export class ResortMapMarkers {
 
   /** Shows `resorts`, `selected` drawn as chosen. */
   show(resorts: readonly ResortWithReservationInfo[], selected: number): void {
-    if (resorts !== this.resorts) {
+    const fresh = resorts !== this.resorts;
+    if (fresh) {
       this.resorts = resorts;
       this.markers = resorts.map((resort) => this.marker(resort));
+      this.unmeasured = true;
       this.buttons.replaceChildren(...this.markers.map((m) => m.button));
       this.placedFor = "";
       this.selected = -1;
       this.laidOut = undefined;
       this.still.stale();
+      this.inZoomDrawn = undefined;
     }
     if (selected !== this.selected) {
       this.mark(this.selected, false);
       this.mark(selected, true);
       this.selected = selected;
       this.still.stale();
+      this.inZoomDrawn = undefined;
     }
     if (!this.zooming) {
       this.paint(true);
       if (this.placedFor === "") this.placeButtons();
       return;
     }
-    // Mid-zoom (the glide to the first result) the zoom's next frame draws the markers: drawn now,
-    // they would never be seen; their prices go onto the sheets meanwhile, out of that frame. The
-    // buttons wait, out of reach, until the zoom has come to rest, as they do on every zoom.
+    // Mid-zoom the buttons wait, out of reach, until the zoom has come to rest, as on every zoom, and
+    // the zoom's next frame draws a new choice.
     this.buttons.classList.add("moving");
-    for (const m of this.markers) this.atlas.sprite(m.text, m.width, m === this.markers[this.selected]);
+    if (fresh && this.inZoomSoon === undefined) this.drawInZoomSoon();
+  }
+
+  /**
+   * New results that came mid-zoom (the glide to the first of them): they are measured and their
+   * prices go onto the sheets in a task of their own and the picture is drawn in the next, neither in the data's task
+   * nor in a frame of the zoom. The frames until then show none; the next ones move the picture.
+   */
+  private drawInZoomSoon(): void {
+    this.still.hide();
+    this.inZoom.canvas.hidden = true;
+    const soon = (work: () => void) => {
+      this.inZoomSoon = clock().setTimeout(work, 0);
+    };
+    soon(() => {
+      this.measure();
+      for (const [index, m] of this.markers.entries())
+        this.atlas.sprite(m.text, m.width, index === this.selected);
+      soon(() => {
+        this.inZoomSoon = undefined;
+        if (this.zooming && this.pane.isConnected) this.paint(false);
+      });
+    });
   }
 
   get count(): number {
@@ -112,15 +150,23 @@ export class ResortMapMarkers {
 
   private marker(resort: ResortWithReservationInfo): Marker {
     const text = markerText(resort.lowestPrice);
-    const width = this.width(text);
     const button = document.createElement("button");
     button.type = "button";
     // Out of reach until placed on its marker.
     button.hidden = true;
     button.className = "pelanta-price-marker";
-    button.style.width = `${width}px`;
     button.setAttribute("aria-label", `${resort.name}, ${text}`);
-    return { resort, text, width, button };
+    return { resort, text, width: 0, button };
+  }
+
+  /** Gives the markers that wait for them their widths, and their buttons the same. */
+  private measure(): void {
+    if (!this.unmeasured) return;
+    this.unmeasured = false;
+    for (const m of this.markers) {
+      m.width = this.width(m.text);
+      m.button.style.width = `${m.width}px`;
+    }
   }
 
   /** A tap on a marker's button chooses its resort; a drag of the map that starts on one stays a drag. */
@@ -149,15 +195,20 @@ export class ResortMapMarkers {
     else button.removeAttribute("aria-current");
   }
 
+  /** A zoom's frames show a picture of their own: the squares waiting for their frame would be drawn unseen. */
+  private zoomStarted(): void {
+    this.zooming = true;
+    this.still.stop();
+  }
+
   private fontLoaded(): void {
     if (!this.pane.isConnected) return;
     this.atlas.clear();
     this.widths.clear();
-    for (const m of this.markers) {
-      m.width = this.width(m.text);
-      m.button.style.width = `${m.width}px`;
-    }
+    this.unmeasured = true;
+    this.measure();
     this.laidOut = undefined;
+    this.inZoomDrawn = undefined;
     this.still.stale();
     this.paint(true);
     this.placeButtons();
@@ -171,6 +222,7 @@ export class ResortMapMarkers {
 
   /** The markers' boxes in the current frame, worked out once for it: a pan keeps them. */
   private layout(): NonNullable<ResortMapMarkers["laidOut"]> {
+    this.measure();
     const frame = this.frame();
     if (this.laidOut?.frame === frame) return this.laidOut;
     if (this.laidOut) this.still.stale();
@@ -193,11 +245,15 @@ export class ResortMapMarkers {
     return `${this.map.getZoom()} ${origin.x} ${origin.y}`;
   }
 
-  /** After a move or zoom of the view: a zoom draws roughly on every frame, a pan only when it leaves the picture. */
+  /**
+   * After a move or zoom of the view: a zoom's frames move its picture and draw it again every
+   * quarter of a level, a pan draws only when it leaves the picture.
+   */
   private update(): void {
     if (this.settle !== undefined) clock().clearTimeout(this.settle);
     if (this.frame() !== this.placedFor) {
-      this.paint(false);
+      if (this.zooming) this.zoomFrame();
+      else this.paint(false);
       // Moving a button per marker on every frame of a zoom costs more than the drawing: they wait, out of reach.
       this.buttons.classList.add("moving");
       this.settle = clock().setTimeout(() => {
@@ -208,6 +264,27 @@ export class ResortMapMarkers {
     }
     if (!this.still.covers(this.paintedArea())) this.paintSoon();
     this.placeButtons();
+  }
+
+  /** A frame of a zoom: its picture moved, or drawn again once it has drifted; none while results wait for their task. */
+  private zoomFrame(): void {
+    if (this.inZoomSoon === undefined && !this.followZoom()) this.paint(false);
+  }
+
+  /**
+   * Moves and scales the zoom's picture onto the current frame, as Leaflet does its tiles: each
+   * marker's tip stays on its resort. False when there is none, or it has drifted too far from the
+   * zoom it was drawn at to pass for this one. The zoom's own pan may uncover the view's edges
+   * meanwhile, as it does the tiles': markers coming in over them show with the next drawing.
+   */
+  private followZoom(): boolean {
+    const drawn = this.inZoomDrawn;
+    const zoom = this.map.getZoom();
+    if (!drawn || this.inZoom.canvas.hidden || Math.abs(zoom - drawn.zoom) > ZOOM_DRIFT) return false;
+    const scale = this.map.getZoomScale(zoom, drawn.zoom);
+    const at = drawn.at.multiplyBy(scale).subtract(this.map.getPixelOrigin());
+    this.inZoom.canvas.style.transform = `translate(${at.x}px, ${at.y}px) scale(${scale})`;
+    return true;
   }
 
   /**
@@ -256,6 +333,7 @@ export class ResortMapMarkers {
     }
     this.still.stop();
     this.still.hide();
+    this.measure();
     const size = this.map.getSize();
     const origin = this.map.containerPointToLayerPoint([0, 0]).round();
     const shown: Shown[] = [];
@@ -274,6 +352,7 @@ export class ResortMapMarkers {
       { x: 0, y: 0, width: size.x, height: size.y },
       1,
     );
+    this.inZoomDrawn = { zoom: this.map.getZoom(), at: origin.add(this.map.getPixelOrigin()) };
   }
 
   /** Draws the markers on one square of the picture at rest; a square without any is left out. */
