@@ -4,7 +4,7 @@ import { GeoPoint } from "../../../data/models/resort/geo-point";
 import type { ResortWithReservationInfo } from "../../../data/models/resort/resort-with-reservation-info";
 import { setClock } from "../../../platform/clock/clock";
 import { FakeClock } from "../../../platform/clock/fake-clock";
-import { markerText, markerWidth, ResortMapMarkers } from "./resort-map-markers";
+import { markerText, markerWidth, ResortMapMarkers, type SteppedMap } from "./resort-map-markers";
 
 const resort = (name: string, latitude: number, longitude: number, lowestPrice: number) =>
   ({ id: name, name, coords: new GeoPoint(latitude, longitude), lowestPrice }) as ResortWithReservationInfo;
@@ -235,18 +235,11 @@ test("a pan draws only the squares it uncovers, those in view first and the othe
   }
 });
 
-/** Leaflet's own steps of a zoom, as the map page's glide and a pinch take them. */
-type Stepped = L.Map & {
-  _moveStart(zoomChanged: boolean, noMoveStart: boolean): Stepped;
-  _move(center: L.LatLngExpression, zoom: number, data?: { flyTo: true }): Stepped;
-  _moveEnd(zoomChanged: boolean): Stepped;
-};
-
 test("a zoom's frames move and scale one picture of the markers, tips on their resorts, and draw it anew every quarter of a level", async () => {
   const fake = new FakeClock(0);
   restoreClock = setClock(fake);
   const drawn = recordDrawing();
-  const m = cefaluMap() as Stepped;
+  const m = cefaluMap() as SteppedMap;
   vi.spyOn(m, "getSize").mockImplementation(() => L.point(390, 600));
   const resorts = [resort("A", 38.03, 14.0, 10), resort("B", 38.05, 14.05, 10), resort("C", 38.0, 13.98, 10)];
   const width = markerWidth(markerText(10));

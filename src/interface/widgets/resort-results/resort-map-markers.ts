@@ -19,6 +19,13 @@ const SETTLE_MS = 150;
  */
 const ZOOM_DRIFT = 1 / 4;
 
+/** Leaflet's own steps of a move, which its fly animation takes: the results map's glide takes them too. */
+export type SteppedMap = L.Map & {
+  _moveStart(zoomChanged: boolean, noMoveStart: boolean): SteppedMap;
+  _move(center: L.LatLngExpression, zoom: number, data?: { flyTo: true }): SteppedMap;
+  _moveEnd(zoomChanged: boolean): SteppedMap;
+};
+
 interface Marker {
   resort: ResortWithReservationInfo;
   text: string;

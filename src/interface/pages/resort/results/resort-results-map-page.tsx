@@ -25,7 +25,7 @@ import { PelantaNavBar } from "../../../widgets/pelanta";
 import { useOnePerFrame } from "../../../widgets/pelanta/use-one-per-frame";
 import { addMapTiles } from "../../../widgets/resort/map-tiles";
 import { ResortCardMap } from "../../../widgets/resort-results/resort-card-map";
-import { ResortMapMarkers } from "../../../widgets/resort-results/resort-map-markers";
+import { ResortMapMarkers, type SteppedMap } from "../../../widgets/resort-results/resort-map-markers";
 import { withFilters } from "./resort-results-list-page";
 import { isFiltered, resultsDates } from "./results-header";
 import styles from "./results-map.module.css";
@@ -43,20 +43,13 @@ export function withPadding(map: L.Map, point: L.LatLngExpression, zoom: number)
   return map.unproject(pixels.add([0, 120]), zoom);
 }
 
-/** Leaflet's own steps of a move, which its fly animation takes. */
-type Stepped = L.Map & {
-  _moveStart(zoomChanged: boolean, noMoveStart: boolean): Stepped;
-  _move(center: L.LatLngExpression, zoom: number, data?: { flyTo: true }): Stepped;
-  _moveEnd(zoomChanged: boolean): Stepped;
-};
-
 /** Glides the map to `point` at `zoom` in 800 ms, easing in; a newer glide takes over. */
 function glide(map: L.Map, point: L.LatLngExpression, zoom: number, alive: () => boolean): () => void {
   const target = withPadding(map, point, zoom);
   const from = map.getCenter();
   const fromZoom = map.getZoom();
   const start = performance.now();
-  const stepped = map as Stepped;
+  const stepped = map as SteppedMap;
   let frame = 0;
   let ended = false;
   const end = () => {
