@@ -108,15 +108,13 @@ export class ResortMapMarkers {
       this.placedFor = "";
       this.selected = -1;
       this.laidOut = undefined;
-      this.still.stale();
-      this.inZoomDrawn = undefined;
+      this.drawnStale();
     }
     if (selected !== this.selected) {
       this.mark(this.selected, false);
       this.mark(selected, true);
       this.selected = selected;
-      this.still.stale();
-      this.inZoomDrawn = undefined;
+      this.drawnStale();
     }
     if (!this.zooming) {
       this.paint(true);
@@ -131,8 +129,9 @@ export class ResortMapMarkers {
 
   /**
    * New results that came mid-zoom (the glide to the first of them): they are measured and their
-   * prices go onto the sheets in a task of their own and the picture is drawn in the next, neither in the data's task
-   * nor in a frame of the zoom. The frames until then show none; the next ones move the picture.
+   * prices go onto the sheets in a task of their own, and the picture is drawn in the next, neither
+   * in the data's task nor in a frame of the zoom. The frames until then show none; the next ones
+   * move the picture.
    */
   private drawInZoomSoon(): void {
     this.still.hide();
@@ -202,6 +201,12 @@ export class ResortMapMarkers {
     else button.removeAttribute("aria-current");
   }
 
+  /** Both pictures show what has changed since: they are drawn again before they show. */
+  private drawnStale(): void {
+    this.still.stale();
+    this.inZoomDrawn = undefined;
+  }
+
   /** A zoom's frames show a picture of their own: the squares waiting for their frame would be drawn unseen. */
   private zoomStarted(): void {
     this.zooming = true;
@@ -215,8 +220,7 @@ export class ResortMapMarkers {
     this.unmeasured = true;
     this.measure();
     this.laidOut = undefined;
-    this.inZoomDrawn = undefined;
-    this.still.stale();
+    this.drawnStale();
     this.paint(true);
     this.placeButtons();
   }
