@@ -66,24 +66,6 @@ function preloadStartUpImports(): Plugin {
   };
 }
 
-/**
- * The date pickers' code is fetched at idle, ahead of the tap that opens one. Marked so, the browser
- * compiles all its functions then, on a background thread; unmarked, each was compiled on the main
- * thread as the first opening called it. Only chunks made of the pickers' own modules are marked:
- * the start's would compile code it never runs.
- */
-const compiledAhead = [
-  "/src/interface/widgets/calendar/",
-  "/src/interface/pages/booking/date-pickers/",
-  "/src/logic/bloc/other/calendar-date-cubit.ts",
-];
-const compileAheadHint = (chunk: { moduleIds: readonly string[] }) => {
-  const own = chunk.moduleIds.filter((id) => id.includes("/src/"));
-  return own.length > 0 && own.every((id) => compiledAhead.some((path) => id.includes(path)))
-    ? "//# allFunctionsCalledOnLoad"
-    : "";
-};
-
 export default defineConfig({
   plugins: [react(), preloadStartUpImports(), precompressed()],
   build: {
@@ -96,7 +78,6 @@ export default defineConfig({
     // States and events print by their class names, and failures are told apart by name.
     rolldownOptions: {
       output: {
-        postBanner: compileAheadHint,
         minify: {
           compress: { keepNames: { function: false, class: true } },
           mangle: { keepNames: { function: false, class: true } },

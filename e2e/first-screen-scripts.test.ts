@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { expect, test } from "vitest";
@@ -33,16 +33,4 @@ test(`the scripts of the first screen stay within ${budgetKB} KB gzip`, () => {
   expect(total, `first screen's scripts: ${listing}`).toBeLessThanOrEqual(budgetKB);
   // The page must name its entry: an empty set would pass any budget.
   expect(sizes.some(({ name }) => name.startsWith("index-"))).toBe(true);
-});
-
-test("only the date pickers' chunks, fetched at idle, are compiled as they load", () => {
-  const assets = resolve(dist, "assets");
-  const marked = readdirSync(assets).filter(
-    (name) =>
-      name.endsWith(".js") &&
-      readFileSync(resolve(assets, name), "utf8").startsWith("//# allFunctionsCalledOnLoad"),
-  );
-  // A chunk's file is its name and an 8-character hash.
-  const names = marked.map((name) => name.replace(/-[\w-]{8}\.js$/, "")).sort();
-  expect(names).toEqual(["calendar-date-range-picker", "calendar-texts", "date-pickers"]);
 });
