@@ -218,7 +218,6 @@ export class ResortMapMarkers {
     this.atlas.clear();
     this.widths.clear();
     this.unmeasured = true;
-    this.measure();
     this.laidOut = undefined;
     this.drawnStale();
     this.paint(true);
