@@ -147,3 +147,49 @@ test("once the explore tab is idle, a tap on the dates opens the picker with its
     await h.close();
   }
 });
+
+test("a touch on the picker's Select leaves the explore tab in place, even when its click comes once the picker is leaving", async () => {
+  const h = await openApp("/");
+  try {
+    const page = h.page;
+    await page.getByTestId("search-dates").tap();
+    await page.getByTestId("calendar-months").waitFor();
+    await page.locator(july(20)).tap();
+    // The browser aims a touch's click anew once the touch has ended. Under load it comes after the
+    // tap has closed the picker: it is sent here then, as the browser sends it, where the finger was.
+    await page.evaluate(() => {
+      const w = window as unknown as { lateClickOn?: string };
+      let at = { x: 0, y: 0 };
+      addEventListener("pointerup", (e) => (at = { x: e.clientX, y: e.clientY }), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(".pelanta-page[inert]")) return;
+        observer.disconnect();
+        const target = document.elementFromPoint(at.x, at.y);
+        w.lateClickOn = target?.closest("[role=tab]")?.id ?? "";
+        target?.dispatchEvent(
+          new MouseEvent("click", {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            detail: 1,
+            clientX: at.x,
+            clientY: at.y,
+          }),
+        );
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["inert"] });
+    });
+    await page.getByRole("button", { name: "Seleziona", exact: true }).tap();
+    await expect.poll(() => page.getByTestId("calendar-months").count()).toBe(0);
+    // The click did land on a tab of the bar below the picker.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { lateClickOn?: string }).lateClickOn))
+      .toMatch(/^home-tab-/);
+    expect(await page.locator("#home-tab-0").getAttribute("aria-selected")).toBe("true");
+    await expect.poll(() => page.getByTestId("search-dates").textContent()).toContain("20/07/2027");
+  } finally {
+    await h.close();
+  }
+});

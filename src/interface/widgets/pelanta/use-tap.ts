@@ -22,6 +22,40 @@ export interface TapHandlers {
 }
 
 /**
+ * The element of the last tap a touch completed, until the next pointer goes down. The browser aims
+ * a touch's click anew once the touch has ended, and under load it comes after the tap was handled:
+ * by then the tap may have closed its page, and the click would land on whatever lies under the
+ * finger there (a tab of the bar below a picker). A pointer's click elsewhere is dropped meanwhile;
+ * clicks from the keyboard or assistive technology (detail 0) always pass.
+ */
+let lastTouchTap: Element | null = null;
+let guarding = false;
+
+function guardClickOf(tapped: Element) {
+  lastTouchTap = tapped;
+  if (guarding) return;
+  guarding = true;
+  window.addEventListener(
+    "pointerdown",
+    () => {
+      lastTouchTap = null;
+    },
+    true,
+  );
+  window.addEventListener(
+    "click",
+    (event) => {
+      const target = event.target;
+      if (!lastTouchTap || event.detail === 0 || (target instanceof Node && lastTouchTap.contains(target)))
+        return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+/**
  * One tap per touch: down, then up (a completed tap) or cancel. Keyboard activation and clicks
  * that no pointer started (assistive technology) count as a completed tap too.
  */
@@ -57,6 +91,7 @@ export function useTap(callbacks: TapCallbacks, options: { keyboard?: "native" |
       const a = active.current;
       if (!a || a.id !== event.pointerId) return;
       active.current = null;
+      if (event.pointerType !== "mouse") guardClickOf(event.currentTarget);
       latest.current.onUp?.();
       latest.current.onTap?.();
     },
