@@ -6,6 +6,7 @@ import { bundleAndFirstPaint } from "./bundle-and-first-paint";
 import { calendarsBench } from "./calendars";
 import { firstLoadProfile } from "./first-load-profile";
 import { homeBench } from "./home";
+import { watchHostSteal } from "./host-steal";
 import { imageCacheBench } from "./image-cache";
 import { largestMap } from "./largest-map";
 import { pushAnimation } from "./push-animation";
@@ -51,8 +52,11 @@ if (unknown.length) {
 // A bench that fails says so in one line; the others still run, and the exit code tells.
 for (const [name, run] of Object.entries(benches)) {
   if (asked.length > 0 && !asked.includes(name)) continue;
+  const stolen = watchHostSteal();
   try {
     await run();
+    const note = stolen();
+    if (note) console.log(`${name}: ${note}`);
   } catch (error) {
     console.error(`Bench ${name} failed: ${error instanceof Error ? error.message.split("\n")[0] : error}`);
     process.exitCode = 1;
