@@ -85,3 +85,22 @@ describe.each([
     await page.context().close();
   });
 });
+
+test("months drawn while the list scrolls are all laid out once it stops", async () => {
+  const page = await openPicker("it-IT", "#period");
+  const months = page.getByTestId("calendar-months");
+  for (let i = 0; i < 12; i++) {
+    await months.evaluate((el) => el.scrollBy({ top: 250 }));
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  const drawn = await months.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>("[data-month]")].map((month) => ({
+      hidden: getComputedStyle(month).contentVisibility,
+      dayHeight: month.querySelector("button")?.getBoundingClientRect().height ?? 0,
+    })),
+  );
+  expect(drawn.length).toBeGreaterThanOrEqual(3);
+  for (const month of drawn) expect(month).toEqual({ hidden: "visible", dayHeight: 44 });
+  await page.context().close();
+});

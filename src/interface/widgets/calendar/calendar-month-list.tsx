@@ -100,12 +100,31 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
 
   // A month drawn between frames is laid out in a task of its own before the next frame: left to
   // that frame, its layout came on top of a scroll's and made the frame late; in the task that drew
-  // it, the task grew as long as a frame. The opening month stays in its frame.
-  const drawnOnce = useRef(false);
+  // it, the task grew as long as a frame. A frame can still come between the drawing and that task
+  // (the drawing is a transition, rendered in slices between frames), so the new months out of view
+  // come in with their days left out of layout until then. The opening month stays in its frame.
+  const laidOut = useRef<DrawnMonths | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each drawing
   useLayoutEffect(() => {
-    if (drawnOnce.current) clock().setTimeout(() => void scroller.current?.scrollHeight, 0);
-    drawnOnce.current = true;
+    const was = laidOut.current;
+    laidOut.current = drawn;
+    const element = scroller.current;
+    if (!was || !element) return;
+    const { top, height } = view.current;
+    const waiting: HTMLElement[] = [];
+    for (const month of element.querySelectorAll<HTMLElement>("[data-month]")) {
+      const index = Number(month.dataset.month);
+      const fresh = index < was.first || index > was.last;
+      const outOfView = offsets[index + 1]! <= top || offsets[index]! >= top + height;
+      if (fresh && outOfView) {
+        month.style.contentVisibility = "hidden";
+        waiting.push(month);
+      }
+    }
+    clock().setTimeout(() => {
+      for (const month of waiting) month.style.contentVisibility = "";
+      void scroller.current?.scrollHeight;
+    }, 0);
   }, [drawn]);
 
   // Before the first paint, and only when the list does not open at its top: writing the offset
@@ -196,6 +215,7 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
             return (
               <div
                 key={index}
+                data-month={index}
                 className={styles.month}
                 style={{ transform: `translateY(${top}px)`, height: offsets[index + 1]! - top }}
               >
