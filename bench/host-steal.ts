@@ -22,8 +22,8 @@ function cpuTicks(): CpuTicks | undefined {
 
 /**
  * Starts watching how much CPU time the virtual machine's host kept for others; the returned function
- * tells it as a share of the time this machine worked. On a shared host the timed figures read up to
- * twice as slow while that share is high, and only at our load: an idle machine shows none.
+ * tells it as a share of the time this machine worked. A high share explains slow timed figures; a low
+ * one does not prove a quiet host, whose neighbours share its caches too. An idle machine shows none.
  */
 export function watchHostSteal(): () => string | undefined {
   const before = cpuTicks();
