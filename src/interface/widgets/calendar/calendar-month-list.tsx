@@ -52,6 +52,12 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   );
   const view = useRef({ top: initialOffset, height: viewHeight });
   view.current.height = viewHeight;
+  // Months drawn out of view whose days wait for their own layout task.
+  const unlaid = useRef(new Set<HTMLElement>());
+  const layOut = (month: HTMLElement) => {
+    month.style.contentVisibility = "";
+    unlaid.current.delete(month);
+  };
   // What the last scroll asked for: a scroll that changes neither renders nothing.
   const asked = useRef({ drawn, divided });
   // The month of the day that has the focus while an arrow key moves it elsewhere.
@@ -61,6 +67,12 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   // follow between frames.
   const show = (top: number, soon = false) => {
     view.current.top = top;
+    // A month still left out of layout that comes into view is laid out now: it shows, and its days
+    // can take the focus.
+    for (const month of unlaid.current) {
+      const index = Number(month.dataset.month);
+      if (offsets[index + 1]! > top && offsets[index]! < top + view.current.height) layOut(month);
+    }
     if (top > 0 !== asked.current.divided) {
       asked.current.divided = top > 0;
       setDivided(top > 0);
@@ -118,11 +130,12 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
       const outOfView = offsets[index + 1]! <= top || offsets[index]! >= top + height;
       if (fresh && outOfView) {
         month.style.contentVisibility = "hidden";
+        unlaid.current.add(month);
         waiting.push(month);
       }
     }
     clock().setTimeout(() => {
-      for (const month of waiting) month.style.contentVisibility = "";
+      for (const month of waiting) layOut(month);
       void scroller.current?.scrollHeight;
     }, 0);
   }, [drawn]);
