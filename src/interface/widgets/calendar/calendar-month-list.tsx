@@ -52,6 +52,8 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   );
   const view = useRef({ top: initialOffset, height: viewHeight });
   view.current.height = viewHeight;
+  const overlaps = (index: number, top: number, height: number) =>
+    offsets[index + 1]! > top && offsets[index]! < top + height;
   // Months drawn out of view whose days wait for their own layout task.
   const unlaid = useRef(new Set<HTMLElement>());
   const layOut = (month: HTMLElement) => {
@@ -69,10 +71,8 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     view.current.top = top;
     // A month still left out of layout that comes into view is laid out now: it shows, and its days
     // can take the focus.
-    for (const month of unlaid.current) {
-      const index = Number(month.dataset.month);
-      if (offsets[index + 1]! > top && offsets[index]! < top + view.current.height) layOut(month);
-    }
+    for (const month of unlaid.current)
+      if (overlaps(Number(month.dataset.month), top, view.current.height)) layOut(month);
     if (top > 0 !== asked.current.divided) {
       asked.current.divided = top > 0;
       setDivided(top > 0);
@@ -115,11 +115,11 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   // it, the task grew as long as a frame. A frame can still come between the drawing and that task
   // (the drawing is a transition, rendered in slices between frames), so the new months out of view
   // come in with their days left out of layout until then. The opening month stays in its frame.
-  const laidOut = useRef<DrawnMonths | undefined>(undefined);
+  const drawnBefore = useRef<DrawnMonths | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each drawing
   useLayoutEffect(() => {
-    const was = laidOut.current;
-    laidOut.current = drawn;
+    const was = drawnBefore.current;
+    drawnBefore.current = drawn;
     const element = scroller.current;
     if (!was || !element) return;
     const { top, height } = view.current;
@@ -127,8 +127,7 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     for (const month of element.querySelectorAll<HTMLElement>("[data-month]")) {
       const index = Number(month.dataset.month);
       const fresh = index < was.first || index > was.last;
-      const outOfView = offsets[index + 1]! <= top || offsets[index]! >= top + height;
-      if (fresh && outOfView) {
+      if (fresh && !overlaps(index, top, height)) {
         month.style.contentVisibility = "hidden";
         unlaid.current.add(month);
         waiting.push(month);
