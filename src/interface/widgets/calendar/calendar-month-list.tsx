@@ -123,18 +123,16 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     const element = scroller.current;
     if (!was || !element) return;
     const { top, height } = view.current;
-    const waiting: HTMLElement[] = [];
     for (const month of element.querySelectorAll<HTMLElement>("[data-month]")) {
       const index = Number(month.dataset.month);
       const fresh = index < was.first || index > was.last;
       if (fresh && !overlaps(index, top, height)) {
         month.style.contentVisibility = "hidden";
         unlaid.current.add(month);
-        waiting.push(month);
       }
     }
     clock().setTimeout(() => {
-      for (const month of waiting) layOut(month);
+      for (const month of unlaid.current) layOut(month);
       void scroller.current?.scrollHeight;
     }, 0);
   }, [drawn]);
