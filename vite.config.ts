@@ -66,6 +66,14 @@ function preloadStartUpImports(): Plugin {
   };
 }
 
+/**
+ * The chunks made of the date pickers' code alone ask the browser to compile every function as
+ * they load (at idle, after the start), instead of each on its first call in the tap that opens a
+ * picker. A chunk the start shares with them must not: it would compile all of itself at the start.
+ */
+const pickersCode =
+  /\/src\/(interface\/widgets\/calendar|interface\/pages\/booking\/date-pickers|logic\/bloc\/other\/calendar-date-cubit)/;
+
 export default defineConfig({
   plugins: [react(), preloadStartUpImports(), precompressed()],
   build: {
@@ -78,6 +86,10 @@ export default defineConfig({
     // States and events print by their class names, and failures are told apart by name.
     rolldownOptions: {
       output: {
+        postBanner: (chunk) =>
+          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => pickersCode.test(id))
+            ? "//# allFunctionsCalledOnLoad"
+            : "",
         minify: {
           compress: { keepNames: { function: false, class: true } },
           mangle: { keepNames: { function: false, class: true } },
