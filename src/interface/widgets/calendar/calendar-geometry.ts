@@ -71,6 +71,11 @@ export function monthOffsets(first: DateUTC, count: number, weekStart: number): 
   return offsets;
 }
 
+/** Whether month `index` shows some of itself in a view `height` high scrolled to `top`. */
+export function monthInView(offsets: readonly number[], index: number, top: number, height: number): boolean {
+  return offsets[index + 1]! > top && offsets[index]! < top + height;
+}
+
 /** The months that show some of themselves in a view `height` high scrolled to `top`. */
 export function monthsInView(offsets: readonly number[], top: number, height: number): number[] {
   const count = offsets.length - 1;
@@ -83,7 +88,7 @@ export function monthsInView(offsets: readonly number[], top: number, height: nu
     else hi = mid;
   }
   const months: number[] = [];
-  for (let i = lo; i < count && offsets[i]! < top + height; i++) months.push(i);
+  for (let i = lo; i < count && monthInView(offsets, i, top, height); i++) months.push(i);
   return months;
 }
 

@@ -12,7 +12,7 @@ import type { DateUTC } from "../../../data/models/others/date-utc";
 import { clock } from "../../../platform/clock/clock";
 import { useWhenAtRest } from "../../../platform/navigation";
 import styles from "./calendar.module.css";
-import { monthAt, monthCount, monthOffsets, monthsInView } from "./calendar-geometry";
+import { monthAt, monthCount, monthInView, monthOffsets, monthsInView } from "./calendar-geometry";
 import { monthTitle, narrowWeekdays } from "./calendar-texts";
 import { type DrawnMonths, drawnAtOnce, stepToward } from "./drawn-months";
 
@@ -52,8 +52,6 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
   );
   const view = useRef({ top: initialOffset, height: viewHeight });
   view.current.height = viewHeight;
-  const overlaps = (index: number, top: number, height: number) =>
-    offsets[index + 1]! > top && offsets[index]! < top + height;
   // Months drawn out of view whose days wait for their own layout task.
   const unlaid = useRef(new Set<HTMLElement>());
   const layOut = (month: HTMLElement) => {
@@ -72,7 +70,7 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     // A month still left out of layout that comes into view is laid out now: it shows, and its days
     // can take the focus.
     for (const month of unlaid.current)
-      if (overlaps(Number(month.dataset.month), top, view.current.height)) layOut(month);
+      if (monthInView(offsets, Number(month.dataset.month), top, view.current.height)) layOut(month);
     if (top > 0 !== asked.current.divided) {
       asked.current.divided = top > 0;
       setDivided(top > 0);
@@ -126,7 +124,7 @@ export function CalendarMonthList(props: CalendarMonthListProps) {
     for (const month of element.querySelectorAll<HTMLElement>("[data-month]")) {
       const index = Number(month.dataset.month);
       const fresh = index < was.first || index > was.last;
-      if (fresh && !overlaps(index, top, height)) {
+      if (fresh && !monthInView(offsets, index, top, height)) {
         month.style.contentVisibility = "hidden";
         unlaid.current.add(month);
       }
